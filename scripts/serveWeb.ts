@@ -1,0 +1,66 @@
+// Serves the web export (dist/) on 127.0.0.1 with the headers the web build needs:
+// cross-origin isolation (COOP/COEP) for the SQLite worker and application/wasm for wasm.
+// Unknown paths fall back to index.html so that addresses of screens reload.
+import fs from 'fs';
+import http from 'http';
+import path from 'path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+};
+
+export function createWebServer(root: string): http.Server {
+  const base = path.resolve(root);
+  return http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    let file = path.resolve(base, '.' + decodeURIComponent(url.pathname));
+    // Never serve anything outside the export folder.
+    if (file !== base && !file.startsWith(base + path.sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      const index = path.join(file, 'index.html');
+      file = fs.existsSync(index) ? index : path.join(base, 'index.html');
+    }
+    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Cross-Origin-Opener-Policy': 'same-origin',
+      'Cross-Origin-Embedder-Policy': 'credentialless',
+      'Cross-Origin-Resource-Policy': 'same-origin',
+      'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
+    });
+    fs.createReadStream(file).pipe(res);
+  });
+}
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+if (require.main === module) {
+  const root = arg('root') ?? path.join(__dirname, '..', 'dist');
+  const port = Number(arg('port') ?? process.env.PORT ?? 8080);
+  if (!fs.existsSync(path.join(root, 'index.html'))) {
+    console.error(`Nenhuma exportação web em ${root}. Rode "npx expo export --platform web" antes.`);
+    process.exit(1);
+  }
+  createWebServer(root).listen(port, '127.0.0.1', () => {
+    console.log(`Selvarim (web) em http://127.0.0.1:${port}/`);
+  });
+}

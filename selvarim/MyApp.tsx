@@ -1,0 +1,92 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect, useMemo } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { AdvertisingBloc } from './blocs/AdvertisingBloc';
+import { BookBloc } from './blocs/BookBloc';
+import { CategoryFavoriteBloc } from './blocs/CategoryFavoriteBloc';
+import { FavoriteBloc } from './blocs/FavoriteBloc';
+import { HomeBloc } from './blocs/HomeBloc';
+import { LogBloc } from './blocs/LogBloc';
+import { LogRegisterBloc } from './blocs/LogRegisterBloc';
+import { PromiseBloc } from './blocs/PromiseBloc';
+import { PromiseVerseBloc } from './blocs/PromiseVerseBloc';
+import { UiBloc } from './blocs/UiBloc';
+import { VerseBloc } from './blocs/VerseBloc';
+import { Intro } from './Intro';
+import { AboutBiblePage } from './screens/AboutBiblePage';
+import { AboutPage } from './screens/AboutPage';
+import { BibleBooksPage } from './screens/BibleBooksPage';
+import { BibleChaptersPage } from './screens/BibleChaptersPage';
+import { BibleReadVersesPage } from './screens/BibleReadVersesPage';
+import { BibleVersesPage } from './screens/BibleVersesPage';
+import { FavoritesPage } from './screens/FavoritesPage';
+import { HomePage } from './screens/HomePage';
+import { LogRegistersPage } from './screens/LogRegistersPage';
+import { LogsPage } from './screens/LogsPage';
+import { PromisesPage } from './screens/PromisesPage';
+import { PromiseVersesPage } from './screens/PromiseVersesPage';
+import { SaveVideoFavoritePage } from './screens/SaveVideoFavoritePage';
+import { AppObjects, AppObjectsProvider } from './utils/AppObjects';
+import type { GlobalVars } from './utils/GlobalVars';
+import type { RootStackParamList } from './utils/navigation';
+import { stackScreenOptions } from './utils/transitions';
+import { appTheme } from './utils/theme';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** The eleven app-wide state holders, created in this order for the life of the process. */
+export function createAppObjects(globalVars: GlobalVars): AppObjects {
+  return new AppObjects([
+    new HomeBloc(),
+    new PromiseBloc(),
+    new PromiseVerseBloc(),
+    new FavoriteBloc(),
+    new CategoryFavoriteBloc(),
+    new BookBloc(),
+    new VerseBloc(),
+    new LogRegisterBloc(),
+    new LogBloc(),
+    new UiBloc(),
+    new AdvertisingBloc(),
+    globalVars,
+  ]);
+}
+
+export interface MyAppProps {
+  viewIntro: boolean;
+  globalVars: GlobalVars;
+  /** The objects to hand to the screens; created from `globalVars` when not given. */
+  objects?: AppObjects;
+}
+
+/** The root: app-wide objects above the navigation stack; the intro or home as the first screen. */
+export function MyApp({ viewIntro, globalVars, objects }: MyAppProps) {
+  const appObjects = useMemo(() => objects ?? createAppObjects(globalVars), [objects, globalVars]);
+  useEffect(() => () => appObjects.get(UiBloc).dispose(), [appObjects]);
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <AppObjectsProvider objects={appObjects}>
+        <NavigationContainer theme={appTheme} documentTitle={{ formatter: () => 'Selvarim' }}>
+          <Stack.Navigator initialRouteName={viewIntro ? 'HomePage' : 'Intro'} screenOptions={stackScreenOptions}>
+            <Stack.Screen name="Intro" component={Intro} options={{ headerShown: false }} />
+            <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
+            <Stack.Screen name="PromisesPage" component={PromisesPage} />
+            <Stack.Screen name="PromiseVersesPage" component={PromiseVersesPage} />
+            <Stack.Screen name="SaveVideoFavoritePage" component={SaveVideoFavoritePage} />
+            <Stack.Screen name="FavoritesPage" component={FavoritesPage} />
+            <Stack.Screen name="BibleBooksPage" component={BibleBooksPage} />
+            <Stack.Screen name="BibleChaptersPage" component={BibleChaptersPage} />
+            <Stack.Screen name="BibleVersesPage" component={BibleVersesPage} />
+            <Stack.Screen name="BibleReadVersesPage" component={BibleReadVersesPage} />
+            <Stack.Screen name="AboutBiblePage" component={AboutBiblePage} />
+            <Stack.Screen name="LogsPage" component={LogsPage} />
+            <Stack.Screen name="LogRegistersPage" component={LogRegistersPage} />
+            <Stack.Screen name="AboutPage" component={AboutPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppObjectsProvider>
+    </GestureHandlerRootView>
+  );
+}

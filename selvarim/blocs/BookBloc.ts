@@ -1,0 +1,22 @@
+import { BehaviorSubject } from 'rxjs';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
+import { BookDao } from '../database/dao/BookDao';
+import { BookRepository } from '../database/repository/BookRepository';
+import type { Book } from '../models/Book';
+
+export class BookBloc {
+  private readonly repository: BookRepository;
+  private readonly books = new BehaviorSubject<Book[]>([]);
+
+  constructor(dbProvider?: DatabaseProvider) {
+    this.repository = new BookRepository(new BookDao(dbProvider));
+  }
+
+  get outStream() {
+    return this.books.asObservable();
+  }
+
+  async getBooks(): Promise<void> {
+    this.books.next(await this.repository.getAll());
+  }
+}

@@ -1,0 +1,159 @@
+import type { OpenConnection, SqlConnection } from '../platform/sqlite/SqlConnection';
+
+export const highlightTABLE = 'Highlight';
+export const logRegisterTABLE = 'LogRegister';
+export const logTABLE = 'Log';
+export const promiseVerseTABLE = 'PromiseVerse';
+export const promiseTABLE = 'Promise';
+export const testamentTABLE = 'Testament';
+export const bookTABLE = 'Book';
+export const verseTABLE = 'Verse';
+export const favoriteVideoTABLE = 'FavoriteVideo';
+export const categoryFavoriteTABLE = 'CategoryFavorite';
+
+export const DATABASE_NAME = 'Selvarim.db';
+export const DATABASE_VERSION = 2;
+
+/**
+ * Owner of the single connection to "Selvarim.db". The file is opened by the first
+ * caller of `database`; callers that arrive while it opens wait for the same opening.
+ */
+export class DatabaseProvider {
+  private static instance: DatabaseProvider | undefined;
+  private static defaultOpener: OpenConnection | undefined;
+
+  static readonly dbCreateTableLogs =
+    'CREATE TABLE ' +
+    logTABLE +
+    ' (id INTEGER PRIMARY KEY, title TEXT, dateStart INTEGER, dateFinish INTEGER, note TEXT, status TEXT, type INTEGER, syncId TEXT, syncDateTime TEXT, is_deleted INTEGER )';
+
+  static readonly dbCreateTableLogRegisters =
+    'CREATE TABLE ' +
+    logRegisterTABLE +
+    ' (id INTEGER PRIMARY KEY, logId INTEGER, date INTEGER, note TEXT, type INTEGER, bookId INTEGER, chapter INTEGER, verses TEXT, versesNumbers TEXT, syncId TEXT, syncDateTime TEXT, is_deleted INTEGER, FOREIGN KEY (logId) REFERENCES ' +
+    logTABLE +
+    '(id) ON DELETE CASCADE)';
+
+  static readonly dbCreateTableHighLights =
+    'CREATE TABLE ' +
+    highlightTABLE +
+    ' (id INTEGER PRIMARY KEY, title TEXT, date INTEGER, selected TEXT, syncId TEXT, syncDateTime TEXT, is_deleted INTEGER )';
+
+  /** Chapter reads filter on (bookId, chapter); without this index they scan all verses. */
+  static readonly dbCreateVerseIndex =
+    'CREATE INDEX IF NOT EXISTS idx_verse_book_chapter_verse ON ' + verseTABLE + '(bookId, chapter, verse)';
+
+  /** Installs the opener used by `dbProvider` (the app's entry point installs expo-sqlite's). */
+  static useOpener(opener: OpenConnection): void {
+    DatabaseProvider.defaultOpener = opener;
+  }
+
+  /** The one provider of the process. */
+  static get dbProvider(): DatabaseProvider {
+    if (!DatabaseProvider.instance) {
+      const opener = DatabaseProvider.defaultOpener;
+      if (!opener) throw new Error('DatabaseProvider: no database opener installed (call DatabaseProvider.useOpener first).');
+      DatabaseProvider.instance = new DatabaseProvider(opener);
+    }
+    return DatabaseProvider.instance;
+  }
+
+  private connection: SqlConnection | null = null;
+  private opening: Promise<SqlConnection> | null = null;
+
+  constructor(
+    private readonly opener: OpenConnection,
+    readonly fileName: string = DATABASE_NAME,
+  ) {}
+
+  get database(): Promise<SqlConnection> {
+    if (this.connection) return Promise.resolve(this.connection);
+    if (!this.opening) {
+      this.opening = this.createDatabase().then(
+        (db) => {
+          this.connection = db;
+          this.opening = null;
+          return db;
+        },
+        (error: unknown) => {
+          // Keep nothing of a failed opening: the next request tries again.
+          this.opening = null;
+          throw error;
+        },
+      );
+    }
+    return this.opening;
+  }
+
+  async createDatabase(): Promise<SqlConnection> {
+    const db = await this.opener(this.fileName);
+    try {
+      await DatabaseProvider.onConfigure(db);
+      await db.withTransactionAsync(async () => {
+        const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
+        const version = row?.user_version ?? 0;
+        // A file written by a newer version of the app is left exactly as it is.
+        if (version > DATABASE_VERSION) return;
+        if (version === 0) {
+          await DatabaseProvider.initDB(db, DATABASE_VERSION);
+        } else if (version < DATABASE_VERSION) {
+          await DatabaseProvider.onUpgrade(db, version, DATABASE_VERSION);
+        }
+        await db.execAsync(DatabaseProvider.dbCreateVerseIndex);
+        if (version !== DATABASE_VERSION) await db.execAsync(`PRAGMA user_version = ${DATABASE_VERSION}`);
+      });
+    } catch (error) {
+      await db.closeAsync().catch(() => undefined);
+      throw error;
+    }
+    return db;
+  }
+
+  static async onConfigure(db: SqlConnection): Promise<void> {
+    await db.execAsync('PRAGMA foreign_keys = ON');
+  }
+
+  static async initDB(db: SqlConnection, _version: number): Promise<void> {
+    const statements = [
+      'CREATE TABLE ' +
+        categoryFavoriteTABLE +
+        ' (id INTEGER PRIMARY KEY, title TEXT, syncId TEXT, syncDateTime TEXT, is_deleted INTEGER )',
+      'CREATE TABLE ' +
+        favoriteVideoTABLE +
+        ' (id INTEGER PRIMARY KEY, categoryId INTEGER, promiseVerseId INTEGER, book TEXT, theme TEXT, verses TEXT, textPtNar TEXT, syncId TEXT, syncDateTime TEXT, is_deleted INTEGER, FOREIGN KEY (categoryId) REFERENCES ' +
+        categoryFavoriteTABLE +
+        '(id) ON DELETE CASCADE)',
+      'CREATE TABLE ' + testamentTABLE + ' (id INTEGER PRIMARY KEY, title TEXT)',
+      'CREATE TABLE ' +
+        bookTABLE +
+        ' (id INTEGER PRIMARY KEY, title TEXT,abbrev TEXT,testamentId INTEGER,FOREIGN KEY (testamentId) REFERENCES ' +
+        testamentTABLE +
+        '(id) ON DELETE CASCADE)',
+      'CREATE TABLE ' + promiseTABLE + ' (id INTEGER PRIMARY KEY, title TEXT)',
+      'CREATE TABLE ' +
+        verseTABLE +
+        ' (id INTEGER PRIMARY KEY, bookId INTEGER, chapter INTEGER, verse INTEGER, textPtNar TEXT, FOREIGN KEY (bookId) REFERENCES ' +
+        bookTABLE +
+        '(id) ON DELETE CASCADE)',
+      'CREATE TABLE ' +
+        promiseVerseTABLE +
+        ' (id INTEGER PRIMARY KEY, promiseId INTEGER, bookId INTEGER, verses TEXT, textPtNar TEXT, FOREIGN KEY (promiseId) REFERENCES ' +
+        promiseTABLE +
+        '(id) ON DELETE CASCADE,FOREIGN KEY (bookId) REFERENCES ' +
+        bookTABLE +
+        '(id) ON DELETE CASCADE)',
+      DatabaseProvider.dbCreateTableLogs,
+      DatabaseProvider.dbCreateTableLogRegisters,
+      DatabaseProvider.dbCreateTableHighLights,
+    ];
+    for (const statement of statements) await db.execAsync(statement);
+  }
+
+  static async onUpgrade(db: SqlConnection, oldVersion: number, newVersion: number): Promise<void> {
+    if (oldVersion > 0 && oldVersion < newVersion) {
+      await db.execAsync(DatabaseProvider.dbCreateTableLogs);
+      await db.execAsync(DatabaseProvider.dbCreateTableLogRegisters);
+      await db.execAsync(DatabaseProvider.dbCreateTableHighLights);
+    }
+  }
+}

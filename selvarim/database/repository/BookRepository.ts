@@ -1,0 +1,10 @@
+import { BookDao } from '../dao/BookDao';
+import type { Book } from '../../models/Book';
+
+export class BookRepository {
+  constructor(private readonly bookDao: BookDao = new BookDao()) {}
+
+  getAll(): Promise<Book[]> {
+    return this.bookDao.getAll();
+  }
+}

@@ -1,0 +1,19 @@
+import { VerseDao } from '../dao/VerseDao';
+import type { NumberEntry } from '../../models/NumberEntry';
+import type { Verse } from '../../models/Verse';
+
+export class VerseRepository {
+  constructor(private readonly verseDao: VerseDao = new VerseDao()) {}
+
+  getChaptersByBookId(bookId: number): Promise<NumberEntry[]> {
+    return this.verseDao.getChaptersByBookId(bookId);
+  }
+
+  getVersesByChapterId(bookId: number, chapter: number): Promise<NumberEntry[]> {
+    return this.verseDao.getVersesByChapterId(bookId, chapter);
+  }
+
+  getTextVerses(bookId: number, chapter: number, verses: string): Promise<Verse[]> {
+    return this.verseDao.getTextVerses(bookId, chapter, verses);
+  }
+}

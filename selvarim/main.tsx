@@ -1,0 +1,49 @@
+import { RobotoMono_500Medium } from '@expo-google-fonts/roboto-mono/500Medium';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+import { DatabaseProvider } from './database/DatabaseProvider';
+import { MyApp } from './MyApp';
+import { openDatabase } from './platform/sqlite/openDatabase';
+import { GlobalVars } from './utils/GlobalVars';
+import { SharedPrefs } from './utils/SharedPrefs';
+
+DatabaseProvider.useOpener(openDatabase);
+
+// A benchmark or browser test can reach the database of the web build through this
+// handle when the page is opened with ?bench in its address.
+if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.search.includes('bench')) {
+  (window as unknown as { selvarimBench: object }).selvarimBench = { dbProvider: DatabaseProvider.dbProvider };
+}
+
+type StartState = { viewIntro: boolean; globalVars: GlobalVars };
+
+/**
+ * The entry: waits for the preferences store, reads the intro-seen flag, creates the shared
+ * model and then draws the root. Nothing is drawn before the flag is known.
+ */
+export function main() {
+  const [start, setStart] = useState<StartState | null>(null);
+  const [fontsLoaded, fontError] = useFonts({
+    ...MaterialIcons.font,
+    ...FontAwesome5.font,
+    RobotoMono: RobotoMono_500Medium,
+  });
+
+  useEffect(() => {
+    let cancelled = false;
+    SharedPrefs.readViewIntro()
+      .catch(() => false)
+      .then((viewIntro) => {
+        if (!cancelled) setStart({ viewIntro, globalVars: new GlobalVars() });
+      });
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  if (!start || (!fontsLoaded && !fontError)) return null;
+  return <MyApp viewIntro={start.viewIntro} globalVars={start.globalVars} />;
+}

@@ -1,0 +1,35 @@
+import { PixelRatio, useWindowDimensions } from 'react-native';
+
+export const DESIGN_WIDTH = 750;
+
+/**
+ * Turns design units into logical pixels: n units = n × width ÷ 750. The platform text
+ * scale is not divided out, so the system's font size setting still applies on top.
+ */
+export class ScreenScale {
+  private static current = new ScreenScale(DESIGN_WIDTH, 1);
+
+  private constructor(
+    readonly width: number,
+    readonly textScaleFactor: number,
+  ) {}
+
+  static setUp(width: number, textScaleFactor: number): ScreenScale {
+    ScreenScale.current = new ScreenScale(width, textScaleFactor);
+    return ScreenScale.current;
+  }
+
+  static get instance(): ScreenScale {
+    return ScreenScale.current;
+  }
+
+  size(n: number): number {
+    return (n * this.width) / DESIGN_WIDTH;
+  }
+}
+
+/** Sets the shared scaler up from the current window and returns it. */
+export function useScreenScale(): ScreenScale {
+  const { width, fontScale } = useWindowDimensions();
+  return ScreenScale.setUp(width, fontScale ?? PixelRatio.getFontScale());
+}

@@ -1,0 +1,31 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import type { Book } from '../models/Book';
+import type { Log } from '../models/Log';
+import type { NumberEntry } from '../models/NumberEntry';
+import type { Promise as PromiseTheme } from '../models/Promise';
+import type { PromiseVerse } from '../models/PromiseVerse';
+
+/** Every screen of the stack, named after its component, with the values it is opened with. */
+export type RootStackParamList = {
+  Intro: undefined;
+  HomePage: undefined;
+  PromisesPage: undefined;
+  PromiseVersesPage: { promise: PromiseTheme };
+  SaveVideoFavoritePage: { promiseVerse: PromiseVerse };
+  FavoritesPage: undefined;
+  BibleBooksPage: undefined;
+  BibleChaptersPage: { book: Book; chapters: NumberEntry[] };
+  BibleVersesPage: { verses: NumberEntry[]; chapter: number; book: Book };
+  BibleReadVersesPage: { book: Book; chapter: number; verse: number; selectedIndexes: number[] };
+  AboutBiblePage: undefined;
+  LogsPage: undefined;
+  LogRegistersPage: { log: Log };
+  AboutPage: undefined;
+};
+
+export type AppNavigation = StackNavigationProp<RootStackParamList>;
+
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}

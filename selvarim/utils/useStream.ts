@@ -1,0 +1,18 @@
+import { useEffect, useState } from 'react';
+import type { Observable } from 'rxjs';
+
+/** Latest value of a stream, starting from `seed`; replayed values arrive on subscription. */
+export function useStream<T>(stream: Observable<T>, seed: T): T;
+/** Latest value of a stream, or undefined until it has delivered one. */
+export function useStream<T>(stream: Observable<T>): T | undefined;
+export function useStream<T>(stream: Observable<T>, seed?: T): T | undefined {
+  const [value, setValue] = useState<T | undefined>(seed);
+  useEffect(() => {
+    const subscription = stream.subscribe({
+      next: (v) => setValue(() => v),
+      error: () => undefined,
+    });
+    return () => subscription.unsubscribe();
+  }, [stream]);
+  return value;
+}
