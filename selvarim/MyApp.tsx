@@ -18,7 +18,9 @@ import { AboutBiblePage } from './screens/AboutBiblePage';
 import { AboutPage } from './screens/AboutPage';
 import { BibleBooksPage } from './screens/BibleBooksPage';
 import { BibleChaptersPage } from './screens/BibleChaptersPage';
+import { BackupPage } from './screens/BackupPage';
 import { BibleReadVersesPage } from './screens/BibleReadVersesPage';
+import { BibleSearchPage } from './screens/BibleSearchPage';
 import { BibleVersesPage } from './screens/BibleVersesPage';
 import { FavoritesPage } from './screens/FavoritesPage';
 import { HomePage } from './screens/HomePage';
@@ -84,6 +86,8 @@ export function MyApp({ viewIntro, globalVars, objects }: MyAppProps) {
             <Stack.Screen name="LogsPage" component={LogsPage} />
             <Stack.Screen name="LogRegistersPage" component={LogRegistersPage} />
             <Stack.Screen name="AboutPage" component={AboutPage} />
+            <Stack.Screen name="BibleSearchPage" component={BibleSearchPage} />
+            <Stack.Screen name="BackupPage" component={BackupPage} />
           </Stack.Navigator>
         </NavigationContainer>
       </AppObjectsProvider>

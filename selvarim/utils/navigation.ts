@@ -22,6 +22,8 @@ export type RootStackParamList = {
   LogsPage: undefined;
   LogRegistersPage: { log: Log };
   AboutPage: undefined;
+  BibleSearchPage: undefined;
+  BackupPage: undefined;
 };
 
 export type AppNavigation = StackNavigationProp<RootStackParamList>;
