@@ -1,6 +1,24 @@
+import { BehaviorSubject } from 'rxjs';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
+import { PromiseDao } from '../database/dao/PromiseDao';
+import { PromiseRepository } from '../database/repository/PromiseRepository';
+import type { Promise as PromiseTheme } from '../models/Promise';
 
-// Placeholder until this holder is written; the root creates it in its place in the order.
+/** The promise catalogue: the list of themes as last loaded, replayed to every new listener. */
 export class PromiseBloc {
-  constructor(readonly dbProvider?: DatabaseProvider) {}
+  private readonly repository: PromiseRepository;
+  private readonly promises = new BehaviorSubject<PromiseTheme[]>([]);
+
+  constructor(dbProvider?: DatabaseProvider) {
+    this.repository = new PromiseRepository(new PromiseDao(dbProvider));
+  }
+
+  get outStream() {
+    return this.promises.asObservable();
+  }
+
+  /** Loads the themes and pushes them; on a failure nothing is pushed and the last list stays. */
+  async getPromises(): Promise<void> {
+    this.promises.next(await this.repository.getAll());
+  }
 }

@@ -1,6 +1,24 @@
+import { BehaviorSubject } from 'rxjs';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
+import { PromiseVerseDao } from '../database/dao/PromiseVerseDao';
+import { PromiseVerseRepository } from '../database/repository/PromiseVerseRepository';
+import type { PromiseVerse } from '../models/PromiseVerse';
 
-// Placeholder until this holder is written; the root creates it in its place in the order.
+/** The passages of the theme opened last (one list for the whole app), replayed to new listeners. */
 export class PromiseVerseBloc {
-  constructor(readonly dbProvider?: DatabaseProvider) {}
+  private readonly repository: PromiseVerseRepository;
+  private readonly promiseVerses = new BehaviorSubject<PromiseVerse[]>([]);
+
+  constructor(dbProvider?: DatabaseProvider) {
+    this.repository = new PromiseVerseRepository(new PromiseVerseDao(dbProvider));
+  }
+
+  get outStream() {
+    return this.promiseVerses.asObservable();
+  }
+
+  /** Loads one theme's passages and pushes them; on a failure nothing is pushed and the last list stays. */
+  async getPromiseVersesByPromiseId(promiseId: number): Promise<void> {
+    this.promiseVerses.next(await this.repository.getByPromiseId(promiseId));
+  }
 }

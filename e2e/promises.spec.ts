@@ -1,0 +1,125 @@
+import { expect, type Page, test } from '@playwright/test';
+import fs from 'fs';
+import path from 'path';
+import { completeFirstRun } from './support/firstRun';
+
+interface Row {
+  id: number;
+  title: string;
+}
+interface PassageRow {
+  id: number;
+  promiseId: number;
+  bookId: number;
+  verses: string;
+  textPtNar: string;
+}
+
+function asset<T>(name: string): T {
+  return JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'assets', 'jsons', name), 'utf8')) as T;
+}
+
+// The shipped catalogue, read the way the app imports it.
+const themes = asset<Row[]>('app_promises.json');
+const books = asset<Row[]>('app_books.json');
+const passages = asset<PassageRow[]>('app_promise_verses.json');
+const bookTitle = (id: number) => books.find((b) => b.id === id)?.title ?? '';
+
+const theme = themes.find((t) => t.title === 'Amor de Deus') ?? themes[0];
+const themePassages = passages.filter((p) => p.promiseId === theme.id).sort((a, b) => a.id - b.id);
+const passage = themePassages.find((p) => p.verses.includes('-')) ?? themePassages[0];
+const reference = `${bookTitle(passage.bookId)} ${passage.verses}`;
+const copyText = `${passage.textPtNar} - ${reference}\n\nAplicativo Selvarim`;
+const [chapter, verse] = passage.verses.split(':');
+const spokenLabel =
+  `Tema ${theme.title}, Livro ${bookTitle(passage.bookId)}, Capítulo ${chapter}, ` +
+  `Versículo ${verse.replace(/-/g, 'ao')}, ${passage.textPtNar}`;
+
+/** What the speech stub records, on `window.promiseSpeechLog`. */
+type SpeechLog = { promiseSpeechLog?: { text: string; lang: string }[] };
+
+// Headless Chromium has no voices: record what the app asks the engine to say and answer
+// like an engine that read it at once.
+async function stubSpeech(page: Page) {
+  await page.addInitScript(() => {
+    const log: NonNullable<SpeechLog['promiseSpeechLog']> = [];
+    (window as SpeechLog).promiseSpeechLog = log;
+    const synth = window.speechSynthesis;
+    synth.speak = (u: SpeechSynthesisUtterance) => {
+      log.push({ text: u.text, lang: u.lang });
+      setTimeout(() => {
+        u.onstart?.call(u, new Event('start') as SpeechSynthesisEvent);
+        u.onend?.call(u, new Event('end') as SpeechSynthesisEvent);
+      }, 10);
+    };
+    synth.cancel = () => undefined;
+  });
+}
+
+const readClipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+test('a promise passage is copied, spoken and shared from the passages of its theme', async ({ page, context }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await stubSpeech(page);
+  await completeFirstRun(page);
+
+  await page.getByText('PROMESSAS', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'PROMESSAS' })).toBeVisible();
+  const tiles = page.getByTestId('promises-page').getByRole('button');
+  await expect(tiles).toHaveText(themes.map((t) => t.title));
+
+  await page.getByRole('button', { name: theme.title, exact: true }).click();
+  await expect(page.getByRole('heading', { name: theme.title })).toBeVisible();
+  const list = page.getByTestId('promise-verses-page');
+  // One card per passage of the theme, in stored order, each headed "Book chapter:verses".
+  const headings = themePassages.map((p) => `${bookTitle(p.bookId)} ${p.verses}`);
+  await expect(list.locator('[data-testid^="promise-verse-"]')).toHaveCount(themePassages.length);
+  for (const [i, p] of themePassages.entries()) {
+    await expect(list.getByTestId(`promise-verse-${p.id}`).getByText(headings[i], { exact: true })).toBeAttached();
+  }
+
+  const card = list.getByTestId(`promise-verse-${passage.id}`);
+  await card.scrollIntoViewIfNeeded();
+  await expect(card.getByText(passage.textPtNar, { exact: true })).toBeVisible();
+  await page.screenshot({ path: '/tmp/promises-passages.png' });
+
+  // Copy: the exact text, then a short confirmation.
+  await card.getByRole('button', { name: 'Copiar' }).click();
+  await expect(card.getByRole('alert')).toHaveText('Texto copiado');
+  expect(await readClipboard(page)).toBe(copyText);
+  await page.screenshot({ path: '/tmp/promises-copied.png' });
+  await expect(card.getByRole('alert')).toHaveCount(0, { timeout: 4000 });
+
+  // Speak: the label goes to the engine, in Portuguese.
+  await card.getByRole('button', { name: 'Ouvir' }).click();
+  await expect.poll(() => page.evaluate(() => (window as SpeechLog).promiseSpeechLog)).toEqual([{ text: spokenLabel, lang: 'pt-BR' }]);
+
+  // Share: no share sheet in this browser, so the text goes to the clipboard, with a confirmation.
+  expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+  await page.evaluate(() => navigator.clipboard.writeText('outra coisa'));
+  await card.getByRole('button', { name: 'Compartilhar' }).click();
+  await expect(card.getByRole('alert')).toHaveText('Texto copiado para compartilhar');
+  await expect(card.getByRole('alert')).toBeVisible();
+  expect(await readClipboard(page)).toBe(copyText);
+
+  expect(errors).toEqual([]);
+});
+
+test('opening another theme shows its own passages under its own title', async ({ page }) => {
+  await completeFirstRun(page);
+  await page.getByText('PROMESSAS', { exact: true }).click();
+  const [a, b] = themes;
+  await page.getByRole('button', { name: a.title, exact: true }).click();
+  await expect(page.getByRole('heading', { name: a.title })).toBeVisible();
+  const first = passages.find((p) => p.promiseId === a.id);
+  if (first) await expect(page.getByTestId(`promise-verse-${first.id}`)).toBeVisible();
+
+  await page.getByRole('link', { name: 'Voltar' }).click();
+  await page.getByRole('button', { name: b.title, exact: true }).click();
+  await expect(page.getByRole('heading', { name: b.title })).toBeVisible();
+  const ofB = passages.filter((p) => p.promiseId === b.id);
+  await expect(page.getByTestId('promise-verses-page').locator('[data-testid^="promise-verse-"]')).toHaveCount(ofB.length);
+  if (first) await expect(page.getByTestId(`promise-verse-${first.id}`)).toHaveCount(0);
+});

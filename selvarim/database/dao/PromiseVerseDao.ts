@@ -1,0 +1,36 @@
+import { Book } from '../../models/Book';
+import { readInt, readText } from '../../models/JsonMap';
+import { Promise as PromiseTheme } from '../../models/Promise';
+import { PromiseVerse } from '../../models/PromiseVerse';
+import { bookTABLE, DatabaseProvider, promiseTABLE, promiseVerseTABLE } from '../DatabaseProvider';
+
+/** The passages of one theme joined with their book and theme titles; the theme id is bound. */
+export const promiseVersesByPromiseIdSql =
+  'SELECT A.*, B.title AS bookTitle, C.title AS promiseTitle FROM ' +
+  promiseVerseTABLE +
+  ' A INNER JOIN ' +
+  bookTABLE +
+  ' B ON A.bookId = B.id INNER JOIN ' +
+  promiseTABLE +
+  ' C ON A.promiseId = C.id WHERE A.promiseId = ?';
+
+export class PromiseVerseDao {
+  constructor(private readonly dbProvider: DatabaseProvider = DatabaseProvider.dbProvider) {}
+
+  async getAll(): Promise<PromiseVerse[]> {
+    const db = await this.dbProvider.database;
+    const rows = await db.getAllAsync<Record<string, unknown>>(`SELECT * FROM ${promiseVerseTABLE}`, []);
+    return rows.map((row) => PromiseVerse.fromJson(row));
+  }
+
+  /** The passages of one theme, each with the title of its book and of the theme, in stored order. */
+  async getByPromiseId(promiseId: number): Promise<PromiseVerse[]> {
+    const db = await this.dbProvider.database;
+    const rows = await db.getAllAsync<Record<string, unknown>>(promiseVersesByPromiseIdSql, [promiseId]);
+    return rows.map((row) => {
+      const book = new Book(readInt(row, 'bookId'), readText(row, 'bookTitle'));
+      const promise = new PromiseTheme(readInt(row, 'promiseId'), readText(row, 'promiseTitle'));
+      return PromiseVerse.fromJson(row, book, promise);
+    });
+  }
+}

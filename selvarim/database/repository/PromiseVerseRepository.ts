@@ -1,0 +1,14 @@
+import { PromiseVerseDao } from '../dao/PromiseVerseDao';
+import type { PromiseVerse } from '../../models/PromiseVerse';
+
+export class PromiseVerseRepository {
+  constructor(private readonly promiseVerseDao: PromiseVerseDao = new PromiseVerseDao()) {}
+
+  getAll(): Promise<PromiseVerse[]> {
+    return this.promiseVerseDao.getAll();
+  }
+
+  getByPromiseId(promiseId: number): Promise<PromiseVerse[]> {
+    return this.promiseVerseDao.getByPromiseId(promiseId);
+  }
+}

@@ -1,0 +1,83 @@
+import * as ExpoSpeech from 'expo-speech';
+import { Speech } from '../../selvarim/platform/speech/Speech';
+
+jest.mock('expo-speech', () => ({
+  speak: jest.fn(),
+  stop: jest.fn().mockResolvedValue(undefined),
+  isSpeakingAsync: jest.fn().mockResolvedValue(false),
+  maxSpeechInputLength: 100,
+}));
+
+const engineSpeak = jest.mocked(ExpoSpeech.speak);
+
+/** The options the engine got with its last text. */
+function lastOptions(): ExpoSpeech.SpeechOptions {
+  const call = engineSpeak.mock.calls.at(-1);
+  if (!call?.[1]) throw new Error('nothing was spoken');
+  return call[1];
+}
+
+function callbacks() {
+  return { onStart: jest.fn(), onDone: jest.fn(), onStopped: jest.fn(), onError: jest.fn() };
+}
+
+beforeEach(() => engineSpeak.mockReset());
+
+describe('Speech', () => {
+  it('asks for Portuguese and leaves voice, rate, pitch and volume to the engine', () => {
+    Speech.speak('Livro João');
+    expect(engineSpeak).toHaveBeenCalledTimes(1);
+    expect(engineSpeak.mock.calls[0][0]).toBe('Livro João');
+    const { language, voice, rate, pitch, volume } = lastOptions();
+    expect({ language, voice, rate, pitch, volume }).toEqual({
+      language: 'pt-BR',
+      voice: undefined,
+      rate: undefined,
+      pitch: undefined,
+      volume: undefined,
+    });
+  });
+
+  it('passes the engine events on, each utterance finishing once', () => {
+    const cb = callbacks();
+    Speech.speak('a', cb);
+    const o = lastOptions();
+    o.onStart?.();
+    o.onDone?.();
+    o.onDone?.();
+    expect(cb.onStart).toHaveBeenCalledTimes(1);
+    expect(cb.onDone).toHaveBeenCalledTimes(1);
+    expect(cb.onStopped).not.toHaveBeenCalled();
+    expect(cb.onError).not.toHaveBeenCalled();
+  });
+
+  it('reports a reading cut short by stop() as stopped, even when the engine calls it an error', async () => {
+    const first = callbacks();
+    const second = callbacks();
+    Speech.speak('a', first);
+    const o1 = lastOptions();
+    Speech.speak('b', second);
+    const o2 = lastOptions();
+    await Speech.stop();
+    o1.onError?.(new Error('interrupted'));
+    o2.onStopped?.();
+    expect(first.onStopped).toHaveBeenCalledTimes(1);
+    expect(first.onError).not.toHaveBeenCalled();
+    expect(second.onStopped).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a real engine failure as an error', () => {
+    const cb = callbacks();
+    Speech.speak('a', cb);
+    lastOptions().onError?.(new Error('synthesis-failed'));
+    expect(cb.onError).toHaveBeenCalledWith(new Error('synthesis-failed'));
+    expect(cb.onStopped).not.toHaveBeenCalled();
+  });
+
+  it('refuses a text longer than the engine takes, through onError', () => {
+    const cb = callbacks();
+    Speech.speak('x'.repeat(101), cb);
+    expect(engineSpeak).not.toHaveBeenCalled();
+    expect(cb.onError).toHaveBeenCalledTimes(1);
+  });
+});
