@@ -14,6 +14,7 @@ EXPO_OFFLINE=1 CI=1 EXPO_PUBLIC_FEED_URL="$FEED_URL" npx expo export --platform 
   tail -30 /tmp/selvarim-export.log
   exit 1
 }
+npx tsx scripts/webPostExport.ts dist >>/tmp/selvarim-export.log 2>&1 || { tail -30 /tmp/selvarim-export.log; exit 1; }
 
 npx tsx scripts/feedServer.ts --port "$FEED_PORT" &
 feed_pid=$!

@@ -29,6 +29,7 @@ npx jest --ci --json --outputFile=test-results/jest.json || status=1
 step "web export"
 EXPO_OFFLINE=1 CI=1 EXPO_PUBLIC_FEED_URL="${E2E_FEED_URL:-http://127.0.0.1:8797/wp-json/wp/v2/banner}" \
   npx expo export --platform web --output-dir dist || status=1
+npx tsx scripts/webPostExport.ts dist || status=1
 
 if wait "$native_pid"; then
   echo "android and ios bundles: ok"

@@ -1,10 +1,183 @@
-import { Text, View } from 'react-native';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { CategoryFavoriteBloc } from '../blocs/CategoryFavoriteBloc';
+import { FavoriteBloc } from '../blocs/FavoriteBloc';
+import { LogBloc } from '../blocs/LogBloc';
+import { logFailure } from '../blocs/logFailure';
+import { UiBloc } from '../blocs/UiBloc';
+import { BackupRepository } from '../database/repository/BackupRepository';
+import { type BackupCounts, BackupError, type BackupImportResult, backupCounts, parseBackupText } from '../models/Backup';
+import { Files } from '../platform/files/Files';
+import { useAppObject } from '../utils/AppObjects';
+import { useAppNavigation } from '../utils/navigation';
+import { useScreenScale } from '../utils/ScreenScale';
+import { colors } from '../utils/theme';
 
-// Placeholder screen until this one is written.
+type Outcome = { kind: 'done' | 'error'; text: string };
+
+function count(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
+}
+
+/** "3 favoritos, 2 categorias, 1 registro, 4 leituras" */
+export function describeCounts(c: BackupCounts): string {
+  return [
+    count(c.favorites, 'favorito', 'favoritos'),
+    count(c.categories, 'categoria', 'categorias'),
+    count(c.logs, 'registro', 'registros'),
+    count(c.entries, 'leitura', 'leituras'),
+  ].join(', ');
+}
+
+export function describeImport(r: BackupImportResult): string {
+  const added = r.categories + r.favorites + r.logs + r.entries;
+  const parts = [added === 0 ? 'Nada a restaurar: os dados desta cópia já estão no aparelho.' : `Cópia restaurada: ${describeCounts(r)}.`];
+  if (r.skippedFavorites > 0) {
+    parts.push(`${count(r.skippedFavorites, 'favorito não restaurado', 'favoritos não restaurados')}: a promessa não existe neste aparelho.`);
+  }
+  if (r.skippedEntries > 0) {
+    parts.push(`${count(r.skippedEntries, 'leitura não restaurada', 'leituras não restauradas')}: o livro não existe neste aparelho.`);
+  }
+  return parts.join(' ');
+}
+
+/** "selvarim-copia-2024-05-01.json", after the local date. */
+function backupFileName(now: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `selvarim-copia-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.json`;
+}
+
+/** Saves the user's favourites, categories and reading logs to a file, and restores them from one. */
 export function BackupPage() {
+  const ui = useAppObject(UiBloc);
+  const favoriteBloc = useAppObject(FavoriteBloc);
+  const categoryBloc = useAppObject(CategoryFavoriteBloc);
+  const logBloc = useAppObject(LogBloc);
+  const navigation = useAppNavigation();
+  const scale = useScreenScale();
+  const repository = useMemo(() => new BackupRepository(), []);
+  const [busy, setBusy] = useState(false);
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+
+  const titleSize = scale.size(ui.fontSizeTitle);
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'CÓPIA DE SEGURANÇA', headerTitleStyle: { fontSize: titleSize } });
+  }, [navigation, titleSize]);
+
+  const exportData = useCallback(async () => {
+    setBusy(true);
+    setOutcome(null);
+    try {
+      const data = await repository.exportData();
+      const saved = await Files.saveTextFile(backupFileName(new Date()), JSON.stringify(data, null, 2));
+      setOutcome(
+        saved === 'saved'
+          ? { kind: 'done', text: `Cópia salva: ${describeCounts(backupCounts(data))}.` }
+          : { kind: 'error', text: 'A cópia não foi salva.' },
+      );
+    } catch (error) {
+      logFailure('salvar a cópia de segurança')(error);
+      setOutcome({ kind: 'error', text: 'Não foi possível salvar a cópia de segurança.' });
+    } finally {
+      setBusy(false);
+    }
+  }, [repository]);
+
+  const importData = useCallback(async () => {
+    setOutcome(null);
+    let text: string | null;
+    try {
+      text = await Files.pickTextFile();
+    } catch (error) {
+      logFailure('ler o arquivo escolhido')(error);
+      setOutcome({ kind: 'error', text: 'Não foi possível ler o arquivo escolhido.' });
+      return;
+    }
+    if (text === null) return;
+    setBusy(true);
+    try {
+      const result = await repository.importData(parseBackupText(text));
+      setOutcome({ kind: 'done', text: describeImport(result) });
+      // The lists on the other screens show the restored rows from now on.
+      void favoriteBloc.getFavorites().catch(logFailure('recarregar favoritos'));
+      void categoryBloc.getCategoryFavorites().catch(logFailure('recarregar categorias'));
+      void logBloc.getLogs().catch(logFailure('recarregar registros'));
+    } catch (error) {
+      if (!(error instanceof BackupError)) logFailure('restaurar a cópia de segurança')(error);
+      setOutcome({ kind: 'error', text: error instanceof BackupError ? error.message : new BackupError('failed').message });
+    } finally {
+      setBusy(false);
+    }
+  }, [repository, favoriteBloc, categoryBloc, logBloc]);
+
+  const textSize = scale.size(32);
+  const buttonTextSize = scale.size(30);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#FFFFFF' }}>Em breve</Text>
-    </View>
+    <ScrollView testID="backup-page" style={styles.fill} contentContainerStyle={styles.content}>
+      <Text style={[styles.text, { fontSize: textSize }]}>
+        Guarde seus favoritos, suas categorias e seus registros de leitura em um arquivo, para restaurá-los depois
+        neste ou em outro aparelho.
+      </Text>
+      <Text style={[styles.text, styles.hint, { fontSize: scale.size(28) }]}>
+        A restauração junta os dados do arquivo aos que já estão aqui: nada é apagado e nada fica repetido.
+      </Text>
+      {[
+        { label: 'EXPORTAR DADOS', onPress: exportData },
+        { label: 'IMPORTAR DADOS', onPress: importData },
+      ].map(({ label, onPress }) => (
+        <Pressable
+          key={label}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={onPress}
+          style={({ pressed }) => [styles.button, (pressed || busy) && styles.buttonDimmed]}
+        >
+          <Text style={[styles.buttonText, { fontSize: buttonTextSize }]}>{label}</Text>
+        </Pressable>
+      ))}
+      <View style={styles.outcomeArea} accessibilityLiveRegion="polite">
+        {busy ? (
+          <ActivityIndicator color={colors.accent} accessibilityLabel="Aguarde" />
+        ) : outcome ? (
+          <Text
+            testID="backup-message"
+            accessibilityRole={outcome.kind === 'error' ? 'alert' : 'text'}
+            style={[styles.outcome, outcome.kind === 'error' && styles.outcomeError, { fontSize: textSize }]}
+          >
+            {outcome.text}
+          </Text>
+        ) : null}
+      </View>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 20 },
+  text: { color: colors.text, marginBottom: 12 },
+  hint: { color: 'rgba(255, 255, 255, 0.7)', marginBottom: 24 },
+  button: {
+    backgroundColor: colors.accent,
+    borderRadius: 4,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    marginBottom: 16,
+    elevation: 3,
+  },
+  buttonDimmed: { opacity: 0.6 },
+  buttonText: { color: colors.text, fontWeight: '700' },
+  outcomeArea: { marginTop: 8, minHeight: 48, justifyContent: 'center' },
+  outcome: {
+    color: colors.text,
+    backgroundColor: colors.card,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.accent,
+    borderRadius: 4,
+    padding: 12,
+  },
+  outcomeError: { borderLeftColor: colors.danger },
+});

@@ -1,0 +1,203 @@
+import {
+  BACKUP_COLUMNS,
+  BACKUP_FORMAT,
+  BACKUP_VERSION,
+  type BackupCategory,
+  type BackupData,
+  type BackupEntry,
+  BackupError,
+  type BackupFavorite,
+  type BackupImportResult,
+  type BackupLog,
+  parseBackup,
+} from '../../models/Backup';
+import type { SqlConnection, SqlValue } from '../../platform/sqlite/SqlConnection';
+import {
+  bookTABLE,
+  categoryFavoriteTABLE,
+  DatabaseProvider,
+  favoriteVideoTABLE,
+  logRegisterTABLE,
+  logTABLE,
+  promiseVerseTABLE,
+} from '../DatabaseProvider';
+import { insertRow } from './insertRow';
+
+type Row = Record<string, SqlValue>;
+
+/** The user's own data (categories, favourites, logs, entries) to a backup object and back. */
+export class BackupDao {
+  constructor(private readonly dbProvider: DatabaseProvider = DatabaseProvider.dbProvider) {}
+
+  /**
+   * Every row of the four tables with all their columns, in id order. Rows that point to a
+   * category or log that no longer exists are invisible in the app and are left out.
+   */
+  async exportData(now: Date = new Date()): Promise<BackupData> {
+    const db = await this.dbProvider.database;
+    const select = (table: string, columns: readonly string[], where = '') =>
+      db.getAllAsync(`SELECT ${columns.join(', ')} FROM ${table}${where} ORDER BY id`, []);
+    const categories = await select(categoryFavoriteTABLE, BACKUP_COLUMNS.categories);
+    const favorites = await select(
+      favoriteVideoTABLE,
+      BACKUP_COLUMNS.favorites,
+      ` WHERE categoryId IN (SELECT id FROM ${categoryFavoriteTABLE})`,
+    );
+    const logs = await select(logTABLE, BACKUP_COLUMNS.logs);
+    const entries = await select(logRegisterTABLE, BACKUP_COLUMNS.entries, ` WHERE logId IN (SELECT id FROM ${logTABLE})`);
+    return {
+      format: BACKUP_FORMAT,
+      version: BACKUP_VERSION,
+      exportedAt: now.toISOString(),
+      categories: categories as unknown as BackupCategory[],
+      favorites: favorites as unknown as BackupFavorite[],
+      logs: logs as unknown as BackupLog[],
+      entries: entries as unknown as BackupEntry[],
+    };
+  }
+
+  /**
+   * Merges a backup into the database in one transaction: either everything new in it is
+   * stored, or nothing is. Nothing is stored twice:
+   * - a category whose title an existing category already has is that category; others are new;
+   * - a favourite whose passage is already a favourite is skipped; one whose passage is not in
+   *   this database is skipped and counted in `skippedFavorites`;
+   * - a log with the same title, start time and kind as an existing log is that log;
+   * - an entry equal to one the (existing) log already has — same time, book, chapter, verses
+   *   and note — is skipped; one whose book is not in this database is skipped and counted in
+   *   `skippedEntries`.
+   * New rows get new ids; the references among them are rewritten to those ids.
+   * Throws `BackupError`: the file's fault before anything is touched, `failed` after a
+   * database failure that was rolled back.
+   */
+  async importData(json: unknown): Promise<BackupImportResult> {
+    const data = parseBackup(json);
+    const db = await this.dbProvider.database;
+    const result: BackupImportResult = { categories: 0, favorites: 0, logs: 0, entries: 0, skippedFavorites: 0, skippedEntries: 0 };
+    try {
+      await db.withTransactionAsync(async () => {
+        Object.assign(result, await mergeBackup(db, data));
+      });
+    } catch (error) {
+      if (error instanceof BackupError) throw error;
+      throw new BackupError('failed', error instanceof Error ? error.message : String(error));
+    }
+    return result;
+  }
+}
+
+async function mergeBackup(db: SqlConnection, data: BackupData): Promise<BackupImportResult> {
+  const result: BackupImportResult = { categories: 0, favorites: 0, logs: 0, entries: 0, skippedFavorites: 0, skippedEntries: 0 };
+  const byId = <T extends { id: number }>(rows: T[]) => [...rows].sort((a, b) => a.id - b.id);
+
+  // What the database held before this import: only those rows count as "already there",
+  // so two equal rows inside the file are both kept, as they were where the copy was made.
+  const existingCategories = new Map<string | null, number>();
+  for (const row of await db.getAllAsync<{ id: number; title: string | null }>(
+    `SELECT id, title FROM ${categoryFavoriteTABLE} ORDER BY id`,
+    [],
+  )) {
+    if (!existingCategories.has(row.title)) existingCategories.set(row.title, row.id);
+  }
+  const existingLogs = new Map<string, number>();
+  for (const row of await db.getAllAsync<{ id: number; title: string | null; dateStart: number | null; type: number | null }>(
+    `SELECT id, title, dateStart, type FROM ${logTABLE} ORDER BY id`,
+    [],
+  )) {
+    const key = logKey(row);
+    if (!existingLogs.has(key)) existingLogs.set(key, row.id);
+  }
+  const lastEntry = await db.getFirstAsync<{ maxId: number | null }>(`SELECT MAX(id) AS maxId FROM ${logRegisterTABLE}`, []);
+  const lastExistingEntryId = lastEntry?.maxId ?? 0;
+  const books = new Set(
+    (await db.getAllAsync<{ id: number }>(`SELECT id FROM ${bookTABLE}`, [])).map((row) => row.id),
+  );
+
+  const categoryIds = new Map<number, number>();
+  for (const category of byId(data.categories)) {
+    const existing = existingCategories.get(category.title);
+    if (existing !== undefined) {
+      categoryIds.set(category.id, existing);
+    } else {
+      categoryIds.set(category.id, await insertRow(db, categoryFavoriteTABLE, withoutId(category, BACKUP_COLUMNS.categories)));
+      result.categories++;
+    }
+  }
+
+  for (const favorite of byId(data.favorites)) {
+    const passage = await db.getFirstAsync(`SELECT id FROM ${promiseVerseTABLE} WHERE id = ?`, [favorite.promiseVerseId]);
+    if (!passage) {
+      result.skippedFavorites++;
+      continue;
+    }
+    const already = await db.getFirstAsync(`SELECT id FROM ${favoriteVideoTABLE} WHERE id = ? OR promiseVerseId = ?`, [
+      favorite.promiseVerseId,
+      favorite.promiseVerseId,
+    ]);
+    if (already) continue;
+    const row = pick(favorite, BACKUP_COLUMNS.favorites);
+    row.id = favorite.promiseVerseId;
+    row.categoryId = mapped(categoryIds, favorite.categoryId);
+    await insertRow(db, favoriteVideoTABLE, row);
+    result.favorites++;
+  }
+
+  const logIds = new Map<number, number>();
+  const existingLogIds = new Set<number>();
+  for (const log of byId(data.logs)) {
+    const existing = existingLogs.get(logKey(log));
+    if (existing !== undefined) {
+      logIds.set(log.id, existing);
+      existingLogIds.add(existing);
+    } else {
+      logIds.set(log.id, await insertRow(db, logTABLE, withoutId(log, BACKUP_COLUMNS.logs)));
+      result.logs++;
+    }
+  }
+
+  for (const entry of byId(data.entries)) {
+    if (!books.has(entry.bookId)) {
+      result.skippedEntries++;
+      continue;
+    }
+    const logId = mapped(logIds, entry.logId);
+    if (existingLogIds.has(logId)) {
+      const same = await db.getFirstAsync(
+        `SELECT id FROM ${logRegisterTABLE} WHERE id <= ? AND logId = ? AND date IS ? AND bookId IS ? AND chapter IS ? ` +
+          'AND versesNumbers IS ? AND note IS ? LIMIT 1',
+        [lastExistingEntryId, logId, entry.date, entry.bookId, entry.chapter, entry.versesNumbers, entry.note],
+      );
+      if (same) continue;
+    }
+    const row = withoutId(entry, BACKUP_COLUMNS.entries);
+    row.logId = logId;
+    await insertRow(db, logRegisterTABLE, row);
+    result.entries++;
+  }
+  return result;
+}
+
+function logKey(log: { title: string | null; dateStart: number | null; type: number | null }): string {
+  return JSON.stringify([log.title, log.dateStart, log.type]);
+}
+
+function pick<T extends object>(record: T, columns: readonly (keyof T & string)[]): Row {
+  const row: Row = {};
+  for (const column of columns) row[column] = record[column] as SqlValue;
+  return row;
+}
+
+/** The record's columns without its id, so that SQLite gives the row a new one. */
+function withoutId<T extends object>(record: T, columns: readonly (keyof T & string)[]): Row {
+  return pick(
+    record,
+    columns.filter((c) => c !== 'id'),
+  );
+}
+
+function mapped(ids: Map<number, number>, id: number): number {
+  const to = ids.get(id);
+  // parseBackup has checked every reference; a miss here is a fault of this code.
+  if (to === undefined) throw new Error(`referência ${id} sem correspondente`);
+  return to;
+}

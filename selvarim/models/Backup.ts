@@ -1,0 +1,263 @@
+import { isJsonMap, type JsonMap } from './JsonMap';
+
+// The backup file: the user's own rows (favourite categories, favourites, reading logs and
+// their entries) with every column, under a format tag and a version number.
+
+export const BACKUP_FORMAT = 'selvarim-backup';
+export const BACKUP_VERSION = 1;
+
+export interface BackupCategory {
+  id: number;
+  title: string | null;
+  syncId: string | null;
+  syncDateTime: string | null;
+  is_deleted: number | null;
+}
+
+export interface BackupFavorite {
+  /** Always the passage's id (`promiseVerseId`). */
+  id: number;
+  categoryId: number;
+  promiseVerseId: number;
+  book: string | null;
+  theme: string | null;
+  verses: string | null;
+  textPtNar: string | null;
+  syncId: string | null;
+  syncDateTime: string | null;
+  is_deleted: number | null;
+}
+
+export interface BackupLog {
+  id: number;
+  title: string | null;
+  dateStart: number | null;
+  dateFinish: number | null;
+  note: string | null;
+  status: string | null;
+  type: number | null;
+  syncId: string | null;
+  syncDateTime: string | null;
+  is_deleted: number | null;
+}
+
+export interface BackupEntry {
+  id: number;
+  logId: number;
+  date: number;
+  note: string | null;
+  type: number;
+  bookId: number;
+  chapter: number;
+  verses: string;
+  versesNumbers: string;
+  syncId: string | null;
+  syncDateTime: string | null;
+  is_deleted: number | null;
+}
+
+export interface BackupData {
+  format: typeof BACKUP_FORMAT;
+  version: typeof BACKUP_VERSION;
+  /** When the copy was made (ISO 8601). */
+  exportedAt: string;
+  categories: BackupCategory[];
+  favorites: BackupFavorite[];
+  logs: BackupLog[];
+  entries: BackupEntry[];
+}
+
+/**
+ * What an import stored, and what it left out because this database lacks what it points to:
+ * favourites whose passage is missing, entries whose book is missing.
+ */
+export interface BackupImportResult {
+  categories: number;
+  favorites: number;
+  logs: number;
+  entries: number;
+  skippedFavorites: number;
+  skippedEntries: number;
+}
+
+/** How many rows of each kind a backup holds. */
+export interface BackupCounts {
+  categories: number;
+  favorites: number;
+  logs: number;
+  entries: number;
+}
+
+export type BackupErrorKind = 'notBackup' | 'newerVersion' | 'corrupt' | 'failed';
+
+export const BACKUP_MESSAGES: Record<BackupErrorKind, string> = {
+  notBackup: 'Este arquivo não é uma cópia de segurança do Selvarim.',
+  newerVersion: 'Esta cópia foi feita por uma versão mais nova do Selvarim. Atualize o aplicativo para restaurá-la.',
+  corrupt: 'O arquivo está corrompido.',
+  failed: 'Não foi possível restaurar a cópia de segurança. Nenhum dado foi alterado.',
+};
+
+/** A refused or failed restore; `message` is the Portuguese text for the user, `detail` says what was wrong. */
+export class BackupError extends Error {
+  constructor(
+    readonly kind: BackupErrorKind,
+    readonly detail: string = '',
+  ) {
+    super(BACKUP_MESSAGES[kind]);
+    this.name = 'BackupError';
+  }
+}
+
+// Each column with what it may hold. Entries need their passage fields, because the entries
+// screen cannot show an entry without them.
+type ColumnKind = 'id' | 'int?' | 'int' | 'text?' | 'text';
+
+const categoryColumns = {
+  id: 'id',
+  title: 'text?',
+  syncId: 'text?',
+  syncDateTime: 'text?',
+  is_deleted: 'int?',
+} as const satisfies Record<keyof BackupCategory, ColumnKind>;
+
+const favoriteColumns = {
+  id: 'id',
+  categoryId: 'int',
+  promiseVerseId: 'int',
+  book: 'text?',
+  theme: 'text?',
+  verses: 'text?',
+  textPtNar: 'text?',
+  syncId: 'text?',
+  syncDateTime: 'text?',
+  is_deleted: 'int?',
+} as const satisfies Record<keyof BackupFavorite, ColumnKind>;
+
+const logColumns = {
+  id: 'id',
+  title: 'text?',
+  dateStart: 'int?',
+  dateFinish: 'int?',
+  note: 'text?',
+  status: 'text?',
+  type: 'int?',
+  syncId: 'text?',
+  syncDateTime: 'text?',
+  is_deleted: 'int?',
+} as const satisfies Record<keyof BackupLog, ColumnKind>;
+
+const entryColumns = {
+  id: 'id',
+  logId: 'int',
+  date: 'int',
+  note: 'text?',
+  type: 'int',
+  bookId: 'int',
+  chapter: 'int',
+  verses: 'text',
+  versesNumbers: 'text',
+  syncId: 'text?',
+  syncDateTime: 'text?',
+  is_deleted: 'int?',
+} as const satisfies Record<keyof BackupEntry, ColumnKind>;
+
+/** The columns of each table, in table order, as the export selects them and the import writes them. */
+export const BACKUP_COLUMNS = {
+  categories: Object.keys(categoryColumns) as (keyof BackupCategory)[],
+  favorites: Object.keys(favoriteColumns) as (keyof BackupFavorite)[],
+  logs: Object.keys(logColumns) as (keyof BackupLog)[],
+  entries: Object.keys(entryColumns) as (keyof BackupEntry)[],
+};
+
+/** "0" (the whole chapter) or verse numbers separated by commas, as the verse query reads them. */
+const VERSE_NUMBERS = /^(0|[1-9]\d*(,[1-9]\d*)*)$/;
+
+function corrupt(detail: string): never {
+  throw new BackupError('corrupt', detail);
+}
+
+function readColumn(row: JsonMap, column: string, kind: ColumnKind, where: string): unknown {
+  if (!(column in row)) corrupt(`${where}: falta "${column}"`);
+  const value = row[column];
+  const optional = kind === 'int?' || kind === 'text?';
+  if (value === null && optional) return null;
+  if (kind === 'text' || kind === 'text?') {
+    if (typeof value !== 'string') corrupt(`${where}: "${column}" deveria ser texto`);
+    return value;
+  }
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) corrupt(`${where}: "${column}" deveria ser inteiro`);
+  if (kind === 'id' && value < 1) corrupt(`${where}: "${column}" deveria ser positivo`);
+  return value;
+}
+
+function readRows<T>(data: JsonMap, key: string, columns: Record<string, ColumnKind>): T[] {
+  const list = data[key];
+  if (!Array.isArray(list)) corrupt(`"${key}" deveria ser uma lista`);
+  const seen = new Set<number>();
+  return list.map((item: unknown, index) => {
+    const where = `${key}[${index}]`;
+    if (!isJsonMap(item)) corrupt(`${where} deveria ser um objeto`);
+    // Only the known columns are taken; anything else in the item is left behind.
+    const row: JsonMap = {};
+    for (const [column, kind] of Object.entries(columns)) row[column] = readColumn(item, column, kind, where);
+    const id = row.id as number;
+    if (seen.has(id)) corrupt(`${where}: id ${id} repetido`);
+    seen.add(id);
+    return row as T;
+  });
+}
+
+/**
+ * Checks that `json` is a backup this version can read and returns it typed. Anything that is
+ * not one, or that would break the app once stored, is refused with a `BackupError`.
+ */
+export function parseBackup(json: unknown): BackupData {
+  if (!isJsonMap(json) || json.format !== BACKUP_FORMAT) throw new BackupError('notBackup');
+  const version = json.version;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) corrupt('"version" inválida');
+  if (version > BACKUP_VERSION) throw new BackupError('newerVersion', `versão ${version}`);
+  if (typeof json.exportedAt !== 'string') corrupt('"exportedAt" deveria ser texto');
+
+  const categories = readRows<BackupCategory>(json, 'categories', categoryColumns);
+  const favorites = readRows<BackupFavorite>(json, 'favorites', favoriteColumns);
+  const logs = readRows<BackupLog>(json, 'logs', logColumns);
+  const entries = readRows<BackupEntry>(json, 'entries', entryColumns);
+
+  const categoryIds = new Set(categories.map((c) => c.id));
+  const passages = new Set<number>();
+  favorites.forEach((f, i) => {
+    if (f.id !== f.promiseVerseId) corrupt(`favorites[${i}]: o id difere de promiseVerseId`);
+    if (!categoryIds.has(f.categoryId)) corrupt(`favorites[${i}]: categoria ${f.categoryId} ausente`);
+    if (passages.has(f.promiseVerseId)) corrupt(`favorites[${i}]: passagem repetida`);
+    passages.add(f.promiseVerseId);
+  });
+  const logIds = new Set(logs.map((l) => l.id));
+  entries.forEach((e, i) => {
+    if (!logIds.has(e.logId)) corrupt(`entries[${i}]: registro ${e.logId} ausente`);
+    if (!VERSE_NUMBERS.test(e.versesNumbers)) corrupt(`entries[${i}]: versesNumbers inválido`);
+  });
+
+  return { format: BACKUP_FORMAT, version: BACKUP_VERSION, exportedAt: json.exportedAt, categories, favorites, logs, entries };
+}
+
+/**
+ * Reads the text of a chosen file as JSON. Text that is no JSON at all is not a backup; a file
+ * that starts like one of ours but does not parse was cut or damaged.
+ */
+export function parseBackupText(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    if (text.trimStart().startsWith('{') && text.includes(BACKUP_FORMAT)) throw new BackupError('corrupt', 'JSON inválido');
+    throw new BackupError('notBackup', 'JSON inválido');
+  }
+}
+
+export function backupCounts(data: BackupData): BackupCounts {
+  return {
+    categories: data.categories.length,
+    favorites: data.favorites.length,
+    logs: data.logs.length,
+    entries: data.entries.length,
+  };
+}

@@ -1,0 +1,11 @@
+/** 'saved': the file was written or handed to the system; 'cancelled': the user backed out. */
+export type SaveOutcome = 'saved' | 'cancelled';
+
+/** Saving a text file where the user can keep it, and reading back one the user picks. */
+export interface TextFiles {
+  saveTextFile(name: string, text: string): Promise<SaveOutcome>;
+  /** The text of the chosen file, or null when the user chose none. */
+  pickTextFile(): Promise<string | null>;
+}
+
+export const JSON_MIME_TYPE = 'application/json';
