@@ -1,10 +1,175 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SearchBloc, type SearchState } from '../blocs/SearchBloc';
+import { UiBloc } from '../blocs/UiBloc';
+import { VerseBloc } from '../blocs/VerseBloc';
+import type { VerseHit } from '../database/dao/VerseSearchDao';
+import { useAppObject } from '../utils/AppObjects';
+import { useAppNavigation } from '../utils/navigation';
+import { useScreenScale } from '../utils/ScreenScale';
+import { colors } from '../utils/theme';
+import { useStream } from '../utils/useStream';
+import { SearchResultTile } from '../widgets/tiles/SearchResultTile';
 
-// Placeholder screen until this one is written.
+/** How long the typing has to pause before the text is searched. */
+export const SEARCH_DEBOUNCE_MS = 250;
+
+const numberFormat = new Intl.NumberFormat('pt-BR');
+
+/** "1 versículo", "26.957 versículos — mostrando os primeiros 200". */
+export function searchCountText(total: number, shown: number): string {
+  const count = `${numberFormat.format(total)} ${total === 1 ? 'versículo' : 'versículos'}`;
+  return shown < total ? `${count} — mostrando os primeiros ${numberFormat.format(shown)}` : count;
+}
+
+/** The line under the search field: what the search is doing or what it found. */
+function StatusLine({ state, onRetry, size }: { state: SearchState; onRetry: () => void; size: number }) {
+  const text = { fontSize: size };
+  switch (state.status) {
+    case 'idle':
+      return <Text style={[styles.hint, text]}>Procure palavras em toda a Bíblia, com ou sem acentos.</Text>;
+    case 'preparing':
+      return (
+        <View style={styles.row} accessibilityLiveRegion="polite">
+          <ActivityIndicator color={colors.accent} />
+          <Text style={[styles.status, text]}>Preparando a busca…</Text>
+        </View>
+      );
+    case 'searching':
+      return (
+        <View style={styles.row} accessibilityLiveRegion="polite">
+          <ActivityIndicator color={colors.accent} />
+          <Text style={[styles.status, text]}>Buscando…</Text>
+        </View>
+      );
+    case 'error':
+      return (
+        <View style={styles.errorBox} accessibilityLiveRegion="polite">
+          <Text style={[styles.status, text]}>Não foi possível buscar. Tente novamente.</Text>
+          <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+            <Text style={[styles.retryText, text]}>TENTAR NOVAMENTE</Text>
+          </Pressable>
+        </View>
+      );
+    case 'done':
+      return (
+        <Text style={[styles.status, text]} accessibilityLiveRegion="polite">
+          {state.total === 0 ? 'Nenhum versículo encontrado' : searchCountText(state.total, state.results.length)}
+        </Text>
+      );
+  }
+}
+
+/**
+ * The search over the whole Bible. Typing searches after a short pause; the verses found come in
+ * the order of the Bible, and a tap opens the chapter at that verse.
+ */
 export function BibleSearchPage() {
+  const searchBloc = useMemo(() => new SearchBloc(), []);
+  const verseBloc = useAppObject(VerseBloc);
+  const ui = useAppObject(UiBloc);
+  const navigation = useAppNavigation();
+  const scale = useScreenScale();
+  const state = useStream(searchBloc.outStream, searchBloc.value);
+  const [text, setText] = useState('');
+
+  const titleSize = scale.size(ui.fontSizeTitle);
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'BUSCAR NA BÍBLIA', headerTitleStyle: { fontSize: titleSize } });
+  }, [navigation, titleSize]);
+
+  const search = useCallback((query: string) => {
+    searchBloc.search(query).catch(() => undefined);
+  }, [searchBloc]);
+
+  // Search when the typing pauses; a cleared field empties the list at once.
+  useEffect(() => {
+    const timer = setTimeout(() => search(text), text.trim() === '' ? 0 : SEARCH_DEBOUNCE_MS);
+    return () => clearTimeout(timer);
+  }, [text, search]);
+
+  const open = useCallback(
+    (hit: VerseHit) => {
+      // Not awaited: the reading screen shows the chapter as soon as it is loaded.
+      verseBloc.getTextVerses(hit.chapter, hit.bookId).catch(() => undefined);
+      navigation.push('BibleReadVersesPage', { book: hit.book, chapter: hit.chapter, verse: hit.verse, selectedIndexes: [] });
+    },
+    [navigation, verseBloc],
+  );
+
+  const textSize = scale.size(ui.fontSizeText) * 0.85;
+  const referenceSize = scale.size(ui.fontSizeText) * 0.8;
+  const statusSize = Math.max(14, scale.size(ui.fontSizeText) * 0.7);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#FFFFFF' }}>Em breve</Text>
+    <View testID="bible-search-page" style={styles.page}>
+      <View style={styles.field}>
+        <MaterialIcons name="search" size={24} color="#BDBDBD" />
+        <TextInput
+          accessibilityLabel="Buscar na Bíblia"
+          placeholder="Digite uma palavra ou frase"
+          placeholderTextColor="#9E9E9E"
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={() => search(text)}
+          autoFocus
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          enterKeyHint="search"
+          style={[styles.input, { fontSize: Math.max(16, textSize) }]}
+        />
+        {text !== '' && (
+          <Pressable accessibilityRole="button" accessibilityLabel="Limpar busca" onPress={() => setText('')} hitSlop={8}>
+            <MaterialIcons name="close" size={24} color="#BDBDBD" />
+          </Pressable>
+        )}
+      </View>
+      <View style={styles.statusBox}>
+        <StatusLine state={state} onRetry={() => search(text)} size={statusSize} />
+      </View>
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={state.results}
+        keyExtractor={(hit) => String(hit.id)}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        renderItem={({ item }) => (
+          <SearchResultTile
+            hit={item}
+            query={state.query}
+            onPress={open}
+            referenceSize={referenceSize}
+            textSize={textSize}
+          />
+        )}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    marginHorizontal: 8,
+    marginTop: 10,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    gap: 8,
+  },
+  input: { flex: 1, color: colors.text, paddingVertical: 12 },
+  statusBox: { paddingHorizontal: 14, paddingVertical: 8, minHeight: 36, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  hint: { color: '#BDBDBD' },
+  status: { color: colors.text },
+  errorBox: { gap: 8, alignItems: 'flex-start' },
+  retry: { backgroundColor: colors.accent, borderRadius: 4, paddingHorizontal: 14, paddingVertical: 8 },
+  retryText: { color: colors.text, fontWeight: 'bold' },
+  list: { flex: 1 },
+  content: { paddingBottom: 12 },
+});

@@ -1,0 +1,78 @@
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { completeFirstRun } from './support/firstRun';
+
+// One profile for the whole file: the content import runs once.
+test.describe.configure({ mode: 'serial' });
+
+let context: BrowserContext;
+let page: Page;
+const errors: string[] = [];
+
+test.beforeAll(async ({ browser }) => {
+  context = await browser.newContext();
+  page = await context.newPage();
+  // Uncaught exceptions only: the promotions feed may fail to load here, which is not this screen's.
+  page.on('pageerror', (e) => errors.push(e.message));
+  await completeFirstRun(page);
+});
+
+test.afterAll(async () => {
+  await context.close();
+});
+
+/** Home → BÍBLIA → the search entry of the book list. */
+async function openSearch() {
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.getByRole('button', { name: 'BÍBLIA' }).click();
+  await expect(page.getByTestId('bible-books-page')).toBeVisible();
+  await page.getByRole('button', { name: 'Buscar na Bíblia' }).click();
+  await expect(page.getByTestId('bible-search-page')).toBeVisible();
+  return page.getByRole('textbox', { name: 'Buscar na Bíblia' });
+}
+
+test('a word in today\'s spelling finds João 3:16, and a tap opens it on the reading screen', async () => {
+  const field = await openSearch();
+  await expect(field).toHaveAttribute('placeholder', 'Digite uma palavra ou frase');
+  await expect(field).toBeFocused();
+  await field.fill('unigênito');
+
+  const result = page.getByRole('button', { name: /^João 3:16\. Porque Deus amou o mundo/ });
+  await expect(result).toBeVisible();
+  // The 1911 text has "unigenito" in eight verses, listed in the order of the Bible.
+  await expect(page.getByText('8 versículos', { exact: true })).toBeVisible();
+  const references = await page.getByRole('button', { name: /^[^.]+ \d+:\d+\. / }).evaluateAll((nodes) =>
+    nodes.map((n) => (n.getAttribute('aria-label') ?? '').split('. ')[0]),
+  );
+  expect(references).toEqual([
+    'Zacarias 12:10',
+    'Lucas 7:12',
+    'João 1:14',
+    'João 1:18',
+    'João 3:16',
+    'João 3:18',
+    'Hebreus 11:17',
+    '1 João 4:9',
+  ]);
+
+  await result.click();
+  await expect(page.getByText('JO 3:16', { exact: true })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('old spellings, an empty answer and a cleared field', async () => {
+  const field = await openSearch();
+  await field.fill('nele creram');
+  await expect(page.getByRole('button', { name: /^João 10:42\. E muitos ali crêram n'elle\./ })).toBeVisible();
+
+  await field.fill('xyzzy');
+  await expect(page.getByText('Nenhum versículo encontrado')).toBeVisible();
+
+  await field.fill('deus');
+  await expect(page.getByText(/^\d\.\d{3} versículos — mostrando os primeiros 200$/)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('search-deus.png') });
+
+  await page.getByRole('button', { name: 'Limpar busca' }).click();
+  await expect(field).toHaveValue('');
+  await expect(page.getByRole('button', { name: /^Gênesis 1:1\. / })).toHaveCount(0);
+});

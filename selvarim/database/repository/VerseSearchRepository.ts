@@ -1,0 +1,17 @@
+import { VerseSearchDao, type VerseSearchResult } from '../dao/VerseSearchDao';
+
+export class VerseSearchRepository {
+  constructor(private readonly verseSearchDao: VerseSearchDao = new VerseSearchDao()) {}
+
+  needsIndex(): Promise<boolean> {
+    return this.verseSearchDao.needsIndex();
+  }
+
+  ensureIndex(): Promise<void> {
+    return this.verseSearchDao.ensureIndex();
+  }
+
+  search(query: string, limit: number): Promise<VerseSearchResult> {
+    return this.verseSearchDao.search(query, limit);
+  }
+}

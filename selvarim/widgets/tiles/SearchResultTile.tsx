@@ -1,0 +1,70 @@
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import type { VerseHit } from '../../database/dao/VerseSearchDao';
+import { markSearchMatches } from '../../utils/searchNormalize';
+import { colors } from '../../utils/theme';
+
+export interface SearchResultTileProps {
+  hit: VerseHit;
+  /** The text searched for; the words it found are marked in the verse. */
+  query: string;
+  onPress: (hit: VerseHit) => void;
+  /** Sizes of the reference and of the verse text, in logical pixels. */
+  referenceSize: number;
+  textSize: number;
+}
+
+/** "João 3:16". */
+export function searchResultReference(hit: VerseHit): string {
+  return `${hit.bookTitle} ${hit.chapter}:${hit.verse}`;
+}
+
+/** One verse found by the search: its reference over its text, with the words found marked. */
+export const SearchResultTile = memo(function SearchResultTile({
+  hit,
+  query,
+  onPress,
+  referenceSize,
+  textSize,
+}: SearchResultTileProps) {
+  const reference = searchResultReference(hit);
+  const pieces = useMemo(() => markSearchMatches(hit.textPtNar, query), [hit.textPtNar, query]);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${reference}. ${hit.textPtNar}`}
+      accessibilityHint="Abre o capítulo neste versículo"
+      onPress={() => onPress(hit)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID={`search-result-${hit.id}`}
+    >
+      <Text style={[styles.reference, { fontSize: referenceSize }]}>{reference}</Text>
+      <Text style={[styles.text, { fontSize: textSize, lineHeight: textSize * 1.4 }]}>
+        {pieces.map((piece, i) =>
+          piece.match ? (
+            <Text key={i} style={styles.match}>
+              {piece.text}
+            </Text>
+          ) : (
+            piece.text
+          ),
+        )}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    marginHorizontal: 8,
+    marginVertical: 4,
+    borderRadius: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  pressed: { backgroundColor: '#4E4E4E' },
+  reference: { color: colors.text, fontWeight: 'bold', marginBottom: 4 },
+  text: { color: '#E0E0E0' },
+  match: { color: colors.text, fontWeight: 'bold', backgroundColor: 'rgba(168, 18, 82, 0.6)' },
+});

@@ -1,0 +1,97 @@
+import { SearchBloc, type SearchState } from '../../selvarim/blocs/SearchBloc';
+import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
+import { memoryProvider } from '../support/BetterSqliteConnection';
+import { seedContent } from '../support/contentFixture';
+
+/** A bloc over a seeded database, with every state it pushes recorded. */
+async function seededBloc(limit?: number) {
+  const provider = memoryProvider();
+  await seedContent(provider);
+  const bloc = new SearchBloc(provider, limit);
+  const states: SearchState[] = [];
+  bloc.outStream.subscribe((s) => states.push(s));
+  return { bloc, states, provider };
+}
+
+const summary = (s: SearchState) => ({
+  query: s.query,
+  status: s.status,
+  total: s.total,
+  refs: s.results.map((v) => `${v.bookTitle} ${v.chapter}:${v.verse}`),
+});
+
+describe('SearchBloc', () => {
+  // Failures are written to the debug log; keep the test output clean and check they were.
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warn.mockRestore());
+
+  it('prepares the index on the first search only, then answers in the order of the Bible', async () => {
+    const { bloc, states } = await seededBloc();
+    await bloc.search('deus');
+    await bloc.search('luz');
+    expect(states.map(summary)).toEqual([
+      { query: '', status: 'idle', total: 0, refs: [] },
+      { query: 'deus', status: 'preparing', total: 0, refs: [] },
+      { query: 'deus', status: 'searching', total: 0, refs: [] },
+      {
+        query: 'deus',
+        status: 'done',
+        total: 6,
+        refs: ['Gênesis 1:1', 'Gênesis 1:3', 'Gênesis 1:4', 'Gênesis 1:5', 'João 3:16', 'João 3:17'],
+      },
+      // The list found before stays on screen while the next one is fetched.
+      { query: 'luz', status: 'searching', total: 6, refs: ['Gênesis 1:1', 'Gênesis 1:3', 'Gênesis 1:4', 'Gênesis 1:5', 'João 3:16', 'João 3:17'] },
+      { query: 'luz', status: 'done', total: 3, refs: ['Gênesis 1:3', 'Gênesis 1:4', 'Gênesis 1:5'] },
+    ]);
+  });
+
+  it('shows at most `limit` verses and counts them all', async () => {
+    const { bloc } = await seededBloc(2);
+    await bloc.search('deus');
+    expect(summary(bloc.value)).toEqual({ query: 'deus', status: 'done', total: 6, refs: ['Gênesis 1:1', 'Gênesis 1:3'] });
+  });
+
+  it('answers "no verse" for a text that is nowhere, and goes back to idle for a text without words', async () => {
+    const { bloc } = await seededBloc();
+    await bloc.search('melquisedeque');
+    expect(summary(bloc.value)).toEqual({ query: 'melquisedeque', status: 'done', total: 0, refs: [] });
+    await bloc.search('deus');
+    await bloc.search('  *  ');
+    expect(summary(bloc.value)).toEqual({ query: '  *  ', status: 'idle', total: 0, refs: [] });
+  });
+
+  it('keeps only the answer of the latest search when an older one finishes later', async () => {
+    const { bloc, states } = await seededBloc();
+    const older = bloc.search('deus');
+    const newer = bloc.search('paz');
+    await Promise.all([older, newer]);
+    expect(summary(bloc.value)).toEqual({ query: 'paz', status: 'done', total: 1, refs: ['João 14:27'] });
+    expect(states.filter((s) => s.query === 'deus' && s.status === 'done')).toEqual([]);
+  });
+
+  it('reports a failure as an error state, and succeeds on the next try', async () => {
+    const { bloc, provider } = await seededBloc();
+    const db = await provider.database;
+    await db.execAsync('ALTER TABLE Verse RENAME TO VerseAway');
+    await bloc.search('deus');
+    expect(summary(bloc.value)).toEqual({ query: 'deus', status: 'error', total: 0, refs: [] });
+    expect(warn).toHaveBeenCalled();
+    await db.execAsync('ALTER TABLE VerseAway RENAME TO Verse');
+    await bloc.search('deus');
+    expect(bloc.value.status).toBe('done');
+    expect(bloc.value.total).toBe(6);
+  });
+
+  it('reports an error when the database cannot be opened at all', async () => {
+    const bloc = new SearchBloc(
+      new DatabaseProvider(async () => {
+        throw new Error('disco indisponível');
+      }),
+    );
+    await expect(bloc.search('deus')).resolves.toBeUndefined();
+    expect(bloc.value.status).toBe('error');
+  });
+});

@@ -1,0 +1,212 @@
+import fs from 'fs';
+import path from 'path';
+import { importContent, type ReadContentFile } from '../../../selvarim/database/ContentImport';
+import type { DatabaseProvider } from '../../../selvarim/database/DatabaseProvider';
+import {
+  SEARCH_FORM_VERSION,
+  VerseSearchDao,
+  type VerseSearchResult,
+} from '../../../selvarim/database/dao/VerseSearchDao';
+import { VerseSearchRepository } from '../../../selvarim/database/repository/VerseSearchRepository';
+import { memoryProvider } from '../../support/BetterSqliteConnection';
+import { seedContent } from '../../support/contentFixture';
+
+const ROOT = path.join(__dirname, '..', '..', '..');
+const readAsset: ReadContentFile = async (name) => fs.readFileSync(path.join(ROOT, name), 'utf8');
+
+interface AssetVerse {
+  id: number;
+  bookId: number;
+  chapter: number;
+  verse: number;
+  textPtNar: string;
+}
+const assetVerses: AssetVerse[] = JSON.parse(fs.readFileSync(path.join(ROOT, 'assets/jsons/app_bilbe_ar.json'), 'utf8'));
+const canonical = [...assetVerses].sort((a, b) => a.bookId - b.bookId || a.chapter - b.chapter || a.verse - b.verse);
+
+const refs = (r: VerseSearchResult) => r.verses.map((v) => `${v.bookTitle} ${v.chapter}:${v.verse}`);
+
+/** The verses whose raw text matches `pattern`, in the order of the Bible: a check independent of the fold. */
+const rawMatches = (pattern: RegExp) => canonical.filter((v) => pattern.test(v.textPtNar)).map((v) => v.id);
+
+async function tableSchemas(provider: DatabaseProvider) {
+  const db = await provider.database;
+  return db.getAllAsync<{ name: string; sql: string }>(
+    "SELECT name, sql FROM sqlite_master WHERE name NOT LIKE 'VerseSearch%' ORDER BY name",
+    [],
+  );
+}
+
+describe('VerseSearchDao on the whole Bible (committed assets, real SQLite)', () => {
+  let provider: DatabaseProvider;
+  let dao: VerseSearchDao;
+
+  beforeAll(async () => {
+    provider = memoryProvider();
+    await importContent(await provider.database, readAsset);
+    dao = new VerseSearchDao(provider);
+  });
+
+  it.each([
+    { query: 'graca', expected: 'Hebreus 13:25' },
+    { query: 'ele', expected: 'Mateus 14:18' },
+    { query: 'nele', expected: 'João 10:42' },
+    { query: 'unigênito', expected: 'João 3:16' },
+    { query: 'princípio', expected: 'Gênesis 1:1' },
+    { query: 'criou', expected: 'Gênesis 1:1' },
+    { query: 'no principio era o verbo', expected: 'João 1:1' },
+  ])('"$query" finds $expected', async ({ query, expected }) => {
+    const result = await dao.search(query, 40_000);
+    expect(refs(result)).toContain(expected);
+    expect(result.total).toBe(result.verses.length);
+  });
+
+  it.each([
+    // Words typed in today's spelling, and the same words matched in the raw 1911 text.
+    { query: 'unigênito', raw: /(^|[^\p{L}])unig[eê]nit/iu },
+    { query: 'graça', raw: /(^|[^\p{L}'])graça/iu },
+    { query: 'criou', raw: /(^|[^\p{L}'])(creou|criou)/iu },
+    // Without accents, "faraó" and "farão" (they will do) are one word.
+    { query: 'faraó', raw: /(^|[^\p{L}'])(pharaó|farão)/iu },
+  ])('"$query" finds exactly the verses the raw text has, in the order of the Bible', async ({ query, raw }) => {
+    const expected = rawMatches(raw);
+    const result = await dao.search(query, 40_000);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(result.verses.map((v) => v.id)).toEqual(expected);
+    expect(result.total).toBe(expected.length);
+  });
+
+  it('cuts the list at the limit, in canonical order, and still counts every match', async () => {
+    const all = await dao.search('deus', 40_000);
+    const first = await dao.search('deus', 200);
+    expect(all.total).toBeGreaterThan(3000);
+    expect(first.total).toBe(all.total);
+    expect(first.verses).toHaveLength(200);
+    expect(first.verses.map((v) => v.id)).toEqual(all.verses.slice(0, 200).map((v) => v.id));
+    const keys = all.verses.map((v) => [v.bookId, v.chapter, v.verse]);
+    const sorted = [...keys].sort((a, b) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2]);
+    expect(keys).toEqual(sorted);
+  });
+
+  it('answers a phrase with its verse, its book and its text', async () => {
+    const result = await dao.search('Deus amou o mundo', 200);
+    expect(result.total).toBe(1);
+    const [hit] = result.verses;
+    expect(hit).toMatchObject({ bookId: 43, chapter: 3, verse: 16, bookTitle: 'João' });
+    expect(hit.book).toMatchObject({ id: 43, title: 'João', abbrev: 'Jo', testamentId: 2 });
+    expect(hit.textPtNar).toBe(assetVerses.find((v) => v.id === hit.id)?.textPtNar);
+  });
+
+  it('takes words before the last whole, and the last as the beginning of a word', async () => {
+    expect((await dao.search('unig', 200)).total).toBe((await dao.search('unigenito', 200)).total);
+    expect((await dao.search('unig deus', 200)).total).toBe(0);
+  });
+
+  it.each([
+    '"unigenito"',
+    'unigenito*',
+    'unigenito OR',
+    'NEAR(unigenito)',
+    '(unigenito)',
+    'unigenito^',
+    "unigenito'; DROP TABLE Verse; --",
+  ])('treats %s as plain words', async (query) => {
+    // The same answer as for the bare words: quotes, stars, brackets and operators only separate them.
+    const words = (query.match(/\p{L}+/gu) ?? []).join(' ');
+    const result = await dao.search(query, 200);
+    expect(result).toEqual(await dao.search(words, 200));
+    if (words === 'unigenito') expect(result.total).toBe(rawMatches(/(^|[^\p{L}])unig[eê]nit/iu).length);
+    const db = await provider.database;
+    expect((await db.getFirstAsync<{ n: number }>('SELECT count(*) AS n FROM Verse', []))?.n).toBe(assetVerses.length);
+  });
+
+  it.each(['', '   ', '*', '%', '_', '"" -- ()'])('finds nothing for %j', async (query) => {
+    expect(await dao.search(query, 200)).toEqual({ total: 0, verses: [] });
+  });
+});
+
+describe('VerseSearchDao index', () => {
+  it('is built once, beside the content tables, leaving them and the schema version as they were', async () => {
+    const provider = memoryProvider();
+    await seedContent(provider);
+    const before = await tableSchemas(provider);
+    const db = await provider.database;
+    const repository = new VerseSearchRepository(new VerseSearchDao(provider));
+
+    expect(await repository.needsIndex()).toBe(true);
+    await repository.ensureIndex();
+    expect(await repository.needsIndex()).toBe(false);
+    expect(await tableSchemas(provider)).toEqual(before);
+    expect(await db.getFirstAsync('PRAGMA user_version', [])).toEqual({ user_version: 2 });
+    expect(await db.getFirstAsync('SELECT count(*) AS n FROM VerseSearch', [])).toEqual({ n: 11 });
+
+    // A second build of an up-to-date index changes nothing.
+    await db.runAsync("UPDATE VerseSearch SET norm = ' marcado ' WHERE verseId = 9", []);
+    await new VerseSearchDao(provider).ensureIndex();
+    expect((await new VerseSearchDao(provider).search('marcado', 10)).total).toBe(1);
+  });
+
+  it('lists verses in the order of the Bible even when their ids are not', async () => {
+    const provider = memoryProvider();
+    const db = await provider.database;
+    await db.execAsync(
+      "INSERT INTO Testament (id, title) VALUES (1, 'Antigo Testamento'), (2, 'Novo Testamento');" +
+        "INSERT INTO Book (id, title, abbrev, testamentId) VALUES (1, 'Gênesis', 'Gn', 1), (43, 'João', 'Jo', 2);" +
+        "INSERT INTO Verse (id, bookId, chapter, verse, textPtNar) VALUES (1, 43, 3, 16, 'Porque Deus amou o mundo')," +
+        "(2, 1, 2, 1, 'Assim os céus, e a terra e todo o seu exercito foram acabados. Deus')," +
+        "(3, 1, 1, 10, 'E chamou Deus á porção secca Terra')," +
+        "(4, 1, 1, 1, 'No principio creou Deus os céus e a terra.');",
+    );
+    const result = await new VerseSearchDao(provider).search('deus', 3);
+    expect(refs(result)).toEqual(['Gênesis 1:1', 'Gênesis 1:10', 'Gênesis 2:1']);
+    expect(result.total).toBe(4);
+  });
+
+  it('concurrent first searches share one build', async () => {
+    const provider = memoryProvider();
+    await seedContent(provider);
+    const dao = new VerseSearchDao(provider);
+    const [a, b] = await Promise.all([dao.search('amou', 10), dao.search('paz', 10)]);
+    expect(refs(a)).toEqual(['João 3:16']);
+    expect(refs(b)).toEqual(['João 14:27']);
+    const db = await provider.database;
+    expect(await db.getFirstAsync('SELECT count(*) AS n FROM VerseSearch', [])).toEqual({ n: 11 });
+  });
+
+  it('is built when the verses arrive after an empty index was made', async () => {
+    const provider = memoryProvider();
+    expect(await new VerseSearchDao(provider).search('amou', 10)).toEqual({ total: 0, verses: [] });
+    await seedContent(provider);
+    const dao = new VerseSearchDao(provider);
+    expect(await dao.needsIndex()).toBe(true);
+    expect(refs(await dao.search('amou', 10))).toEqual(['João 3:16']);
+  });
+
+  it.each([
+    { name: 'written by another version of the search form', change: `UPDATE VerseSearchInfo SET formVersion = ${SEARCH_FORM_VERSION - 1}` },
+    { name: 'missing a verse', change: 'DELETE FROM VerseSearch WHERE verseId = 9' },
+    { name: 'without its info row', change: 'DELETE FROM VerseSearchInfo' },
+  ])('is built again when $name', async ({ change }) => {
+    const provider = memoryProvider();
+    await seedContent(provider);
+    await new VerseSearchDao(provider).ensureIndex();
+    const db = await provider.database;
+    await db.execAsync(change);
+
+    const dao = new VerseSearchDao(provider);
+    expect(await dao.needsIndex()).toBe(true);
+    expect(refs(await dao.search('amou', 10))).toEqual(['João 3:16']);
+    expect(await dao.needsIndex()).toBe(false);
+  });
+
+  it('fails a search while the verses cannot be read, and builds the index on the next call', async () => {
+    const provider = memoryProvider();
+    await seedContent(provider);
+    const db = await provider.database;
+    await db.execAsync('ALTER TABLE Verse RENAME TO VerseAway');
+    const dao = new VerseSearchDao(provider);
+    await expect(dao.search('amou', 10)).rejects.toThrow(/Verse/);
+    await db.execAsync('ALTER TABLE VerseAway RENAME TO Verse');
+    expect(refs(await dao.search('amou', 10))).toEqual(['João 3:16']);
+  });
+});
