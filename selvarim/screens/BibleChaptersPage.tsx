@@ -1,10 +1,80 @@
-import { Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useLayoutEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { VerseDao } from '../database/dao/VerseDao';
+import { VerseRepository } from '../database/repository/VerseRepository';
+import type { NumberEntry } from '../models/NumberEntry';
+import type { RootStackParamList } from '../utils/navigation';
+import { useScreenScale } from '../utils/ScreenScale';
+import { colors } from '../utils/theme';
 
-// Placeholder screen until this one is written.
-export function BibleChaptersPage() {
+type Props = StackScreenProps<RootStackParamList, 'BibleChaptersPage'>;
+
+const COLUMNS = 4;
+
+/** The chapter numbers of one book in a grid; a tap loads the chapter's verse numbers and opens them. */
+export function BibleChaptersPage({ route, navigation }: Props) {
+  const { book, chapters } = route.params;
+  const scale = useScreenScale();
+  const inset = scale.size(4);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'CAPÍTULOS' });
+  }, [navigation]);
+
+  const open = async (chapter: number) => {
+    let verses: NumberEntry[];
+    try {
+      verses = await new VerseRepository(new VerseDao()).getVersesByChapterId(book.id, chapter);
+    } catch {
+      return; // the list could not be read: stay on the chapter grid
+    }
+    navigation.push('BibleVersesPage', { verses, chapter, book });
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#FFFFFF' }}>Em breve</Text>
-    </View>
+    <FlatList
+      testID="bible-chapters-page"
+      style={styles.fill}
+      contentContainerStyle={{ paddingLeft: inset, paddingTop: inset, paddingRight: inset }}
+      bounces={false}
+      overScrollMode="never"
+      data={chapters}
+      numColumns={COLUMNS}
+      keyExtractor={(c) => String(c.id)}
+      renderItem={({ item }) => (
+        <View style={styles.cell}>
+          <Pressable
+            testID={`chapter-tile-${item.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={`Capítulo ${item.id}`}
+            onPress={() => open(item.id)}
+            style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+          >
+            <Text style={styles.number}>{String(item.id)}</Text>
+          </Pressable>
+        </View>
+      )}
+    />
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cell: { width: `${100 / COLUMNS}%`, aspectRatio: 1 },
+  card: {
+    flex: 1,
+    margin: 4,
+    borderRadius: 4,
+    backgroundColor: colors.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 1.5,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { backgroundColor: '#4E4E4E' },
+  number: { color: colors.text, fontSize: 22 },
+});

@@ -1,10 +1,177 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { VerseBloc } from '../blocs/VerseBloc';
+import { useAppObject } from '../utils/AppObjects';
+import type { RootStackParamList } from '../utils/navigation';
+import { useScreenScale } from '../utils/ScreenScale';
+import { type Selection, SelectionController, selectionOf } from '../utils/SelectionController';
+import { colors } from '../utils/theme';
+import { AppBarIconButton } from '../widgets/buttons/AppBarIconButton';
+import { DragSelectGrid } from '../widgets/DragSelectGrid';
 
-// Placeholder screen until this one is written.
-export function BibleVersesPage() {
+type Props = StackScreenProps<RootStackParamList, 'BibleVersesPage'>;
+
+/** No verse tile is wider than this. */
+const MAX_TILE_SIZE = 100;
+const SELECTED_TILE = '#000000';
+const FORWARD_BUTTON = '#F44336';
+
+const tileTestID = (position: number) => `verse-tile-${position}`;
+
+/**
+ * The verse numbers of one chapter. A tap reads one verse; a long press and drag, or the
+ * selection mode, picks several, which the forward button then opens together.
+ */
+export function BibleVersesPage({ route, navigation }: Props) {
+  const { verses, chapter, book } = route.params;
+  const verseBloc = useAppObject(VerseBloc);
+  const scale = useScreenScale();
+  const { width } = useWindowDimensions();
+  const [controller] = useState(() => new SelectionController());
+  const [selectedIndexes, setSelectedIndexes] = useState<Selection>(controller.value);
+  const [multiSelect, setMultiSelect] = useState(false);
+
+  // Redraw on every new selection.
+  useEffect(() => controller.addListener(setSelectedIndexes), [controller]);
+
+  // While something is selected, going back only clears the selection.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (controller.value.size === 0) return;
+        e.preventDefault();
+        controller.clear();
+      }),
+    [navigation, controller],
+  );
+
+  const telaVersiculos = (position: number) => {
+    // Not awaited: the reading screen shows the verse stream, which this refills.
+    verseBloc.getTextVerses(chapter, book.id).catch(() => undefined);
+    navigation.push('BibleReadVersesPage', {
+      book,
+      chapter,
+      verse: verses[position].id,
+      selectedIndexes: [...controller.value],
+    });
+  };
+
+  const onTap = (position: number) => {
+    const current = controller.value;
+    if (multiSelect) {
+      const next = new Set(current);
+      if (next.has(position)) next.delete(position);
+      else next.add(position);
+      controller.value = selectionOf(next);
+    } else if (current.size > 0) {
+      // A tap on a selected tile, or on any tile while something is selected, only clears.
+      controller.clear();
+    } else {
+      telaVersiculos(position);
+    }
+  };
+
+  const openSelection = () => {
+    const sorted = [...controller.value].sort((a, b) => a - b);
+    if (sorted.length > 0) telaVersiculos(sorted[0]);
+  };
+
+  useLayoutEffect(() => {
+    // Turning the mode off drops the selection; turning it on keeps it.
+    const toggleMode = () => {
+      setMultiSelect(!multiSelect);
+      if (multiSelect) controller.clear();
+    };
+    navigation.setOptions({
+      title: multiSelect ? 'SELECIONE' : 'VERSÍCULOS',
+      headerRight: () => (
+        <AppBarIconButton
+          icon={multiSelect ? 'check-box' : 'check-box-outline-blank'}
+          label="Modo de seleção"
+          checked={multiSelect}
+          onPress={toggleMode}
+        />
+      ),
+    });
+  }, [navigation, multiSelect, controller]);
+
+  const renderTile = useCallback(
+    (position: number, selected: boolean) => (
+      <View style={[styles.tile, selected && styles.selectedTile]}>
+        <Text style={styles.number}>{String(verses[position].id)}</Text>
+      </View>
+    ),
+    [verses],
+  );
+  const tileLabel = useCallback((position: number) => `Versículo ${verses[position].id}`, [verses]);
+
+  const inset = scale.size(4);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#FFFFFF' }}>Em breve</Text>
+    <View testID="bible-verses-page" style={styles.fill}>
+      <DragSelectGrid
+        testID="verse-grid"
+        itemCount={verses.length}
+        maxTileSize={MAX_TILE_SIZE}
+        initialWidth={width - 2 * inset}
+        inset={{ left: inset, top: inset, right: inset }}
+        selection={selectedIndexes}
+        onSelectionChange={(next) => {
+          controller.value = next;
+        }}
+        onTap={onTap}
+        renderTile={renderTile}
+        tileTestID={tileTestID}
+        tileLabel={tileLabel}
+      />
+      {selectedIndexes.size > 0 && (
+        <Pressable
+          testID="open-verses"
+          accessibilityRole="button"
+          accessibilityLabel="Abrir versículos"
+          onPress={openSelection}
+          style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
+        >
+          <MaterialIcons name="arrow-forward" size={24} color={colors.text} />
+        </Pressable>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tile: {
+    flex: 1,
+    margin: 4,
+    borderRadius: 4,
+    backgroundColor: colors.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 1.5,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  selectedTile: { backgroundColor: SELECTED_TILE },
+  number: { color: colors.text, fontSize: 22 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: FORWARD_BUTTON,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.35,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  fabPressed: { backgroundColor: '#D32F2F' },
+});

@@ -1,0 +1,275 @@
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  type ScrollView as RNScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Gesture, GestureDetector, ScrollView } from 'react-native-gesture-handler';
+import type { Selection } from '../utils/SelectionController';
+import { dragRange } from './dragRange';
+import { GridGeometry } from './GridGeometry';
+
+/** How long a finger has to rest on a tile before a range drag starts. */
+export const LONG_PRESS_MS = 500;
+/** Height of the bands at the top and bottom of the grid in which a drag scrolls the grid. */
+export const AUTO_SCROLL_BAND = 64;
+/**
+ * Taps are ignored this long after a drag ends: on the web the browser follows the lift of the
+ * mouse with a click on the tile where the drag began.
+ */
+const TAP_PAUSE_AFTER_DRAG_MS = 300;
+/** Auto-scroll speed in pixels per second: the slowest at the band's inner edge, the fastest at the grid's edge. */
+const SCROLL_SPEED_MIN = 250;
+const SCROLL_SPEED_MAX = 1200;
+
+export interface DragSelectGridProps {
+  itemCount: number;
+  /** No tile is wider than this; the columns share the width equally. */
+  maxTileSize: number;
+  /** Width of the tile area until the grid has measured itself. */
+  initialWidth: number;
+  selection: Selection;
+  /** Every change made by a long press or a drag. */
+  onSelectionChange: (next: Selection) => void;
+  /** A short tap on a tile; never called while a drag is under way. */
+  onTap: (index: number) => void;
+  /** Draws a tile; keep it stable (useCallback) so that only tiles whose state changed redraw. */
+  renderTile: (index: number, selected: boolean) => ReactNode;
+  tileTestID?: (index: number) => string;
+  tileLabel?: (index: number) => string;
+  /** Space around the tiles inside the scrolling area. */
+  inset?: { left: number; top: number; right: number };
+  testID?: string;
+}
+
+interface Drag {
+  anchor: number;
+  before: Selection;
+  current: number;
+  /** The finger in the coordinates of the visible area of the grid. */
+  fingerX: number;
+  fingerY: number;
+}
+
+const noop = () => undefined;
+
+/**
+ * A grid of square tiles in which a long press starts a range selection that follows the
+ * finger (or the mouse) and scrolls the grid when the finger nears its top or bottom edge.
+ * Short taps are handed to `onTap`; the grid changes nothing on a tap.
+ */
+export function DragSelectGrid(props: DragSelectGridProps) {
+  const { itemCount, maxTileSize, initialWidth, selection, renderTile, tileTestID, tileLabel, testID } = props;
+  const inset = props.inset ?? { left: 0, top: 0, right: 0 };
+  const [width, setWidth] = useState(initialWidth);
+  const [dragging, setDragging] = useState(false);
+  const geometry = useMemo(() => new GridGeometry(width, maxTileSize, itemCount), [width, maxTileSize, itemCount]);
+
+  const scrollRef = useRef<RNScrollView>(null);
+  const scrollY = useRef(0);
+  const viewportHeight = useRef(0);
+  const drag = useRef<Drag | null>(null);
+  const dragEndedAt = useRef(Number.NEGATIVE_INFINITY);
+  const autoScroll = useRef<{ frame: number; last: number } | null>(null);
+
+  // The gesture callbacks are made once; they read what changes through this ref.
+  const live = useRef({ props, geometry, insetTop: inset.top });
+  live.current = { props, geometry, insetTop: inset.top };
+
+  const followFinger = useCallback(() => {
+    const d = drag.current;
+    if (!d) return;
+    const { geometry: g, insetTop, props: p } = live.current;
+    const index = g.nearestIndexAt(d.fingerX, d.fingerY - insetTop + scrollY.current);
+    if (index < 0 || index === d.current) return;
+    d.current = index;
+    p.onSelectionChange(dragRange(d.before, d.anchor, index));
+  }, []);
+
+  const stopAutoScroll = useCallback(() => {
+    if (autoScroll.current) cancelAnimationFrame(autoScroll.current.frame);
+    autoScroll.current = null;
+  }, []);
+
+  const scrollStep = useCallback(
+    (now: number) => {
+      const d = drag.current;
+      const state = autoScroll.current;
+      if (!d || !state) return stopAutoScroll();
+      const speed = autoScrollSpeed(d.fingerY, viewportHeight.current);
+      const { geometry: g, insetTop } = live.current;
+      const maxScroll = Math.max(0, g.contentHeight + insetTop - viewportHeight.current);
+      const target = Math.min(maxScroll, Math.max(0, scrollY.current + (speed * (now - state.last)) / 1000));
+      if (speed === 0 || (target === scrollY.current && now > state.last)) return stopAutoScroll();
+      state.last = now;
+      if (target !== scrollY.current) {
+        scrollY.current = target;
+        scrollRef.current?.scrollTo({ y: target, animated: false });
+        followFinger();
+      }
+      state.frame = requestAnimationFrame(scrollStep);
+    },
+    [followFinger, stopAutoScroll],
+  );
+
+  const startAutoScrollIfNeeded = useCallback(() => {
+    const d = drag.current;
+    if (!d || autoScroll.current) return;
+    if (autoScrollSpeed(d.fingerY, viewportHeight.current) === 0) return;
+    const now = performance.now();
+    autoScroll.current = { last: now, frame: requestAnimationFrame(scrollStep) };
+  }, [scrollStep]);
+
+  const endDrag = useCallback(() => {
+    stopAutoScroll();
+    if (!drag.current) return;
+    drag.current = null;
+    dragEndedAt.current = Date.now();
+    setDragging(false);
+  }, [stopAutoScroll]);
+
+  const gesture = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .activateAfterLongPress(LONG_PRESS_MS)
+        .onStart((e) => {
+          const { geometry: g, insetTop, props: p } = live.current;
+          const anchor = g.indexAt(e.x, e.y);
+          if (anchor < 0) return; // a long press beside the tiles does nothing
+          const before = p.selection;
+          drag.current = { anchor, before, current: anchor, fingerX: e.x, fingerY: e.y + insetTop - scrollY.current };
+          setDragging(true);
+          p.onSelectionChange(dragRange(before, anchor, anchor));
+        })
+        .onUpdate((e) => {
+          const d = drag.current;
+          if (!d) return;
+          d.fingerX = e.x;
+          d.fingerY = e.y + live.current.insetTop - scrollY.current;
+          followFinger();
+          startAutoScrollIfNeeded();
+        })
+        .onFinalize(endDrag)
+        .withTestId(`${testID ?? 'drag-select-grid'}-drag`),
+    [followFinger, startAutoScrollIfNeeded, endDrag, testID],
+  );
+
+  useEffect(() => stopAutoScroll, [stopAutoScroll]);
+
+  const onTap = useCallback((index: number) => {
+    if (drag.current || Date.now() - dragEndedAt.current < TAP_PAUSE_AFTER_DRAG_MS) return;
+    live.current.props.onTap(index);
+  }, []);
+
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // While auto-scrolling the grid knows its offset already; a late event must not undo it.
+    if (!autoScroll.current) scrollY.current = e.nativeEvent.contentOffset.y;
+  }, []);
+
+  const onViewportLayout = useCallback((e: LayoutChangeEvent) => {
+    viewportHeight.current = e.nativeEvent.layout.height;
+  }, []);
+
+  const onTilesLayout = useCallback((e: LayoutChangeEvent) => {
+    const measured = e.nativeEvent.layout.width;
+    if (measured > 0) setWidth(measured);
+  }, []);
+
+  const rows: ReactNode[] = [];
+  for (let row = 0; row < geometry.rows; row++) {
+    const cells: ReactNode[] = [];
+    for (let column = 0; column < geometry.columns; column++) {
+      const index = row * geometry.columns + column;
+      if (index >= itemCount) break;
+      cells.push(
+        <Cell
+          key={index}
+          index={index}
+          size={geometry.tileSize}
+          selected={selection.has(index)}
+          renderTile={renderTile}
+          onTap={onTap}
+          testID={tileTestID?.(index)}
+          label={tileLabel?.(index)}
+        />,
+      );
+    }
+    rows.push(
+      <View key={row} style={styles.row}>
+        {cells}
+      </View>,
+    );
+  }
+
+  return (
+    <ScrollView
+      ref={scrollRef}
+      testID={testID}
+      style={styles.fill}
+      contentContainerStyle={{ paddingLeft: inset.left, paddingTop: inset.top, paddingRight: inset.right }}
+      bounces={false}
+      overScrollMode="never"
+      scrollEnabled={!dragging}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      onLayout={onViewportLayout}
+    >
+      {/* On a touch screen in a browser the grid keeps scrolling by touch; the mouse is not affected. */}
+      <GestureDetector gesture={gesture} touchAction="pan-y">
+        <View collapsable={false} onLayout={onTilesLayout} style={{ minHeight: geometry.contentHeight }}>
+          {rows}
+        </View>
+      </GestureDetector>
+    </ScrollView>
+  );
+}
+
+/** Pixels per second to scroll for a finger at `y` in a visible area of `height`: negative upward, 0 outside the bands. */
+export function autoScrollSpeed(y: number, height: number): number {
+  if (height <= 2 * AUTO_SCROLL_BAND) return 0;
+  const depth = (band: number) => Math.min(1, band / AUTO_SCROLL_BAND);
+  if (y < AUTO_SCROLL_BAND) return -(SCROLL_SPEED_MIN + (SCROLL_SPEED_MAX - SCROLL_SPEED_MIN) * depth(AUTO_SCROLL_BAND - y));
+  if (y > height - AUTO_SCROLL_BAND) {
+    return SCROLL_SPEED_MIN + (SCROLL_SPEED_MAX - SCROLL_SPEED_MIN) * depth(y - (height - AUTO_SCROLL_BAND));
+  }
+  return 0;
+}
+
+interface CellProps {
+  index: number;
+  size: number;
+  selected: boolean;
+  renderTile: (index: number, selected: boolean) => ReactNode;
+  onTap: (index: number) => void;
+  testID?: string;
+  label?: string;
+}
+
+// Memoised: a drag step redraws only the tiles whose selected state changed.
+const Cell = memo(function Cell({ index, size, selected, renderTile, onTap, testID, label }: CellProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-selected={selected}
+      onPress={() => onTap(index)}
+      // A press held this long is the start of a drag, not a tap.
+      onLongPress={noop}
+      delayLongPress={LONG_PRESS_MS}
+      style={{ width: size, height: size }}
+    >
+      {renderTile(index, selected)}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row' },
+});

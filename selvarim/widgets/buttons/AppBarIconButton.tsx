@@ -1,0 +1,37 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { colors } from '../../utils/theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface AppBarIconButtonProps {
+  icon: IconName;
+  /** Read by screen readers (aria-label on the web): the control shows no text. */
+  label: string;
+  onPress: () => void;
+  /** For a button that switches something on and off. */
+  checked?: boolean;
+  size?: number;
+}
+
+/** An icon-only action of a title bar: a 48 × 48 touch target around a white Material icon. */
+export function AppBarIconButton({ icon, label, onPress, checked, size = 24 }: AppBarIconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-checked={checked}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={size} color={colors.text} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24, marginRight: 4 },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+});
