@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { BookBloc } from '../blocs/BookBloc';
 import { UiBloc } from '../blocs/UiBloc';
 import { useAppObject } from '../utils/AppObjects';
@@ -23,7 +23,10 @@ export function BibleBooksPage() {
       title: 'BÍBLIA',
       headerTitleStyle: { fontSize: titleSize },
       headerRight: () => (
-        <AppBarIconButton icon="info" label="Sobre a Bíblia" onPress={() => navigation.push('AboutBiblePage')} />
+        <View style={{ flexDirection: 'row' }}>
+          <AppBarIconButton icon="search" label="Buscar na Bíblia" onPress={() => navigation.push('BibleSearchPage')} />
+          <AppBarIconButton icon="info" label="Sobre a Bíblia" onPress={() => navigation.push('AboutBiblePage')} />
+        </View>
       ),
     });
   }, [navigation, titleSize]);
