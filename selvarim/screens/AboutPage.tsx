@@ -1,10 +1,74 @@
-import { Text, View } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { UiBloc } from '../blocs/UiBloc';
+import { useAppObject } from '../utils/AppObjects';
+import { AppSettings } from '../utils/AppSettings';
+import { useAppNavigation } from '../utils/navigation';
+import { useScreenScale } from '../utils/ScreenScale';
+import { colors } from '../utils/theme';
+import { Utility } from '../utils/Utility';
+import { AppBarIconButton } from '../widgets/buttons/AppBarIconButton';
 
-// Placeholder screen until this one is written.
+const APP_NAME_VERSION = 'Selvarim - 1.01';
+const PURPOSE =
+  'Este aplicativo foi craido com o objeto de levar a Palavra de Deus a outras pessoas. Estão contidas as suas ' +
+  'promessas e uma bíblia, a versão Valmires Recebida, que é de domínio público';
+
+const logo = require('../../assets/images/tavonel_logo_appbar.png') as number;
+/** The logo picture is 520 × 160. */
+const LOGO_ASPECT = 160 / 520;
+
+function openDeveloperSite(): void {
+  void Utility.openUrl(AppSettings.developerSiteUrl);
+}
+
+/** About the app: name and version, its purpose and the developer's logo with a link to their site. */
 export function AboutPage() {
+  const ui = useAppObject(UiBloc);
+  const navigation = useAppNavigation();
+  const scale = useScreenScale();
+  const { width } = useWindowDimensions();
+
+  const titleSize = scale.size(ui.fontSizeTitle);
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'SOBRE O APLICATIVO',
+      headerTitleStyle: { fontSize: titleSize },
+      headerRight: () => (
+        <AppBarIconButton icon="desktop-windows" label="Abrir site do desenvolvedor" onPress={openDeveloperSite} />
+      ),
+    });
+  }, [navigation, titleSize]);
+
+  const logoWidth = scale.size(130);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#FFFFFF' }}>Em breve</Text>
-    </View>
+    <ScrollView testID="about-page" style={styles.fill} contentContainerStyle={styles.content}>
+      <View style={{ height: scale.size(30) }} />
+      <Text accessibilityRole="header" style={[styles.name, { fontSize: scale.size(46) }]}>
+        {APP_NAME_VERSION}
+      </Text>
+      <View style={{ width: width - 20, marginTop: scale.size(20) }}>
+        <Text style={[styles.purpose, { fontSize: scale.size(ui.fontSizeText), marginBottom: scale.size(10) }]}>
+          {PURPOSE}
+        </Text>
+      </View>
+      <View style={[styles.developer, { marginVertical: scale.size(20) }]}>
+        <Text style={[styles.developedBy, { fontSize: scale.size(28), marginBottom: scale.size(5) }]}>
+          Desenvolvido por:
+        </Text>
+        <Pressable accessibilityRole="link" accessibilityLabel="Logotipo do desenvolvedor" onPress={openDeveloperSite}>
+          <Image source={logo} resizeMode="contain" style={{ width: logoWidth, height: logoWidth * LOGO_ASPECT }} />
+        </Pressable>
+      </View>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { alignItems: 'center' },
+  name: { color: colors.text, fontWeight: 'bold', textAlign: 'center' },
+  purpose: { color: colors.text, textAlign: 'left' },
+  developer: { alignItems: 'center' },
+  developedBy: { color: colors.text, fontWeight: 'bold', textAlign: 'center' },
+});

@@ -1,6 +1,23 @@
+import * as IntentLauncher from 'expo-intent-launcher';
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
+
+const ANDROID_VIEW_ACTION = 'android.intent.action.VIEW';
+
+/**
+ * Apps that claim web addresses of a site as universal links on iOS, with the URL scheme that
+ * tells whether the app is installed (the schemes must be listed in LSApplicationQueriesSchemes).
+ */
+const UNIVERSAL_LINK_APPS: readonly { domain: string; scheme: string }[] = [
+  { domain: 'facebook.com', scheme: 'fb://' },
+  { domain: 'instagram.com', scheme: 'instagram://' },
+];
+
+function hostOf(address: string): string | null {
+  const match = /^https:\/\/([^/?#:@]+)(?::\d+)?(?:[/?#]|$)/i.exec(address);
+  return match ? match[1].toLowerCase() : null;
+}
 
 // The URL launcher: tests and opens addresses. On the web an address opens in a new tab.
 export const Links = {
@@ -28,5 +45,29 @@ export const Links = {
       return;
     }
     await WebBrowser.openBrowserAsync(address);
+  },
+
+  /**
+   * Sends an Android view intent with `data` to the app of `packageName` and waits for it.
+   * Rejects when no activity takes it (the app is not installed) and on every other platform.
+   */
+  async startAndroidViewIntent(data: string, packageName: string): Promise<void> {
+    if (Platform.OS !== 'android') throw new Error(`Sem intents do Android nesta plataforma (${Platform.OS})`);
+    await IntentLauncher.startActivityAsync(ANDROID_VIEW_ACTION, { data, packageName });
+  },
+
+  /**
+   * iOS: opens a secure web address only in an installed app that claims it as a universal
+   * link, never in a browser. Resolves false when no such app took it (and on other platforms).
+   */
+  async openUniversalLinkOnly(address: string): Promise<boolean> {
+    if (Platform.OS !== 'ios') return false;
+    const host = hostOf(address);
+    if (host === null) return false;
+    const app = UNIVERSAL_LINK_APPS.find(({ domain }) => host === domain || host.endsWith(`.${domain}`));
+    if (!app || !(await Linking.canOpenURL(app.scheme))) return false;
+    // With the claiming app installed, iOS hands the universal link to it.
+    await Linking.openURL(address);
+    return true;
   },
 };

@@ -1,4 +1,48 @@
-// Placeholder until the outside links are written: the home screen's Instagram and Facebook buttons.
-export function SocialButtons() {
-  return null;
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppSettings } from '../../utils/AppSettings';
+import { colors } from '../../utils/theme';
+import { Utility } from '../../utils/Utility';
+
+const ICON_SIZE = 26;
+
+function SocialButton({ glyph, label, onPress }: { glyph: 'instagram' | 'facebook'; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <FontAwesome5 name={glyph} brand size={ICON_SIZE} color={colors.text} />
+    </Pressable>
+  );
 }
+
+/** The Instagram and Facebook buttons of the home bottom bar: the product's social pages. */
+export function SocialButtons() {
+  return (
+    <View style={styles.row}>
+      {/* Font Awesome brands 0xF16D */}
+      <SocialButton
+        glyph="instagram"
+        label="Instagram"
+        onPress={() => void Utility.openInstagram(AppSettings.instagramProfileUrl, AppSettings.instagramProfileUrl)}
+      />
+      <View style={styles.gap} />
+      {/* Font Awesome brands 0xF09A */}
+      <SocialButton
+        glyph="facebook"
+        label="Facebook"
+        onPress={() => void Utility.openFacebook(AppSettings.facebookPageUrl, AppSettings.facebookPageUrl)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  gap: { width: 10 },
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+});

@@ -1,0 +1,108 @@
+import { Advertising } from '../models/Advertising';
+import { isJsonMap } from '../models/JsonMap';
+import { AppSettings } from '../utils/AppSettings';
+
+/** Longest wait for the feed, body included, before the request is given up. */
+export const FEED_TIMEOUT_MS = 10_000;
+const PER_PAGE = 10;
+
+export interface AdvertisingApiOptions {
+  timeoutMs?: number;
+}
+
+function readCount(headers: Headers, name: string): number {
+  const value = headers.get(name);
+  if (value === null) throw new Error(`Feed de banners: falta o cabeçalho ${name}`);
+  if (!/^\s*[+-]?[0-9]+\s*$/.test(value)) throw new Error(`Feed de banners: cabeçalho ${name} não numérico: "${value}"`);
+  return parseInt(value, 10);
+}
+
+/** The charset parameter of a Content-Type value, or null. */
+function charsetOf(contentType: string | null): string | null {
+  const match = contentType ? /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType) : null;
+  return match ? match[2] : null;
+}
+
+/** ISO-8859-1: every byte is the code point of the same number. */
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  const CHUNK = 8192;
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return text;
+}
+
+const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1', 'cp819', 'ibm819']);
+
+/** Decodes by the charset of the Content-Type; Latin-1 when it names none or an unknown one. */
+export function decodeBody(body: ArrayBuffer, contentType: string | null): string {
+  const bytes = new Uint8Array(body);
+  const charset = charsetOf(contentType)?.toLowerCase() ?? null;
+  if (charset === null || LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    return decodeLatin1(bytes);
+  }
+  return decoder.decode(bytes);
+}
+
+function shuffle<T>(items: T[]): T[] {
+  for (let i = items.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [items[i], items[j]] = [items[j], items[i]];
+  }
+  return items;
+}
+
+/** Client of the WordPress REST route of the promotional banners. */
+export class AdvertisingApi {
+  readonly feedUrl: string;
+  private readonly timeoutMs: number;
+
+  constructor(feedUrl: string = AppSettings.feedUrl, options: AdvertisingApiOptions = {}) {
+    this.feedUrl = feedUrl.trim();
+    this.timeoutMs = options.timeoutMs ?? FEED_TIMEOUT_MS;
+  }
+
+  /** False when no feed address is set: then nothing is requested. */
+  get isConfigured(): boolean {
+    return this.feedUrl !== '';
+  }
+
+  /**
+   * One page of the feed, in random order. Fails as a whole on a network error or time-out,
+   * a missing or non-numeric X-WP-Total / X-WP-TotalPages, a body that is not a JSON array,
+   * or any item that does not convert. The status code is not looked at.
+   */
+  async getAdvertisings(page: number): Promise<Advertising[]> {
+    if (!this.isConfigured) throw new Error('Feed de banners: nenhum endereço configurado');
+    const address = `${this.feedUrl}?_embed=1&page=${page}&per_page=${PER_PAGE}`;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    // Where timers can be unreferenced (Node), a pending feed never holds the process open.
+    (timer as { unref?: () => void }).unref?.();
+    let text: string;
+    try {
+      const response = await fetch(address, { signal: controller.signal });
+      readCount(response.headers, 'x-wp-totalpages');
+      readCount(response.headers, 'x-wp-total');
+      text = decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
+    } catch (error) {
+      if (controller.signal.aborted) {
+        throw new Error(`Feed de banners: sem resposta em ${this.timeoutMs} ms (${address})`);
+      }
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+    const items: unknown = JSON.parse(text);
+    if (!Array.isArray(items)) throw new Error('Feed de banners: a resposta não é uma lista JSON');
+    return shuffle(items).map((item: unknown, index) => {
+      if (!isJsonMap(item)) throw new TypeError(`Feed de banners: o item ${index} não é um objeto`);
+      return Advertising.fromJson(item);
+    });
+  }
+}

@@ -1,0 +1,149 @@
+// The outside links of the app: telephone, e-mail, WhatsApp, Facebook, Instagram and web pages,
+// and the action table behind a promotional banner. Banner fields come from a remote feed and
+// are treated as untrusted: only web addresses are opened from them.
+import { Device } from '../platform/device/Device';
+import { Links } from '../platform/links/Links';
+import { AppSettings } from './AppSettings';
+
+export const FACEBOOK_DOMAIN = 'facebook.com';
+export const INSTAGRAM_DOMAIN = 'instagram.com';
+export const FACEBOOK_PACKAGE = 'com.facebook.katana';
+export const INSTAGRAM_PACKAGE = 'com.instagram.android';
+/** Country calling code of Brazil, put in front of a WhatsApp number that lacks it. */
+const BRAZIL = '55';
+
+/** Banner actions: what a tap on a banner does with its `objetoDaAcao`. */
+export const AcaoPromocao = { telefone: 2, email: 3, whatsApp: 4, endereco: 5 } as const;
+
+// C0 controls, DEL and C1 controls: launchers and URL parsers drop or act on them.
+const CONTROL = /[\u0000-\u001F\u007F-\u009F]/;
+const OPENABLE_SCHEME = /^(https?|tel|mailto):/i;
+
+function debugLog(message: string, detail?: unknown): void {
+  if (__DEV__) console.debug(message, detail ?? '');
+}
+
+/** A plain or secure web address, written out from its scheme on, without control characters. */
+export function isWebAddress(address: string): boolean {
+  return /^https?:\/\/[^\s/?#]/i.test(address) && !CONTROL.test(address);
+}
+
+/**
+ * Opens `address` with the launcher's default presentation when the platform can open it.
+ * Only web, telephone and e-mail addresses are opened; any other scheme (javascript:, data:,
+ * file:, intent: …) is refused.
+ */
+export async function openUrl(address: string): Promise<void> {
+  if (!OPENABLE_SCHEME.test(address) || CONTROL.test(address)) {
+    debugLog('endereço recusado', address);
+    return;
+  }
+  if (await Links.canOpenURL(address)) await Links.openURL(address);
+}
+
+/** Dials `number` ("tel:"); blanks and signs stay as written. */
+export async function callPhone(number: string): Promise<void> {
+  if (CONTROL.test(number)) {
+    debugLog('telefone recusado', number);
+    return;
+  }
+  await openUrl(`tel:${number}`);
+}
+
+/** Writes an e-mail to `address` ("mailto:"). */
+export async function sendEmail(address: string): Promise<void> {
+  if (CONTROL.test(address)) {
+    debugLog('e-mail recusado', address);
+    return;
+  }
+  await openUrl(`mailto:${address}`);
+}
+
+// Kept as they are in the text of a WhatsApp message: the characters a whole URI keeps, less
+// & # + = which would end or change the text parameter of the chat address.
+const KEPT_IN_TEXT = /[A-Za-z0-9@!$'()*,\-./:;?_~]/;
+const encoder = new TextEncoder();
+
+/** Percent-encodes `text` for the text parameter of the chat address, byte by byte of its UTF-8. */
+export function encodeWhatsAppText(text: string): string {
+  let out = '';
+  for (const char of text) {
+    if (KEPT_IN_TEXT.test(char)) {
+      out += char;
+      continue;
+    }
+    for (const byte of encoder.encode(char)) out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return out;
+}
+
+/** Prefixes 55 unless the number already begins with it; fails on fewer than two characters. */
+export function whatsAppNumber(number: string): string {
+  if (number.length < 2) throw new RangeError(`Número de WhatsApp curto demais: "${number}"`);
+  return number.slice(0, 2) === BRAZIL ? number : BRAZIL + number;
+}
+
+/** Opens a WhatsApp chat with `number` and the message `text` through the click-to-chat address. */
+export async function openWhatsApp(number: string, text: string): Promise<void> {
+  const address = `${AppSettings.whatsAppUrl}?phone=${whatsAppNumber(number)}&text=${encodeWhatsAppText(text)}`;
+  await openUrl(address);
+}
+
+/**
+ * Opens a social page in its app when possible. iOS: only as a universal link, else in the
+ * in-app browser; Android: a view intent to the app's package. Any failure → `openUrl(address)`.
+ */
+async function openInApp(address: string, iosAddress: string, androidData: string, packageName: string): Promise<void> {
+  try {
+    if (Device.isIOS()) {
+      if (!(await Links.canOpenURL(iosAddress))) return;
+      if (!(await Links.openUniversalLinkOnly(iosAddress))) await Links.openInAppBrowser(iosAddress);
+      return;
+    }
+    await Links.startAndroidViewIntent(androidData, packageName);
+  } catch (error) {
+    debugLog('app não abriu, abrindo o endereço', error);
+    await openUrl(address);
+  }
+}
+
+/** Opens a Facebook address in the Facebook app (its deep link with `address` as "href"). */
+export function openFacebook(address: string, iosAddress: string): Promise<void> {
+  return openInApp(address, iosAddress, AppSettings.facebookDeepLinkPrefix + address, FACEBOOK_PACKAGE);
+}
+
+/** Opens an Instagram address in the Instagram app. */
+export function openInstagram(address: string, iosAddress: string): Promise<void> {
+  return openInApp(address, iosAddress, address, INSTAGRAM_PACKAGE);
+}
+
+/**
+ * The action of a banner: 2 call, 3 e-mail, 4 WhatsApp with "Promoção: " + title, 5 open the
+ * address (Facebook and Instagram addresses in their apps); any other code does nothing.
+ * Callers do not wait; the promise settles when the link operation is over.
+ */
+export function callButtonActionPromotion(acao: number, objetoDaAcao: string, title: string): Promise<void> {
+  const run = (): Promise<void> => {
+    switch (acao) {
+      case AcaoPromocao.telefone:
+        return callPhone(objetoDaAcao);
+      case AcaoPromocao.email:
+        return sendEmail(objetoDaAcao);
+      case AcaoPromocao.whatsApp:
+        return openWhatsApp(objetoDaAcao, `Promoção: ${title}`);
+      case AcaoPromocao.endereco:
+        if (!isWebAddress(objetoDaAcao)) {
+          debugLog('endereço de banner recusado', objetoDaAcao);
+          return Promise.resolve();
+        }
+        if (objetoDaAcao.includes(FACEBOOK_DOMAIN)) return openFacebook(objetoDaAcao, objetoDaAcao);
+        if (objetoDaAcao.includes(INSTAGRAM_DOMAIN)) return openInstagram(objetoDaAcao, objetoDaAcao);
+        return openUrl(objetoDaAcao);
+      default:
+        return Promise.resolve();
+    }
+  };
+  return Promise.resolve()
+    .then(run)
+    .catch((error: unknown) => debugLog('ação do banner falhou', error));
+}

@@ -1,0 +1,66 @@
+import 'react-native-gesture-handler/jestSetup';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { UiBloc } from '../../selvarim/blocs/UiBloc';
+import { Links } from '../../selvarim/platform/links/Links';
+import { AboutPage } from '../../selvarim/screens/AboutPage';
+import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects';
+import { AppSettings } from '../../selvarim/utils/AppSettings';
+import type { RootStackParamList } from '../../selvarim/utils/navigation';
+import { stackScreenOptions } from '../../selvarim/utils/transitions';
+
+const Stack = createStackNavigator<Pick<RootStackParamList, 'AboutPage'>>();
+
+async function openAbout() {
+  render(
+    <AppObjectsProvider objects={new AppObjects([new UiBloc()])}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={stackScreenOptions}>
+          <Stack.Screen name="AboutPage" component={AboutPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppObjectsProvider>,
+  );
+  await screen.findByTestId('about-page');
+}
+
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(element, { nativeEvent: {} });
+    await new Promise((r) => setTimeout(r, 10));
+  });
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('AboutPage', () => {
+  it('shows the title, name and version, purpose and the developer', async () => {
+    await openAbout();
+    expect(screen.getByText('SOBRE O APLICATIVO')).toBeTruthy();
+    expect(screen.getByText('Selvarim - 1.01')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Este aplicativo foi craido com o objeto de levar a Palavra de Deus a outras pessoas. Estão contidas as suas promessas e uma bíblia, a versão Valmires Recebida, que é de domínio público',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Desenvolvido por:')).toBeTruthy();
+  });
+
+  it.each([
+    { control: 'title-bar button', find: () => screen.getByRole('button', { name: 'Abrir site do desenvolvedor' }) },
+    { control: 'logo', find: () => screen.getByLabelText('Logotipo do desenvolvedor') },
+  ])('the $control opens the developer site when the platform can, else nothing', async ({ find }) => {
+    const canOpenURL = jest.spyOn(Links, 'canOpenURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Links, 'openURL').mockResolvedValue();
+    await openAbout();
+    await press(find());
+    expect(canOpenURL).toHaveBeenCalledWith(AppSettings.developerSiteUrl);
+    expect(openURL).toHaveBeenCalledWith(AppSettings.developerSiteUrl);
+
+    canOpenURL.mockResolvedValue(false);
+    openURL.mockClear();
+    await press(find());
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});

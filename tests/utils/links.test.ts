@@ -1,0 +1,256 @@
+import { Device } from '../../selvarim/platform/device/Device';
+import { Links } from '../../selvarim/platform/links/Links';
+import { AppSettings } from '../../selvarim/utils/AppSettings';
+import { encodeWhatsAppText, whatsAppNumber } from '../../selvarim/utils/links';
+import { Utility } from '../../selvarim/utils/Utility';
+
+// The device's URL launcher and intents are behind our Links adapter; these tests run every
+// step of the link operations against a fake of that adapter that records what was asked.
+type Platform = 'android' | 'ios' | 'web';
+let log: string[];
+let canOpen: (address: string) => boolean;
+let intentFails: boolean;
+let universalLinkOpens: boolean;
+
+function usePlatform(platform: Platform) {
+  jest.spyOn(Device, 'isIOS').mockReturnValue(platform === 'ios');
+  jest.spyOn(Device, 'isAndroid').mockReturnValue(platform === 'android');
+  jest.spyOn(Device, 'isWeb').mockReturnValue(platform === 'web');
+}
+
+beforeEach(() => {
+  log = [];
+  canOpen = () => true;
+  intentFails = false;
+  universalLinkOpens = false;
+  usePlatform('android');
+  jest.spyOn(Links, 'canOpenURL').mockImplementation(async (a) => {
+    log.push(`can ${a}`);
+    return canOpen(a);
+  });
+  jest.spyOn(Links, 'openURL').mockImplementation(async (a) => {
+    log.push(`open ${a}`);
+  });
+  jest.spyOn(Links, 'openInAppBrowser').mockImplementation(async (a) => {
+    log.push(`browser ${a}`);
+  });
+  jest.spyOn(Links, 'startAndroidViewIntent').mockImplementation(async (data, pkg) => {
+    log.push(`intent ${pkg} ${data}`);
+    if (intentFails) throw new Error('No Activity found to handle Intent');
+  });
+  jest.spyOn(Links, 'openUniversalLinkOnly').mockImplementation(async (a) => {
+    log.push(`universal ${a}`);
+    return universalLinkOpens;
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const opened = () => log.filter((l) => !l.startsWith('can '));
+const WA = AppSettings.whatsAppUrl;
+const FB = AppSettings.facebookDeepLinkPrefix;
+
+describe('callButtonActionPromotion', () => {
+  it.each([
+    { acao: 2, objeto: '+55 11 3333-4444', expected: ['open tel:+55 11 3333-4444'] },
+    { acao: 3, objeto: 'contato@example.org', expected: ['open mailto:contato@example.org'] },
+    {
+      acao: 4,
+      objeto: '11999990000',
+      expected: [`open ${WA}?phone=5511999990000&text=Promo%C3%A7%C3%A3o:%20Oferta%20de%20Natal`],
+    },
+    { acao: 5, objeto: 'https://example.org/pagina', expected: ['open https://example.org/pagina'] },
+    { acao: 5, objeto: 'http://127.0.0.1:8796/promocoes/', expected: ['open http://127.0.0.1:8796/promocoes/'] },
+    { acao: 1, objeto: 'https://example.org', expected: [] },
+    { acao: 6, objeto: 'https://example.org', expected: [] },
+    { acao: 0, objeto: '11999990000', expected: [] },
+  ])('acao $acao with "$objeto"', async ({ acao, objeto, expected }) => {
+    await Utility.callButtonActionPromotion(acao, objeto, 'Oferta de Natal');
+    expect(opened()).toEqual(expected);
+  });
+
+  it.each([
+    { name: 'Instagram only → Instagram app', objeto: 'https://www.instagram.com/selvarim', expected: ['intent com.instagram.android https://www.instagram.com/selvarim'] },
+    { name: 'Facebook → Facebook app', objeto: 'https://www.facebook.com/selvarim', expected: [`intent com.facebook.katana ${FB}https://www.facebook.com/selvarim`] },
+    {
+      name: 'both domains → Facebook app',
+      objeto: 'https://www.facebook.com/l.php?u=https://www.instagram.com/selvarim',
+      expected: [`intent com.facebook.katana ${FB}https://www.facebook.com/l.php?u=https://www.instagram.com/selvarim`],
+    },
+    { name: 'the domain test is case-sensitive', objeto: 'https://www.Facebook.com/selvarim', expected: ['open https://www.Facebook.com/selvarim'] },
+  ])('acao 5 routing: $name', async ({ objeto, expected }) => {
+    await Utility.callButtonActionPromotion(5, objeto, 't');
+    expect(opened()).toEqual(expected);
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'JavaScript:alert(1)//https://www.facebook.com/',
+    ' javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+    'tel:+5511999990000',
+    'mailto:x@example.org',
+    'selvarim://home',
+    'java\tscript:alert(1)',
+    'https://example.org/\u0000',
+    '//example.org/pagina',
+    'example.org/pagina',
+    '',
+  ])('acao 5 refuses %j from the feed: nothing opens', async (objeto) => {
+    await Utility.callButtonActionPromotion(5, objeto, 't');
+    expect(log).toEqual([]);
+  });
+
+  it('does nothing when the platform cannot open the address', async () => {
+    canOpen = () => false;
+    await Utility.callButtonActionPromotion(2, '11999990000', 't');
+    await Utility.callButtonActionPromotion(5, 'https://example.org', 't');
+    expect(log).toEqual(['can tel:11999990000', 'can https://example.org']);
+  });
+
+  it('settles without throwing when the launcher fails', async () => {
+    jest.spyOn(Links, 'openURL').mockRejectedValue(new Error('launcher'));
+    await expect(Utility.callButtonActionPromotion(5, 'https://example.org', 't')).resolves.toBeUndefined();
+  });
+});
+
+describe('callPhone, sendEmail, openUrl', () => {
+  it('keep blanks and signs of a telephone number', async () => {
+    await Utility.callPhone('+55 (11) 3333-4444 / 2');
+    expect(opened()).toEqual(['open tel:+55 (11) 3333-4444 / 2']);
+  });
+
+  it.each(['11 9999\n0000', '1199\u0000', '\u0085119999'])('refuse a telephone with a control character %j', async (n) => {
+    await Utility.callPhone(n);
+    expect(log).toEqual([]);
+  });
+
+  it('refuses an e-mail address with a line break (header injection)', async () => {
+    await Utility.sendEmail('contato@example.org\r\nBcc: todos@example.org');
+    expect(log).toEqual([]);
+  });
+
+  it.each([
+    ['https://example.org', true],
+    ['HTTP://EXAMPLE.ORG/', true],
+    ['tel:123', true],
+    ['mailto:a@b.c', true],
+    ['javascript:alert(1)', false],
+    ['vbscript:x', false],
+    ['data:,x', false],
+    ['file:///sdcard', false],
+    ['intent:#Intent;end', false],
+    ['fb://profile', false],
+  ])('openUrl(%s) opens: %s', async (address, opens) => {
+    await Utility.openUrl(address);
+    expect(opened()).toEqual(opens ? [`open ${address}`] : []);
+  });
+});
+
+describe('openWhatsApp', () => {
+  it.each([
+    ['Promoção: Oferta de Natal', 'Promo%C3%A7%C3%A3o:%20Oferta%20de%20Natal'],
+    // The characters a whole URI keeps stay…
+    ["a@b!$'()*,-./:;?_~Z9", "a@b!$'()*,-./:;?_~Z9"],
+    // …except those that would end or change the text parameter.
+    ['Promoção: Dúvidas & sugestões #1 + 2 = 3', 'Promo%C3%A7%C3%A3o:%20D%C3%BAvidas%20%26%20sugest%C3%B5es%20%231%20%2B%202%20%3D%203'],
+    ['100% "certo" <já> [x] {y} |\\^`', '100%25%20%22certo%22%20%3Cj%C3%A1%3E%20%5Bx%5D%20%7By%7D%20%7C%5C%5E%60'],
+    ['Oferta – “Bíblia” 😀', 'Oferta%20%E2%80%93%20%E2%80%9CB%C3%ADblia%E2%80%9D%20%F0%9F%98%80'],
+    ['\uD800x', '%EF%BF%BDx'],
+  ])('encodes %j as %s', (text, encoded) => {
+    expect(encodeWhatsAppText(text)).toBe(encoded);
+  });
+
+  it('sends a title with "&" whole: the text parameter reads back as the title', async () => {
+    await Utility.openWhatsApp('11999990000', 'Promoção: Dúvidas & sugestões #1');
+    const address = opened()[0].replace(/^open /, '');
+    const query = new URLSearchParams(address.slice(address.indexOf('?') + 1));
+    expect(query.get('text')).toBe('Promoção: Dúvidas & sugestões #1');
+    expect(query.get('phone')).toBe('5511999990000');
+    expect([...query.keys()]).toEqual(['phone', 'text']);
+  });
+
+  it.each([
+    ['11999990000', '5511999990000'],
+    ['5511999990000', '5511999990000'],
+    // An area code 55 counts as the country code.
+    ['55999990000', '55999990000'],
+    ['+55 11 99999-0000', '55+55 11 99999-0000'],
+    ['5', null],
+    ['', null],
+  ])('number %j → %j', (number, expected) => {
+    if (expected === null) expect(() => whatsAppNumber(number)).toThrow(RangeError);
+    else expect(whatsAppNumber(number)).toBe(expected);
+  });
+
+  it('does nothing for a number of fewer than two characters', async () => {
+    await expect(Utility.openWhatsApp('5', 'x')).rejects.toThrow(RangeError);
+    await Utility.callButtonActionPromotion(4, '9', 'x');
+    expect(log).toEqual([]);
+  });
+});
+
+describe('openFacebook and openInstagram', () => {
+  const page = 'https://www.facebook.com/selvarimapp';
+  const profile = 'https://www.instagram.com/selvarimapp';
+
+  it('on Android send a view intent to the app package', async () => {
+    await Utility.openFacebook(page, page);
+    await Utility.openInstagram(profile, profile);
+    expect(log).toEqual([`intent com.facebook.katana ${FB}${page}`, `intent com.instagram.android ${profile}`]);
+  });
+
+  it('on Android open the address instead when the app takes no intent', async () => {
+    intentFails = true;
+    await Utility.openFacebook(page, page);
+    await Utility.openInstagram(profile, profile);
+    expect(log).toEqual([
+      `intent com.facebook.katana ${FB}${page}`,
+      `can ${page}`,
+      `open ${page}`,
+      `intent com.instagram.android ${profile}`,
+      `can ${profile}`,
+      `open ${profile}`,
+    ]);
+  });
+
+  it('on iOS open only as a universal link when the app takes it', async () => {
+    usePlatform('ios');
+    universalLinkOpens = true;
+    await Utility.openInstagram(profile, profile);
+    expect(log).toEqual([`can ${profile}`, `universal ${profile}`]);
+  });
+
+  it('on iOS fall back to the in-app browser when no app takes the link', async () => {
+    usePlatform('ios');
+    await Utility.openFacebook(page, page);
+    expect(log).toEqual([`can ${page}`, `universal ${page}`, `browser ${page}`]);
+  });
+
+  it('on iOS do nothing when the address cannot be opened', async () => {
+    usePlatform('ios');
+    canOpen = () => false;
+    await Utility.openFacebook(page, page);
+    expect(log).toEqual([`can ${page}`]);
+  });
+
+  it('on iOS open the address when a step throws', async () => {
+    usePlatform('ios');
+    jest.spyOn(Links, 'openUniversalLinkOnly').mockRejectedValue(new Error('launcher'));
+    await Utility.openInstagram(profile, profile);
+    expect(log).toEqual([`can ${profile}`, `can ${profile}`, `open ${profile}`]);
+  });
+
+  it('on the web (no intents) open the address', async () => {
+    usePlatform('web');
+    jest.restoreAllMocks();
+    jest.spyOn(Device, 'isIOS').mockReturnValue(false);
+    const canOpenURL = jest.spyOn(Links, 'canOpenURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Links, 'openURL').mockResolvedValue();
+    // The real adapter refuses an intent off Android, which sends the operation to openUrl.
+    await Utility.openFacebook(page, page);
+    expect(canOpenURL).toHaveBeenCalledWith(page);
+    expect(openURL).toHaveBeenCalledWith(page);
+  });
+});

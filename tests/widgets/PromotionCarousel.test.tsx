@@ -1,0 +1,125 @@
+/** @jest-environment ./tests/support/nodeFetchEnvironment.js */
+import 'react-native-gesture-handler/jestSetup';
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
+import { AdvertisingApi } from '../../selvarim/apis/AdvertisingApi';
+import { AdvertisingBloc } from '../../selvarim/blocs/AdvertisingBloc';
+import { Advertising } from '../../selvarim/models/Advertising';
+import { Links } from '../../selvarim/platform/links/Links';
+import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects';
+import { AppSettings } from '../../selvarim/utils/AppSettings';
+import { GlobalVars } from '../../selvarim/utils/GlobalVars';
+import { PromotionCarousel } from '../../selvarim/widgets/PromotionCarousel';
+import { type FeedMode, type FeedServer, startFeedServer } from '../../scripts/feedServer';
+import { useNodeFetch } from '../support/nodeFetch';
+
+useNodeFetch();
+
+let feed: FeedServer;
+beforeAll(async () => {
+  feed = await startFeedServer({ port: 0 });
+});
+afterAll(() => feed.close());
+
+const HOME_TITLES = [
+  'Conheça a página “Promessas do dia” – Site',
+  'Oferta de Natal – Bíblia de estudo',
+  'Ligue já – Central de atendimento',
+  'Dúvidas & sugestões – Fale por e-mail',
+];
+
+// Pages other than the centred one are hidden from screen readers, so they are looked up with
+// the hidden elements included.
+const hidden = { includeHiddenElements: true };
+
+/** The carousel over a bloc that fetched the local feed in `mode`. */
+async function renderCarousel(mode: FeedMode) {
+  feed.setMode(mode);
+  const bloc = new AdvertisingBloc(new AdvertisingApi(feed.feedUrl, { timeoutMs: 150 }));
+  render(
+    <AppObjectsProvider objects={new AppObjects([bloc, new GlobalVars()])}>
+      <PromotionCarousel />
+    </AppObjectsProvider>,
+  );
+  await act(() => bloc.loaded);
+}
+
+/** A feed client that answers with a given list, for the shapes of list the demo feed lacks. */
+class ListApi extends AdvertisingApi {
+  constructor(private readonly list: Advertising[]) {
+    super('http://127.0.0.1:9/wp-json/wp/v2/banner');
+  }
+  override async getAdvertisings(): Promise<Advertising[]> {
+    return this.list;
+  }
+}
+
+const banner = (id: number, posicao = 0) => new Advertising(id, `Banner ${id}`, 5, 'https://example.org', posicao, 'https://example.org/b.png');
+
+async function renderList(list: Advertising[]) {
+  const bloc = new AdvertisingBloc(new ListApi(list));
+  render(
+    <AppObjectsProvider objects={new AppObjects([bloc, new GlobalVars()])}>
+      <PromotionCarousel />
+    </AppObjectsProvider>,
+  );
+  await act(() => bloc.loaded);
+}
+
+describe('PromotionCarousel', () => {
+  it.each([
+    { count: 1, loop: false },
+    { count: 2, loop: false },
+    { count: 3, loop: true },
+  ])('with $count home banners wraps around: $loop', async ({ count, loop }) => {
+    await renderList([banner(90, 1), ...Array.from({ length: count }, (_, i) => banner(i + 1)), banner(91, 2)]);
+    const carousel = screen.UNSAFE_getByType(Carousel);
+    expect(carousel.props.loop).toBe(loop);
+    expect(carousel.props.data.map((a: Advertising) => a.postId)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+  });
+
+  it('takes no room when no banner is for the home screen', async () => {
+    await renderList([banner(1, 1), banner(2, 3)]);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('shows one card per banner of placement 0, and none of another placement', async () => {
+    await renderCarousel('ok');
+    expect(screen.getByTestId('promotion-carousel')).toBeTruthy();
+    for (const title of HOME_TITLES) expect(screen.getByLabelText(title, hidden)).toBeTruthy();
+    expect(screen.queryByLabelText('Versículo do dia – Salmo 23', hidden)).toBeNull();
+    const carousel = screen.UNSAFE_getByType(Carousel);
+    expect(carousel.props.loop).toBe(true);
+    expect(carousel.props.autoplay).toBe(false);
+    expect(carousel.props.snapMode).toBe('page');
+  });
+
+  it.each<FeedMode>(['fail500', 'empty', 'hang'])('takes no room when the feed gives no banners (%s)', async (mode) => {
+    await renderCarousel(mode);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('runs the banner action on a tap: the web banner opens its page', async () => {
+    const canOpenURL = jest.spyOn(Links, 'canOpenURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Links, 'openURL').mockResolvedValue();
+    await renderCarousel('ok');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText(HOME_TITLES[0], hidden));
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(canOpenURL).toHaveBeenCalledWith(`${feed.origin}/promocoes/promessas-do-dia/`);
+    expect(openURL).toHaveBeenCalledWith(`${feed.origin}/promocoes/promessas-do-dia/`);
+
+    openURL.mockClear();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText(HOME_TITLES[1], hidden));
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(openURL).toHaveBeenCalledWith(
+      `${AppSettings.whatsAppUrl}?phone=5511999990000&text=Promo%C3%A7%C3%A3o:%20Oferta%20de%20Natal%20%E2%80%93%20B%C3%ADblia%20de%20estudo`,
+    );
+    jest.restoreAllMocks();
+  });
+});
