@@ -1,6 +1,80 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
+import { CategoryFavoriteDao } from '../database/dao/CategoryFavoriteDao';
+import { CategoryFavoriteRepository } from '../database/repository/CategoryFavoriteRepository';
+import type { CategoryFavorite } from '../models/CategoryFavorite';
+import { logFailure } from './logFailure';
 
-// Placeholder until this holder is written; the root creates it in its place in the order.
+/**
+ * The favourite categories and the selected one (0 when none) for the whole run.
+ *
+ * Operations started without waiting rely on the single connection running statements in
+ * the order they are issued: a reload or first-row query issued after a delete never sees
+ * the deleted row. Keep every path to the DAO free of extra awaits so that order holds.
+ */
 export class CategoryFavoriteBloc {
-  constructor(readonly dbProvider?: DatabaseProvider) {}
+  private readonly repository: CategoryFavoriteRepository;
+  private readonly selected = new BehaviorSubject<number>(0);
+  private readonly categories = new BehaviorSubject<CategoryFavorite[]>([]);
+
+  constructor(dbProvider?: DatabaseProvider) {
+    this.repository = new CategoryFavoriteRepository(new CategoryFavoriteDao(dbProvider));
+  }
+
+  /** The selected category's id, or 0. */
+  get outSelectedRadioTile(): Observable<number> {
+    return this.selected.asObservable();
+  }
+
+  get getSelectedRadioTile(): number {
+    return this.selected.value;
+  }
+
+  get categoryFavorites(): Observable<CategoryFavorite[]> {
+    return this.categories.asObservable();
+  }
+
+  get categoryListFavorites(): CategoryFavorite[] {
+    return this.categories.value;
+  }
+
+  async getCategoryFavorites(): Promise<void> {
+    this.categories.next(await this.repository.getAll());
+  }
+
+  radioTileSelected(id: number): void {
+    this.selected.next(id);
+  }
+
+  /** With nothing selected, selects the first category (lowest id), or keeps 0 when there is none. */
+  async getCategoryFavoriteFirsrRow(): Promise<void> {
+    if (this.selected.value !== 0) return;
+    const first = await this.repository.getFirsRow();
+    this.selected.next(first?.id ?? 0);
+  }
+
+  /** Stores the category, reloads the list and makes the new category the selected one. */
+  async addCategoryFavorite(category: CategoryFavorite): Promise<void> {
+    category.isDeleted = false;
+    const id = await this.repository.insert(category);
+    void this.getCategoryFavorites().catch(logFailure('recarregar categorias'));
+    this.selected.next(id);
+  }
+
+  /**
+   * Deletes the category and reloads the list without waiting. The selection moves to the first
+   * remaining category when the deleted one was selected or when one of two goes, to 0 when the
+   * last one goes, and stays otherwise. The count is that of the list held before this deletion.
+   */
+  deleteCategoryFavoriteById(id: number): void {
+    void this.repository.deleteById(id).catch(logFailure('excluir categoria'));
+    void this.getCategoryFavorites().catch(logFailure('recarregar categorias'));
+    const n = this.categories.value.length;
+    if (n === 2 || (n !== 1 && id === this.selected.value)) {
+      this.selected.next(0);
+      void this.getCategoryFavoriteFirsrRow().catch(logFailure('selecionar a primeira categoria'));
+    } else if (n === 1) {
+      this.selected.next(0);
+    }
+  }
 }

@@ -1,6 +1,56 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
+import { FavoriteDao } from '../database/dao/FavoriteDao';
+import { FavoriteRepository } from '../database/repository/FavoriteRepository';
+import { Favorite } from '../models/Favorite';
+import type { PromiseVerse } from '../models/PromiseVerse';
+import { logFailure } from './logFailure';
 
-// Placeholder until this holder is written; the root creates it in its place in the order.
+/** All favourites, as last loaded, for the whole run. */
 export class FavoriteBloc {
-  constructor(readonly dbProvider?: DatabaseProvider) {}
+  private readonly repository: FavoriteRepository;
+  private readonly favorites = new BehaviorSubject<Favorite[]>([]);
+  /** Saves under way, by passage id: a second save of the same passage joins the first. */
+  private readonly saving = new Map<number, Promise<void>>();
+
+  constructor(dbProvider?: DatabaseProvider) {
+    this.repository = new FavoriteRepository(new FavoriteDao(dbProvider));
+  }
+
+  get outFav(): Observable<Favorite[]> {
+    return this.favorites.asObservable();
+  }
+
+  async getFavorites(): Promise<void> {
+    this.favorites.next(await this.repository.getAll());
+  }
+
+  /**
+   * Keeps the passage in the category. The favourite takes the passage's id, so a passage is a
+   * favourite at most once: storing it again fails at the database and leaves the first one.
+   * A category that no longer exists is refused by its foreign key, and nothing is stored.
+   */
+  addFavorite(promiseVerse: PromiseVerse, categoryId: number): Promise<void> {
+    const pending = this.saving.get(promiseVerse.id);
+    if (pending) return pending;
+    const save = this.store(promiseVerse, categoryId).finally(() => this.saving.delete(promiseVerse.id));
+    this.saving.set(promiseVerse.id, save);
+    return save;
+  }
+
+  deleteFavoriteById(id: number): void {
+    void this.repository.deleteById(id).catch(logFailure('excluir favorito'));
+    void this.getFavorites().catch(logFailure('recarregar favoritos'));
+  }
+
+  private async store(promiseVerse: PromiseVerse, categoryId: number): Promise<void> {
+    const favorite = Favorite.fromJson(promiseVerse.toJson());
+    favorite.categoryId = categoryId;
+    favorite.promiseVerseId = promiseVerse.id;
+    favorite.book = promiseVerse.book?.title ?? null;
+    favorite.theme = promiseVerse.promise?.title ?? null;
+    favorite.isDeleted = false;
+    await this.repository.insert(favorite);
+    void this.getFavorites().catch(logFailure('recarregar favoritos'));
+  }
 }

@@ -1,10 +1,321 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable as GesturePressable } from 'react-native-gesture-handler';
+import {
+  ActivityIndicator,
+  FlatList,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputChangeEventData,
+  type TextInputSelectionChangeEventData,
+  View,
+} from 'react-native';
+import { CategoryFavoriteBloc } from '../blocs/CategoryFavoriteBloc';
+import { FavoriteBloc } from '../blocs/FavoriteBloc';
+import { logFailure } from '../blocs/logFailure';
+import { UiBloc } from '../blocs/UiBloc';
+import { CategoryFavorite } from '../models/CategoryFavorite';
+import { useAppObject } from '../utils/AppObjects';
+import type { RootStackParamList } from '../utils/navigation';
+import { objectKey } from '../utils/objectKey';
+import { useScreenScale } from '../utils/ScreenScale';
+import { colors } from '../utils/theme';
+import { type TextEditingValue, UpperCaseTextFormatter } from '../utils/UpperCaseTextFormatter';
+import { useStream } from '../utils/useStream';
+import { AlertDialog } from '../widgets/AlertDialog';
+import { SwipeToDelete } from '../widgets/SwipeToDelete';
 
-// Placeholder screen until this one is written.
-export function SaveVideoFavoritePage() {
+const RED = '#F44336';
+const NAME_LABEL = 'DIGITE NOVA CATEGORIA';
+const EMPTY_VALUE: TextEditingValue = { text: '', selection: { start: 0, end: 0 } };
+
+/**
+ * Where the caret ends after the field's text went from `old` to `text`. The browser reports
+ * it with the change; elsewhere it is worked out from the edit, which replaced the old
+ * selection (typing, pasting, backspace) or, failing that, the span where the texts differ.
+ */
+function selectionAfterEdit(
+  old: TextEditingValue,
+  text: string,
+  e: NativeSyntheticEvent<TextInputChangeEventData>,
+): TextEditingValue['selection'] {
+  const target = (e as unknown as { target?: { selectionStart?: unknown; selectionEnd?: unknown } }).target;
+  if (target && typeof target.selectionStart === 'number' && typeof target.selectionEnd === 'number') {
+    return { start: target.selectionStart, end: target.selectionEnd };
+  }
+  const head = old.text.slice(0, old.selection.start);
+  const tail = old.text.slice(old.selection.end);
+  let caret: number;
+  if (text.length >= head.length + tail.length && text.startsWith(head) && text.endsWith(tail)) {
+    caret = text.length - tail.length;
+  } else {
+    let prefix = 0;
+    while (prefix < text.length && prefix < old.text.length && text[prefix] === old.text[prefix]) prefix++;
+    let suffix = 0;
+    while (
+      suffix < text.length - prefix &&
+      suffix < old.text.length - prefix &&
+      text[text.length - 1 - suffix] === old.text[old.text.length - 1 - suffix]
+    ) {
+      suffix++;
+    }
+    caret = text.length - suffix;
+  }
+  return { start: caret, end: caret };
+}
+
+type Props = StackScreenProps<RootStackParamList, 'SaveVideoFavoritePage'>;
+
+/** Creates, picks and removes favourite categories, and saves the given passage into the chosen one. */
+export function SaveVideoFavoritePage({ navigation, route }: Props) {
+  const { promiseVerse } = route.params;
+  const categoryBloc = useAppObject(CategoryFavoriteBloc);
+  const favoriteBloc = useAppObject(FavoriteBloc);
+  const ui = useAppObject(UiBloc);
+  const scale = useScreenScale();
+
+  const [formatter] = useState(() => new UpperCaseTextFormatter());
+  const [name, setName] = useState<TextEditingValue>(EMPTY_VALUE);
+  const [focused, setFocused] = useState(false);
+  const [alertVisible, setAlertVisible] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const saved = useRef(false);
+
+  const categories = useStream(categoryBloc.categoryFavorites);
+  const selected = useStream(categoryBloc.outSelectedRadioTile);
+
+  const titleSize = scale.size(ui.fontSizeTitle);
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'CATEGORIA FAVORITOS', headerTitleStyle: { fontSize: titleSize } });
+  }, [navigation, titleSize]);
+
+  useEffect(() => {
+    let mounted = true;
+    void categoryBloc.getCategoryFavoriteFirsrRow().catch(logFailure('selecionar a primeira categoria'));
+    categoryBloc
+      .getCategoryFavorites()
+      .catch(logFailure('carregar categorias'))
+      .finally(() => mounted && setLoaded(true));
+    return () => {
+      mounted = false;
+    };
+  }, [categoryBloc]);
+
+  const onChange = (e: NativeSyntheticEvent<TextInputChangeEventData>) => {
+    const text = e.nativeEvent.text;
+    const edited = { text, selection: selectionAfterEdit(name, text, e) };
+    setName(formatter.formatEditUpdate(name, edited));
+  };
+
+  const onSelectionChange = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+    const { start, end } = e.nativeEvent.selection;
+    setName((v) => (v.selection.start === start && v.selection.end === end ? v : { ...v, selection: { start, end } }));
+  };
+
+  const createCategory = () => {
+    if (name.text.length === 0) {
+      setAlertVisible(true);
+      return;
+    }
+    const category = new CategoryFavorite(null, name.text.toUpperCase(), false);
+    void categoryBloc.addCategoryFavorite(category).catch(logFailure('criar categoria'));
+    setName(EMPTY_VALUE);
+  };
+
+  const removeCategory = (id: number) => {
+    categoryBloc.deleteCategoryFavoriteById(id);
+    void favoriteBloc.getFavorites().catch(logFailure('recarregar favoritos'));
+  };
+
+  // One favourite per opening: a second tap while the screen closes must neither store it
+  // again nor close the screen below.
+  const save = () => {
+    if (saved.current) return;
+    saved.current = true;
+    void favoriteBloc.addFavorite(promiseVerse, categoryBloc.getSelectedRadioTile).catch(logFailure('salvar favorito'));
+    navigation.goBack();
+  };
+
+  const showSave = selected !== undefined && selected > 0;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#FFFFFF' }}>Em breve</Text>
+    <View style={styles.page}>
+      {!loaded || categories === undefined ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.accent} />
+          <Text style={styles.loadingText}>CARREGANDO...</Text>
+        </View>
+      ) : (
+        <View style={styles.page}>
+          <View style={styles.inputRow}>
+            <View style={styles.field}>
+              <Text
+                style={[styles.fieldLabel, focused || name.text.length > 0 ? styles.fieldLabelUp : styles.fieldLabelIdle]}
+                pointerEvents="none"
+                importantForAccessibility="no"
+                accessibilityElementsHidden
+              >
+                {NAME_LABEL}
+              </Text>
+              <TextInput
+                accessibilityLabel={NAME_LABEL}
+                value={name.text}
+                selection={name.selection}
+                onChange={onChange}
+                onSelectionChange={onSelectionChange}
+                onFocus={() => setFocused(true)}
+                onBlur={() => setFocused(false)}
+                onSubmitEditing={createCategory}
+                autoCapitalize="characters"
+                autoCorrect={false}
+                returnKeyType="done"
+                selectionColor={RED}
+                style={[styles.input, { borderBottomColor: focused ? RED : '#FFFFFF' }]}
+              />
+            </View>
+            <Pressable
+              onPress={createCategory}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.newButton, { opacity: pressed ? 0.8 : 1 }]}
+            >
+              <Text style={styles.newButtonText}>NOVO</Text>
+            </Pressable>
+          </View>
+          {categories.length === 0 ? (
+            <View style={styles.centre}>
+              <Text style={[styles.emptyText, { fontSize: scale.size(ui.fontSizeText) }]}>
+                CRIE UMA CATEGORIA PARA PODER GUARDAR A PROMESSA EM FAVORITOS
+              </Text>
+            </View>
+          ) : (
+            <FlatList
+              data={categories}
+              keyExtractor={objectKey}
+              contentContainerStyle={styles.listContent}
+              accessibilityRole="radiogroup"
+              renderItem={({ item }) => (
+                <CategoryItem
+                  category={item}
+                  selected={selected}
+                  onSelect={(id) => categoryBloc.radioTileSelected(id)}
+                  onRemove={removeCategory}
+                />
+              )}
+            />
+          )}
+        </View>
+      )}
+      {showSave ? (
+        <View style={styles.saveHolder} pointerEvents="box-none">
+          <Pressable
+            onPress={save}
+            accessibilityRole="button"
+            accessibilityLabel="SALVAR EM FAVORITOS"
+            style={({ pressed }) => [styles.saveButton, { opacity: pressed ? 0.85 : 1 }]}
+          >
+            <MaterialIcons name="save" size={scale.size(44)} color="#FFFFFF" />
+            <Text style={[styles.saveText, { fontSize: scale.size(33) }]}>SALVAR EM FAVORITOS</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <AlertDialog
+        visible={alertVisible}
+        type="error"
+        title="ATENÇÃO!!!"
+        description="Informe o nome de uma categoria"
+        buttons={[{ text: 'FECHAR', onPress: () => setAlertVisible(false), color: RED, fontSize: 24 }]}
+        onClose={() => setAlertVisible(false)}
+      />
     </View>
   );
 }
+
+interface CategoryItemProps {
+  category: CategoryFavorite;
+  /** The selected category's id; undefined until the selection has been delivered. */
+  selected: number | undefined;
+  onSelect: (id: number) => void;
+  onRemove: (id: number) => void;
+}
+
+function CategoryItem({ category, selected, onSelect, onRemove }: CategoryItemProps) {
+  const id = category.id ?? 0;
+  const checked = selected === id;
+  return (
+    <SwipeToDelete label="REMOVER CATEGORIA" bandColor={colors.accent} onDismissed={() => onRemove(id)}>
+      <View style={styles.card}>
+        {selected === undefined ? (
+          <ActivityIndicator color={colors.accent} style={styles.radioRow} />
+        ) : (
+          <GesturePressable
+            onPress={() => onSelect(id)}
+            accessibilityRole="radio"
+            aria-checked={checked}
+            accessibilityLabel={category.title ?? ''}
+            style={styles.radioRow}
+          >
+            <MaterialIcons
+              name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+              size={24}
+              color={checked ? colors.accent : '#FFFFFF'}
+            />
+            <Text style={styles.radioLabel}>{category.title}</Text>
+          </GesturePressable>
+        )}
+      </View>
+    </SwipeToDelete>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  loadingText: { color: '#FFFFFF', fontSize: 18, fontWeight: '500', marginTop: 12 },
+  inputRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingTop: 8, paddingBottom: 8, gap: 12 },
+  field: { flex: 1, paddingTop: 18 },
+  fieldLabel: { position: 'absolute', left: 0, color: '#FFFFFF' },
+  fieldLabelIdle: { top: 26, fontSize: 14 },
+  fieldLabelUp: { top: 0, fontSize: 12 },
+  input: {
+    color: '#FFFFFF',
+    fontSize: 18,
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    outlineWidth: 0,
+  },
+  newButton: { backgroundColor: RED, borderRadius: 4, paddingHorizontal: 16, height: 40, justifyContent: 'center', elevation: 2 },
+  newButtonText: { color: '#FFFFFF', fontSize: 20 },
+  emptyText: { color: '#FFFFFF', fontWeight: '500', textAlign: 'center' },
+  listContent: { paddingHorizontal: 8, paddingBottom: 90 },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: 5,
+    borderWidth: 0.5,
+    borderColor: '#9E9E9E',
+    marginVertical: 4,
+  },
+  radioRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 12, gap: 16, minHeight: 56 },
+  radioLabel: { flexShrink: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500', fontFamily: 'RobotoMono' },
+  saveHolder: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
+  saveButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    backgroundColor: RED,
+    borderRadius: 28,
+    minHeight: 56,
+    paddingHorizontal: 28,
+    minWidth: '80%',
+    elevation: 5,
+    shadowColor: '#000000',
+    shadowOpacity: 0.4,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  saveText: { color: '#FFFFFF', fontWeight: '500' },
+});

@@ -1,6 +1,60 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { FavoriteBloc } from '../../blocs/FavoriteBloc';
+import { UiBloc } from '../../blocs/UiBloc';
 import type { PromiseVerse } from '../../models/PromiseVerse';
+import { useAppObject } from '../../utils/AppObjects';
+import { useAppNavigation } from '../../utils/navigation';
+import { useStream } from '../../utils/useStream';
 
-// Placeholder until the favourites are written: the heart of a passage card.
-export function FavoriteMarker(_props: { promiseVerse: PromiseVerse }) {
-  return null;
+/**
+ * On a passage card: filled while the passage is among the favourites (a tap removes it),
+ * outlined otherwise (a tap opens the save screen for the passage).
+ * On a favourite's tile (`favoriteId`): filled while that favourite is listed (a tap removes
+ * it); the outlined heart does nothing there.
+ */
+export type FavoriteMarkerProps = { promiseVerse: PromiseVerse; favoriteId?: undefined } | { favoriteId: number; promiseVerse?: undefined };
+
+export function FavoriteMarker(props: FavoriteMarkerProps) {
+  const favoriteBloc = useAppObject(FavoriteBloc);
+  const iconSize = useAppObject(UiBloc).iconSizeFeed;
+  const navigation = useAppNavigation();
+  const favorites = useStream(favoriteBloc.outFav);
+
+  if (favorites === undefined) {
+    return (
+      <View style={[styles.button, { width: iconSize + 16, height: iconSize + 16 }]}>
+        <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Carregando favoritos" />
+      </View>
+    );
+  }
+
+  const match =
+    props.favoriteId !== undefined
+      ? favorites.find((f) => f.id === props.favoriteId)
+      : favorites.find((f) => f.promiseVerseId === props.promiseVerse.id);
+
+  const onPress = () => {
+    if (match) {
+      if (match.id !== null) favoriteBloc.deleteFavoriteById(match.id);
+    } else if (props.promiseVerse) {
+      navigation.push('SaveVideoFavoritePage', { promiseVerse: props.promiseVerse });
+    }
+  };
+
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={match ? 'Favorito' : 'Favoritar'}
+      hitSlop={4}
+      style={({ pressed }) => [styles.button, { opacity: pressed ? 0.6 : 1 }]}
+    >
+      <MaterialIcons name={match ? 'favorite' : 'favorite-border'} size={iconSize} color="#FFFFFF" />
+    </Pressable>
+  );
 }
+
+const styles = StyleSheet.create({
+  button: { padding: 8, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,36 @@
+import { CategoryFavorite } from '../../models/CategoryFavorite';
+import { categoryFavoriteTABLE, DatabaseProvider } from '../DatabaseProvider';
+import { insertRow } from './insertRow';
+
+export class CategoryFavoriteDao {
+  constructor(private readonly dbProvider: DatabaseProvider = DatabaseProvider.dbProvider) {}
+
+  /** Stores the category (a null id lets SQLite pick the next one) and returns the new row id. */
+  async create(category: CategoryFavorite): Promise<number> {
+    const db = await this.dbProvider.database;
+    return insertRow(db, categoryFavoriteTABLE, category.toJson());
+  }
+
+  /** Deletes the category; its favourites go with it (ON DELETE CASCADE). Returns the rows deleted. */
+  async delete(id: number): Promise<number> {
+    const db = await this.dbProvider.database;
+    const result = await db.runAsync(`DELETE FROM ${categoryFavoriteTABLE} WHERE id = ?`, [id]);
+    return result.changes;
+  }
+
+  async getAll(): Promise<CategoryFavorite[]> {
+    const db = await this.dbProvider.database;
+    const rows = await db.getAllAsync<Record<string, unknown>>(`SELECT * FROM ${categoryFavoriteTABLE}`, []);
+    return rows.map((row) => CategoryFavorite.fromJson(row));
+  }
+
+  /** The category with the lowest row id, or null when there is none. */
+  async getFirstRow(): Promise<CategoryFavorite | null> {
+    const db = await this.dbProvider.database;
+    const row = await db.getFirstAsync<Record<string, unknown>>(
+      'SELECT * FROM ' + categoryFavoriteTABLE + ' ORDER BY ROWID ASC LIMIT 1',
+      [],
+    );
+    return row ? CategoryFavorite.fromJson(row) : null;
+  }
+}

@@ -1,0 +1,22 @@
+import { CategoryFavoriteDao } from '../dao/CategoryFavoriteDao';
+import type { CategoryFavorite } from '../../models/CategoryFavorite';
+
+export class CategoryFavoriteRepository {
+  constructor(private readonly categoryFavoriteDao: CategoryFavoriteDao = new CategoryFavoriteDao()) {}
+
+  insert(category: CategoryFavorite): Promise<number> {
+    return this.categoryFavoriteDao.create(category);
+  }
+
+  deleteById(id: number): Promise<number> {
+    return this.categoryFavoriteDao.delete(id);
+  }
+
+  getAll(): Promise<CategoryFavorite[]> {
+    return this.categoryFavoriteDao.getAll();
+  }
+
+  getFirsRow(): Promise<CategoryFavorite | null> {
+    return this.categoryFavoriteDao.getFirstRow();
+  }
+}

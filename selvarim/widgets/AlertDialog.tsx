@@ -1,0 +1,108 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Animated, Easing, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { colors } from '../utils/theme';
+
+export interface AlertButton {
+  text: string;
+  onPress: () => void;
+  /** Background of the button; the accent colour when not given. */
+  color?: string;
+  /** Label size; 20 when not given. */
+  fontSize?: number;
+}
+
+export interface AlertDialogProps {
+  visible: boolean;
+  title: string;
+  /** Shows the kind's icon above the title. */
+  type?: 'error' | 'none';
+  description?: string;
+  /** Extra content between the text and the buttons (e.g. fields). */
+  children?: ReactNode;
+  buttons: AlertButton[];
+  /** A small close mark at the top-right corner, calling `onClose`. */
+  showCloseMark?: boolean;
+  /** The system back action; also the close mark. A tap outside the dialog never closes it. */
+  onClose?: () => void;
+}
+
+const SLIDE_MS = 400;
+
+/** A modal alert over a dark backdrop that slides in from the top. */
+export function AlertDialog({ visible, title, type = 'none', description, children, buttons, showCloseMark = false, onClose }: AlertDialogProps) {
+  const { height } = useWindowDimensions();
+  const offset = useRef(new Animated.Value(-height)).current;
+
+  useEffect(() => {
+    if (!visible) return;
+    offset.setValue(-height);
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [visible, height, offset]);
+
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose ?? (() => undefined)}>
+      <View style={styles.backdrop}>
+        <Animated.View
+          style={[styles.dialog, { transform: [{ translateY: offset }] }]}
+          accessibilityRole="alert"
+          accessibilityViewIsModal
+        >
+          {showCloseMark && onClose ? (
+            <Pressable style={styles.closeMark} onPress={onClose} accessibilityRole="button" accessibilityLabel="Fechar">
+              <MaterialIcons name="close" size={20} color="#9E9E9E" />
+            </Pressable>
+          ) : null}
+          {type === 'error' ? <MaterialIcons name="error" size={64} color={colors.danger} style={styles.icon} /> : null}
+          <Text style={styles.title}>{title}</Text>
+          {description ? <Text style={styles.description}>{description}</Text> : null}
+          {children}
+          <View style={styles.buttons}>
+            {buttons.map((b) => (
+              <Pressable
+                key={b.text}
+                onPress={b.onPress}
+                accessibilityRole="button"
+                style={({ pressed }) => [styles.button, { backgroundColor: b.color ?? colors.accent, opacity: pressed ? 0.8 : 1 }]}
+              >
+                <Text style={[styles.buttonText, { fontSize: b.fontSize ?? 20 }]}>{b.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.87)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 20,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: colors.card,
+    borderRadius: 5,
+    padding: 20,
+    alignItems: 'center',
+  },
+  closeMark: { position: 'absolute', top: 6, right: 6, padding: 4 },
+  icon: { marginBottom: 10 },
+  title: { color: '#FFFFFF', fontSize: 23, textAlign: 'center' },
+  description: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', textAlign: 'center', marginTop: 10 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 20, gap: 10 },
+  button: { flex: 1, height: 40, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#FFFFFF' },
+});

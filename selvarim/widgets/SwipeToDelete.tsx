@@ -1,0 +1,106 @@
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type AccessibilityActionEvent, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { colors } from '../utils/theme';
+
+export interface SwipeToDeleteProps {
+  /** Text on the band that the swipe uncovers, e.g. "EXCLUIR". */
+  label: string;
+  /** Runs once, as soon as a swipe has carried the row off (or the screen reader's delete action ran). */
+  onDismissed: () => void;
+  children: ReactNode;
+  testID?: string;
+  /** Colour of the band under the row; a light red when not given. */
+  bandColor?: string;
+}
+
+/** Share of the row's width a drag must pass for the row to go. */
+const DISMISS_THRESHOLD = 0.4;
+const COLLAPSE_MS = 200;
+
+/**
+ * A row that the user swipes away to the left or to the right over a band with `label`.
+ * When the swipe completes the row folds up and `onDismissed` runs at once; the owner is
+ * expected to drop the item from its list.
+ */
+export function SwipeToDelete({ label, onDismissed, children, testID, bandColor = colors.danger }: SwipeToDeleteProps) {
+  const swipeable = useRef<SwipeableMethods>(null);
+  const dismissed = useRef(false);
+  const [width, setWidth] = useState(0);
+  const [collapsing, setCollapsing] = useState(false);
+  const rowHeight = useSharedValue(0);
+
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { width: w, height: h } = e.nativeEvent.layout;
+      if (!dismissed.current) rowHeight.value = h;
+      setWidth(w);
+    },
+    [rowHeight],
+  );
+
+  const dismiss = useCallback(() => {
+    if (dismissed.current) return;
+    dismissed.current = true;
+    rowHeight.value = withTiming(0, { duration: COLLAPSE_MS, easing: Easing.out(Easing.quad) });
+    setCollapsing(true);
+    onDismissed();
+  }, [onDismissed, rowHeight]);
+
+  const onAccessibilityAction = useCallback(
+    (e: AccessibilityActionEvent) => {
+      if (e.nativeEvent.actionName === 'delete') dismiss();
+    },
+    [dismiss],
+  );
+
+  const collapseStyle = useAnimatedStyle(() => (collapsing ? { height: rowHeight.value, overflow: 'hidden' } : {}));
+
+  const band = () => (
+    <View style={[styles.band, { backgroundColor: bandColor }]}>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+
+  const threshold = width > 0 ? width * DISMISS_THRESHOLD : undefined;
+
+  return (
+    <Animated.View
+      testID={testID}
+      style={collapseStyle}
+      onLayout={onLayout}
+      accessibilityActions={[{ name: 'delete', label: 'Excluir' }]}
+      onAccessibilityAction={onAccessibilityAction}
+    >
+      <ReanimatedSwipeable
+        ref={swipeable}
+        renderLeftActions={band}
+        renderRightActions={band}
+        leftThreshold={threshold}
+        rightThreshold={threshold}
+        overshootLeft={false}
+        overshootRight={false}
+        enabled={!collapsing}
+        onSwipeableOpen={dismiss}
+      >
+        {children}
+      </ReanimatedSwipeable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+    paddingRight: 20,
+  },
+  label: {
+    color: '#FFFFFF',
+    fontSize: 16,
+  },
+});

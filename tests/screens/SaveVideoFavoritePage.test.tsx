@@ -1,0 +1,154 @@
+import 'react-native-gesture-handler/jestSetup';
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Button, Text, View } from 'react-native';
+import { CategoryFavoriteBloc } from '../../selvarim/blocs/CategoryFavoriteBloc';
+import { FavoriteBloc } from '../../selvarim/blocs/FavoriteBloc';
+import { UiBloc } from '../../selvarim/blocs/UiBloc';
+import type { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
+import { Book } from '../../selvarim/models/Book';
+import { CategoryFavorite } from '../../selvarim/models/CategoryFavorite';
+import { Promise as PromiseTheme } from '../../selvarim/models/Promise';
+import { PromiseVerse } from '../../selvarim/models/PromiseVerse';
+import { SaveVideoFavoritePage } from '../../selvarim/screens/SaveVideoFavoritePage';
+import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects';
+import type { RootStackParamList } from '../../selvarim/utils/navigation';
+import { memoryProvider } from '../support/BetterSqliteConnection';
+
+const passage = new PromiseVerse(3, 2, 43, '3:16', 'Porque Deus amou o mundo de tal maneira', new Book(43, 'João'), new PromiseTheme(2, 'Salvação'));
+
+type TestStack = Pick<RootStackParamList, 'SaveVideoFavoritePage'> & { Start: undefined };
+const Stack = createStackNavigator<TestStack>();
+
+function Start({ navigation }: { navigation: { push: (name: 'SaveVideoFavoritePage', params: { promiseVerse: PromiseVerse }) => void } }) {
+  return (
+    <View>
+      <Text>INÍCIO</Text>
+      <Button title="ABRIR" onPress={() => navigation.push('SaveVideoFavoritePage', { promiseVerse: passage })} />
+    </View>
+  );
+}
+
+async function openPage(provider: DatabaseProvider = memoryProvider()) {
+  const categories = new CategoryFavoriteBloc(provider);
+  const favorites = new FavoriteBloc(provider);
+  const objects = new AppObjects([categories, favorites, new UiBloc()]);
+  render(
+    <AppObjectsProvider objects={objects}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Start" component={Start} />
+          <Stack.Screen name="SaveVideoFavoritePage" component={SaveVideoFavoritePage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppObjectsProvider>,
+  );
+  fireEvent.press(await screen.findByText('ABRIR'));
+  const db = await provider.database;
+  const rows = (sql: string) => db.getAllAsync<Record<string, unknown>>(sql, []);
+  return { categories, favorites, rows };
+}
+
+const nameField = () => screen.getByLabelText('DIGITE NOVA CATEGORIA');
+
+// Warnings and errors logged during a test, less the gesture library's notice about the
+// animation mock that every swipe row triggers here.
+let logged: string[] = [];
+const GESTURE_MOCK_NOTICE = 'Some of the callbacks in the gesture are worklets';
+beforeEach(() => {
+  logged = [];
+  for (const level of ['warn', 'error'] as const) {
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      const text = args.map(String).join(' ');
+      if (!text.includes(GESTURE_MOCK_NOTICE)) logged.push(text);
+    });
+  }
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('SaveVideoFavoritePage', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('loads, asks for a first category, then creates, selects and saves into it once on a double tap', async () => {
+    const user = userEvent.setup();
+    const { rows } = await openPage();
+
+    expect(screen.getByText('CARREGANDO...')).toBeTruthy();
+    expect(await screen.findByText('CRIE UMA CATEGORIA PARA PODER GUARDAR A PROMESSA EM FAVORITOS')).toBeTruthy();
+    expect(screen.queryByText('SALVAR EM FAVORITOS')).toBeNull();
+
+    await user.type(nameField(), 'família');
+    expect(nameField().props.value).toBe('FAMÍLIA');
+    await user.press(screen.getByText('NOVO'));
+    expect(await screen.findByRole('radio', { name: 'FAMÍLIA' })).toBeTruthy();
+    expect(nameField().props.value).toBe('');
+
+    await user.type(nameField(), 'trabalho');
+    await user.press(screen.getByText('NOVO'));
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'TRABALHO' })).toBeChecked());
+    expect(screen.getByRole('radio', { name: 'FAMÍLIA' })).not.toBeChecked();
+
+    await user.press(screen.getByRole('radio', { name: 'FAMÍLIA' }));
+    expect(screen.getByRole('radio', { name: 'FAMÍLIA' })).toBeChecked();
+
+    // Two taps that land before the screen has redrawn.
+    const save = screen.getByRole('button', { name: 'SALVAR EM FAVORITOS' });
+    act(() => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    await act(async () => {
+      jest.runAllTimers();
+    });
+    expect(await screen.findByText('INÍCIO')).toBeTruthy();
+    await waitFor(async () =>
+      expect(await rows('SELECT id, categoryId, promiseVerseId, book, theme, verses FROM FavoriteVideo')).toEqual([
+        { id: 3, categoryId: 1, promiseVerseId: 3, book: 'João', theme: 'Salvação', verses: '3:16' },
+      ]),
+    );
+    // Neither a failed second insert nor a second "back" past the passages.
+    expect(logged).toEqual([]);
+  });
+
+  it('an empty name opens the alert, stores nothing, and FECHAR closes it', async () => {
+    const user = userEvent.setup();
+    const { rows } = await openPage();
+    await screen.findByText('CRIE UMA CATEGORIA PARA PODER GUARDAR A PROMESSA EM FAVORITOS');
+    await user.press(screen.getByText('NOVO'));
+    expect(screen.getByText('ATENÇÃO!!!')).toBeTruthy();
+    expect(screen.getByText('Informe o nome de uma categoria')).toBeTruthy();
+    await user.press(screen.getByText('FECHAR'));
+    expect(screen.queryByText('ATENÇÃO!!!')).toBeNull();
+    expect(await rows('SELECT * FROM CategoryFavorite')).toEqual([]);
+  });
+
+  it.each([
+    { name: 'blanks only', typed: '   ', stored: '   ' },
+    { name: 'quotes', typed: `d'água "viva"`, stored: `D'ÁGUA "VIVA"` },
+    { name: 'emoji', typed: 'oração 🙏🏽 família', stored: 'ORAÇÃO 🙏🏽 FAMÍLIA' },
+    { name: '200 characters', typed: 'ç'.repeat(200), stored: 'Ç'.repeat(200) },
+  ])('a name with $name is stored and shown as the upper-casing left it', async ({ typed, stored }) => {
+    const { rows } = await openPage();
+    await screen.findByText('CRIE UMA CATEGORIA PARA PODER GUARDAR A PROMESSA EM FAVORITOS');
+    fireEvent(nameField(), 'change', { nativeEvent: { text: typed } });
+    fireEvent.press(screen.getByText('NOVO'));
+    expect(await screen.findByRole('radio', { name: stored })).toBeTruthy();
+    expect(screen.queryByText('ATENÇÃO!!!')).toBeNull();
+    expect(await rows('SELECT title FROM CategoryFavorite')).toEqual([{ title: stored }]);
+  });
+
+  it('with categories stored and nothing selected, opening selects the first one', async () => {
+    const provider = memoryProvider();
+    const seed = new CategoryFavoriteBloc(provider);
+    await seed.addCategoryFavorite(new CategoryFavorite(null, 'PRIMEIRA'));
+    await seed.addCategoryFavorite(new CategoryFavorite(null, 'SEGUNDA'));
+    await openPage(provider);
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'PRIMEIRA' })).toBeChecked());
+    expect(screen.getByRole('radio', { name: 'SEGUNDA' })).not.toBeChecked();
+    expect(screen.getByRole('button', { name: 'SALVAR EM FAVORITOS' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,35 @@
+import { UpperCaseTextFormatter } from '../../selvarim/utils/UpperCaseTextFormatter';
+
+const formatter = new UpperCaseTextFormatter();
+const value = (text: string, start: number, end = start) => ({ text, selection: { start, end } });
+
+describe('UpperCaseTextFormatter', () => {
+  it.each([
+    { name: 'plain letters', text: 'família', expected: 'FAMÍLIA' },
+    { name: 'accents and cedilla', text: 'oração à mãe é ótima, você', expected: 'ORAÇÃO À MÃE É ÓTIMA, VOCÊ' },
+    { name: 'sharp s as SS', text: 'straße', expected: 'STRASSE' },
+    { name: 'Greek and Cyrillic', text: 'ελπίδα вера', expected: 'ΕΛΠΊΔΑ ВЕРА' },
+    { name: 'digits, quotes and emoji unchanged', text: `"fé" 'n' 2 🙏🏽`, expected: `"FÉ" 'N' 2 🙏🏽` },
+    { name: 'blanks unchanged', text: '   ', expected: '   ' },
+    { name: 'empty text', text: '', expected: '' },
+  ])('upper-cases $name', ({ text, expected }) => {
+    expect(formatter.formatEditUpdate(value('', 0), value(text, text.length)).text).toBe(expected);
+  });
+
+  it.each([
+    { name: 'caret in the middle', next: value('abXc', 3), expected: { start: 3, end: 3 } },
+    { name: 'a selected span', next: value('paz e fé', 2, 5), expected: { start: 2, end: 5 } },
+    { name: 'caret at the start', next: value('amor', 0), expected: { start: 0, end: 0 } },
+  ])('keeps the new selection with $name', ({ next, expected }) => {
+    const result = formatter.formatEditUpdate(value('ignorado', 8), next);
+    expect(result.selection).toEqual(expected);
+    expect(result.text).toBe(next.text.toUpperCase());
+  });
+
+  it('does not consult the old value', () => {
+    const next = value('fé', 2);
+    expect(formatter.formatEditUpdate(value('QUALQUER COISA', 3), next)).toEqual(
+      formatter.formatEditUpdate(value('', 0), next),
+    );
+  });
+});

@@ -1,0 +1,33 @@
+import 'react-native-gesture-handler/jestSetup';
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SwipeToDelete } from '../../selvarim/widgets/SwipeToDelete';
+
+const GESTURE_MOCK_NOTICE = 'Some of the callbacks in the gesture are worklets';
+beforeEach(() => {
+  const error = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes(GESTURE_MOCK_NOTICE)) error(...args);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('SwipeToDelete', () => {
+  it('offers the screen reader a delete action that dismisses the row once', () => {
+    const onDismissed = jest.fn();
+    render(
+      <SwipeToDelete label="EXCLUIR" onDismissed={onDismissed} testID="row">
+        <Text>conteúdo</Text>
+      </SwipeToDelete>,
+    );
+    const row = screen.getByTestId('row');
+    expect(row.props.accessibilityActions).toEqual([{ name: 'delete', label: 'Excluir' }]);
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(onDismissed).not.toHaveBeenCalled();
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    expect(onDismissed).toHaveBeenCalledTimes(1);
+  });
+});
