@@ -5,6 +5,8 @@ const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // Separate folders let several runs (and builds) go on side by side.
 const DIST = process.env.E2E_DIST ?? 'dist';
 const OUT = process.env.E2E_OUT ?? 'test-results';
+// The demo banner feed the web build under test points at (EXPO_PUBLIC_FEED_URL).
+const FEED_PORT = Number(process.env.E2E_FEED_PORT ?? 8796);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -28,10 +30,23 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
-  webServer: {
-    command: `npx tsx scripts/serveWeb.ts --port ${PORT} --root ${DIST}`,
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  // The promotions tests switch the shared feed to faulty answers, so they run after the rest.
+  projects: [
+    { name: 'app', testIgnore: /promotions\.spec\.ts/ },
+    { name: 'promotions', testMatch: /promotions\.spec\.ts/, dependencies: ['app'] },
+  ],
+  webServer: [
+    {
+      command: `npx tsx scripts/serveWeb.ts --port ${PORT} --root ${DIST}`,
+      url: `http://127.0.0.1:${PORT}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `npx tsx scripts/feedServer.ts --port ${FEED_PORT}`,
+      url: `http://127.0.0.1:${FEED_PORT}/wp-json/wp/v2/banner`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
 });

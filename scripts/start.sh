@@ -10,7 +10,7 @@ FEED_PORT="${FEED_PORT:-8090}"
 FEED_URL="${EXPO_PUBLIC_FEED_URL:-http://127.0.0.1:${FEED_PORT}/wp-json/wp/v2/banner}"
 
 echo "Gerando a versão web…"
-EXPO_OFFLINE=1 CI=1 EXPO_PUBLIC_FEED_URL="$FEED_URL" npx expo export --platform web --output-dir dist >/tmp/selvarim-export.log 2>&1 || {
+EXPO_OFFLINE=1 CI=1 EXPO_PUBLIC_FEED_URL="$FEED_URL" npx expo export --platform web --output-dir dist --clear >/tmp/selvarim-export.log 2>&1 || {
   tail -30 /tmp/selvarim-export.log
   exit 1
 }

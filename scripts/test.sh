@@ -16,6 +16,12 @@ npx tsc --noEmit || status=1
 step "import rules"
 npx depcruise selvarim --config .dependency-cruiser.js || status=1
 
+step "web export"
+# EXPO_PUBLIC_* values are compiled in, so the export starts from a clear cache.
+EXPO_OFFLINE=1 CI=1 EXPO_PUBLIC_FEED_URL="http://127.0.0.1:${E2E_FEED_PORT:-8796}/wp-json/wp/v2/banner" \
+  npx expo export --platform web --output-dir dist --clear || status=1
+npx tsx scripts/webPostExport.ts dist || status=1
+
 # The native bundles build offline in the background while jest runs.
 step "android and ios bundles (background)"
 native_log=test-results/native-export.log
@@ -25,11 +31,6 @@ native_pid=$!
 
 step "jest"
 npx jest --ci --json --outputFile=test-results/jest.json || status=1
-
-step "web export"
-EXPO_OFFLINE=1 CI=1 EXPO_PUBLIC_FEED_URL="${E2E_FEED_URL:-http://127.0.0.1:8797/wp-json/wp/v2/banner}" \
-  npx expo export --platform web --output-dir dist || status=1
-npx tsx scripts/webPostExport.ts dist || status=1
 
 if wait "$native_pid"; then
   echo "android and ios bundles: ok"
@@ -45,5 +46,6 @@ else
   E2E_DIST=dist npx playwright test || status=1
 fi
 
+echo
 node scripts/testSummary.js || status=1
 exit $status
