@@ -1,10 +1,379 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { type ComponentProps, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { LogRegisterBloc } from '../blocs/LogRegisterBloc';
+import { VerseBloc } from '../blocs/VerseBloc';
+import { LogDao, READING_LOG_TYPE } from '../database/dao/LogDao';
+import { LogRegisterDao } from '../database/dao/LogRegisterDao';
+import { VerseDao } from '../database/dao/VerseDao';
+import { LogRepository } from '../database/repository/LogRepository';
+import { LogRegisterRepository } from '../database/repository/LogRegisterRepository';
+import { VerseRepository } from '../database/repository/VerseRepository';
+import type { Book } from '../models/Book';
+import { Log } from '../models/Log';
+import { LogRegister } from '../models/LogRegister';
+import type { Verse } from '../models/Verse';
+import { SpeechEngine } from '../platform/speech/Speech';
+import { useAppObject } from '../utils/AppObjects';
+import type { RootStackParamList } from '../utils/navigation';
+import { useScreenScale } from '../utils/ScreenScale';
+import { AnimationTime } from '../utils/transitions';
+import { Utility } from '../utils/Utility';
+import { useStream } from '../utils/useStream';
+import { BibleVerseCard } from '../widgets/cards/BibleVerseCard';
+import { SaveLogDialog } from '../widgets/SaveLogDialog';
 
-// Placeholder screen until this one is written.
-export function BibleReadVersesPage() {
+/** Where the reading aloud stands; the speech button shows play only while `stopped`. */
+export type TtsState = 'playing' | 'stopped' | 'paused' | 'continued';
+
+const SCROLL_DELAY_MS = 300;
+const SCROLL_MS = 500;
+
+export const SAVE_FAILED_MESSAGE = 'Não foi possível salvar o registro. Tente de novo.';
+
+/** "JO 3:16-18": the book's abbreviation in upper case, the chapter and the verse notation. */
+export function readingReference(book: Book, chapter: number, selectedIndexes: readonly number[], verse: number): string {
+  return `${book.abbrev.toUpperCase()} ${chapter}:${Utility.getConjuntoVersiculos(selectedIndexes, verse)}`;
+}
+
+/** The chosen verse numbers in the order they were chosen ("3,1,2"), or the opened verse alone. */
+export function versesNumbers(selectedIndexes: readonly number[], verse: number): string {
+  return selectedIndexes.length === 0 ? String(verse) : selectedIndexes.map((p) => p + 1).join(',');
+}
+
+/** What is read aloud: "Livro João, Capítulo 3, Versículo 16ao18. <texts of the verses>". */
+export function spokenReading(book: Book, chapter: number, selectedIndexes: readonly number[], verse: number, verses: readonly Verse[]): string {
+  const reference = Utility.getConjuntoVersiculos(selectedIndexes, verse).split('-').join('ao');
+  const concatVerses = verses.map((v) => `${v.textPtNar} `).join('');
+  return `Livro ${book.title}, Capítulo ${chapter}, Versículo ${reference}. ${concatVerses}`;
+}
+
+function easeInOut(t: number): number {
+  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
+}
+
+function HeaderButton(props: { icon: ComponentProps<typeof MaterialIcons>['name']; label: string; onPress: () => void }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#FFFFFF' }}>Em breve</Text>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={props.icon} size={24} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+type Props = StackScreenProps<RootStackParamList, 'BibleReadVersesPage'>;
+
+/** The chapter with the chosen verses highlighted; reads them aloud and records them in the open log. */
+export function BibleReadVersesPage({ navigation, route }: Props) {
+  const { book, chapter, verse, selectedIndexes } = route.params;
+  const scale = useScreenScale();
+  const verseBloc = useAppObject(VerseBloc);
+  const logRegisterBloc = useAppObject(LogRegisterBloc);
+  const verses = useStream(verseBloc.outStream, []);
+
+  const reference = readingReference(book, chapter, selectedIndexes, verse);
+
+  // Lives as long as the screen.
+  const logRepository = useMemo(() => new LogRepository(new LogDao()), []);
+  const engine = useRef<SpeechEngine | null>(null);
+  const mounted = useRef(true);
+  const [ttsState, setTtsState] = useState<TtsState>('stopped');
+  const [log, setLog] = useState<Log | null>(null);
+  const logRef = useRef<Log | null>(null);
+  const firstCheck = useRef<Promise<void> | null>(null);
+  const [titleText, setTitleText] = useState('');
+  const [noteText, setNoteText] = useState('');
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const [saveError, setSaveError] = useState<string | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Engine events may come after the screen has closed (speech goes on): they change nothing then.
+  const setTts = useCallback((state: TtsState) => {
+    if (mounted.current) setTtsState(state);
+  }, []);
+  const utterance = useRef(0);
+
+  const initTts = useCallback(() => {
+    if (!engine.current) engine.current = new SpeechEngine();
+  }, []);
+
+  const showLog = useCallback((value: Log | null) => {
+    logRef.current = value;
+    if (mounted.current) setLog(value);
+  }, []);
+
+  const _checkLog = useCallback(async () => {
+    const open = await logRepository.getOpen();
+    showLog(open);
+  }, [logRepository, showLog]);
+
+  /** Hands the text to the engine; only the events of the latest text move the state. */
+  const _speak = useCallback(
+    (text: string) => {
+      initTts();
+      const id = ++utterance.current;
+      const own = (state: TtsState) => () => {
+        if (utterance.current === id) setTts(state);
+      };
+      setTts('playing');
+      engine.current?.speak(text, {
+        onStart: own('playing'),
+        onDone: own('stopped'),
+        onStopped: own('stopped'),
+        onError: own('stopped'),
+      });
+    },
+    [initTts, setTts],
+  );
+
+  const _stop = useCallback(async () => {
+    initTts();
+    await engine.current?.stop();
+    setTts('stopped');
+  }, [initTts, setTts]);
+
+  // Start of the screen: the engine, then the open log (not awaited).
+  useEffect(() => {
+    initTts();
+    const check = _checkLog().catch(() => undefined);
+    firstCheck.current = check;
+  }, [initTts, _checkLog]);
+
+  const onSpeechPress = useCallback(async () => {
+    const numbers = versesNumbers(selectedIndexes, verse);
+    if (ttsState !== 'stopped') {
+      await _stop().catch(() => undefined);
+      return;
+    }
+    try {
+      const chosen = await new VerseRepository(new VerseDao()).getTextVerses(book.id, chapter, numbers);
+      if (!mounted.current) return;
+      _speak(spokenReading(book, chapter, selectedIndexes, verse, chosen));
+    } catch {
+      // Nothing is spoken and the state stays as it was.
+    }
+  }, [_speak, _stop, book, chapter, selectedIndexes, verse, ttsState]);
+
+  const openDialog = useCallback(() => {
+    if (logRef.current) setTitleText(logRef.current.title);
+    setSaveError(null);
+    setDialogVisible(true);
+  }, []);
+
+  const closeDialog = useCallback(() => {
+    if (!savingRef.current) setDialogVisible(false);
+  }, []);
+
+  const onSave = useCallback(async () => {
+    // One save at a time: a second press while storing must not store a second log or entry.
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    setSaveError(null);
+    try {
+      // A save right after opening waits for the open log to be known, so it is not duplicated.
+      await firstCheck.current;
+      const open = logRef.current;
+      const entry = new LogRegister(
+        null,
+        open?.id ?? 0,
+        Date.now(),
+        noteText.toUpperCase(),
+        READING_LOG_TYPE,
+        book.id,
+        chapter,
+        Utility.getConjuntoVersiculos(selectedIndexes, verse),
+        versesNumbers(selectedIndexes, verse),
+      );
+      const entries = new LogRegisterRepository(new LogRegisterDao());
+      if (open && open.id !== null) {
+        await entries.insert(entry);
+      } else {
+        const created = new Log(null, titleText.toUpperCase(), Date.now(), READING_LOG_TYPE, false);
+        const stored = await entries.insertWithNewLog(created, entry);
+        created.id = stored.logId;
+        showLog(created);
+        _checkLog().catch(() => undefined);
+      }
+      if (mounted.current) setDialogVisible(false);
+    } catch {
+      if (mounted.current) setSaveError(SAVE_FAILED_MESSAGE);
+      // The open log may be gone (deleted meanwhile): read it again for the next try.
+      _checkLog().catch(() => undefined);
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  }, [_checkLog, book.id, chapter, noteText, selectedIndexes, showLog, titleText, verse]);
+
+  const openEntries = useCallback(() => {
+    const open = logRef.current;
+    if (!open || open.id === null) return;
+    logRegisterBloc.getLogRegistersByLogId(open.id).catch(() => undefined);
+    navigation.push('LogRegistersPage', { log: open });
+  }, [logRegisterBloc, navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: reference,
+      headerTitleStyle: { fontSize: scale.size(36) },
+      headerRight: () => (
+        <View style={styles.headerActions}>
+          {ttsState === 'stopped' ? (
+            <HeaderButton icon="play-arrow" label="Ouvir" onPress={() => void onSpeechPress()} />
+          ) : (
+            <HeaderButton icon="stop" label="Parar" onPress={() => void onSpeechPress()} />
+          )}
+          <HeaderButton icon="save" label="Salvar registro" onPress={openDialog} />
+          {log ? <HeaderButton icon="desktop-windows" label="Ver registros" onPress={openEntries} /> : null}
+        </View>
+      ),
+    });
+  }, [navigation, reference, scale, ttsState, log, onSpeechPress, openDialog, openEntries]);
+
+  // ----- the delayed scroll to the opened verse -----
+  const scrollView = useRef<ScrollView>(null);
+  const itemTop = useRef(new Map<number, number>());
+  const offset = useRef(0);
+  const viewportHeight = useRef(0);
+  const contentHeight = useRef(0);
+  const frame = useRef<number | null>(null);
+  const waitingFor = useRef<number | null>(null);
+  const versesShown = useRef<Verse[]>(verses);
+  versesShown.current = verses;
+  const rescroll = useRef(false);
+  const delayPassed = useRef(false);
+
+  const isThisChapter = useCallback(
+    (list: readonly Verse[]) => list.length > 0 && list[0].bookId === book.id && list[0].chapter === chapter,
+    [book.id, chapter],
+  );
+
+  const animateTo = useCallback((target: number) => {
+    const from = offset.current;
+    const duration = AnimationTime.scale(SCROLL_MS);
+    const start = Date.now();
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    const step = () => {
+      const t = duration > 0 ? Math.min(1, (Date.now() - start) / duration) : 1;
+      // The end of the list may become known while the list is still being laid out.
+      const max = contentHeight.current > 0 ? Math.max(0, contentHeight.current - viewportHeight.current) : Infinity;
+      const to = Math.min(Math.max(0, target), max);
+      scrollView.current?.scrollTo({ y: from + (to - from) * easeInOut(t), animated: false });
+      frame.current = t < 1 ? requestAnimationFrame(step) : null;
+    };
+    frame.current = requestAnimationFrame(step);
+  }, []);
+
+  /** Brings item `index` of the list shown to the top, once its place is known. */
+  const scrollToIndex = useCallback(
+    (list: readonly Verse[], index: number) => {
+      const id = list[index].id;
+      const top = itemTop.current.get(id);
+      if (top === undefined) {
+        waitingFor.current = id;
+        return;
+      }
+      waitingFor.current = null;
+      animateTo(top);
+    },
+    [animateTo],
+  );
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const first = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        delayPassed.current = true;
+        const shown = versesShown.current;
+        if (shown.length > 0) scrollToIndex(shown, Math.min(verse - 1, shown.length - 1));
+        // The chapter had not arrived yet: scroll again when it does.
+        if (!isThisChapter(shown)) rescroll.current = true;
+      }, SCROLL_DELAY_MS);
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      if (timer) clearTimeout(timer);
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    };
+  }, [isThisChapter, scrollToIndex, verse]);
+
+  useEffect(() => {
+    if (!delayPassed.current || !rescroll.current || !isThisChapter(verses)) return;
+    rescroll.current = false;
+    scrollToIndex(verses, Math.min(verse - 1, verses.length - 1));
+  }, [verses, isThisChapter, scrollToIndex, verse]);
+
+  const onItemLayout = useCallback(
+    (id: number, e: LayoutChangeEvent) => {
+      itemTop.current.set(id, e.nativeEvent.layout.y);
+      if (waitingFor.current === id) {
+        waitingFor.current = null;
+        // Let the rest of the list lay out first, so the end of the list is known.
+        requestAnimationFrame(() => animateTo(itemTop.current.get(id) ?? 0));
+      }
+    },
+    [animateTo],
+  );
+
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        ref={scrollView}
+        testID="read-verses-list"
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLayout={(e) => {
+          viewportHeight.current = e.nativeEvent.layout.height;
+        }}
+        onContentSizeChange={(_w, h) => {
+          contentHeight.current = h;
+        }}
+      >
+        {verses.map((v) => (
+          <View key={v.id} onLayout={(e) => onItemLayout(v.id, e)}>
+            <BibleVerseCard verseNumber={verse} verse={v} selectedIndexes={selectedIndexes} />
+          </View>
+        ))}
+      </ScrollView>
+      <SaveLogDialog
+        visible={dialogVisible}
+        reference={reference}
+        title={titleText}
+        onChangeTitle={setTitleText}
+        titleEditable={log === null}
+        note={noteText}
+        onChangeNote={setNoteText}
+        saving={saving}
+        error={saveError}
+        onSave={() => void onSave()}
+        onClose={closeDialog}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  headerActions: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
+  headerButton: { padding: 8, borderRadius: 20 },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
+});

@@ -1,10 +1,53 @@
-import { Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useLayoutEffect } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+import { LogBloc } from '../blocs/LogBloc';
+import type { Log } from '../models/Log';
+import { useAppObject } from '../utils/AppObjects';
+import type { RootStackParamList } from '../utils/navigation';
+import { useScreenScale } from '../utils/ScreenScale';
+import { useStream } from '../utils/useStream';
+import { LogCard } from '../widgets/cards/LogCard';
+import { SwipeToDelete } from '../widgets/SwipeToDelete';
 
-// Placeholder screen until this one is written.
-export function LogsPage() {
+type Props = StackScreenProps<RootStackParamList, 'LogsPage'>;
+
+/** "Registros": every reading log, oldest first; a swipe deletes a log with its entries. */
+export function LogsPage({ navigation }: Props) {
+  const scale = useScreenScale();
+  const logBloc = useAppObject(LogBloc);
+  const logs = useStream(logBloc.outStream, []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Registros', headerTitleStyle: { fontSize: scale.size(36) } });
+  }, [navigation, scale]);
+
+  // Whoever opens the page loads the list first; loading again here keeps it current either way.
+  useEffect(() => {
+    logBloc.getLogs().catch(() => undefined);
+  }, [logBloc]);
+
+  const renderItem = ({ item }: { item: Log }) => (
+    <SwipeToDelete
+      label="EXCLUIR"
+      testID={`log-row-${item.id ?? ''}`}
+      onDismissed={() => void logBloc.deleteById(item).catch(() => undefined)}
+    >
+      <LogCard log={item} />
+    </SwipeToDelete>
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#FFFFFF' }}>Em breve</Text>
-    </View>
+    <FlatList
+      testID="logs-list"
+      style={styles.list}
+      data={logs}
+      keyExtractor={(item) => String(item.id)}
+      renderItem={renderItem}
+    />
   );
 }
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+});

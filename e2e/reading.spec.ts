@@ -1,0 +1,211 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import fs from 'fs';
+import path from 'path';
+import { completeFirstRun } from './support/firstRun';
+
+interface VerseRow {
+  id: number;
+  bookId: number;
+  chapter: number;
+  verse: number;
+  textPtNar: string;
+}
+
+const bible = JSON.parse(
+  fs.readFileSync(path.join(__dirname, '..', 'assets', 'jsons', 'app_bilbe_ar.json'), 'utf8'),
+) as VerseRow[];
+const JOAO = 43;
+const chosen = [16, 17, 18].map((n) => bible.find((v) => v.bookId === JOAO && v.chapter === 3 && v.verse === n)!);
+const spokenText = `Livro João, Capítulo 3, Versículo 16ao18. ${chosen.map((v) => `${v.textPtNar} `).join('')}`;
+const entryText = chosen.map((v) => `${v.verse}; ${v.textPtNar} `).join('');
+
+declare global {
+  interface Window {
+    spokenUtterances?: string[];
+    /** Ends the utterance being read, as an engine that reached the end of the text. */
+    finishSpeaking?: () => void;
+  }
+}
+
+// Headless Chromium has no voices: record the texts, report the start at once and keep
+// "speaking" until the app cancels or the test finishes the text.
+async function stubSpeech(page: Page) {
+  await page.addInitScript(() => {
+    window.spokenUtterances = [];
+    let current: SpeechSynthesisUtterance | null = null;
+    const synth = window.speechSynthesis;
+    synth.speak = (u: SpeechSynthesisUtterance) => {
+      window.spokenUtterances?.push(u.text);
+      current = u;
+      setTimeout(() => u.onstart?.call(u, new Event('start') as SpeechSynthesisEvent), 10);
+    };
+    synth.cancel = () => {
+      const u = current;
+      current = null;
+      // Browsers report a cancelled utterance as an "interrupted" error.
+      if (u) setTimeout(() => u.onerror?.call(u, Object.assign(new Event('error'), { error: 'interrupted' }) as SpeechSynthesisErrorEvent), 5);
+    };
+    window.finishSpeaking = () => {
+      const u = current;
+      current = null;
+      u?.onend?.call(u, new Event('end') as SpeechSynthesisEvent);
+    };
+  });
+}
+
+async function goHome(page: Page) {
+  // Screens under the top one stay in the page, so "home is visible" says nothing; go back while
+  // a back button is shown. The verse grid keeps its selection on the first back.
+  const back = page.getByRole('link', { name: 'Voltar' });
+  for (let i = 0; i < 8 && (await back.count()) > 0; i++) {
+    await back.last().click({ timeout: 5000 });
+    await page.waitForTimeout(700);
+  }
+  await expect(back).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+async function openChapter(page: Page) {
+  await page.getByText('BÍBLIA', { exact: true }).click();
+  await page.getByTestId(`book-tile-${JOAO}`).click();
+  await page.getByTestId('chapter-tile-3').click();
+  await expect(page.getByTestId('verse-grid')).toBeVisible();
+}
+
+/** The centre of an element once it has stopped moving (screens slide in). */
+async function centre(locator: Locator) {
+  let last = '';
+  for (let i = 0; i < 40; i++) {
+    const box = (await locator.boundingBox())!;
+    const now = JSON.stringify(box);
+    if (now === last) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    last = now;
+    await locator.page().waitForTimeout(100);
+  }
+  throw new Error('the element keeps moving');
+}
+
+/** Long press on verse 16, drag to verse 18, release. */
+async function dragSelect16to18(page: Page) {
+  const from = await centre(page.getByTestId('verse-tile-15'));
+  const to = await centre(page.getByTestId('verse-tile-17'));
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  // A first small move starts the drag on the tile pressed; then on to verse 18.
+  await page.mouse.move(from.x + 2, from.y, { steps: 2 });
+  await page.mouse.move(to.x, to.y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** A mouse drag across most of the row, once the screen has slid in, as a finger would swipe it. */
+async function swipeAway(page: Page, row: Locator) {
+  const { x, y } = await centre(row);
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - box.width * 0.7, y, { steps: 20 });
+  await page.mouse.up();
+}
+
+test('chosen verses are read aloud, saved with a note in a new log, kept over a reload and removed with the log', async ({ page }) => {
+  test.setTimeout(150_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await stubSpeech(page);
+  await completeFirstRun(page);
+
+  await openChapter(page);
+  await dragSelect16to18(page);
+  await page.getByRole('button', { name: 'Abrir versículos' }).click();
+
+  // The whole chapter, verses 16 to 18 marked and brought into view.
+  await expect(page.getByRole('heading', { name: 'JO 3:16-18' })).toBeVisible();
+  await expect(page.getByTestId('verse-card-1')).toBeAttached();
+  for (const n of [16, 17, 18]) await expect(page.getByTestId(`verse-card-${n}`)).toHaveAttribute('aria-selected', 'true');
+  for (const n of [1, 15, 19]) await expect(page.getByTestId(`verse-card-${n}`)).not.toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('verse-card-16')).toBeInViewport();
+  await page.screenshot({ path: '/tmp/read-screen.png' });
+  await expect(page.getByRole('button', { name: 'Ver registros' })).toHaveCount(0);
+
+  // Speech: the chosen verses with their spoken reference; "Parar" while reading, "Ouvir" after a stop.
+  await page.getByRole('button', { name: 'Ouvir' }).click();
+  await expect.poll(() => page.evaluate(() => window.spokenUtterances)).toEqual([spokenText]);
+  await page.getByRole('button', { name: 'Parar' }).click();
+  await expect(page.getByRole('button', { name: 'Ouvir' })).toBeVisible();
+  await page.getByRole('button', { name: 'Ouvir' }).click();
+  await expect(page.getByRole('button', { name: 'Parar' })).toBeVisible();
+  await page.evaluate(() => window.finishSpeaking?.());
+  await expect(page.getByRole('button', { name: 'Ouvir' })).toBeVisible();
+
+  // Save with a note: a new log is created under the typed title.
+  await page.getByRole('button', { name: 'Salvar registro' }).click();
+  const dialog = page.getByTestId('save-log-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('JO 3:16-18')).toBeVisible();
+  const note = 'Deus amou "o mundo"\nsegunda linha 🙏';
+  await dialog.getByLabel('Título').fill('Leitura de João');
+  await dialog.getByLabel('Nota').fill(note);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/read-dialog.png' });
+  // A tap on the backdrop leaves the dialog open.
+  await page.mouse.click(10, 10);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'SALVAR', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+
+  // The entries of the open log.
+  await page.getByRole('button', { name: 'Ver registros' }).click();
+  await expect(page.getByRole('heading', { name: 'LEITURA DE JOÃO' })).toBeVisible();
+  const entries = page.getByTestId('log-registers-list');
+  await expect(entries.getByText('João 3:16-18', { exact: true })).toBeVisible();
+  await expect(entries.getByText(entryText, { exact: true })).toBeVisible();
+  await centre(entries);
+  await page.screenshot({ path: '/tmp/read-entries.png' });
+
+  await goHome(page);
+  await page.getByRole('button', { name: 'Registros' }).click();
+  await expect(page.getByRole('heading', { name: 'Registros' })).toBeVisible();
+  const logs = page.getByTestId('logs-list');
+  await expect(logs.getByText('LEITURA DE JOÃO', { exact: true })).toBeVisible();
+  await expect(logs.getByText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/)).toBeVisible();
+  await centre(logs);
+  await page.screenshot({ path: '/tmp/read-logs.png' });
+
+  // After a reload the log, its entry and the note are still stored.
+  await page.goto('/?bench');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  const stored = await page.evaluate(async () => {
+    const bench = (window as unknown as { selvarimBench: { dbProvider: { database: Promise<{ getAllAsync(sql: string, params: unknown[]): Promise<unknown[]> }> } } }).selvarimBench;
+    const db = await bench.dbProvider.database;
+    return db.getAllAsync('SELECT L.title, R.note, R.verses, R.versesNumbers FROM LogRegister R JOIN Log L ON L.id = R.logId', []);
+  });
+  expect(stored).toEqual([{ title: 'LEITURA DE JOÃO', note: note.toUpperCase(), verses: '16-18', versesNumbers: '16,17,18' }]);
+  await page.getByRole('button', { name: 'Registros' }).click();
+  await expect(logs.getByText('LEITURA DE JOÃO', { exact: true })).toBeVisible();
+
+  // The entries are still there, reached again from the reading screen of the open log.
+  await goHome(page);
+  await openChapter(page);
+  await page.getByTestId('verse-tile-0').click();
+  await expect(page.getByRole('heading', { name: 'JO 3:1' })).toBeVisible();
+  await page.getByRole('button', { name: 'Ver registros' }).click();
+  await expect(entries.getByText(entryText, { exact: true })).toBeVisible();
+
+  // Swiping the log away deletes it with its entries.
+  await goHome(page);
+  await page.getByRole('button', { name: 'Registros' }).click();
+  const row = logs.locator('[data-testid^="log-row-"]');
+  await expect(row).toHaveCount(1);
+  await expect(row.getByText('LEITURA DE JOÃO')).toBeVisible();
+  await swipeAway(page, row);
+  await expect(logs.getByText('LEITURA DE JOÃO')).toHaveCount(0);
+  const left = await page.evaluate(async () => {
+    const bench = (window as unknown as { selvarimBench: { dbProvider: { database: Promise<{ getAllAsync(sql: string, params: unknown[]): Promise<unknown[]> }> } } }).selvarimBench;
+    const db = await bench.dbProvider.database;
+    return db.getAllAsync('SELECT (SELECT count(*) FROM Log) AS logs, (SELECT count(*) FROM LogRegister) AS entries', []);
+  });
+  expect(left).toEqual([{ logs: 0, entries: 0 }]);
+
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,24 @@
+import { LogRegisterDao, type StoredLogEntry } from '../dao/LogRegisterDao';
+import type { Log } from '../../models/Log';
+import type { LogRegister } from '../../models/LogRegister';
+
+export class LogRegisterRepository {
+  constructor(private readonly logRegisterDao: LogRegisterDao = new LogRegisterDao()) {}
+
+  insert(entry: LogRegister): Promise<number> {
+    return this.logRegisterDao.create(entry);
+  }
+
+  /** Stores a new log with its first entry, both or neither. */
+  insertWithNewLog(log: Log, entry: LogRegister): Promise<StoredLogEntry> {
+    return this.logRegisterDao.createWithNewLog(log, entry);
+  }
+
+  deleteById(id: number): Promise<number> {
+    return this.logRegisterDao.delete(id);
+  }
+
+  getByLogId(logId: number): Promise<LogRegister[]> {
+    return this.logRegisterDao.getByLogId(logId);
+  }
+}

@@ -1,0 +1,22 @@
+import { LogDao } from '../dao/LogDao';
+import type { Log } from '../../models/Log';
+
+export class LogRepository {
+  constructor(private readonly logDao: LogDao = new LogDao()) {}
+
+  insert(log: Log): Promise<number> {
+    return this.logDao.create(log);
+  }
+
+  deleteById(id: number): Promise<number> {
+    return this.logDao.delete(id);
+  }
+
+  getOpen(): Promise<Log | null> {
+    return this.logDao.getOpen();
+  }
+
+  getAll(): Promise<Log[]> {
+    return this.logDao.getAll();
+  }
+}

@@ -1,0 +1,176 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { AnimationTime } from '../utils/transitions';
+
+export interface SaveLogDialogProps {
+  visible: boolean;
+  /** The passage reference, shown as the dialog's title. */
+  reference: string;
+  title: string;
+  onChangeTitle: (text: string) => void;
+  /** False while a log is open: the entry goes under that log and its title cannot change. */
+  titleEditable: boolean;
+  note: string;
+  onChangeNote: (text: string) => void;
+  /** A save is under way: "SALVAR" does nothing until it ends. */
+  saving: boolean;
+  /** What went wrong with the last save, if it failed. */
+  error: string | null;
+  onSave: () => void;
+  onClose: () => void;
+}
+
+const SLIDE_MS = 400;
+
+/**
+ * The dialog that records the passage as a log entry: "Título" and "Nota", "SALVAR" and "FECHAR".
+ * It comes down from the top over a dark backdrop; a tap on the backdrop does not close it.
+ */
+export function SaveLogDialog(props: SaveLogDialogProps) {
+  const { height } = useWindowDimensions();
+  const offset = useRef(new Animated.Value(-height)).current;
+
+  useEffect(() => {
+    if (!props.visible) return;
+    offset.setValue(-height);
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: AnimationTime.scale(SLIDE_MS),
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start();
+    return () => slide.stop();
+    // The slide runs once per opening; a later change of the window size does not restart it.
+  }, [props.visible, offset]);
+
+  return (
+    <Modal visible={props.visible} transparent animationType="none" onRequestClose={props.onClose}>
+      <View style={styles.backdrop}>
+        <Animated.View
+          testID="save-log-dialog"
+          accessibilityViewIsModal
+          role="dialog"
+          aria-label={props.reference}
+          style={[styles.dialog, { transform: [{ translateY: offset }] }]}
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Fechar janela"
+            onPress={props.onClose}
+            hitSlop={8}
+            style={styles.closeMark}
+          >
+            <MaterialIcons name="close" size={20} color="#FFFFFF" />
+          </Pressable>
+          <Text style={styles.heading} role="heading">
+            {props.reference}
+          </Text>
+
+          <Text style={styles.label} nativeID="save-log-title-label">
+            Título
+          </Text>
+          <TextInput
+            testID="save-log-title"
+            accessibilityLabel="Título"
+            value={props.title}
+            onChangeText={props.onChangeTitle}
+            editable={props.titleEditable}
+            readOnly={!props.titleEditable}
+            keyboardType="default"
+            style={[styles.input, !props.titleEditable && styles.readOnly]}
+          />
+
+          <Text style={styles.label} nativeID="save-log-note-label">
+            Nota
+          </Text>
+          <TextInput
+            testID="save-log-note"
+            accessibilityLabel="Nota"
+            value={props.note}
+            onChangeText={props.onChangeNote}
+            multiline
+            numberOfLines={3}
+            style={[styles.input, styles.note]}
+          />
+
+          {props.error ? (
+            <Text role="alert" accessibilityLiveRegion="polite" style={styles.error}>
+              {props.error}
+            </Text>
+          ) : null}
+
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: props.saving, busy: props.saving }}
+              disabled={props.saving}
+              onPress={props.onSave}
+              style={[styles.button, styles.save, props.saving && styles.busy]}
+            >
+              {props.saving ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
+              <Text style={styles.buttonText}>SALVAR</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={props.onClose} style={[styles.button, styles.close]}>
+              <Text style={styles.buttonText}>FECHAR</Text>
+            </Pressable>
+          </View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.87)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 560,
+    backgroundColor: '#424242',
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 0,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 16,
+  },
+  closeMark: { position: 'absolute', top: 4, right: 4, padding: 4 },
+  heading: { color: '#FFFFFF', fontSize: 20, fontWeight: '500', textAlign: 'center', marginBottom: 12 },
+  label: { color: '#FFFFFF', fontSize: 14, marginTop: 8 },
+  input: {
+    color: '#FFFFFF',
+    fontSize: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: '#9E9E9E',
+    paddingVertical: 6,
+  },
+  readOnly: { color: '#BDBDBD', borderBottomColor: '#616161' },
+  note: { minHeight: 24, maxHeight: 3 * 22 + 12, textAlignVertical: 'top' },
+  error: { color: '#FFCDD2', fontSize: 15, marginTop: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20 },
+  button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, borderRadius: 2 },
+  save: { backgroundColor: '#2196F3' },
+  close: { backgroundColor: '#F44336' },
+  busy: { opacity: 0.7 },
+  spinner: { marginRight: 8 },
+  buttonText: { color: '#FFFFFF', fontSize: 20 },
+});

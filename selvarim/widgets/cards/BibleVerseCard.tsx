@@ -1,0 +1,49 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { Verse } from '../../models/Verse';
+import { useScreenScale } from '../../utils/ScreenScale';
+import { colors } from '../../utils/theme';
+
+export interface BibleVerseCardProps {
+  /** The verse the reader opened (tapped, or the smallest of the selection). */
+  verseNumber: number;
+  verse: Verse;
+  /** The chosen positions (0-based: position p is verse p + 1). */
+  selectedIndexes: readonly number[];
+}
+
+/** Black at 26 % over the page: the chosen verses. */
+const HIGHLIGHT = 'rgba(0, 0, 0, 0.26)';
+
+export function isVerseHighlighted(verse: Verse, verseNumber: number, selectedIndexes: readonly number[]): boolean {
+  return selectedIndexes.includes(verse.verse - 1) || verse.verse === verseNumber;
+}
+
+/** One verse of the chapter: its number and text, highlighted when it is among the chosen ones. */
+export function BibleVerseCard({ verseNumber, verse, selectedIndexes }: BibleVerseCardProps) {
+  const scale = useScreenScale();
+  const highlighted = isVerseHighlighted(verse, verseNumber, selectedIndexes);
+  return (
+    <View
+      testID={`verse-card-${verse.verse}`}
+      aria-selected={highlighted}
+      style={[styles.card, { backgroundColor: highlighted ? HIGHLIGHT : colors.card }]}
+    >
+      <View style={styles.row}>
+        <Text style={[styles.number, { fontSize: scale.size(38) }]}>{verse.verse}</Text>
+        <Text style={[styles.text, { fontSize: scale.size(40) }]}>{verse.textPtNar}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 4,
+    marginVertical: 4,
+    borderRadius: 4,
+    padding: 10,
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  number: { color: '#FFFFFF', fontWeight: 'bold' },
+  text: { color: '#FFFFFF', flex: 1, marginLeft: 10, textAlign: 'left' },
+});

@@ -1,0 +1,81 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View, Pressable } from 'react-native';
+import type { Log } from '../../models/Log';
+import { Share } from '../../platform/share/Share';
+import { SHARE_SIGNATURE } from '../../utils/PassageText';
+import { useScreenScale } from '../../utils/ScreenScale';
+import { colors } from '../../utils/theme';
+import { COPIED_FOR_SHARING_MESSAGE, NOT_COPIED_MESSAGE } from '../buttons/PassageActions';
+import { Toast, useToast } from '../Toast';
+
+/**
+ * A time in milliseconds since the epoch as "05/03/2021 14:07:09": the Brazilian numeric date and
+ * 24-hour time, in the device's time zone unless another is given.
+ */
+export function logDateText(ms: number, timeZone?: string): string {
+  const date = new Date(ms);
+  const day = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit', year: 'numeric', timeZone });
+  const time = new Intl.DateTimeFormat('pt-BR', { hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23', timeZone });
+  return `${day.format(date)} ${time.format(date)}`;
+}
+
+/** What the share button hands on: the log's title and creation time. */
+export function logShareText(log: Log): string {
+  return `${log.title} - ${logDateText(log.dateStart)}${SHARE_SIGNATURE}`;
+}
+
+/** A reading log: its title (four lines at most), when it was created, and a share button. */
+export function LogCard({ log }: { log: Log }) {
+  const scale = useScreenScale();
+  const toast = useToast();
+
+  const share = async () => {
+    try {
+      const outcome = await Share.shareText(logShareText(log));
+      if (outcome === 'copied') toast.show(COPIED_FOR_SHARING_MESSAGE);
+    } catch {
+      toast.show(NOT_COPIED_MESSAGE);
+    }
+  };
+
+  return (
+    <View style={styles.card} testID={`log-card-${log.id ?? ''}`}>
+      <Text style={[styles.title, { fontSize: scale.size(44) }]} numberOfLines={4}>
+        {log.title}
+      </Text>
+      <Text style={[styles.date, { fontSize: scale.size(40) }]}>{logDateText(log.dateStart)}</Text>
+      <View style={styles.divider} />
+      <View style={styles.actions}>
+        <View style={styles.gap} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Compartilhar"
+          onPress={() => void share()}
+          hitSlop={4}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="share" size={28} color="#FFFFFF" />
+        </Pressable>
+        <Toast message={toast.message} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    marginHorizontal: 4,
+    marginVertical: 4,
+    borderRadius: 4,
+    paddingTop: 12,
+    paddingHorizontal: 12,
+  },
+  title: { color: '#FFFFFF', fontWeight: '500' },
+  date: { color: '#FFFFFF', textAlign: 'left', marginTop: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#FFFFFF', marginTop: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  gap: { width: 10 },
+  button: { padding: 8, borderRadius: 24 },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
+});

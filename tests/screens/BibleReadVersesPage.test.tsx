@@ -1,0 +1,221 @@
+import 'react-native-gesture-handler/jestSetup';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
+import { LogRegisterBloc } from '../../selvarim/blocs/LogRegisterBloc';
+import { VerseBloc } from '../../selvarim/blocs/VerseBloc';
+import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
+import { Book } from '../../selvarim/models/Book';
+import type { SpeechCallbacks } from '../../selvarim/platform/speech/Speech';
+import { BibleReadVersesPage, SAVE_FAILED_MESSAGE } from '../../selvarim/screens/BibleReadVersesPage';
+import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects';
+import type { RootStackParamList } from '../../selvarim/utils/navigation';
+import { betterSqliteOpener } from '../support/BetterSqliteConnection';
+import { seedContent } from '../support/contentFixture';
+
+// The device's speech engine is replaced by a recorder: the test plays the engine's events.
+const mockSpoken: { text: string; callbacks: SpeechCallbacks }[] = [];
+const mockStop = jest.fn(async () => undefined);
+jest.mock('../../selvarim/platform/speech/Speech', () => ({
+  SpeechEngine: class {
+    speak(text: string, callbacks: SpeechCallbacks = {}) {
+      mockSpoken.push({ text, callbacks });
+    }
+    stop() {
+      return mockStop();
+    }
+  },
+}));
+
+DatabaseProvider.useOpener(betterSqliteOpener());
+const provider = DatabaseProvider.dbProvider;
+const joao = new Book(43, 'João', 'jo', 2);
+const Stack = createStackNavigator<RootStackParamList>();
+
+function EntriesProbe({ route }: { route: { params: { log: { id: number | null; title: string } } } }) {
+  return <Text>entradas de {route.params.log.title}</Text>;
+}
+
+async function openPage(params: RootStackParamList['BibleReadVersesPage'], verseBloc = new VerseBloc(provider), preload = true) {
+  if (preload) await verseBloc.getTextVerses(params.chapter, params.book.id);
+  const objects = new AppObjects([verseBloc, new LogRegisterBloc(provider)]);
+  render(
+    <AppObjectsProvider objects={objects}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="BibleReadVersesPage" component={BibleReadVersesPage} initialParams={params} />
+          <Stack.Screen name="LogRegistersPage" component={EntriesProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppObjectsProvider>,
+  );
+  await screen.findByText(params.book.abbrev.toUpperCase() + ' ' + params.chapter + ':', { exact: false });
+}
+
+async function rows(sql: string) {
+  const db = await provider.database;
+  return db.getAllAsync<Record<string, unknown>>(sql, []);
+}
+
+beforeAll(async () => {
+  await MaterialIcons.loadFont();
+  await seedContent(provider);
+});
+
+beforeEach(async () => {
+  mockSpoken.length = 0;
+  mockStop.mockClear();
+  const db = await provider.database;
+  await db.execAsync('DELETE FROM LogRegister; DELETE FROM Log; DROP TRIGGER IF EXISTS fail_entry');
+});
+
+const range = { book: joao, chapter: 3, verse: 16, selectedIndexes: [16, 15] };
+
+describe('BibleReadVersesPage', () => {
+  it('titles the chapter with the reference and highlights the chosen verses of the whole chapter', async () => {
+    await openPage({ book: new Book(1, 'Gênesis', 'gn', 1), chapter: 1, verse: 3, selectedIndexes: [] });
+    expect(screen.getByText('GN 1:3')).toBeTruthy();
+    const marked = [1, 2, 3, 4, 5].map((n) => screen.getByTestId(`verse-card-${n}`).props['aria-selected']);
+    expect(marked).toEqual([false, false, true, false, false]);
+  });
+
+  it('reads the chosen verses aloud and follows the engine: playing, done, stopped by the button', async () => {
+    await openPage(range);
+    expect(screen.getByText('JO 3:16-17')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ouvir' }));
+    await waitFor(() => expect(mockSpoken).toHaveLength(1));
+    expect(mockSpoken[0].text).toBe(
+      'Livro João, Capítulo 3, Versículo 16ao17. Porque Deus amou o mundo de tal maneira Porque Deus enviou o seu Filho ao mundo ',
+    );
+    expect(await screen.findByRole('button', { name: 'Parar' })).toBeTruthy();
+    act(() => mockSpoken[0].callbacks.onDone?.());
+    expect(await screen.findByRole('button', { name: 'Ouvir' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ouvir' }));
+    await waitFor(() => expect(mockSpoken).toHaveLength(2));
+    act(() => mockSpoken[1].callbacks.onStart?.());
+    fireEvent.press(await screen.findByRole('button', { name: 'Parar' }));
+    await screen.findByRole('button', { name: 'Ouvir' });
+    expect(mockStop).toHaveBeenCalledTimes(1);
+    // A late event of the first text changes nothing for the second.
+    act(() => mockSpoken[1].callbacks.onStart?.());
+    act(() => mockSpoken[0].callbacks.onStart?.());
+    expect(screen.getByRole('button', { name: 'Parar' })).toBeTruthy();
+    act(() => mockSpoken[1].callbacks.onError?.(new Error('interrupted')));
+    expect(screen.getByRole('button', { name: 'Ouvir' })).toBeTruthy();
+  });
+
+  it('stores one log and one entry under it when "SALVAR" is pressed twice quickly, then shows the entries action', async () => {
+    await openPage(range);
+    expect(screen.queryByRole('button', { name: 'Ver registros' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar registro' }));
+    const note = 'lida "com" calma\nsegunda linha 🙏';
+    fireEvent.changeText(screen.getByLabelText('Título'), 'Manhã de domingo');
+    fireEvent.changeText(screen.getByLabelText('Nota'), note);
+    // Both presses land before the screen redraws with the button disabled.
+    const save = screen.getByText('SALVAR');
+    act(() => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    await waitFor(() => expect(screen.queryByTestId('save-log-dialog')).toBeNull());
+
+    const logs = await rows('SELECT * FROM Log');
+    const entries = await rows('SELECT * FROM LogRegister');
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toMatchObject({ title: 'MANHÃ DE DOMINGO', type: 1, dateFinish: null, is_deleted: 0 });
+    expect(entries).toHaveLength(1);
+    expect(entries[0]).toMatchObject({
+      logId: logs[0].id,
+      note: note.toUpperCase(),
+      type: 1,
+      bookId: 43,
+      chapter: 3,
+      verses: '16-17',
+      versesNumbers: '17,16',
+      is_deleted: 0,
+    });
+
+    // The log is now open: its title is shown read-only, the note stays for the next opening.
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar registro' }));
+    expect(screen.getByLabelText('Título').props.value).toBe('MANHÃ DE DOMINGO');
+    expect(screen.getByLabelText('Título').props.editable).toBe(false);
+    expect(screen.getByLabelText('Nota').props.value).toBe(note);
+    fireEvent.press(screen.getByText('FECHAR'));
+    await waitFor(() => expect(screen.queryByTestId('save-log-dialog')).toBeNull());
+    fireEvent.press(await screen.findByRole('button', { name: 'Ver registros' }));
+    expect(await screen.findByText('entradas de MANHÃ DE DOMINGO')).toBeTruthy();
+  });
+
+  it('keeps the dialog, the note and the database clean when the entry cannot be stored, and saves on the next try', async () => {
+    const db = await provider.database;
+    await db.execAsync("CREATE TRIGGER fail_entry BEFORE INSERT ON LogRegister BEGIN SELECT RAISE(ABORT, 'falha'); END");
+    await openPage(range);
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar registro' }));
+    fireEvent.changeText(screen.getByLabelText('Título'), 'Título');
+    fireEvent.changeText(screen.getByLabelText('Nota'), 'não perca isto');
+    fireEvent.press(screen.getByText('SALVAR'));
+    expect(await screen.findByText(SAVE_FAILED_MESSAGE)).toBeTruthy();
+    expect(screen.getByTestId('save-log-dialog')).toBeTruthy();
+    expect(screen.getByLabelText('Nota').props.value).toBe('não perca isto');
+    expect(screen.getByLabelText('Título').props.editable).toBe(true);
+    expect(await rows('SELECT * FROM Log')).toEqual([]);
+    expect(await rows('SELECT * FROM LogRegister')).toEqual([]);
+
+    await db.execAsync('DROP TRIGGER fail_entry');
+    fireEvent.press(screen.getByText('SALVAR'));
+    await waitFor(() => expect(screen.queryByTestId('save-log-dialog')).toBeNull());
+    const [log] = await rows('SELECT * FROM Log');
+    expect(await rows('SELECT logId, note FROM LogRegister')).toEqual([{ logId: log.id, note: 'NÃO PERCA ISTO' }]);
+  });
+
+  it('adds one entry to the open log, whose title is read-only, even on a double press; "FECHAR" stores nothing and keeps the note', async () => {
+    const db = await provider.database;
+    await db.runAsync('INSERT INTO Log (title, dateStart, type, is_deleted) VALUES (?, ?, 1, 0)', ['VELHO', 1]);
+    const { id: openId } = (await db.getFirstAsync<{ id: number }>('SELECT max(id) AS id FROM Log', []))!;
+    await openPage({ book: joao, chapter: 3, verse: 17, selectedIndexes: [] });
+    fireEvent.press(await screen.findByRole('button', { name: 'Salvar registro' }));
+    await waitFor(() => expect(screen.getByLabelText('Título').props.value).toBe('VELHO'));
+    expect(screen.getByLabelText('Título').props.editable).toBe(false);
+    fireEvent.changeText(screen.getByLabelText('Nota'), 'rascunho');
+    fireEvent.press(screen.getByText('FECHAR'));
+    await waitFor(() => expect(screen.queryByTestId('save-log-dialog')).toBeNull());
+    expect(await rows('SELECT * FROM LogRegister')).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar registro' }));
+    expect(screen.getByLabelText('Nota').props.value).toBe('rascunho');
+    const save = screen.getByText('SALVAR');
+    act(() => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    await waitFor(() => expect(screen.queryByTestId('save-log-dialog')).toBeNull());
+    expect(await rows('SELECT logId, verses, versesNumbers FROM LogRegister')).toEqual([
+      { logId: openId, verses: '17', versesNumbers: '17' },
+    ]);
+    expect(await rows('SELECT count(*) AS n FROM Log')).toEqual([{ n: 1 }]);
+  });
+
+  it('scrolls to the opened verse when the chapter arrives only after the delayed scroll', async () => {
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+    scrollTo.mockClear();
+    const verseBloc = new VerseBloc(provider);
+    await openPage({ book: new Book(1, 'Gênesis', 'gn', 1), chapter: 1, verse: 4, selectedIndexes: [] }, verseBloc, false);
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(screen.queryByTestId('verse-card-1')).toBeNull();
+    expect(scrollTo).not.toHaveBeenCalled();
+
+    await act(() => verseBloc.getTextVerses(1, 1));
+    const list = screen.getByTestId('read-verses-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 150 } } });
+    fireEvent(list, 'contentSizeChange', 400, 500);
+    for (const n of [1, 2, 3, 4, 5]) {
+      const wrapper = screen.getByTestId(`verse-card-${n}`).parent!;
+      fireEvent(wrapper, 'layout', { nativeEvent: { layout: { x: 0, y: (n - 1) * 100, width: 400, height: 100 } } });
+    }
+    await act(() => new Promise((r) => setTimeout(r, 800)));
+    expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ y: 300, animated: false });
+  });
+});
