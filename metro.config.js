@@ -1,20 +1,12 @@
-// Metro configuration: wasm for the web SQLite worker, and the content JSON files
-// under assets/jsons/ handed out as assets (fetched at import time) instead of
-// being inlined into the JavaScript bundle.
-const path = require('path');
+// Metro configuration: wasm for the web SQLite worker, and the content JSON files under
+// assets/jsons/ handed out as assets (read at import time) instead of being inlined into the
+// JavaScript bundle; metro.transformer.js does the latter.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
-
-const contentDir = path.join(__dirname, 'assets', 'jsons') + path.sep;
-const defaultResolve = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolved = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
-  if (resolved.type === 'sourceFile' && resolved.filePath.startsWith(contentDir) && resolved.filePath.endsWith('.json')) {
-    return { type: 'assetFiles', filePaths: [resolved.filePath] };
-  }
-  return resolved;
-};
+config.transformerPath = require.resolve('./metro.transformer.js');
+// Part of the transform cache key: bump it when metro.transformer.js changes its output.
+config.cacheVersion = 'selvarim-content-assets-1';
 
 module.exports = config;

@@ -1,10 +1,286 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { getSlides } from './data/slides';
+import { type ContentFileName, type ImportProgress, importContent, type ReadContentFile } from './database/ContentImport';
+import { DatabaseProvider } from './database/DatabaseProvider';
+import { PromiseVerseDao } from './database/dao/PromiseVerseDao';
+import { readBundledContent } from './database/readBundledContent';
+import { PromiseVerseRepository } from './database/repository/PromiseVerseRepository';
+import { Device } from './platform/device/Device';
+import { useAppNavigation } from './utils/navigation';
+import { SharedPrefs } from './utils/SharedPrefs';
+import { AnimationTime } from './utils/transitions';
+import { _keyLoader, Dialogs, LoadingDialog } from './widgets/Dialogs';
+import { SlideTile } from './widgets/SlideTile';
 
-// Placeholder intro until the first-run flow is written.
+export interface CheckDbOptions {
+  dbProvider?: DatabaseProvider;
+  readFile?: ReadContentFile;
+  onProgress?: (progress: ImportProgress) => void;
+}
+
+/**
+ * The content check: when table PromiseVerse holds no passage, imports the content assets.
+ * Completes once the import is committed (or was not needed); fails with the first error.
+ */
+export async function checkDb({ dbProvider, readFile, onProgress }: CheckDbOptions = {}): Promise<void> {
+  const provider = dbProvider ?? DatabaseProvider.dbProvider;
+  const passages = await new PromiseVerseRepository(new PromiseVerseDao(provider)).getAll();
+  if (passages.length > 0) return;
+  await importContent(await provider.database, readFile ?? readBundledContent, onProgress);
+}
+
+const FILE_LABELS: Record<ContentFileName, string> = {
+  'assets/jsons/app_testaments.json': 'os testamentos',
+  'assets/jsons/app_books.json': 'os livros',
+  'assets/jsons/app_bilbe_ar.json': 'a Bíblia',
+  'assets/jsons/app_promises.json': 'os temas das promessas',
+  'assets/jsons/app_promise_verses.json': 'as passagens das promessas',
+};
+
+export function progressText(progress: ImportProgress): string {
+  const step = `${progress.done + 1} de ${progress.total}`;
+  const label = FILE_LABELS[progress.file];
+  return progress.phase === 'read' ? `Lendo ${label} (${step})` : `Gravando ${label} (${step})`;
+}
+
+/** After this long without an end the waiting dialog starts saying what it is doing. */
+const PROGRESS_DELAY_MS = 300;
+
+const FAILURE_MESSAGE = 'Não foi possível preparar o conteúdo do aplicativo. Tente novamente.';
+
+const BLUE_TEXT = '#0074E4';
+
+/** The first-run intro: three slides, then "COMEÇAR AGORA" imports the content and opens home. */
 export function Intro() {
+  const navigation = useAppNavigation();
+  const { width, height } = useWindowDimensions();
+  const slides = useMemo(getSlides, []);
+  const lastIndex = slides.length - 1;
+
+  const [slideIndex, setSlideIndex] = useState(0);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  // The pager's scroll offset in pixels; the page shown is the offset rounded to whole pages.
+  const offset = useRef(new Animated.Value(0)).current;
+  const offsetNow = useRef(0);
+  const indexNow = useRef(0);
+  const dragStart = useRef(0);
+  const widthNow = useRef(width);
+  widthNow.current = width;
+  const translateX = useMemo(() => Animated.multiply(offset, -1), [offset]);
+
+  const clampPage = useCallback((page: number) => Math.max(0, Math.min(lastIndex, page)), [lastIndex]);
+
+  useEffect(() => {
+    const id = offset.addListener(({ value }) => {
+      offsetNow.current = value;
+      const page = clampPage(Math.round(value / (widthNow.current || 1)));
+      if (page !== indexNow.current) {
+        indexNow.current = page;
+        setSlideIndex(page);
+      }
+    });
+    return () => offset.removeListener(id);
+  }, [offset, clampPage]);
+
+  // A new window width keeps the page that was shown.
+  useEffect(() => {
+    offset.setValue(indexNow.current * width);
+  }, [offset, width]);
+
+  const animateTo = useCallback(
+    (page: number, ms: number, easing: (t: number) => number = Easing.linear) => {
+      Animated.timing(offset, {
+        toValue: clampPage(page) * widthNow.current,
+        duration: AnimationTime.scale(ms),
+        easing,
+        useNativeDriver: false,
+      }).start();
+    },
+    [offset, clampPage],
+  );
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderGrant: () => {
+          offset.stopAnimation();
+          dragStart.current = offsetNow.current;
+        },
+        onPanResponderMove: (_e, g) => {
+          const max = lastIndex * widthNow.current;
+          offset.setValue(Math.max(0, Math.min(max, dragStart.current - g.dx)));
+        },
+        onPanResponderRelease: (_e, g) => {
+          const raw = (dragStart.current - g.dx) / (widthNow.current || 1);
+          let page = Math.round(raw);
+          if (g.vx < -0.3) page = Math.ceil(raw);
+          else if (g.vx > 0.3) page = Math.floor(raw);
+          animateTo(page, 300, Easing.out(Easing.cubic));
+        },
+        onPanResponderTerminate: () => animateTo(Math.round(offsetNow.current / (widthNow.current || 1)), 300),
+      }),
+    [offset, lastIndex, animateTo],
+  );
+
+  // Benchmarks reach the import of the web build through the ?bench handle.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location.search.includes('bench')) return;
+    const target = window as unknown as { selvarimBench?: object };
+    target.selvarimBench = {
+      ...target.selvarimBench,
+      importContent: async () => importContent(await DatabaseProvider.dbProvider.database, readBundledContent),
+    };
+  }, []);
+
+  const running = useRef(false);
+
+  const _checkDb = useCallback((onProgress: (progress: ImportProgress) => void) => checkDb({ onProgress }), []);
+
+  const start = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setFailure(null);
+    Dialogs.showLoadingDialog(_keyLoader);
+    let latest: string | null = null;
+    let showProgress = false;
+    const timer = setTimeout(() => {
+      showProgress = true;
+      _keyLoader.setProgress(latest);
+    }, PROGRESS_DELAY_MS);
+    try {
+      await _checkDb((progress) => {
+        latest = progressText(progress);
+        if (showProgress) _keyLoader.setProgress(latest);
+      });
+      SharedPrefs.saveViewIntro();
+      _keyLoader.close();
+      navigation.reset({ index: 0, routes: [{ name: 'HomePage' }] });
+    } catch (error) {
+      console.warn('Importação do conteúdo falhou', error);
+      _keyLoader.close();
+      setFailure(FAILURE_MESSAGE);
+    } finally {
+      clearTimeout(timer);
+      running.current = false;
+    }
+  }, [_checkDb, navigation]);
+
+  const pagerHeight = Math.max(0, height - 100);
+  const startBarHeight = Device.isIOS() ? 70 : 60;
+
+  const _buildPageIndicator = () => (
+    <View style={styles.indicator} accessibilityLabel={`Página ${slideIndex + 1} de ${slides.length}`}>
+      {slides.map((s, i) => (
+        <View key={s.getImageAssetPath()} style={i === slideIndex ? styles.dotCurrent : styles.dot} />
+      ))}
+    </View>
+  );
+
   return (
-    <View testID="intro" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text style={{ color: '#000000', fontSize: 20, fontWeight: '500' }}>Selvarim</Text>
+    <View testID="intro" style={styles.root}>
+      <View style={[styles.pager, { height: pagerHeight }]} {...pan.panHandlers}>
+        <Animated.View
+          style={[
+            styles.pages,
+            { width: width * slides.length, transform: [{ translateX }] },
+          ]}
+        >
+          {slides.map((s, i) => (
+            <View
+              key={s.getImageAssetPath()}
+              style={{ width, height: pagerHeight }}
+              importantForAccessibility={i === slideIndex ? 'auto' : 'no-hide-descendants'}
+              aria-hidden={i !== slideIndex}
+            >
+              <SlideTile image={s.image} title={s.title} desc={s.desc} width={width} />
+            </View>
+          ))}
+        </Animated.View>
+      </View>
+
+      {failure !== null && (
+        <View style={[styles.failure, { bottom: slideIndex === lastIndex ? startBarHeight : 60 }]}>
+          <Text style={styles.failureText} accessibilityRole="alert">
+            {failure}
+          </Text>
+          <Pressable accessibilityRole="button" onPress={start} style={styles.textButton}>
+            <Text style={styles.textButtonLabel}>TENTAR NOVAMENTE</Text>
+          </Pressable>
+        </View>
+      )}
+
+      {slideIndex === lastIndex ? (
+        <Pressable accessibilityRole="button" onPress={start} style={[styles.startBar, { height: startBarHeight }]}>
+          <Text style={styles.startText}>COMEÇAR AGORA</Text>
+        </Pressable>
+      ) : (
+        <View style={styles.navBar}>
+          <Pressable accessibilityRole="button" onPress={() => animateTo(lastIndex, 400)} style={styles.textButton}>
+            <Text style={styles.textButtonLabel}>PULAR</Text>
+          </Pressable>
+          {_buildPageIndicator()}
+          <Pressable accessibilityRole="button" onPress={() => animateTo(indexNow.current + 1, 500)} style={styles.textButton}>
+            <Text style={styles.textButtonLabel}>PRÓXIMO</Text>
+          </Pressable>
+        </View>
+      )}
+
+      <LoadingDialog dialogKey={_keyLoader} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  pager: { overflow: 'hidden' },
+  pages: { flexDirection: 'row', flex: 1 },
+  navBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 60,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  textButton: { paddingHorizontal: 16, paddingVertical: 12 },
+  textButtonLabel: { color: BLUE_TEXT, fontSize: 18, fontWeight: '600' },
+  indicator: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 2, backgroundColor: '#E0E0E0' },
+  dotCurrent: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 2, backgroundColor: '#9E9E9E' },
+  startBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#2196F3',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  startText: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  failure: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    backgroundColor: '#FFEBEE',
+    alignItems: 'center',
+  },
+  failureText: { color: '#B71C1C', fontSize: 16, textAlign: 'center' },
+});

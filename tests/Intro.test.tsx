@@ -1,0 +1,125 @@
+import 'react-native-gesture-handler/jestSetup';
+import fs from 'fs';
+import path from 'path';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+import type { ContentFileName } from '../selvarim/database/ContentImport';
+import { DatabaseProvider } from '../selvarim/database/DatabaseProvider';
+import { checkDb, Intro } from '../selvarim/Intro';
+import type { RootStackParamList } from '../selvarim/utils/navigation';
+import { stackScreenOptions } from '../selvarim/utils/transitions';
+import { betterSqliteOpener } from './support/BetterSqliteConnection';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The bundled files are read from the working tree; `failing` names a file whose read fails.
+const assets = { failing: null as ContentFileName | null };
+jest.mock('../selvarim/database/readBundledContent', () => ({
+  readBundledContent: async (name: string) => {
+    if (name === assets.failing) throw new Error('leitura interrompida');
+    return jest.requireActual<typeof fs>('fs').readFileSync(
+      jest.requireActual<typeof path>('path').join(__dirname, '..', name),
+      'utf8',
+    );
+  },
+}));
+
+DatabaseProvider.useOpener(betterSqliteOpener());
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function Home() {
+  return <View testID="home-page" />;
+}
+
+function renderApp() {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={stackScreenOptions}>
+        <Stack.Screen name="Intro" component={Intro} options={{ headerShown: false }} />
+        <Stack.Screen name="HomePage" component={Home} options={{ headerShown: false }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const button = (name: string) => screen.queryByRole('button', { name });
+
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+describe('Intro paging', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  /** Runs the page animations to their end. */
+  const animate = () => act(() => jest.advanceTimersByTime(1000));
+
+  it('"PULAR" goes to the last slide, whose bar offers only "COMEÇAR AGORA"', () => {
+    renderApp();
+    expect(screen.getByLabelText('Página 1 de 3')).toBeTruthy();
+    expect(button('COMEÇAR AGORA')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'PULAR' }));
+    animate();
+
+    expect(button('COMEÇAR AGORA')).toBeTruthy();
+    expect(button('PULAR')).toBeNull();
+    expect(button('PRÓXIMO')).toBeNull();
+    expect(screen.queryByLabelText(/^Página/)).toBeNull();
+  });
+
+  it('"PRÓXIMO" moves one slide at a time', () => {
+    renderApp();
+    fireEvent.press(screen.getByRole('button', { name: 'PRÓXIMO' }));
+    animate();
+    expect(screen.getByLabelText('Página 2 de 3')).toBeTruthy();
+    expect(button('PULAR')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'PRÓXIMO' }));
+    animate();
+    expect(button('COMEÇAR AGORA')).toBeTruthy();
+  });
+});
+
+describe('Intro import flow', () => {
+  it('a failed import shows the message and keeps the flag unset; "TENTAR NOVAMENTE" imports and opens home', async () => {
+    renderApp();
+    fireEvent.press(screen.getByRole('button', { name: 'PULAR' }));
+    await waitFor(() => expect(button('COMEÇAR AGORA')).toBeTruthy());
+
+    assets.failing = 'assets/jsons/app_promise_verses.json';
+    fireEvent.press(screen.getByRole('button', { name: 'COMEÇAR AGORA' }));
+    expect(await screen.findByText(/Não foi possível preparar o conteúdo/)).toBeTruthy();
+    expect(screen.queryByText('Por favor, aguarde....')).toBeNull();
+    expect(screen.getByTestId('intro')).toBeTruthy();
+    expect(await AsyncStorage.getItem('exibiuIntro1')).toBeNull();
+    const db = await DatabaseProvider.dbProvider.database;
+    expect(await db.getFirstAsync('SELECT count(*) AS n FROM Verse', [])).toEqual({ n: 0 });
+
+    assets.failing = null;
+    fireEvent.press(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+    expect(await screen.findByTestId('home-page', {}, { timeout: 10_000 })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('intro')).toBeNull());
+    expect(await AsyncStorage.getItem('exibiuIntro1')).toBe('true');
+    expect(await db.getFirstAsync('SELECT count(*) AS n FROM PromiseVerse', [])).not.toEqual({ n: 0 });
+  });
+
+  it('with passages already stored, "COMEÇAR AGORA" reads no file and opens home', async () => {
+    await checkDb();
+    assets.failing = 'assets/jsons/app_testaments.json';
+    try {
+      renderApp();
+      fireEvent.press(screen.getByRole('button', { name: 'PULAR' }));
+      await waitFor(() => expect(button('COMEÇAR AGORA')).toBeTruthy());
+      fireEvent.press(screen.getByRole('button', { name: 'COMEÇAR AGORA' }));
+      expect(await screen.findByTestId('home-page')).toBeTruthy();
+      expect(screen.queryByText(/Não foi possível/)).toBeNull();
+    } finally {
+      assets.failing = null;
+    }
+  });
+});

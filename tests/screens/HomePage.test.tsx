@@ -1,0 +1,133 @@
+import 'react-native-gesture-handler/jestSetup';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { firstValueFrom } from 'rxjs';
+import { View } from 'react-native';
+import { BookBloc } from '../../selvarim/blocs/BookBloc';
+import { FavoriteBloc } from '../../selvarim/blocs/FavoriteBloc';
+import { HomeBloc } from '../../selvarim/blocs/HomeBloc';
+import { LogBloc } from '../../selvarim/blocs/LogBloc';
+import { PromiseBloc } from '../../selvarim/blocs/PromiseBloc';
+import { UiBloc } from '../../selvarim/blocs/UiBloc';
+import type { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
+import { HomePage } from '../../selvarim/screens/HomePage';
+import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects';
+import type { RootStackParamList } from '../../selvarim/utils/navigation';
+import { AnimationTime, stackScreenOptions } from '../../selvarim/utils/transitions';
+import { memoryProvider } from '../support/BetterSqliteConnection';
+import { seedContent } from '../support/contentFixture';
+
+// The carousel and the social buttons are drawn by their own widgets, tested on their own.
+jest.mock('../../selvarim/widgets/PromotionCarousel', () => ({ PromotionCarousel: () => null }));
+jest.mock('../../selvarim/widgets/buttons/SocialButtons', () => ({ SocialButtons: () => null }));
+
+const Stack = createStackNavigator<RootStackParamList>();
+const standIn = (testID: string) =>
+  function StandIn() {
+    return <View testID={testID} />;
+  };
+const PromisesStandIn = standIn('promises-screen');
+const BooksStandIn = standIn('books-screen');
+const FavoritesStandIn = standIn('favorites-screen');
+const LogsStandIn = standIn('logs-screen');
+const AboutStandIn = standIn('about-screen');
+
+let provider: DatabaseProvider;
+beforeAll(async () => {
+  provider = memoryProvider();
+  await seedContent(provider);
+});
+
+function renderHome() {
+  const blocs = {
+    home: new HomeBloc(),
+    promise: new PromiseBloc(provider),
+    book: new BookBloc(provider),
+    favorite: new FavoriteBloc(provider),
+    log: new LogBloc(provider),
+  };
+  const objects = new AppObjects([...Object.values(blocs), new UiBloc()]);
+  render(
+    <AppObjectsProvider objects={objects}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={stackScreenOptions}>
+          <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
+          <Stack.Screen name="PromisesPage" component={PromisesStandIn} />
+          <Stack.Screen name="BibleBooksPage" component={BooksStandIn} />
+          <Stack.Screen name="FavoritesPage" component={FavoritesStandIn} />
+          <Stack.Screen name="LogsPage" component={LogsStandIn} />
+          <Stack.Screen name="AboutPage" component={AboutStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppObjectsProvider>,
+  );
+  return blocs;
+}
+
+beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+describe('HomePage', () => {
+  it('doubles the animation time factor once drawn', () => {
+    AnimationTime.setFactor(1);
+    renderHome();
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(AnimationTime.factor).toBe(2);
+  });
+
+  it('"BÍBLIA" opens the book list at once and reloads the books behind it', async () => {
+    const { book } = renderHome();
+    fireEvent.press(screen.getByRole('button', { name: 'BÍBLIA' }));
+    expect(await screen.findByTestId('books-screen')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect((await firstValueFrom(book.outStream)).map((b) => b.title)).toEqual(['Gênesis', 'Salmos', 'João']);
+  });
+
+  it('"PROMESSAS" reloads the themes and opens the catalogue', async () => {
+    const { promise } = renderHome();
+    const reload = jest.spyOn(promise, 'getPromises');
+    fireEvent.press(screen.getByRole('button', { name: 'PROMESSAS' }));
+    expect(await screen.findByTestId('promises-screen')).toBeTruthy();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { control: 'FAVORITOS', target: 'favorites-screen' },
+    { control: 'Registros', target: 'logs-screen' },
+    { control: 'Sobre', target: 'about-screen' },
+  ])('"$control" opens its screen', async ({ control, target }) => {
+    const blocs = renderHome();
+    const reloads = [jest.spyOn(blocs.favorite, 'getFavorites'), jest.spyOn(blocs.log, 'getLogs')];
+    fireEvent.press(screen.getByRole('button', { name: control }));
+    expect(await screen.findByTestId(target)).toBeTruthy();
+    // Favourites and logs reload their list on the way; the about screen reloads nothing.
+    expect(reloads.map((r) => r.mock.calls.length)).toEqual([
+      control === 'FAVORITOS' ? 1 : 0,
+      control === 'Registros' ? 1 : 0,
+    ]);
+  });
+
+  it('publishes at the end of a scroll whether it stopped at the bottom or the top', async () => {
+    const { home } = renderHome();
+    const seen: boolean[] = [];
+    const subscription = home.outAtBottom.subscribe((v) => seen.push(v));
+    const scrollTo = async (y: number) => {
+      fireEvent.scroll(screen.getByTestId('home-scroll'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 750, height: 1500 },
+          layoutMeasurement: { width: 750, height: 1000 },
+        },
+      });
+      // A scroll counts as ended once no further scroll event has come for a moment.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    };
+    await scrollTo(500);
+    await scrollTo(250);
+    await scrollTo(0);
+    subscription.unsubscribe();
+    // The seed, the bottom, nothing for the middle, then the top.
+    expect(seen).toEqual([false, true, false]);
+  });
+});
