@@ -131,8 +131,7 @@ test('a reload while the tables are being written, then a second try, ends on ho
 
   await expect(page.getByTestId('intro').or(page.getByTestId('home-page'))).toBeVisible();
   // The browser frees the database file of the page that was cut only a moment after the
-  // reload; before that the new page cannot open it.
-  await page.waitForTimeout(1500);
+  // reload; the new page opens it at once and must wait for it by itself.
   // Whatever the reload cut, the tables hold all of the content or none of it.
   const after = await contentCounts(page);
   expect([emptyCounts, expectedCounts]).toContainEqual(after);
