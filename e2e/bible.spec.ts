@@ -38,7 +38,7 @@ const JUDAS = 65;
 async function openBooks() {
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.getByRole('button', { name: 'BÍBLIA' }).click();
+  await page.getByRole('button', { name: 'BÍBLIA', exact: true }).click();
   await expect(page.getByTestId('bible-books-page')).toBeVisible();
 }
 

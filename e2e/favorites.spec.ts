@@ -128,7 +128,7 @@ test('a passage saved into a new category outlives a reload, and a swipe in FAVO
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await page.getByText('FAVORITOS', { exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'FAVORITOS' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'FAVORITOS', exact: true })).toBeVisible();
   const tile = page.getByTestId(`favorite-${first.id}`);
   await expect(tile.getByText(theme.title, { exact: true })).toBeVisible();
   await expect(tile.getByText(reference(first), { exact: true })).toBeVisible();
@@ -146,7 +146,7 @@ test('a passage saved into a new category outlives a reload, and a swipe in FAVO
 
   await page.reload();
   await page.getByText('FAVORITOS', { exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'FAVORITOS' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'FAVORITOS', exact: true })).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.locator('[data-testid^="favorite-"]')).toHaveCount(0);
   expect(errors).toEqual([]);
@@ -181,7 +181,7 @@ test('removing a category removes its favourites and moves the selection', async
 
   await backHome(page);
   await page.getByText('FAVORITOS', { exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'FAVORITOS' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'FAVORITOS', exact: true })).toBeVisible();
   await expect(page.getByTestId(`favorite-${second.id}`)).toBeVisible();
   await expect(page.locator('[data-testid^="favorite-"]')).toHaveCount(1);
   // The filled heart of a tile removes the favourite at once.

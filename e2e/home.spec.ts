@@ -51,7 +51,7 @@ for (const { control, shows } of destinations) {
 }
 
 test('the promise themes are listed as soon as their reload has finished', async ({ page }) => {
-  await page.getByRole('button', { name: 'PROMESSAS' }).click();
+  await page.getByRole('button', { name: 'PROMESSAS', exact: true }).click();
   await expect(page.getByTestId('promises-page')).toBeVisible();
   // The first theme of the committed catalogue.
   await expect(page.getByTestId('promises-page').getByText('Alegria', { exact: true })).toBeVisible();

@@ -66,7 +66,7 @@ test('a promise passage is copied, spoken and shared from the passages of its th
   await completeFirstRun(page);
 
   await page.getByText('PROMESSAS', { exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'PROMESSAS' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'PROMESSAS', exact: true })).toBeVisible();
   const tiles = page.getByTestId('promises-page').getByRole('button');
   await expect(tiles).toHaveText(themes.map((t) => t.title));
 

@@ -131,9 +131,9 @@ for (const mode of ['fail500', 'hang', 'html'] as const) {
   test(`a failing feed (${mode}) leaves home fully usable, without a carousel`, async ({ page }) => {
     await feedMode(mode);
     await completeFirstRun(page);
-    await expect(page.getByRole('button', { name: 'PROMESSAS' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'PROMESSAS', exact: true })).toBeVisible();
     await expect(carousel(page)).toHaveCount(0);
-    await page.getByRole('button', { name: 'PROMESSAS' }).click();
+    await page.getByRole('button', { name: 'PROMESSAS', exact: true }).click();
     await expect(page.getByTestId('promises-page').getByRole('button').first()).toBeVisible();
     await page.getByLabel('Voltar').click();
     await expect(page.getByTestId('home-page')).toBeVisible();

@@ -24,7 +24,7 @@ test.afterAll(async () => {
 async function openSearch() {
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.getByRole('button', { name: 'BÍBLIA' }).click();
+  await page.getByRole('button', { name: 'BÍBLIA', exact: true }).click();
   await expect(page.getByTestId('bible-books-page')).toBeVisible();
   await page.getByRole('button', { name: 'Buscar na Bíblia' }).click();
   await expect(page.getByTestId('bible-search-page')).toBeVisible();

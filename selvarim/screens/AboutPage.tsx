@@ -60,13 +60,30 @@ export function AboutPage() {
           <Image source={logo} resizeMode="contain" style={{ width: logoWidth, height: logoWidth * LOGO_ASPECT }} />
         </Pressable>
       </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint="Exportar ou importar favoritos e registros"
+        onPress={() => navigation.push('BackupPage')}
+        style={styles.backupButton}
+      >
+        <Text style={styles.backupLabel}>CÓPIA DE SEGURANÇA</Text>
+      </Pressable>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { alignItems: 'center' },
+  content: { alignItems: 'center', paddingBottom: 24 },
+  backupButton: {
+    minHeight: 48,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.text,
+  },
+  backupLabel: { color: colors.text, fontSize: 16, fontWeight: '600' },
   name: { color: colors.text, fontWeight: 'bold', textAlign: 'center' },
   purpose: { color: colors.text, textAlign: 'left' },
   developer: { alignItems: 'center' },

@@ -1,0 +1,166 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { completeFirstRun } from './support/firstRun';
+
+// Every screen of the app, scanned with axe against the WCAG 2.0/2.1 A and AA rules. A scan
+// fails on a serious or critical violation; the report names the rule, the elements and why.
+
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+
+/** The serious and critical violations of a scan, one readable block per rule. */
+function describeViolations(results: AxeResults): string {
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => {
+      const nodes = v.nodes
+        .slice(0, 8)
+        .map((n) => {
+          const summary = (n.failureSummary ?? '').replace(/\s*\n\s*/g, ' ').trim();
+          return `    - ${n.target.join(' ')}\n      ${n.html.slice(0, 160)}\n      ${summary}`;
+        })
+        .join('\n');
+      const more = v.nodes.length > 8 ? `\n    … and ${v.nodes.length - 8} more` : '';
+      return `[${v.impact}] ${v.id}: ${v.help} (${v.nodes.length})\n${nodes}${more}`;
+    })
+    .join('\n');
+}
+
+/** Waits until the element has stopped moving (screen transitions and dialogs slide in). */
+async function untilStill(locator: Locator) {
+  let last = '';
+  for (let i = 0; i < 40; i++) {
+    const box = JSON.stringify(await locator.boundingBox());
+    if (box === last && box !== 'null') return;
+    last = box;
+    await locator.page().waitForTimeout(100);
+  }
+}
+
+/** Scans the page as it is now; the result is checked softly so every screen gets reported. */
+async function scan(page: Page, screen: string, settled: Locator) {
+  await expect(settled).toBeVisible();
+  await untilStill(settled);
+  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  const report = describeViolations(results);
+  if (report) console.log(`\n== ${screen}\n${report}`);
+  expect.soft(report, `axe: serious/critical violations on ${screen}`).toBe('');
+}
+
+const back = (page: Page) => page.getByRole('link', { name: 'Voltar' }).last();
+
+// Each test walks through several screens after a first-run import.
+test.describe.configure({ timeout: 180_000 });
+
+test('intro slides', async ({ page }) => {
+  await page.goto('/');
+  const intro = page.getByTestId('intro');
+  await expect(intro).toBeVisible();
+  for (const title of ['Selvarim', 'Evangelizar', 'Sincronizar']) {
+    const heading = page.getByRole('heading', { name: title });
+    await scan(page, `intro slide "${title}"`, heading);
+    if (title !== 'Sincronizar') await page.getByRole('button', { name: 'PRÓXIMO' }).click();
+  }
+  await expect(page.getByRole('button', { name: 'COMEÇAR AGORA' })).toBeVisible();
+});
+
+test('home, promises, passages, save-to-favourites with its alert, favourites', async ({ page }) => {
+  await completeFirstRun(page);
+  await scan(page, 'home', page.getByRole('button', { name: 'FAVORITOS', exact: true }));
+
+  await page.getByRole('button', { name: 'PROMESSAS', exact: true }).click();
+  const theme = page.getByTestId('promises-page').getByText('Alegria', { exact: true });
+  await scan(page, 'PROMESSAS', theme);
+
+  await theme.click();
+  const heart = page.getByTestId('promise-verses-page').getByRole('button', { name: 'Favoritar' }).first();
+  await scan(page, 'passages of a theme', heart);
+
+  await heart.click();
+  const newButton = page.getByRole('button', { name: 'NOVO', exact: true });
+  await scan(page, 'save to favourites (no category yet)', newButton);
+
+  await newButton.click();
+  await scan(page, 'save to favourites: empty-name alert', page.getByRole('button', { name: 'FECHAR' }));
+  await page.getByRole('button', { name: 'FECHAR' }).click();
+  await expect(page.getByRole('button', { name: 'FECHAR' })).toHaveCount(0);
+
+  await page.getByLabel('DIGITE NOVA CATEGORIA').fill('FAMÍLIA');
+  await newButton.click();
+  const save = page.getByRole('button', { name: 'SALVAR EM FAVORITOS' });
+  await scan(page, 'save to favourites (a category chosen)', save);
+  await save.click();
+  await expect(page.getByTestId('promise-verses-page').getByRole('button', { name: 'Favorito', exact: true }).first()).toBeVisible();
+
+  await back(page).click();
+  await back(page).click();
+  await page.getByRole('button', { name: 'FAVORITOS', exact: true }).click();
+  await scan(page, 'FAVORITOS', page.getByTestId('favorites-page').getByRole('button', { name: 'Copiar' }).first());
+});
+
+test('Bible: books, chapters, verse grid with a selection, reading screen with its dialog, logs', async ({ page }) => {
+  await completeFirstRun(page);
+  await page.getByRole('button', { name: 'BÍBLIA', exact: true }).click();
+  await scan(page, 'BÍBLIA (books)', page.getByTestId('book-tile-43'));
+
+  await page.getByTestId('book-tile-43').click();
+  await scan(page, 'chapters', page.getByTestId('chapter-tile-3'));
+
+  await page.getByTestId('chapter-tile-3').click();
+  await scan(page, 'verse grid', page.getByTestId('verse-tile-15'));
+  await page.getByRole('button', { name: 'Modo de seleção' }).click();
+  for (const p of [15, 16, 17]) await page.getByTestId(`verse-tile-${p}`).click();
+  await expect(page.locator('[data-testid^="verse-tile-"][aria-selected="true"]')).toHaveCount(3);
+  await scan(page, 'verse grid with a selection', page.getByRole('button', { name: 'Abrir versículos' }));
+
+  await page.getByRole('button', { name: 'Abrir versículos' }).click();
+  await scan(page, 'reading screen', page.getByTestId('verse-card-16'));
+
+  await page.getByRole('button', { name: 'Salvar registro' }).click();
+  const dialog = page.getByTestId('save-log-dialog');
+  await scan(page, 'reading screen: save dialog', dialog);
+  await dialog.getByLabel('Título').fill('Leitura de João');
+  await dialog.getByLabel('Nota').fill('Amor de Deus');
+  await dialog.getByRole('button', { name: 'SALVAR', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Ver registros' }).click();
+  await scan(page, "a log's entries", page.getByTestId('log-registers-list').getByRole('button', { name: 'Ouvir' }).first());
+
+  // Back to home, then the list of logs.
+  while (await page.getByTestId('home-page').isHidden()) {
+    await back(page).click();
+    await page.waitForTimeout(150);
+  }
+  await page.getByRole('button', { name: 'Registros' }).click();
+  await scan(page, 'Registros (logs)', page.getByTestId('logs-list').getByRole('button', { name: 'Compartilhar' }).first());
+});
+
+test('about screens, search and backup', async ({ page }) => {
+  await completeFirstRun(page);
+  await page.getByRole('button', { name: 'Sobre', exact: true }).click();
+  await scan(page, 'Sobre', page.getByTestId('about-page'));
+
+  const backupButton = page.getByRole('button', { name: 'CÓPIA DE SEGURANÇA' });
+  if ((await backupButton.count()) > 0) {
+    await backupButton.click();
+    await scan(page, 'CÓPIA DE SEGURANÇA', page.getByRole('button', { name: 'IMPORTAR DADOS' }));
+    await back(page).click();
+  } else {
+    test.info().annotations.push({ type: 'not scanned', description: 'the about screen has no "CÓPIA DE SEGURANÇA" button' });
+  }
+  await back(page).click();
+
+  await page.getByRole('button', { name: 'BÍBLIA', exact: true }).click();
+  await page.getByRole('button', { name: 'Sobre a Bíblia' }).click();
+  await scan(page, 'Sobre a Bíblia', page.getByTestId('about-bible-page'));
+  await back(page).click();
+
+  await page.getByRole('button', { name: 'Buscar na Bíblia' }).click();
+  const field = page.getByRole('textbox', { name: 'Buscar na Bíblia' });
+  await scan(page, 'search (empty)', field);
+  await field.fill('amor');
+  await expect(page.getByTestId('bible-search-page').getByText(/versículos/)).toBeVisible();
+  await scan(page, 'search with results', page.getByTestId('bible-search-page').getByRole('button').first());
+});
