@@ -42,7 +42,7 @@ const destinations = [
 
 for (const { control, shows } of destinations) {
   test(`"${control}" opens its screen over home, and back returns to home`, async ({ page }) => {
-    await page.getByRole('button', { name: control }).click();
+    await page.getByRole('button', { name: control, exact: true }).click();
     await expect(shows(page)).toBeVisible();
     await expect(page.getByTestId('home-page')).toBeHidden();
     await page.getByLabel('Voltar').click();
