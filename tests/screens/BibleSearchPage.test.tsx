@@ -91,7 +91,7 @@ describe('BibleSearchPage', () => {
     fireEvent.changeText(field(), 'paz');
     expect(await screen.findByText('João 14:27')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Limpar busca'));
-    await waitFor(() => expect(screen.queryByText('João 14:27')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('João 14:27')).toBeNull(), { timeout: 5000 });
     expect(field().props.value).toBe('');
   });
 
