@@ -1,3 +1,4 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -17,7 +18,7 @@ import { PromiseVerseDao } from './database/dao/PromiseVerseDao';
 import { readBundledContent } from './database/readBundledContent';
 import { PromiseVerseRepository } from './database/repository/PromiseVerseRepository';
 import { Device } from './platform/device/Device';
-import { useAppNavigation } from './utils/navigation';
+import { type RootStackParamList, useAppNavigation } from './utils/navigation';
 import { SharedPrefs } from './utils/SharedPrefs';
 import { AnimationTime } from './utils/transitions';
 import { _keyLoader, Dialogs, LoadingDialog } from './widgets/Dialogs';
@@ -64,6 +65,8 @@ const BLUE_TEXT = '#0074E4';
 /** The first-run intro: three slides, then "COMEÇAR AGORA" imports the content and opens home. */
 export function Intro() {
   const navigation = useAppNavigation();
+  // An address that arrived before the first run opens once the content is in place.
+  const next = useRoute<RouteProp<RootStackParamList, 'Intro'>>().params?.next;
   const { width, height } = useWindowDimensions();
   const slides = useMemo(getSlides, []);
   const lastIndex = slides.length - 1;
@@ -167,7 +170,10 @@ export function Intro() {
       });
       SharedPrefs.saveViewIntro();
       _keyLoader.close();
-      navigation.reset({ index: 0, routes: [{ name: 'HomePage' }] });
+      navigation.reset({
+        index: 0,
+        routes: [next ? { name: 'LinkPage', params: { path: next, introSeen: true } } : { name: 'HomePage' }],
+      });
     } catch (error) {
       console.warn('Importação do conteúdo falhou', error);
       _keyLoader.close();
@@ -176,7 +182,7 @@ export function Intro() {
       clearTimeout(timer);
       running.current = false;
     }
-  }, [_checkDb, navigation]);
+  }, [_checkDb, navigation, next]);
 
   const pagerHeight = Math.max(0, height - 100);
   const startBarHeight = Device.isIOS() ? 70 : 60;

@@ -1,6 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import * as Linking from 'expo-linking';
 import { useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { AdvertisingBloc } from './blocs/AdvertisingBloc';
 import { BookBloc } from './blocs/BookBloc';
@@ -24,6 +26,7 @@ import { BibleSearchPage } from './screens/BibleSearchPage';
 import { BibleVersesPage } from './screens/BibleVersesPage';
 import { FavoritesPage } from './screens/FavoritesPage';
 import { HomePage } from './screens/HomePage';
+import { isOpeningLinkStack, LinkPage } from './screens/LinkPage';
 import { LogRegistersPage } from './screens/LogRegistersPage';
 import { LogsPage } from './screens/LogsPage';
 import { PromisesPage } from './screens/PromisesPage';
@@ -31,11 +34,33 @@ import { PromiseVersesPage } from './screens/PromiseVersesPage';
 import { SaveVideoFavoritePage } from './screens/SaveVideoFavoritePage';
 import { AppObjects, AppObjectsProvider } from './utils/AppObjects';
 import type { GlobalVars } from './utils/GlobalVars';
-import type { RootStackParamList } from './utils/navigation';
+import { pageFlags, pathOfState, stateOfPath, withPageFlags } from './utils/linking';
+import { navigationRef, type RootStackParamList } from './utils/navigation';
 import { stackScreenOptions } from './utils/transitions';
 import { appTheme } from './utils/theme';
+import { LinkNotice } from './widgets/LinkNotice';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// Query keys the page was opened with that belong to no screen (?bench, ?sw) stay in the
+// address while the app rewrites it, so that a reload keeps them.
+const PAGE_FLAGS = Platform.OS === 'web' && typeof window !== 'undefined' ? pageFlags(window.location.search) : [];
+
+/**
+ * Addresses of the screens: web paths in the address bar and links through the app's scheme
+ * (selvarim://biblia/joao/3?v=16). Any address but home opens `LinkPage`, which resolves it.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [Linking.createURL('/')],
+  getStateFromPath: (path) => stateOfPath(path),
+  getPathFromState: (state) => withPageFlags(pathOfState(state), PAGE_FLAGS),
+};
+
+/** The screens below an opened address come in without a transition; see `openStack`. */
+function screenOptions(): StackNavigationOptions {
+  const options = stackScreenOptions();
+  return isOpeningLinkStack() ? { ...options, animation: 'none', cardStyleInterpolator: undefined } : options;
+}
 
 /** The eleven app-wide state holders, created in this order for the life of the process. */
 export function createAppObjects(globalVars: GlobalVars): AppObjects {
@@ -70,9 +95,15 @@ export function MyApp({ viewIntro, globalVars, objects }: MyAppProps) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <AppObjectsProvider objects={appObjects}>
-        <NavigationContainer theme={appTheme} documentTitle={{ formatter: () => 'Selvarim' }}>
-          <Stack.Navigator initialRouteName={viewIntro ? 'HomePage' : 'Intro'} screenOptions={stackScreenOptions}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          theme={appTheme}
+          documentTitle={{ formatter: () => 'Selvarim' }}
+        >
+          <Stack.Navigator initialRouteName={viewIntro ? 'HomePage' : 'Intro'} screenOptions={screenOptions}>
             <Stack.Screen name="Intro" component={Intro} options={{ headerShown: false }} />
+            <Stack.Screen name="LinkPage" component={LinkPage} options={{ headerShown: false }} />
             <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
             <Stack.Screen name="PromisesPage" component={PromisesPage} />
             <Stack.Screen name="PromiseVersesPage" component={PromiseVersesPage} />
@@ -90,6 +121,7 @@ export function MyApp({ viewIntro, globalVars, objects }: MyAppProps) {
             <Stack.Screen name="BackupPage" component={BackupPage} />
           </Stack.Navigator>
         </NavigationContainer>
+        <LinkNotice />
       </AppObjectsProvider>
     </GestureHandlerRootView>
   );

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { Book } from '../models/Book';
 import type { Log } from '../models/Log';
@@ -8,7 +8,10 @@ import type { PromiseVerse } from '../models/PromiseVerse';
 
 /** Every screen of the stack, named after its component, with the values it is opened with. */
 export type RootStackParamList = {
-  Intro: undefined;
+  /** `next`: an address that arrived before the first run was done; it opens once the intro is done. */
+  Intro: { next?: string } | undefined;
+  /** Opens an address (`path` and query); `introSeen` when the caller knows the first run is done. */
+  LinkPage: { path: string; introSeen?: boolean };
   HomePage: undefined;
   PromisesPage: undefined;
   PromiseVersesPage: { promise: PromiseTheme };
@@ -27,6 +30,9 @@ export type RootStackParamList = {
 };
 
 export type AppNavigation = StackNavigationProp<RootStackParamList>;
+
+/** The root navigation container, for work that outlives the screen that starts it (opening an address). */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();
