@@ -105,11 +105,11 @@ test('a copy downloaded from one profile restores the favourites and logs into a
   await expect(to.getByTestId('backup-message')).toHaveText('Nada a restaurar: os dados desta cópia já estão no aparelho.');
 
   // The restored rows show in the app.
-  await to.reload();
+  await to.goto('/');
   await to.getByText('FAVORITOS', { exact: true }).click();
   const tile = to.getByTestId(`favorite-${passage.id}`);
   await expect(tile.getByText(`${bookTitle} ${passage.verses}`, { exact: true })).toBeVisible();
-  await to.reload();
+  await to.goto('/');
   await to.getByRole('button', { name: 'Registros' }).click();
   await expect(to.getByTestId('logs-list').getByText('LEITURA DA MANHÃ', { exact: true })).toBeVisible();
   await target.close();

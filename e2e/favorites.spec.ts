@@ -124,9 +124,11 @@ test('a passage saved into a new category outlives a reload, and a swipe in FAVO
   await expect(card(page, first).getByRole('button', { name: 'Favorito' })).toBeVisible();
   await expect(card(page, second).getByRole('button', { name: 'Favoritar' })).toBeVisible();
 
-  // The favourite lives in the database: a reload of the page still lists it.
+  // The favourite lives in the database: a reload of the page reopens the theme with the heart filled.
   await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByRole('heading', { name: theme.title })).toBeVisible();
+  await expect(card(page, first).getByRole('button', { name: 'Favorito' })).toBeVisible();
+  await backHome(page);
   await page.getByText('FAVORITOS', { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'FAVORITOS', exact: true })).toBeVisible();
   const tile = page.getByTestId(`favorite-${first.id}`);
@@ -144,7 +146,7 @@ test('a passage saved into a new category outlives a reload, and a swipe in FAVO
   await openTheme(page);
   await expect(card(page, first).getByRole('button', { name: 'Favoritar' })).toBeVisible();
 
-  await page.reload();
+  await page.goto('/');
   await page.getByText('FAVORITOS', { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'FAVORITOS', exact: true })).toBeVisible();
   await page.waitForTimeout(500);

@@ -103,8 +103,11 @@ test('after one visit the app starts, reads a chapter and saves a favourite with
     await expect(page.getByTestId('verse-card-16').getByText(verse16.textPtNar, { exact: false })).toBeVisible();
     await page.screenshot({ path: '/tmp/pwa-offline-reading.png' });
 
-    // Another start without network, then PROMESSAS → theme → heart → new category → SALVAR EM FAVORITOS.
+    // Another start without network reopens the reading address; then from home,
+    // PROMESSAS → theme → heart → new category → SALVAR EM FAVORITOS.
     await page.reload();
+    await expect(page.getByRole('heading', { name: 'JO 3:16' })).toBeVisible();
+    await page.goto('/?sw');
     await expect(page.getByTestId('home-page')).toBeVisible();
     await page.getByText('PROMESSAS', { exact: true }).click();
     await page.getByRole('button', { name: theme.title, exact: true }).click();
@@ -117,7 +120,7 @@ test('after one visit the app starts, reads a chapter and saves a favourite with
     await expect(card.getByRole('button', { name: 'Favorito' })).toBeVisible();
 
     // Still offline, a new start lists the favourite.
-    await page.reload();
+    await page.goto('/?sw');
     await page.getByText('FAVORITOS', { exact: true }).click();
     await expect(page.getByTestId(`favorite-${passage.id}`)).toBeVisible();
     expect(errors).toEqual([]);
