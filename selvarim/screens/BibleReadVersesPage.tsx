@@ -3,6 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { type ComponentProps, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { LogRegisterBloc } from '../blocs/LogRegisterBloc';
+import { ReadAlongBloc } from '../blocs/ReadAlongBloc';
 import { VerseBloc } from '../blocs/VerseBloc';
 import { LogDao, READING_LOG_TYPE } from '../database/dao/LogDao';
 import { LogRegisterDao } from '../database/dao/LogRegisterDao';
@@ -22,6 +23,7 @@ import { AnimationTime } from '../utils/transitions';
 import { Utility } from '../utils/Utility';
 import { useStream } from '../utils/useStream';
 import { BibleVerseCard } from '../widgets/cards/BibleVerseCard';
+import { ReadAlongBar } from '../widgets/ReadAlongBar';
 import { SaveLogDialog } from '../widgets/SaveLogDialog';
 
 /** Where the reading aloud stands; the speech button shows play only while `stopped`. */
@@ -29,6 +31,8 @@ export type TtsState = 'playing' | 'stopped' | 'paused' | 'continued';
 
 const SCROLL_DELAY_MS = 300;
 const SCROLL_MS = 500;
+/** Room kept above the verse being read when it is brought into view. */
+const READING_MARGIN = 8;
 
 export const SAVE_FAILED_MESSAGE = 'Não foi possível salvar o registro. Tente de novo.';
 
@@ -93,6 +97,13 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const [saveError, setSaveError] = useState<string | null>(null);
+
+  // The reading aloud of the chapter, verse by verse; lives as long as the screen.
+  const [readAlong] = useState(() => new ReadAlongBloc());
+  const readState = useStream(readAlong.outState, readAlong.state);
+  useEffect(() => () => readAlong.dispose(), [readAlong]);
+  // Another screen pushed over this one: hold the reading, to go on when the reader is back.
+  useEffect(() => navigation.addListener('blur', () => readAlong.pause()), [navigation, readAlong]);
 
   useEffect(() => {
     mounted.current = true;
@@ -159,6 +170,8 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
       await _stop().catch(() => undefined);
       return;
     }
+    // One voice at a time: the chosen verses replace a reading of the chapter.
+    readAlong.stop();
     try {
       const chosen = await new VerseRepository(new VerseDao()).getTextVerses(book.id, chapter, numbers);
       if (!mounted.current) return;
@@ -166,7 +179,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
     } catch {
       // Nothing is spoken and the state stays as it was.
     }
-  }, [_speak, _stop, book, chapter, selectedIndexes, verse, ttsState]);
+  }, [_speak, _stop, book, chapter, selectedIndexes, verse, ttsState, readAlong]);
 
   const openDialog = useCallback(() => {
     if (logRef.current) setTitleText(logRef.current.title);
@@ -248,6 +261,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   // ----- the delayed scroll to the opened verse -----
   const scrollView = useRef<ScrollView>(null);
   const itemTop = useRef(new Map<number, number>());
+  const itemBottom = useRef(new Map<number, number>());
   const offset = useRef(0);
   const viewportHeight = useRef(0);
   const contentHeight = useRef(0);
@@ -321,6 +335,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   const onItemLayout = useCallback(
     (id: number, e: LayoutChangeEvent) => {
       itemTop.current.set(id, e.nativeEvent.layout.y);
+      itemBottom.current.set(id, e.nativeEvent.layout.y + e.nativeEvent.layout.height);
       if (waitingFor.current === id) {
         waitingFor.current = null;
         // Let the rest of the list lay out first, so the end of the list is known.
@@ -330,12 +345,50 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
     [animateTo],
   );
 
+  // ----- reading the chapter aloud -----
+  const onReadStart = useCallback(() => {
+    const shown = versesShown.current;
+    // The chapter is still arriving: there is nothing to read or to mark yet.
+    if (!isThisChapter(shown)) return;
+    if (ttsState !== 'stopped') _stop().catch(() => undefined);
+    readAlong.start(
+      shown.map((v) => ({ verse: v.verse, text: v.textPtNar })),
+      verse,
+      selectedIndexes.map((p) => p + 1),
+    );
+  }, [isThisChapter, ttsState, _stop, readAlong, verse, selectedIndexes]);
+
+  // The verse being read is kept in view: when it is not wholly shown it comes near the top.
+  const readingVerse = readState.current;
+  useEffect(() => {
+    if (readingVerse === null) return;
+    const item = versesShown.current.find((v) => v.verse === readingVerse);
+    if (!item) return;
+    const top = itemTop.current.get(item.id);
+    const bottom = itemBottom.current.get(item.id);
+    if (top === undefined || bottom === undefined) return;
+    const shownFrom = offset.current;
+    const shownTo = shownFrom + viewportHeight.current;
+    if (top >= shownFrom && bottom <= shownTo) return;
+    animateTo(top - READING_MARGIN);
+  }, [readingVerse, animateTo]);
+
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.y;
   }, []);
 
   return (
     <View style={styles.page}>
+      <ReadAlongBar
+        state={readState}
+        hasSelection={selectedIndexes.length > 0}
+        onStart={onReadStart}
+        onPause={() => readAlong.pause()}
+        onResume={() => readAlong.resume()}
+        onStop={() => readAlong.stop()}
+        onRate={(rate) => readAlong.setRate(rate)}
+        onEnd={(end) => readAlong.setEnd(end)}
+      />
       <ScrollView
         ref={scrollView}
         testID="read-verses-list"
@@ -350,7 +403,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
       >
         {verses.map((v) => (
           <View key={v.id} onLayout={(e) => onItemLayout(v.id, e)}>
-            <BibleVerseCard verseNumber={verse} verse={v} selectedIndexes={selectedIndexes} />
+            <BibleVerseCard verseNumber={verse} verse={v} selectedIndexes={selectedIndexes} reading={readingVerse === v.verse} />
           </View>
         ))}
       </ScrollView>

@@ -1,10 +1,13 @@
 import * as ExpoSpeech from 'expo-speech';
+import { Platform } from 'react-native';
 import { Speech } from '../../selvarim/platform/speech/Speech';
 
 jest.mock('expo-speech', () => ({
   speak: jest.fn(),
   stop: jest.fn().mockResolvedValue(undefined),
   isSpeakingAsync: jest.fn().mockResolvedValue(false),
+  pause: jest.fn().mockResolvedValue(undefined),
+  resume: jest.fn().mockResolvedValue(undefined),
   maxSpeechInputLength: 100,
 }));
 
@@ -21,7 +24,13 @@ function callbacks() {
   return { onStart: jest.fn(), onDone: jest.fn(), onStopped: jest.fn(), onError: jest.fn() };
 }
 
-beforeEach(() => engineSpeak.mockReset());
+beforeEach(() => {
+  engineSpeak.mockReset();
+  jest.mocked(ExpoSpeech.pause).mockClear();
+  jest.mocked(ExpoSpeech.resume).mockClear();
+});
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('Speech', () => {
   it('asks for Portuguese and leaves voice, rate, pitch and volume to the engine', () => {
@@ -79,5 +88,33 @@ describe('Speech', () => {
     Speech.speak('x'.repeat(101), cb);
     expect(engineSpeak).not.toHaveBeenCalled();
     expect(cb.onError).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a chosen rate to the engine with the Portuguese language', () => {
+    Speech.speak('a', {}, { rate: 1.25 });
+    expect(lastOptions()).toMatchObject({ language: 'pt-BR', rate: 1.25 });
+  });
+
+  it('on Android, reads a text without a rate at the normal rate after one read at a chosen rate', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const rates = () => engineSpeak.mock.calls.map((c) => c[1]?.rate);
+    Speech.speak('a');
+    Speech.speak('b', {}, { rate: 1.5 });
+    Speech.speak('c');
+    Speech.speak('d');
+    expect(rates()).toEqual([undefined, 1.5, 1, undefined]);
+  });
+
+  it.each([
+    { os: 'ios' as const, inPlace: true },
+    { os: 'web' as const, inPlace: false },
+    { os: 'android' as const, inPlace: false },
+  ])('pauses and resumes in place on $os: $inPlace', async ({ os, inPlace }) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    expect(Speech.pausesInPlace).toBe(inPlace);
+    await Speech.pause();
+    await Speech.resume();
+    expect(jest.mocked(ExpoSpeech.pause)).toHaveBeenCalledTimes(inPlace ? 1 : 0);
+    expect(jest.mocked(ExpoSpeech.resume)).toHaveBeenCalledTimes(inPlace ? 1 : 0);
   });
 });

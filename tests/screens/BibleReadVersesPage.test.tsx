@@ -1,5 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -8,7 +9,8 @@ import { LogRegisterBloc } from '../../selvarim/blocs/LogRegisterBloc';
 import { VerseBloc } from '../../selvarim/blocs/VerseBloc';
 import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import { Book } from '../../selvarim/models/Book';
-import type { SpeechCallbacks } from '../../selvarim/platform/speech/Speech';
+import type { SpeakOptions, SpeechCallbacks } from '../../selvarim/platform/speech/Speech';
+import { READ_ALONG_FAILED_MESSAGE } from '../../selvarim/blocs/ReadAlongBloc';
 import { BibleReadVersesPage, SAVE_FAILED_MESSAGE } from '../../selvarim/screens/BibleReadVersesPage';
 import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects';
 import type { RootStackParamList } from '../../selvarim/utils/navigation';
@@ -16,18 +18,24 @@ import { betterSqliteOpener } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
 
 // The device's speech engine is replaced by a recorder: the test plays the engine's events.
-const mockSpoken: { text: string; callbacks: SpeechCallbacks }[] = [];
+const mockSpoken: { text: string; callbacks: SpeechCallbacks; options?: SpeakOptions }[] = [];
 const mockStop = jest.fn(async () => undefined);
 jest.mock('../../selvarim/platform/speech/Speech', () => ({
   SpeechEngine: class {
-    speak(text: string, callbacks: SpeechCallbacks = {}) {
-      mockSpoken.push({ text, callbacks });
+    readonly pausesInPlace = false;
+    speak(text: string, callbacks: SpeechCallbacks = {}, options?: SpeakOptions) {
+      mockSpoken.push({ text, callbacks, options });
     }
     stop() {
       return mockStop();
     }
+    async pause() {}
+    async resume() {}
   },
 }));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 DatabaseProvider.useOpener(betterSqliteOpener());
 const provider = DatabaseProvider.dbProvider;
@@ -41,7 +49,7 @@ function EntriesProbe({ route }: { route: { params: { log: { id: number | null; 
 async function openPage(params: RootStackParamList['BibleReadVersesPage'], verseBloc = new VerseBloc(provider), preload = true) {
   if (preload) await verseBloc.getTextVerses(params.chapter, params.book.id);
   const objects = new AppObjects([verseBloc, new LogRegisterBloc(provider)]);
-  render(
+  const view = render(
     <AppObjectsProvider objects={objects}>
       <NavigationContainer>
         <Stack.Navigator>
@@ -52,6 +60,7 @@ async function openPage(params: RootStackParamList['BibleReadVersesPage'], verse
     </AppObjectsProvider>,
   );
   await screen.findByText(params.book.abbrev.toUpperCase() + ' ' + params.chapter + ':', { exact: false });
+  return view;
 }
 
 async function rows(sql: string) {
@@ -67,6 +76,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   mockSpoken.length = 0;
   mockStop.mockClear();
+  await AsyncStorage.clear();
   const db = await provider.database;
   await db.execAsync('DELETE FROM LogRegister; DELETE FROM Log; DROP TRIGGER IF EXISTS fail_entry');
 });
@@ -217,5 +227,162 @@ describe('BibleReadVersesPage', () => {
     }
     await act(() => new Promise((r) => setTimeout(r, 800)));
     expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ y: 300, animated: false });
+  });
+
+  describe('reading the chapter aloud', () => {
+    const genesis = new Book(1, 'Gênesis', 'gn', 1);
+    const chosen23 = { book: genesis, chapter: 1, verse: 2, selectedIndexes: [2, 1] };
+    const genesisTexts = new Map<number, string>();
+
+    beforeAll(async () => {
+      const db = await provider.database;
+      const list = await db.getAllAsync<{ verse: number; textPtNar: string }>('SELECT verse, textPtNar FROM Verse WHERE bookId = 1 AND chapter = 1', []);
+      for (const v of list) genesisTexts.set(v.verse, v.textPtNar);
+    });
+
+    const marked = () =>
+      [1, 2, 3, 4, 5].filter((n) => screen.getByTestId(`verse-card-${n}`).props['aria-current'] === 'true');
+
+    it.each([
+      { name: 'to the end of the chosen verses by default', choose: null, read: [2, 3] },
+      { name: 'to the end of the chapter when chosen', choose: 'Até o fim do capítulo', read: [2, 3, 4, 5] },
+    ])('reads one verse at a time from the first chosen one, the mark following, $name', async ({ choose, read }) => {
+      await openPage(chosen23);
+      if (choose) fireEvent.press(screen.getByRole('radio', { name: choose }));
+      fireEvent.press(screen.getByRole('button', { name: 'Ler capítulo' }));
+      const seen: number[][] = [];
+      for (let i = 0; i < read.length; i++) {
+        await waitFor(() => expect(mockSpoken).toHaveLength(i + 1));
+        seen.push(marked());
+        act(() => mockSpoken[i].callbacks.onDone?.());
+      }
+      expect(mockSpoken.map((u) => u.text)).toEqual(read.map((n) => genesisTexts.get(n)));
+      expect(seen).toEqual(read.map((n) => [n]));
+      expect(await screen.findByRole('button', { name: 'Ler capítulo' })).toBeTruthy();
+      expect(marked()).toEqual([]);
+      // The chosen verses keep their own highlight throughout.
+      expect([2, 3].map((n) => screen.getByTestId(`verse-card-${n}`).props['aria-selected'])).toEqual([true, true]);
+    });
+
+    it('pauses at the verse, goes on by reading it again, and stops; a late engine event changes nothing', async () => {
+      await openPage({ book: genesis, chapter: 1, verse: 3, selectedIndexes: [] });
+      // Without chosen verses there is no choice of end: the reading goes to the end of the chapter.
+      expect(screen.queryByRole('radio', { name: 'Até o fim da seleção' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Ler capítulo' }));
+      await waitFor(() => expect(marked()).toEqual([3]));
+      const stopsBefore = mockStop.mock.calls.length;
+      fireEvent.press(screen.getByRole('button', { name: 'Pausar leitura' }));
+      expect(await screen.findByRole('button', { name: 'Continuar leitura' })).toBeTruthy();
+      expect(mockStop.mock.calls.length).toBe(stopsBefore + 1);
+      act(() => mockSpoken[0].callbacks.onStopped?.());
+      expect(marked()).toEqual([3]);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Continuar leitura' }));
+      await waitFor(() => expect(mockSpoken.map((u) => u.text)).toEqual([genesisTexts.get(3), genesisTexts.get(3)]));
+      act(() => mockSpoken[1].callbacks.onDone?.());
+      await waitFor(() => expect(marked()).toEqual([4]));
+      fireEvent.press(screen.getByRole('button', { name: 'Parar leitura' }));
+      expect(await screen.findByRole('button', { name: 'Ler capítulo' })).toBeTruthy();
+      act(() => mockSpoken[2].callbacks.onDone?.());
+      expect(mockSpoken).toHaveLength(3);
+      expect(marked()).toEqual([]);
+    });
+
+    it('hands the chosen speed to the engine and remembers it on the next opening', async () => {
+      const first = await openPage(chosen23);
+      fireEvent.press(screen.getByRole('radio', { name: 'Velocidade 1,25×' }));
+      expect(screen.getByRole('radio', { name: 'Velocidade 1,25×' }).props.accessibilityState).toMatchObject({ checked: true });
+      fireEvent.press(screen.getByRole('button', { name: 'Ler capítulo' }));
+      await waitFor(() => expect(mockSpoken).toHaveLength(1));
+      expect(mockSpoken[0].options).toEqual({ rate: 1.25 });
+      first.unmount();
+
+      await openPage(chosen23);
+      await waitFor(() =>
+        expect(screen.getByRole('radio', { name: 'Velocidade 1,25×' }).props.accessibilityState).toMatchObject({ checked: true }),
+      );
+      expect(screen.getByRole('radio', { name: 'Velocidade 1×' }).props.accessibilityState).toMatchObject({ checked: false });
+      fireEvent.press(screen.getByRole('button', { name: 'Ler capítulo' }));
+      await waitFor(() => expect(mockSpoken).toHaveLength(2));
+      expect(mockSpoken[1].options).toEqual({ rate: 1.25 });
+    });
+
+    it.each([
+      { name: 'a reading of the chapter stops', button: 'Ler capítulo', stops: 1 },
+      { name: 'the chosen verses go on being read', button: 'Ouvir', stops: 0 },
+    ])('leaving the screen: $name', async ({ button, stops }) => {
+      const view = await openPage(chosen23);
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      await waitFor(() => expect(mockSpoken).toHaveLength(1));
+      const before = mockStop.mock.calls.length;
+      view.unmount();
+      expect(mockStop.mock.calls.length - before).toBe(stops);
+    });
+
+    it('holds the reading while the entries are shown over the screen', async () => {
+      const db = await provider.database;
+      await db.runAsync('INSERT INTO Log (title, dateStart, type, is_deleted) VALUES (?, ?, 1, 0)', ['ABERTO', 1]);
+      await openPage(chosen23);
+      fireEvent.press(screen.getByRole('button', { name: 'Ler capítulo' }));
+      await waitFor(() => expect(marked()).toEqual([2]));
+      const stopsBefore = mockStop.mock.calls.length;
+      fireEvent.press(await screen.findByRole('button', { name: 'Ver registros' }));
+      expect(await screen.findByText('entradas de ABERTO')).toBeTruthy();
+      await waitFor(() => expect(mockStop.mock.calls.length).toBe(stopsBefore + 1));
+      expect(screen.getByLabelText('Continuar leitura', { includeHiddenElements: true })).toBeTruthy();
+      expect(mockSpoken).toHaveLength(1);
+    });
+
+    it('shows a message and offers a new start when the engine fails', async () => {
+      await openPage(chosen23);
+      fireEvent.press(screen.getByRole('button', { name: 'Ler capítulo' }));
+      await waitFor(() => expect(mockSpoken).toHaveLength(1));
+      act(() => mockSpoken[0].callbacks.onError?.(new Error('synthesis-failed')));
+      expect(await screen.findByText(READ_ALONG_FAILED_MESSAGE)).toBeTruthy();
+      expect(marked()).toEqual([]);
+      fireEvent.press(screen.getByRole('button', { name: 'Ler capítulo' }));
+      await waitFor(() => expect(mockSpoken).toHaveLength(2));
+      expect(screen.queryByText(READ_ALONG_FAILED_MESSAGE)).toBeNull();
+    });
+
+    it('keeps one voice at a time: each speech action ends the other', async () => {
+      await openPage(chosen23);
+      fireEvent.press(screen.getByRole('button', { name: 'Ler capítulo' }));
+      await waitFor(() => expect(marked()).toEqual([2]));
+      fireEvent.press(screen.getByRole('button', { name: 'Ouvir' }));
+      await waitFor(() => expect(mockSpoken).toHaveLength(2));
+      expect(mockSpoken[1].text).toMatch(/^Livro Gênesis, Capítulo 1, Versículo 2ao3\. /);
+      expect(screen.getByRole('button', { name: 'Ler capítulo' })).toBeTruthy();
+      expect(marked()).toEqual([]);
+      expect(await screen.findByRole('button', { name: 'Parar' })).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Ler capítulo' }));
+      expect(await screen.findByRole('button', { name: 'Ouvir' })).toBeTruthy();
+      await waitFor(() => expect(mockSpoken).toHaveLength(3));
+      expect(mockSpoken[2].text).toBe(genesisTexts.get(2));
+      expect(marked()).toEqual([2]);
+    });
+
+    it('brings the verse being read into view when it is not wholly shown', async () => {
+      const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+      await openPage({ book: genesis, chapter: 1, verse: 1, selectedIndexes: [] });
+      const list = screen.getByTestId('read-verses-list');
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 150 } } });
+      fireEvent(list, 'contentSizeChange', 400, 500);
+      for (const n of [1, 2, 3, 4, 5]) {
+        const wrapper = screen.getByTestId(`verse-card-${n}`).parent!;
+        fireEvent(wrapper, 'layout', { nativeEvent: { layout: { x: 0, y: (n - 1) * 100, width: 400, height: 100 } } });
+      }
+      // The opening scroll to verse 1 is done: the list stays at the top.
+      await act(() => new Promise((r) => setTimeout(r, 900)));
+      scrollTo.mockClear();
+      fireEvent.press(screen.getByRole('button', { name: 'Ler capítulo' }));
+      await waitFor(() => expect(mockSpoken).toHaveLength(1));
+      await act(() => new Promise((r) => setTimeout(r, 100)));
+      expect(scrollTo).not.toHaveBeenCalled();
+      act(() => mockSpoken[0].callbacks.onDone?.());
+      await act(() => new Promise((r) => setTimeout(r, 700)));
+      expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ y: 92, animated: false });
+    });
   });
 });

@@ -9,6 +9,8 @@ export interface BibleVerseCardProps {
   verse: Verse;
   /** The chosen positions (0-based: position p is verse p + 1). */
   selectedIndexes: readonly number[];
+  /** The verse being read aloud: framed in the accent colour and marked as the current one. */
+  reading?: boolean;
 }
 
 /** Black at 26 % over the page: the chosen verses. */
@@ -19,14 +21,18 @@ export function isVerseHighlighted(verse: Verse, verseNumber: number, selectedIn
 }
 
 /** One verse of the chapter: its number and text, highlighted when it is among the chosen ones. */
-export function BibleVerseCard({ verseNumber, verse, selectedIndexes }: BibleVerseCardProps) {
+export function BibleVerseCard({ verseNumber, verse, selectedIndexes, reading = false }: BibleVerseCardProps) {
   const scale = useScreenScale();
   const highlighted = isVerseHighlighted(verse, verseNumber, selectedIndexes);
   return (
     <View
       testID={`verse-card-${verse.verse}`}
       aria-selected={highlighted}
-      style={[styles.card, { backgroundColor: highlighted ? HIGHLIGHT : colors.card }]}
+      aria-current={reading ? 'true' : undefined}
+      style={[
+        styles.card,
+        { backgroundColor: highlighted ? HIGHLIGHT : colors.card, borderColor: reading ? colors.accent : 'transparent' },
+      ]}
     >
       <View style={styles.row}>
         <Text style={[styles.number, { fontSize: scale.size(38) }]}>{verse.verse}</Text>
@@ -41,7 +47,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     marginVertical: 4,
     borderRadius: 4,
-    padding: 10,
+    // The frame of the verse being read takes 2 of the 10 around the content, so nothing moves.
+    borderWidth: 2,
+    padding: 8,
   },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   number: { color: '#FFFFFF', fontWeight: 'bold' },

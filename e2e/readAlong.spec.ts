@@ -1,0 +1,278 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import fs from 'fs';
+import path from 'path';
+import { completeFirstRun } from './support/firstRun';
+
+interface VerseRow {
+  bookId: number;
+  chapter: number;
+  verse: number;
+  textPtNar: string;
+}
+
+const bible = JSON.parse(
+  fs.readFileSync(path.join(__dirname, '..', 'assets', 'jsons', 'app_bilbe_ar.json'), 'utf8'),
+) as VerseRow[];
+const JOAO = 43;
+const joao3 = new Map(bible.filter((v) => v.bookId === JOAO && v.chapter === 3).map((v) => [v.verse, v.textPtNar]));
+const textOf = (n: number) => joao3.get(n)!;
+
+interface SpokenUtterance {
+  text: string;
+  rate: number;
+  /** The card marked as being read when the utterance ended. */
+  markedAtEnd: string | null;
+}
+
+declare global {
+  interface Window {
+    tts?: {
+      utterances: SpokenUtterance[];
+      /** > 0: every utterance ends by itself this many ms after it started. */
+      autoEndMs: number;
+      pauses: number;
+      cancels: number;
+      /** Ends the utterance being read, as an engine that reached the end of the text. */
+      finish: () => void;
+    };
+  }
+}
+
+// Headless Chromium has no voices: record each utterance with its rate, report the start
+// asynchronously and end it when the test says so (or by itself after `autoEndMs`).
+async function stubSpeech(page: Page) {
+  await page.addInitScript(() => {
+    let current: SpeechSynthesisUtterance | null = null;
+    let currentRecord: SpokenUtterance | null = null;
+    const marked = () => document.querySelector('[aria-current="true"]')?.getAttribute('data-testid') ?? null;
+    const tts = {
+      utterances: [] as SpokenUtterance[],
+      autoEndMs: 0,
+      pauses: 0,
+      cancels: 0,
+      finish() {
+        const u = current;
+        if (!u || !currentRecord) return;
+        currentRecord.markedAtEnd = marked();
+        current = null;
+        currentRecord = null;
+        u.onend?.call(u, new Event('end') as SpeechSynthesisEvent);
+      },
+    };
+    window.tts = tts;
+    const synth = window.speechSynthesis;
+    synth.speak = (u: SpeechSynthesisUtterance) => {
+      const record = { text: u.text, rate: u.rate, markedAtEnd: null };
+      tts.utterances.push(record);
+      current = u;
+      currentRecord = record;
+      setTimeout(() => {
+        if (current !== u) return;
+        u.onstart?.call(u, new Event('start') as SpeechSynthesisEvent);
+        if (tts.autoEndMs > 0) setTimeout(() => current === u && tts.finish(), tts.autoEndMs);
+      }, 10);
+    };
+    synth.cancel = () => {
+      tts.cancels++;
+      const u = current;
+      current = null;
+      currentRecord = null;
+      // Browsers report a cancelled utterance as an "interrupted" error.
+      if (u) setTimeout(() => u.onerror?.call(u, Object.assign(new Event('error'), { error: 'interrupted' }) as SpeechSynthesisErrorEvent), 5);
+    };
+    synth.pause = () => {
+      tts.pauses++;
+    };
+  });
+}
+
+const spoken = (page: Page) => page.evaluate(() => window.tts!.utterances);
+const spokenTexts = async (page: Page) => (await spoken(page)).map((u) => u.text);
+
+async function openChapter(page: Page) {
+  await page.getByText('BÍBLIA', { exact: true }).click();
+  await page.getByTestId(`book-tile-${JOAO}`).click();
+  await page.getByTestId('chapter-tile-3').click();
+  await expect(page.getByTestId('verse-grid')).toBeVisible();
+}
+
+/** The centre of an element once it has stopped moving (screens slide in). */
+async function centre(locator: Locator) {
+  let last = '';
+  for (let i = 0; i < 40; i++) {
+    const box = (await locator.boundingBox())!;
+    const now = JSON.stringify(box);
+    if (now === last) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    last = now;
+    await locator.page().waitForTimeout(100);
+  }
+  throw new Error('the element keeps moving');
+}
+
+/** Long press on verse 16, drag to verse 18, release. */
+async function dragSelect16to18(page: Page) {
+  const from = await centre(page.getByTestId('verse-tile-15'));
+  const to = await centre(page.getByTestId('verse-tile-17'));
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.move(from.x + 2, from.y, { steps: 2 });
+  await page.mouse.move(to.x, to.y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** Exactly card `n` carries the reading mark (none when n is null). */
+async function expectMarked(page: Page, n: number | null) {
+  const current = page.locator('[aria-current="true"]');
+  if (n === null) {
+    await expect(current).toHaveCount(0);
+    return;
+  }
+  await expect(current).toHaveCount(1);
+  await expect(current).toHaveAttribute('data-testid', `verse-card-${n}`);
+}
+
+test('reads the chosen verses one by one with the mark following, and on to the end of the chapter when asked', async ({ page }) => {
+  test.setTimeout(150_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await stubSpeech(page);
+  await completeFirstRun(page);
+  await openChapter(page);
+  await dragSelect16to18(page);
+  await page.getByRole('button', { name: 'Abrir versículos' }).click();
+  await expect(page.getByRole('heading', { name: 'JO 3:16-18' })).toBeVisible();
+  await expect(page.getByTestId('verse-card-16')).toBeInViewport();
+  await expect(page.getByRole('radio', { name: 'Até o fim da seleção' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('radio', { name: 'Velocidade 1×' })).toHaveAttribute('aria-checked', 'true');
+  await centre(page.getByTestId('verse-card-16'));
+  await page.screenshot({ path: '/tmp/readalong-idle.png' });
+
+  // To the end of the selection: 16, 17, 18, one utterance each, the mark on the verse read.
+  await page.getByRole('button', { name: 'Ler capítulo' }).click();
+  for (const [i, n] of [16, 17, 18].entries()) {
+    await expect.poll(() => spokenTexts(page)).toEqual([16, 17, 18].slice(0, i + 1).map(textOf));
+    await expectMarked(page, n);
+    await expect(page.getByTestId(`verse-card-${n}`)).toHaveAttribute('aria-selected', 'true');
+    if (n === 17) {
+      await expect(page.getByText('Versículo 17', { exact: true })).toBeVisible();
+      await centre(page.getByTestId('verse-card-17'));
+      await page.screenshot({ path: '/tmp/readalong-reading.png' });
+    }
+    await page.evaluate(() => window.tts!.finish());
+  }
+  await expect(page.getByRole('button', { name: 'Ler capítulo' })).toBeVisible();
+  await expectMarked(page, null);
+  await page.waitForTimeout(300);
+  expect(await spokenTexts(page)).toEqual([16, 17, 18].map(textOf));
+  expect((await spoken(page)).map((u) => u.rate)).toEqual([1, 1, 1]);
+
+  // To the end of the chapter: it goes on past 18 by itself, the mark on each verse as it is read.
+  await page.getByRole('radio', { name: 'Até o fim do capítulo' }).click();
+  await page.evaluate(() => {
+    window.tts!.utterances = [];
+    window.tts!.autoEndMs = 250;
+  });
+  await page.getByRole('button', { name: 'Ler capítulo' }).click();
+  await expect.poll(async () => (await spoken(page)).length, { timeout: 20_000 }).toBeGreaterThanOrEqual(8);
+  await page.evaluate(() => {
+    window.tts!.autoEndMs = 0;
+  });
+  const flowing = await spoken(page);
+  const ended = flowing.filter((u) => u.markedAtEnd !== null);
+  expect(ended.length).toBeGreaterThanOrEqual(7);
+  expect(ended.map((u) => u.text)).toEqual(ended.map((_u, i) => textOf(16 + i)));
+  expect(ended.map((u) => u.markedAtEnd)).toEqual(ended.map((_u, i) => `verse-card-${16 + i}`));
+
+  // Held at the verse being read: kept in view, pausing stops the voice there and going on reads it again.
+  await page.getByRole('button', { name: 'Pausar leitura' }).click();
+  await expect(page.getByRole('button', { name: 'Continuar leitura' })).toBeVisible();
+  const held = (await spoken(page)).length;
+  const heldVerse = 15 + held;
+  await expectMarked(page, heldVerse);
+  await centre(page.getByTestId(`verse-card-${heldVerse}`));
+  await expect(page.getByTestId(`verse-card-${heldVerse}`)).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: '/tmp/readalong-paused.png' });
+  await page.waitForTimeout(400);
+  expect((await spoken(page)).length).toBe(held);
+  await page.getByRole('button', { name: 'Continuar leitura' }).click();
+  await expect.poll(async () => (await spokenTexts(page)).at(-1)).toBe(textOf(heldVerse));
+  expect((await spoken(page)).length).toBe(held + 1);
+  await page.evaluate(() => window.tts!.finish());
+  await expectMarked(page, heldVerse + 1);
+  await centre(page.getByTestId(`verse-card-${heldVerse + 1}`));
+  await expect(page.getByTestId(`verse-card-${heldVerse + 1}`)).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: '/tmp/readalong-further.png' });
+
+  // Stop: the mark goes, nothing more is read, and the engine's late "interrupted" changes nothing.
+  await page.getByRole('button', { name: 'Parar leitura' }).click();
+  await expect(page.getByRole('button', { name: 'Ler capítulo' })).toBeVisible();
+  await expectMarked(page, null);
+  await page.waitForTimeout(400);
+  expect((await spoken(page)).length).toBe(held + 2);
+  // On the web the browser's pause is never used: a pause stops at the verse.
+  expect(await page.evaluate(() => window.tts!.pauses)).toBe(0);
+
+  // The reading of the chosen verses is still there, as it was.
+  await page.getByRole('button', { name: 'Ouvir' }).click();
+  await expect.poll(async () => (await spokenTexts(page)).at(-1)).toBe(
+    `Livro João, Capítulo 3, Versículo 16ao18. ${[16, 17, 18].map((n) => `${textOf(n)} `).join('')}`,
+  );
+  await expect(page.getByRole('button', { name: 'Parar' })).toBeVisible();
+  await expectMarked(page, null);
+  expect(errors).toEqual([]);
+});
+
+test('the chosen speed goes to the engine and is kept when the app is loaded again; leaving the screen stops the reading', async ({ page }) => {
+  test.setTimeout(150_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await stubSpeech(page);
+  // A narrow phone: the controls keep to their row when the reading starts.
+  await page.setViewportSize({ width: 360, height: 740 });
+  await completeFirstRun(page);
+  await openChapter(page);
+  await page.getByTestId('verse-tile-15').click();
+  await expect(page.getByRole('heading', { name: 'JO 3:16' })).toBeVisible();
+  // One verse opened: the reading goes to the end of the chapter, there is no end to choose.
+  await expect(page.getByRole('radio', { name: 'Até o fim da seleção' })).toHaveCount(0);
+
+  await page.getByRole('radio', { name: 'Velocidade 1,25×' }).click();
+  await expect(page.getByRole('radio', { name: 'Velocidade 1,25×' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('radio', { name: 'Velocidade 1×' })).toHaveAttribute('aria-checked', 'false');
+  const bar = page.getByTestId('read-along-bar');
+  const idleHeight = (await bar.boundingBox())!.height;
+  await page.getByRole('button', { name: 'Ler capítulo' }).click();
+  await expect.poll(() => spoken(page)).toEqual([{ text: textOf(16), rate: 1.25, markedAtEnd: null }]);
+  await expect(page.getByText('v. 16', { exact: true })).toBeVisible();
+  expect((await bar.boundingBox())!.height).toBe(idleHeight);
+  await centre(page.getByTestId('verse-card-16'));
+  await page.screenshot({ path: '/tmp/readalong-narrow.png' });
+  // Changed while reading: from the next verse on.
+  await page.getByRole('radio', { name: 'Velocidade 1,5×' }).click();
+  await page.evaluate(() => window.tts!.finish());
+  await expect.poll(async () => (await spoken(page)).map((u) => [u.text, u.rate])).toEqual([
+    [textOf(16), 1.25],
+    [textOf(17), 1.5],
+  ]);
+
+  // Back to the verse grid: the reading stops with the screen.
+  const cancels = await page.evaluate(() => window.tts!.cancels);
+  await page.getByRole('link', { name: 'Voltar' }).last().click();
+  await expect(page.getByTestId('verse-grid')).toBeInViewport();
+  await expect.poll(() => page.evaluate(() => window.tts!.cancels)).toBe(cancels + 1);
+  await page.waitForTimeout(400);
+  expect((await spoken(page)).length).toBe(2);
+
+  // Load the app again from its start address.
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openChapter(page);
+  await page.getByTestId('verse-tile-2').click();
+  await expect(page.getByRole('heading', { name: 'JO 3:3' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Velocidade 1,5×' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('button', { name: 'Ler capítulo' }).click();
+  await expect.poll(() => spoken(page)).toEqual([{ text: textOf(3), rate: 1.5, markedAtEnd: null }]);
+  await expectMarked(page, 3);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,172 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  READING_RATES,
+  type ReadAlongEnd,
+  type ReadAlongState,
+  type ReadingRate,
+  readingRateText,
+} from '../blocs/ReadAlongBloc';
+import { colors } from '../utils/theme';
+
+export interface ReadAlongBarProps {
+  state: ReadAlongState;
+  /** Verses were chosen on the grid: the reading can end with them or go on to the chapter's end. */
+  hasSelection: boolean;
+  onStart: () => void;
+  onPause: () => void;
+  onResume: () => void;
+  onStop: () => void;
+  onRate: (rate: ReadingRate) => void;
+  onEnd: (end: ReadAlongEnd) => void;
+}
+
+/** Below this width the verse being read is written short ("v. 17"), so the row keeps its controls. */
+const NARROW_WIDTH = 400;
+
+const END_CHOICES: { end: ReadAlongEnd; label: string }[] = [
+  { end: 'selection', label: 'Até o fim da seleção' },
+  { end: 'chapter', label: 'Até o fim do capítulo' },
+];
+
+function IconButton(props: { icon: ComponentProps<typeof MaterialIcons>['name']; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={props.icon} size={26} color={colors.text} />
+    </Pressable>
+  );
+}
+
+function Choice(props: { label: string; text: string; checked: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={props.label}
+      accessibilityState={{ checked: props.checked }}
+      aria-checked={props.checked}
+      onPress={props.onPress}
+      hitSlop={2}
+      style={({ pressed }) => [styles.chip, props.checked && styles.chipChecked, pressed && styles.pressed]}
+    >
+      <Text style={[styles.chipText, props.checked && styles.chipTextChecked]}>{props.text}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The controls of the reading aloud of the chapter: start, pause or resume and stop, the verse
+ * being read, the speed and, when verses were chosen, where the reading ends.
+ */
+export function ReadAlongBar({ state, hasSelection, onStart, onPause, onResume, onStop, onRate, onEnd }: ReadAlongBarProps) {
+  const { status, current, rate, end, error } = state;
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
+  return (
+    <View style={styles.bar} testID="read-along-bar">
+      <View style={styles.row}>
+        {status === 'idle' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Ler capítulo"
+            onPress={onStart}
+            style={({ pressed }) => [styles.startButton, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="record-voice-over" size={22} color={colors.text} />
+            <Text style={styles.startText} numberOfLines={1}>
+              Ler capítulo
+            </Text>
+          </Pressable>
+        ) : (
+          <View style={styles.playing}>
+            {status === 'reading' ? (
+              <IconButton icon="pause" label="Pausar leitura" onPress={onPause} />
+            ) : (
+              <IconButton icon="play-arrow" label="Continuar leitura" onPress={onResume} />
+            )}
+            <IconButton icon="stop" label="Parar leitura" onPress={onStop} />
+            <Text
+              style={styles.status}
+              accessibilityLabel={`Versículo ${current}`}
+              accessibilityLiveRegion="polite"
+              numberOfLines={1}
+            >
+              {narrow ? `v. ${current}` : `Versículo ${current}`}
+            </Text>
+          </View>
+        )}
+        <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="Velocidade da leitura">
+          {READING_RATES.map((r) => (
+            <Choice
+              key={r}
+              label={`Velocidade ${readingRateText(r)}`}
+              text={readingRateText(r)}
+              checked={r === rate}
+              onPress={() => onRate(r)}
+            />
+          ))}
+        </View>
+      </View>
+      {hasSelection ? (
+        <View style={[styles.row, styles.endRow]} accessibilityRole="radiogroup" accessibilityLabel="Fim da leitura">
+          {END_CHOICES.map((c) => (
+            <Choice key={c.end} label={c.label} text={c.label} checked={c.end === end} onPress={() => onEnd(c.end)} />
+          ))}
+        </View>
+      ) : null}
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.appBar,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#000000',
+  },
+  // Large text wraps the speeds under the other controls instead of pushing them off the screen.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 4 },
+  endRow: { justifyContent: 'flex-start', marginTop: 2, marginBottom: 2 },
+  startButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 8,
+    borderRadius: 22,
+    gap: 6,
+    flexShrink: 1,
+    minWidth: 0,
+  },
+  startText: { color: colors.text, fontSize: 15, fontWeight: 'bold', flexShrink: 1 },
+  playing: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
+  iconButton: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  status: { color: colors.text, fontSize: 14, marginLeft: 4, flexShrink: 1 },
+  choices: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 0 },
+  chip: {
+    minHeight: 32,
+    minWidth: 36,
+    paddingHorizontal: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#757575',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipChecked: { backgroundColor: colors.accent, borderColor: colors.accent },
+  chipText: { color: '#E0E0E0', fontSize: 13 },
+  chipTextChecked: { color: colors.text, fontWeight: 'bold' },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  error: { color: colors.danger, fontSize: 14, paddingHorizontal: 10, paddingBottom: 4 },
+});
