@@ -38,17 +38,49 @@ async function untilStill(locator: Locator) {
   }
 }
 
+/**
+ * Selectors of the elements matching `selector` that the edge of their scrolling list cuts
+ * through. axe takes only the words on screen as a control's visible text, so the full label of
+ * a half-shown result reads as a label that does not match its text; the fully shown ones of the
+ * same kind are checked.
+ */
+async function cutByScrollEdge(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((elements) => {
+    const cut: string[] = [];
+    for (const el of elements) {
+      let box: Element | null = el.parentElement;
+      while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+      const outer = box?.getBoundingClientRect() ?? new DOMRect(0, 0, window.innerWidth, window.innerHeight);
+      const r = el.getBoundingClientRect();
+      const overlaps = r.bottom > outer.top && r.top < outer.bottom;
+      const inside = r.top >= outer.top - 1 && r.bottom <= outer.bottom + 1;
+      const id = el.getAttribute('data-testid');
+      if (overlaps && !inside && id) cut.push(`[data-testid="${id}"]`);
+    }
+    return cut;
+  });
+}
+
 /** Scans the page as it is now; the result is checked softly so every screen gets reported. */
-async function scan(page: Page, screen: string, settled: Locator) {
+async function scan(page: Page, screen: string, settled: Locator, options: { cutResults?: string } = {}) {
   await expect(settled).toBeVisible();
   await untilStill(settled);
-  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  const builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
+  if (options.cutResults) for (const cut of await cutByScrollEdge(page, options.cutResults)) builder.exclude(cut);
+  const results = await builder.analyze();
   const report = describeViolations(results);
   if (report) console.log(`\n== ${screen}\n${report}`);
   expect.soft(report, `axe: serious/critical violations on ${screen}`).toBe('');
 }
 
 const back = (page: Page) => page.getByRole('link', { name: 'Voltar' }).last();
+
+async function backToHome(page: Page) {
+  while (await page.getByTestId('home-page').isHidden()) {
+    await back(page).click();
+    await page.waitForTimeout(150);
+  }
+}
 
 // Each test walks through several screens after a first-run import.
 test.describe.configure({ timeout: 180_000 });
@@ -93,8 +125,7 @@ test('home, promises, passages, save-to-favourites with its alert, favourites', 
   await save.click();
   await expect(page.getByTestId('promise-verses-page').getByRole('button', { name: 'Favorito', exact: true }).first()).toBeVisible();
 
-  await back(page).click();
-  await back(page).click();
+  await backToHome(page);
   await page.getByRole('button', { name: 'FAVORITOS', exact: true }).click();
   await scan(page, 'FAVORITOS', page.getByTestId('favorites-page').getByRole('button', { name: 'Copiar' }).first());
 });
@@ -128,11 +159,7 @@ test('Bible: books, chapters, verse grid with a selection, reading screen with i
   await page.getByRole('button', { name: 'Ver registros' }).click();
   await scan(page, "a log's entries", page.getByTestId('log-registers-list').getByRole('button', { name: 'Ouvir' }).first());
 
-  // Back to home, then the list of logs.
-  while (await page.getByTestId('home-page').isHidden()) {
-    await back(page).click();
-    await page.waitForTimeout(150);
-  }
+  await backToHome(page);
   await page.getByRole('button', { name: 'Registros' }).click();
   await scan(page, 'Registros (logs)', page.getByTestId('logs-list').getByRole('button', { name: 'Compartilhar' }).first());
 });
@@ -162,5 +189,110 @@ test('about screens, search and backup', async ({ page }) => {
   await scan(page, 'search (empty)', field);
   await field.fill('amor');
   await expect(page.getByTestId('bible-search-page').getByText(/versículos/)).toBeVisible();
-  await scan(page, 'search with results', page.getByTestId('bible-search-page').getByRole('button').first());
+  await scan(page, 'search with results', page.getByTestId('bible-search-page').getByRole('button').first(), {
+    cutResults: '[data-testid^="search-result-"]',
+  });
+});
+
+// A phone's font size setting scales every text; the web build draws sizes in pixels, so the test
+// doubles them itself (with any fixed line height), as a system font scale of 2 would, and then
+// looks for text that its control cuts off or that spills out of it.
+
+/** Icon glyphs keep their size whatever the font scale (the icon sets turn font scaling off). */
+const ICON_FONTS = /material|FontAwesome/i;
+
+/** Doubles the size of every text on the page not doubled before; icons keep theirs. */
+async function doubleTextSize(page: Page) {
+  await page.evaluate((iconFonts) => {
+    const texts = [...document.querySelectorAll<HTMLElement>('[dir="auto"], [dir="auto"] span')].filter(
+      (el) => !el.dataset.a11yDoubled && !new RegExp(iconFonts, 'i').test(getComputedStyle(el).fontFamily),
+    );
+    // Read every size first: a doubled parent must not double an inheriting child twice.
+    const sizes = texts.map((el) => {
+      const style = getComputedStyle(el);
+      return { el, fontSize: parseFloat(style.fontSize), lineHeight: style.lineHeight };
+    });
+    for (const { el, fontSize, lineHeight } of sizes) {
+      el.style.fontSize = `${fontSize * 2}px`;
+      if (lineHeight.endsWith('px')) el.style.lineHeight = `${parseFloat(lineHeight) * 2}px`;
+      el.dataset.a11yDoubled = 'true';
+    }
+  }, ICON_FONTS.source);
+}
+
+/** Texts on screen that are cut off (without a line limit) or stick out of their control or dialog. */
+async function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate((iconFonts) => {
+    const problems: string[] = [];
+    const controls = 'button, a, [role="button"], [role="link"], [role="gridcell"], [role="radio"], [role="dialog"], [role="alert"]';
+    for (const el of document.querySelectorAll<HTMLElement>('[dir="auto"]')) {
+      if (el.closest('[aria-hidden="true"]') || !el.textContent?.trim()) continue;
+      const style = getComputedStyle(el);
+      if (new RegExp(iconFonts, 'i').test(style.fontFamily)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.bottom < 0 || r.top > window.innerHeight) continue;
+      const name = `"${el.textContent.trim().slice(0, 40)}"`;
+      // A line limit (numberOfLines) ends the text with an ellipsis on purpose.
+      const limited = style.webkitLineClamp !== 'none' || style.textOverflow === 'ellipsis';
+      if (!limited && style.overflow !== 'visible' && (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)) {
+        problems.push(`${name} is cut off inside its own box`);
+        continue;
+      }
+      const control = el.parentElement?.closest<HTMLElement>(controls);
+      if (!control) continue;
+      const c = control.getBoundingClientRect();
+      const textBox = limited ? r : { top: r.top, bottom: r.top + el.scrollHeight, left: r.left, right: r.left + el.scrollWidth };
+      if (textBox.top < c.top - 1 || textBox.bottom > c.bottom + 1 || textBox.left < c.left - 1 || textBox.right > c.right + 1) {
+        const label = control.getAttribute('aria-label') ?? control.getAttribute('role') ?? control.tagName.toLowerCase();
+        problems.push(`${name} sticks out of its control (${label})`);
+      }
+    }
+    return problems;
+  }, ICON_FONTS.source);
+}
+
+async function checkDoubledText(page: Page, screen: string, settled: Locator) {
+  await expect(settled).toBeVisible();
+  await untilStill(settled);
+  await doubleTextSize(page);
+  await page.waitForTimeout(100);
+  const problems = await clippedTexts(page);
+  if (problems.length > 0) console.log(`\n== text at 2× on ${screen}\n  ${problems.join('\n  ')}`);
+  expect.soft(problems, `text at twice its size on ${screen}`).toEqual([]);
+}
+
+test('text at twice its size is neither cut off nor out of its control', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('intro')).toBeVisible();
+  await checkDoubledText(page, 'intro (first slide)', page.getByRole('button', { name: 'PRÓXIMO' }));
+  await page.getByRole('button', { name: 'PULAR' }).click();
+  await checkDoubledText(page, 'intro (last slide)', page.getByRole('button', { name: 'COMEÇAR AGORA' }));
+  await page.reload();
+
+  await completeFirstRun(page);
+  await checkDoubledText(page, 'home', page.getByRole('button', { name: 'FAVORITOS', exact: true }));
+
+  await page.getByRole('button', { name: 'PROMESSAS', exact: true }).click();
+  await checkDoubledText(page, 'PROMESSAS', page.getByTestId('promises-page').getByText('Alegria', { exact: true }));
+  await page.getByTestId('promises-page').getByText('Alegria', { exact: true }).click();
+  const heart = page.getByTestId('promise-verses-page').getByRole('button', { name: 'Favoritar' }).first();
+  await checkDoubledText(page, 'passages of a theme', heart);
+  await heart.click();
+  const newButton = page.getByRole('button', { name: 'NOVO', exact: true });
+  await checkDoubledText(page, 'save to favourites', newButton);
+  await newButton.click();
+  await checkDoubledText(page, 'save to favourites: empty-name alert', page.getByRole('button', { name: 'FECHAR' }));
+  await page.getByRole('button', { name: 'FECHAR' }).click();
+  await backToHome(page);
+
+  await page.getByRole('button', { name: 'BÍBLIA', exact: true }).click();
+  await checkDoubledText(page, 'BÍBLIA (books)', page.getByTestId('book-tile-43'));
+  await page.getByTestId('book-tile-43').click();
+  await checkDoubledText(page, 'chapters', page.getByTestId('chapter-tile-3'));
+  await page.getByTestId('chapter-tile-3').click();
+  await checkDoubledText(page, 'verse grid', page.getByTestId('verse-tile-15'));
+  await page.getByTestId('verse-tile-15').click();
+  await checkDoubledText(page, 'reading screen', page.getByTestId('verse-card-16'));
+  await page.getByRole('button', { name: 'Salvar registro' }).click();
+  await checkDoubledText(page, 'reading screen: save dialog', page.getByTestId('save-log-dialog'));
 });

@@ -10,18 +10,15 @@
 //
 // Prints one JSON line and exits with 1 when a query median is above 10 ms or the grid drops
 // to long frames (p95 frame interval above 50 ms).
-import { chromium, type Page } from '@playwright/test';
-import fs from 'fs';
-import os from 'os';
+import type { Page } from '@playwright/test';
 import path from 'path';
-import { createWebServer } from '../serveWeb';
+import { type BenchConnection, firstRunAsUser, launchProfile, missingExport, quantile, startWebServer } from './common';
 
 const QUERY_BUDGET_MS = 10;
 const FRAME_BUDGET_MS = 50;
 const dist = path.resolve(process.env.BENCH_DIST ?? 'dist-bible');
 const port = Number(process.env.BENCH_PORT ?? 8774);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 // The statements the app's BookDao and VerseDao run.
 const SQL = {
@@ -30,21 +27,10 @@ const SQL = {
   verses: 'SELECT distinct verse as id FROM Verse WHERE bookId = ? and chapter = ?',
 };
 
-interface BenchConnection {
-  getAllAsync<T>(sql: string, params: unknown[]): Promise<T[]>;
-}
 type BenchWindow = {
   selvarimBench?: { dbProvider: { database: Promise<BenchConnection> } };
   frameLog?: number[];
 };
-
-function quantile(sorted: number[], q: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  const i = (sorted.length - 1) * q;
-  const lo = Math.floor(i);
-  const hi = Math.ceil(i);
-  return sorted[lo] + (sorted[hi] - sorted[lo]) * (i - lo);
-}
 
 function summary(samples: number[]) {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -189,34 +175,16 @@ async function measureGrid(page: Page) {
 }
 
 async function main(): Promise<number> {
-  if (!fs.existsSync(path.join(dist, 'index.html'))) {
-    console.error(`No web export in ${dist}: EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir ${path.basename(dist)}`);
+  const missing = missingExport(dist);
+  if (missing) {
+    console.error(missing);
     return 2;
   }
-  const server = createWebServer(dist);
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', () => resolve()));
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'selvarim-bench-bible-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run'],
-    viewport: { width: 412, height: 860 },
-  });
+  const server = await startWebServer(dist, port);
+  const profile = await launchProfile('bible');
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    const base = `http://127.0.0.1:${port}`;
-
-    // First run as a user does it: intro, skip to the last slide, start the import.
-    await page.goto(`${base}/?bench`);
-    const intro = page.getByTestId('intro');
-    const home = page.getByTestId('home-page');
-    await intro.or(home).first().waitFor({ timeout: 30_000 });
-    if (await intro.isVisible()) {
-      await page.getByRole('button', { name: 'PULAR' }).click();
-      await page.getByRole('button', { name: 'COMEÇAR AGORA' }).click();
-    }
-    await home.waitFor({ timeout: 60_000 });
-    await page.waitForFunction(() => window.localStorage.getItem('exibiuIntro1') === 'true');
+    const { page } = profile;
+    await firstRunAsUser(page, `http://127.0.0.1:${port}`);
 
     const q = await timeQueries(page);
     if (q.chapterCount !== 1189 || q.verseCount !== 31101) {
@@ -246,9 +214,8 @@ async function main(): Promise<number> {
     console.log(JSON.stringify(report));
     return report.ok ? 0 : 1;
   } finally {
-    await context.close();
+    await profile.close();
     server.close();
-    fs.rmSync(profile, { recursive: true, force: true });
   }
 }
 

@@ -109,7 +109,7 @@ export function BibleSearchPage() {
         <TextInput
           accessibilityLabel="Buscar na Bíblia"
           placeholder="Digite uma palavra ou frase"
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor="#BDBDBD"
           value={text}
           onChangeText={setText}
           onSubmitEditing={() => search(text)}

@@ -112,6 +112,7 @@ export function BibleVersesPage({ route, navigation }: Props) {
     <View testID="bible-verses-page" style={styles.fill}>
       <DragSelectGrid
         testID="verse-grid"
+        accessibilityLabel={`Versículos de ${book.title} ${chapter}`}
         itemCount={verses.length}
         maxTileSize={MAX_TILE_SIZE}
         initialWidth={width - 2 * inset}

@@ -30,6 +30,8 @@ import { AlertDialog } from '../widgets/AlertDialog';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 
 const RED = '#F44336';
+/** The red behind white labels (NOVO, SALVAR EM FAVORITOS, FECHAR). */
+const LABEL_RED = colors.labelRed;
 const NAME_LABEL = 'DIGITE NOVA CATEGORIA';
 const EMPTY_VALUE: TextEditingValue = { text: '', selection: { start: 0, end: 0 } };
 
@@ -227,7 +229,7 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
         type="error"
         title="ATENÇÃO!!!"
         description="Informe o nome de uma categoria"
-        buttons={[{ text: 'FECHAR', onPress: () => setAlertVisible(false), color: RED, fontSize: 24 }]}
+        buttons={[{ text: 'FECHAR', onPress: () => setAlertVisible(false), color: LABEL_RED, fontSize: 24 }]}
         onClose={() => setAlertVisible(false)}
       />
     </View>
@@ -287,7 +289,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     outlineWidth: 0,
   },
-  newButton: { backgroundColor: RED, borderRadius: 4, paddingHorizontal: 16, height: 40, justifyContent: 'center', elevation: 2 },
+  newButton: { backgroundColor: LABEL_RED, borderRadius: 4, paddingHorizontal: 16, minHeight: 40, justifyContent: 'center', elevation: 2 },
   newButtonText: { color: '#FFFFFF', fontSize: 20 },
   emptyText: { color: '#FFFFFF', fontWeight: '500', textAlign: 'center' },
   listContent: { paddingHorizontal: 8, paddingBottom: 90 },
@@ -306,7 +308,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    backgroundColor: RED,
+    backgroundColor: LABEL_RED,
     borderRadius: 28,
     minHeight: 56,
     paddingHorizontal: 28,

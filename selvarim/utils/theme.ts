@@ -8,6 +8,12 @@ export const colors = {
   text: '#FFFFFF',
   danger: '#FF5252',
   homeBackground: '#525252',
+  /**
+   * The red (0xFFF44336, 0xFFFF5252) and blue (0xFF2196F3) of buttons and bands, one shade darker,
+   * wherever they carry white text: the lighter shades give white text only 3.1–3.7:1.
+   */
+  labelRed: '#D32F2F',
+  labelBlue: '#1976D2',
 };
 
 /** The one theme of the app: dark, with the rose accent, used whatever the system prefers. */

@@ -103,6 +103,7 @@ const styles = StyleSheet.create({
   title: { color: '#FFFFFF', fontSize: 23, textAlign: 'center' },
   description: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', textAlign: 'center', marginTop: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 20, gap: 10 },
-  button: { flex: 1, height: 40, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  // At least 40 high; taller when a large system font needs it.
+  button: { flex: 1, minHeight: 40, paddingVertical: 4, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#FFFFFF' },
 });

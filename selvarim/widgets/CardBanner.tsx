@@ -6,10 +6,12 @@ import { DisplayImageCache } from './DisplayImageCache';
 export interface CardBannerProps {
   advertising: Advertising;
   onTap: () => void;
+  /** False for a page the carousel keeps out of view (and hidden from screen readers): no keyboard focus. */
+  focusable?: boolean;
 }
 
 /** One page of the promotions carousel: the banner image on a raised, rounded card. */
-export function CardBanner({ advertising, onTap }: CardBannerProps) {
+export function CardBanner({ advertising, onTap, focusable = true }: CardBannerProps) {
   return (
     <View style={styles.page}>
       <Pressable
@@ -17,6 +19,8 @@ export function CardBanner({ advertising, onTap }: CardBannerProps) {
         accessibilityLabel={advertising.title}
         testID={`card-banner-${advertising.postId}`}
         onPress={onTap}
+        focusable={focusable}
+        tabIndex={focusable ? 0 : -1}
         style={styles.card}
       >
         <DisplayImageCache address={advertising.bannerDestaque} />

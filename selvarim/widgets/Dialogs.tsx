@@ -97,6 +97,7 @@ const styles = StyleSheet.create({
     minWidth: 240,
   },
   space: { height: 10 },
-  text: { color: '#448AFF', fontSize: 16, textAlign: 'center' },
+  // A lighter shade of the accent blue (0xFF448AFF gives 3.6:1 on the dimmed background).
+  text: { color: '#82B1FF', fontSize: 16, textAlign: 'center' },
   progress: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', marginTop: 8 },
 });

@@ -3,7 +3,9 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
+  type Role,
   type ScrollView as RNScrollView,
   StyleSheet,
   View,
@@ -41,6 +43,8 @@ export interface DragSelectGridProps {
   renderTile: (index: number, selected: boolean) => ReactNode;
   tileTestID?: (index: number) => string;
   tileLabel?: (index: number) => string;
+  /** Name of the whole grid for screen readers, e.g. "Versículos". */
+  accessibilityLabel?: string;
   /** Space around the tiles inside the scrolling area. */
   inset?: { left: number; top: number; right: number };
   testID?: string;
@@ -56,6 +60,16 @@ interface Drag {
 }
 
 const noop = () => undefined;
+
+/**
+ * In a browser the tiles are the selectable cells of an ARIA grid (ARIA allows "selected" on a
+ * grid cell, not on a button); elsewhere they are buttons with a selected state.
+ * react-native-web passes any ARIA role on; React Native's list of roles lacks "gridcell".
+ */
+const ON_WEB = Platform.OS === 'web';
+const TILE_ROLE: Role = ON_WEB ? ('gridcell' as string as Role) : 'button';
+const GRID_PROPS = ON_WEB ? { role: 'grid' as const, 'aria-multiselectable': true } : {};
+const ROW_PROPS = ON_WEB ? { role: 'row' as const } : {};
 
 /**
  * A grid of square tiles in which a long press starts a range selection that follows the
@@ -200,7 +214,7 @@ export function DragSelectGrid(props: DragSelectGridProps) {
       );
     }
     rows.push(
-      <View key={row} style={styles.row}>
+      <View key={row} style={styles.row} {...ROW_PROPS}>
         {cells}
       </View>,
     );
@@ -221,7 +235,13 @@ export function DragSelectGrid(props: DragSelectGridProps) {
     >
       {/* On a touch screen in a browser the grid keeps scrolling by touch; the mouse is not affected. */}
       <GestureDetector gesture={gesture} touchAction="pan-y">
-        <View collapsable={false} onLayout={onTilesLayout} style={{ minHeight: geometry.contentHeight }}>
+        <View
+          collapsable={false}
+          onLayout={onTilesLayout}
+          style={{ minHeight: geometry.contentHeight }}
+          {...GRID_PROPS}
+          aria-label={props.accessibilityLabel}
+        >
           {rows}
         </View>
       </GestureDetector>
@@ -255,7 +275,7 @@ const Cell = memo(function Cell({ index, size, selected, renderTile, onTap, test
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      role={TILE_ROLE}
       accessibilityLabel={label}
       aria-selected={selected}
       onPress={() => onTap(index)}

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
@@ -31,6 +31,12 @@ export function carouselLoops(count: number): boolean {
   return count > 2;
 }
 
+/** The page shown for a carousel progress (in pages, negative or beyond the end while looping). */
+export function currentPage(progress: number, count: number): number {
+  if (count <= 0) return 0;
+  return ((Math.round(progress) % count) + count) % count;
+}
+
 export function _onCardBannerTapped(advertising: Advertising): void {
   void Utility.callButtonActionPromotion(advertising.acao, advertising.objetoDaAcao, advertising.title);
 }
@@ -47,6 +53,10 @@ export function PromotionCarousel() {
   const height = carouselHeight(width);
   const itemSize = width * PAGE_SHARE;
   const inset = (width - itemSize) / 2;
+  // The carousel hides the pages out of view from screen readers; they leave the focus order too.
+  const [shown, setShown] = useState(0);
+  const count = banners.length;
+  const onProgressChange = useCallback((progress: number) => setShown(currentPage(progress, count)), [count]);
 
   // Pages are centred, with a part of each neighbour showing at the sides.
   const itemAnimation = useCallback(
@@ -73,14 +83,15 @@ export function PromotionCarousel() {
         autoplay={false}
         overscrollEnabled={false}
         itemAnimation={itemAnimation}
+        onProgressChange={onProgressChange}
         animation={{ type: 'timing', duration: AnimationTime.scale(PAGE_MOVE_MS), easing: Easing.bezier(0.25, 1, 0.5, 1) }}
         onConfigurePanGesture={(gesture) => {
           // A horizontal swipe moves the pages; a vertical one still scrolls the home screen.
           gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
         }}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <View style={{ width: itemSize, height }}>
-            <CardBanner advertising={item} onTap={() => _onCardBannerTapped(item)} />
+            <CardBanner advertising={item} focusable={index === shown} onTap={() => _onCardBannerTapped(item)} />
           </View>
         )}
       />

@@ -13,6 +13,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { colors } from '../utils/theme';
 import { AnimationTime } from '../utils/transitions';
 
 export interface SaveLogDialogProps {
@@ -168,8 +169,8 @@ const styles = StyleSheet.create({
   error: { color: '#FFCDD2', fontSize: 15, marginTop: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20 },
   button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, borderRadius: 2 },
-  save: { backgroundColor: '#2196F3' },
-  close: { backgroundColor: '#F44336' },
+  save: { backgroundColor: colors.labelBlue },
+  close: { backgroundColor: colors.labelRed },
   busy: { opacity: 0.7 },
   spinner: { marginRight: 8 },
   buttonText: { color: '#FFFFFF', fontSize: 20 },

@@ -11,7 +11,7 @@ import { Links } from '../../selvarim/platform/links/Links';
 import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects';
 import { AppSettings } from '../../selvarim/utils/AppSettings';
 import { GlobalVars } from '../../selvarim/utils/GlobalVars';
-import { PromotionCarousel } from '../../selvarim/widgets/PromotionCarousel';
+import { currentPage, PromotionCarousel } from '../../selvarim/widgets/PromotionCarousel';
 import { type FeedMode, type FeedServer, startFeedServer } from '../../scripts/feedServer';
 import { useNodeFetch } from '../support/nodeFetch';
 
@@ -78,6 +78,29 @@ describe('PromotionCarousel', () => {
     const carousel = screen.UNSAFE_getByType(Carousel);
     expect(carousel.props.loop).toBe(loop);
     expect(carousel.props.data.map((a: Advertising) => a.postId)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+  });
+
+  it('keeps only the page on show in the keyboard focus order, following the carousel', async () => {
+    await renderList([banner(1), banner(2), banner(3)]);
+    const tabIndexes = () => [1, 2, 3].map((id) => screen.getByTestId(`card-banner-${id}`, hidden).props.tabIndex);
+    expect(tabIndexes()).toEqual([0, -1, -1]);
+    // Two pages on, and one page back past the start while looping.
+    act(() => screen.UNSAFE_getByType(Carousel).props.onProgressChange(1.9));
+    expect(tabIndexes()).toEqual([-1, -1, 0]);
+    act(() => screen.UNSAFE_getByType(Carousel).props.onProgressChange(-1));
+    expect(tabIndexes()).toEqual([-1, -1, 0]);
+  });
+
+  it.each([
+    { progress: 0, count: 3, page: 0 },
+    { progress: 0.4, count: 3, page: 0 },
+    { progress: 0.6, count: 3, page: 1 },
+    { progress: 3, count: 3, page: 0 },
+    { progress: -1, count: 3, page: 2 },
+    { progress: -4.2, count: 3, page: 2 },
+    { progress: 5, count: 0, page: 0 },
+  ])('progress $progress over $count pages shows page $page', ({ progress, count, page }) => {
+    expect(currentPage(progress, count)).toBe(page);
   });
 
   it('takes no room when no banner is for the home screen', async () => {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 import { colors } from '../../utils/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -15,13 +15,22 @@ export interface AppBarIconButtonProps {
   size?: number;
 }
 
+/**
+ * How a button tells that it is switched on: "pressed" in a browser (ARIA allows no "checked" on a
+ * button), the checked state of the accessibility API elsewhere.
+ */
+function toggleState(checked: boolean | undefined): { 'aria-checked'?: boolean; 'aria-pressed'?: boolean } {
+  if (checked === undefined) return {};
+  return Platform.OS === 'web' ? { 'aria-pressed': checked } : { 'aria-checked': checked };
+}
+
 /** An icon-only action of a title bar: a 48 × 48 touch target around a white Material icon. */
 export function AppBarIconButton({ icon, label, onPress, checked, size = 24 }: AppBarIconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-checked={checked}
+      {...toggleState(checked)}
       onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}

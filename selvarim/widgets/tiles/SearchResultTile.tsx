@@ -38,7 +38,8 @@ export const SearchResultTile = memo(function SearchResultTile({
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`search-result-${hit.id}`}
     >
-      <Text style={[styles.reference, { fontSize: referenceSize }]}>{reference}</Text>
+      {/* The trailing space keeps the reference and the text two words apart in the text a browser reads. */}
+      <Text style={[styles.reference, { fontSize: referenceSize }]}>{`${reference} `}</Text>
       <Text style={[styles.text, { fontSize: textSize, lineHeight: textSize * 1.4 }]}>
         {pieces.map((piece, i) =>
           piece.match ? (

@@ -1,0 +1,280 @@
+// The speed budget of the web build, in one run: builds the export (promotions feed off), serves
+// it on 127.0.0.1 and measures in headless Chromium on on-disk profiles
+//  - the first-run content import (in the page of a fresh profile, as scripts/bench/import.ts);
+//  - the cold start to an interactive home with a warm HTTP cache: a new navigation of a profile
+//    that has been through the first run, timed from the navigation start until a click on
+//    PROMESSAS has drawn the promises screen;
+//  - the chapter query (the app's VerseDao reading a whole chapter, for every chapter), the
+//    passages query (every theme, as scripts/bench/promiseQuery.ts) and the Bible search
+//    (as scripts/bench/search.ts): medians;
+//  - the gzip size of the main JS bundle.
+// It prints a markdown table and writes the same table into the "## Desempenho" section of README.md.
+//
+//   npx tsx scripts/bench/budget.ts
+//   BENCH_DIST=dist-budget BENCH_PORT=8780 BENCH_ROUNDS=3 BENCH_START_ROUNDS=5 npx tsx scripts/bench/budget.ts
+//   BENCH_SKIP_BUILD=1 …   (measures the export already in BENCH_DIST)
+//
+// Exits with 1 when a measure is over its goal, 2 when it could not measure.
+import type { Page } from '@playwright/test';
+import { spawnSync } from 'child_process';
+import fs from 'fs';
+import path from 'path';
+import zlib from 'zlib';
+import {
+  type BenchWindow,
+  bundleForPage,
+  bundleSearchDao,
+  firstRunAsUser,
+  launchProfile,
+  median,
+  missingExport,
+  SEARCH_QUERIES,
+  startWebServer,
+  timeImportInPage,
+  timePassagesQuery,
+  timeSearches,
+} from './common';
+
+const root = path.resolve(__dirname, '..', '..');
+const dist = path.resolve(root, process.env.BENCH_DIST ?? 'dist-budget');
+const port = Number(process.env.BENCH_PORT ?? 8780);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const importRounds = Number(process.env.BENCH_IMPORT_ROUNDS ?? 3);
+const startRounds = Number(process.env.BENCH_START_ROUNDS ?? 5);
+const base = `http://127.0.0.1:${port}`;
+
+const GOALS = { importMs: 600, chapterMs: 10, passagesMs: 10, searchMs: 20, bundleKb: 600 };
+const VERSES = 31_101;
+const CHAPTERS = 1_189;
+
+function buildExport(): void {
+  console.error(`Exportando a versão web em ${path.relative(root, dist)} (feed de promoções desligado)…`);
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_FEED_URL: '' },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`expo export failed:\n${run.stdout}\n${run.stderr}`);
+}
+
+/** The entry script of index.html and its gzip size (level 9) in KB. */
+function mainBundle(): { file: string; rawKb: number; gzipKb: number } {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const src = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]).find((s) => s.includes('/_expo/static/js/'));
+  if (!src) throw new Error('index.html names no bundle under /_expo/static/js/');
+  const bytes = fs.readFileSync(path.join(dist, decodeURIComponent(src.replace(/^\//, ''))));
+  return {
+    file: src,
+    rawKb: bytes.length / 1024,
+    gzipKb: zlib.gzipSync(bytes, { level: 9 }).length / 1024,
+  };
+}
+
+/** Every chapter of the Bible read whole through the app's VerseDao, `rounds` times over. */
+async function timeChapterQuery(page: Page): Promise<{ samples: number[]; verses: number; chapters: number }> {
+  await page.addScriptTag({ content: await bundleForPage('selvarimVerseBench', { 'database/dao/VerseDao': ['VerseDao'] }) });
+  return page.evaluate(async (rounds) => {
+    type Provider = NonNullable<BenchWindow['selvarimBench']>['dbProvider'];
+    interface Dao {
+      getTextVerses(bookId: number, chapter: number, verses: string): Promise<unknown[]>;
+    }
+    const w = window as unknown as BenchWindow & { selvarimVerseBench: { VerseDao: new (provider: Provider) => Dao } };
+    if (!w.selvarimBench) throw new Error('window.selvarimBench is missing: open the page with ?bench');
+    const provider = w.selvarimBench.dbProvider;
+    const db = await provider.database;
+    const chapters = await db.getAllAsync<{ bookId: number; chapter: number }>('SELECT DISTINCT bookId, chapter FROM Verse', []);
+    const dao = new w.selvarimVerseBench.VerseDao(provider);
+    await dao.getTextVerses(chapters[0].bookId, chapters[0].chapter, '0');
+    const samples: number[] = [];
+    let verses = 0;
+    for (let r = 0; r < rounds; r++) {
+      verses = 0;
+      for (const { bookId, chapter } of chapters) {
+        const t0 = performance.now();
+        const rows = await dao.getTextVerses(bookId, chapter, '0');
+        samples.push(performance.now() - t0);
+        verses += rows.length;
+      }
+    }
+    return { samples, verses, chapters: chapters.length };
+  }, rounds);
+}
+
+// Set before any script of the page: when the PROMESSAS button appears and when the promises
+// screen is drawn, in ms since the navigation started. Given as text, so the script runner
+// adds no helper of its own to it.
+const START_PROBE = `(() => {
+  const marks = { buttonAt: null, shownAt: null };
+  window.selvarimStart = marks;
+  new MutationObserver(() => {
+    const now = performance.now();
+    if (marks.buttonAt === null && document.querySelector('[aria-label="PROMESSAS"]')) marks.buttonAt = now;
+    if (marks.shownAt === null && document.querySelector('[data-testid="promises-page"]')) marks.shownAt = now;
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
+/** One cold start on a profile past the first run: navigation start → PROMESSAS answered. */
+async function coldStart(page: Page, bundleFile: string): Promise<{ buttonAt: number; shownAt: number }> {
+  await page.goto(`${base}/`, { waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'PROMESSAS', exact: true }).click({ timeout: 30_000 });
+  await page.getByTestId('promises-page').waitFor({ timeout: 30_000 });
+  const marks = await page.evaluate((bundleFile) => {
+    const probe = (window as unknown as { selvarimStart: { buttonAt: number | null; shownAt: number | null } }).selvarimStart;
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.endsWith(bundleFile)) as PerformanceResourceTiming | undefined;
+    return { ...probe, bundleFromCache: entry !== undefined && entry.transferSize === 0 && entry.decodedBodySize > 0 };
+  }, bundleFile);
+  if (marks.buttonAt === null || marks.shownAt === null) throw new Error('the start probe saw no home or no promises screen');
+  if (!marks.bundleFromCache) throw new Error(`the main bundle ${bundleFile} was not served from the HTTP cache`);
+  return { buttonAt: marks.buttonAt, shownAt: marks.shownAt };
+}
+
+interface Row {
+  measure: string;
+  value: string;
+  goal: string;
+  ok: boolean | null;
+}
+
+const pt = (n: number, decimals = 0) =>
+  n.toLocaleString('pt-BR', { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
+const ms = (n: number) => `${pt(n, n < 10 ? 2 : 0)} ms`;
+
+function table(rows: Row[]): string {
+  const lines = ['| Medida | Resultado | Meta |', '|---|---|---|'];
+  for (const r of rows) lines.push(`| ${r.measure} | ${r.value} | ${r.goal}${r.ok === false ? ' ✗' : ''} |`);
+  return lines.join('\n');
+}
+
+const SECTION = '## Desempenho';
+
+/** Puts `body` under "## Desempenho" in README.md, in place of what was there, or at the end. */
+function writeReadme(body: string): void {
+  const file = path.join(root, 'README.md');
+  const text = fs.readFileSync(file, 'utf8');
+  const section = `${SECTION}\n\n${body}\n`;
+  const start = text.indexOf(`\n${SECTION}\n`);
+  let next: string;
+  if (start < 0) {
+    next = `${text.replace(/\s*$/, '')}\n\n${section}`;
+  } else {
+    const after = text.slice(start + 1 + SECTION.length);
+    const end = after.search(/\n## /);
+    next = text.slice(0, start + 1) + section + (end < 0 ? '' : after.slice(end));
+  }
+  fs.writeFileSync(file, next);
+}
+
+async function main(): Promise<number> {
+  if (process.env.BENCH_SKIP_BUILD !== '1') buildExport();
+  const missing = missingExport(dist);
+  if (missing) {
+    console.error(missing);
+    return 2;
+  }
+  const bundle = mainBundle();
+  const searchScript = await bundleSearchDao();
+  const server = await startWebServer(dist, port);
+  try {
+    // The import, each round on a profile of its own.
+    const imports: number[] = [];
+    for (let r = 0; r < importRounds; r++) {
+      const fresh = await launchProfile('budget-import');
+      try {
+        imports.push(await timeImportInPage(fresh.page, base));
+      } finally {
+        await fresh.close();
+      }
+    }
+
+    const profile = await launchProfile('budget');
+    try {
+      const { page, context } = profile;
+      await firstRunAsUser(page, base);
+
+      const chapter = await timeChapterQuery(page);
+      if (chapter.chapters !== CHAPTERS || chapter.verses !== VERSES) {
+        console.error(`The chapter reads found ${chapter.chapters} chapters and ${chapter.verses} verses (expected ${CHAPTERS} and ${VERSES}).`);
+        return 2;
+      }
+      const passages = await timePassagesQuery(page, rounds);
+      if (passages.themes === 0 || passages.rowsPerRound !== passages.passages) {
+        console.error(`The passages query returned ${passages.rowsPerRound} of ${passages.passages} passages.`);
+        return 2;
+      }
+      await page.addScriptTag({ content: searchScript });
+      const search = await timeSearches(page, SEARCH_QUERIES, rounds);
+
+      // Cold starts with the HTTP cache that the first run filled.
+      await context.addInitScript(START_PROBE);
+      const starts: { buttonAt: number; shownAt: number }[] = [];
+      for (let r = 0; r < startRounds; r++) starts.push(await coldStart(page, bundle.file));
+
+      const importMs = median(imports);
+      const chapterMs = median(chapter.samples);
+      const passagesMs = median(passages.samples);
+      const searchMs = median(search.all);
+      const shownMs = median(starts.map((s) => s.shownAt));
+      const buttonMs = median(starts.map((s) => s.buttonAt));
+      const rows: Row[] = [
+        {
+          measure: `Importação do conteúdo na primeira execução (mediana de ${importRounds})`,
+          value: ms(importMs),
+          goal: `≤ ${pt(GOALS.importMs)} ms`,
+          ok: importMs <= GOALS.importMs,
+        },
+        {
+          measure: `Início a frio até a tela inicial responder, cache HTTP quente (mediana de ${startRounds}; botões na tela em ${ms(buttonMs)})`,
+          value: ms(shownMs),
+          goal: '—',
+          ok: null,
+        },
+        {
+          measure: `Consulta de um capítulo inteiro (mediana de ${pt(chapter.samples.length)})`,
+          value: ms(chapterMs),
+          goal: `≤ ${GOALS.chapterMs} ms`,
+          ok: chapterMs <= GOALS.chapterMs,
+        },
+        {
+          measure: `Consulta das passagens de um tema (mediana de ${pt(passages.samples.length)})`,
+          value: ms(passagesMs),
+          goal: `≤ ${GOALS.passagesMs} ms`,
+          ok: passagesMs <= GOALS.passagesMs,
+        },
+        {
+          measure: `Busca na Bíblia (mediana de ${pt(search.all.length)}; índice criado em ${ms(search.buildMs)})`,
+          value: ms(searchMs),
+          goal: `≤ ${GOALS.searchMs} ms`,
+          ok: searchMs <= GOALS.searchMs,
+        },
+        {
+          measure: `JS principal, gzip -9 (${pt(bundle.rawKb)} KB sem compressão)`,
+          value: `${pt(bundle.gzipKb)} KB`,
+          goal: `≤ ${GOALS.bundleKb} KB`,
+          ok: bundle.gzipKb <= GOALS.bundleKb,
+        },
+      ];
+      const md = table(rows);
+      console.log(md);
+      writeReadme(
+        'Medido com `npx tsx scripts/bench/budget.ts` na versão web (feed de promoções desligado), em Chromium ' +
+          'headless com perfil em disco, servida em 127.0.0.1. Um ✗ marca a medida acima da meta.\n\n' +
+          md,
+      );
+      return rows.every((r) => r.ok !== false) ? 0 : 1;
+    } finally {
+      await profile.close();
+    }
+  } finally {
+    server.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(2);
+  },
+);
