@@ -188,7 +188,11 @@ export function Intro() {
   const startBarHeight = Device.isIOS() ? 70 : 60;
 
   const _buildPageIndicator = () => (
-    <View style={styles.indicator} accessibilityLabel={`Página ${slideIndex + 1} de ${slides.length}`}>
+    <View
+      style={styles.indicator}
+      accessibilityRole="image"
+      accessibilityLabel={`Página ${slideIndex + 1} de ${slides.length}`}
+    >
       {slides.map((s, i) => (
         <View key={s.getImageAssetPath()} style={i === slideIndex ? styles.dotCurrent : styles.dot} />
       ))}
@@ -229,7 +233,12 @@ export function Intro() {
       )}
 
       {slideIndex === lastIndex ? (
-        <Pressable accessibilityRole="button" onPress={start} style={[styles.startBar, { height: startBarHeight }]}>
+        <Pressable
+          accessibilityRole="button"
+          testID="intro-start-bar"
+          onPress={start}
+          style={[styles.startBar, { minHeight: startBarHeight }]}
+        >
           <Text style={styles.startText}>COMEÇAR AGORA</Text>
         </Pressable>
       ) : (
@@ -258,7 +267,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    height: 60,
+    minHeight: 60,
     backgroundColor: '#FFFFFF',
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { type ComponentProps, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  type Role,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { LogRegisterBloc } from '../blocs/LogRegisterBloc';
 import { ReadAlongBloc } from '../blocs/ReadAlongBloc';
 import { VerseBloc } from '../blocs/VerseBloc';
@@ -28,6 +38,11 @@ import { SaveLogDialog } from '../widgets/SaveLogDialog';
 
 /** Where the reading aloud stands; the speech button shows play only while `stopped`. */
 export type TtsState = 'playing' | 'stopped' | 'paused' | 'continued';
+
+// On the web the chapter is a list box of verse cards that the keyboard can reach and scroll;
+// React Native's roles have no "listbox", hence the cast.
+const LIST_A11Y = (label: string) =>
+  Platform.OS === 'web' ? { tabIndex: 0 as const, 'aria-label': label, role: 'listbox' as string as Role } : {};
 
 const SCROLL_DELAY_MS = 300;
 const SCROLL_MS = 500;
@@ -392,6 +407,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
       <ScrollView
         ref={scrollView}
         testID="read-verses-list"
+        {...LIST_A11Y(reference)}
         onScroll={onScroll}
         scrollEventThrottle={16}
         onLayout={(e) => {

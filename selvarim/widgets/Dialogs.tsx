@@ -78,7 +78,9 @@ export function LoadingDialog({ dialogKey }: { dialogKey: DialogKey }) {
         >
           <ActivityIndicator size="large" color={colors.accent} />
           <View style={styles.space} />
-          <Text style={styles.text}>Por favor, aguarde....</Text>
+          <Text testID="loading-dialog-text" style={styles.text}>
+            Por favor, aguarde....
+          </Text>
           {progress !== null && <Text style={styles.progress}>{progress}</Text>}
         </View>
       </View>
@@ -97,7 +99,6 @@ const styles = StyleSheet.create({
     minWidth: 240,
   },
   space: { height: 10 },
-  // A lighter shade of the accent blue (0xFF448AFF gives 3.6:1 on the dimmed background).
-  text: { color: '#82B1FF', fontSize: 16, textAlign: 'center' },
+  text: { color: '#448AFF', fontSize: 16, textAlign: 'center' },
   progress: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', marginTop: 8 },
 });

@@ -120,12 +120,18 @@ export function SaveLogDialog(props: SaveLogDialogProps) {
               accessibilityState={{ disabled: props.saving, busy: props.saving }}
               disabled={props.saving}
               onPress={props.onSave}
+              testID="save-log-submit"
               style={[styles.button, styles.save, props.saving && styles.busy]}
             >
               {props.saving ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
               <Text style={styles.buttonText}>SALVAR</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" onPress={props.onClose} style={[styles.button, styles.close]}>
+            <Pressable
+              accessibilityRole="button"
+              testID="save-log-close"
+              onPress={props.onClose}
+              style={[styles.button, styles.close]}
+            >
               <Text style={styles.buttonText}>FECHAR</Text>
             </Pressable>
           </View>
@@ -169,8 +175,9 @@ const styles = StyleSheet.create({
   error: { color: '#FFCDD2', fontSize: 15, marginTop: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20 },
   button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, borderRadius: 2 },
-  save: { backgroundColor: colors.labelBlue },
-  close: { backgroundColor: colors.labelRed },
+  // The dialog's own blue and red; white labels on them reach 3.1:1 and 3.7:1.
+  save: { backgroundColor: '#2196F3' },
+  close: { backgroundColor: '#F44336' },
   busy: { opacity: 0.7 },
   spinner: { marginRight: 8 },
   buttonText: { color: '#FFFFFF', fontSize: 20 },

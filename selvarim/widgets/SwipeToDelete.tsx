@@ -11,7 +11,7 @@ export interface SwipeToDeleteProps {
   onDismissed: () => void;
   children: ReactNode;
   testID?: string;
-  /** Colour of the band under the row; red when not given. */
+  /** Colour of the band under the row; the light red 0xFFFF5252 when not given. */
   bandColor?: string;
 }
 
@@ -24,7 +24,7 @@ const COLLAPSE_MS = 200;
  * When the swipe completes the row folds up and `onDismissed` runs at once; the owner is
  * expected to drop the item from its list.
  */
-export function SwipeToDelete({ label, onDismissed, children, testID, bandColor = colors.labelRed }: SwipeToDeleteProps) {
+export function SwipeToDelete({ label, onDismissed, children, testID, bandColor = colors.danger }: SwipeToDeleteProps) {
   const swipeable = useRef<SwipeableMethods>(null);
   const dismissed = useRef(false);
   const [width, setWidth] = useState(0);

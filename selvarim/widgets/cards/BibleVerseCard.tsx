@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, type Role, StyleSheet, Text, View } from 'react-native';
 import type { Verse } from '../../models/Verse';
 import { useScreenScale } from '../../utils/ScreenScale';
 import { colors } from '../../utils/theme';
@@ -21,12 +21,16 @@ export function isVerseHighlighted(verse: Verse, verseNumber: number, selectedIn
 }
 
 /** One verse of the chapter: its number and text, highlighted when it is among the chosen ones. */
+// On the web the cards are the options of the chapter's list box, so that their selection is announced.
+const CARD_ROLE: Role | undefined = Platform.OS === 'web' ? 'option' : undefined;
+
 export function BibleVerseCard({ verseNumber, verse, selectedIndexes, reading = false }: BibleVerseCardProps) {
   const scale = useScreenScale();
   const highlighted = isVerseHighlighted(verse, verseNumber, selectedIndexes);
   return (
     <View
       testID={`verse-card-${verse.verse}`}
+      role={CARD_ROLE}
       aria-selected={highlighted}
       aria-current={reading ? 'true' : undefined}
       style={[
