@@ -34,6 +34,12 @@ test.afterEach(() => feedMode('ok'));
 /** Straight to the home screen: the carousel needs no content. */
 async function openHome(page: Page): Promise<void> {
   await page.addInitScript(() => window.localStorage.setItem('exibiuIntro1', 'true'));
+  // The client shuffles the feed; distinct draws close to 1 leave it in the feed's order
+  // (31, 33, 35, 37), so that a banner is at most one swipe away from the centre.
+  await page.addInitScript(() => {
+    let draw = 0;
+    Math.random = () => 0.99 + 0.00999 * ((++draw * 0.6180339887) % 1);
+  });
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
@@ -63,7 +69,7 @@ async function isCentred(page: Page, locator: Locator): Promise<boolean> {
 async function bringToCentre(page: Page, locator: Locator): Promise<void> {
   for (let i = 0; i < HOME_BANNERS.length && !(await isCentred(page, locator)); i++) {
     await swipeLeft(page);
-    await page.waitForTimeout(1300); // the page move, at twice its time
+    await page.waitForTimeout(2000); // the page move and its snap, at twice their time
   }
   expect(await isCentred(page, locator)).toBe(true);
 }
