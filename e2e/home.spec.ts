@@ -3,7 +3,7 @@ import { completeFirstRun } from './support/firstRun';
 
 /** The icon glyph drawn inside a featured button (its first character). */
 async function glyphOf(page: Page, label: string): Promise<number | undefined> {
-  const text = await page.getByRole('button', { name: label }).innerText();
+  const text = await page.getByRole('button', { name: label, exact: true }).innerText();
   return text.codePointAt(0);
 }
 
@@ -14,7 +14,7 @@ test.beforeEach(async ({ page }) => {
 test('home shows the header, the three featured buttons with their icons and the logs button', async ({ page }) => {
   await expect(page.getByTestId('home-page').getByRole('heading', { name: 'Selvarim' })).toBeVisible();
   for (const label of ['PROMESSAS', 'BÍBLIA', 'FAVORITOS', 'Sobre', 'Registros']) {
-    await expect(page.getByRole('button', { name: label })).toBeVisible();
+    await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
   }
   // A book and a heart stand in for the Material code points the font lacks; the Bible is Font Awesome's.
   expect(await glyphOf(page, 'PROMESSAS')).toBe(59929); // "menu-book"
@@ -22,7 +22,7 @@ test('home shows the header, the three featured buttons with their icons and the
   expect(await glyphOf(page, 'BÍBLIA')).toBe(0xf647);
   // The three featured buttons share one row, equally wide.
   const boxes = await Promise.all(
-    ['PROMESSAS', 'BÍBLIA', 'FAVORITOS'].map((label) => page.getByRole('button', { name: label }).boundingBox()),
+    ['PROMESSAS', 'BÍBLIA', 'FAVORITOS'].map((label) => page.getByRole('button', { name: label, exact: true }).boundingBox()),
   );
   const [a, b, c] = boxes.map((box) => box ?? { x: 0, y: 0, width: 0, height: 0 });
   expect(a.y).toBe(b.y);
