@@ -177,7 +177,7 @@ test('Bible: books, chapters, verse grid with a selection, reading screen with i
   await scan(page, "a log's entries", page.getByTestId('log-registers-list').getByRole('button', { name: 'Ouvir' }).first());
 
   await backToHome(page);
-  await page.getByRole('button', { name: 'Registros' }).click();
+  await page.getByRole('button', { name: 'Registros', exact: true }).click();
   await scan(page, 'Registros (logs)', page.getByTestId('logs-list').getByRole('button', { name: 'Compartilhar' }).first());
 });
 

@@ -54,7 +54,7 @@ async function storeUserData(page: Page) {
 
 async function openBackupPage(page: Page) {
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.getByRole('button', { name: 'Sobre' }).click();
+  await page.getByRole('button', { name: 'Sobre', exact: true }).click();
   await page.getByRole('button', { name: 'CÓPIA DE SEGURANÇA' }).click();
   await expect(page.getByRole('heading', { name: 'CÓPIA DE SEGURANÇA' })).toBeVisible();
 }
@@ -110,7 +110,7 @@ test('a copy downloaded from one profile restores the favourites and logs into a
   const tile = to.getByTestId(`favorite-${passage.id}`);
   await expect(tile.getByText(`${bookTitle} ${passage.verses}`, { exact: true })).toBeVisible();
   await to.goto('/');
-  await to.getByRole('button', { name: 'Registros' }).click();
+  await to.getByRole('button', { name: 'Registros', exact: true }).click();
   await expect(to.getByTestId('logs-list').getByText('LEITURA DA MANHÃ', { exact: true })).toBeVisible();
   await target.close();
 

@@ -164,7 +164,7 @@ test('chosen verses are read aloud, saved with a note in a new log, kept over a 
   await page.screenshot({ path: '/tmp/read-entries.png' });
 
   await goHome(page);
-  await page.getByRole('button', { name: 'Registros' }).click();
+  await page.getByRole('button', { name: 'Registros', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Registros' })).toBeVisible();
   const logs = page.getByTestId('logs-list');
   await expect(logs.getByText('LEITURA DE JOÃO', { exact: true })).toBeVisible();
@@ -181,7 +181,7 @@ test('chosen verses are read aloud, saved with a note in a new log, kept over a 
     return db.getAllAsync('SELECT L.title, R.note, R.verses, R.versesNumbers FROM LogRegister R JOIN Log L ON L.id = R.logId', []);
   });
   expect(stored).toEqual([{ title: 'LEITURA DE JOÃO', note: note.toUpperCase(), verses: '16-18', versesNumbers: '16,17,18' }]);
-  await page.getByRole('button', { name: 'Registros' }).click();
+  await page.getByRole('button', { name: 'Registros', exact: true }).click();
   await expect(logs.getByText('LEITURA DE JOÃO', { exact: true })).toBeVisible();
 
   // The entries are still there, reached again from the reading screen of the open log.
@@ -194,7 +194,7 @@ test('chosen verses are read aloud, saved with a note in a new log, kept over a 
 
   // Swiping the log away deletes it with its entries.
   await goHome(page);
-  await page.getByRole('button', { name: 'Registros' }).click();
+  await page.getByRole('button', { name: 'Registros', exact: true }).click();
   const row = logs.locator('[data-testid^="log-row-"]');
   await expect(row).toHaveCount(1);
   await expect(row.getByText('LEITURA DE JOÃO')).toBeVisible();
