@@ -2,26 +2,11 @@ import { expect, type Page, test } from '@playwright/test';
 import fs from 'fs';
 import path from 'path';
 import { completeFirstRun } from './support/firstRun';
+import { shippedCatalogue } from './support/shippedCatalogue';
 
-interface Row {
-  id: number;
-  title: string;
-}
-interface PassageRow {
-  id: number;
-  promiseId: number;
-  bookId: number;
-  verses: string;
-  textPtNar: string;
-}
-
-const asset = <T,>(name: string): T =>
-  JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'assets', 'jsons', name), 'utf8')) as T;
-const theme = asset<Row[]>('app_promises.json')[0];
-const passage = asset<PassageRow[]>('app_promise_verses.json')
-  .filter((p) => p.promiseId === theme.id)
-  .sort((a, b) => a.id - b.id)[0];
-const bookTitle = asset<Row[]>('app_books.json').find((b) => b.id === passage.bookId)!.title;
+const theme = shippedCatalogue.themes[0];
+const passage = shippedCatalogue.passages.filter((p) => p.promiseId === theme.id).sort((a, b) => a.id - b.id)[0];
+const bookTitle = shippedCatalogue.books.find((b) => b.id === passage.bookId)!.title;
 
 type BenchDb = { runAsync(sql: string, params: unknown[]): Promise<{ lastInsertRowId: number }> };
 declare global {

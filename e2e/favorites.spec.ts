@@ -1,32 +1,12 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import fs from 'fs';
-import path from 'path';
 import { completeFirstRun } from './support/firstRun';
+import { type CataloguePassage, shippedCatalogue } from './support/shippedCatalogue';
 
-interface Row {
-  id: number;
-  title: string;
-}
-interface PassageRow {
-  id: number;
-  promiseId: number;
-  bookId: number;
-  verses: string;
-  textPtNar: string;
-}
-
-function asset<T>(name: string): T {
-  return JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'assets', 'jsons', name), 'utf8')) as T;
-}
-
-const themes = asset<Row[]>('app_promises.json');
-const books = asset<Row[]>('app_books.json');
-const passages = asset<PassageRow[]>('app_promise_verses.json');
-const bookTitle = (id: number) => books.find((b) => b.id === id)?.title ?? '';
+const { themes, passages, bookTitle } = shippedCatalogue;
 
 const theme = themes[0];
 const [first, second, third] = passages.filter((p) => p.promiseId === theme.id).sort((a, b) => a.id - b.id);
-const reference = (p: PassageRow) => `${bookTitle(p.bookId)} ${p.verses}`;
+const reference = (p: CataloguePassage) => `${bookTitle(p.bookId)} ${p.verses}`;
 
 async function openTheme(page: Page) {
   await page.getByText('PROMESSAS', { exact: true }).click();
@@ -34,7 +14,7 @@ async function openTheme(page: Page) {
   await expect(page.getByRole('heading', { name: theme.title })).toBeVisible();
 }
 
-const card = (page: Page, p: PassageRow) => page.getByTestId(`promise-verse-${p.id}`);
+const card = (page: Page, p: CataloguePassage) => page.getByTestId(`promise-verse-${p.id}`);
 
 // The header's back control: a button, or a link when the stack was rebuilt from the address.
 const back = (page: Page) => page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last();

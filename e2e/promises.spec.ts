@@ -1,29 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import fs from 'fs';
-import path from 'path';
 import { completeFirstRun } from './support/firstRun';
+import { shippedCatalogue } from './support/shippedCatalogue';
 
-interface Row {
-  id: number;
-  title: string;
-}
-interface PassageRow {
-  id: number;
-  promiseId: number;
-  bookId: number;
-  verses: string;
-  textPtNar: string;
-}
-
-function asset<T>(name: string): T {
-  return JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'assets', 'jsons', name), 'utf8')) as T;
-}
-
-// The shipped catalogue, read the way the app imports it.
-const themes = asset<Row[]>('app_promises.json');
-const books = asset<Row[]>('app_books.json');
-const passages = asset<PassageRow[]>('app_promise_verses.json');
-const bookTitle = (id: number) => books.find((b) => b.id === id)?.title ?? '';
+const { themes, passages, bookTitle } = shippedCatalogue;
 
 const theme = themes.find((t) => t.title === 'Amor de Deus') ?? themes[0];
 const themePassages = passages.filter((p) => p.promiseId === theme.id).sort((a, b) => a.id - b.id);

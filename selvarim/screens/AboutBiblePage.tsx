@@ -1,13 +1,11 @@
-import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { UiBloc } from '../blocs/UiBloc';
 import { Links } from '../platform/links/Links';
 import { useAppObject } from '../utils/AppObjects';
 import { AppSettings } from '../utils/AppSettings';
-import { useAppNavigation } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
 import { colors } from '../utils/theme';
-import { AppBarIconButton } from '../widgets/buttons/AppBarIconButton';
+import { useLinkHeader } from '../widgets/useLinkHeader';
 
 const ABOUT_BIBLE_PARAGRAPHS = [
   'A Valmires Recebida (AR) é uma tradução de domínio público. É a versão da Bíblia em português feita por ' +
@@ -39,18 +37,9 @@ async function openBibleArticle(): Promise<void> {
 /** About the Bible translation that the app carries, with a link to an article about its translator. */
 export function AboutBiblePage() {
   const ui = useAppObject(UiBloc);
-  const navigation = useAppNavigation();
   const scale = useScreenScale();
   const { width } = useWindowDimensions();
-
-  const titleSize = scale.size(ui.fontSizeTitle);
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: 'SOBRE A BÍBLIA',
-      headerTitleStyle: { fontSize: titleSize },
-      headerRight: () => <AppBarIconButton icon="desktop-windows" label="Abrir artigo" onPress={openBibleArticle} />,
-    });
-  }, [navigation, titleSize]);
+  useLinkHeader('SOBRE A BÍBLIA', 'Abrir artigo', openBibleArticle);
 
   const textSize = scale.size(ui.fontSizeText);
   return (

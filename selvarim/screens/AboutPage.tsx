@@ -1,4 +1,3 @@
-import { useLayoutEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { UiBloc } from '../blocs/UiBloc';
 import { useAppObject } from '../utils/AppObjects';
@@ -7,7 +6,7 @@ import { useAppNavigation } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
 import { colors } from '../utils/theme';
 import { Utility } from '../utils/Utility';
-import { AppBarIconButton } from '../widgets/buttons/AppBarIconButton';
+import { useLinkHeader } from '../widgets/useLinkHeader';
 
 const APP_NAME_VERSION = 'Selvarim - 1.01';
 const PURPOSE =
@@ -28,17 +27,7 @@ export function AboutPage() {
   const navigation = useAppNavigation();
   const scale = useScreenScale();
   const { width } = useWindowDimensions();
-
-  const titleSize = scale.size(ui.fontSizeTitle);
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: 'SOBRE O APLICATIVO',
-      headerTitleStyle: { fontSize: titleSize },
-      headerRight: () => (
-        <AppBarIconButton icon="desktop-windows" label="Abrir site do desenvolvedor" onPress={openDeveloperSite} />
-      ),
-    });
-  }, [navigation, titleSize]);
+  useLinkHeader('SOBRE O APLICATIVO', 'Abrir site do desenvolvedor', openDeveloperSite);
 
   const logoWidth = scale.size(130);
   return (

@@ -6,7 +6,7 @@ import { VerseRepository } from '../database/repository/VerseRepository';
 import type { NumberEntry } from '../models/NumberEntry';
 import type { RootStackParamList } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
-import { colors } from '../utils/theme';
+import { numberTileStyles } from '../widgets/tiles/numberTileStyles';
 
 type Props = StackScreenProps<RootStackParamList, 'BibleChaptersPage'>;
 
@@ -49,9 +49,9 @@ export function BibleChaptersPage({ route, navigation }: Props) {
             accessibilityRole="button"
             accessibilityLabel={`Capítulo ${item.id}`}
             onPress={() => open(item.id)}
-            style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+            style={({ pressed }) => [numberTileStyles.tile, pressed && styles.pressed]}
           >
-            <Text style={styles.number}>{String(item.id)}</Text>
+            <Text style={numberTileStyles.number}>{String(item.id)}</Text>
           </Pressable>
         </View>
       )}
@@ -62,19 +62,5 @@ export function BibleChaptersPage({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   cell: { width: `${100 / COLUMNS}%`, aspectRatio: 1 },
-  card: {
-    flex: 1,
-    margin: 4,
-    borderRadius: 4,
-    backgroundColor: colors.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.3,
-    shadowRadius: 1.5,
-    shadowOffset: { width: 0, height: 1 },
-  },
   pressed: { backgroundColor: '#4E4E4E' },
-  number: { color: colors.text, fontSize: 22 },
 });

@@ -10,6 +10,7 @@ import { type Selection, SelectionController, selectionOf } from '../utils/Selec
 import { colors } from '../utils/theme';
 import { AppBarIconButton } from '../widgets/buttons/AppBarIconButton';
 import { DragSelectGrid } from '../widgets/DragSelectGrid';
+import { numberTileStyles } from '../widgets/tiles/numberTileStyles';
 
 type Props = StackScreenProps<RootStackParamList, 'BibleVersesPage'>;
 
@@ -99,8 +100,8 @@ export function BibleVersesPage({ route, navigation }: Props) {
 
   const renderTile = useCallback(
     (position: number, selected: boolean) => (
-      <View style={[styles.tile, selected && styles.selectedTile]}>
-        <Text style={styles.number}>{String(verses[position].id)}</Text>
+      <View style={[numberTileStyles.tile, selected && styles.selectedTile]}>
+        <Text style={numberTileStyles.number}>{String(verses[position].id)}</Text>
       </View>
     ),
     [verses],
@@ -143,21 +144,7 @@ export function BibleVersesPage({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  tile: {
-    flex: 1,
-    margin: 4,
-    borderRadius: 4,
-    backgroundColor: colors.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.3,
-    shadowRadius: 1.5,
-    shadowOffset: { width: 0, height: 1 },
-  },
   selectedTile: { backgroundColor: SELECTED_TILE },
-  number: { color: colors.text, fontSize: 22 },
   fab: {
     position: 'absolute',
     right: 16,

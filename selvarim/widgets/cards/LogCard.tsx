@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View, Pressable } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { Log } from '../../models/Log';
 import { Share } from '../../platform/share/Share';
 import { SHARE_SIGNATURE } from '../../utils/PassageText';
-import { useScreenScale } from '../../utils/ScreenScale';
-import { colors } from '../../utils/theme';
 import { COPIED_FOR_SHARING_MESSAGE, NOT_COPIED_MESSAGE } from '../buttons/PassageActions';
 import { Toast, useToast } from '../Toast';
+import { PassageCardBody } from './PassageCardBody';
 
 /**
  * A time in milliseconds since the epoch as "05/03/2021 14:07:09": the Brazilian numeric date and
@@ -26,7 +25,6 @@ export function logShareText(log: Log): string {
 
 /** A reading log: its title (four lines at most), when it was created, and a share button. */
 export function LogCard({ log }: { log: Log }) {
-  const scale = useScreenScale();
   const toast = useToast();
 
   const share = async () => {
@@ -39,42 +37,31 @@ export function LogCard({ log }: { log: Log }) {
   };
 
   return (
-    <View style={styles.card} testID={`log-card-${log.id ?? ''}`}>
-      <Text style={[styles.title, { fontSize: scale.size(44) }]} numberOfLines={4}>
-        {log.title}
-      </Text>
-      <Text style={[styles.date, { fontSize: scale.size(40) }]}>{logDateText(log.dateStart)}</Text>
-      <View style={styles.divider} />
-      <View style={styles.actions}>
-        <View style={styles.gap} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Compartilhar"
-          onPress={() => void share()}
-          hitSlop={4}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <MaterialIcons name="share" size={28} color="#FFFFFF" />
-        </Pressable>
-        <Toast message={toast.message} />
-      </View>
-    </View>
+    <PassageCardBody
+      look="log"
+      testID={`log-card-${log.id ?? ''}`}
+      heading={log.title}
+      headingSize={44}
+      text={logDateText(log.dateStart)}
+      actionsStyle={styles.actions}
+    >
+      <View style={styles.gap} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Compartilhar"
+        onPress={() => void share()}
+        hitSlop={4}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="share" size={28} color="#FFFFFF" />
+      </Pressable>
+      <Toast message={toast.message} />
+    </PassageCardBody>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.card,
-    marginHorizontal: 4,
-    marginVertical: 4,
-    borderRadius: 4,
-    paddingTop: 12,
-    paddingHorizontal: 12,
-  },
-  title: { color: '#FFFFFF', fontWeight: '500' },
-  date: { color: '#FFFFFF', textAlign: 'left', marginTop: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#FFFFFF', marginTop: 8 },
-  actions: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 10 },
   button: { padding: 8, borderRadius: 24 },
   pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },

@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useScreenScale } from '../../utils/ScreenScale';
+import { colors } from '../../utils/theme';
+
+/**
+ * How a card looks: 'passage' for promise and favourite passages (raised, a border line under
+ * the text), 'log' for reading logs and their entries (flat, a bold heading, the actions in a
+ * padded row).
+ */
+export type PassageCardLook = 'passage' | 'log';
+
+/**
+ * The layout every text card shares: an optional line above the heading, the heading (four lines
+ * at most), the text, a divider and the card's action row (`children`).
+ */
+export function PassageCardBody({
+  look,
+  testID,
+  overline,
+  heading,
+  headingSize,
+  text,
+  actionsStyle,
+  children,
+}: {
+  look: PassageCardLook;
+  testID: string;
+  /** A smaller line above the heading (the favourite's theme). */
+  overline?: string;
+  heading: string;
+  /** Heading size in design units. */
+  headingSize: number;
+  text: string;
+  /** Extra style of the action row of a 'log' card. */
+  actionsStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const scale = useScreenScale();
+  const styles = look === 'passage' ? passageStyles : logStyles;
+  return (
+    <View style={styles.card} testID={testID}>
+      {overline !== undefined ? (
+        <Text numberOfLines={4} style={[passageStyles.overline, { fontSize: scale.size(35) }]}>
+          {overline}
+        </Text>
+      ) : null}
+      <Text numberOfLines={4} style={[styles.heading, { fontSize: scale.size(headingSize) }]}>
+        {heading}
+      </Text>
+      <Text style={[styles.text, { fontSize: scale.size(40) }]}>{text}</Text>
+      <View style={styles.divider} />
+      {look === 'log' ? <View style={[logStyles.actions, actionsStyle]}>{children}</View> : children}
+    </View>
+  );
+}
+
+const passageStyles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    marginHorizontal: 4,
+    marginVertical: 4,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingTop: 12,
+    paddingBottom: 4,
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 1.5,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  overline: { color: colors.text, marginBottom: 4 },
+  heading: { color: colors.text, marginBottom: 8 },
+  text: { color: colors.text, textAlign: 'left', marginBottom: 8 },
+  divider: { height: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#FFFFFF' },
+});
+
+const logStyles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    marginHorizontal: 4,
+    marginVertical: 4,
+    borderRadius: 4,
+    paddingTop: 12,
+    paddingHorizontal: 12,
+  },
+  heading: { color: '#FFFFFF', fontWeight: '500' },
+  text: { color: '#FFFFFF', textAlign: 'left', marginTop: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#FFFFFF', marginTop: 8 },
+  actions: { paddingVertical: 4 },
+});
