@@ -30,8 +30,22 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   await page.waitForTimeout(1500); // the page move and its snap
 }
 
-test('each mouse swipe moves the banner carousel one page', async ({ page }) => {
+test('each mouse swipe moves the banner carousel one page and runs no banner action', async ({ page, context }) => {
   await page.addInitScript(() => window.localStorage.setItem('exibiuIntro1', 'true'));
+  // A swipe is no tap: no banner may open its page, chat, call or e-mail on the way.
+  const opened: string[] = [];
+  context.on('page', (tab) => opened.push(tab.url()));
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && !frame.url().startsWith('http://127.0.0.1')) opened.push(frame.url());
+  });
+  await page.exposeFunction('recordOpen', (address: string) => opened.push(address));
+  await page.addInitScript(() => {
+    const open = window.open.bind(window);
+    window.open = (...args: Parameters<typeof window.open>) => {
+      (window as unknown as { recordOpen: (address: string) => void }).recordOpen(String(args[0]));
+      return open(...args);
+    };
+  });
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(carousel(page)).toBeVisible();
@@ -51,4 +65,5 @@ test('each mouse swipe moves the banner carousel one page', async ({ page }) => 
 
   await swipe(page, 'right');
   expect(await centredBanner(page)).toBe(seen[3]);
+  expect(opened).toEqual([]);
 });
