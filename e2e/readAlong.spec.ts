@@ -1,7 +1,8 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import fs from 'fs';
 import path from 'path';
 import { completeFirstRun } from './support/firstRun';
+import { centre, dragSelect16to18, JOAO, openJoao3 as openChapter } from './support/verseGrid';
 
 interface VerseRow {
   bookId: number;
@@ -13,7 +14,6 @@ interface VerseRow {
 const bible = JSON.parse(
   fs.readFileSync(path.join(__dirname, '..', 'assets', 'jsons', 'app_bilbe_ar.json'), 'utf8'),
 ) as VerseRow[];
-const JOAO = 43;
 const joao3 = new Map(bible.filter((v) => v.bookId === JOAO && v.chapter === 3).map((v) => [v.verse, v.textPtNar]));
 const textOf = (n: number) => joao3.get(n)!;
 
@@ -89,37 +89,6 @@ async function stubSpeech(page: Page) {
 const spoken = (page: Page) => page.evaluate(() => window.tts!.utterances);
 const spokenTexts = async (page: Page) => (await spoken(page)).map((u) => u.text);
 
-async function openChapter(page: Page) {
-  await page.getByText('BÍBLIA', { exact: true }).click();
-  await page.getByTestId(`book-tile-${JOAO}`).click();
-  await page.getByTestId('chapter-tile-3').click();
-  await expect(page.getByTestId('verse-grid')).toBeVisible();
-}
-
-/** The centre of an element once it has stopped moving (screens slide in). */
-async function centre(locator: Locator) {
-  let last = '';
-  for (let i = 0; i < 40; i++) {
-    const box = (await locator.boundingBox())!;
-    const now = JSON.stringify(box);
-    if (now === last) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    last = now;
-    await locator.page().waitForTimeout(100);
-  }
-  throw new Error('the element keeps moving');
-}
-
-/** Long press on verse 16, drag to verse 18, release. */
-async function dragSelect16to18(page: Page) {
-  const from = await centre(page.getByTestId('verse-tile-15'));
-  const to = await centre(page.getByTestId('verse-tile-17'));
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.waitForTimeout(600);
-  await page.mouse.move(from.x + 2, from.y, { steps: 2 });
-  await page.mouse.move(to.x, to.y, { steps: 8 });
-  await page.mouse.up();
-}
 
 /** Exactly card `n` carries the reading mark (none when n is null). */
 async function expectMarked(page: Page, n: number | null) {

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import fs from 'fs';
 import path from 'path';
 import { completeFirstRun } from './support/firstRun';
+import { centre, dragSelect16to18, JOAO, openJoao3 as openChapter } from './support/verseGrid';
 
 interface VerseRow {
   id: number;
@@ -14,7 +15,6 @@ interface VerseRow {
 const bible = JSON.parse(
   fs.readFileSync(path.join(__dirname, '..', 'assets', 'jsons', 'app_bilbe_ar.json'), 'utf8'),
 ) as VerseRow[];
-const JOAO = 43;
 const chosen = [16, 17, 18].map((n) => bible.find((v) => v.bookId === JOAO && v.chapter === 3 && v.verse === n)!);
 const spokenText = `Livro João, Capítulo 3, Versículo 16ao18. ${chosen.map((v) => `${v.textPtNar} `).join('')}`;
 const entryText = chosen.map((v) => `${v.verse}; ${v.textPtNar} `).join('');
@@ -65,38 +65,6 @@ async function goHome(page: Page) {
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
-async function openChapter(page: Page) {
-  await page.getByText('BÍBLIA', { exact: true }).click();
-  await page.getByTestId(`book-tile-${JOAO}`).click();
-  await page.getByTestId('chapter-tile-3').click();
-  await expect(page.getByTestId('verse-grid')).toBeVisible();
-}
-
-/** The centre of an element once it has stopped moving (screens slide in). */
-async function centre(locator: Locator) {
-  let last = '';
-  for (let i = 0; i < 40; i++) {
-    const box = (await locator.boundingBox())!;
-    const now = JSON.stringify(box);
-    if (now === last) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    last = now;
-    await locator.page().waitForTimeout(100);
-  }
-  throw new Error('the element keeps moving');
-}
-
-/** Long press on verse 16, drag to verse 18, release. */
-async function dragSelect16to18(page: Page) {
-  const from = await centre(page.getByTestId('verse-tile-15'));
-  const to = await centre(page.getByTestId('verse-tile-17'));
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.waitForTimeout(600);
-  // A first small move starts the drag on the tile pressed; then on to verse 18.
-  await page.mouse.move(from.x + 2, from.y, { steps: 2 });
-  await page.mouse.move(to.x, to.y, { steps: 8 });
-  await page.mouse.up();
-}
 
 /** A mouse drag across most of the row, once the screen has slid in, as a finger would swipe it. */
 async function swipeAway(page: Page, row: Locator) {

@@ -1,0 +1,38 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Book id of João in the shipped content. */
+export const JOAO = 43;
+
+/** From home: BÍBLIA → João → chapter 3, the verse grid. */
+export async function openJoao3(page: Page): Promise<void> {
+  await page.getByText('BÍBLIA', { exact: true }).click();
+  await page.getByTestId(`book-tile-${JOAO}`).click();
+  await page.getByTestId('chapter-tile-3').click();
+  await expect(page.getByTestId('verse-grid')).toBeVisible();
+}
+
+/** The centre of an element once it has stopped moving (screens slide in). */
+export async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  let last = '';
+  for (let i = 0; i < 40; i++) {
+    const box = (await locator.boundingBox())!;
+    const now = JSON.stringify(box);
+    if (now === last) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    last = now;
+    await locator.page().waitForTimeout(100);
+  }
+  throw new Error('the element keeps moving');
+}
+
+/** Long press on verse 16, drag to verse 18, release. */
+export async function dragSelect16to18(page: Page): Promise<void> {
+  const from = await centre(page.getByTestId('verse-tile-15'));
+  const to = await centre(page.getByTestId('verse-tile-17'));
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  // A first small move starts the drag on the tile pressed; then on to verse 18.
+  await page.mouse.move(from.x + 2, from.y, { steps: 2 });
+  await page.mouse.move(to.x, to.y, { steps: 8 });
+  await page.mouse.up();
+}
