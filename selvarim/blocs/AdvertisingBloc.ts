@@ -1,4 +1,4 @@
-import { Observable, ReplaySubject, Subject } from 'rxjs';
+import { Observable, ReplaySubject, Subject } from '../utils/rx';
 import { AdvertisingApi } from '../apis/AdvertisingApi';
 import type { Advertising } from '../models/Advertising';
 import { logFailure } from './logFailure';

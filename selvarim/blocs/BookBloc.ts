@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject } from '../utils/rx';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { BookDao } from '../database/dao/BookDao';
 import { BookRepository } from '../database/repository/BookRepository';

@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject, type Observable } from '../utils/rx';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { CategoryFavoriteDao } from '../database/dao/CategoryFavoriteDao';
 import { CategoryFavoriteRepository } from '../database/repository/CategoryFavoriteRepository';

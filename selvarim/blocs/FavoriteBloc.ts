@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject, type Observable } from '../utils/rx';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { FavoriteDao } from '../database/dao/FavoriteDao';
 import { FavoriteRepository } from '../database/repository/FavoriteRepository';

@@ -1,4 +1,4 @@
-import { BehaviorSubject, ReplaySubject, type Subscription } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, type Subscription } from '../utils/rx';
 
 /** Where a scrolling area stands: its offset and the largest offset it can reach. */
 export interface ScrollPosition {

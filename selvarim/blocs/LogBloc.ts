@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject } from '../utils/rx';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { LogDao } from '../database/dao/LogDao';
 import { LogRepository } from '../database/repository/LogRepository';

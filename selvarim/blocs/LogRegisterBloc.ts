@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject } from '../utils/rx';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { LogRegisterDao } from '../database/dao/LogRegisterDao';
 import { LogRegisterRepository } from '../database/repository/LogRegisterRepository';

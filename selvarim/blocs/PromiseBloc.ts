@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject } from '../utils/rx';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { PromiseDao } from '../database/dao/PromiseDao';
 import { PromiseRepository } from '../database/repository/PromiseRepository';

@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject } from '../utils/rx';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { PromiseVerseDao } from '../database/dao/PromiseVerseDao';
 import { PromiseVerseRepository } from '../database/repository/PromiseVerseRepository';

@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject } from '../utils/rx';
 import type { SpeakOptions, SpeechCallbacks } from '../platform/speech/Speech';
 import { SpeechEngine } from '../platform/speech/Speech';
 import { KeyValueStore } from '../platform/storage/KeyValueStore';

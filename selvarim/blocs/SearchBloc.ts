@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject } from '../utils/rx';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { VerseSearchDao, type VerseHit } from '../database/dao/VerseSearchDao';
 import { VerseSearchRepository } from '../database/repository/VerseSearchRepository';

@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject } from '../utils/rx';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { VerseDao } from '../database/dao/VerseDao';
 import { VerseRepository } from '../database/repository/VerseRepository';

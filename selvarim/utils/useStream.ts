@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Observable } from 'rxjs';
+import type { Observable } from './rx';
 
 /** Latest value of a stream, starting from `seed`; replayed values arrive on subscription. */
 export function useStream<T>(stream: Observable<T>, seed: T): T;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Subject } from 'rxjs';
+import { Subject } from '../utils/rx';
 import { useToast } from './Toast';
 
 export const LINK_NOTICE_DURATION_MS = 4000;
