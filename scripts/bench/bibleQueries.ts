@@ -12,7 +12,7 @@
 // to long frames (p95 frame interval above 50 ms).
 import type { Page } from '@playwright/test';
 import path from 'path';
-import { type BenchConnection, firstRunAsUser, launchProfile, missingExport, quantile, startWebServer } from './common';
+import { type BenchConnection, firstRunAsUser, launchProfile, missingExport, quantile, startWebServer, runBench } from './common';
 
 const QUERY_BUDGET_MS = 10;
 const FRAME_BUDGET_MS = 50;
@@ -219,10 +219,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(2);
-  },
-);
+runBench(main);

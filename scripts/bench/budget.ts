@@ -20,20 +20,7 @@ import { spawnSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
 import zlib from 'zlib';
-import {
-  type BenchWindow,
-  bundleForPage,
-  bundleSearchDao,
-  firstRunAsUser,
-  launchProfile,
-  median,
-  missingExport,
-  SEARCH_QUERIES,
-  startWebServer,
-  timeImportInPage,
-  timePassagesQuery,
-  timeSearches,
-} from './common';
+import { type BenchWindow, bundleForPage, bundleSearchDao, firstRunAsUser, launchProfile, median, missingExport, SEARCH_QUERIES, startWebServer, timeImportInPage, timePassagesQuery, timeSearches, runBench } from './common';
 
 const root = path.resolve(__dirname, '..', '..');
 const dist = path.resolve(root, process.env.BENCH_DIST ?? 'dist-budget');
@@ -271,10 +258,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(2);
-  },
-);
+runBench(main);

@@ -276,3 +276,14 @@ export async function timeSearches(page: Page, queries: string[], rounds: number
     { queries, rounds, cacheKb },
   );
 }
+
+/** Runs a bench's `main` and exits with its code: 0 within the goals, 1 over them, 2 when it broke. */
+export function runBench(main: () => Promise<number>): void {
+  main().then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(2);
+    },
+  );
+}

@@ -6,7 +6,7 @@
 //
 // Prints one JSON line and exits with 1 when the median is above the budget (10 ms).
 import path from 'path';
-import { firstRunAsUser, launchProfile, missingExport, quantile, startWebServer, timePassagesQuery } from './common';
+import { firstRunAsUser, launchProfile, missingExport, quantile, startWebServer, timePassagesQuery, runBench } from './common';
 
 const BUDGET_MS = 10;
 const dist = path.resolve(process.env.BENCH_DIST ?? 'dist-promises');
@@ -51,10 +51,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(2);
-  },
-);
+runBench(main);

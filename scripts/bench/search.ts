@@ -9,16 +9,7 @@
 //
 // Prints one JSON line and exits with 1 when the median search is above the budget (20 ms).
 import path from 'path';
-import {
-  bundleSearchDao,
-  firstRunAsUser,
-  launchProfile,
-  missingExport,
-  quantile,
-  SEARCH_QUERIES,
-  startWebServer,
-  timeSearches,
-} from './common';
+import { bundleSearchDao, firstRunAsUser, launchProfile, missingExport, quantile, SEARCH_QUERIES, startWebServer, timeSearches, runBench } from './common';
 
 const BUDGET_MS = 20;
 const dist = path.resolve(process.env.BENCH_DIST ?? 'dist-search');
@@ -77,10 +68,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);
