@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, useEffect, useRef } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../utils/theme';
+import { useSlideInFromTop } from './useSlideInFromTop';
 
 export interface AlertButton {
   text: string;
@@ -27,25 +28,9 @@ export interface AlertDialogProps {
   onClose?: () => void;
 }
 
-const SLIDE_MS = 400;
-
 /** A modal alert over a dark backdrop that slides in from the top. */
 export function AlertDialog({ visible, title, type = 'none', description, children, buttons, showCloseMark = false, onClose }: AlertDialogProps) {
-  const { height } = useWindowDimensions();
-  const offset = useRef(new Animated.Value(-height)).current;
-
-  useEffect(() => {
-    if (!visible) return;
-    offset.setValue(-height);
-    const slide = Animated.timing(offset, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    slide.start();
-    return () => slide.stop();
-  }, [visible, height, offset]);
+  const offset = useSlideInFromTop(visible);
 
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onClose ?? (() => undefined)}>

@@ -1,20 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Easing,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { colors } from '../utils/theme';
-import { AnimationTime } from '../utils/transitions';
+import { useSlideInFromTop } from './useSlideInFromTop';
 
 export interface SaveLogDialogProps {
   visible: boolean;
@@ -34,29 +30,12 @@ export interface SaveLogDialogProps {
   onClose: () => void;
 }
 
-const SLIDE_MS = 400;
-
 /**
  * The dialog that records the passage as a log entry: "Título" and "Nota", "SALVAR" and "FECHAR".
  * It comes down from the top over a dark backdrop; a tap on the backdrop does not close it.
  */
 export function SaveLogDialog(props: SaveLogDialogProps) {
-  const { height } = useWindowDimensions();
-  const offset = useRef(new Animated.Value(-height)).current;
-
-  useEffect(() => {
-    if (!props.visible) return;
-    offset.setValue(-height);
-    const slide = Animated.timing(offset, {
-      toValue: 0,
-      duration: AnimationTime.scale(SLIDE_MS),
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    slide.start();
-    return () => slide.stop();
-    // The slide runs once per opening; a later change of the window size does not restart it.
-  }, [props.visible, offset]);
+  const offset = useSlideInFromTop(props.visible);
 
   return (
     <Modal visible={props.visible} transparent animationType="none" onRequestClose={props.onClose}>

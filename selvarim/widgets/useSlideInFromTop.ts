@@ -1,0 +1,32 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, useWindowDimensions } from 'react-native';
+import { AnimationTime } from '../utils/transitions';
+
+const SLIDE_MS = 400;
+
+/**
+ * The vertical offset of a dialog that comes down from the top in 400 ms (times the global
+ * animation factor) each time it becomes visible. A later change of the window size does not
+ * restart the slide.
+ */
+export function useSlideInFromTop(visible: boolean): Animated.Value {
+  const { height } = useWindowDimensions();
+  const offset = useRef(new Animated.Value(-height)).current;
+  const startHeight = useRef(height);
+  startHeight.current = height;
+
+  useEffect(() => {
+    if (!visible) return;
+    offset.setValue(-startHeight.current);
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: AnimationTime.scale(SLIDE_MS),
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [visible, offset]);
+
+  return offset;
+}
