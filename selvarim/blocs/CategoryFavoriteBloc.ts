@@ -1,6 +1,7 @@
 import { BehaviorSubject, type Observable } from '../utils/rx';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { CategoryFavoriteDao } from '../database/dao/CategoryFavoriteDao';
+import type { DeletedRows } from '../database/dao/deletedRows';
 import { CategoryFavoriteRepository } from '../database/repository/CategoryFavoriteRepository';
 import type { CategoryFavorite } from '../models/CategoryFavorite';
 import { logFailure } from './logFailure';
@@ -65,9 +66,12 @@ export class CategoryFavoriteBloc {
    * Deletes the category and reloads the list without waiting. The selection moves to the first
    * remaining category when the deleted one was selected or when one of two goes, to 0 when the
    * last one goes, and stays otherwise. The count is that of the list held before this deletion.
+   * Answers the rows taken out (the category and its favourites) for `restoreCategoryFavorite`;
+   * when the database refuses the delete it fails, and the selection goes back to what it was.
    */
-  deleteCategoryFavoriteById(id: number): void {
-    void this.repository.deleteById(id).catch(logFailure('excluir categoria'));
+  deleteCategoryFavoriteById(id: number): Promise<DeletedRows | null> {
+    const before = this.selected.value;
+    const deletion = this.repository.deleteKeeping(id);
     void this.getCategoryFavorites().catch(logFailure('recarregar categorias'));
     const n = this.categories.value.length;
     if (n === 2 || (n !== 1 && id === this.selected.value)) {
@@ -76,5 +80,19 @@ export class CategoryFavoriteBloc {
     } else if (n === 1) {
       this.selected.next(0);
     }
+    return deletion.catch((error: unknown) => {
+      this.selected.next(before);
+      throw error;
+    });
+  }
+
+  /**
+   * Puts a deleted category back with its favourites, all or nothing, and reloads the list.
+   * With nothing selected, the first category becomes the selected one, as when the screen opens.
+   */
+  async restoreCategoryFavorite(deleted: DeletedRows): Promise<void> {
+    await this.repository.restore(deleted);
+    await this.getCategoryFavorites();
+    await this.getCategoryFavoriteFirsrRow();
   }
 }

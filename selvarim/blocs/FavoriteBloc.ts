@@ -1,5 +1,6 @@
 import { BehaviorSubject, type Observable } from '../utils/rx';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
+import type { DeletedRows } from '../database/dao/deletedRows';
 import { FavoriteDao } from '../database/dao/FavoriteDao';
 import { FavoriteRepository } from '../database/repository/FavoriteRepository';
 import { Favorite } from '../models/Favorite';
@@ -38,9 +39,20 @@ export class FavoriteBloc {
     return save;
   }
 
-  deleteFavoriteById(id: number): void {
-    void this.repository.deleteById(id).catch(logFailure('excluir favorito'));
+  /**
+   * Deletes the favourite and reloads the list, issuing both at once. Answers the row taken out
+   * for `restoreFavorite`, or fails when the database refuses the delete.
+   */
+  deleteFavoriteById(id: number): Promise<DeletedRows | null> {
+    const deletion = this.repository.deleteKeeping(id);
     void this.getFavorites().catch(logFailure('recarregar favoritos'));
+    return deletion;
+  }
+
+  /** Puts a deleted favourite back as it was and reloads the list. */
+  async restoreFavorite(deleted: DeletedRows): Promise<void> {
+    await this.repository.restore(deleted);
+    await this.getFavorites();
   }
 
   private async store(promiseVerse: PromiseVerse, categoryId: number): Promise<void> {

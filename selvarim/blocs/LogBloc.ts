@@ -1,8 +1,10 @@
 import { BehaviorSubject } from '../utils/rx';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
+import type { DeletedRows } from '../database/dao/deletedRows';
 import { LogDao } from '../database/dao/LogDao';
 import { LogRepository } from '../database/repository/LogRepository';
 import type { Log } from '../models/Log';
+import { logFailure } from './logFailure';
 
 /** Holds the list of reading logs shown by the logs screen. */
 export class LogBloc {
@@ -21,12 +23,21 @@ export class LogBloc {
     this.logs.next(await this.repository.getAll());
   }
 
-  /** Deletes a log (and, through the cascade, its entries), then reloads the list whatever the outcome. */
-  async deleteById(log: Log): Promise<void> {
+  /**
+   * Deletes a log (and, through the cascade, its entries), then reloads the list whatever the
+   * outcome. Answers the rows taken out for `restore`; fails when the database refuses the delete.
+   */
+  async deleteById(log: Log): Promise<DeletedRows | null> {
     try {
-      if (log.id !== null) await this.repository.deleteById(log.id);
+      return log.id !== null ? await this.repository.deleteKeeping(log.id) : null;
     } finally {
-      await this.getLogs();
+      await this.getLogs().catch(logFailure('recarregar registros'));
     }
+  }
+
+  /** Puts a deleted log back with its entries, all or nothing, and reloads the list. */
+  async restore(deleted: DeletedRows): Promise<void> {
+    await this.repository.restore(deleted);
+    await this.getLogs();
   }
 }

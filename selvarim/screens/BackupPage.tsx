@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CategoryFavoriteBloc } from '../blocs/CategoryFavoriteBloc';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
@@ -110,6 +110,19 @@ export function BackupPage() {
     }
   }, [repository, favoriteBloc, categoryBloc, logBloc]);
 
+  // One export or import at a time: taps of one burst come before `busy` is drawn, so they are
+  // turned away here.
+  const running = useRef(false);
+  const exclusive = (run: () => Promise<void>) => async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await run();
+    } finally {
+      running.current = false;
+    }
+  };
+
   const textSize = scale.size(32);
   const buttonTextSize = scale.size(30);
   return (
@@ -122,8 +135,8 @@ export function BackupPage() {
         A restauração junta os dados do arquivo aos que já estão aqui: nada é apagado e nada fica repetido.
       </Text>
       {[
-        { label: 'EXPORTAR DADOS', onPress: exportData },
-        { label: 'IMPORTAR DADOS', onPress: importData },
+        { label: 'EXPORTAR DADOS', onPress: exclusive(exportData) },
+        { label: 'IMPORTAR DADOS', onPress: exclusive(importData) },
       ].map(({ label, onPress }) => (
         <Pressable
           key={label}

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
 import { UiBloc } from '../blocs/UiBloc';
 import { useAppObject } from '../utils/AppObjects';
@@ -10,6 +10,7 @@ import { useScreenScale } from '../utils/ScreenScale';
 import { useStream } from '../utils/useStream';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { FavoriteTile } from '../widgets/tiles/FavoriteTile';
+import { DELETED_MESSAGES, UndoBarContext, useUndoBar } from '../widgets/UndoBar';
 
 /** Every kept passage, as `FavoriteBloc` last loaded them, in one list. */
 export function FavoritesPage({ navigation }: StackScreenProps<RootStackParamList, 'FavoritesPage'>) {
@@ -17,6 +18,7 @@ export function FavoritesPage({ navigation }: StackScreenProps<RootStackParamLis
   const ui = useAppObject(UiBloc);
   const scale = useScreenScale();
   const favorites = useStream(favoriteBloc.outFav, []);
+  const undo = useUndoBar();
 
   const titleSize = scale.size(ui.fontSizeTitle);
   useLayoutEffect(() => {
@@ -24,23 +26,31 @@ export function FavoritesPage({ navigation }: StackScreenProps<RootStackParamLis
   }, [navigation, titleSize]);
 
   return (
-    <FlatList
-      testID="favorites-page"
-      style={styles.list}
-      contentContainerStyle={styles.content}
-      data={favorites}
-      keyExtractor={objectKey}
-      renderItem={({ item }) => (
-        <SwipeToDelete
-          label="EXCLUIR"
-          onDismissed={() => {
-            if (item.id !== null) favoriteBloc.deleteFavoriteById(item.id);
-          }}
-        >
-          <FavoriteTile favorite={item} />
-        </SwipeToDelete>
-      )}
-    />
+    <UndoBarContext.Provider value={undo.offer}>
+      <View style={styles.list}>
+        <FlatList
+          testID="favorites-page"
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          data={favorites}
+          keyExtractor={objectKey}
+          renderItem={({ item }) => (
+            <SwipeToDelete
+              label="EXCLUIR"
+              onDismissed={() => {
+                if (item.id === null) return;
+                return undo.offer.track(favoriteBloc.deleteFavoriteById(item.id), DELETED_MESSAGES.favorite, (rows) =>
+                  favoriteBloc.restoreFavorite(rows),
+                );
+              }}
+            >
+              <FavoriteTile favorite={item} />
+            </SwipeToDelete>
+          )}
+        />
+        {undo.bar}
+      </View>
+    </UndoBarContext.Provider>
   );
 }
 

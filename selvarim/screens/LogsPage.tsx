@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { LogBloc } from '../blocs/LogBloc';
 import type { Log } from '../models/Log';
 import { useAppObject } from '../utils/AppObjects';
@@ -9,14 +9,16 @@ import { useScreenScale } from '../utils/ScreenScale';
 import { useStream } from '../utils/useStream';
 import { LogCard } from '../widgets/cards/LogCard';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
+import { DELETED_MESSAGES, useUndoBar } from '../widgets/UndoBar';
 
 type Props = StackScreenProps<RootStackParamList, 'LogsPage'>;
 
-/** "Registros": every reading log, oldest first; a swipe deletes a log with its entries. */
+/** "Registros": every reading log, oldest first; a swipe deletes a log with its entries, with an undo. */
 export function LogsPage({ navigation }: Props) {
   const scale = useScreenScale();
   const logBloc = useAppObject(LogBloc);
   const logs = useStream(logBloc.outStream, []);
+  const undo = useUndoBar();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Registros', headerTitleStyle: { fontSize: scale.size(36) } });
@@ -31,20 +33,23 @@ export function LogsPage({ navigation }: Props) {
     <SwipeToDelete
       label="EXCLUIR"
       testID={`log-row-${item.id ?? ''}`}
-      onDismissed={() => void logBloc.deleteById(item).catch(() => undefined)}
+      onDismissed={() => undo.offer.track(logBloc.deleteById(item), DELETED_MESSAGES.log, (rows) => logBloc.restore(rows))}
     >
       <LogCard log={item} />
     </SwipeToDelete>
   );
 
   return (
-    <FlatList
-      testID="logs-list"
-      style={styles.list}
-      data={logs}
-      keyExtractor={(item) => String(item.id)}
-      renderItem={renderItem}
-    />
+    <View style={styles.list}>
+      <FlatList
+        testID="logs-list"
+        style={styles.list}
+        data={logs}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={renderItem}
+      />
+      {undo.bar}
+    </View>
   );
 }
 

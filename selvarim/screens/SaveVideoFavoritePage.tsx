@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable as GesturePressable } from 'react-native-gesture-handler';
 import {
   ActivityIndicator,
   FlatList,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -28,12 +28,19 @@ import { type TextEditingValue, UpperCaseTextFormatter } from '../utils/UpperCas
 import { useStream } from '../utils/useStream';
 import { AlertDialog } from '../widgets/AlertDialog';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
+import { DELETED_MESSAGES, useUndoBar } from '../widgets/UndoBar';
 
 const RED = '#F44336';
 /** The red behind white labels (NOVO, SALVAR EM FAVORITOS, FECHAR). */
 const LABEL_RED = colors.labelRed;
 const NAME_LABEL = 'DIGITE NOVA CATEGORIA';
 const EMPTY_VALUE: TextEditingValue = { text: '', selection: { start: 0, end: 0 } };
+export const SAVE_FAILED_MESSAGE = 'Não foi possível salvar o favorito.';
+/**
+ * A tap on "NOVO" this soon after a category was made from the field belongs to the same burst
+ * (a double tap): with the field now empty it is ignored instead of asking for a name.
+ */
+const NEW_BURST_MS = 700;
 
 /**
  * Where the caret ends after the field's text went from `old` to `text`. The browser reports
@@ -86,6 +93,10 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
   const [alertVisible, setAlertVisible] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const saved = useRef(false);
+  /** The field's text as of the last event, ahead of the next draw: taps in one burst see each other. */
+  const nameText = useRef('');
+  const lastCreated = useRef(-Infinity);
+  const undo = useUndoBar();
 
   const categories = useStream(categoryBloc.categoryFavorites);
   const selected = useStream(categoryBloc.outSelectedRadioTile);
@@ -110,7 +121,9 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
   const onChange = (e: NativeSyntheticEvent<TextInputChangeEventData>) => {
     const text = e.nativeEvent.text;
     const edited = { text, selection: selectionAfterEdit(name, text, e) };
-    setName(formatter.formatEditUpdate(name, edited));
+    const next = formatter.formatEditUpdate(name, edited);
+    nameText.current = next.text;
+    setName(next);
   };
 
   const onSelectionChange = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
@@ -119,26 +132,43 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
   };
 
   const createCategory = () => {
-    if (name.text.length === 0) {
-      setAlertVisible(true);
+    const text = nameText.current;
+    if (text.length === 0) {
+      if (Date.now() - lastCreated.current >= NEW_BURST_MS) setAlertVisible(true);
       return;
     }
-    const category = new CategoryFavorite(null, name.text.toUpperCase(), false);
+    lastCreated.current = Date.now();
+    nameText.current = '';
+    const category = new CategoryFavorite(null, text.toUpperCase(), false);
     void categoryBloc.addCategoryFavorite(category).catch(logFailure('criar categoria'));
     setName(EMPTY_VALUE);
   };
 
   const removeCategory = (id: number) => {
-    categoryBloc.deleteCategoryFavoriteById(id);
+    const deletion = categoryBloc.deleteCategoryFavoriteById(id);
     void favoriteBloc.getFavorites().catch(logFailure('recarregar favoritos'));
+    return undo.offer.track(deletion, DELETED_MESSAGES.category, async (rows) => {
+      await categoryBloc.restoreCategoryFavorite(rows);
+      void favoriteBloc.getFavorites().catch(logFailure('recarregar favoritos'));
+    });
   };
 
-  // One favourite per opening: a second tap while the screen closes must neither store it
-  // again nor close the screen below.
-  const save = () => {
+  // One favourite per opening: a second tap while it is being stored must neither store it
+  // again nor close the screen below. The screen closes once it is stored; when the database
+  // refuses it, the screen stays open and says so.
+  const save = async () => {
     if (saved.current) return;
     saved.current = true;
-    void favoriteBloc.addFavorite(promiseVerse, categoryBloc.getSelectedRadioTile).catch(logFailure('salvar favorito'));
+    try {
+      await favoriteBloc.addFavorite(promiseVerse, categoryBloc.getSelectedRadioTile);
+    } catch (error) {
+      logFailure('salvar favorito')(error);
+      saved.current = false;
+      undo.offer.notify(SAVE_FAILED_MESSAGE);
+      // The hearts follow what is really stored.
+      void favoriteBloc.getFavorites().catch(logFailure('recarregar favoritos'));
+      return;
+    }
     navigation.goBack();
   };
 
@@ -146,84 +176,87 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
 
   return (
     <View style={styles.page}>
-      {!loaded || categories === undefined ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.accent} />
-          <Text style={styles.loadingText}>CARREGANDO...</Text>
-        </View>
-      ) : (
-        <View style={styles.page}>
-          <View style={styles.inputRow}>
-            <View style={styles.field}>
-              <Text
-                style={[styles.fieldLabel, focused || name.text.length > 0 ? styles.fieldLabelUp : styles.fieldLabelIdle]}
-                pointerEvents="none"
-                importantForAccessibility="no"
-                accessibilityElementsHidden
+      <View style={styles.page}>
+        {!loaded || categories === undefined ? (
+          <View style={styles.centre}>
+            <ActivityIndicator size="large" color={colors.accent} />
+            <Text style={styles.loadingText}>CARREGANDO...</Text>
+          </View>
+        ) : (
+          <View style={styles.page}>
+            <View style={styles.inputRow}>
+              <View style={styles.field}>
+                <Text
+                  style={[styles.fieldLabel, focused || name.text.length > 0 ? styles.fieldLabelUp : styles.fieldLabelIdle]}
+                  pointerEvents="none"
+                  importantForAccessibility="no"
+                  accessibilityElementsHidden
+                >
+                  {NAME_LABEL}
+                </Text>
+                <TextInput
+                  accessibilityLabel={NAME_LABEL}
+                  value={name.text}
+                  selection={name.selection}
+                  onChange={onChange}
+                  onSelectionChange={onSelectionChange}
+                  onFocus={() => setFocused(true)}
+                  onBlur={() => setFocused(false)}
+                  onSubmitEditing={createCategory}
+                  autoCapitalize="characters"
+                  autoCorrect={false}
+                  returnKeyType="done"
+                  selectionColor={RED}
+                  style={[styles.input, { borderBottomColor: focused ? RED : '#FFFFFF' }]}
+                />
+              </View>
+              <Pressable
+                onPress={createCategory}
+                accessibilityRole="button"
+                style={({ pressed }) => [styles.newButton, { opacity: pressed ? 0.8 : 1 }]}
               >
-                {NAME_LABEL}
-              </Text>
-              <TextInput
-                accessibilityLabel={NAME_LABEL}
-                value={name.text}
-                selection={name.selection}
-                onChange={onChange}
-                onSelectionChange={onSelectionChange}
-                onFocus={() => setFocused(true)}
-                onBlur={() => setFocused(false)}
-                onSubmitEditing={createCategory}
-                autoCapitalize="characters"
-                autoCorrect={false}
-                returnKeyType="done"
-                selectionColor={RED}
-                style={[styles.input, { borderBottomColor: focused ? RED : '#FFFFFF' }]}
-              />
+                <Text style={styles.newButtonText}>NOVO</Text>
+              </Pressable>
             </View>
+            {categories.length === 0 ? (
+              <View style={styles.centre}>
+                <Text style={[styles.emptyText, { fontSize: scale.size(ui.fontSizeText) }]}>
+                  CRIE UMA CATEGORIA PARA PODER GUARDAR A PROMESSA EM FAVORITOS
+                </Text>
+              </View>
+            ) : (
+              <FlatList
+                data={categories}
+                keyExtractor={objectKey}
+                contentContainerStyle={styles.listContent}
+                accessibilityRole="radiogroup"
+                renderItem={({ item }) => (
+                  <CategoryItem
+                    category={item}
+                    selected={selected}
+                    onSelect={(id) => categoryBloc.radioTileSelected(id)}
+                    onRemove={removeCategory}
+                  />
+                )}
+              />
+            )}
+          </View>
+        )}
+        {showSave ? (
+          <View style={styles.saveHolder} pointerEvents="box-none">
             <Pressable
-              onPress={createCategory}
+              onPress={() => void save()}
               accessibilityRole="button"
-              style={({ pressed }) => [styles.newButton, { opacity: pressed ? 0.8 : 1 }]}
+              accessibilityLabel="SALVAR EM FAVORITOS"
+              style={({ pressed }) => [styles.saveButton, { opacity: pressed ? 0.85 : 1 }]}
             >
-              <Text style={styles.newButtonText}>NOVO</Text>
+              <MaterialIcons name="save" size={scale.size(44)} color="#FFFFFF" />
+              <Text style={[styles.saveText, { fontSize: scale.size(33) }]}>SALVAR EM FAVORITOS</Text>
             </Pressable>
           </View>
-          {categories.length === 0 ? (
-            <View style={styles.centre}>
-              <Text style={[styles.emptyText, { fontSize: scale.size(ui.fontSizeText) }]}>
-                CRIE UMA CATEGORIA PARA PODER GUARDAR A PROMESSA EM FAVORITOS
-              </Text>
-            </View>
-          ) : (
-            <FlatList
-              data={categories}
-              keyExtractor={objectKey}
-              contentContainerStyle={styles.listContent}
-              accessibilityRole="radiogroup"
-              renderItem={({ item }) => (
-                <CategoryItem
-                  category={item}
-                  selected={selected}
-                  onSelect={(id) => categoryBloc.radioTileSelected(id)}
-                  onRemove={removeCategory}
-                />
-              )}
-            />
-          )}
-        </View>
-      )}
-      {showSave ? (
-        <View style={styles.saveHolder} pointerEvents="box-none">
-          <Pressable
-            onPress={save}
-            accessibilityRole="button"
-            accessibilityLabel="SALVAR EM FAVORITOS"
-            style={({ pressed }) => [styles.saveButton, { opacity: pressed ? 0.85 : 1 }]}
-          >
-            <MaterialIcons name="save" size={scale.size(44)} color="#FFFFFF" />
-            <Text style={[styles.saveText, { fontSize: scale.size(33) }]}>SALVAR EM FAVORITOS</Text>
-          </Pressable>
-        </View>
-      ) : null}
+        ) : null}
+      </View>
+      {undo.bar}
       <AlertDialog
         visible={alertVisible}
         type="error"
@@ -236,12 +269,28 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
   );
 }
 
+/**
+ * In the browser, Pressable answers Enter on any role but Space only on buttons; a radio row
+ * must answer both.
+ */
+function spaceKeyPress(onPress: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+      if ((e.key ?? e.nativeEvent?.key) !== ' ') return;
+      e.preventDefault?.();
+      onPress();
+    },
+  };
+}
+
 interface CategoryItemProps {
   category: CategoryFavorite;
   /** The selected category's id; undefined until the selection has been delivered. */
   selected: number | undefined;
   onSelect: (id: number) => void;
-  onRemove: (id: number) => void;
+  /** Answers whether the category was deleted; a refused deletion brings the row back. */
+  onRemove: (id: number) => Promise<boolean>;
 }
 
 function CategoryItem({ category, selected, onSelect, onRemove }: CategoryItemProps) {
@@ -253,8 +302,9 @@ function CategoryItem({ category, selected, onSelect, onRemove }: CategoryItemPr
         {selected === undefined ? (
           <ActivityIndicator color={colors.accent} style={styles.radioRow} />
         ) : (
-          <GesturePressable
+          <Pressable
             onPress={() => onSelect(id)}
+            {...spaceKeyPress(() => onSelect(id))}
             accessibilityRole="radio"
             aria-checked={checked}
             accessibilityLabel={category.title ?? ''}
@@ -266,7 +316,7 @@ function CategoryItem({ category, selected, onSelect, onRemove }: CategoryItemPr
               color={checked ? colors.accent : '#FFFFFF'}
             />
             <Text style={styles.radioLabel}>{category.title}</Text>
-          </GesturePressable>
+          </Pressable>
         )}
       </View>
     </SwipeToDelete>

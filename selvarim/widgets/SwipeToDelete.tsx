@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { type AccessibilityActionEvent, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -7,8 +7,11 @@ import { colors } from '../utils/theme';
 export interface SwipeToDeleteProps {
   /** Text on the band that the swipe uncovers, e.g. "EXCLUIR". */
   label: string;
-  /** Runs once, as soon as a swipe has carried the row off (or the screen reader's delete action ran). */
-  onDismissed: () => void;
+  /**
+   * Runs once, as soon as a swipe has carried the row off (or the screen reader's delete action
+   * ran). When it answers false (the deletion was refused), the row comes back.
+   */
+  onDismissed: () => void | Promise<boolean>;
   children: ReactNode;
   testID?: string;
   /** Colour of the band under the row; the light red 0xFFFF5252 when not given. */
@@ -22,14 +25,23 @@ const COLLAPSE_MS = 200;
 /**
  * A row that the user swipes away to the left or to the right over a band with `label`.
  * When the swipe completes the row folds up and `onDismissed` runs at once; the owner is
- * expected to drop the item from its list.
+ * expected to drop the item from its list, or to answer false, and the row is drawn afresh.
  */
 export function SwipeToDelete({ label, onDismissed, children, testID, bandColor = colors.danger }: SwipeToDeleteProps) {
   const swipeable = useRef<SwipeableMethods>(null);
   const dismissed = useRef(false);
   const [width, setWidth] = useState(0);
   const [collapsing, setCollapsing] = useState(false);
+  /** Bumped when a refused deletion brings the row back: it is drawn anew, open and unfolded. */
+  const [generation, setGeneration] = useState(0);
   const rowHeight = useSharedValue(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
@@ -45,7 +57,15 @@ export function SwipeToDelete({ label, onDismissed, children, testID, bandColor 
     dismissed.current = true;
     rowHeight.value = withTiming(0, { duration: COLLAPSE_MS, easing: Easing.out(Easing.quad) });
     setCollapsing(true);
-    onDismissed();
+    const outcome = onDismissed();
+    if (outcome) {
+      void outcome.then((done) => {
+        if (done || !mounted.current) return;
+        dismissed.current = false;
+        setCollapsing(false);
+        setGeneration((g) => g + 1);
+      });
+    }
   }, [onDismissed, rowHeight]);
 
   const onAccessibilityAction = useCallback(
@@ -69,6 +89,7 @@ export function SwipeToDelete({ label, onDismissed, children, testID, bandColor 
 
   return (
     <Animated.View
+      key={generation}
       testID={testID}
       style={collapseStyle}
       onLayout={onLayout}

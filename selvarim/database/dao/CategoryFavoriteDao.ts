@@ -1,5 +1,6 @@
 import { CategoryFavorite } from '../../models/CategoryFavorite';
-import { categoryFavoriteTABLE, DatabaseProvider } from '../DatabaseProvider';
+import { categoryFavoriteTABLE, DatabaseProvider, favoriteVideoTABLE } from '../DatabaseProvider';
+import { deleteKeepingRows, type DeletedRows, restoreRows } from './deletedRows';
 import { insertRow } from './insertRow';
 
 export class CategoryFavoriteDao {
@@ -16,6 +17,25 @@ export class CategoryFavoriteDao {
     const db = await this.dbProvider.database;
     const result = await db.runAsync(`DELETE FROM ${categoryFavoriteTABLE} WHERE id = ?`, [id]);
     return result.changes;
+  }
+
+  /** Deletes the category with its favourites, answering them as they were stored (null when there was none). */
+  async deleteKeeping(id: number): Promise<DeletedRows | null> {
+    const db = await this.dbProvider.database;
+    return deleteKeepingRows(
+      db,
+      [
+        { table: categoryFavoriteTABLE, where: 'id = ?', params: [id] },
+        { table: favoriteVideoTABLE, where: 'categoryId = ?', params: [id] },
+      ],
+      `DELETE FROM ${categoryFavoriteTABLE} WHERE id = ?`,
+      [id],
+    );
+  }
+
+  /** Puts back a category deleted by `deleteKeeping`, with its favourites, in one transaction. */
+  async restore(deleted: DeletedRows): Promise<void> {
+    return restoreRows(await this.dbProvider.database, deleted);
   }
 
   async getAll(): Promise<CategoryFavorite[]> {

@@ -1,5 +1,6 @@
 import { Favorite } from '../../models/Favorite';
 import { categoryFavoriteTABLE, DatabaseProvider, favoriteVideoTABLE } from '../DatabaseProvider';
+import { deleteKeepingRows, type DeletedRows, restoreRows } from './deletedRows';
 import { insertRow } from './insertRow';
 
 export class FavoriteDao {
@@ -18,6 +19,16 @@ export class FavoriteDao {
     const db = await this.dbProvider.database;
     const result = await db.runAsync(`DELETE FROM ${favoriteVideoTABLE} WHERE id = ?`, [id]);
     return result.changes;
+  }
+
+  /** Deletes the favourite, answering it as it was stored (null when there was none). */
+  async deleteKeeping(id: number): Promise<DeletedRows | null> {
+    const db = await this.dbProvider.database;
+    return deleteKeepingRows(db, [{ table: favoriteVideoTABLE, where: 'id = ?', params: [id] }], `DELETE FROM ${favoriteVideoTABLE} WHERE id = ?`, [id]);
+  }
+
+  async restore(deleted: DeletedRows): Promise<void> {
+    return restoreRows(await this.dbProvider.database, deleted);
   }
 
   /** Every favourite whose category exists, with the category's title as "categoryTitle" in the row. */

@@ -1,5 +1,6 @@
 import { Log } from '../../models/Log';
-import { DatabaseProvider, logTABLE } from '../DatabaseProvider';
+import { DatabaseProvider, logRegisterTABLE, logTABLE } from '../DatabaseProvider';
+import { deleteKeepingRows, type DeletedRows, restoreRows } from './deletedRows';
 import { insertRow } from './insertRow';
 
 /** The kind of log the app creates, and the only kind searched for the open log. */
@@ -18,6 +19,25 @@ export class LogDao {
   async delete(id: number): Promise<number> {
     const db = await this.dbProvider.database;
     return (await db.runAsync(`DELETE FROM ${logTABLE} WHERE id = ?`, [id])).changes;
+  }
+
+  /** Deletes a log with its entries, answering them as they were stored (null when there was none). */
+  async deleteKeeping(id: number): Promise<DeletedRows | null> {
+    const db = await this.dbProvider.database;
+    return deleteKeepingRows(
+      db,
+      [
+        { table: logTABLE, where: 'id = ?', params: [id] },
+        { table: logRegisterTABLE, where: 'logId = ?', params: [id] },
+      ],
+      `DELETE FROM ${logTABLE} WHERE id = ?`,
+      [id],
+    );
+  }
+
+  /** Puts back a log deleted by `deleteKeeping`, with its entries, in one transaction. */
+  async restore(deleted: DeletedRows): Promise<void> {
+    return restoreRows(await this.dbProvider.database, deleted);
   }
 
   async getAll(): Promise<Log[]> {

@@ -3,6 +3,7 @@ import { readInt, readText } from '../../models/JsonMap';
 import type { Log } from '../../models/Log';
 import { LogRegister } from '../../models/LogRegister';
 import { bookTABLE, DatabaseProvider, logRegisterTABLE, logTABLE } from '../DatabaseProvider';
+import { deleteKeepingRows, type DeletedRows, restoreRows } from './deletedRows';
 import { insertRow } from './insertRow';
 import { VerseDao } from './VerseDao';
 
@@ -38,6 +39,16 @@ export class LogRegisterDao {
   async delete(id: number): Promise<number> {
     const db = await this.dbProvider.database;
     return (await db.runAsync(`DELETE FROM ${logRegisterTABLE} WHERE id = ?`, [id])).changes;
+  }
+
+  /** Deletes an entry, answering it as it was stored (null when there was none). */
+  async deleteKeeping(id: number): Promise<DeletedRows | null> {
+    const db = await this.dbProvider.database;
+    return deleteKeepingRows(db, [{ table: logRegisterTABLE, where: 'id = ?', params: [id] }], `DELETE FROM ${logRegisterTABLE} WHERE id = ?`, [id]);
+  }
+
+  async restore(deleted: DeletedRows): Promise<void> {
+    return restoreRows(await this.dbProvider.database, deleted);
   }
 
   /** The entries of one log with their book title and verse text; entries whose book row is missing are left out. */

@@ -1,3 +1,4 @@
+import type { DeletedRows } from '../dao/deletedRows';
 import { CategoryFavoriteDao } from '../dao/CategoryFavoriteDao';
 import type { CategoryFavorite } from '../../models/CategoryFavorite';
 
@@ -6,6 +7,15 @@ export class CategoryFavoriteRepository {
 
   insert(category: CategoryFavorite): Promise<number> {
     return this.categoryFavoriteDao.create(category);
+  }
+
+  /** Deletes and answers what was deleted, for an undo. */
+  deleteKeeping(id: number): Promise<DeletedRows | null> {
+    return this.categoryFavoriteDao.deleteKeeping(id);
+  }
+
+  restore(deleted: DeletedRows): Promise<void> {
+    return this.categoryFavoriteDao.restore(deleted);
   }
 
   deleteById(id: number): Promise<number> {

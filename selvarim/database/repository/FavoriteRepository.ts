@@ -1,3 +1,4 @@
+import type { DeletedRows } from '../dao/deletedRows';
 import { FavoriteDao } from '../dao/FavoriteDao';
 import type { Favorite } from '../../models/Favorite';
 
@@ -6,6 +7,15 @@ export class FavoriteRepository {
 
   insert(favorite: Favorite): Promise<number> {
     return this.favoriteDao.create(favorite);
+  }
+
+  /** Deletes and answers what was deleted, for an undo. */
+  deleteKeeping(id: number): Promise<DeletedRows | null> {
+    return this.favoriteDao.deleteKeeping(id);
+  }
+
+  restore(deleted: DeletedRows): Promise<void> {
+    return this.favoriteDao.restore(deleted);
   }
 
   deleteById(id: number): Promise<number> {

@@ -1,3 +1,4 @@
+import type { DeletedRows } from '../dao/deletedRows';
 import { LogRegisterDao, type StoredLogEntry } from '../dao/LogRegisterDao';
 import type { Log } from '../../models/Log';
 import type { LogRegister } from '../../models/LogRegister';
@@ -12,6 +13,15 @@ export class LogRegisterRepository {
   /** Stores a new log with its first entry, both or neither. */
   insertWithNewLog(log: Log, entry: LogRegister): Promise<StoredLogEntry> {
     return this.logRegisterDao.createWithNewLog(log, entry);
+  }
+
+  /** Deletes and answers what was deleted, for an undo. */
+  deleteKeeping(id: number): Promise<DeletedRows | null> {
+    return this.logRegisterDao.deleteKeeping(id);
+  }
+
+  restore(deleted: DeletedRows): Promise<void> {
+    return this.logRegisterDao.restore(deleted);
   }
 
   deleteById(id: number): Promise<number> {

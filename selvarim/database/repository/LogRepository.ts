@@ -1,3 +1,4 @@
+import type { DeletedRows } from '../dao/deletedRows';
 import { LogDao } from '../dao/LogDao';
 import type { Log } from '../../models/Log';
 
@@ -6,6 +7,15 @@ export class LogRepository {
 
   insert(log: Log): Promise<number> {
     return this.logDao.create(log);
+  }
+
+  /** Deletes and answers what was deleted, for an undo. */
+  deleteKeeping(id: number): Promise<DeletedRows | null> {
+    return this.logDao.deleteKeeping(id);
+  }
+
+  restore(deleted: DeletedRows): Promise<void> {
+    return this.logDao.restore(deleted);
   }
 
   deleteById(id: number): Promise<number> {

@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { FavoriteBloc } from '../../blocs/FavoriteBloc';
+import { logFailure } from '../../blocs/logFailure';
 import { UiBloc } from '../../blocs/UiBloc';
 import type { PromiseVerse } from '../../models/PromiseVerse';
 import { useAppObject } from '../../utils/AppObjects';
 import { useAppNavigation } from '../../utils/navigation';
 import { useStream } from '../../utils/useStream';
+import { DELETED_MESSAGES, useUndoOffer } from '../UndoBar';
 
 /**
  * On a passage card: filled while the passage is among the favourites (a tap removes it),
@@ -20,6 +22,7 @@ export function FavoriteMarker(props: FavoriteMarkerProps) {
   const iconSize = useAppObject(UiBloc).iconSizeFeed;
   const navigation = useAppNavigation();
   const favorites = useStream(favoriteBloc.outFav);
+  const undo = useUndoOffer();
 
   if (favorites === undefined) {
     return (
@@ -36,7 +39,10 @@ export function FavoriteMarker(props: FavoriteMarkerProps) {
 
   const onPress = () => {
     if (match) {
-      if (match.id !== null) favoriteBloc.deleteFavoriteById(match.id);
+      if (match.id === null) return;
+      const deletion = favoriteBloc.deleteFavoriteById(match.id);
+      if (undo) void undo.track(deletion, DELETED_MESSAGES.favorite, (rows) => favoriteBloc.restoreFavorite(rows));
+      else void deletion.catch(logFailure('excluir favorito'));
     } else if (props.promiseVerse) {
       navigation.push('SaveVideoFavoritePage', { promiseVerse: props.promiseVerse });
     }

@@ -1,0 +1,24 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** Where the row rests once the screen's slide-in transition is over. */
+export async function restingBox(page: Page, row: Locator) {
+  let box = await row.boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(100);
+    const next = await row.boundingBox();
+    if (box && next && next.x === box.x && next.y === box.y) return next;
+    box = next;
+  }
+  throw new Error('row did not come to rest');
+}
+
+/** A mouse drag across most of the row, as a finger would swipe it. */
+export async function swipe(page: Page, row: Locator, direction: -1 | 1 = -1) {
+  const box = await restingBox(page, row);
+  const y = box.y + Math.min(40, box.height / 2);
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + direction * box.width * 0.7, y, { steps: 20 });
+  await page.mouse.up();
+}

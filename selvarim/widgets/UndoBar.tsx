@@ -1,0 +1,152 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { createContext, type ReactElement, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** How long the bar offers to undo a deletion. */
+export const UNDO_BAR_MS = 5000;
+/** How long a message without a button stays. */
+export const NOTICE_BAR_MS = 4000;
+/** What the bar says after each kind of deletion. */
+export const DELETED_MESSAGES = {
+  category: 'Categoria excluída',
+  favorite: 'Favorito excluído',
+  log: 'Registro excluído',
+  entry: 'Leitura excluída',
+} as const;
+export const DELETE_FAILED_MESSAGE = 'Não foi possível excluir.';
+export const UNDO_FAILED_MESSAGE = 'Não foi possível desfazer a exclusão.';
+
+interface BarState {
+  id: number;
+  text: string;
+  /** Present while the bar offers "DESFAZER". */
+  undo?: () => void;
+}
+
+export interface UndoOffer {
+  /**
+   * Follows a deletion that is under way. When it took rows out, the bar says `text` and offers
+   * "DESFAZER", which hands those rows to `restore`; when the database refused it, the bar says
+   * so. Answers whether the deletion went through (nothing to delete counts as done).
+   */
+  track<T>(deletion: Promise<T | null>, text: string, restore: (deleted: T) => Promise<void>): Promise<boolean>;
+  /** Shows a short message in the bar. */
+  notify(text: string): void;
+}
+
+/** The bar of the screen that holds the control, for deletions made deep inside its list. */
+export const UndoBarContext = createContext<UndoOffer | null>(null);
+
+export function useUndoOffer(): UndoOffer | null {
+  return useContext(UndoBarContext);
+}
+
+/**
+ * The state of a screen's bottom bar: one message at a time, a new one replacing the old (whose
+ * undo is then gone). The offer ends after a few seconds, or as soon as the screen loses the
+ * focus (another screen on top, or the screen closed); it waits while "DESFAZER" has the focus.
+ */
+export function useUndoBar(): { offer: UndoOffer; bar: ReactElement | null } {
+  const [state, setState] = useState<BarState | null>(null);
+  const [held, setHeld] = useState(false);
+  const nextId = useRef(1);
+  const active = useRef(true);
+
+  useFocusEffect(
+    useCallback(() => {
+      active.current = true;
+      return () => {
+        active.current = false;
+        setState(null);
+        setHeld(false);
+      };
+    }, []),
+  );
+
+  useEffect(() => {
+    if (!state || held) return;
+    const timer = setTimeout(() => setState((s) => (s?.id === state.id ? null : s)), state.undo ? UNDO_BAR_MS : NOTICE_BAR_MS);
+    return () => clearTimeout(timer);
+  }, [state, held]);
+
+  const show = useCallback((text: string, undo?: () => void) => {
+    if (!active.current) return;
+    setHeld(false);
+    setState({ id: nextId.current++, text, undo });
+  }, []);
+
+  const [offer] = useState<UndoOffer>(() => ({
+    notify: (text) => show(text),
+    track: async <T,>(deletion: Promise<T | null>, text: string, restore: (deleted: T) => Promise<void>) => {
+      let deleted: T | null;
+      try {
+        deleted = await deletion;
+      } catch {
+        show(DELETE_FAILED_MESSAGE);
+        return false;
+      }
+      if (deleted === null) return true;
+      let used = false;
+      show(text, () => {
+        if (used) return;
+        used = true;
+        setState(null);
+        restore(deleted).catch(() => show(UNDO_FAILED_MESSAGE));
+      });
+      return true;
+    },
+  }));
+
+  const bar = state ? (
+    <UndoBar key={state.id} text={state.text} onUndo={state.undo} onHold={setHeld} />
+  ) : null;
+  return { offer, bar };
+}
+
+interface UndoBarProps {
+  text: string;
+  onUndo?: () => void;
+  /** True while "DESFAZER" has the focus (a screen reader or the keyboard on it). */
+  onHold: (held: boolean) => void;
+}
+
+/**
+ * A bar across the bottom of a screen, in the layout flow below the list (so it never hides
+ * the list's last row), read out by screen readers when it appears.
+ */
+export function UndoBar({ text, onUndo, onHold }: UndoBarProps) {
+  return (
+    <View testID="undo-bar" style={styles.bar} accessibilityLiveRegion="polite" role="status">
+      <Text style={styles.text}>{text}</Text>
+      {onUndo ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={onUndo}
+          onFocus={() => onHold(true)}
+          onBlur={() => onHold(false)}
+          hitSlop={8}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>DESFAZER</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingLeft: 16,
+    paddingRight: 8,
+    backgroundColor: '#1E1E1E',
+    borderTopWidth: 1,
+    borderTopColor: '#000000',
+  },
+  text: { flex: 1, color: '#FFFFFF', fontSize: 16, paddingVertical: 8 },
+  button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4 },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  buttonText: { color: '#FF8A80', fontSize: 16, fontWeight: '700' },
+});
