@@ -119,6 +119,7 @@ test('DESFAZER brings back a swiped category with its favourite, the same rows a
   await swipe(page, page.getByRole('radio', { name: 'FAMÍLIA' }));
   await expect(bar(page)).toContainText('Categoria excluída');
   await expect(page.getByRole('radio', { name: 'FAMÍLIA' })).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/h-fav/undo-category.png' });
   expect(await benchRows(page, 'SELECT (SELECT count(*) FROM CategoryFavorite) AS c, (SELECT count(*) FROM FavoriteVideo) AS f')).toEqual([{ c: 0, f: 0 }]);
 
   await undoButton(page).click();
@@ -141,9 +142,13 @@ test('DESFAZER brings back a swiped log with its entry, the same rows after a re
   await openLogs(page);
 
   await swipe(page, page.getByTestId(`log-row-${logId}`));
-  await expect(bar(page)).toContainText('Registro excluído');
+  // Announced to screen readers, and reachable from the keyboard: the offer waits while DESFAZER has the focus.
+  await expect(page.getByRole('status')).toContainText('Registro excluído');
   expect(await benchRows(page, 'SELECT (SELECT count(*) FROM Log) AS l, (SELECT count(*) FROM LogRegister) AS r')).toEqual([{ l: 0, r: 0 }]);
-  await undoButton(page).click();
+  await undoButton(page).focus();
+  await page.waitForTimeout(6000);
+  await expect(undoButton(page)).toBeVisible();
+  await page.keyboard.press('Enter');
   await expect(page.getByTestId(`log-row-${logId}`).getByText('LEITURA DA MANHÃ')).toBeVisible();
 
   await page.goto('/?bench');

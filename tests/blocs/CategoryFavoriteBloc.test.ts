@@ -78,6 +78,31 @@ describe('CategoryFavoriteBloc', () => {
     expect(ids(bloc)).toEqual(Array.from({ length: count }, (_, i) => i + 1).filter((id) => id !== remove));
   });
 
+  it('a deletion the database refuses fails, keeps the category listed and gives the selection back', async () => {
+    const { bloc, provider } = await blocWith(3);
+    const db = await provider.database;
+    await db.execAsync("CREATE TRIGGER refuse BEFORE DELETE ON CategoryFavorite BEGIN SELECT RAISE(ABORT, 'recusado'); END");
+    bloc.radioTileSelected(2);
+    await expect(bloc.deleteCategoryFavoriteById(2)).rejects.toThrow('recusado');
+    await settle();
+    expect(bloc.getSelectedRadioTile).toBe(2);
+    expect(ids(bloc)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    { name: 'the only category comes back selected', count: 1, selected: 1, remove: 1, expected: 1 },
+    { name: 'one of two comes back beside the other, which stays selected', count: 2, selected: 1, remove: 1, expected: 2 },
+    { name: 'an unselected one among three comes back, the selection stays', count: 3, selected: 3, remove: 2, expected: 3 },
+  ])('undoing a deletion: $name', async ({ count, selected, remove, expected }) => {
+    const { bloc } = await blocWith(count);
+    bloc.radioTileSelected(selected);
+    const deleted = await bloc.deleteCategoryFavoriteById(remove);
+    await settle();
+    await bloc.restoreCategoryFavorite(deleted!);
+    expect(ids(bloc)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+    expect(bloc.getSelectedRadioTile).toBe(expected);
+  });
+
   it('two quick deletions of both categories, before any reload arrives, leave no selection', async () => {
     const { bloc } = await blocWith(2);
     bloc.radioTileSelected(1);
