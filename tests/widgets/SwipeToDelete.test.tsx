@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SwipeToDelete } from '../../selvarim/widgets/SwipeToDelete';
 
@@ -29,5 +29,25 @@ describe('SwipeToDelete', () => {
     fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
     fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
     expect(onDismissed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'a refused deletion brings the row back, ready to be swiped again', outcome: false, calls: 2 },
+    { name: 'a deletion that went through keeps the row gone', outcome: true, calls: 1 },
+  ])('$name', async ({ outcome, calls }) => {
+    const onDismissed = jest.fn(() => Promise.resolve(outcome));
+    render(
+      <SwipeToDelete label="EXCLUIR" onDismissed={onDismissed} testID="row">
+        <Text>conteúdo</Text>
+      </SwipeToDelete>,
+    );
+    await act(async () => {
+      fireEvent(screen.getByTestId('row'), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    });
+    expect(screen.getByText('conteúdo')).toBeTruthy();
+    await act(async () => {
+      fireEvent(screen.getByTestId('row'), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    });
+    expect(onDismissed).toHaveBeenCalledTimes(calls);
   });
 });
