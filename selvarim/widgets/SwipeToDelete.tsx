@@ -32,7 +32,7 @@ export function SwipeToDelete({ label, onDismissed, children, testID, bandColor 
   const dismissed = useRef(false);
   const [width, setWidth] = useState(0);
   const [collapsing, setCollapsing] = useState(false);
-  /** Bumped when a refused deletion brings the row back: it is drawn anew, open and unfolded. */
+  /** Bumped when a refused deletion brings the row back: it is drawn anew, in place and unfolded. */
   const [generation, setGeneration] = useState(0);
   const rowHeight = useSharedValue(0);
   const mounted = useRef(true);
