@@ -1,6 +1,9 @@
+import { StyleSheet, Text } from 'react-native';
 import type { LogRegister } from '../../models/LogRegister';
 import { type PassagePieces, passageReference } from '../../utils/PassageText';
+import { useScreenScale } from '../../utils/ScreenScale';
 import { PassageActions } from '../buttons/PassageActions';
+import { logDateText } from './LogCard';
 import { PassageCardBody } from './PassageCardBody';
 
 export function logRegisterPassage(entry: LogRegister): PassagePieces {
@@ -12,9 +15,14 @@ export function logRegisterPassage(entry: LogRegister): PassagePieces {
   };
 }
 
-/** An entry of a reading log: "Gênesis 1:1-3", the text of its verses and the share, copy and speak buttons. */
+/**
+ * An entry of a reading log: "Gênesis 1:1-3", the text of its verses, the note typed with it
+ * (when there is one) and when it was saved, then the share, copy and speak buttons.
+ */
 export function LogRegisterCard({ entry }: { entry: LogRegister }) {
+  const scale = useScreenScale();
   const passage = logRegisterPassage(entry);
+  const note = (entry.note ?? '').trim();
   return (
     <PassageCardBody
       look="log"
@@ -22,8 +30,25 @@ export function LogRegisterCard({ entry }: { entry: LogRegister }) {
       heading={passageReference('log', passage)}
       headingSize={50}
       text={passage.text}
+      details={
+        <>
+          {note !== '' ? (
+            <Text testID="log-register-note" accessibilityLabel={`Nota: ${entry.note}`} style={[styles.note, { fontSize: scale.size(36) }]}>
+              {entry.note}
+            </Text>
+          ) : null}
+          <Text testID="log-register-date" style={[styles.date, { fontSize: scale.size(30) }]}>
+            {logDateText(entry.date)}
+          </Text>
+        </>
+      }
     >
       <PassageActions kind="log" passage={passage} />
     </PassageCardBody>
   );
 }
+
+const styles = StyleSheet.create({
+  note: { color: '#FFFFFF', fontStyle: 'italic', textAlign: 'left', marginTop: 8 },
+  date: { color: '#BDBDBD', textAlign: 'left', marginTop: 4 },
+});

@@ -21,6 +21,7 @@ export function PassageCardBody({
   heading,
   headingSize,
   text,
+  details,
   actionsStyle,
   children,
 }: {
@@ -32,6 +33,8 @@ export function PassageCardBody({
   /** Heading size in design units. */
   headingSize: number;
   text: string;
+  /** Lines under the text, above the divider (an entry's note and time). */
+  details?: ReactNode;
   /** Extra style of the action row of a 'log' card. */
   actionsStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -49,6 +52,7 @@ export function PassageCardBody({
         {heading}
       </Text>
       <Text style={[styles.text, { fontSize: scale.size(40) }]}>{text}</Text>
+      {details}
       <View style={styles.divider} />
       {look === 'log' ? <View style={[logStyles.actions, actionsStyle]}>{children}</View> : children}
     </View>
