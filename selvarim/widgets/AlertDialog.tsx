@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../utils/theme';
+import { useBackClosesDialog } from './useBackClosesDialog';
 import { useSlideInFromTop } from './useSlideInFromTop';
 
 export interface AlertButton {
@@ -31,6 +32,7 @@ export interface AlertDialogProps {
 /** A modal alert over a dark backdrop that slides in from the top. */
 export function AlertDialog({ visible, title, type = 'none', description, children, buttons, showCloseMark = false, onClose }: AlertDialogProps) {
   const offset = useSlideInFromTop(visible);
+  useBackClosesDialog(visible, onClose);
 
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onClose ?? (() => undefined)}>

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import { colors } from '../utils/theme';
+import { useBackClosesDialog } from './useBackClosesDialog';
 import { useSlideInFromTop } from './useSlideInFromTop';
 
 export interface SaveLogDialogProps {
@@ -36,6 +37,7 @@ export interface SaveLogDialogProps {
  */
 export function SaveLogDialog(props: SaveLogDialogProps) {
   const offset = useSlideInFromTop(props.visible);
+  useBackClosesDialog(props.visible, props.onClose);
 
   return (
     <Modal visible={props.visible} transparent animationType="none" onRequestClose={props.onClose}>
