@@ -67,3 +67,140 @@ test('each mouse swipe moves the banner carousel one page and runs no banner act
   expect(await centredBanner(page)).toBe(seen[3]);
   expect(opened).toEqual([]);
 });
+
+interface Resting {
+  /** Pages from the middle of the screen: 0 is the centred card, 1 the next one to the right. */
+  place: number;
+  centred: boolean;
+  /** Wholly on screen. */
+  whole: boolean;
+}
+
+/** Where the banner cards `ids` rest once nothing moves. */
+async function restingCards(page: Page, ids: readonly number[]): Promise<Map<number, Resting>> {
+  const width = page.viewportSize()?.width ?? 0;
+  const pageWidth = width * 0.9;
+  let last = '';
+  for (let i = 0; i < 40; i++) {
+    const boxes = await Promise.all(ids.map((id) => page.getByTestId(`card-banner-${id}`).boundingBox()));
+    const now = JSON.stringify(boxes);
+    if (boxes.every((b) => b !== null) && now === last) {
+      return new Map(
+        ids.map((id, k) => {
+          const b = boxes[k]!;
+          const fromCentre = b.x + b.width / 2 - width / 2;
+          return [id, { place: Math.round(fromCentre / pageWidth), centred: Math.abs(fromCentre) < 2, whole: b.x >= 0 && b.x + b.width <= width }];
+        }),
+      );
+    }
+    last = now;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('o carrossel não para');
+}
+
+/** The banner resting in the middle, checked to be centred and whole. */
+async function centredCard(page: Page, ids: readonly number[]): Promise<number> {
+  const cards = await restingCards(page, ids);
+  const centred = ids.filter((id) => cards.get(id)?.centred);
+  expect(centred, `um banner no centro: ${JSON.stringify([...cards])}`).toHaveLength(1);
+  expect(cards.get(centred[0])?.whole).toBe(true);
+  return centred[0];
+}
+
+/** The banner resting `place` pages right of the middle (negative: to the left). */
+async function cardAt(page: Page, ids: readonly number[], place: number): Promise<number> {
+  const cards = await restingCards(page, ids);
+  const found = ids.filter((id) => cards.get(id)?.place === place);
+  expect(found, `um banner na posição ${place}`).toHaveLength(1);
+  return found[0];
+}
+
+/**
+ * A slow drag of `share` of a page (the page is 90 % of the carousel) to the left or the right; the
+ * finger stops before it lifts, so the release has no speed left.
+ */
+async function slowDrag(page: Page, share: number, direction: 'left' | 'right'): Promise<void> {
+  const box = await carousel(page).boundingBox();
+  if (!box) throw new Error('carrossel sem caixa');
+  const y = box.y + box.height / 2;
+  const distance = box.width * 0.9 * share * (direction === 'left' ? -1 : 1);
+  const from = box.x + box.width / 2 - distance / 2;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  const steps = 30;
+  for (let step = 1; step <= steps; step++) {
+    await page.mouse.move(from + (distance * step) / steps, y);
+    await page.waitForTimeout(25);
+  }
+  await page.waitForTimeout(400);
+  await page.mouse.up();
+  await page.waitForTimeout(1500);
+}
+
+/** Opens home with the feed answering only its first `count` banners (shown in random order). */
+async function openHomeWithBanners(page: Page, count: number) {
+  await page.addInitScript(() => window.localStorage.setItem('exibiuIntro1', 'true'));
+  await page.route(/\/wp-json\/wp\/v2\/banner\?/, (route) => route.continue({ url: `${route.request().url()}&__banners=${count}` }));
+  await page.goto('/');
+  await expect(carousel(page)).toBeVisible();
+}
+
+const TWO = [31, 33];
+
+test.describe('a carousel of exactly two banners', () => {
+  // The feed request must reach page.route, not a service worker.
+  test.use({ serviceWorkers: 'block' });
+
+  test('every page comes to rest centred and whole, and the carousel stops at both ends', async ({ page }) => {
+    await openHomeWithBanners(page, 2);
+    await expect(page.getByTestId('card-banner-35')).toHaveCount(0);
+    const first = await centredCard(page, TWO);
+    const second = TWO.find((id) => id !== first)!;
+    expect(await cardAt(page, TWO, 1)).toBe(second);
+
+    await swipe(page, 'left');
+    expect(await centredCard(page, TWO)).toBe(second);
+    await page.screenshot({ path: '/tmp/h-ui/carousel-two-second.png' });
+    // No third page and no wrap-around: the second page stays.
+    await swipe(page, 'left');
+    expect(await centredCard(page, TWO)).toBe(second);
+
+    await swipe(page, 'right');
+    expect(await centredCard(page, TWO)).toBe(first);
+    await swipe(page, 'right');
+    expect(await centredCard(page, TWO)).toBe(first);
+  });
+
+  test('a slow drag past half a page moves on; a slow drag of less falls back', async ({ page }) => {
+    await openHomeWithBanners(page, 2);
+    const first = await centredCard(page, TWO);
+    const second = TWO.find((id) => id !== first)!;
+    await slowDrag(page, 0.3, 'left');
+    expect(await centredCard(page, TWO)).toBe(first);
+    await slowDrag(page, 0.85, 'left');
+    expect(await centredCard(page, TWO)).toBe(second);
+    await slowDrag(page, 0.3, 'right');
+    expect(await centredCard(page, TWO)).toBe(second);
+    await slowDrag(page, 0.85, 'right');
+    expect(await centredCard(page, TWO)).toBe(first);
+  });
+});
+
+test.describe('a carousel of four banners', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a slow drag past half a page moves on, also past the first page to the last', async ({ page }) => {
+    await openHomeWithBanners(page, 4);
+    const first = await centredCard(page, HOME_BANNERS);
+    const next = await cardAt(page, HOME_BANNERS, 1);
+    const last = await cardAt(page, HOME_BANNERS, -1);
+    await slowDrag(page, 0.85, 'left');
+    expect(await centredCard(page, HOME_BANNERS)).toBe(next);
+    await slowDrag(page, 0.85, 'right');
+    expect(await centredCard(page, HOME_BANNERS)).toBe(first);
+    // Back past the first page: the last banner, as the carousel loops.
+    await slowDrag(page, 0.85, 'right');
+    expect(await centredCard(page, HOME_BANNERS)).toBe(last);
+  });
+});

@@ -6,6 +6,9 @@
 //
 //   npx tsx scripts/feedServer.ts [--port 8090] [--mode ok]
 //
+// A request may add `__banners=N` to its query to get only the first N banners of the site
+// (a carousel of exactly two, say); the modes apply to them as to the whole list.
+//
 // Binds 127.0.0.1 only.
 import fs from 'fs';
 import http from 'http';
@@ -325,7 +328,8 @@ function collectionAnswer(url: URL, origin: string | undefined, siteOrigin: stri
     };
   }
 
-  const all = mode === 'empty' ? [] : BANNERS;
+  const only = intParam(url.searchParams, '__banners', BANNERS.length) ?? BANNERS.length;
+  const all = mode === 'empty' ? [] : BANNERS.slice(0, only);
   const total = all.length;
   const totalPages = Math.ceil(total / perPage);
   if (page > totalPages && total > 0) {

@@ -64,6 +64,15 @@ describe('demo feed server', () => {
     expect(bare[0]._embedded).toBeUndefined();
   });
 
+  it('answers only the first N banners for __banners=N, totals included, without changing the full answer', async () => {
+    const two = await page('_embed=1&page=1&per_page=10&__banners=2');
+    expect(two.headers['x-wp-total']).toBe('2');
+    expect(two.headers['x-wp-totalpages']).toBe('1');
+    expect((json(two) as { id: number }[]).map((i) => i.id)).toEqual([31, 33]);
+    const all = await page('_embed=1&page=1&per_page=10');
+    expect((json(all) as { id: number }[]).map((i) => i.id)).toEqual([31, 33, 35, 37, 39]);
+  });
+
   it.each([
     { path: '/wp-json/wp/v2/banner?_embed=1&page=99&per_page=10', status: 400, code: 'rest_post_invalid_page_number' },
     { path: '/wp-json/wp/v2/banner?page=0', status: 400, code: 'rest_invalid_param' },
