@@ -8,7 +8,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { getSlides } from './data/slides';
@@ -23,6 +22,7 @@ import { SharedPrefs } from './utils/SharedPrefs';
 import { AnimationTime } from './utils/transitions';
 import { _keyLoader, Dialogs, LoadingDialog } from './widgets/Dialogs';
 import { SlideTile } from './widgets/SlideTile';
+import { useAppWindow } from './utils/useAppWindow';
 
 export interface CheckDbOptions {
   dbProvider?: DatabaseProvider;
@@ -67,7 +67,7 @@ export function Intro() {
   const navigation = useAppNavigation();
   // An address that arrived before the first run opens once the content is in place.
   const next = useRoute<RouteProp<RootStackParamList, 'Intro'>>().params?.next;
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const slides = useMemo(getSlides, []);
   const lastIndex = slides.length - 1;
 

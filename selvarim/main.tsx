@@ -9,6 +9,7 @@ import { MyApp } from './MyApp';
 import { openDatabase } from './platform/sqlite/openDatabase';
 import { GlobalVars } from './utils/GlobalVars';
 import { SharedPrefs } from './utils/SharedPrefs';
+import { AppColumn } from './widgets/AppColumn';
 
 DatabaseProvider.useOpener(openDatabase);
 
@@ -45,5 +46,9 @@ export function main() {
   }, []);
 
   if (!start || (!fontsLoaded && !fontError)) return null;
-  return <MyApp viewIntro={start.viewIntro} globalVars={start.globalVars} />;
+  return (
+    <AppColumn>
+      <MyApp viewIntro={start.viewIntro} globalVars={start.globalVars} />
+    </AppColumn>
+  );
 }

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { UiBloc } from '../blocs/UiBloc';
 import { Links } from '../platform/links/Links';
 import { useAppObject } from '../utils/AppObjects';
@@ -6,6 +6,7 @@ import { AppSettings } from '../utils/AppSettings';
 import { useScreenScale } from '../utils/ScreenScale';
 import { colors } from '../utils/theme';
 import { useLinkHeader } from '../widgets/useLinkHeader';
+import { useAppWindow } from '../utils/useAppWindow';
 
 const ABOUT_BIBLE_PARAGRAPHS = [
   'A Valmires Recebida (AR) é uma tradução de domínio público. É a versão da Bíblia em português feita por ' +
@@ -38,7 +39,7 @@ async function openBibleArticle(): Promise<void> {
 export function AboutBiblePage() {
   const ui = useAppObject(UiBloc);
   const scale = useScreenScale();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   useLinkHeader('SOBRE A BÍBLIA', 'Abrir artigo', openBibleArticle);
 
   const textSize = scale.size(ui.fontSizeText);

@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { UiBloc } from '../blocs/UiBloc';
 import { useAppObject } from '../utils/AppObjects';
 import { AppSettings } from '../utils/AppSettings';
@@ -7,6 +7,7 @@ import { useScreenScale } from '../utils/ScreenScale';
 import { colors } from '../utils/theme';
 import { Utility } from '../utils/Utility';
 import { useLinkHeader } from '../widgets/useLinkHeader';
+import { useAppWindow } from '../utils/useAppWindow';
 
 const APP_NAME_VERSION = 'Selvarim - 1.01';
 const PURPOSE =
@@ -26,23 +27,24 @@ export function AboutPage() {
   const ui = useAppObject(UiBloc);
   const navigation = useAppNavigation();
   const scale = useScreenScale();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   useLinkHeader('SOBRE O APLICATIVO', 'Abrir site do desenvolvedor', openDeveloperSite);
 
-  const logoWidth = scale.size(130);
+  // Text sizes are design units; the spaces and the logo's width are logical pixels.
+  const logoWidth = 130;
   return (
     <ScrollView testID="about-page" style={styles.fill} contentContainerStyle={styles.content}>
-      <View style={{ height: scale.size(30) }} />
+      <View style={{ height: 30 }} />
       <Text accessibilityRole="header" style={[styles.name, { fontSize: scale.size(46) }]}>
         {APP_NAME_VERSION}
       </Text>
-      <View style={{ width: width - 20, marginTop: scale.size(20) }}>
-        <Text style={[styles.purpose, { fontSize: scale.size(ui.fontSizeText), marginBottom: scale.size(10) }]}>
+      <View style={{ width: width - 20, marginTop: 20 }}>
+        <Text style={[styles.purpose, { fontSize: scale.size(ui.fontSizeText), marginBottom: 10 }]}>
           {PURPOSE}
         </Text>
       </View>
-      <View style={[styles.developer, { marginVertical: scale.size(20) }]}>
-        <Text style={[styles.developedBy, { fontSize: scale.size(28), marginBottom: scale.size(5) }]}>
+      <View style={[styles.developer, { marginVertical: 20 }]}>
+        <Text style={[styles.developedBy, { fontSize: scale.size(28), marginBottom: 5 }]}>
           Desenvolvido por:
         </Text>
         <Pressable accessibilityRole="link" accessibilityLabel="Logotipo do desenvolvedor" onPress={openDeveloperSite}>

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { VerseBloc } from '../blocs/VerseBloc';
 import { useAppObject } from '../utils/AppObjects';
 import type { RootStackParamList } from '../utils/navigation';
@@ -11,6 +11,7 @@ import { colors } from '../utils/theme';
 import { AppBarIconButton } from '../widgets/buttons/AppBarIconButton';
 import { DragSelectGrid } from '../widgets/DragSelectGrid';
 import { numberTileStyles } from '../widgets/tiles/numberTileStyles';
+import { useAppWindow } from '../utils/useAppWindow';
 
 type Props = StackScreenProps<RootStackParamList, 'BibleVersesPage'>;
 
@@ -29,7 +30,7 @@ export function BibleVersesPage({ route, navigation }: Props) {
   const { verses, chapter, book } = route.params;
   const verseBloc = useAppObject(VerseBloc);
   const scale = useScreenScale();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const [controller] = useState(() => new SelectionController());
   const [selectedIndexes, setSelectedIndexes] = useState<Selection>(controller.value);
   const [multiSelect, setMultiSelect] = useState(false);

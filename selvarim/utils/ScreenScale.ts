@@ -1,4 +1,5 @@
-import { PixelRatio, useWindowDimensions } from 'react-native';
+import { PixelRatio } from 'react-native';
+import { useAppWindow } from './useAppWindow';
 
 export const DESIGN_WIDTH = 750;
 
@@ -30,6 +31,6 @@ export class ScreenScale {
 
 /** Sets the shared scaler up from the current window and returns it. */
 export function useScreenScale(): ScreenScale {
-  const { width, fontScale } = useWindowDimensions();
+  const { width, fontScale } = useAppWindow();
   return ScreenScale.setUp(width, fontScale ?? PixelRatio.getFontScale());
 }

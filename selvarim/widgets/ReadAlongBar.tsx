@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   READING_RATES,
   type ReadAlongEnd,
@@ -9,6 +9,7 @@ import {
   readingRateText,
 } from '../blocs/ReadAlongBloc';
 import { colors } from '../utils/theme';
+import { useAppWindow } from '../utils/useAppWindow';
 
 export interface ReadAlongBarProps {
   state: ReadAlongState;
@@ -66,7 +67,7 @@ function Choice(props: { label: string; text: string; checked: boolean; onPress:
  */
 export function ReadAlongBar({ state, hasSelection, onStart, onPause, onResume, onStop, onRate, onEnd }: ReadAlongBarProps) {
   const { status, current, rate, end, error } = state;
-  const narrow = useWindowDimensions().width < NARROW_WIDTH;
+  const narrow = useAppWindow().width < NARROW_WIDTH;
   return (
     <View style={styles.bar} testID="read-along-bar">
       <View style={styles.row}>
