@@ -2,8 +2,9 @@ import { expect, test } from '@playwright/test';
 import { completeFirstRun } from './support/firstRun';
 import { openJoao3 } from './support/verseGrid';
 
-test('the note and the time of a saved entry are shown on its card, under the verse text, after a reload', async ({ page }) => {
+test('the note and the time of a saved entry are shown on its card, under the verse text, after a reload', async ({ page, context }) => {
   test.setTimeout(90_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await completeFirstRun(page);
   await openJoao3(page);
   await page.getByTestId('verse-tile-15').click();
@@ -50,6 +51,13 @@ test('the note and the time of a saved entry are shown on its card, under the ve
   expect(dateBox.y).toBeGreaterThanOrEqual(noteBox.y + noteBox.height - 1);
   expect(buttons.y).toBeGreaterThanOrEqual(dateBox.y + dateBox.height - 1);
   await page.screenshot({ path: '/tmp/h-ui/entry-note.png' });
+
+  // The copied text is still the passage and its reference, without the note or the time.
+  await card.getByRole('button', { name: 'Copiar' }).click();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied.startsWith(`${await verseText.textContent()} - João 3:16`)).toBe(true);
+  expect(copied).not.toContain('AMANHÃ');
+  expect(copied).not.toContain(shown);
 });
 
 test('an entry saved without a note shows its time and no empty note line', async ({ page }) => {
