@@ -11,7 +11,7 @@ import { Links } from '../../selvarim/platform/links/Links';
 import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects';
 import { AppSettings } from '../../selvarim/utils/AppSettings';
 import { GlobalVars } from '../../selvarim/utils/GlobalVars';
-import { currentPage, PromotionCarousel } from '../../selvarim/widgets/PromotionCarousel';
+import { currentPage, PromotionCarousel, settlePage } from '../../selvarim/widgets/PromotionCarousel';
 import { type FeedMode, type FeedServer, startFeedServer } from '../../scripts/feedServer';
 import { useNodeFetch } from '../support/nodeFetch';
 
@@ -101,6 +101,20 @@ describe('PromotionCarousel', () => {
     { progress: 5, count: 0, page: 0 },
   ])('progress $progress over $count pages shows page $page', ({ progress, count, page }) => {
     expect(currentPage(progress, count)).toBe(page);
+  });
+
+  // The swipe's end on a phone (the same code the browser runs): pages 100 wide, page p at −100 p.
+  it.each([
+    { name: 'a slow drag past half a page moves on', start: 0, dragged: -85, velocity: 0, count: 2, loop: false, page: 1 },
+    { name: 'a slow drag of less falls back', start: 0, dragged: -30, velocity: 0, count: 2, loop: false, page: 0 },
+    { name: 'a short flick moves on', start: 0, dragged: -20, velocity: -800, count: 2, loop: false, page: 1 },
+    { name: 'a flick back against the drag falls back', start: 0, dragged: -70, velocity: 800, count: 2, loop: false, page: 0 },
+    { name: 'no page past the last without looping', start: -100, dragged: -90, velocity: -800, count: 2, loop: false, page: 1 },
+    { name: 'no page before the first without looping', start: 0, dragged: 90, velocity: 800, count: 2, loop: false, page: 0 },
+    { name: 'past the first page when looping', start: 0, dragged: 90, velocity: 0, count: 4, loop: true, page: -1 },
+    { name: 'never more than one page per swipe', start: -100, dragged: -260, velocity: -5000, count: 4, loop: true, page: 2 },
+  ])('$name', ({ start, dragged, velocity, count, loop, page }) => {
+    expect(settlePage(start, dragged, velocity, 100, count, loop)).toBe(page);
   });
 
   it('takes no room when no banner is for the home screen', async () => {
