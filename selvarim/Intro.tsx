@@ -20,9 +20,9 @@ import { Device } from './platform/device/Device';
 import { type RootStackParamList, useAppNavigation } from './utils/navigation';
 import { SharedPrefs } from './utils/SharedPrefs';
 import { AnimationTime } from './utils/transitions';
+import { useAppWindow } from './utils/useAppWindow';
 import { _keyLoader, Dialogs, LoadingDialog } from './widgets/Dialogs';
 import { SlideTile } from './widgets/SlideTile';
-import { useAppWindow } from './utils/useAppWindow';
 
 export interface CheckDbOptions {
   dbProvider?: DatabaseProvider;

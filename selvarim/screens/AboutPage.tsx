@@ -5,9 +5,9 @@ import { AppSettings } from '../utils/AppSettings';
 import { useAppNavigation } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
 import { colors } from '../utils/theme';
+import { useAppWindow } from '../utils/useAppWindow';
 import { Utility } from '../utils/Utility';
 import { useLinkHeader } from '../widgets/useLinkHeader';
-import { useAppWindow } from '../utils/useAppWindow';
 
 const APP_NAME_VERSION = 'Selvarim - 1.01';
 const PURPOSE =

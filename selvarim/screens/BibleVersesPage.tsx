@@ -8,10 +8,10 @@ import type { RootStackParamList } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
 import { type Selection, SelectionController, selectionOf } from '../utils/SelectionController';
 import { colors } from '../utils/theme';
+import { useAppWindow } from '../utils/useAppWindow';
 import { AppBarIconButton } from '../widgets/buttons/AppBarIconButton';
 import { DragSelectGrid } from '../widgets/DragSelectGrid';
 import { numberTileStyles } from '../widgets/tiles/numberTileStyles';
-import { useAppWindow } from '../utils/useAppWindow';
 
 type Props = StackScreenProps<RootStackParamList, 'BibleVersesPage'>;
 

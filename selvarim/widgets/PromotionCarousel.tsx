@@ -6,10 +6,10 @@ import { AdvertisingBloc } from '../blocs/AdvertisingBloc';
 import type { Advertising } from '../models/Advertising';
 import { useAppObject } from '../utils/AppObjects';
 import { AnimationTime } from '../utils/transitions';
+import { useAppWindow } from '../utils/useAppWindow';
 import { useStream } from '../utils/useStream';
 import { Utility } from '../utils/Utility';
 import { CardBanner } from './CardBanner';
-import { useAppWindow } from '../utils/useAppWindow';
 
 /** Share of the width taken by one page; the neighbours show in the rest. */
 export const PAGE_SHARE = 0.9;
