@@ -4,7 +4,8 @@
  * An empty set gives `verse` itself.
  */
 export function getConjuntoVersiculos(selectedIndexes: ReadonlySet<number> | readonly number[], verse: number): string {
-  const positions = [...selectedIndexes].sort((a, b) => a - b);
+  // A list may repeat a position: it counts once.
+  const positions = [...new Set(selectedIndexes)].sort((a, b) => a - b);
   if (positions.length === 0) return String(verse);
   let result = '';
   let previous = 0;

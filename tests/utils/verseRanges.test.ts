@@ -18,6 +18,17 @@ describe('getConjuntoVersiculos', () => {
     expect(Utility.getConjuntoVersiculos(new Set(positions), verse)).toBe(expected);
   });
 
+  // Callers may hand over a list: it is read as the set of its positions.
+  it.each([
+    { positions: [0, 1, 1], expected: '1-2' },
+    { positions: [1, 1], expected: '2' },
+    { positions: [0, 2, 3, 3], expected: '1,3-4' },
+    { positions: [4, 5, 5, 5], expected: '5-6' },
+    { positions: [2, 0, 1, 2, 4, 4], expected: '1-3,5' },
+  ])('a list with a repeated position $positions → $expected', ({ positions, expected }) => {
+    expect(Utility.getConjuntoVersiculos(positions, 9)).toBe(expected);
+  });
+
   it('leaves its argument unchanged', () => {
     const selection = new Set([3, 1, 2]);
     Utility.getConjuntoVersiculos(selection, 1);
