@@ -40,7 +40,7 @@ fi
 
 step "e2e"
 if [ -z "$CHROMIUM_PATH" ]; then
-  echo "Chromium não encontrado: instale com 'apt-get install -y chromium' ou defina CHROMIUM_PATH."
+  echo "Sem Chromium, os testes no navegador não rodaram (veja acima como instalar, ou defina CHROMIUM_PATH)."
   status=1
 else
   E2E_DIST=dist npx playwright test || status=1
