@@ -36,6 +36,7 @@ function findChromium(env: { uid: number; aptFails?: boolean; installed?: boolea
   const run = spawnSync('/bin/bash', ['-c', 'source scripts/findChromium.sh; echo "CHROMIUM_PATH=$CHROMIUM_PATH"'], {
     cwd: ROOT,
     env: {
+      NODE_ENV: 'test',
       PATH: path.join(dir, 'bin'),
       CHROMIUM_CANDIDATES: path.join(dir, 'chromium'),
       FAKE_UID: String(env.uid),
