@@ -24,8 +24,23 @@ function callbacks() {
   return { onStart: jest.fn(), onDone: jest.fn(), onStopped: jest.fn(), onError: jest.fn() };
 }
 
-beforeEach(() => {
+/** Lets pending promise callbacks (the stop before a new text) run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The texts the engine was given, in order. */
+const spoken = () => engineSpeak.mock.calls.map((c) => c[0]);
+
+beforeEach(async () => {
+  // Every text of the previous test ends, so that each test starts with an idle engine.
+  let ended = 0;
+  do {
+    const calls = engineSpeak.mock.calls.slice(ended);
+    ended += calls.length;
+    for (const call of calls) call[1]?.onDone?.();
+    await settle();
+  } while (engineSpeak.mock.calls.length > ended);
   engineSpeak.mockReset();
+  jest.mocked(ExpoSpeech.stop).mockReset().mockResolvedValue(undefined);
   jest.mocked(ExpoSpeech.pause).mockClear();
   jest.mocked(ExpoSpeech.resume).mockClear();
 });
@@ -61,18 +76,66 @@ describe('Speech', () => {
   });
 
   it('reports a reading cut short by stop() as stopped, even when the engine calls it an error', async () => {
+    const cb = callbacks();
+    Speech.speak('a', cb);
+    const o = lastOptions();
+    await Speech.stop();
+    o.onError?.(new Error('interrupted'));
+    o.onStopped?.();
+    expect(cb.onStopped).toHaveBeenCalledTimes(1);
+    expect(cb.onError).not.toHaveBeenCalled();
+  });
+
+  it('stops the text being read before handing over a new one, so the engine holds one text at a time', async () => {
+    const stop = jest.mocked(ExpoSpeech.stop);
     const first = callbacks();
     const second = callbacks();
     Speech.speak('a', first);
     const o1 = lastOptions();
-    Speech.speak('b', second);
-    const o2 = lastOptions();
-    await Speech.stop();
+    o1.onStart?.();
+    Speech.speak('a', second);
+    // Not queued behind the first: it waits for the engine to stop.
+    expect(spoken()).toEqual(['a']);
+    expect(stop).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(spoken()).toEqual(['a', 'a']);
+    expect(stop.mock.invocationCallOrder[0]).toBeLessThan(engineSpeak.mock.invocationCallOrder[1]);
+    // The browser reports the cancelled text as an error: it was stopped.
     o1.onError?.(new Error('interrupted'));
-    o2.onStopped?.();
     expect(first.onStopped).toHaveBeenCalledTimes(1);
     expect(first.onError).not.toHaveBeenCalled();
-    expect(second.onStopped).toHaveBeenCalledTimes(1);
+    lastOptions().onDone?.();
+    expect(second.onDone).toHaveBeenCalledTimes(1);
+    expect(second.onStopped).not.toHaveBeenCalled();
+  });
+
+  it('of texts asked for while the engine stops, only the last is read; the others are reported stopped', async () => {
+    const cbs = [callbacks(), callbacks(), callbacks()];
+    Speech.speak('a', cbs[0]);
+    Speech.speak('b', cbs[1]);
+    Speech.speak('c', cbs[2]);
+    await settle();
+    expect(spoken()).toEqual(['a', 'c']);
+    expect(cbs[1].onStopped).toHaveBeenCalledTimes(1);
+    expect(cbs[2].onStopped).not.toHaveBeenCalled();
+  });
+
+  it('stop() also drops a text still waiting for the engine', async () => {
+    const waiting = callbacks();
+    Speech.speak('a');
+    Speech.speak('b', waiting);
+    await Speech.stop();
+    await settle();
+    expect(spoken()).toEqual(['a']);
+    expect(waiting.onStopped).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a text to the engine at once, without a stop, when the previous one was read to its end', () => {
+    Speech.speak('a');
+    lastOptions().onDone?.();
+    Speech.speak('b');
+    expect(spoken()).toEqual(['a', 'b']);
+    expect(jest.mocked(ExpoSpeech.stop)).not.toHaveBeenCalled();
   });
 
   it('reports a real engine failure as an error', () => {
@@ -98,10 +161,14 @@ describe('Speech', () => {
   it('on Android, reads a text without a rate at the normal rate after one read at a chosen rate', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const rates = () => engineSpeak.mock.calls.map((c) => c[1]?.rate);
-    Speech.speak('a');
-    Speech.speak('b', {}, { rate: 1.5 });
-    Speech.speak('c');
-    Speech.speak('d');
+    const readToEnd = (text: string, options?: { rate: number }) => {
+      Speech.speak(text, {}, options);
+      lastOptions().onDone?.();
+    };
+    readToEnd('a');
+    readToEnd('b', { rate: 1.5 });
+    readToEnd('c');
+    readToEnd('d');
     expect(rates()).toEqual([undefined, 1.5, 1, undefined]);
   });
 

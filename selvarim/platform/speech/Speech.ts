@@ -50,10 +50,47 @@ function finish(u: Utterance, report: (() => void) | undefined): void {
   report?.();
 }
 
+// The latest speak request; a request overtaken by a newer one (or by stop()) before it reached
+// the engine is dropped. `stopping` is the stop the engine is still carrying out, if any.
+let latestRequest = 0;
+let stopping: Promise<void> | null = null;
+
+/** Stops the engine, marking the texts it holds as stopped; rejects when the engine failed to stop. */
+function stopEngine(): Promise<void> {
+  for (const u of pending) u.stopped = true;
+  const stop = ExpoSpeech.stop();
+  const settled: Promise<void> = stop
+    .catch(() => undefined)
+    .finally(() => {
+      if (stopping === settled) stopping = null;
+    });
+  stopping = settled;
+  return stop;
+}
+
+function handOver(text: string, u: Utterance, options: SpeakOptions): void {
+  const { callbacks } = u;
+  pending.add(u);
+  try {
+    ExpoSpeech.speak(text, {
+      language: SPEECH_LANGUAGE,
+      rate: rateFor(options),
+      onStart: () => callbacks.onStart?.(),
+      onDone: () => finish(u, callbacks.onDone),
+      onStopped: () => finish(u, callbacks.onStopped),
+      onError: (error: Error) =>
+        u.stopped ? finish(u, callbacks.onStopped) : finish(u, () => callbacks.onError?.(error)),
+    });
+  } catch (error) {
+    finish(u, () => callbacks.onError?.(error instanceof Error ? error : new Error(String(error))));
+  }
+}
+
 /**
  * The device's text-to-speech engine. Language is Portuguese; voice, pitch and volume are the
- * engine's defaults, and so is the rate unless one is asked for. A text sent while another is
- * being read is handled as the engine does by default (queued).
+ * engine's defaults, and so is the rate unless one is asked for. A new text replaces the one
+ * being read: the engine is stopped first (its texts are reported as stopped) and then given
+ * the new one, so the engine never holds more than one of our texts.
  */
 export const Speech = {
   speak(text: string, callbacks: SpeechCallbacks = {}, options: SpeakOptions = {}): void {
@@ -62,26 +99,23 @@ export const Speech = {
       callbacks.onError?.(new Error('Texto longo demais para a leitura em voz alta.'));
       return;
     }
-    pending.add(u);
-    try {
-      ExpoSpeech.speak(text, {
-        language: SPEECH_LANGUAGE,
-        rate: rateFor(options),
-        onStart: () => callbacks.onStart?.(),
-        onDone: () => finish(u, callbacks.onDone),
-        onStopped: () => finish(u, callbacks.onStopped),
-        onError: (error: Error) =>
-          u.stopped ? finish(u, callbacks.onStopped) : finish(u, () => callbacks.onError?.(error)),
-      });
-    } catch (error) {
-      finish(u, () => callbacks.onError?.(error instanceof Error ? error : new Error(String(error))));
+    const request = ++latestRequest;
+    if (pending.size === 0 && stopping === null) {
+      handOver(text, u, options);
+      return;
     }
+    // Something is with the engine, or on its way out: stop it, then speak unless overtaken.
+    if (pending.size > 0) stopEngine().catch(() => undefined);
+    void (stopping ?? Promise.resolve()).then(() => {
+      if (request === latestRequest) handOver(text, u, options);
+      else finish(u, callbacks.onStopped);
+    });
   },
 
-  /** Stops the reading and drops every text still queued. */
+  /** Stops the reading, and a text still waiting to be read is never read. */
   async stop(): Promise<void> {
-    for (const u of pending) u.stopped = true;
-    await ExpoSpeech.stop();
+    latestRequest++;
+    await stopEngine();
   },
 
   isSpeakingAsync(): Promise<boolean> {
