@@ -1,9 +1,13 @@
-import * as IntentLauncher from 'expo-intent-launcher';
+import { requireOptionalNativeModule } from 'expo';
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
-const ANDROID_VIEW_ACTION = 'android.intent.action.VIEW';
+/** The app's own Android module (modules/package-intents): view intents addressed to one package. */
+interface PackageIntentsModule {
+  /** Rejects when no activity of `packageName` takes the intent (the app is not installed). */
+  startViewIntent(data: string, packageName: string): Promise<void>;
+}
 
 /**
  * Apps that claim web addresses of a site as universal links on iOS, with the URL scheme that
@@ -48,12 +52,16 @@ export const Links = {
   },
 
   /**
-   * Sends an Android view intent with `data` to the app of `packageName` and waits for it.
-   * Rejects when no activity takes it (the app is not installed) and on every other platform.
+   * Sends an Android view intent with `data` addressed to the package `packageName` (only that
+   * app may take it, never a browser or the chooser) and waits until it is started. Rejects
+   * when no activity of the package takes it (the app is not installed) and on other platforms.
    */
   async startAndroidViewIntent(data: string, packageName: string): Promise<void> {
     if (Platform.OS !== 'android') throw new Error(`Sem intents do Android nesta plataforma (${Platform.OS})`);
-    await IntentLauncher.startActivityAsync(ANDROID_VIEW_ACTION, { data, packageName });
+    // Absent from a build without the app's native code (Expo Go): the app cannot be addressed.
+    const intents = requireOptionalNativeModule<PackageIntentsModule>('PackageIntents');
+    if (!intents) throw new Error('Sem o módulo PackageIntents nesta versão do aplicativo');
+    await intents.startViewIntent(data, packageName);
   },
 
   /**

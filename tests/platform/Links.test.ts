@@ -1,0 +1,56 @@
+import { requireOptionalNativeModule } from 'expo';
+import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
+import { Links } from '../../selvarim/platform/links/Links';
+import { AppSettings } from '../../selvarim/utils/AppSettings';
+import { Utility } from '../../selvarim/utils/Utility';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), requireOptionalNativeModule: jest.fn() }));
+jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
+
+// The Facebook and Instagram link operations through the real adapter, down to the app's
+// native intents module (faked here, as the device's package manager would answer).
+const FACEBOOK = 'https://www.facebook.com/selvarimapp';
+const INSTAGRAM = 'https://www.instagram.com/selvarimapp';
+const startViewIntent = jest.fn<Promise<void>, [string, string]>();
+const opened = () => jest.mocked(Linking.openURL).mock.calls.map((c) => c[0]);
+const intents = () => startViewIntent.mock.calls;
+
+beforeEach(() => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  startViewIntent.mockReset().mockResolvedValue(undefined);
+  jest.mocked(requireOptionalNativeModule).mockReset().mockReturnValue({ startViewIntent });
+  jest.mocked(Linking.canOpenURL).mockReset().mockResolvedValue(true);
+  jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const appMissing = () => startViewIntent.mockRejectedValue(new Error('No activity of the package takes this view intent'));
+const noNativeModule = () => jest.mocked(requireOptionalNativeModule).mockReturnValue(null);
+
+describe('Facebook and Instagram on Android', () => {
+  it.each([
+    { name: 'Facebook app installed', open: () => Utility.openFacebook(FACEBOOK, FACEBOOK), setUp: () => undefined, intent: [AppSettings.facebookDeepLinkPrefix + FACEBOOK, 'com.facebook.katana'], browser: [] },
+    { name: 'Facebook app missing', open: () => Utility.openFacebook(FACEBOOK, FACEBOOK), setUp: appMissing, intent: [AppSettings.facebookDeepLinkPrefix + FACEBOOK, 'com.facebook.katana'], browser: [FACEBOOK] },
+    { name: 'Instagram app installed', open: () => Utility.openInstagram(INSTAGRAM, INSTAGRAM), setUp: () => undefined, intent: [INSTAGRAM, 'com.instagram.android'], browser: [] },
+    { name: 'Instagram app missing', open: () => Utility.openInstagram(INSTAGRAM, INSTAGRAM), setUp: appMissing, intent: [INSTAGRAM, 'com.instagram.android'], browser: [INSTAGRAM] },
+  ])('$name: the view intent goes to the package; the web page opens only when no app took it', async ({ open, setUp, intent, browser }) => {
+    setUp();
+    await open();
+    expect(requireOptionalNativeModule).toHaveBeenCalledWith('PackageIntents');
+    expect(intents()).toEqual([intent]);
+    expect(opened()).toEqual(browser);
+  });
+
+  it('a build without the native module (Expo Go) opens the web page', async () => {
+    noNativeModule();
+    await Utility.openInstagram(INSTAGRAM, INSTAGRAM);
+    expect(opened()).toEqual([INSTAGRAM]);
+  });
+});
+
+it.each(['ios', 'web'] as const)('startAndroidViewIntent rejects on %s without touching the native module', async (os) => {
+  jest.replaceProperty(Platform, 'OS', os);
+  await expect(Links.startAndroidViewIntent(INSTAGRAM, 'com.instagram.android')).rejects.toThrow();
+  expect(intents()).toEqual([]);
+});
