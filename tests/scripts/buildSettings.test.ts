@@ -9,6 +9,9 @@ import * as path from 'path';
 // Two web exports in a row, each with its own feed address, and without --clear: the second
 // bundle must hold the address it was built with, not one kept in Metro's cache by the first.
 const ROOT = path.resolve(__dirname, '../..');
+// Metro keeps its cache in the temporary folder: a folder of this test's own, which the test
+// script's clean web export does not clear, keeps both builds warm after the first run.
+const CACHE_TMPDIR = path.join(ROOT, 'node_modules/.cache/selvarim-build-settings');
 const FIRST = 'http://127.0.0.1:1/wp-json/wp/v2/banner?build=primeira';
 const SECOND = 'http://127.0.0.1:2/wp-json/wp/v2/banner?build=segunda';
 
@@ -19,9 +22,13 @@ beforeAll(() => {
 afterAll(() => fs.rmSync(workDir, { recursive: true, force: true }));
 
 function exportWeb(feedUrl: string, outputDir: string): void {
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+  fs.mkdirSync(CACHE_TMPDIR, { recursive: true });
+  // Minified, as every build script exports (the stale value was seen only there), on four
+  // workers, to go easy on the other jest tests beside it.
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--max-workers', '4'];
+  const run = spawnSync('npx', args, {
     cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_FEED_URL: feedUrl },
+    env: { ...process.env, TMPDIR: CACHE_TMPDIR, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_FEED_URL: feedUrl },
     encoding: 'utf8',
   });
   if (run.status !== 0) throw new Error(`expo export failed:\n${run.stdout}\n${run.stderr}`);
