@@ -1,7 +1,7 @@
 import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
-import { useEffect, useMemo } from 'react';
+import { type ComponentProps, useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { AdvertisingBloc } from './blocs/AdvertisingBloc';
@@ -39,6 +39,7 @@ import { navigationRef, type RootStackParamList } from './utils/navigation';
 import { stackScreenOptions } from './utils/transitions';
 import { appTheme } from './utils/theme';
 import { LinkNotice } from './widgets/LinkNotice';
+import { ScreenErrorBoundary } from './widgets/ScreenErrorBoundary';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -61,6 +62,11 @@ function screenOptions(): StackNavigationOptions {
   const options = stackScreenOptions();
   return isOpeningLinkStack() ? { ...options, animation: 'none', cardStyleInterpolator: undefined } : options;
 }
+
+/** Every screen draws inside its own error boundary: a fault in one shows a message and a way home. */
+const screenLayout: ComponentProps<typeof Stack.Navigator>['screenLayout'] = ({ children, navigation }) => (
+  <ScreenErrorBoundary onHome={() => navigation.reset({ index: 0, routes: [{ name: 'HomePage' }] })}>{children}</ScreenErrorBoundary>
+);
 
 /** The eleven app-wide state holders, created in this order for the life of the process. */
 export function createAppObjects(globalVars: GlobalVars): AppObjects {
@@ -101,7 +107,7 @@ export function MyApp({ viewIntro, globalVars, objects }: MyAppProps) {
           theme={appTheme}
           documentTitle={{ formatter: () => 'Selvarim' }}
         >
-          <Stack.Navigator initialRouteName={viewIntro ? 'HomePage' : 'Intro'} screenOptions={screenOptions}>
+          <Stack.Navigator initialRouteName={viewIntro ? 'HomePage' : 'Intro'} screenOptions={screenOptions} screenLayout={screenLayout}>
             <Stack.Screen name="Intro" component={Intro} options={{ headerShown: false }} />
             <Stack.Screen name="LinkPage" component={LinkPage} options={{ headerShown: false }} />
             <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from './JsonMap';
+import { MAX_CHAPTER_VERSES } from './Verse';
 
 // The backup file: the user's own rows (favourite categories, favourites, reading logs and
 // their entries) with every column, under a format tag and a version number.
@@ -170,7 +171,26 @@ export const BACKUP_COLUMNS = {
 };
 
 /** "0" (the whole chapter) or verse numbers separated by commas, as the verse query reads them. */
-const VERSE_NUMBERS = /^(0|[1-9]\d*(,[1-9]\d*)*)$/;
+const VERSE_NUMBERS = /^(0|[1-9]\d{0,2}(,[1-9]\d{0,2})*)$/;
+/** The longest list of verse numbers: every verse of the longest chapter, "1,2,…,176". */
+const MAX_VERSE_NUMBERS_LENGTH = Array.from({ length: MAX_CHAPTER_VERSES }, (_, i) => i + 1).join(',').length;
+/** Milliseconds a JavaScript `Date` can hold either side of 1970 (±100,000,000 days). */
+const MAX_DATE_MS = 8.64e15;
+
+/** Why a list of verse numbers cannot be stored, or null when it can. */
+function verseNumbersProblem(text: string): string | null {
+  // The length first, so that a huge list is refused before anything reads it through.
+  if (text.length > MAX_VERSE_NUMBERS_LENGTH || !VERSE_NUMBERS.test(text)) return 'versesNumbers inválido';
+  if (text === '0') return null;
+  const numbers = text.split(',').map(Number);
+  if (numbers.some((n) => n > MAX_CHAPTER_VERSES)) return `versesNumbers acima de ${MAX_CHAPTER_VERSES}`;
+  if (new Set(numbers).size !== numbers.length) return 'versesNumbers repetido';
+  return null;
+}
+
+function isDateMs(value: number | null): boolean {
+  return value === null || Math.abs(value) <= MAX_DATE_MS;
+}
 
 function corrupt(detail: string): never {
   throw new BackupError('corrupt', detail);
@@ -231,10 +251,15 @@ export function parseBackup(json: unknown): BackupData {
     if (passages.has(f.promiseVerseId)) corrupt(`favorites[${i}]: passagem repetida`);
     passages.add(f.promiseVerseId);
   });
+  logs.forEach((l, i) => {
+    if (!isDateMs(l.dateStart) || !isDateMs(l.dateFinish)) corrupt(`logs[${i}]: data fora do intervalo`);
+  });
   const logIds = new Set(logs.map((l) => l.id));
   entries.forEach((e, i) => {
     if (!logIds.has(e.logId)) corrupt(`entries[${i}]: registro ${e.logId} ausente`);
-    if (!VERSE_NUMBERS.test(e.versesNumbers)) corrupt(`entries[${i}]: versesNumbers inválido`);
+    if (!isDateMs(e.date)) corrupt(`entries[${i}]: data fora do intervalo`);
+    const problem = verseNumbersProblem(e.versesNumbers);
+    if (problem) corrupt(`entries[${i}]: ${problem}`);
   });
 
   return { format: BACKUP_FORMAT, version: BACKUP_VERSION, exportedAt: json.exportedAt, categories, favorites, logs, entries };

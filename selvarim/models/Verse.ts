@@ -1,5 +1,8 @@
 import { type JsonMap, readInt, readText } from './JsonMap';
 
+/** Verses of the longest chapter of the Bible (Psalm 119): no verse list names more, nor a higher number. */
+export const MAX_CHAPTER_VERSES = 176;
+
 export class Verse {
   constructor(
     public id: number,

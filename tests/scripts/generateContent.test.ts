@@ -5,6 +5,7 @@ import { spawnSync } from 'child_process';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
+import { MAX_CHAPTER_VERSES } from '../../selvarim/models/Verse';
 
 import {
   ASSET_FILES,
@@ -305,6 +306,10 @@ describe('committed assets', () => {
       if (!expected || v.textPtNar.length === 0) faults.push(`${v.id}`);
     });
     expect(faults).toEqual([]);
+  });
+
+  it('have no chapter longer than the verse lists that backups and links may name', () => {
+    expect(Math.max(...verses.map((v) => v.verse))).toBe(MAX_CHAPTER_VERSES);
   });
 
   it('give every theme a Portuguese title and at least 5 passages', () => {

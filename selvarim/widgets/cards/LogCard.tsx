@@ -9,10 +9,12 @@ import { PassageCardBody } from './PassageCardBody';
 
 /**
  * A time in milliseconds since the epoch as "05/03/2021 14:07:09": the Brazilian numeric date and
- * 24-hour time, in the device's time zone unless another is given.
+ * 24-hour time, in the device's time zone unless another is given. A time no `Date` can hold
+ * (stored by an older version, or not a number) is drawn as empty text.
  */
 export function logDateText(ms: number, timeZone?: string): string {
   const date = new Date(ms);
+  if (Number.isNaN(date.getTime())) return '';
   const day = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit', year: 'numeric', timeZone });
   const time = new Intl.DateTimeFormat('pt-BR', { hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23', timeZone });
   return `${day.format(date)} ${time.format(date)}`;

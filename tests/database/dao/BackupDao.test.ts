@@ -251,6 +251,18 @@ describe('BackupDao.importData', () => {
     { name: 'a favourite whose id is not its passage', kind: 'corrupt', file: (v) => patch(v, 'favorites', 0, { id: 2 }) },
     { name: 'two logs with one id', kind: 'corrupt', file: (v) => patch(v, 'logs', 1, { id: v.logs[0].id }) },
     { name: 'a row that is not an object', kind: 'corrupt', file: (v) => ({ ...v, entries: [...v.entries, 'x'] }) },
+    // Values a screen cannot draw once stored: dates past what a JavaScript Date holds…
+    { name: 'a log start past the last Date', kind: 'corrupt', file: (v) => patch(v, 'logs', 0, { dateStart: Number.MAX_SAFE_INTEGER }) },
+    { name: 'a log end before the first Date', kind: 'corrupt', file: (v) => patch(v, 'logs', 1, { dateFinish: -8.64e15 - 1 }) },
+    { name: 'an entry date past the last Date', kind: 'corrupt', file: (v) => patch(v, 'entries', 0, { date: 8.64e15 + 1 }) },
+    // …and verse lists no chapter has.
+    { name: 'a verse past the longest chapter', kind: 'corrupt', file: (v) => patch(v, 'entries', 0, { versesNumbers: '1,177' }) },
+    { name: 'a repeated verse', kind: 'corrupt', file: (v) => patch(v, 'entries', 0, { versesNumbers: '3,1,3' }) },
+    {
+      name: 'a list of 600 KB',
+      kind: 'corrupt',
+      file: (v) => patch(v, 'entries', 0, { versesNumbers: Array.from({ length: 150_000 }, (_, i) => (i % 176) + 1).join(',') }),
+    },
   ];
 
   it.each(cases)('refuses $name and changes nothing', async ({ kind, file }) => {
@@ -267,6 +279,21 @@ describe('BackupDao.importData', () => {
     await expect(attempt).rejects.toBeInstanceOf(BackupError);
     await expect(attempt).rejects.toMatchObject({ kind, message: BACKUP_MESSAGES[kind] });
     expect(await contents(target.provider)).toEqual(before);
+  });
+
+  it('accepts the edges of what a screen can draw: the first and last Date, every verse of the longest chapter in any order', async () => {
+    const source = await freshDatabase();
+    await fillUserData(source.provider);
+    const valid = await exportedFile(source.dao);
+    const everyVerse = Array.from({ length: 176 }, (_, i) => 176 - i).join(',');
+    let file = patch(valid, 'logs', 0, { dateStart: -8.64e15, dateFinish: 8.64e15 }) as BackupData;
+    file = patch(file, 'entries', 0, { date: 8.64e15, bookId: 19, chapter: 119, versesNumbers: everyVerse }) as BackupData;
+
+    const target = await freshDatabase();
+    expect(await target.dao.importData(file)).toMatchObject({ logs: 2, entries: 3 });
+    const db = await target.provider.database;
+    expect(await db.getAllAsync('SELECT dateStart, dateFinish FROM Log ORDER BY id LIMIT 1', [])).toEqual([{ dateStart: -8.64e15, dateFinish: 8.64e15 }]);
+    expect(await db.getAllAsync('SELECT versesNumbers FROM LogRegister WHERE date = ?', [8.64e15])).toEqual([{ versesNumbers: everyVerse }]);
   });
 
   it('stores nothing at all when the last entry fails in the database', async () => {

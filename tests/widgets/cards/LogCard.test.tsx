@@ -18,6 +18,13 @@ describe('logDateText', () => {
     expect(logDateText(Date.UTC(2021, 2, 5, 17, 7, 9), zone)).toBe(text);
   });
 
+  it.each([Number.MAX_SAFE_INTEGER, -8.64e15 - 1, Number.NaN, Number.POSITIVE_INFINITY])(
+    'draws %p, which no Date holds, as empty text',
+    (ms) => {
+      expect(logDateText(ms)).toBe('');
+    },
+  );
+
   it('uses the local time zone by default, with a 24-hour clock', () => {
     expect(logDateText(new Date(2021, 2, 5, 14, 7, 9).getTime())).toBe('05/03/2021 14:07:09');
     expect(logDateText(new Date(2021, 11, 31, 0, 0, 0).getTime())).toBe('31/12/2021 00:00:00');

@@ -1,0 +1,65 @@
+import { Component, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../utils/theme';
+
+export const SCREEN_FAILED_TITLE = 'Não foi possível mostrar esta tela.';
+export const SCREEN_FAILED_TEXT = 'Seus favoritos e registros continuam guardados. Volte ao início para continuar.';
+export const BACK_HOME_LABEL = 'VOLTAR AO INÍCIO';
+
+interface Props {
+  children: ReactNode;
+  /** Leaves the failed screen for the home screen. */
+  onHome: () => void;
+}
+
+interface State {
+  failed: boolean;
+}
+
+/**
+ * Catches a fault while a screen draws, so that it shows a message and a way home instead of
+ * taking the whole app down to a blank page. Other screens of the stack are not affected.
+ */
+export class ScreenErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.page} testID="screen-error">
+        <Text accessibilityRole="alert" style={styles.title}>
+          {SCREEN_FAILED_TITLE}
+        </Text>
+        <Text style={styles.text}>{SCREEN_FAILED_TEXT}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={BACK_HOME_LABEL}
+          onPress={this.props.onHome}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>{BACK_HOME_LABEL}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background, padding: 24, justifyContent: 'center' },
+  title: { color: colors.text, fontSize: 20, fontWeight: '700', marginBottom: 12 },
+  text: { color: colors.text, fontSize: 16, marginBottom: 24 },
+  button: {
+    backgroundColor: colors.accent,
+    borderRadius: 4,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  pressed: { opacity: 0.6 },
+  buttonText: { color: colors.text, fontWeight: '700' },
+});
