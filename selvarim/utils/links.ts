@@ -50,9 +50,12 @@ export async function callPhone(number: string): Promise<void> {
   await openUrl(`tel:${number}`);
 }
 
-/** Writes an e-mail to `address` ("mailto:"). */
+// In a mailto: address these start the headers (?cc=, &bcc=, &body=) or a fragment.
+const MAILTO_DELIMITER = /[?&#]/;
+
+/** Writes an e-mail to `address` ("mailto:"); an address that would add headers to the message is refused. */
 export async function sendEmail(address: string): Promise<void> {
-  if (CONTROL.test(address)) {
+  if (CONTROL.test(address) || MAILTO_DELIMITER.test(address)) {
     debugLog('e-mail recusado', address);
     return;
   }
@@ -77,16 +80,45 @@ export function encodeWhatsAppText(text: string): string {
   return out;
 }
 
-/** Prefixes 55 unless the number already begins with it; fails on fewer than two characters. */
+/**
+ * The number for the chat address: only its digits, and a leading "+" when it is written with
+ * one, so that nothing of it can end the phone parameter or add another. Without "+", 55 goes
+ * in front unless the digits already begin with it; with "+" the country code is the one
+ * written. Fails on fewer than two digits.
+ */
 export function whatsAppNumber(number: string): string {
-  if (number.length < 2) throw new RangeError(`Número de WhatsApp curto demais: "${number}"`);
-  return number.slice(0, 2) === BRAZIL ? number : BRAZIL + number;
+  const digits = number.replace(/[^0-9]/g, '');
+  if (digits.length < 2) throw new RangeError(`Número de WhatsApp curto demais: "${number}"`);
+  if (number.trimStart().startsWith('+')) return `+${digits}`;
+  return digits.slice(0, 2) === BRAZIL ? digits : BRAZIL + digits;
 }
 
 /** Opens a WhatsApp chat with `number` and the message `text` through the click-to-chat address. */
 export async function openWhatsApp(number: string, text: string): Promise<void> {
-  const address = `${AppSettings.whatsAppUrl}?phone=${whatsAppNumber(number)}&text=${encodeWhatsAppText(text)}`;
+  // "+" is written %2B: in a query a bare "+" reads as a blank.
+  const phone = whatsAppNumber(number).replace('+', '%2B');
+  const address = `${AppSettings.whatsAppUrl}?phone=${phone}&text=${encodeWhatsAppText(text)}`;
   await openUrl(address);
+}
+
+/**
+ * The host of a web address, lower case, without user, port or final dot: what the browser
+ * connects to, whatever the path or the query name. Empty when there is none.
+ */
+export function webAddressHost(address: string): string {
+  // A backslash ends the host as a slash does for web addresses.
+  const authority = /^https?:\/\/([^/\\?#]*)/i.exec(address)?.[1] ?? '';
+  return authority
+    .slice(authority.lastIndexOf('@') + 1)
+    .replace(/:[0-9]*$/, '')
+    .replace(/\.$/, '')
+    .toLowerCase();
+}
+
+/** Whether the host of `address` is `domain` or one of its subdomains. */
+export function isHostOf(address: string, domain: string): boolean {
+  const host = webAddressHost(address);
+  return host === domain || host.endsWith(`.${domain}`);
 }
 
 /**
@@ -119,7 +151,7 @@ export function openInstagram(address: string, iosAddress: string): Promise<void
 
 /**
  * The action of a banner: 2 call, 3 e-mail, 4 WhatsApp with "Promoção: " + title, 5 open the
- * address (Facebook and Instagram addresses in their apps); any other code does nothing.
+ * address (addresses whose host is Facebook's or Instagram's in their apps); any other code does nothing.
  * Callers do not wait; the promise settles when the link operation is over.
  */
 export function callButtonActionPromotion(acao: number, objetoDaAcao: string, title: string): Promise<void> {
@@ -136,8 +168,8 @@ export function callButtonActionPromotion(acao: number, objetoDaAcao: string, ti
           debugLog('endereço de banner recusado', objetoDaAcao);
           return Promise.resolve();
         }
-        if (objetoDaAcao.includes(FACEBOOK_DOMAIN)) return openFacebook(objetoDaAcao, objetoDaAcao);
-        if (objetoDaAcao.includes(INSTAGRAM_DOMAIN)) return openInstagram(objetoDaAcao, objetoDaAcao);
+        if (isHostOf(objetoDaAcao, FACEBOOK_DOMAIN)) return openFacebook(objetoDaAcao, objetoDaAcao);
+        if (isHostOf(objetoDaAcao, INSTAGRAM_DOMAIN)) return openInstagram(objetoDaAcao, objetoDaAcao);
         return openUrl(objetoDaAcao);
       default:
         return Promise.resolve();

@@ -76,7 +76,15 @@ describe('callButtonActionPromotion', () => {
       objeto: 'https://www.facebook.com/l.php?u=https://www.instagram.com/selvarim',
       expected: [`intent com.facebook.katana ${FB}https://www.facebook.com/l.php?u=https://www.instagram.com/selvarim`],
     },
-    { name: 'the domain test is case-sensitive', objeto: 'https://www.Facebook.com/selvarim', expected: ['open https://www.Facebook.com/selvarim'] },
+    { name: 'a host in capitals is the same host', objeto: 'https://www.Facebook.com/selvarim', expected: [`intent com.facebook.katana ${FB}https://www.Facebook.com/selvarim`] },
+    { name: 'the bare domain, with a port', objeto: 'https://instagram.com:443/selvarim', expected: ['intent com.instagram.android https://instagram.com:443/selvarim'] },
+    // Only the host counts: the domain in a path, a query, a user name or a longer host name is another site.
+    { name: 'the domain in the query of another site', objeto: 'https://evil.example/?facebook.com', expected: ['open https://evil.example/?facebook.com'] },
+    { name: 'the domain in the path of another site', objeto: 'https://evil.example/www.instagram.com/x', expected: ['open https://evil.example/www.instagram.com/x'] },
+    { name: 'the domain as the user of another site', objeto: 'https://www.facebook.com@evil.example/', expected: ['open https://www.facebook.com@evil.example/'] },
+    { name: 'a host that only ends in the name', objeto: 'https://notfacebook.com/selvarim', expected: ['open https://notfacebook.com/selvarim'] },
+    { name: 'a host that only begins with it', objeto: 'https://instagram.com.evil.example/', expected: ['open https://instagram.com.evil.example/'] },
+    { name: 'a backslash ends the host', objeto: 'https://evil.example\\@facebook.com/', expected: ['open https://evil.example\\@facebook.com/'] },
   ])('acao 5 routing: $name', async ({ objeto, expected }) => {
     await Utility.callButtonActionPromotion(5, objeto, 't');
     expect(opened()).toEqual(expected);
@@ -126,8 +134,14 @@ describe('callPhone, sendEmail, openUrl', () => {
     expect(log).toEqual([]);
   });
 
-  it('refuses an e-mail address with a line break (header injection)', async () => {
-    await Utility.sendEmail('contato@example.org\r\nBcc: todos@example.org');
+  it.each([
+    ['a line break (header injection)', 'contato@example.org\r\nBcc: todos@example.org'],
+    ['a copy to another address', 'contato@example.org?cc=todos@example.org'],
+    ['a body', 'contato@example.org&body=Clique%20aqui'],
+    ['a fragment', 'contato@example.org#x'],
+  ])('refuses an e-mail address with %s', async (_name, address) => {
+    await Utility.sendEmail(address);
+    await Utility.callButtonActionPromotion(3, address, 't');
     expect(log).toEqual([]);
   });
 
@@ -176,12 +190,32 @@ describe('openWhatsApp', () => {
     ['5511999990000', '5511999990000'],
     // An area code 55 counts as the country code.
     ['55999990000', '55999990000'],
-    ['+55 11 99999-0000', '55+55 11 99999-0000'],
+    // Only the digits are kept, and a leading "+", whose country code is the one written.
+    ['(11) 99999-0000', '5511999990000'],
+    ['+55 11 99999-0000', '+5511999990000'],
+    ['+1 202 555 0100', '+12025550100'],
+    ['11999&text=HACKED#', '5511999'],
+    ['11999&phone=5521988887777', '55119995521988887777'],
     ['5', null],
     ['', null],
+    ['a+b', null],
   ])('number %j → %j', (number, expected) => {
     if (expected === null) expect(() => whatsAppNumber(number)).toThrow(RangeError);
     else expect(whatsAppNumber(number)).toBe(expected);
+  });
+
+  it.each([
+    { number: '11999&text=HACKED#', phone: '5511999' },
+    { number: '+55 11 3333-4444', phone: '+551133334444' },
+  ])('a feed number $number cannot change the message: the address has one phone and the title as text', async ({ number, phone }) => {
+    await Utility.callButtonActionPromotion(4, number, 'Oferta de Natal');
+    const address = opened()[0].replace(/^open /, '');
+    expect(address.startsWith(`${WA}?phone=`)).toBe(true);
+    const query = new URLSearchParams(address.slice(address.indexOf('?') + 1));
+    expect([...query.entries()]).toEqual([
+      ['phone', phone],
+      ['text', 'Promoção: Oferta de Natal'],
+    ]);
   });
 
   it('does nothing for a number of fewer than two characters', async () => {
