@@ -3,6 +3,7 @@
 // names is a `LinkTarget`, which the link resolver turns into the stack of screens with their
 // values. Nothing here touches the database.
 import type { Book } from '../models/Book';
+import { MAX_CHAPTER_VERSES } from '../models/Verse';
 import type { RootStackParamList } from './navigation';
 import { getConjuntoVersiculos } from './verseRanges';
 
@@ -75,11 +76,16 @@ function verseNumber(text: string): number | null {
   return n > 0 ? n : null;
 }
 
+/** The longest selection worth reading: every verse of the longest chapter written one by one. */
+export const MAX_SELECTION_LENGTH = Array.from({ length: MAX_CHAPTER_VERSES }, (_, i) => i + 1).join(',').length;
+
 /**
  * The verse numbers of a selection written as "16", "16-18" or "1-3,5": ascending, each once.
- * Null when the text is not such a list (a range must not run backwards; 0 is no verse).
+ * Null when the text is not such a list (a range must not run backwards; 0 is no verse) or is
+ * longer than any chapter needs, which is not read through.
  */
 export function parseVerseSelection(text: string): number[] | null {
+  if (text.length > MAX_SELECTION_LENGTH) return null;
   const verses = new Set<number>();
   for (const piece of text.split(',')) {
     const bounds = piece.split('-');
@@ -135,6 +141,11 @@ function splitAddress(address: string): { segments: string[]; query: Map<string,
 
 const ok = (target: LinkTarget): ParsedLink => ({ target, problem: null });
 
+/** A selection as a notice shows it: one past any chapter's length is cut short. */
+function shortened(selection: string): string {
+  return selection.length > MAX_SELECTION_LENGTH ? `${selection.slice(0, 24)}…` : selection;
+}
+
 /** Reads the segments; null when they name no screen. */
 function matchSegments(segments: readonly string[], query: Map<string, string>): ParsedLink | null {
   // Fixed words are compared as slugs, so "Bíblia" and "BIBLIA" are read as "biblia".
@@ -170,7 +181,7 @@ function matchSegments(segments: readonly string[], query: Map<string, string>):
       const selection = query.get(VERSES_KEY);
       if (selection === undefined || selection === '') return ok({ screen: 'verses', book, chapter });
       const verses = parseVerseSelection(selection);
-      if (verses === null) return { target: { screen: 'verses', book, chapter }, problem: { kind: 'verses', text: selection } };
+      if (verses === null) return { target: { screen: 'verses', book, chapter }, problem: { kind: 'verses', text: shortened(selection) } };
       return ok({ screen: 'reading', book, chapter, verses });
     }
     case 'registros': {
@@ -204,10 +215,14 @@ export function parseLinkPath(address: string): ParsedLink {
   return { target: { screen: 'home' }, problem: { kind: 'address', text: displayedAddress(address) } };
 }
 
-/** An address with its leading slash and without a hash, as the link screen keeps it. */
+/**
+ * An address with one leading slash and without a hash, as the link screen keeps it. Two or
+ * more slashes would make it an address of another host ("//biblia/joao" is the host "biblia"),
+ * which the browser refuses to put in the address bar.
+ */
 export function normalizedAddress(address: string): string {
   const text = address.split('#')[0] ?? '';
-  return text.startsWith('/') ? text : `/${text}`;
+  return `/${text.replace(/^[/\\]+/, '')}`;
 }
 
 /** The path and query of an address as a person would read it (decoded, with the leading slash). */

@@ -64,6 +64,19 @@ describe('parseVerseSelection', () => {
   it.each(['', 'abc', '0', '18-16', '1,,2', '1-', '-3', '1-2-3', '1000', '3 ', '1;2', '2.5'])('"%s" is no selection', (text) =>
     expect(parseVerseSelection(text)).toBeNull(),
   );
+
+  const oneByOne = Array.from({ length: 176 }, (_, i) => i + 1);
+  it('reads every verse of the longest chapter written one by one', () => {
+    expect(parseVerseSelection(oneByOne.join(','))).toEqual(oneByOne);
+  });
+
+  it('does not read through a list longer than any chapter needs (600 KB of ranges)', () => {
+    const huge = Array.from({ length: 100_000 }, () => '1-999').join(',');
+    const started = Date.now();
+    expect(parseVerseSelection(huge)).toBeNull();
+    expect(parseVerseSelection(`${oneByOne.join(',')},1`)).toBeNull();
+    expect(Date.now() - started).toBeLessThan(50);
+  });
 });
 
 // Every address pattern, written as the app writes it, with what it names.
@@ -126,8 +139,20 @@ describe('parseLinkPath and linkPath', () => {
     ['/favoritos/1', { screen: 'favorites' }, { kind: 'address', text: '/favoritos/1' }],
     ['/biblia/---', { screen: 'books' }, { kind: 'address', text: '/biblia/---' }],
     ['/%E0%A4%A', { screen: 'home' }, { kind: 'address', text: '/%E0%A4%A' }],
+    ['//evil.example/biblia', { screen: 'home' }, { kind: 'address', text: '/evil.example/biblia' }],
   ] as [string, LinkTarget, object][])('%s opens the nearest screen and says what was not found', (address, target, problem) => {
     expect(parseLinkPath(address)).toEqual({ target, problem });
+  });
+});
+
+describe('a link with a verse list of 600 KB', () => {
+  it('opens the chapter, saying so with the start of the list only', () => {
+    const started = Date.now();
+    expect(parseLinkPath(`/biblia/joao/3?v=${'1-999,'.repeat(100_000)}1`)).toEqual({
+      target: { screen: 'verses', book: 'joao', chapter: 3 },
+      problem: { kind: 'verses', text: '1-999,1-999,1-999,1-999,…' },
+    });
+    expect(Date.now() - started).toBeLessThan(50);
   });
 });
 
@@ -190,6 +215,11 @@ describe('stateOfPath', () => {
     ['/biblia/joao/3?v=16-18', '/biblia/joao/3?v=16-18'],
     ['biblia/joao/3?v=16', '/biblia/joao/3?v=16'],
     ['/livros#x', '/livros'],
+    // More than one leading slash would name another host in the address bar.
+    ['//biblia/joao/3', '/biblia/joao/3'],
+    ['///sobre?x=1', '/sobre?x=1'],
+    ['//evil.example/biblia', '/evil.example/biblia'],
+    ['/\\evil.example/biblia', '/evil.example/biblia'],
   ])('opens %s on the link screen', (address, kept) => {
     expect(stateOfPath(address)).toEqual({ routes: [{ name: 'LinkPage', params: { path: kept } }] });
   });
