@@ -42,6 +42,10 @@ export const FEED_MODES = [
   'hang',
   /** Sends the headers and part of the body, then nothing more. */
   'stall',
+  /** The banners with 2 MB of page content in their items (a site that embeds everything). */
+  'hugeBody',
+  /** 1,000 banners on one page, whatever per_page asks for; small items, 0.3 MB in all. */
+  'manyItems',
 ] as const;
 export type FeedMode = (typeof FEED_MODES)[number];
 
@@ -345,7 +349,11 @@ function collectionAnswer(url: URL, origin: string | undefined, siteOrigin: stri
   }
 
   const embed = url.searchParams.has('_embed');
+  if (mode === 'manyItems') return manyItemsAnswer(origin, siteOrigin);
   const items = all.slice((page - 1) * perPage, page * perPage).map((b) => restItem(b, siteOrigin, mode, embed));
+  if (mode === 'hugeBody') {
+    for (const item of items) item.content = { rendered: `<p>${'Promessa. '.repeat(40_000)}</p>`, protected: false };
+  }
 
   const pageLink = (n: number) => {
     const q = new URLSearchParams(url.searchParams);
@@ -380,6 +388,35 @@ function collectionAnswer(url: URL, origin: string | undefined, siteOrigin: stri
     headers['Content-Type'] = 'application/json';
   }
   return { status: 200, headers, body, chunked: true };
+}
+
+/** MANY_ITEMS banners in one answer, each with only the fields a client reads. */
+export const MANY_ITEMS = 1000;
+
+function manyItemsAnswer(origin: string | undefined, siteOrigin: string): Answer {
+  const items = Array.from({ length: MANY_ITEMS }, (_, i) => {
+    const b = BANNERS[i % BANNERS.length];
+    return {
+      id: 1000 + i,
+      title: { rendered: `${b.title} ${i + 1}` },
+      acao: [b.acao],
+      objeto_da_acao: b.objeto(siteOrigin),
+      posicao: [b.posicao],
+      banner_destaque: { guid: `${siteOrigin}${UPLOADS}${b.image}` },
+    };
+  });
+  return {
+    status: 200,
+    headers: {
+      ...restHeaders(origin, siteOrigin),
+      'X-WP-Total': String(MANY_ITEMS),
+      'X-WP-TotalPages': '1',
+      Allow: 'GET',
+      'Content-Type': JSON_TYPE,
+    },
+    body: wpJson(items),
+    chunked: true,
+  };
 }
 
 function singleItemAnswer(id: number, url: URL, origin: string | undefined, siteOrigin: string, mode: FeedMode): Answer {

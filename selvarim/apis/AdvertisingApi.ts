@@ -4,7 +4,10 @@ import { AppSettings } from '../utils/AppSettings';
 
 /** Longest wait for the feed, body included, before the request is given up. */
 export const FEED_TIMEOUT_MS = 10_000;
-const PER_PAGE = 10;
+/** Banners asked for per page; a feed that sends more has the rest left out. */
+export const PER_PAGE = 10;
+/** Largest body read: a page of ten banners with their embedded media is some 40 KB. */
+export const MAX_FEED_BYTES = 1_000_000;
 
 export interface AdvertisingApiOptions {
   timeoutMs?: number;
@@ -49,6 +52,47 @@ export function decodeBody(body: ArrayBuffer, contentType: string | null): strin
   return decoder.decode(bytes);
 }
 
+function tooLarge(): Error {
+  return new Error(`Feed de banners: resposta maior que ${MAX_FEED_BYTES} bytes`);
+}
+
+/**
+ * The body, read no further than `MAX_FEED_BYTES`: past that the download is cancelled and the
+ * page fails. Where the platform's fetch gives no stream, the whole body is read and then checked.
+ */
+async function readBodyBounded(response: Response): Promise<ArrayBuffer> {
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (declared > MAX_FEED_BYTES) {
+    void response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const whole = await response.arrayBuffer();
+    if (whole.byteLength > MAX_FEED_BYTES) throw tooLarge();
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_FEED_BYTES) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body.buffer;
+}
+
 function shuffle<T>(items: T[]): T[] {
   for (let i = items.length - 1; i > 0; i--) {
     const j = Math.floor(Math.random() * (i + 1));
@@ -74,8 +118,9 @@ export class AdvertisingApi {
 
   /**
    * One page of the feed, in random order. Fails as a whole on a network error or time-out,
-   * a missing or non-numeric X-WP-Total / X-WP-TotalPages, a body that is not a JSON array,
-   * or any item that does not convert. The status code is not looked at.
+   * a missing or non-numeric X-WP-Total / X-WP-TotalPages, a body over `MAX_FEED_BYTES` or that
+   * is not a JSON array, or any kept item that does not convert. Of a list longer than the page
+   * size only the first `PER_PAGE` items are kept. The status code is not looked at.
    */
   async getAdvertisings(page: number): Promise<Advertising[]> {
     if (!this.isConfigured) throw new Error('Feed de banners: nenhum endereço configurado');
@@ -89,7 +134,7 @@ export class AdvertisingApi {
       const response = await fetch(address, { signal: controller.signal });
       readCount(response.headers, 'x-wp-totalpages');
       readCount(response.headers, 'x-wp-total');
-      text = decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
+      text = decodeBody(await readBodyBounded(response), response.headers.get('content-type'));
     } catch (error) {
       if (controller.signal.aborted) {
         throw new Error(`Feed de banners: sem resposta em ${this.timeoutMs} ms (${address})`);
@@ -100,7 +145,7 @@ export class AdvertisingApi {
     }
     const items: unknown = JSON.parse(text);
     if (!Array.isArray(items)) throw new Error('Feed de banners: a resposta não é uma lista JSON');
-    return shuffle(items).map((item: unknown, index) => {
+    return shuffle(items.slice(0, PER_PAGE)).map((item: unknown, index) => {
       if (!isJsonMap(item)) throw new TypeError(`Feed de banners: o item ${index} não é um objeto`);
       return Advertising.fromJson(item);
     });

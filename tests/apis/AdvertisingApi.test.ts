@@ -1,5 +1,8 @@
 /** @jest-environment ./tests/support/nodeFetchEnvironment.js */
-import { AdvertisingApi, decodeBody } from '../../selvarim/apis/AdvertisingApi';
+import http from 'http';
+import type { AddressInfo } from 'net';
+import { AdvertisingApi, decodeBody, MAX_FEED_BYTES } from '../../selvarim/apis/AdvertisingApi';
+import { Advertising } from '../../selvarim/models/Advertising';
 import { type FeedMode, type FeedServer, startFeedServer } from '../../scripts/feedServer';
 import { useNodeFetch } from '../support/nodeFetch';
 
@@ -79,6 +82,59 @@ describe('AdvertisingApi.getAdvertisings against the local feed', () => {
     const waited = Date.now() - started;
     expect(waited).toBeGreaterThanOrEqual(290);
     expect(waited).toBeLessThan(3000);
+  });
+
+  it('keeps the first ten of a page of 1,000 items, converting no more', async () => {
+    feed.setMode('manyItems');
+    const fromJson = jest.spyOn(Advertising, 'fromJson');
+    const list = await api().getAdvertisings(1);
+    expect(list.map((a) => a.postId).sort((a, b) => a - b)).toEqual([1000, 1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009]);
+    expect(fromJson).toHaveBeenCalledTimes(10);
+    fromJson.mockRestore();
+  });
+
+  it('stops reading a body past 1 MB and fails the page', async () => {
+    feed.setMode('hugeBody');
+    await expect(new AdvertisingApi(feed.feedUrl, { timeoutMs: 5000 }).getAdvertisings(1)).rejects.toThrow(
+      `resposta maior que ${MAX_FEED_BYTES} bytes`,
+    );
+  });
+
+  it.each([
+    { name: 'declared by Content-Length', declare: true },
+    { name: 'sent without end', declare: false },
+  ])('gives up on a body over 1 MB $name without reading it through', async ({ declare }) => {
+    // A server that would send 50 MB: the client must stop long before.
+    let sent = 0;
+    const server = http.createServer((_req, res) => {
+      res.writeHead(200, {
+        'X-WP-Total': '1',
+        'X-WP-TotalPages': '1',
+        'Content-Type': 'application/json; charset=UTF-8',
+        ...(declare ? { 'Content-Length': String(50_000_000) } : {}),
+      });
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      const more = () => {
+        while (sent < 50_000_000 && !res.destroyed) {
+          sent += chunk.length;
+          if (!res.write(chunk)) return void res.once('drain', more);
+        }
+        res.end();
+      };
+      res.on('close', () => res.destroy());
+      more();
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const { port } = server.address() as AddressInfo;
+    try {
+      await expect(new AdvertisingApi(`http://127.0.0.1:${port}/banner`, { timeoutMs: 5000 }).getAdvertisings(1)).rejects.toThrow(
+        'resposta maior que',
+      );
+      expect(sent).toBeLessThan(10_000_000);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((done) => server.close(done));
+    }
   });
 
   it('fails when nothing listens at the address', async () => {
