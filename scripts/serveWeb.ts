@@ -22,11 +22,24 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** The decoded path of a request, or null when it cannot be read (a malformed %-escape, a bad target). */
+function requestPath(target: string | undefined): string | null {
+  try {
+    return decodeURIComponent(new URL(target ?? '/', 'http://127.0.0.1').pathname);
+  } catch {
+    return null;
+  }
+}
+
 export function createWebServer(root: string): http.Server {
   const base = path.resolve(root);
   return http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    let file = path.resolve(base, '.' + decodeURIComponent(url.pathname));
+    const requested = requestPath(req.url);
+    if (requested === null) {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Endereço inválido.\n');
+      return;
+    }
+    let file = path.resolve(base, '.' + requested);
     // Never serve anything outside the export folder.
     if (file !== base && !file.startsWith(base + path.sep)) {
       res.writeHead(403).end();

@@ -1,0 +1,53 @@
+/** @jest-environment node */
+import fs from 'fs';
+import type http from 'http';
+import type { AddressInfo } from 'net';
+import net from 'net';
+import os from 'os';
+import path from 'path';
+import { createWebServer } from '../../scripts/serveWeb';
+
+let server: http.Server;
+let port: number;
+let root: string;
+
+beforeAll(async () => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'serve-web-'));
+  fs.writeFileSync(path.join(root, 'index.html'), '<!DOCTYPE html><title>Selvarim</title>');
+  fs.writeFileSync(path.join(root, 'app.js'), 'console.log(1);');
+  server = createWebServer(root);
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  port = (server.address() as AddressInfo).port;
+});
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((done) => server.close(done));
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+/** Sends the request target exactly as written (no client would send some of them) and returns the status. */
+function statusOf(target: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => {
+      socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+    });
+    let answer = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('end', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0)));
+    socket.on('error', reject);
+  });
+}
+
+describe('the web server of npm start', () => {
+  it.each(['/%E0%A4%A', '/%', '/biblia/%ZZ', '/%E0%A4%A/index.html'])('answers 400 to the malformed escape %s and keeps serving', async (target) => {
+    expect(await statusOf(target)).toBe(400);
+    expect(await statusOf('/app.js')).toBe(200);
+    expect(await statusOf('/biblia/joao/3')).toBe(200);
+  });
+
+  it('serves a well-escaped path and falls back to the page for a screen address', async () => {
+    expect(await statusOf('/app%2Ejs')).toBe(200);
+    expect(await statusOf('/biblia/jo%C3%A3o')).toBe(200);
+  });
+});
