@@ -46,6 +46,8 @@ export const FEED_MODES = [
   'hugeBody',
   /** 1,000 banners on one page, whatever per_page asks for; small items, 0.3 MB in all. */
   'manyItems',
+  /** Objects of the actions written to reach into the addresses they go into (HOSTILE_OBJECTS). */
+  'hostileLinks',
 ] as const;
 export type FeedMode = (typeof FEED_MODES)[number];
 
@@ -212,6 +214,14 @@ function embeddedMedia(b: DemoBanner, origin: string, mediaId: number) {
   };
 }
 
+/** What `hostileLinks` sends as the object of each banner's action, by banner id. */
+export const HOSTILE_OBJECTS: Readonly<Record<number, string>> = {
+  31: 'https://evil.example/?facebook.com',
+  33: '11999&text=HACKED#',
+  35: '+55 11 3333-4444',
+  37: 'contato@example.org?cc=todos@example.org',
+};
+
 /** One banner as the REST route renders it; `embed` adds "_embedded" as ?_embed does. */
 function restItem(b: DemoBanner, origin: string, mode: FeedMode, embed: boolean): Record<string, unknown> {
   const mediaId = b.id + 1;
@@ -231,7 +241,7 @@ function restItem(b: DemoBanner, origin: string, mode: FeedMode, embed: boolean)
     featured_media: mediaId,
     template: '',
     acao: mode === 'numberAcao' ? [Number(b.acao)] : [b.acao],
-    objeto_da_acao: b.objeto(origin),
+    objeto_da_acao: mode === 'hostileLinks' && b.id in HOSTILE_OBJECTS ? HOSTILE_OBJECTS[b.id] : b.objeto(origin),
     posicao: [b.posicao],
     banner_destaque: mode === 'badItem' && b.id === BANNERS[1].id ? false : attachmentRow(b, origin, mediaId),
     _links: {

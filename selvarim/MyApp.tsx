@@ -65,7 +65,13 @@ function screenOptions(): StackNavigationOptions {
 
 /** Every screen draws inside its own error boundary: a fault in one shows a message and a way home. */
 const screenLayout: ComponentProps<typeof Stack.Navigator>['screenLayout'] = ({ children, navigation }) => (
-  <ScreenErrorBoundary onHome={() => navigation.reset({ index: 0, routes: [{ name: 'HomePage' }] })}>{children}</ScreenErrorBoundary>
+  <ScreenErrorBoundary
+    onHome={() => navigation.reset({ index: 0, routes: [{ name: 'HomePage' }] })}
+    // A screen that failed before setting its title would show its route name in the header.
+    onFailed={() => navigation.setOptions({ title: 'Selvarim' })}
+  >
+    {children}
+  </ScreenErrorBoundary>
 );
 
 /** The eleven app-wide state holders, created in this order for the life of the process. */

@@ -10,6 +10,8 @@ interface Props {
   children: ReactNode;
   /** Leaves the failed screen for the home screen. */
   onHome: () => void;
+  /** Called once the screen has failed (the screen may not have set its header yet). */
+  onFailed?: () => void;
 }
 
 interface State {
@@ -25,6 +27,10 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 
   static getDerivedStateFromError(): State {
     return { failed: true };
+  }
+
+  componentDidCatch(): void {
+    this.props.onFailed?.();
   }
 
   render() {

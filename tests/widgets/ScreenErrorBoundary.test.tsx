@@ -23,13 +23,15 @@ describe('ScreenErrorBoundary', () => {
 
   it('shows the Portuguese message in place of a screen that throws, and its button leads home', async () => {
     const onHome = jest.fn();
+    const onFailed = jest.fn();
     await render(
-      <ScreenErrorBoundary onHome={onHome}>
+      <ScreenErrorBoundary onHome={onHome} onFailed={onFailed}>
         <Faulty fail />
       </ScreenErrorBoundary>,
     );
     expect(screen.getByRole('alert')).toHaveTextContent(SCREEN_FAILED_TITLE);
     expect(screen.queryByText('REGISTROS')).toBeNull();
+    expect(onFailed).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: BACK_HOME_LABEL }));
     expect(onHome).toHaveBeenCalledTimes(1);
   });

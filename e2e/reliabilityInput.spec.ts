@@ -1,0 +1,334 @@
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import fs from 'fs';
+import http from 'http';
+import path from 'path';
+import { type FeedMode, type FeedServer, startFeedServer } from '../scripts/feedServer';
+import { completeFirstRun } from './support/firstRun';
+import { shippedCatalogue } from './support/shippedCatalogue';
+
+// Hostile outside input (backup files, addresses, the promotions feed, requests to the web
+// server) must never leave the app on a blank page, and must never cost what the user saved.
+// Every test stores a favourite and a reading log first and checks them again at the end.
+
+const theme = shippedCatalogue.themes[0];
+const passage = shippedCatalogue.passages.filter((p) => p.promiseId === theme.id).sort((a, b) => a.id - b.id)[0];
+const bookTitle = shippedCatalogue.bookTitle(passage.bookId);
+const MARCH_5 = 1_614_964_029_000; // 05/03/2021 14:07:09 in São Paulo
+const NEVER = Number.MAX_SAFE_INTEGER; // 9007199254740991: no Date holds it
+
+// The feed address compiled into the web build; each feed test answers it from a feed server of its own.
+const APP_FEED = `http://127.0.0.1:${Number(process.env.E2E_FEED_PORT ?? 8796)}/wp-json/wp/v2/banner`;
+
+type BenchDb = { runAsync(sql: string, params: unknown[]): Promise<{ lastInsertRowId: number }> };
+declare global {
+  interface Window {
+    selvarimBench?: { dbProvider: { database: Promise<BenchDb> } };
+    /** What the app asked the browser to open (window.open), recorded instead of opening it. */
+    opened?: string[];
+    /** While true, formatting a date throws, as a broken platform date library would. */
+    failDates?: boolean;
+  }
+}
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+/** First run, then one category with one favourite and one log with one entry, written as the app writes them. */
+async function storeUserData(page: Page, extraLogs: { title: string; dateStart: number }[] = []): Promise<void> {
+  await completeFirstRun(page);
+  await page.goto('/?bench');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.evaluate(
+    async ({ passage, theme, bookTitle, MARCH_5, extraLogs }) => {
+      const db = await window.selvarimBench!.dbProvider.database;
+      const category = await db.runAsync('INSERT INTO CategoryFavorite (title, is_deleted) VALUES (?, 0)', ['FAMÍLIA']);
+      await db.runAsync(
+        'INSERT INTO FavoriteVideo (id, categoryId, promiseVerseId, book, theme, verses, textPtNar, is_deleted) VALUES (?, ?, ?, ?, ?, ?, ?, 0)',
+        [passage.id, category.lastInsertRowId, passage.id, bookTitle, theme.title, passage.verses, passage.textPtNar],
+      );
+      const log = await db.runAsync('INSERT INTO Log (title, dateStart, type, is_deleted) VALUES (?, ?, 1, 0)', ['LEITURA DA MANHÃ', MARCH_5]);
+      await db.runAsync(
+        'INSERT INTO LogRegister (logId, date, note, type, bookId, chapter, verses, versesNumbers, is_deleted) VALUES (?, ?, ?, 1, 43, 3, ?, ?, 0)',
+        [log.lastInsertRowId, MARCH_5 + 1000, 'LUZ', '16', '16'],
+      );
+      for (const extra of extraLogs) {
+        await db.runAsync('INSERT INTO Log (title, dateStart, type, is_deleted) VALUES (?, ?, 1, 0)', [extra.title, extra.dateStart]);
+      }
+    },
+    { passage, theme, bookTitle, MARCH_5, extraLogs },
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+async function openLogs(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Registros', exact: true }).click();
+  await expect(page.getByTestId('logs-list')).toBeVisible();
+}
+
+/** After a reload from the root: the favourite and the log with its entry are all there, on working screens. */
+async function expectUserDataKept(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.getByText('FAVORITOS', { exact: true }).click();
+  await expect(page.getByTestId(`favorite-${passage.id}`).getByText(`${bookTitle} ${passage.verses}`, { exact: true })).toBeVisible();
+  await page.goto('/');
+  await openLogs(page);
+  // The first log of the profile: its entries open from its address.
+  await expect(page.getByTestId('log-row-1').getByText('LEITURA DA MANHÃ', { exact: true })).toBeVisible();
+  await page.goto('/registros/1');
+  await expect(page.getByText('João 3:16', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('screen-error')).toHaveCount(0);
+}
+
+test.describe('backups and stored values', () => {
+  /** A backup file of one log with one entry; `change` spoils one value. */
+  function backupFile(change: { dateStart?: number; date?: number; versesNumbers?: string }) {
+    const data = {
+      format: 'selvarim-backup',
+      version: 1,
+      exportedAt: '2026-12-20T09:00:00.000Z',
+      categories: [],
+      favorites: [],
+      logs: [
+        { id: 1, title: 'VIAGEM', dateStart: change.dateStart ?? MARCH_5, dateFinish: null, note: null, status: null, type: 1, syncId: null, syncDateTime: null, is_deleted: 0 },
+      ],
+      entries: [
+        {
+          id: 1,
+          logId: 1,
+          date: change.date ?? MARCH_5,
+          note: 'ESTRADA',
+          type: 1,
+          bookId: 19,
+          chapter: 119,
+          verses: '1-3',
+          versesNumbers: change.versesNumbers ?? '1,2,3',
+          syncId: null,
+          syncDateTime: null,
+          is_deleted: 0,
+        },
+      ],
+    };
+    return { name: 'selvarim-copia.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(data)) };
+  }
+
+  async function restore(page: Page, file: ReturnType<typeof backupFile>): Promise<void> {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'IMPORTAR DADOS' }).click();
+    await (await chooser).setFiles(file);
+  }
+
+  test('a backup with values no screen can draw is refused whole; a sound one restores; Registros works after a reload', async ({ page }) => {
+    test.setTimeout(120_000);
+    const errors = watchErrors(page);
+    await storeUserData(page);
+    await page.getByRole('button', { name: 'Sobre', exact: true }).click();
+    await page.getByRole('button', { name: 'CÓPIA DE SEGURANÇA' }).click();
+    const message = page.getByTestId('backup-message');
+
+    const hostile = [
+      { name: 'a log date of 9007199254740991', file: backupFile({ dateStart: NEVER }) },
+      { name: 'an entry date past the last Date', file: backupFile({ date: 8.64e15 + 1 }) },
+      { name: 'a verse past the longest chapter', file: backupFile({ versesNumbers: '1,177' }) },
+      { name: 'a repeated verse', file: backupFile({ versesNumbers: '3,1,3' }) },
+      { name: 'a verse list of 600 KB', file: backupFile({ versesNumbers: Array.from({ length: 150_000 }, (_, i) => (i % 176) + 1).join(',') }) },
+    ];
+    for (const { name, file } of hostile) {
+      await restore(page, file);
+      await expect(message, name).toHaveText('O arquivo está corrompido.');
+      // The next choice must show its own outcome, not the one left from this one.
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'IMPORTAR DADOS' })).toBeVisible();
+    }
+    // The same file with sound values goes in: what was refused was the values.
+    await restore(page, backupFile({}));
+    await expect(message).toHaveText('Cópia restaurada: 0 favoritos, 0 categorias, 1 registro, 1 leitura.');
+
+    await page.goto('/');
+    await openLogs(page);
+    const list = page.getByTestId('logs-list');
+    await expect(list.getByText('VIAGEM', { exact: true })).toBeVisible();
+    await expect(list.getByText('LEITURA DA MANHÃ', { exact: true })).toBeVisible();
+    await expect(list.getByText('05/03/2021 14:07:09')).toHaveCount(2);
+    await expectUserDataKept(page);
+    expect(errors).toEqual([]);
+  });
+
+  test('a log date no Date holds, stored by an older version, draws as empty and Registros keeps working after a reload', async ({ page }) => {
+    const errors = watchErrors(page);
+    await storeUserData(page, [{ title: 'GUARDADO ANTES', dateStart: NEVER }]);
+    await openLogs(page);
+    const list = page.getByTestId('logs-list');
+    await expect(list.getByText('GUARDADO ANTES', { exact: true })).toBeVisible();
+    await expect(list.getByText('05/03/2021 14:07:09')).toHaveCount(1);
+    await page.goto('/registros');
+    await expect(list.getByText('GUARDADO ANTES', { exact: true })).toBeVisible();
+    await expectUserDataKept(page);
+    expect(errors).toEqual([]);
+  });
+
+  test('a screen that fails while drawing shows a Portuguese message and a way home; the other screens and the data are intact', async ({ page }) => {
+    // A fault of the platform's date formatting, switched on from the test.
+    await page.addInitScript(() => {
+      const format = Object.getOwnPropertyDescriptor(Intl.DateTimeFormat.prototype, 'format')!;
+      Object.defineProperty(Intl.DateTimeFormat.prototype, 'format', {
+        configurable: true,
+        get(this: Intl.DateTimeFormat) {
+          if (window.failDates) throw new RangeError('Invalid time value');
+          return format.get!.call(this);
+        },
+      });
+    });
+    await storeUserData(page);
+    await page.evaluate(() => (window.failDates = true));
+    await page.getByRole('button', { name: 'Registros', exact: true }).click();
+    await expect(page.getByRole('alert')).toHaveText('Não foi possível mostrar esta tela.');
+    await expect(page.getByText('Seus favoritos e registros continuam guardados. Volte ao início para continuar.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Selvarim', exact: true })).toBeVisible();
+    await expect(page.getByTestId('home-page')).toBeHidden(); // the push transition has ended
+    await page.screenshot({ path: test.info().outputPath('screen-error.png') });
+
+    await page.getByRole('button', { name: 'VOLTAR AO INÍCIO' }).click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    await page.evaluate(() => (window.failDates = false));
+    await openLogs(page);
+    await expect(page.getByTestId('logs-list').getByText('05/03/2021 14:07:09')).toBeVisible();
+    await expectUserDataKept(page);
+  });
+});
+
+test.describe('addresses', () => {
+  test('addresses beginning with // open on this site: the chapter, or home with a notice', async ({ page, baseURL }) => {
+    const errors = watchErrors(page);
+    await storeUserData(page);
+    await page.goto(`${baseURL}//biblia/joao/3`);
+    await expect(page.getByTestId('bible-verses-page')).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/biblia/joao/3');
+
+    await page.goto(`${baseURL}//evil.example/biblia`);
+    await expect(page.getByTestId('link-notice')).toHaveText('Endereço não encontrado: /evil.example/biblia');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    expect(new URL(page.url()).origin).toBe(baseURL);
+    await expectUserDataKept(page);
+    expect(errors).toEqual([]);
+  });
+
+  test('a link with a verse list of 600 KB opens the chapter at once with a short notice', async ({ page }) => {
+    const errors = watchErrors(page);
+    await storeUserData(page);
+    // A request line that long never reaches a web server (16 KB at most); an installed app's
+    // service worker answers it from its cache, as this route does.
+    const dist = process.env.E2E_DIST ?? 'dist';
+    const indexHtml = fs.readFileSync(path.join(dist, 'index.html'));
+    await page.route(/\/biblia\/joao\/3\?v=/, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: indexHtml }));
+    const started = Date.now();
+    await page.goto(`/biblia/joao/3?v=${'1-999,'.repeat(100_000)}1`);
+    await expect(page.getByTestId('link-notice')).toHaveText('Versículo não encontrado: João 3:1-999,1-999,1-999,1-999,…');
+    await expect(page.getByTestId('bible-verses-page')).toBeVisible();
+    expect(Date.now() - started).toBeLessThan(8000);
+    await expect.poll(() => new URL(page.url()).pathname + new URL(page.url()).search).toBe('/biblia/joao/3');
+    await page.unroute(/\/biblia\/joao\/3\?v=/);
+    await expectUserDataKept(page);
+    expect(errors).toEqual([]);
+  });
+
+  test('a request with a malformed escape gets 400 and the web server goes on serving the app', async ({ page, baseURL }) => {
+    await storeUserData(page);
+    const status = await new Promise<number>((resolve, reject) => {
+      const request = http.get(`${baseURL}/%E0%A4%A`, (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      });
+      request.on('error', reject);
+    });
+    expect(status).toBe(400);
+    await expectUserDataKept(page);
+  });
+});
+
+test.describe('a hostile promotions feed', () => {
+  let feed: FeedServer | null = null;
+  test.afterEach(async () => {
+    await feed?.close();
+    feed = null;
+  });
+
+  /** Answers the app's feed address from a feed server of this test, in `mode`. */
+  async function hostileFeed(context: BrowserContext, mode: FeedMode): Promise<FeedServer> {
+    const own = await startFeedServer({ port: 0, mode });
+    feed = own;
+    await context.route(`${APP_FEED}*`, (route) => route.continue({ url: own.feedUrl + new URL(route.request().url()).search }));
+    return own;
+  }
+
+  const carousel = (page: Page) => page.getByTestId('promotion-carousel');
+
+  test('a page of 1,000 banners shows at most ten and home stays usable', async ({ page, context }) => {
+    const errors = watchErrors(page);
+    await storeUserData(page);
+    await hostileFeed(context, 'manyItems');
+    await page.goto('/');
+    await expect(carousel(page)).toBeVisible();
+    const cards = carousel(page).locator('[data-testid^="card-banner-"]');
+    await expect.poll(() => cards.count()).toBeGreaterThan(0);
+    expect(await cards.count()).toBeLessThanOrEqual(10);
+    await page.getByRole('button', { name: 'PROMESSAS', exact: true }).click();
+    await expect(page.getByRole('button', { name: theme.title, exact: true })).toBeVisible();
+    await expectUserDataKept(page);
+    expect(errors).toEqual([]);
+  });
+
+  test('a feed body past 1 MB is given up: no carousel, home usable', async ({ page, context }) => {
+    const errors = watchErrors(page);
+    await storeUserData(page);
+    const own = await hostileFeed(context, 'hugeBody');
+    await page.goto('/');
+    await expect.poll(() => own.feedRequests.length).toBeGreaterThan(0);
+    // The body is 2 MB from 127.0.0.1: long read (or given up) within this wait.
+    await page.waitForTimeout(3000);
+    await expect(carousel(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'PROMESSAS', exact: true }).click();
+    await expect(page.getByRole('button', { name: theme.title, exact: true })).toBeVisible();
+    await expectUserDataKept(page);
+    expect(errors).toEqual([]);
+  });
+
+  test('feed values cannot reach into the addresses they go into: one phone, the title as text, no e-mail with a copy', async ({ page, context }) => {
+    await page.addInitScript(() => {
+      window.opened = [];
+      window.open = (url?: string | URL) => {
+        window.opened!.push(String(url));
+        return null;
+      };
+    });
+    await storeUserData(page);
+    await hostileFeed(context, 'hostileLinks');
+    await page.goto('/');
+    await expect(carousel(page)).toBeVisible();
+    // Keyboard activation reaches a card wherever the carousel has put it.
+    const activate = async (id: number) => {
+      await page.getByTestId(`card-banner-${id}`).focus();
+      await page.keyboard.press('Enter');
+    };
+    const opened = () => page.evaluate(() => window.opened ?? []);
+
+    await activate(37); // contato@example.org?cc=todos@example.org
+    await activate(35); // +55 11 3333-4444: a sound telephone, opened
+    await expect.poll(opened).toEqual(['tel:+55 11 3333-4444']);
+    await activate(33); // 11999&text=HACKED#
+    await expect.poll(async () => (await opened()).length).toBe(2);
+    const chat = new URL((await opened())[1]);
+    expect(chat.origin + chat.pathname).toBe('https://api.whatsapp.com/send');
+    expect([...chat.searchParams.entries()]).toEqual([
+      ['phone', '5511999'],
+      ['text', 'Promoção: Oferta de Natal – Bíblia de estudo'],
+    ]);
+    expect(chat.hash).toBe('');
+    await expectUserDataKept(page);
+  });
+});
