@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../utils/theme';
 
@@ -29,29 +29,33 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     return { failed: true };
   }
 
-  componentDidCatch(): void {
-    this.props.onFailed?.();
-  }
-
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.page} testID="screen-error">
-        <Text accessibilityRole="alert" style={styles.title}>
-          {SCREEN_FAILED_TITLE}
-        </Text>
-        <Text style={styles.text}>{SCREEN_FAILED_TEXT}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={BACK_HOME_LABEL}
-          onPress={this.props.onHome}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>{BACK_HOME_LABEL}</Text>
-        </Pressable>
-      </View>
-    );
+    return <ScreenFailed onHome={this.props.onHome} onShown={this.props.onFailed} />;
   }
+}
+
+function ScreenFailed({ onHome, onShown }: { onHome: () => void; onShown?: () => void }) {
+  // Once, after the commit: by then the failed screen's own clean-up (which drops its header
+  // options) has run.
+  const shown = useRef(onShown);
+  useEffect(() => shown.current?.(), []);
+  return (
+    <View style={styles.page} testID="screen-error">
+      <Text accessibilityRole="alert" style={styles.title}>
+        {SCREEN_FAILED_TITLE}
+      </Text>
+      <Text style={styles.text}>{SCREEN_FAILED_TEXT}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={BACK_HOME_LABEL}
+        onPress={onHome}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>{BACK_HOME_LABEL}</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
