@@ -6,7 +6,7 @@ import { AppSettings } from '../utils/AppSettings';
 export const FEED_TIMEOUT_MS = 10_000;
 /** Banners asked for per page; a feed that sends more has the rest left out. */
 export const PER_PAGE = 10;
-/** Largest body read: a page of ten banners with their embedded media is some 40 KB. */
+/** Largest body read: a page of ten banners with their embedded media is some 30 KB. */
 export const MAX_FEED_BYTES = 1_000_000;
 
 export interface AdvertisingApiOptions {
