@@ -137,6 +137,28 @@ describe('AdvertisingApi.getAdvertisings against the local feed', () => {
     }
   });
 
+  describe('where fetch gives no body stream (as on React Native)', () => {
+    // The real answer of the local feed, handed over the way that platform's fetch does: whole.
+    beforeEach(() => {
+      const realFetch = globalThis.fetch;
+      jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+        const real = await realFetch(...args);
+        return { headers: real.headers, status: real.status, body: null, arrayBuffer: () => real.arrayBuffer() } as unknown as Response;
+      });
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each<{ mode: FeedMode; outcome: 'items' | RegExp }>([
+      { mode: 'ok', outcome: 'items' },
+      { mode: 'manyItems', outcome: 'items' },
+      { mode: 'hugeBody', outcome: /resposta maior que/ },
+    ])('reads the whole $mode body and still applies both limits', async ({ mode, outcome }) => {
+      const attempt = fetchIn(mode);
+      if (outcome === 'items') expect((await attempt).length).toBe(mode === 'ok' ? 5 : 10);
+      else await expect(attempt).rejects.toThrow(outcome);
+    });
+  });
+
   it('fails when nothing listens at the address', async () => {
     const gone = await startFeedServer({ port: 0 });
     const address = gone.feedUrl;
