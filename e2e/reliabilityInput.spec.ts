@@ -36,13 +36,19 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-/** First run, then one category with one favourite and one log with one entry, written as the app writes them. */
-async function storeUserData(page: Page, extraLogs: { title: string; dateStart: number }[] = []): Promise<void> {
+/**
+ * First run, then one category with one favourite and one log with one entry, written as the app
+ * writes them; `extra` adds logs, and entries of João 3:17 to that first log, as an older version
+ * may have stored them.
+ */
+async function storeUserData(page: Page, extra: { logs?: { title: string; dateStart: number }[]; entryDates?: number[] } = {}): Promise<void> {
+  const extraLogs = extra.logs ?? [];
+  const entryDates = extra.entryDates ?? [];
   await completeFirstRun(page);
   await page.goto('/?bench');
   await expect(page.getByTestId('home-page')).toBeVisible();
   await page.evaluate(
-    async ({ passage, theme, bookTitle, MARCH_5, extraLogs }) => {
+    async ({ passage, theme, bookTitle, MARCH_5, extraLogs, entryDates }) => {
       const db = await window.selvarimBench!.dbProvider.database;
       const category = await db.runAsync('INSERT INTO CategoryFavorite (title, is_deleted) VALUES (?, 0)', ['FAMÍLIA']);
       await db.runAsync(
@@ -54,11 +60,17 @@ async function storeUserData(page: Page, extraLogs: { title: string; dateStart: 
         'INSERT INTO LogRegister (logId, date, note, type, bookId, chapter, verses, versesNumbers, is_deleted) VALUES (?, ?, ?, 1, 43, 3, ?, ?, 0)',
         [log.lastInsertRowId, MARCH_5 + 1000, 'LUZ', '16', '16'],
       );
+      for (const date of entryDates) {
+        await db.runAsync(
+          'INSERT INTO LogRegister (logId, date, note, type, bookId, chapter, verses, versesNumbers, is_deleted) VALUES (?, ?, ?, 1, 43, 3, ?, ?, 0)',
+          [log.lastInsertRowId, date, '', '17', '17'],
+        );
+      }
       for (const extra of extraLogs) {
         await db.runAsync('INSERT INTO Log (title, dateStart, type, is_deleted) VALUES (?, ?, 1, 0)', [extra.title, extra.dateStart]);
       }
     },
-    { passage, theme, bookTitle, MARCH_5, extraLogs },
+    { passage, theme, bookTitle, MARCH_5, extraLogs, entryDates },
   );
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
@@ -158,15 +170,20 @@ test.describe('backups and stored values', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a log date no Date holds, stored by an older version, draws as empty and Registros keeps working after a reload', async ({ page }) => {
+  test('log and entry dates no Date holds, stored by an older version, draw as empty and both screens keep working after a reload', async ({ page }) => {
     const errors = watchErrors(page);
-    await storeUserData(page, [{ title: 'GUARDADO ANTES', dateStart: NEVER }]);
+    await storeUserData(page, { logs: [{ title: 'GUARDADO ANTES', dateStart: NEVER }], entryDates: [NEVER] });
     await openLogs(page);
     const list = page.getByTestId('logs-list');
     await expect(list.getByText('GUARDADO ANTES', { exact: true })).toBeVisible();
     await expect(list.getByText('05/03/2021 14:07:09')).toHaveCount(1);
     await page.goto('/registros');
     await expect(list.getByText('GUARDADO ANTES', { exact: true })).toBeVisible();
+    // The entries of the first log: the one of an unreadable date shows beside the other.
+    await page.goto('/registros/1');
+    await expect(page.getByText('João 3:17', { exact: true })).toBeVisible();
+    await expect(page.getByText('João 3:16', { exact: true })).toBeVisible();
+    await expect(page.getByText('05/03/2021 14:07:10')).toHaveCount(1);
     await expectUserDataKept(page);
     expect(errors).toEqual([]);
   });
