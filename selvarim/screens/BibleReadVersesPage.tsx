@@ -12,6 +12,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
+import { logFailure } from '../blocs/logFailure';
 import { LogRegisterBloc } from '../blocs/LogRegisterBloc';
 import { ReadAlongBloc } from '../blocs/ReadAlongBloc';
 import { VerseBloc } from '../blocs/VerseBloc';
@@ -22,6 +23,7 @@ import { LogRepository } from '../database/repository/LogRepository';
 import { LogRegisterRepository } from '../database/repository/LogRegisterRepository';
 import { VerseRepository } from '../database/repository/VerseRepository';
 import type { Book } from '../models/Book';
+import { LastReading } from '../models/LastReading';
 import { Log } from '../models/Log';
 import { LogRegister } from '../models/LogRegister';
 import type { Verse } from '../models/Verse';
@@ -29,12 +31,16 @@ import { SpeechEngine } from '../platform/speech/Speech';
 import { useAppObject } from '../utils/AppObjects';
 import type { RootStackParamList } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
+import { SharedPrefs } from '../utils/SharedPrefs';
 import { AnimationTime } from '../utils/transitions';
+import { IMAGE_FAILED_MESSAGE } from '../utils/passageImage';
 import { Utility } from '../utils/Utility';
 import { useStream } from '../utils/useStream';
 import { BibleVerseCard } from '../widgets/cards/BibleVerseCard';
 import { ReadAlongBar } from '../widgets/ReadAlongBar';
 import { SaveLogDialog } from '../widgets/SaveLogDialog';
+import { Toast, useToast } from '../widgets/Toast';
+import { usePassageImageShare } from '../widgets/usePassageImageShare';
 
 /** Where the reading aloud stands; the speech button shows play only while `stopped`. */
 export type TtsState = 'playing' | 'stopped' | 'paused' | 'continued';
@@ -66,6 +72,11 @@ export function spokenReading(book: Book, chapter: number, selectedIndexes: read
   const reference = Utility.getConjuntoVersiculos(selectedIndexes, verse).split('-').join('ao');
   const concatVerses = verses.map((v) => `${v.textPtNar} `).join('');
   return `Livro ${book.title}, Capítulo ${chapter}, Versículo ${reference}. ${concatVerses}`;
+}
+
+/** The reference on a shared picture: "João 3:16-18". */
+export function pictureReference(book: Book, chapter: number, selectedIndexes: readonly number[], verse: number): string {
+  return `${book.title} ${chapter}:${Utility.getConjuntoVersiculos(selectedIndexes, verse)}`;
 }
 
 function easeInOut(t: number): number {
@@ -172,6 +183,13 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
     setTts('stopped');
   }, [initTts, setTts]);
 
+  // Remembered for "CONTINUAR LEITURA" on the home screen.
+  useEffect(() => {
+    SharedPrefs.saveLastReading(new LastReading(book, chapter, verse, selectedIndexes)).catch(
+      logFailure('guardar a última leitura'),
+    );
+  }, [book, chapter, verse, selectedIndexes]);
+
   // Start of the screen: the engine, then the open log (not awaited).
   useEffect(() => {
     initTts();
@@ -248,6 +266,24 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
     }
   }, [_checkLog, book.id, chapter, noteText, selectedIndexes, showLog, titleText, verse]);
 
+  // ----- the chosen verses as a picture -----
+  const toast = useToast();
+  const showMessage = toast.show;
+  const image = usePassageImageShare(showMessage);
+  const sharePicture = image.share;
+  const shareImage = useCallback(async () => {
+    try {
+      const chosen = await new VerseRepository(new VerseDao()).getTextVerses(book.id, chapter, versesNumbers(selectedIndexes, verse));
+      if (chosen.length === 0) throw new Error('nenhum versículo');
+      sharePicture({
+        text: chosen.map((v) => v.textPtNar).join(' '),
+        reference: pictureReference(book, chapter, selectedIndexes, verse),
+      });
+    } catch {
+      showMessage(IMAGE_FAILED_MESSAGE);
+    }
+  }, [book, chapter, selectedIndexes, verse, sharePicture, showMessage]);
+
   const openEntries = useCallback(() => {
     const open = logRef.current;
     if (!open || open.id === null) return;
@@ -266,12 +302,13 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
           ) : (
             <HeaderButton icon="stop" label="Parar" onPress={() => void onSpeechPress()} />
           )}
+          <HeaderButton icon="image" label="Compartilhar imagem" onPress={() => void shareImage()} />
           <HeaderButton icon="save" label="Salvar registro" onPress={openDialog} />
           {log ? <HeaderButton icon="desktop-windows" label="Ver registros" onPress={openEntries} /> : null}
         </View>
       ),
     });
-  }, [navigation, reference, scale, ttsState, log, onSpeechPress, openDialog, openEntries]);
+  }, [navigation, reference, scale, ttsState, log, onSpeechPress, openDialog, openEntries, shareImage]);
 
   // ----- the delayed scroll to the opened verse -----
   const scrollView = useRef<ScrollView>(null);
@@ -423,6 +460,10 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
           </View>
         ))}
       </ScrollView>
+      {image.element}
+      <View style={styles.toastAnchor}>
+        <Toast message={toast.message} />
+      </View>
       <SaveLogDialog
         visible={dialogVisible}
         reference={reference}
@@ -442,6 +483,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  toastAnchor: { position: 'absolute', left: 0, right: 0, bottom: 16 },
   headerActions: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
   headerButton: { padding: 8, borderRadius: 20 },
   pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },

@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  AppState,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -12,21 +14,30 @@ import {
   View,
 } from 'react-native';
 import { BookBloc } from '../blocs/BookBloc';
+import { DailyPromiseBloc } from '../blocs/DailyPromiseBloc';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
 import { HomeBloc, type ScrollPosition } from '../blocs/HomeBloc';
 import { LogBloc } from '../blocs/LogBloc';
+import { logFailure } from '../blocs/logFailure';
 import { PromiseBloc } from '../blocs/PromiseBloc';
 import { UiBloc } from '../blocs/UiBloc';
+import { VerseBloc } from '../blocs/VerseBloc';
+import type { LastReading } from '../models/LastReading';
 import { useAppObject } from '../utils/AppObjects';
+import { nextLocalMidnight } from '../utils/dailyPassage';
 import { useAppNavigation } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
+import { SharedPrefs } from '../utils/SharedPrefs';
 import { colors } from '../utils/theme';
 import { AnimationTime } from '../utils/transitions';
 import { Utility } from '../utils/Utility';
 import { ButtonHomeFeatured } from '../widgets/buttons/ButtonHomeFeatured';
 import { SocialButtons } from '../widgets/buttons/SocialButtons';
+import { ContinueReadingCard } from '../widgets/cards/ContinueReadingCard';
+import { DailyPromiseCard } from '../widgets/cards/DailyPromiseCard';
 import { PromotionCarousel } from '../widgets/PromotionCarousel';
 import { StatefulWrapper } from '../widgets/StatefulWrapper';
+import { useStream } from '../utils/useStream';
 
 /** A scroll event of the home content: a move, or the end of a scroll with where it stopped. */
 export interface ScrollNotification {
@@ -60,6 +71,55 @@ const promessasIcon = Utility.getIcon('59419', 'FontMaterialIcon');
 const bibliaIcon = Utility.getIcon('0xf647', 'FontAwesomeSolid');
 const favoritosIcon = Utility.getIcon('59169', 'FontMaterialIcon');
 
+/**
+ * The promise of the day, loaded when the home screen shows and again at local midnight or when
+ * the app comes back to the foreground on another day.
+ */
+function useDailyPromise() {
+  const [bloc] = useState(() => new DailyPromiseBloc());
+  const state = useStream(bloc.outState, { kind: 'loading' });
+  const load = useCallback(() => {
+    bloc.load(new Date()).catch(logFailure('carregar a promessa do dia'));
+  }, [bloc]);
+  useFocusEffect(load);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout>;
+    const arm = () => {
+      const now = new Date();
+      timer = setTimeout(() => {
+        load();
+        arm();
+      }, nextLocalMidnight(now).getTime() - now.getTime() + 1000);
+    };
+    arm();
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') load();
+    });
+    return () => {
+      clearTimeout(timer);
+      subscription.remove();
+    };
+  }, [load]);
+  return state;
+}
+
+/** The reading screen opened last, read again each time the home screen shows. */
+function useLastReading(): LastReading | null {
+  const [reading, setReading] = useState<LastReading | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      SharedPrefs.readLastReading().then((r) => {
+        if (current) setReading(r);
+      }, logFailure('ler a última leitura'));
+      return () => {
+        current = false;
+      };
+    }, []),
+  );
+  return reading;
+}
+
 /** The hub: header with the featured buttons, the promotions carousel, the logs button and social links. */
 export function HomePage() {
   const homeBloc = useAppObject(HomeBloc);
@@ -68,7 +128,10 @@ export function HomePage() {
   const bookBloc = useAppObject(BookBloc);
   const favoriteBloc = useAppObject(FavoriteBloc);
   const logBloc = useAppObject(LogBloc);
+  const verseBloc = useAppObject(VerseBloc);
   const navigation = useAppNavigation();
+  const dailyPromise = useDailyPromise();
+  const lastReading = useLastReading();
   useScreenScale();
   // From the first drawing of the home screen on, every animation takes twice its time.
   AnimationTime.setFactor(2);
@@ -103,6 +166,16 @@ export function HomePage() {
   const openFavorites = () => {
     startReload(() => favoriteBloc.getFavorites());
     navigation.push('FavoritesPage');
+  };
+  const continueReading = (reading: LastReading) => {
+    // As the verse grid does: the chapter loads behind the opened reading screen.
+    startReload(() => verseBloc.getTextVerses(reading.chapter, reading.book.id));
+    navigation.push('BibleReadVersesPage', {
+      book: reading.book,
+      chapter: reading.chapter,
+      verse: reading.verse,
+      selectedIndexes: reading.selectedIndexes,
+    });
   };
   const openLogs = () => {
     startReload(() => logBloc.getLogs());
@@ -146,6 +219,8 @@ export function HomePage() {
           <View style={styles.gap} />
           <PromotionCarousel />
           <View style={styles.gap} />
+          <DailyPromiseCard state={dailyPromise} />
+          {lastReading ? <ContinueReadingCard reading={lastReading} onPress={() => continueReading(lastReading)} /> : null}
         </ScrollView>
 
         <View style={styles.bottomBar}>

@@ -1,6 +1,10 @@
+import { isJsonMap } from '../models/JsonMap';
+import { LastReading } from '../models/LastReading';
 import { KeyValueStore } from '../platform/storage/KeyValueStore';
 
 export const VIEW_INTRO_KEY = 'exibiuIntro1';
+/** The reading screen opened last, as JSON. */
+export const LAST_READING_KEY = 'ultimaLeitura';
 
 export const SharedPrefs = {
   /** The intro-seen flag; a missing value reads as false. */
@@ -13,5 +17,21 @@ export const SharedPrefs = {
     KeyValueStore.setBoolean(VIEW_INTRO_KEY, true).catch((error: unknown) => {
       console.warn('saveViewIntro failed', error);
     });
+  },
+
+  /** The reading opened last; null when none was, or when what is stored cannot be read. */
+  async readLastReading(): Promise<LastReading | null> {
+    const text = await KeyValueStore.getString(LAST_READING_KEY);
+    if (text === null) return null;
+    try {
+      const value: unknown = JSON.parse(text);
+      return isJsonMap(value) ? LastReading.fromJson(value) : null;
+    } catch {
+      return null;
+    }
+  },
+
+  async saveLastReading(reading: LastReading): Promise<void> {
+    await KeyValueStore.setString(LAST_READING_KEY, JSON.stringify(reading.toJson()));
   },
 };

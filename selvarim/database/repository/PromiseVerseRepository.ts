@@ -11,4 +11,12 @@ export class PromiseVerseRepository {
   getByPromiseId(promiseId: number): Promise<PromiseVerse[]> {
     return this.promiseVerseDao.getByPromiseId(promiseId);
   }
+
+  getIds(): Promise<number[]> {
+    return this.promiseVerseDao.getIds();
+  }
+
+  getById(id: number): Promise<PromiseVerse | null> {
+    return this.promiseVerseDao.getById(id);
+  }
 }

@@ -8,9 +8,11 @@ import {
   type PassageKind,
   type PassagePieces,
   passageCopyText,
+  passageReference,
   passageSpokenLabel,
 } from '../../utils/PassageText';
 import { Toast, useToast } from '../Toast';
+import { usePassageImageShare } from '../usePassageImageShare';
 
 /** Same as the feed icons (`UiBloc.iconSizeFeed`), in logical pixels, not scaled. */
 const ICON_SIZE = 28;
@@ -47,12 +49,14 @@ function ActionButton(props: { icon: ComponentProps<typeof MaterialIcons>['name'
 }
 
 /**
- * The action row of a passage card: `leading` (the card's heart, if any), then share, copy and
- * speak. Copy and share hand the passage with its reference and signature to the platform;
- * speak reads the spoken label aloud. None of them waits for another or blocks the card.
+ * The action row of a passage card: `leading` (the card's heart, if any), then share, copy,
+ * speak and share as a picture. Copy and share hand the passage with its reference and signature
+ * to the platform; speak reads the spoken label aloud. None of them waits for another or blocks
+ * the card.
  */
 export function PassageActions({ kind, passage, leading }: { kind: PassageKind; passage: PassagePieces; leading?: ReactNode }) {
   const toast = useToast();
+  const image = usePassageImageShare(toast.show);
 
   const copy = async () => {
     const copied = await Clipboard.setStringAsync(passageCopyText(kind, passage));
@@ -84,6 +88,13 @@ export function PassageActions({ kind, passage, leading }: { kind: PassageKind; 
       <ActionButton icon="content-copy" label="Copiar" onPress={() => void copy()} />
       <View style={styles.gap} />
       <ActionButton icon="play-arrow" label="Ouvir" onPress={speak} />
+      <View style={styles.gap} />
+      <ActionButton
+        icon="image"
+        label="Compartilhar imagem"
+        onPress={() => image.share({ text: passage.text, reference: passageReference(kind, passage) })}
+      />
+      {image.element}
       <Toast message={toast.message} />
     </View>
   );

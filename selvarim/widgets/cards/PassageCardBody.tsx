@@ -20,6 +20,8 @@ export function PassageCardBody({
   overline,
   heading,
   headingSize,
+  onHeadingPress,
+  headingHint,
   text,
   details,
   actionsStyle,
@@ -32,6 +34,10 @@ export function PassageCardBody({
   heading: string;
   /** Heading size in design units. */
   headingSize: number;
+  /** Makes the heading a link. */
+  onHeadingPress?: () => void;
+  /** What the heading link opens, for screen readers. */
+  headingHint?: string;
   text: string;
   /** Lines under the text, above the divider (an entry's note and time). */
   details?: ReactNode;
@@ -48,7 +54,13 @@ export function PassageCardBody({
           {overline}
         </Text>
       ) : null}
-      <Text numberOfLines={4} style={[styles.heading, { fontSize: scale.size(headingSize) }]}>
+      <Text
+        numberOfLines={4}
+        style={[styles.heading, { fontSize: scale.size(headingSize) }, onHeadingPress && passageStyles.link]}
+        onPress={onHeadingPress}
+        accessibilityRole={onHeadingPress ? 'link' : undefined}
+        accessibilityHint={headingHint}
+      >
         {heading}
       </Text>
       <Text style={[styles.text, { fontSize: scale.size(40) }]}>{text}</Text>
@@ -76,6 +88,7 @@ const passageStyles = StyleSheet.create({
   },
   overline: { color: colors.text, marginBottom: 4 },
   heading: { color: colors.text, marginBottom: 8 },
+  link: { textDecorationLine: 'underline' },
   text: { color: colors.text, textAlign: 'left', marginBottom: 8 },
   divider: { height: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#FFFFFF' },
 });

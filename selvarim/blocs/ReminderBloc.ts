@@ -1,0 +1,112 @@
+import type { PromiseVerse } from '../models/PromiseVerse';
+import type { LocalNotifications, ScheduledNotification } from '../platform/notifications/LocalNotifications';
+import { Notifications } from '../platform/notifications/Notifications';
+import { KeyValueStore } from '../platform/storage/KeyValueStore';
+import { DEFAULT_REMINDER_TIME, type ReminderTime, reminderDates } from '../utils/reminderSchedule';
+import { DailyPromiseBloc } from './DailyPromiseBloc';
+
+/** Preferences key of the reminder, as JSON. */
+export const REMINDER_KEY = 'lembreteDiario';
+/**
+ * Each notification carries its own day's promise, so the days are scheduled one by one, this
+ * many ahead (iOS keeps at most 64 per app); every start of the app schedules them again.
+ */
+export const REMINDER_DAYS = 30;
+export const REMINDER_TITLE = 'Promessa do dia';
+
+export interface ReminderSettings extends ReminderTime {
+  enabled: boolean;
+}
+
+export type EnableOutcome = 'enabled' | 'denied';
+
+/** Where the reminder reads the day's promise from. */
+export interface DailyPassages {
+  passageFor(date: Date): Promise<PromiseVerse | null>;
+}
+
+/** Settings storage: the app's preferences store. */
+export interface SettingsStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+}
+
+function validTime(hour: unknown, minute: unknown): boolean {
+  return Number.isInteger(hour) && Number.isInteger(minute) && (hour as number) >= 0 && (hour as number) < 24 && (minute as number) >= 0 && (minute as number) < 60;
+}
+
+/** The notification text of a passage: "<text> - João 3:16". */
+export function reminderBody(passage: PromiseVerse): string {
+  return `${passage.textPtNar} - ${passage.book?.title ?? ''} ${passage.verses}`;
+}
+
+/**
+ * The daily reminder: off by default; switched on at a time of the user's choice, it schedules
+ * one local notification a day with that day's promise.
+ */
+export class ReminderBloc {
+  constructor(
+    private readonly notifications: LocalNotifications = Notifications,
+    private readonly passages: DailyPassages = new DailyPromiseBloc(),
+    private readonly store: SettingsStore = KeyValueStore,
+  ) {}
+
+  get supported(): boolean {
+    return this.notifications.supported;
+  }
+
+  async settings(): Promise<ReminderSettings> {
+    const text = await this.store.getString(REMINDER_KEY);
+    const off: ReminderSettings = { enabled: false, ...DEFAULT_REMINDER_TIME };
+    if (text === null) return off;
+    try {
+      const value = JSON.parse(text) as Partial<ReminderSettings>;
+      if (!validTime(value.hour, value.minute)) return off;
+      return { enabled: value.enabled === true, hour: value.hour as number, minute: value.minute as number };
+    } catch {
+      return off;
+    }
+  }
+
+  private save(settings: ReminderSettings): Promise<void> {
+    return this.store.setString(REMINDER_KEY, JSON.stringify(settings));
+  }
+
+  /** The notifications of the next days at `time`, each with its day's promise. */
+  async schedule(now: Date, time: ReminderTime): Promise<ScheduledNotification[]> {
+    const list: ScheduledNotification[] = [];
+    for (const date of reminderDates(now, time, REMINDER_DAYS)) {
+      const passage = await this.passages.passageFor(date);
+      if (passage) list.push({ date, title: REMINDER_TITLE, body: reminderBody(passage) });
+    }
+    return list;
+  }
+
+  /** Asks for permission and, when given, schedules the reminder and keeps it on. */
+  async enable(time: ReminderTime, now: Date = new Date()): Promise<EnableOutcome> {
+    if ((await this.notifications.requestPermission()) !== 'granted') return 'denied';
+    await this.notifications.replaceAll(await this.schedule(now, time));
+    await this.save({ enabled: true, ...time });
+    return 'enabled';
+  }
+
+  /** Moves the reminder to another time; schedules again only while it is on. */
+  async setTime(time: ReminderTime, now: Date = new Date()): Promise<void> {
+    const current = await this.settings();
+    if (current.enabled) await this.notifications.replaceAll(await this.schedule(now, time));
+    await this.save({ ...current, ...time });
+  }
+
+  async disable(): Promise<void> {
+    const current = await this.settings();
+    await this.notifications.cancelAll();
+    await this.save({ ...current, enabled: false });
+  }
+
+  /** At start: schedules the days ahead again while the reminder is on. */
+  async refresh(now: Date = new Date()): Promise<void> {
+    if (!this.supported) return;
+    const current = await this.settings();
+    if (current.enabled) await this.notifications.replaceAll(await this.schedule(now, current));
+  }
+}

@@ -1,0 +1,52 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { LastReading } from '../../models/LastReading';
+import { colors } from '../../utils/theme';
+import { Utility } from '../../utils/Utility';
+
+export const CONTINUE_READING_TITLE = 'CONTINUAR LEITURA';
+
+/** "João 3:16", "Salmos 23:1-3,5": the book's title, the chapter and the chosen verses. */
+export function lastReadingLabel(reading: LastReading): string {
+  return `${reading.book.title} ${reading.chapter}:${Utility.getConjuntoVersiculos(reading.selectedIndexes, reading.verse)}`;
+}
+
+/** On the home screen: the reading opened last; a tap opens it again. */
+export function ContinueReadingCard({ reading, onPress }: { reading: LastReading; onPress: () => void }) {
+  const label = lastReadingLabel(reading);
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {CONTINUE_READING_TITLE}
+      </Text>
+      <Pressable
+        testID="continue-reading"
+        accessibilityRole="button"
+        accessibilityLabel={`Continuar leitura: ${label}`}
+        onPress={onPress}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="menu-book" size={28} color="#FFFFFF" />
+        <Text style={styles.label}>{label}</Text>
+        <MaterialIcons name="chevron-right" size={28} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginHorizontal: 6, marginTop: 12, marginBottom: 16 },
+  title: { color: colors.text, fontSize: 16, fontWeight: 'bold', letterSpacing: 1, marginHorizontal: 4, marginBottom: 4 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    marginHorizontal: 4,
+    marginVertical: 4,
+    paddingHorizontal: 12,
+    borderRadius: 4,
+    backgroundColor: colors.card,
+  },
+  pressed: { opacity: 0.7 },
+  label: { flex: 1, color: colors.text, fontSize: 18, marginHorizontal: 12 },
+});
