@@ -13,9 +13,12 @@ import { LogBloc } from './blocs/LogBloc';
 import { LogRegisterBloc } from './blocs/LogRegisterBloc';
 import { PromiseBloc } from './blocs/PromiseBloc';
 import { PromiseVerseBloc } from './blocs/PromiseVerseBloc';
+import { logFailure } from './blocs/logFailure';
+import { ReminderBloc } from './blocs/ReminderBloc';
 import { UiBloc } from './blocs/UiBloc';
 import { VerseBloc } from './blocs/VerseBloc';
 import { Intro } from './Intro';
+import { Notifications } from './platform/notifications/Notifications';
 import { AboutBiblePage } from './screens/AboutBiblePage';
 import { AboutPage } from './screens/AboutPage';
 import { BibleBooksPage } from './screens/BibleBooksPage';
@@ -92,6 +95,20 @@ export function createAppObjects(globalVars: GlobalVars): AppObjects {
   ]);
 }
 
+/**
+ * The daily reminder: its days ahead are scheduled again at every start, and a tap on one of its
+ * notifications brings the home screen up.
+ */
+function useDailyReminder(): void {
+  useEffect(() => {
+    if (!Notifications.supported) return;
+    new ReminderBloc().refresh().catch(logFailure('agendar o lembrete diário'));
+    return Notifications.onOpen(() => {
+      if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'HomePage' }] });
+    });
+  }, []);
+}
+
 export interface MyAppProps {
   viewIntro: boolean;
   globalVars: GlobalVars;
@@ -103,6 +120,7 @@ export interface MyAppProps {
 export function MyApp({ viewIntro, globalVars, objects }: MyAppProps) {
   const appObjects = useMemo(() => objects ?? createAppObjects(globalVars), [objects, globalVars]);
   useEffect(() => () => appObjects.get(UiBloc).dispose(), [appObjects]);
+  useDailyReminder();
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>

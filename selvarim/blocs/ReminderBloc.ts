@@ -45,11 +45,24 @@ export function reminderBody(passage: PromiseVerse): string {
  * one local notification a day with that day's promise.
  */
 export class ReminderBloc {
+  // One change at a time, in the order asked: two quick taps must not interleave their writes.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  private passageSource: DailyPassages | undefined;
+
   constructor(
     private readonly notifications: LocalNotifications = Notifications,
-    private readonly passages: DailyPassages = new DailyPromiseBloc(),
+    passages?: DailyPassages,
     private readonly store: SettingsStore = KeyValueStore,
-  ) {}
+  ) {
+    this.passageSource = passages;
+  }
+
+  // Made on first use: the database is only needed once something is scheduled.
+  private get passages(): DailyPassages {
+    this.passageSource ??= new DailyPromiseBloc();
+    return this.passageSource;
+  }
 
   get supported(): boolean {
     return this.notifications.supported;
@@ -68,6 +81,12 @@ export class ReminderBloc {
     }
   }
 
+  private serial<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(work, work);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
   private save(settings: ReminderSettings): Promise<void> {
     return this.store.setString(REMINDER_KEY, JSON.stringify(settings));
   }
@@ -83,30 +102,38 @@ export class ReminderBloc {
   }
 
   /** Asks for permission and, when given, schedules the reminder and keeps it on. */
-  async enable(time: ReminderTime, now: Date = new Date()): Promise<EnableOutcome> {
-    if ((await this.notifications.requestPermission()) !== 'granted') return 'denied';
-    await this.notifications.replaceAll(await this.schedule(now, time));
-    await this.save({ enabled: true, ...time });
-    return 'enabled';
+  enable(time: ReminderTime, now: Date = new Date()): Promise<EnableOutcome> {
+    return this.serial(async () => {
+      if ((await this.notifications.requestPermission()) !== 'granted') return 'denied';
+      await this.notifications.replaceAll(await this.schedule(now, time));
+      await this.save({ enabled: true, hour: time.hour, minute: time.minute });
+      return 'enabled';
+    });
   }
 
   /** Moves the reminder to another time; schedules again only while it is on. */
-  async setTime(time: ReminderTime, now: Date = new Date()): Promise<void> {
-    const current = await this.settings();
-    if (current.enabled) await this.notifications.replaceAll(await this.schedule(now, time));
-    await this.save({ ...current, ...time });
+  setTime(time: ReminderTime, now: Date = new Date()): Promise<void> {
+    return this.serial(async () => {
+      const current = await this.settings();
+      if (current.enabled) await this.notifications.replaceAll(await this.schedule(now, time));
+      await this.save({ enabled: current.enabled, hour: time.hour, minute: time.minute });
+    });
   }
 
-  async disable(): Promise<void> {
-    const current = await this.settings();
-    await this.notifications.cancelAll();
-    await this.save({ ...current, enabled: false });
+  disable(): Promise<void> {
+    return this.serial(async () => {
+      const current = await this.settings();
+      await this.notifications.cancelAll();
+      await this.save({ ...current, enabled: false });
+    });
   }
 
   /** At start: schedules the days ahead again while the reminder is on. */
-  async refresh(now: Date = new Date()): Promise<void> {
-    if (!this.supported) return;
-    const current = await this.settings();
-    if (current.enabled) await this.notifications.replaceAll(await this.schedule(now, current));
+  refresh(now: Date = new Date()): Promise<void> {
+    return this.serial(async () => {
+      if (!this.supported) return;
+      const current = await this.settings();
+      if (current.enabled) await this.notifications.replaceAll(await this.schedule(now, current));
+    });
   }
 }

@@ -7,6 +7,7 @@ import { useScreenScale } from '../utils/ScreenScale';
 import { colors } from '../utils/theme';
 import { useAppWindow } from '../utils/useAppWindow';
 import { Utility } from '../utils/Utility';
+import { ReminderEntry } from '../widgets/ReminderEntry';
 import { useLinkHeader } from '../widgets/useLinkHeader';
 
 const APP_NAME_VERSION = 'Selvarim - 1.01';
@@ -59,6 +60,7 @@ export function AboutPage() {
       >
         <Text style={styles.backupLabel}>CÓPIA DE SEGURANÇA</Text>
       </Pressable>
+      <ReminderEntry />
     </ScrollView>
   );
 }

@@ -10,6 +10,10 @@ import { AppSettings } from '../../selvarim/utils/AppSettings';
 import type { RootStackParamList } from '../../selvarim/utils/navigation';
 import { stackScreenOptions } from '../../selvarim/utils/transitions';
 
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
 const Stack = createStackNavigator<Pick<RootStackParamList, 'AboutPage'>>();
 
 async function openAbout() {

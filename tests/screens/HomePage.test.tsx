@@ -9,18 +9,24 @@ import { FavoriteBloc } from '../../selvarim/blocs/FavoriteBloc';
 import { HomeBloc } from '../../selvarim/blocs/HomeBloc';
 import { LogBloc } from '../../selvarim/blocs/LogBloc';
 import { PromiseBloc } from '../../selvarim/blocs/PromiseBloc';
+import { PromiseVerseBloc } from '../../selvarim/blocs/PromiseVerseBloc';
 import { UiBloc } from '../../selvarim/blocs/UiBloc';
-import type { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
+import { VerseBloc } from '../../selvarim/blocs/VerseBloc';
+import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import { HomePage } from '../../selvarim/screens/HomePage';
 import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects';
 import type { RootStackParamList } from '../../selvarim/utils/navigation';
 import { AnimationTime, stackScreenOptions } from '../../selvarim/utils/transitions';
-import { memoryProvider } from '../support/BetterSqliteConnection';
+import { betterSqliteOpener } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
 
 // The carousel and the social buttons are drawn by their own widgets, tested on their own.
 jest.mock('../../selvarim/widgets/PromotionCarousel', () => ({ PromotionCarousel: () => null }));
 jest.mock('../../selvarim/widgets/buttons/SocialButtons', () => ({ SocialButtons: () => null }));
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 const Stack = createStackNavigator<RootStackParamList>();
 const standIn = (testID: string) =>
@@ -35,7 +41,9 @@ const AboutStandIn = standIn('about-screen');
 
 let provider: DatabaseProvider;
 beforeAll(async () => {
-  provider = memoryProvider();
+  // The app's own provider: the home screen reads the promise of the day through it.
+  DatabaseProvider.useOpener(betterSqliteOpener());
+  provider = DatabaseProvider.dbProvider;
   await seedContent(provider);
 });
 
@@ -46,6 +54,8 @@ function renderHome() {
     book: new BookBloc(provider),
     favorite: new FavoriteBloc(provider),
     log: new LogBloc(provider),
+    promiseVerse: new PromiseVerseBloc(provider),
+    verse: new VerseBloc(provider),
   };
   const objects = new AppObjects([...Object.values(blocs), new UiBloc()]);
   render(

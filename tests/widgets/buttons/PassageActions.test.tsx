@@ -39,13 +39,14 @@ beforeEach(() => {
 });
 
 describe('PassageActions', () => {
-  it('draws the leading control before share, copy and speak, each a labelled button', () => {
+  it('draws the leading control before share, copy, speak and share as a picture, each a labelled button', () => {
     render(<PassageActions kind="promise" passage={passage} leading={<Text>coração</Text>} />);
     expect(screen.getByText('coração')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Compartilhar',
       'Copiar',
       'Ouvir',
+      'Compartilhar imagem',
     ]);
   });
 

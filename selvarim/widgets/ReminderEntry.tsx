@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { logFailure } from '../blocs/logFailure';
+import { ReminderBloc, type ReminderSettings } from '../blocs/ReminderBloc';
+import { type ReminderTime, reminderTimeText, shiftReminderTime } from '../utils/reminderSchedule';
+import { colors } from '../utils/theme';
+
+export const REMINDER_LABEL = 'LEMBRETE DIÁRIO';
+export const REMINDER_DENIED_MESSAGE =
+  'Sem permissão para mostrar notificações, o lembrete não pode ser ligado. Permita as notificações do Selvarim nos ajustes do aparelho e tente de novo.';
+export const REMINDER_FAILED_MESSAGE = 'Não foi possível mudar o lembrete. Tente de novo.';
+
+function TimeStep({ label, text, onPress }: { label: string; text: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.step, pressed && styles.pressed]}
+    >
+      <Text style={styles.stepText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The daily reminder on the about screen: a switch and the time of day. Only where the platform
+ * has local notifications; elsewhere nothing is shown.
+ */
+export function ReminderEntry({ bloc: given }: { bloc?: ReminderBloc }) {
+  const [bloc] = useState(() => given ?? new ReminderBloc());
+  const [settings, setSettings] = useState<ReminderSettings | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (bloc.supported) bloc.settings().then((s) => mounted.current && setSettings(s), logFailure('ler o lembrete'));
+    return () => {
+      mounted.current = false;
+    };
+  }, [bloc]);
+
+  const run = useCallback(
+    async (work: () => Promise<void>) => {
+      setBusy(true);
+      setMessage(null);
+      try {
+        await work();
+      } catch (error) {
+        logFailure('mudar o lembrete')(error);
+        if (mounted.current) setMessage(REMINDER_FAILED_MESSAGE);
+      } finally {
+        if (mounted.current) {
+          setSettings(await bloc.settings().catch(() => settings));
+          setBusy(false);
+        }
+      }
+    },
+    [bloc, settings],
+  );
+
+  if (!bloc.supported || !settings) return null;
+
+  const toggle = (on: boolean) =>
+    void run(async () => {
+      if (!on) {
+        await bloc.disable();
+        return;
+      }
+      if ((await bloc.enable(settings)) === 'denied' && mounted.current) setMessage(REMINDER_DENIED_MESSAGE);
+    });
+  const shift = (minutes: number) => {
+    const time: ReminderTime = shiftReminderTime(settings, minutes);
+    setSettings({ ...settings, ...time });
+    void run(() => bloc.setTime(time));
+  };
+  const time = reminderTimeText(settings);
+
+  return (
+    <View style={styles.entry} testID="reminder-entry">
+      <View style={styles.row}>
+        <Text style={styles.label}>{REMINDER_LABEL}</Text>
+        <Switch
+          accessibilityLabel="Lembrete diário"
+          value={settings.enabled}
+          disabled={busy}
+          onValueChange={toggle}
+          trackColor={{ true: colors.accent }}
+        />
+      </View>
+      <Text style={styles.hint}>
+        {settings.enabled ? `Todos os dias às ${time}, com a promessa do dia.` : 'Uma notificação por dia com a promessa do dia.'}
+      </Text>
+      <View style={styles.row}>
+        <TimeStep label="Uma hora mais cedo" text="−1 h" onPress={() => shift(-60)} />
+        <TimeStep label="Cinco minutos mais cedo" text="−5 min" onPress={() => shift(-5)} />
+        <Text style={styles.time} accessibilityLabel={`Horário do lembrete: ${time}`}>
+          {time}
+        </Text>
+        <TimeStep label="Cinco minutos mais tarde" text="+5 min" onPress={() => shift(5)} />
+        <TimeStep label="Uma hora mais tarde" text="+1 h" onPress={() => shift(60)} />
+      </View>
+      {message ? (
+        <Text role="alert" style={styles.message}>
+          {message}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: {
+    alignSelf: 'stretch',
+    marginHorizontal: 10,
+    marginTop: 16,
+    padding: 12,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.text,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { color: colors.text, fontSize: 16, fontWeight: '600' },
+  hint: { color: colors.text, fontSize: 14, marginVertical: 8 },
+  step: { minHeight: 44, minWidth: 48, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  stepText: { color: colors.text, fontSize: 15 },
+  time: { color: colors.text, fontSize: 22, fontWeight: 'bold' },
+  message: { color: colors.text, fontSize: 14, marginTop: 8 },
+});
