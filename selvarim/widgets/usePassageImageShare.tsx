@@ -56,6 +56,8 @@ export function usePassageImageShare(onMessage: (text: string) => void): {
     (content: PassageImageText) => {
       if (busy.current) return;
       busy.current = true;
+      // The size the off-screen view is laid out at now.
+      let laidOut: number | null = null;
       // Lays the text out at `size` and gives the height of the text with its reference, in picture pixels.
       const heightAt = (size: number) =>
         new Promise<number>((resolve, reject) => {
@@ -63,6 +65,7 @@ export function usePassageImageShare(onMessage: (text: string) => void): {
           measured.current = (height) => {
             clearTimeout(timer);
             measured.current = null;
+            laidOut = size;
             resolve(height / K);
           };
           setJob({ content, size });
@@ -73,7 +76,8 @@ export function usePassageImageShare(onMessage: (text: string) => void): {
           onMessage(TOO_LONG_MESSAGE);
           return;
         }
-        await heightAt(size);
+        // The search may have ended on another size than the one that fits.
+        if (laidOut !== size) await heightAt(size);
         await nextFrame();
         if (!picture.current) throw new Error('a imagem não está na tela');
         const uri = await captureViewPng(picture.current, IMAGE_SIZE);

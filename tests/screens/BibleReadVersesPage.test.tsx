@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 import { LogRegisterBloc } from '../../selvarim/blocs/LogRegisterBloc';
 import { VerseBloc } from '../../selvarim/blocs/VerseBloc';
@@ -16,6 +16,9 @@ import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects'
 import type { RootStackParamList } from '../../selvarim/utils/navigation';
 import { betterSqliteOpener } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
+import { layOutPicture } from '../support/pictureLayout';
+import { captureViewPng } from '../../selvarim/platform/image/captureView';
+import { ImageShare } from '../../selvarim/platform/image/ImageShare';
 
 // The device's speech engine is replaced by a recorder: the test plays the engine's events.
 const mockSpoken: { text: string; callbacks: SpeechCallbacks; options?: SpeakOptions }[] = [];
@@ -33,6 +36,8 @@ jest.mock('../../selvarim/platform/speech/Speech', () => ({
     async resume() {}
   },
 }));
+jest.mock('../../selvarim/platform/image/captureView', () => ({ captureViewPng: jest.fn(async () => 'file:///cache/captura.png') }));
+jest.mock('../../selvarim/platform/image/ImageShare', () => ({ ImageShare: { sharePng: jest.fn(async () => 'shared') } }));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -384,5 +389,34 @@ describe('BibleReadVersesPage', () => {
       await act(() => new Promise((r) => setTimeout(r, 700)));
       expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ y: 92, animated: false });
     });
+  });
+
+  it('remembers the reading it shows, with the verses in the order they were chosen, for "CONTINUAR LEITURA"', async () => {
+    await openPage(range);
+    await waitFor(async () => expect(await AsyncStorage.getItem('ultimaLeitura')).not.toBeNull());
+    expect(JSON.parse((await AsyncStorage.getItem('ultimaLeitura'))!)).toEqual({
+      book: { id: 43, title: 'João', abbrev: 'jo', testamentId: 2 },
+      chapter: 3,
+      verse: 16,
+      selectedIndexes: [16, 15],
+    });
+  });
+
+  it('shares the chosen verses as a picture under their reference', async () => {
+    await openPage(range);
+    // What the picture holds when it is captured.
+    let drawn: string[] = [];
+    jest.mocked(captureViewPng).mockImplementationOnce(async () => {
+      const block = screen.getByTestId('passage-image-block', { includeHiddenElements: true });
+      drawn = within(block)
+        .getAllByText(/./, { includeHiddenElements: true })
+        .map((t) => String(t.props.children));
+      return 'file:///cache/captura.png';
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Compartilhar imagem' }));
+    const sharePng = jest.mocked(ImageShare.sharePng);
+    await layOutPicture(() => 100, () => sharePng.mock.calls.length > 0);
+    expect(sharePng).toHaveBeenCalledWith({ uri: 'file:///cache/captura.png' }, 'selvarim-joao-3-16-17.png');
+    expect(drawn).toEqual(['Porque Deus amou o mundo de tal maneira Porque Deus enviou o seu Filho ao mundo', 'João 3:16-17']);
   });
 });

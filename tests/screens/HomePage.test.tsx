@@ -1,9 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { firstValueFrom } from 'rxjs';
-import { View } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Text, View } from 'react-native';
 import { BookBloc } from '../../selvarim/blocs/BookBloc';
 import { FavoriteBloc } from '../../selvarim/blocs/FavoriteBloc';
 import { HomeBloc } from '../../selvarim/blocs/HomeBloc';
@@ -18,7 +19,8 @@ import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects'
 import type { RootStackParamList } from '../../selvarim/utils/navigation';
 import { AnimationTime, stackScreenOptions } from '../../selvarim/utils/transitions';
 import { betterSqliteOpener } from '../support/BetterSqliteConnection';
-import { seedContent } from '../support/contentFixture';
+import { fixture, seedContent } from '../support/contentFixture';
+import { dailyPassageId } from '../../selvarim/utils/dailyPassage';
 
 // The carousel and the social buttons are drawn by their own widgets, tested on their own.
 jest.mock('../../selvarim/widgets/PromotionCarousel', () => ({ PromotionCarousel: () => null }));
@@ -38,6 +40,10 @@ const BooksStandIn = standIn('books-screen');
 const FavoritesStandIn = standIn('favorites-screen');
 const LogsStandIn = standIn('logs-screen');
 const AboutStandIn = standIn('about-screen');
+/** Shows the values a screen was opened with. */
+function ParamsProbe({ route }: { route: { name: string; params?: object } }) {
+  return <Text testID={`${route.name}-params`}>{JSON.stringify(route.params)}</Text>;
+}
 
 let provider: DatabaseProvider;
 beforeAll(async () => {
@@ -68,6 +74,8 @@ function renderHome() {
           <Stack.Screen name="FavoritesPage" component={FavoritesStandIn} />
           <Stack.Screen name="LogsPage" component={LogsStandIn} />
           <Stack.Screen name="AboutPage" component={AboutStandIn} />
+          <Stack.Screen name="PromiseVersesPage" component={ParamsProbe} />
+          <Stack.Screen name="BibleReadVersesPage" component={ParamsProbe} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppObjectsProvider>,
@@ -139,5 +147,57 @@ describe('HomePage', () => {
     subscription.unsubscribe();
     // The seed, the bottom, nothing for the middle, then the top.
     expect(seen).toEqual([false, true, false]);
+  });
+
+  it('shows the promise of the day with its theme; the reference opens the theme and loads its passages', async () => {
+    const { promiseVerse } = renderHome();
+    const id = dailyPassageId(fixture.promiseVerses.map((p) => p.id), new Date())!;
+    const passage = fixture.promiseVerses.find((p) => p.id === id)!;
+    const theme = fixture.promises.find((t) => t.id === passage.promiseId)!;
+    const book = fixture.books.find((b) => b.id === passage.bookId)!;
+
+    const card = await screen.findByTestId(`daily-promise-${id}`);
+    expect(screen.getByText('PROMESSA DO DIA')).toBeTruthy();
+    expect(within(card).getByText(theme.title)).toBeTruthy();
+    expect(within(card).getByText(passage.textPtNar)).toBeTruthy();
+    expect(within(card).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Favoritar',
+      'Compartilhar',
+      'Copiar',
+      'Ouvir',
+      'Compartilhar imagem',
+    ]);
+
+    const load = jest.spyOn(promiseVerse, 'getPromiseVersesByPromiseId');
+    fireEvent.press(within(card).getByRole('link', { name: `${book.title} ${passage.verses}` }));
+    const params = await screen.findByTestId('PromiseVersesPage-params');
+    expect(JSON.parse(String(params.props.children))).toEqual({ promise: { id: theme.id, title: theme.title } });
+    expect(load).toHaveBeenCalledWith(theme.id);
+  });
+
+  it('"CONTINUAR LEITURA" appears once a reading was opened and opens it again with the same verses', async () => {
+    await AsyncStorage.clear();
+    renderHome();
+    await screen.findByText('PROMESSA DO DIA');
+    expect(screen.queryByText('CONTINUAR LEITURA')).toBeNull();
+    screen.unmount();
+
+    // Positions 17, 15 and 16 were chosen in that order (verses 18, 16, 17).
+    const reading = { book: { id: 43, title: 'João', abbrev: 'Jo', testamentId: 2 }, chapter: 3, verse: 16, selectedIndexes: [17, 15, 16] };
+    await AsyncStorage.setItem('ultimaLeitura', JSON.stringify(reading));
+    const { verse } = renderHome();
+    const load = jest.spyOn(verse, 'getTextVerses');
+    fireEvent.press(await screen.findByRole('button', { name: 'Continuar leitura: João 3:16-18' }));
+    const params = await screen.findByTestId('BibleReadVersesPage-params');
+    expect(JSON.parse(String(params.props.children))).toEqual(reading);
+    expect(load).toHaveBeenCalledWith(3, 43);
+  });
+
+  it('shows no "CONTINUAR LEITURA" for a stored value it cannot read', async () => {
+    await AsyncStorage.setItem('ultimaLeitura', '{"book":{"id":43},"chapter":"3"}');
+    renderHome();
+    await screen.findByText('PROMESSA DO DIA');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByText('CONTINUAR LEITURA')).toBeNull();
   });
 });

@@ -70,3 +70,24 @@ describe('PromiseVerseDao.getByPromiseId', () => {
     expect(await passages.getByPromiseId(crafted)).toEqual([]);
   });
 });
+
+describe('PromiseVerseDao, one passage for the promise of the day', () => {
+  it('lists the id of every passage of the catalogue', async () => {
+    const { passages } = await seeded();
+    expect((await passages.getIds()).sort((a, b) => a - b)).toEqual(fixture.promiseVerses.map((p) => p.id));
+  });
+
+  it('reads one passage with its book and theme titles, or null for an unknown id', async () => {
+    const { passages } = await seeded();
+    const passage = await passages.getById(2);
+    expect([passage?.id, passage?.verses, passage?.book?.title, passage?.promise?.id, passage?.promise?.title]).toEqual([
+      2,
+      '23:1-2',
+      'Salmos',
+      1,
+      'Paz',
+    ]);
+    expect(passage?.textPtNar).toBe(fixture.promiseVerses[1].textPtNar);
+    expect(await passages.getById(99)).toBeNull();
+  });
+});
