@@ -18,7 +18,7 @@ export async function layOutPicture(heightAt: (size: number) => number, done: ()
     // Each size is a new block (it is remounted); one already measured waits for the next.
     if (!block || block === measured) continue;
     measured = block;
-    const text = block.children[0] as { props: { style: unknown } };
+    const text = block.children[0] as unknown as { props: { style: unknown } };
     const size = Math.round((StyleSheet.flatten(text.props.style as TextStyle).fontSize ?? 0) / K);
     sizes.push(size);
     await act(async () => {

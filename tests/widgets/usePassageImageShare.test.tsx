@@ -38,7 +38,7 @@ describe('"Compartilhar imagem" on a phone', () => {
     await pressShareImage();
     let textSizeAtCapture = 0;
     capture.mockImplementationOnce(async () => {
-      const text = screen.getByTestId('passage-image-block', { includeHiddenElements: true }).children[0] as { props: { style: unknown } };
+      const text = screen.getByTestId('passage-image-block', { includeHiddenElements: true }).children[0] as unknown as { props: { style: unknown } };
       textSizeAtCapture = Math.round((StyleSheet.flatten(text.props.style as TextStyle).fontSize ?? 0) * 3);
       return 'file:///cache/captura.png';
     });
