@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DailyPromiseBloc } from '../../selvarim/blocs/DailyPromiseBloc';
+import { ReminderBloc } from '../../selvarim/blocs/ReminderBloc';
+import type { LocalNotifications, PermissionAnswer, ScheduledNotification } from '../../selvarim/platform/notifications/LocalNotifications';
+import { REMINDER_DENIED_MESSAGE, ReminderEntry } from '../../selvarim/widgets/ReminderEntry';
+import { memoryProvider } from '../support/BetterSqliteConnection';
+import { seedContent } from '../support/contentFixture';
+
+jest.mock('../../selvarim/platform/notifications/Notifications', () => ({ Notifications: { supported: true } }));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+class FakeNotifications implements LocalNotifications {
+  constructor(
+    readonly supported: boolean,
+    public permission: PermissionAnswer = 'granted',
+  ) {}
+  asked = 0;
+  scheduled: ScheduledNotification[] = [];
+  async requestPermission() {
+    this.asked++;
+    return this.permission;
+  }
+  async replaceAll(list: readonly ScheduledNotification[]) {
+    this.scheduled = [...list];
+  }
+  async cancelAll() {
+    this.scheduled = [];
+  }
+  onOpen() {
+    return () => undefined;
+  }
+}
+
+class MemoryStore {
+  values = new Map<string, string>();
+  async getString(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async setString(key: string, value: string) {
+    this.values.set(key, value);
+  }
+}
+
+async function renderEntry(notifications: FakeNotifications) {
+  const provider = memoryProvider();
+  await seedContent(provider);
+  const bloc = new ReminderBloc(notifications, new DailyPromiseBloc(provider), new MemoryStore());
+  render(<ReminderEntry bloc={bloc} />);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return bloc;
+}
+
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+}
+
+describe('ReminderEntry', () => {
+  it('is not shown where there are no local notifications (the web)', async () => {
+    await renderEntry(new FakeNotifications(false));
+    expect(screen.queryByText('LEMBRETE DIÁRIO')).toBeNull();
+  });
+
+  it('is off by default; switched on at a chosen time, it schedules the days with their promise', async () => {
+    const notifications = new FakeNotifications(true);
+    const bloc = await renderEntry(notifications);
+    const toggle = screen.getByLabelText('Lembrete diário');
+    expect(toggle.props.value).toBe(false);
+    expect(notifications.asked).toBe(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Uma hora mais tarde' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cinco minutos mais cedo' }));
+    await settle();
+    expect(screen.getByText('08:55')).toBeTruthy();
+    expect(notifications.scheduled).toEqual([]);
+
+    fireEvent(toggle, 'valueChange', true);
+    await settle();
+    expect(notifications.asked).toBe(1);
+    expect(screen.getByLabelText('Lembrete diário').props.value).toBe(true);
+    expect(screen.getByText('Todos os dias às 08:55, com a promessa do dia.')).toBeTruthy();
+    expect(notifications.scheduled.length).toBeGreaterThan(0);
+    expect(notifications.scheduled.every((n) => n.date.getHours() === 8 && n.date.getMinutes() === 55)).toBe(true);
+    expect(await bloc.settings()).toEqual({ enabled: true, hour: 8, minute: 55 });
+
+    fireEvent(screen.getByLabelText('Lembrete diário'), 'valueChange', false);
+    await settle();
+    expect(notifications.scheduled).toEqual([]);
+    expect(screen.getByLabelText('Lembrete diário').props.value).toBe(false);
+  });
+
+  it('explains a refused permission and stays off', async () => {
+    const notifications = new FakeNotifications(true, 'denied');
+    await renderEntry(notifications);
+    fireEvent(screen.getByLabelText('Lembrete diário'), 'valueChange', true);
+    await settle();
+    expect(screen.getByText(REMINDER_DENIED_MESSAGE)).toBeTruthy();
+    expect(screen.getByLabelText('Lembrete diário').props.value).toBe(false);
+    expect(notifications.scheduled).toEqual([]);
+  });
+});
