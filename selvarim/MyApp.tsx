@@ -13,12 +13,9 @@ import { LogBloc } from './blocs/LogBloc';
 import { LogRegisterBloc } from './blocs/LogRegisterBloc';
 import { PromiseBloc } from './blocs/PromiseBloc';
 import { PromiseVerseBloc } from './blocs/PromiseVerseBloc';
-import { logFailure } from './blocs/logFailure';
-import { ReminderBloc } from './blocs/ReminderBloc';
 import { UiBloc } from './blocs/UiBloc';
 import { VerseBloc } from './blocs/VerseBloc';
 import { Intro } from './Intro';
-import { Notifications } from './platform/notifications/Notifications';
 import { AboutBiblePage } from './screens/AboutBiblePage';
 import { AboutPage } from './screens/AboutPage';
 import { BibleBooksPage } from './screens/BibleBooksPage';
@@ -40,6 +37,7 @@ import type { GlobalVars } from './utils/GlobalVars';
 import { pageFlags, pathOfState, stateOfPath, withPageFlags } from './utils/linking';
 import { navigationRef, type RootStackParamList } from './utils/navigation';
 import { stackScreenOptions } from './utils/transitions';
+import { useDailyReminder } from './useDailyReminder';
 import { appTheme } from './utils/theme';
 import { LinkNotice } from './widgets/LinkNotice';
 import { ScreenErrorBoundary } from './widgets/ScreenErrorBoundary';
@@ -93,20 +91,6 @@ export function createAppObjects(globalVars: GlobalVars): AppObjects {
     new AdvertisingBloc(),
     globalVars,
   ]);
-}
-
-/**
- * The daily reminder: its days ahead are scheduled again at every start, and a tap on one of its
- * notifications brings the home screen up.
- */
-function useDailyReminder(): void {
-  useEffect(() => {
-    if (!Notifications.supported) return;
-    new ReminderBloc().refresh().catch(logFailure('agendar o lembrete diário'));
-    return Notifications.onOpen(() => {
-      if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'HomePage' }] });
-    });
-  }, []);
 }
 
 export interface MyAppProps {

@@ -1,0 +1,19 @@
+import { useEffect } from 'react';
+import { logFailure } from './blocs/logFailure';
+import { ReminderBloc } from './blocs/ReminderBloc';
+import { Notifications } from './platform/notifications/Notifications';
+import { navigationRef } from './utils/navigation';
+
+/**
+ * The daily reminder: its days ahead are scheduled again at every start, and a tap on one of its
+ * notifications brings the home screen up.
+ */
+export function useDailyReminder(): void {
+  useEffect(() => {
+    if (!Notifications.supported) return;
+    new ReminderBloc().refresh().catch(logFailure('agendar o lembrete diário'));
+    return Notifications.onOpen(() => {
+      if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'HomePage' }] });
+    });
+  }, []);
+}

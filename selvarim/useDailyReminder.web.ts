@@ -1,0 +1,2 @@
+/** Browsers have no daily reminder (see useDailyReminder.ts). */
+export function useDailyReminder(): void {}
