@@ -91,6 +91,15 @@ test('the promise of the day stays the same after a reload and changes on the ne
   await expect(page.getByTestId(`promise-verse-${next}`)).toBeVisible();
 });
 
+test('the promise of the day changes at midnight while the home screen stays open', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-08-20T23:58:30-03:00') });
+  await completeFirstRun(page);
+  const before = await shownDailyId(page);
+  expect(before).toBe(dailyPassageId(ids, new Date(2026, 7, 20)));
+  await page.clock.fastForward('03:00');
+  await expect.poll(() => shownDailyId(page)).toBe(dailyPassageId(ids, new Date(2026, 7, 21)));
+});
+
 test('"CONTINUAR LEITURA" reopens João 3:16 after a reload', async ({ page }) => {
   await completeFirstRun(page);
   await expect(page.getByTestId('continue-reading')).toHaveCount(0);
@@ -145,4 +154,58 @@ test('the reading screen shares the chosen verses as a picture', async ({ page }
   const picture = await summarisePng(page, await savedDownload(download, 'reading.png'));
   expect([picture.width, picture.height]).toEqual([1080, 1080]);
   expect(picture.lightShare).toBeGreaterThan(0.01);
+});
+
+declare global {
+  interface Window {
+    sharedPictures?: { name: string; type: string; title?: string; base64: string }[];
+  }
+}
+
+test('where the browser shares files, the picture goes to its share sheet instead of the downloads', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.sharedPictures = [];
+    const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean; share?: (d: ShareData) => Promise<void> };
+    nav.canShare = (data: ShareData) => Array.isArray(data.files) && data.files.length > 0;
+    nav.share = async (data: ShareData) => {
+      for (const file of data.files ?? []) {
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        let binary = '';
+        bytes.forEach((b) => (binary += String.fromCharCode(b)));
+        window.sharedPictures!.push({ name: file.name, type: file.type, title: data.title, base64: btoa(binary) });
+      }
+    };
+  });
+  await completeFirstRun(page);
+  await openJoao3(page);
+  await page.getByTestId('verse-tile-15').click();
+  let downloads = 0;
+  page.on('download', () => downloads++);
+  await page.getByRole('button', { name: 'Compartilhar imagem' }).click();
+  await expect.poll(() => page.evaluate(() => window.sharedPictures?.length)).toBe(1);
+  const shared = (await page.evaluate(() => window.sharedPictures))![0];
+  expect([shared.name, shared.type, shared.title]).toEqual(['selvarim-joao-3-16.png', 'image/png', 'Selvarim']);
+  const file = test.info().outputPath('shared.png');
+  fs.writeFileSync(file, Buffer.from(shared.base64, 'base64'));
+  const picture = await summarisePng(page, file);
+  expect([picture.width, picture.height]).toEqual([1080, 1080]);
+  expect(picture.lightShare).toBeGreaterThan(0.01);
+  expect(downloads).toBe(0);
+});
+
+test('a picture that cannot be drawn is reported in Portuguese and the card stays usable', async ({ page }) => {
+  await page.addInitScript(() => {
+    HTMLCanvasElement.prototype.toBlob = function toBlob(callback: BlobCallback) {
+      setTimeout(() => callback(null), 0);
+    };
+  });
+  await completeFirstRun(page);
+  const id = await shownDailyId(page);
+  const card = page.getByTestId(`daily-promise-${id}`);
+  await card.getByRole('button', { name: 'Compartilhar imagem' }).click();
+  await expect(card.getByRole('alert')).toHaveText('Não foi possível compartilhar a imagem.');
+  // Not stuck: a second try runs again and says so again.
+  await expect(card.getByRole('alert')).toHaveCount(0);
+  await card.getByRole('button', { name: 'Compartilhar imagem' }).click();
+  await expect(card.getByRole('alert')).toHaveText('Não foi possível compartilhar a imagem.');
 });
