@@ -1,5 +1,5 @@
 import { Book } from './Book';
-import { isJsonMap, type JsonMap, readInt } from './JsonMap';
+import { isJsonMap, type JsonMap, readInt, readOptionalInt, readOptionalText, readText } from './JsonMap';
 
 /** The reading screen opened last: the book, chapter, opened verse and the chosen positions. */
 export class LastReading {
@@ -21,7 +21,9 @@ export class LastReading {
     const chapter = readInt(map, 'chapter');
     const verse = readInt(map, 'verse');
     if (chapter < 1 || verse < 1) throw new RangeError('capítulo ou versículo fora do intervalo');
-    return new LastReading(Book.fromJson(book), chapter, verse, positions as number[]);
+    // A book handed over by another screen may lack its abbreviation or testament.
+    const record = new Book(readInt(book, 'id'), readText(book, 'title'), readOptionalText(book, 'abbrev') ?? '', readOptionalInt(book, 'testamentId'));
+    return new LastReading(record, chapter, verse, positions as number[]);
   }
 
   toJson() {
