@@ -30,6 +30,7 @@ import { useScreenScale } from '../utils/ScreenScale';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import { colors } from '../utils/theme';
 import { AnimationTime } from '../utils/transitions';
+import { useStream } from '../utils/useStream';
 import { Utility } from '../utils/Utility';
 import { ButtonHomeFeatured } from '../widgets/buttons/ButtonHomeFeatured';
 import { SocialButtons } from '../widgets/buttons/SocialButtons';
@@ -37,7 +38,6 @@ import { ContinueReadingCard } from '../widgets/cards/ContinueReadingCard';
 import { DailyPromiseCard } from '../widgets/cards/DailyPromiseCard';
 import { PromotionCarousel } from '../widgets/PromotionCarousel';
 import { StatefulWrapper } from '../widgets/StatefulWrapper';
-import { useStream } from '../utils/useStream';
 
 /** A scroll event of the home content: a move, or the end of a scroll with where it stopped. */
 export interface ScrollNotification {
