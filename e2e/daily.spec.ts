@@ -209,3 +209,46 @@ test('a picture that cannot be drawn is reported in Portuguese and the card stay
   await card.getByRole('button', { name: 'Compartilhar imagem' }).click();
   await expect(card.getByRole('alert')).toHaveText('Não foi possível compartilhar a imagem.');
 });
+
+test('favourites and log entries share their passage as a picture too', async ({ page }) => {
+  await completeFirstRun(page);
+  const theme = shippedCatalogue.themes[0];
+  const kept = shippedCatalogue.passages.filter((p) => p.promiseId === theme.id).sort((a, b) => a.id - b.id)[0];
+  const keptReference = `${shippedCatalogue.bookTitle(kept.bookId)} ${kept.verses}`;
+  const slug = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/[^a-z0-9]+/g, '-');
+
+  // A favourite, from the passages of its theme.
+  await page.getByText('PROMESSAS', { exact: true }).click();
+  await page.getByRole('button', { name: theme.title, exact: true }).click();
+  await page.getByTestId(`promise-verse-${kept.id}`).getByRole('button', { name: 'Favoritar' }).click();
+  await page.getByLabel('DIGITE NOVA CATEGORIA').fill('Fé');
+  await page.getByRole('button', { name: 'NOVO', exact: true }).click();
+  await page.getByRole('button', { name: 'SALVAR EM FAVORITOS' }).click();
+  await expect(page.getByTestId(`promise-verse-${kept.id}`).getByRole('button', { name: 'Favorito' })).toBeVisible();
+  await page.goto('/');
+  await page.getByText('FAVORITOS', { exact: true }).click();
+  const tile = page.getByTestId(`favorite-${kept.id}`);
+  await expect(tile).toBeVisible();
+  let downloading = page.waitForEvent('download');
+  await tile.getByRole('button', { name: 'Compartilhar imagem' }).click();
+  expect((await downloading).suggestedFilename()).toBe(`selvarim-${slug(keptReference)}.png`);
+
+  // A log entry, saved from the reading screen.
+  await page.goto('/');
+  await openJoao3(page);
+  await page.getByTestId('verse-tile-15').click();
+  await page.getByRole('button', { name: 'Salvar registro' }).click();
+  const dialog = page.getByTestId('save-log-dialog');
+  await dialog.getByLabel('Título').fill('Leitura');
+  await dialog.getByRole('button', { name: 'SALVAR', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.getByRole('button', { name: 'Ver registros' }).click();
+  const entries = page.getByTestId('log-registers-list');
+  await expect(entries.getByText('João 3:16', { exact: true })).toBeVisible();
+  downloading = page.waitForEvent('download');
+  await entries.getByRole('button', { name: 'Compartilhar imagem' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe('selvarim-joao-3-16.png');
+  const picture = await summarisePng(page, await savedDownload(download, 'entry.png'));
+  expect([picture.width, picture.height]).toEqual([1080, 1080]);
+});
