@@ -160,6 +160,8 @@ describe('HomePage', () => {
     expect(screen.getByText('PROMESSA DO DIA')).toBeTruthy();
     expect(within(card).getByText(theme.title)).toBeTruthy();
     expect(within(card).getByText(passage.textPtNar)).toBeTruthy();
+    // The heart shows once the favourites stream has delivered to it.
+    await within(card).findByRole('button', { name: 'Favoritar' });
     expect(within(card).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Favoritar',
       'Compartilhar',
