@@ -10,12 +10,17 @@
  *   - sw.js, a service worker that keeps every file of this export (the app shell, the
  *     bundles, the wasm, the fonts, the images and the content JSON files) in a cache whose
  *     name is a hash of the files, so a new export replaces the old cache as a whole;
- *   - in index.html: the manifest link, the theme colour and the registration of sw.js.
+ *   - in index.html: the manifest link, the theme colour and the registration of sw.js;
+ *   - the fonts cut down to the characters the app draws (scripts/webFonts.ts), before the above;
+ *   - beside every text file (scripts, JSON, wasm, fonts, HTML) a gzip copy "<file>.gz", after the
+ *     above, which scripts/serveWeb.ts sends to browsers that accept gzip.
  * Running it twice over the same export gives the same files.
  */
 import * as crypto from 'crypto';
 import * as fs from 'fs';
 import * as path from 'path';
+import * as zlib from 'zlib';
+import { subsetWebFonts } from './webFonts';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const ICON_SOURCE_DIR = path.join(REPO_ROOT, 'assets', 'images', 'pwa');
@@ -106,7 +111,7 @@ export function listCachedFiles(dir: string): string[] {
       if (entry.name.startsWith('.')) continue;
       const relative = prefix ? `${prefix}/${entry.name}` : entry.name;
       if (entry.isDirectory()) walk(path.join(folder, entry.name), relative);
-      else if (entry.isFile() && !NOT_CACHED.has(relative) && !entry.name.endsWith('.map')) out.push('/' + relative);
+      else if (entry.isFile() && !NOT_CACHED.has(relative) && !/\.(map|gz)$/.test(entry.name)) out.push('/' + relative);
     }
   };
   walk(dir, '');
@@ -222,17 +227,54 @@ export function webPostExport(dir: string): PostExportResult {
   return { version, files };
 }
 
+/** Files that compress well; pictures and the favicon are compressed already or tiny. */
+export const COMPRESSED_TYPES = /\.(html|js|json|wasm|css|svg|ttf|otf|webmanifest|txt)$/i;
+
+/**
+ * Writes "<file>.gz" (gzip -9) beside every file of the export that compresses, and removes a
+ * stale copy of one that no longer does. Returns the site paths of the files that got a copy.
+ */
+export function precompress(dir: string): string[] {
+  const done: string[] = [];
+  const walk = (folder: string, prefix: string) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      const relative = prefix ? `${prefix}/${entry.name}` : entry.name;
+      if (entry.isDirectory()) walk(file, relative);
+      else if (entry.isFile() && COMPRESSED_TYPES.test(entry.name)) {
+        const bytes = fs.readFileSync(file);
+        const gzip = zlib.gzipSync(bytes, { level: 9 });
+        if (gzip.length < bytes.length) {
+          fs.writeFileSync(`${file}.gz`, gzip);
+          done.push('/' + relative);
+        } else fs.rmSync(`${file}.gz`, { force: true });
+      }
+    }
+  };
+  walk(dir, '');
+  return done.sort();
+}
+
+/** Every step over a fresh export: fonts, the installable app and its offline cache, then the gzip copies. */
+export async function finishWebExport(dir: string): Promise<PostExportResult & { compressed: string[] }> {
+  await subsetWebFonts(dir, path.join(REPO_ROOT, 'selvarim'));
+  const result = webPostExport(dir);
+  return { ...result, compressed: precompress(dir) };
+}
+
 if (require.main === module) {
   const dir = process.argv[2];
   if (!dir) {
     console.error('Uso: npx tsx scripts/webPostExport.ts <pasta da exportação web>');
     process.exit(1);
   }
-  try {
-    const { version, files } = webPostExport(path.resolve(dir));
-    console.log(`webPostExport: ${files.length} arquivos no cache offline (versão ${version}) em ${dir}`);
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  }
+  finishWebExport(path.resolve(dir)).then(
+    ({ version, files, compressed }) => {
+      console.log(`webPostExport: ${files.length} arquivos no cache offline (versão ${version}), ${compressed.length} com cópia gzip, em ${dir}`);
+    },
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
 }
