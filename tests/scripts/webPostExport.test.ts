@@ -5,7 +5,8 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 import * as vm from 'vm';
-import { REGISTRATION_SCRIPT, webPostExport } from '../../scripts/webPostExport';
+import * as zlib from 'zlib';
+import { precompress, REGISTRATION_SCRIPT, webPostExport } from '../../scripts/webPostExport';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const EXPORT_HTML = `<!DOCTYPE html>
@@ -107,6 +108,41 @@ describe('webPostExport', () => {
 
   it('refuses a folder without an export', () => {
     expect(() => webPostExport(fs.mkdtempSync(path.join(os.tmpdir(), 'selvarim-empty-')))).toThrow(/index.html/);
+  });
+});
+
+describe('precompress', () => {
+  const big = (text: string) => text.repeat(100);
+
+  it('writes a gzip copy of each text file that shrinks, after the page and the worker are final, and keeps the copies out of the offline cache', () => {
+    const dir = fakeExport();
+    fs.writeFileSync(path.join(dir, `_expo/static/js/web/index-${HASH}.js`), big('console.log("Selvarim");'));
+    fs.writeFileSync(path.join(dir, `assets/assets/jsons/app_books.${HASH}.json`), big('{"id":1,"title":"Gênesis"},'));
+    webPostExport(dir);
+    const compressed = precompress(dir);
+
+    expect(compressed).toEqual(expect.arrayContaining([`/_expo/static/js/web/index-${HASH}.js`, `/assets/assets/jsons/app_books.${HASH}.json`, '/index.html', '/sw.js']));
+    // Tiny files that would grow, and pictures, are sent as they are.
+    expect(compressed).not.toContain(`/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.${HASH}.wasm`);
+    expect(compressed.filter((f) => f.endsWith('.png') || f.endsWith('.ico'))).toEqual([]);
+    for (const file of compressed) {
+      expect(zlib.gunzipSync(fs.readFileSync(path.join(dir, file.slice(1) + '.gz')))).toEqual(fs.readFileSync(path.join(dir, file.slice(1))));
+    }
+
+    const again = webPostExport(dir);
+    expect(again.files.filter((f) => f.endsWith('.gz'))).toEqual([]);
+    expect(read(dir, 'sw.js')).not.toContain('.gz"');
+  });
+
+  it('removes the copy of a file that no longer shrinks', () => {
+    const dir = fakeExport();
+    const script = path.join(dir, `_expo/static/js/web/index-${HASH}.js`);
+    fs.writeFileSync(script, big('console.log("Selvarim");'));
+    precompress(dir);
+    expect(fs.existsSync(`${script}.gz`)).toBe(true);
+    fs.writeFileSync(script, 'x');
+    precompress(dir);
+    expect(fs.existsSync(`${script}.gz`)).toBe(false);
   });
 });
 
