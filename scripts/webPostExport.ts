@@ -80,8 +80,33 @@ export const REGISTRATION_SCRIPT = `(function () {
   });
 })();`;
 
-/** Puts the manifest link, the theme colour and the registration into the page head; replaces an earlier run's block. */
-export function injectHead(html: string): string {
+/**
+ * Files the first screen waits for, asked for by the page head at once instead of after the
+ * script has run: the up-front scripts themselves first (so that they get the first of the
+ * browser's few connections), then every font they name (the app waits for its fonts before it
+ * draws anything) and the picture of the intro's first slide.
+ */
+export const FIRST_SLIDE_PICTURE = /\/slide1\.[0-9a-f]{32}\.(?:jpe?g|png)$/;
+
+export function preloadLinks(dir: string, html: string): string[] {
+  const scripts = [...html.matchAll(/<script[^>]+src="(\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const named = new Set<string>();
+  for (const src of scripts) {
+    const file = path.join(dir, decodeURIComponent(src.slice(1)));
+    if (!fs.existsSync(file)) continue;
+    for (const m of fs.readFileSync(file, 'utf8').matchAll(/"(\/assets\/[^"]+\.(?:ttf|otf|jpe?g|png))"/g)) named.add(m[1]);
+  }
+  const links = scripts.map((src) => `<link rel="preload" href="${src}" as="script">`);
+  for (const site of [...named].sort()) {
+    if (!fs.existsSync(path.join(dir, decodeURIComponent(site.slice(1))))) continue;
+    if (/\.(ttf|otf)$/.test(site)) links.push(`<link rel="preload" href="${site}" as="font" type="font/${site.endsWith('otf') ? 'otf' : 'ttf'}" crossorigin>`);
+    else if (FIRST_SLIDE_PICTURE.test(site)) links.push(`<link rel="preload" href="${site}" as="image">`);
+  }
+  return links;
+}
+
+/** Puts the manifest link, the theme colour, the preloads and the registration into the page head; replaces an earlier run's block. */
+export function injectHead(html: string, preloads: readonly string[] = []): string {
   const blockPattern = new RegExp(`${escapeRegExp(BLOCK_START)}[\\s\\S]*?${escapeRegExp(BLOCK_END)}\\n`, 'g');
   const cleaned = html
     .replace(blockPattern, '')
@@ -92,6 +117,7 @@ export function injectHead(html: string): string {
     `<link rel="manifest" href="/${MANIFEST_FILE}">`,
     `<meta name="theme-color" content="${THEME_COLOR}">`,
     `<link rel="apple-touch-icon" href="/${PWA_DIR}/icon-192.png">`,
+    ...preloads,
     `<script>\n${REGISTRATION_SCRIPT}\n</script>`,
     BLOCK_END,
   ].join('\n');
@@ -219,7 +245,8 @@ export function webPostExport(dir: string): PostExportResult {
     fs.copyFileSync(path.join(ICON_SOURCE_DIR, `icon-${size}.png`), path.join(dir, PWA_DIR, `icon-${size}.png`));
   }
   fs.writeFileSync(path.join(dir, MANIFEST_FILE), JSON.stringify(buildManifest(), null, 2) + '\n');
-  fs.writeFileSync(indexPath, injectHead(fs.readFileSync(indexPath, 'utf8')));
+  const html = fs.readFileSync(indexPath, 'utf8');
+  fs.writeFileSync(indexPath, injectHead(html, preloadLinks(dir, html)));
 
   const files = listCachedFiles(dir);
   const version = cacheVersion(dir, files);

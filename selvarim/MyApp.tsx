@@ -15,8 +15,17 @@ import { PromiseVerseBloc } from './blocs/PromiseVerseBloc';
 import { UiBloc } from './blocs/UiBloc';
 import { VerseBloc } from './blocs/VerseBloc';
 import { Intro } from './Intro';
+import { AboutBiblePage } from './screens/AboutBiblePage';
+import { AboutPage } from './screens/AboutPage';
+import { BibleBooksPage } from './screens/BibleBooksPage';
+import { BibleChaptersPage } from './screens/BibleChaptersPage';
+import { BackupPage } from './screens/BackupPage';
+import { BibleReadVersesPage } from './screens/BibleReadVersesPage';
+import { BibleSearchPage } from './screens/BibleSearchPage';
 import { HomePage } from './screens/HomePage';
 import { isOpeningLinkStack, LinkPage } from './screens/LinkPage';
+import { PromisesPage } from './screens/PromisesPage';
+import { PromiseVersesPage } from './screens/PromiseVersesPage';
 import { AppObjects, AppObjectsProvider } from './utils/AppObjects';
 import type { GlobalVars } from './utils/GlobalVars';
 import { pageFlags, pathOfState, stateOfPath, withPageFlags } from './utils/linking';
@@ -29,27 +38,19 @@ import { installBannerPager } from './widgets/PromotionCarousel';
 import { LinkNotice } from './widgets/LinkNotice';
 import { ScreenErrorBoundary } from './widgets/ScreenErrorBoundary';
 
-// The screens off the first path (intro → home) are loaded on demand: on the web they are the
-// chunk of ./OnDemand, fetched the first time one opens or once a screen past the intro has been
-// on screen a moment (see `preloadOnce`). A new screen joins with a line in ./OnDemand, one here
-// and its <Stack.Screen> below.
+// The screens that need the gesture and animation libraries (most of the app's code by weight)
+// are loaded on demand: on the web they are the chunk of ./OnDemand, fetched the first time one
+// opens or once a screen past the intro has been on screen a moment (see `preloadOnce`). The
+// other screens are small and stay in the main bundle, so that they open at once. A heavy new
+// screen joins with a line in ./OnDemand, one here and its <Stack.Screen> below.
 const onDemand = () => import('./OnDemand');
-const AboutBiblePage = lazyScreen(() => onDemand().then((m) => m.AboutBiblePage));
-const AboutPage = lazyScreen(() => onDemand().then((m) => m.AboutPage));
-const BackupPage = lazyScreen(() => onDemand().then((m) => m.BackupPage));
-const BibleBooksPage = lazyScreen(() => onDemand().then((m) => m.BibleBooksPage));
-const BibleChaptersPage = lazyScreen(() => onDemand().then((m) => m.BibleChaptersPage));
-const BibleReadVersesPage = lazyScreen(() => onDemand().then((m) => m.BibleReadVersesPage));
-const BibleSearchPage = lazyScreen(() => onDemand().then((m) => m.BibleSearchPage));
 const BibleVersesPage = lazyScreen(() => onDemand().then((m) => m.BibleVersesPage));
 const FavoritesPage = lazyScreen(() => onDemand().then((m) => m.FavoritesPage));
 const LogRegistersPage = lazyScreen(() => onDemand().then((m) => m.LogRegistersPage));
 const LogsPage = lazyScreen(() => onDemand().then((m) => m.LogsPage));
-const PromisesPage = lazyScreen(() => onDemand().then((m) => m.PromisesPage));
-const PromiseVersesPage = lazyScreen(() => onDemand().then((m) => m.PromiseVersesPage));
 const SaveVideoFavoritePage = lazyScreen(() => onDemand().then((m) => m.SaveVideoFavoritePage));
 
-/** How long a screen of the app has been drawn before the other screens' code is fetched. */
+/** How long a screen past the intro has been drawn before the on-demand code is fetched. */
 const PRELOAD_DELAY_MS = 2000;
 
 installBannerPager(lazyComponent(() => onDemand().then((m) => m.BannerPager)));

@@ -6,7 +6,7 @@ import * as os from 'os';
 import * as path from 'path';
 import * as vm from 'vm';
 import * as zlib from 'zlib';
-import { precompress, REGISTRATION_SCRIPT, webPostExport } from '../../scripts/webPostExport';
+import { precompress, preloadLinks, REGISTRATION_SCRIPT, webPostExport } from '../../scripts/webPostExport';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const EXPORT_HTML = `<!DOCTYPE html>
@@ -108,6 +108,40 @@ describe('webPostExport', () => {
 
   it('refuses a folder without an export', () => {
     expect(() => webPostExport(fs.mkdtempSync(path.join(os.tmpdir(), 'selvarim-empty-')))).toThrow(/index.html/);
+  });
+});
+
+describe('preloadLinks', () => {
+  it('asks at once for the up-front script, then every font it names and the first slide, nothing else', () => {
+    const dir = fakeExport();
+    const font = `/assets/node_modules/@expo/vector-icons/Fonts/MaterialIcons.${HASH}.ttf`;
+    const slide = `/assets/assets/images/slide1.${HASH}.jpg`;
+    const other = `/assets/assets/images/slide2.${HASH}.jpg`;
+    for (const file of [font, slide, other]) {
+      fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      fs.writeFileSync(path.join(dir, file), 'x');
+    }
+    const gone = `/assets/fonts/Gone.${HASH}.ttf`;
+    fs.writeFileSync(
+      path.join(dir, `_expo/static/js/web/index-${HASH}.js`),
+      [font, slide, other, gone].map((f) => `m.exports="${f}";`).join('\n'),
+    );
+    const { files } = webPostExport(dir);
+
+    const html = read(dir, 'index.html');
+    expect(preloadLinks(dir, html)).toEqual([
+      `<link rel="preload" href="/_expo/static/js/web/index-${HASH}.js" as="script">`,
+      `<link rel="preload" href="${slide}" as="image">`,
+      `<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin>`,
+    ]);
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).toContain(`<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin>`);
+    expect(head).toContain(`<link rel="preload" href="${slide}" as="image">`);
+    expect(head).not.toContain(other);
+    // The head keeps one copy of the links over a second run.
+    webPostExport(dir);
+    expect(read(dir, 'index.html')).toBe(html);
+    expect(files).toContain(font);
   });
 });
 
