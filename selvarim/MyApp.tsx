@@ -53,7 +53,8 @@ const SaveVideoFavoritePage = lazyScreen(() => onDemand().then((m) => m.SaveVide
 /** How long a screen past the intro has been drawn before the on-demand code is fetched. */
 const PRELOAD_DELAY_MS = 2000;
 
-installBannerPager(lazyComponent(() => onDemand().then((m) => m.BannerPager)));
+// Banners are an extra: a pager that cannot be loaded leaves home without them.
+installBannerPager(lazyComponent(() => onDemand().then((m) => m.BannerPager), { quiet: true }));
 
 let preloadTimer: ReturnType<typeof setTimeout> | null = null;
 /** Fetches the on-demand code once, a moment after it is first asked for, so that opening a screen seldom waits. */

@@ -12,13 +12,14 @@ export const LAZY_FAILURE_MESSAGE = 'Não foi possível carregar esta parte do a
  * (and whatever only it uses) in a chunk of its own, fetched the first time it is drawn or
  * preloaded. On a phone the code is in the one bundle and arrives at once. While the chunk
  * loads `fallback` is drawn; when it cannot be loaded (no network, no cached copy) a message with
- * a retry button takes its place instead of a blank screen.
+ * a retry button takes its place instead of a blank screen, or nothing at all when `quiet` (for
+ * a part the screen does well without).
  *
  *   const AboutPage = lazyComponent(() => import('./screens/AboutPage').then((m) => m.AboutPage));
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  fallback: ReactNode = null,
+  { fallback = null, quiet = false }: { fallback?: ReactNode; quiet?: boolean } = {},
 ): LazyComponent<P> {
   let loading: Promise<ComponentType<P>> | null = null;
   const loadErrors = new WeakSet<object>();
@@ -42,6 +43,7 @@ export function lazyComponent<P extends object>(
     return (
       <LoadFailureBoundary
         key={attempt}
+        quiet={quiet}
         isLoadError={(error) => error instanceof Object && loadErrors.has(error)}
         onRetry={() => {
           shared = makeLazy();
@@ -59,10 +61,11 @@ export function lazyComponent<P extends object>(
 
 /** A screen behind `lazyComponent`: the screen's background shows while its code loads. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
-  return lazyComponent(load, <View style={styles.screen} />);
+  return lazyComponent(load, { fallback: <View style={styles.screen} /> });
 }
 
 interface BoundaryProps {
+  quiet: boolean;
   isLoadError: (error: unknown) => boolean;
   onRetry: () => void;
   children: ReactNode;
@@ -84,6 +87,7 @@ class LoadFailureBoundary extends Component<BoundaryProps, { error: { value: unk
     const { error } = this.state;
     if (error === null) return this.props.children;
     if (!this.props.isLoadError(error.value)) throw error.value;
+    if (this.props.quiet) return null;
     return (
       <View style={styles.failure}>
         <Text style={styles.failureText} accessibilityRole="alert">

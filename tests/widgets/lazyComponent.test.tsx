@@ -31,7 +31,7 @@ describe('lazyComponent', () => {
   it('draws the fallback while loading, then the component with its props; a preload loads once', async () => {
     let resolve!: (c: typeof Greeting) => void;
     const load = jest.fn(() => new Promise<typeof Greeting>((r) => (resolve = r)));
-    const Lazy = lazyComponent(load, <Text>carregando</Text>);
+    const Lazy = lazyComponent(load, { fallback: <Text>carregando</Text> });
     void Lazy.preload();
     await render(<Lazy name="Ana" />);
     expect(screen.getByText('carregando')).toBeTruthy();
@@ -52,6 +52,20 @@ describe('lazyComponent', () => {
     fireEvent.press(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
     expect(await screen.findByText('Olá, Rui')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws nothing for a quiet part whose code cannot be loaded', async () => {
+    const Lazy = lazyComponent<{ name: string }>(() => Promise.reject(new TypeError('Failed to fetch')), { quiet: true });
+    await render(
+      <>
+        <Text>início</Text>
+        <Lazy name="Ana" />
+      </>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByText('início')).toBeTruthy();
+    expect(screen.queryByText(LAZY_FAILURE_MESSAGE)).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('lets an error of the loaded component itself go on up, not the load message', async () => {
