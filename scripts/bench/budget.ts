@@ -190,11 +190,11 @@ async function main(): Promise<number> {
     // First visits of new readers on the mobile network.
     const visits = [];
     for (let r = 0; r < visitRounds; r++) visits.push(await firstVisit(base, served, { network: MOBILE_NETWORK, dwellMs }));
-    const nativeImports: number[] = [];
-    for (let r = 0; r < importRounds; r++) nativeImports.push(await timeImportNative());
 
-    // The import, each round on a profile of its own.
+    // The import, each round on a profile of its own, each beside a native round so that both
+    // see the same load of the machine.
     const imports: number[] = [];
+    const nativeImports: number[] = [];
     for (let r = 0; r < importRounds; r++) {
       const fresh = await launchProfile('budget-import');
       try {
@@ -202,6 +202,7 @@ async function main(): Promise<number> {
       } finally {
         await fresh.close();
       }
+      nativeImports.push(await timeImportNative());
     }
 
     const profile = await launchProfile('budget');
