@@ -147,3 +147,69 @@ export async function subsetWebFonts(dir: string, sourceDir: string, fonts: read
   }
   return cut;
 }
+
+/**
+ * The glyph maps the icon components carry in the bundle (a name → code point table per set, and
+ * Font Awesome's table of which names each style has), cut to the names and code points the
+ * source uses, like the fonts: the rest would only name glyphs the cut fonts no longer have.
+ * Each map is found by a name it always holds; a map not found is left alone.
+ */
+const GLYPH_MAP_MODULES: readonly { sentinel: RegExp; map: string; kind: 'codes' | 'styles' }[] = [
+  { sentinel: /exports=\{(?=[^}]*"10k":\d+)/g, map: 'MaterialIcons', kind: 'codes' },
+  { sentinel: /exports=\{(?="500px":\d+)/g, map: 'FontAwesome5Free', kind: 'codes' },
+  { sentinel: /exports=\{(?="?brands"?:\["500px")/g, map: 'FontAwesome5Free', kind: 'styles' },
+];
+
+/** Cuts the glyph maps in the scripts of `dir`; returns how many it cut. */
+export function cutGlyphMaps(dir: string, sourceDir: string): number {
+  const literals = sourceLiterals(sourceDir);
+  const kept = new Map<string, Set<string>>();
+  const keptNames = (map: string) => {
+    let names = kept.get(map);
+    if (!names) {
+      const table = glyphMap(map);
+      const codes = new Set(usedCodePoints(literals, table));
+      names = new Set(Object.keys(table).filter((name) => codes.has(codeOf(table[name]))));
+      kept.set(map, names);
+    }
+    return names;
+  };
+  let cut = 0;
+  for (const js of filesUnder(dir, (f) => f.endsWith('.js'))) {
+    let text = fs.readFileSync(js, 'utf8');
+    let changed = false;
+    for (const { sentinel, map, kind } of GLYPH_MAP_MODULES) {
+      sentinel.lastIndex = 0;
+      const found = sentinel.exec(text);
+      if (!found) continue;
+      const start = found.index + 'exports='.length;
+      const end = closingBrace(text, start);
+      if (end < 0) continue;
+      // The literal is plain data (names, numbers, arrays of names): read it as such.
+      const value = new Function(`return (${text.slice(start, end + 1)});`)() as Record<string, unknown>;
+      const names = keptNames(map);
+      const next =
+        kind === 'codes'
+          ? Object.fromEntries(Object.entries(value).filter(([name]) => names.has(name)))
+          : Object.fromEntries(Object.entries(value).map(([style, list]) => [style, Array.isArray(list) ? list.filter((n) => names.has(String(n))) : list]));
+      text = text.slice(0, start) + JSON.stringify(next) + text.slice(end + 1);
+      changed = true;
+      cut++;
+    }
+    if (changed) fs.writeFileSync(js, text);
+  }
+  return cut;
+}
+
+/** The index of the `}` closing the `{` at `open`, skipping strings; -1 when there is none. */
+function closingBrace(text: string, open: number): number {
+  let depth = 0;
+  for (let i = open; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"' || c === "'") {
+      for (i++; i < text.length && text[i] !== c; i++) if (text[i] === '\\') i++;
+    } else if (c === '{') depth++;
+    else if (c === '}' && --depth === 0) return i;
+  }
+  return -1;
+}

@@ -11,7 +11,8 @@
  *     bundles, the wasm, the fonts, the images and the content JSON files) in a cache whose
  *     name is a hash of the files, so a new export replaces the old cache as a whole;
  *   - in index.html: the manifest link, the theme colour and the registration of sw.js;
- *   - the fonts cut down to the characters the app draws (scripts/webFonts.ts), before the above;
+ *   - the fonts and the icon glyph maps cut down to what the app draws (scripts/webFonts.ts),
+ *     before the above;
  *   - beside every text file (scripts, JSON, wasm, fonts, HTML) a gzip copy "<file>.gz", after the
  *     above, which scripts/serveWeb.ts sends to browsers that accept gzip.
  * Running it twice over the same export gives the same files.
@@ -20,7 +21,7 @@ import * as crypto from 'crypto';
 import * as fs from 'fs';
 import * as path from 'path';
 import * as zlib from 'zlib';
-import { subsetWebFonts } from './webFonts';
+import { cutGlyphMaps, subsetWebFonts } from './webFonts';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const ICON_SOURCE_DIR = path.join(REPO_ROOT, 'assets', 'images', 'pwa');
@@ -284,7 +285,9 @@ export function precompress(dir: string): string[] {
 
 /** Every step over a fresh export: fonts, the installable app and its offline cache, then the gzip copies. */
 export async function finishWebExport(dir: string): Promise<PostExportResult & { compressed: string[] }> {
-  await subsetWebFonts(dir, path.join(REPO_ROOT, 'selvarim'));
+  const sourceDir = path.join(REPO_ROOT, 'selvarim');
+  await subsetWebFonts(dir, sourceDir);
+  cutGlyphMaps(dir, sourceDir);
   const result = webPostExport(dir);
   return { ...result, compressed: precompress(dir) };
 }

@@ -4,7 +4,7 @@
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
-import { LATIN_TEXT, subsetWebFonts, usedCodePoints, WEB_FONTS } from '../../scripts/webFonts';
+import { cutGlyphMaps, LATIN_TEXT, subsetWebFonts, usedCodePoints, WEB_FONTS } from '../../scripts/webFonts';
 import { cmapCodePoints } from '../support/fontCmap';
 
 // The font subsetter decodes UTF-16 names, which the app's text decoder stand-in of jest-expo lacks.
@@ -94,5 +94,42 @@ describe('subsetWebFonts', () => {
     expect(missing).toEqual([]);
     expect(name).not.toContain(OLD);
     expect(codes.size).toBeLessThan(LATIN_TEXT.length + 1);
+  });
+});
+
+describe('cutGlyphMaps', () => {
+  // The three maps as the minifier writes them into the bundle, between two other modules.
+  const BUNDLE = [
+    '__d(function(e,o,a,t,r,i,n){r.exports="/assets/MaterialIcons.ttf"},221,[]);',
+    '__d(function(e,o,a,t,r,i,n){r.exports={123:60301,"10k":59729,search:59574,close:58829,"menu-book":59929,menu:58834}},222,[]);',
+    '__d(function(e,a,r,o,s,t,i){s.exports={"500px":62062,bible:63047,instagram:61805,facebook:61594,"sign-in":61584}},214,[]);',
+    '__d(function(e,a,r,o,s,i,t){s.exports={brands:["500px","instagram","facebook"],solid:["bible","sign-in"],regular:["sign-in"]}},215,[]);',
+    '__d(function(g,r,i,a,m,e,d){m.exports={label:"search {x}",n:1}},216,[]);',
+  ].join('\n');
+
+  function exportWith(source: string) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'selvarim-maps-'));
+    const bundle = path.join(dir, '_expo/static/js/web/index-0.js');
+    fs.mkdirSync(path.dirname(bundle), { recursive: true });
+    fs.writeFileSync(bundle, BUNDLE);
+    const src = path.join(dir, 'src');
+    fs.mkdirSync(src);
+    fs.writeFileSync(path.join(src, 'Page.tsx'), source);
+    return { dir, bundle, src };
+  }
+
+  it('keeps the names and code points the source uses in each map, and leaves the other modules alone', () => {
+    const { dir, bundle, src } = exportWith(`<MaterialIcons name="search" />; getIcon('0xf647', 'FontAwesomeSolid'); const g = 'instagram';`);
+    expect(cutGlyphMaps(dir, src)).toBe(3);
+    const text = fs.readFileSync(bundle, 'utf8');
+    const lines = text.split('\n');
+    expect(lines[0]).toBe(BUNDLE.split('\n')[0]);
+    expect(lines[1]).toContain('r.exports={"search":59574}},222,[]);');
+    expect(lines[2]).toContain('s.exports={"bible":63047,"instagram":61805}},214,[]);');
+    expect(lines[3]).toContain('s.exports={"brands":["instagram"],"solid":["bible"],"regular":[]}},215,[]);');
+    expect(lines[4]).toBe(BUNDLE.split('\n')[4]);
+    // A second run finds nothing left to cut.
+    expect(cutGlyphMaps(dir, src)).toBe(0);
+    expect(fs.readFileSync(bundle, 'utf8')).toBe(text);
   });
 });
