@@ -237,7 +237,9 @@ async function main(): Promise<number> {
       const importRatio = importMs / nativeImportMs;
       const slideMs = median(visits.map((v) => v.slideMs));
       const startToHomeMs = median(visits.map((v) => v.startToHomeMs));
-      const sentMb = median(visits.map((v) => v.sentBytes)) / 1024 / 1024;
+      const sentBytes = median(visits.map((v) => v.sentBytes));
+      // Decimal megabytes, as the goal is written.
+      const sentMb = sentBytes / 1e6;
       const iconFontKb = Math.max(...visits.map((v) => v.iconFontBytes)) / 1024;
       const visitNote = `mediana de ${visitRounds}; 10 Mbit/s, 2 Mbit/s, 80 ms`;
       const buttonMs = median(starts.map((s) => s.buttonAt));
@@ -291,7 +293,7 @@ async function main(): Promise<number> {
           ok: iconFontKb <= FIRST_VISIT_GOALS.iconFontKb,
         },
         {
-          measure: 'Tudo o que a primeira visita baixa até a tela inicial depois da primeira execução, servido com gzip',
+          measure: `Tudo o que a primeira visita baixa até a tela inicial depois da primeira execução, servido com gzip (${pt(sentBytes)} bytes)`,
           value: `${pt(sentMb, 2)} MB`,
           goal: `≤ ${pt(FIRST_VISIT_GOALS.firstVisitMb, 1)} MB`,
           ok: sentMb <= FIRST_VISIT_GOALS.firstVisitMb,
