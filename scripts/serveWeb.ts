@@ -1,6 +1,7 @@
 // Serves the web export (dist/) on 127.0.0.1 with the headers the web build needs:
 // cross-origin isolation (COOP/COEP) for the SQLite worker and application/wasm for wasm.
-// Unknown paths fall back to index.html so that addresses of screens reload.
+// Unknown paths fall back to index.html so that addresses of screens reload. A browser that
+// accepts gzip gets the "<file>.gz" copy that scripts/webPostExport.ts wrote beside the file.
 import fs from 'fs';
 import http from 'http';
 import path from 'path';
@@ -50,15 +51,32 @@ export function createWebServer(root: string): http.Server {
       file = fs.existsSync(index) ? index : path.join(base, 'index.html');
     }
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const gzip = acceptsGzip(req.headers['accept-encoding']) && fs.existsSync(`${file}.gz`);
+    const body = gzip ? `${file}.gz` : file;
     res.writeHead(200, {
       'Content-Type': type,
+      'Content-Length': fs.statSync(body).size,
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+      Vary: 'Accept-Encoding',
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'credentialless',
       'Cross-Origin-Resource-Policy': 'same-origin',
       'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
     });
-    fs.createReadStream(file).pipe(res);
+    if (req.method === 'HEAD') res.end();
+    else fs.createReadStream(body).pipe(res);
   });
+}
+
+/** Whether an Accept-Encoding header allows gzip: named, or through "*", with a weight above 0. */
+export function acceptsGzip(header: string | undefined): boolean {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [coding, ...params] = part.trim().toLowerCase().split(';').map((p) => p.trim());
+    const q = params.find((p) => p.startsWith('q='));
+    if (coding) weights.set(coding, q === undefined ? 1 : Number(q.slice(2)));
+  }
+  return (weights.get('gzip') ?? weights.get('*') ?? 0) > 0;
 }
 
 function arg(name: string): string | undefined {

@@ -10,12 +10,18 @@
  *   - sw.js, a service worker that keeps every file of this export (the app shell, the
  *     bundles, the wasm, the fonts, the images and the content JSON files) in a cache whose
  *     name is a hash of the files, so a new export replaces the old cache as a whole;
- *   - in index.html: the manifest link, the theme colour and the registration of sw.js.
+ *   - in index.html: the manifest link, the theme colour and the registration of sw.js;
+ *   - the fonts and the icon glyph maps cut down to what the app draws (scripts/webFonts.ts),
+ *     before the above;
+ *   - beside every text file (scripts, JSON, wasm, fonts, HTML) a gzip copy "<file>.gz", after the
+ *     above, which scripts/serveWeb.ts sends to browsers that accept gzip.
  * Running it twice over the same export gives the same files.
  */
 import * as crypto from 'crypto';
 import * as fs from 'fs';
 import * as path from 'path';
+import * as zlib from 'zlib';
+import { cutGlyphMaps, subsetWebFonts } from './webFonts';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const ICON_SOURCE_DIR = path.join(REPO_ROOT, 'assets', 'images', 'pwa');
@@ -75,8 +81,33 @@ export const REGISTRATION_SCRIPT = `(function () {
   });
 })();`;
 
-/** Puts the manifest link, the theme colour and the registration into the page head; replaces an earlier run's block. */
-export function injectHead(html: string): string {
+/**
+ * Files the first screen waits for, asked for by the page head at once instead of after the
+ * script has run: the up-front scripts themselves first (so that they get the first of the
+ * browser's few connections), then every font they name (the app waits for its fonts before it
+ * draws anything) and the picture of the intro's first slide.
+ */
+export const FIRST_SLIDE_PICTURE = /\/slide1\.[0-9a-f]{32}\.(?:jpe?g|png)$/;
+
+export function preloadLinks(dir: string, html: string): string[] {
+  const scripts = [...html.matchAll(/<script[^>]+src="(\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const named = new Set<string>();
+  for (const src of scripts) {
+    const file = path.join(dir, decodeURIComponent(src.slice(1)));
+    if (!fs.existsSync(file)) continue;
+    for (const m of fs.readFileSync(file, 'utf8').matchAll(/"(\/assets\/[^"]+\.(?:ttf|otf|jpe?g|png))"/g)) named.add(m[1]);
+  }
+  const links = scripts.map((src) => `<link rel="preload" href="${src}" as="script">`);
+  for (const site of [...named].sort()) {
+    if (!fs.existsSync(path.join(dir, decodeURIComponent(site.slice(1))))) continue;
+    if (/\.(ttf|otf)$/.test(site)) links.push(`<link rel="preload" href="${site}" as="font" type="font/${site.endsWith('otf') ? 'otf' : 'ttf'}" crossorigin>`);
+    else if (FIRST_SLIDE_PICTURE.test(site)) links.push(`<link rel="preload" href="${site}" as="image">`);
+  }
+  return links;
+}
+
+/** Puts the manifest link, the theme colour, the preloads and the registration into the page head; replaces an earlier run's block. */
+export function injectHead(html: string, preloads: readonly string[] = []): string {
   const blockPattern = new RegExp(`${escapeRegExp(BLOCK_START)}[\\s\\S]*?${escapeRegExp(BLOCK_END)}\\n`, 'g');
   const cleaned = html
     .replace(blockPattern, '')
@@ -87,6 +118,7 @@ export function injectHead(html: string): string {
     `<link rel="manifest" href="/${MANIFEST_FILE}">`,
     `<meta name="theme-color" content="${THEME_COLOR}">`,
     `<link rel="apple-touch-icon" href="/${PWA_DIR}/icon-192.png">`,
+    ...preloads,
     `<script>\n${REGISTRATION_SCRIPT}\n</script>`,
     BLOCK_END,
   ].join('\n');
@@ -106,7 +138,7 @@ export function listCachedFiles(dir: string): string[] {
       if (entry.name.startsWith('.')) continue;
       const relative = prefix ? `${prefix}/${entry.name}` : entry.name;
       if (entry.isDirectory()) walk(path.join(folder, entry.name), relative);
-      else if (entry.isFile() && !NOT_CACHED.has(relative) && !entry.name.endsWith('.map')) out.push('/' + relative);
+      else if (entry.isFile() && !NOT_CACHED.has(relative) && !/\.(map|gz)$/.test(entry.name)) out.push('/' + relative);
     }
   };
   walk(dir, '');
@@ -214,12 +246,50 @@ export function webPostExport(dir: string): PostExportResult {
     fs.copyFileSync(path.join(ICON_SOURCE_DIR, `icon-${size}.png`), path.join(dir, PWA_DIR, `icon-${size}.png`));
   }
   fs.writeFileSync(path.join(dir, MANIFEST_FILE), JSON.stringify(buildManifest(), null, 2) + '\n');
-  fs.writeFileSync(indexPath, injectHead(fs.readFileSync(indexPath, 'utf8')));
+  const html = fs.readFileSync(indexPath, 'utf8');
+  fs.writeFileSync(indexPath, injectHead(html, preloadLinks(dir, html)));
 
   const files = listCachedFiles(dir);
   const version = cacheVersion(dir, files);
   fs.writeFileSync(path.join(dir, SERVICE_WORKER_FILE), buildServiceWorker(version, files));
   return { version, files };
+}
+
+/** Files that compress well; pictures and the favicon are compressed already or tiny. */
+export const COMPRESSED_TYPES = /\.(html|js|json|wasm|css|svg|ttf|otf|webmanifest|txt)$/i;
+
+/**
+ * Writes "<file>.gz" (gzip -9) beside every file of the export that compresses, and removes a
+ * stale copy of one that no longer does. Returns the site paths of the files that got a copy.
+ */
+export function precompress(dir: string): string[] {
+  const done: string[] = [];
+  const walk = (folder: string, prefix: string) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      const relative = prefix ? `${prefix}/${entry.name}` : entry.name;
+      if (entry.isDirectory()) walk(file, relative);
+      else if (entry.isFile() && COMPRESSED_TYPES.test(entry.name)) {
+        const bytes = fs.readFileSync(file);
+        const gzip = zlib.gzipSync(bytes, { level: 9 });
+        if (gzip.length < bytes.length) {
+          fs.writeFileSync(`${file}.gz`, gzip);
+          done.push('/' + relative);
+        } else fs.rmSync(`${file}.gz`, { force: true });
+      }
+    }
+  };
+  walk(dir, '');
+  return done.sort();
+}
+
+/** Every step over a fresh export: fonts, the installable app and its offline cache, then the gzip copies. */
+export async function finishWebExport(dir: string): Promise<PostExportResult & { compressed: string[] }> {
+  const sourceDir = path.join(REPO_ROOT, 'selvarim');
+  await subsetWebFonts(dir, sourceDir);
+  cutGlyphMaps(dir, sourceDir);
+  const result = webPostExport(dir);
+  return { ...result, compressed: precompress(dir) };
 }
 
 if (require.main === module) {
@@ -228,11 +298,13 @@ if (require.main === module) {
     console.error('Uso: npx tsx scripts/webPostExport.ts <pasta da exportação web>');
     process.exit(1);
   }
-  try {
-    const { version, files } = webPostExport(path.resolve(dir));
-    console.log(`webPostExport: ${files.length} arquivos no cache offline (versão ${version}) em ${dir}`);
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  }
+  finishWebExport(path.resolve(dir)).then(
+    ({ version, files, compressed }) => {
+      console.log(`webPostExport: ${files.length} arquivos no cache offline (versão ${version}), ${compressed.length} com cópia gzip, em ${dir}`);
+    },
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
 }

@@ -14,7 +14,8 @@ import { getSlides } from './data/slides';
 import { type ContentFileName, type ImportProgress, importContent, type ReadContentFile } from './database/ContentImport';
 import { DatabaseProvider } from './database/DatabaseProvider';
 import { PromiseVerseDao } from './database/dao/PromiseVerseDao';
-import { readBundledContent } from './database/readBundledContent';
+import { prefetchFirstRun } from './database/prefetchFirstRun';
+import { readBundledContent, readBundledFile } from './database/readBundledContent';
 import { PromiseVerseRepository } from './database/repository/PromiseVerseRepository';
 import { Device } from './platform/device/Device';
 import { type RootStackParamList, useAppNavigation } from './utils/navigation';
@@ -138,13 +139,16 @@ export function Intro() {
     [offset, lastIndex, animateTo],
   );
 
+  // The content files and the database are made ready while the slides show.
+  useEffect(prefetchFirstRun, []);
+
   // Benchmarks reach the import of the web build through the ?bench handle.
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location.search.includes('bench')) return;
     const target = window as unknown as { selvarimBench?: object };
     target.selvarimBench = {
       ...target.selvarimBench,
-      importContent: async () => importContent(await DatabaseProvider.dbProvider.database, readBundledContent),
+      importContent: async () => importContent(await DatabaseProvider.dbProvider.database, readBundledFile),
     };
   }, []);
 

@@ -1,9 +1,8 @@
 import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
-import { type ComponentProps, useEffect, useMemo } from 'react';
+import { type ComponentProps, useCallback, useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { AdvertisingBloc } from './blocs/AdvertisingBloc';
 import { BookBloc } from './blocs/BookBloc';
 import { CategoryFavoriteBloc } from './blocs/CategoryFavoriteBloc';
@@ -23,15 +22,10 @@ import { BibleChaptersPage } from './screens/BibleChaptersPage';
 import { BackupPage } from './screens/BackupPage';
 import { BibleReadVersesPage } from './screens/BibleReadVersesPage';
 import { BibleSearchPage } from './screens/BibleSearchPage';
-import { BibleVersesPage } from './screens/BibleVersesPage';
-import { FavoritesPage } from './screens/FavoritesPage';
 import { HomePage } from './screens/HomePage';
 import { isOpeningLinkStack, LinkPage } from './screens/LinkPage';
-import { LogRegistersPage } from './screens/LogRegistersPage';
-import { LogsPage } from './screens/LogsPage';
 import { PromisesPage } from './screens/PromisesPage';
 import { PromiseVersesPage } from './screens/PromiseVersesPage';
-import { SaveVideoFavoritePage } from './screens/SaveVideoFavoritePage';
 import { AppObjects, AppObjectsProvider } from './utils/AppObjects';
 import type { GlobalVars } from './utils/GlobalVars';
 import { pageFlags, pathOfState, stateOfPath, withPageFlags } from './utils/linking';
@@ -39,8 +33,37 @@ import { navigationRef, type RootStackParamList } from './utils/navigation';
 import { stackScreenOptions } from './utils/transitions';
 import { useDailyReminder } from './useDailyReminder';
 import { appTheme } from './utils/theme';
+import { GestureRoot } from './widgets/GestureRoot';
+import { lazyComponent, lazyScreen } from './widgets/lazyComponent';
+import { installBannerPager } from './widgets/PromotionCarousel';
 import { LinkNotice } from './widgets/LinkNotice';
 import { ScreenErrorBoundary } from './widgets/ScreenErrorBoundary';
+
+// The screens that need the gesture and animation libraries (most of the app's code by weight)
+// are loaded on demand: on the web they are the chunk of ./OnDemand, fetched the first time one
+// opens or once a screen past the intro has been on screen a moment (see `preloadOnce`). The
+// other screens are small and stay in the main bundle, so that they open at once. A heavy new
+// screen joins with a line in ./OnDemand, one here and its <Stack.Screen> below.
+const onDemand = () => import('./OnDemand');
+const BibleVersesPage = lazyScreen(() => onDemand().then((m) => m.BibleVersesPage));
+const FavoritesPage = lazyScreen(() => onDemand().then((m) => m.FavoritesPage));
+const LogRegistersPage = lazyScreen(() => onDemand().then((m) => m.LogRegistersPage));
+const LogsPage = lazyScreen(() => onDemand().then((m) => m.LogsPage));
+const SaveVideoFavoritePage = lazyScreen(() => onDemand().then((m) => m.SaveVideoFavoritePage));
+
+/** How long a screen past the intro has been drawn before the on-demand code is fetched. */
+const PRELOAD_DELAY_MS = 2000;
+
+// Banners are an extra: a pager that cannot be loaded leaves home without them.
+installBannerPager(lazyComponent(() => onDemand().then((m) => m.BannerPager), { quiet: true }));
+
+let preloadTimer: ReturnType<typeof setTimeout> | null = null;
+/** Fetches the on-demand code once, a moment after it is first asked for, so that opening a screen seldom waits. */
+function preloadOnce(): void {
+  preloadTimer ??= setTimeout(() => {
+    onDemand().catch(() => undefined);
+  }, PRELOAD_DELAY_MS);
+}
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -105,12 +128,19 @@ export function MyApp({ viewIntro, globalVars, objects }: MyAppProps) {
   const appObjects = useMemo(() => objects ?? createAppObjects(globalVars), [objects, globalVars]);
   useEffect(() => () => appObjects.get(UiBloc).dispose(), [appObjects]);
   useDailyReminder();
+  // Not while the intro shows: its bandwidth goes to the content of the first run.
+  const onStateChange = useCallback(() => {
+    const route = navigationRef.getCurrentRoute()?.name;
+    if (route !== undefined && route !== 'Intro') preloadOnce();
+  }, []);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <AppObjectsProvider objects={appObjects}>
         <NavigationContainer
           ref={navigationRef}
+          onReady={onStateChange}
+          onStateChange={onStateChange}
           linking={linking}
           theme={appTheme}
           documentTitle={{ formatter: () => 'Selvarim' }}
@@ -137,6 +167,6 @@ export function MyApp({ viewIntro, globalVars, objects }: MyAppProps) {
         </NavigationContainer>
         <LinkNotice />
       </AppObjectsProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,4 +1,3 @@
-import { RobotoMono_500Medium } from '@expo-google-fonts/roboto-mono/500Medium';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
@@ -30,7 +29,6 @@ export function main() {
   const [fontsLoaded, fontError] = useFonts({
     ...MaterialIcons.font,
     ...FontAwesome5.font,
-    RobotoMono: RobotoMono_500Medium,
   });
 
   useEffect(() => {

@@ -20,6 +20,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The bundled files are read from the working tree; `failing` names a file whose read fails.
 const assets = { failing: null as ContentFileName | null };
 jest.mock('../selvarim/database/readBundledContent', () => ({
+  prefetchBundledContent: () => undefined,
   readBundledContent: async (name: string) => {
     if (name === assets.failing) throw new Error('leitura interrompida');
     return jest.requireActual<typeof fs>('fs').readFileSync(

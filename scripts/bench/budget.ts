@@ -7,12 +7,18 @@
 //  - the chapter query (the app's VerseDao reading a whole chapter, for every chapter), the
 //    passages query (every theme, as scripts/bench/promiseQuery.ts) and the Bible search
 //    (as scripts/bench/search.ts): medians;
-//  - the gzip size of the main JS bundle.
+//  - the gzip size of the JavaScript that index.html loads up front (the main bundle);
+//  - a reader's first visit on a fresh profile (scripts/bench/firstVisit.ts), served gzip: what
+//    the server sent until home was drawn after the first run, and the icon fonts among it;
+//    then on Chromium's emulation of a mobile network, navigation → first slide drawn and, after
+//    a few seconds on it, PULAR and "COMEÇAR AGORA" → home drawn (medians);
+//  - the first-run import on better-sqlite3 in Node in the same run, for the web ÷ native ratio.
 // It prints a markdown table and writes the same table into the "## Desempenho" section of README.md.
 //
 //   npx tsx scripts/bench/budget.ts
 //   BENCH_DIST=dist-budget BENCH_PORT=8780 BENCH_ROUNDS=3 BENCH_START_ROUNDS=5 npx tsx scripts/bench/budget.ts
-//   BENCH_SKIP_BUILD=1 …   (measures the export already in BENCH_DIST)
+//   BENCH_SKIP_BUILD=1 …   (measures the export already in BENCH_DIST, post-export steps included)
+//   BENCH_VISIT_ROUNDS=3 BENCH_DWELL_MS=3000 …   (first visits on the mobile network, time on the first slide)
 //
 // Exits with 1 when a measure is over its goal, 2 when it could not measure.
 import type { Page } from '@playwright/test';
@@ -20,7 +26,10 @@ import { spawnSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
 import zlib from 'zlib';
+import { finishWebExport } from '../webPostExport';
 import { type BenchWindow, bundleForPage, bundleSearchDao, firstRunAsUser, launchProfile, median, missingExport, SEARCH_QUERIES, startWebServer, timeImportInPage, timePassagesQuery, timeSearches, runBench } from './common';
+import { firstVisit, logServed, MOBILE_NETWORK } from './firstVisit';
+import { timeImportNative } from './nativeImport';
 
 const root = path.resolve(__dirname, '..', '..');
 const dist = path.resolve(root, process.env.BENCH_DIST ?? 'dist-budget');
@@ -28,9 +37,12 @@ const port = Number(process.env.BENCH_PORT ?? 8780);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const importRounds = Number(process.env.BENCH_IMPORT_ROUNDS ?? 3);
 const startRounds = Number(process.env.BENCH_START_ROUNDS ?? 5);
+const visitRounds = Number(process.env.BENCH_VISIT_ROUNDS ?? 3);
+const dwellMs = Number(process.env.BENCH_DWELL_MS ?? 3000);
 const base = `http://127.0.0.1:${port}`;
 
-const GOALS = { importMs: 600, chapterMs: 10, passagesMs: 10, searchMs: 20, bundleKb: 600 };
+const GOALS = { importMs: 600, chapterMs: 10, passagesMs: 10, searchMs: 20, bundleKb: 450 };
+const FIRST_VISIT_GOALS = { iconFontKb: 40, firstVisitMb: 2.3, slideMs: 1200, startToHomeMs: 1000, importRatio: 2.5 };
 const VERSES = 31_101;
 const CHAPTERS = 1_189;
 
@@ -44,17 +56,26 @@ function buildExport(): void {
   if (run.status !== 0) throw new Error(`expo export failed:\n${run.stdout}\n${run.stderr}`);
 }
 
-/** The entry script of index.html and its gzip size (level 9) in KB. */
-function mainBundle(): { file: string; rawKb: number; gzipKb: number } {
+/** The post-export steps of `npm start` (fonts cut, offline cache, gzip copies), as a real deploy has them. */
+async function finishExport(): Promise<void> {
+  const { compressed } = await finishWebExport(dist);
+  console.error(`Pós-exportação: ${compressed.length} arquivos com cópia gzip.`);
+}
+
+/** The scripts index.html loads up front (the entry and any chunk it needs first), raw and gzip -9, in KB. */
+function mainBundle(): { file: string; files: string[]; rawKb: number; gzipKb: number } {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const src = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]).find((s) => s.includes('/_expo/static/js/'));
-  if (!src) throw new Error('index.html names no bundle under /_expo/static/js/');
-  const bytes = fs.readFileSync(path.join(dist, decodeURIComponent(src.replace(/^\//, ''))));
-  return {
-    file: src,
-    rawKb: bytes.length / 1024,
-    gzipKb: zlib.gzipSync(bytes, { level: 9 }).length / 1024,
-  };
+  const files = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]).filter((s) => s.includes('/_expo/static/js/'));
+  const file = files.find((s) => /\/index-[^/]+\.js$/.test(s)) ?? files[files.length - 1];
+  if (!file) throw new Error('index.html names no bundle under /_expo/static/js/');
+  let raw = 0;
+  let gzip = 0;
+  for (const src of files) {
+    const bytes = fs.readFileSync(path.join(dist, decodeURIComponent(src.replace(/^\//, ''))));
+    raw += bytes.length;
+    gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+  }
+  return { file, files, rawKb: raw / 1024, gzipKb: gzip / 1024 };
 }
 
 /** Every chapter of the Bible read whole through the app's VerseDao, `rounds` times over. */
@@ -160,12 +181,20 @@ async function main(): Promise<number> {
     console.error(missing);
     return 2;
   }
+  await finishExport();
   const bundle = mainBundle();
   const searchScript = await bundleSearchDao();
   const server = await startWebServer(dist, port);
+  const served = logServed(server, dist);
   try {
-    // The import, each round on a profile of its own.
+    // First visits of new readers on the mobile network.
+    const visits = [];
+    for (let r = 0; r < visitRounds; r++) visits.push(await firstVisit(base, served, { network: MOBILE_NETWORK, dwellMs }));
+
+    // The import, each round on a profile of its own, each beside a native round so that both
+    // see the same load of the machine.
     const imports: number[] = [];
+    const nativeImports: number[] = [];
     for (let r = 0; r < importRounds; r++) {
       const fresh = await launchProfile('budget-import');
       try {
@@ -173,6 +202,7 @@ async function main(): Promise<number> {
       } finally {
         await fresh.close();
       }
+      nativeImports.push(await timeImportNative());
     }
 
     const profile = await launchProfile('budget');
@@ -203,6 +233,15 @@ async function main(): Promise<number> {
       const passagesMs = median(passages.samples);
       const searchMs = median(search.all);
       const shownMs = median(starts.map((s) => s.shownAt));
+      const nativeImportMs = median(nativeImports);
+      const importRatio = importMs / nativeImportMs;
+      const slideMs = median(visits.map((v) => v.slideMs));
+      const startToHomeMs = median(visits.map((v) => v.startToHomeMs));
+      const sentBytes = median(visits.map((v) => v.sentBytes));
+      // Decimal megabytes, as the goal is written.
+      const sentMb = sentBytes / 1e6;
+      const iconFontKb = Math.max(...visits.map((v) => v.iconFontBytes)) / 1024;
+      const visitNote = `mediana de ${visitRounds}; 10 Mbit/s, 2 Mbit/s, 80 ms`;
       const buttonMs = median(starts.map((s) => s.buttonAt));
       const rows: Row[] = [
         {
@@ -236,17 +275,47 @@ async function main(): Promise<number> {
           ok: searchMs <= GOALS.searchMs,
         },
         {
-          measure: `JS principal, gzip -9 (${pt(bundle.rawKb)} KB sem compressão)`,
+          measure: `Importação, web ÷ nativo (better-sqlite3 no Node: ${ms(nativeImportMs)}, mediana de ${importRounds})`,
+          value: `${pt(importRatio, 2)}×`,
+          goal: `≤ ${pt(FIRST_VISIT_GOALS.importRatio, 1)}×`,
+          ok: importRatio <= FIRST_VISIT_GOALS.importRatio,
+        },
+        {
+          measure: `JS principal (o que o index.html carrega de início), gzip -9 (${pt(bundle.rawKb)} KB sem compressão)`,
           value: `${pt(bundle.gzipKb)} KB`,
           goal: `≤ ${GOALS.bundleKb} KB`,
           ok: bundle.gzipKb <= GOALS.bundleKb,
+        },
+        {
+          measure: 'Fontes de ícones baixadas na primeira visita, sem compressão',
+          value: `${pt(iconFontKb, 1)} KB`,
+          goal: `≤ ${FIRST_VISIT_GOALS.iconFontKb} KB`,
+          ok: iconFontKb <= FIRST_VISIT_GOALS.iconFontKb,
+        },
+        {
+          measure: `Tudo o que a primeira visita baixa até a tela inicial depois da primeira execução, servido com gzip (${pt(sentBytes)} bytes)`,
+          value: `${pt(sentMb, 2)} MB`,
+          goal: `≤ ${pt(FIRST_VISIT_GOALS.firstVisitMb, 1)} MB`,
+          ok: sentMb <= FIRST_VISIT_GOALS.firstVisitMb,
+        },
+        {
+          measure: `Primeira visita em rede móvel emulada, navegação → primeiro slide desenhado (${visitNote})`,
+          value: ms(slideMs),
+          goal: `≤ ${pt(FIRST_VISIT_GOALS.slideMs)} ms`,
+          ok: slideMs <= FIRST_VISIT_GOALS.slideMs,
+        },
+        {
+          measure: `Mesma rede, ${pt(dwellMs / 1000)} s no primeiro slide, PULAR, "COMEÇAR AGORA" → tela inicial desenhada (${visitNote})`,
+          value: ms(startToHomeMs),
+          goal: `≤ ${pt(FIRST_VISIT_GOALS.startToHomeMs)} ms`,
+          ok: startToHomeMs <= FIRST_VISIT_GOALS.startToHomeMs,
         },
       ];
       const md = table(rows);
       console.log(md);
       writeReadme(
-        'Medido com `npx tsx scripts/bench/budget.ts` na versão web (feed de promoções desligado), em Chromium ' +
-          'headless com perfil em disco, servida em 127.0.0.1. Um ✗ marca a medida acima da meta.\n\n' +
+        'Medido com `npm run bench` (`scripts/bench/budget.ts`) na versão web (feed de promoções desligado), em Chromium ' +
+          'headless com perfil em disco, servida com gzip em 127.0.0.1. Um ✗ marca a medida acima da meta.\n\n' +
           md,
       );
       return rows.every((r) => r.ok !== false) ? 0 : 1;

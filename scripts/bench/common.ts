@@ -99,8 +99,10 @@ export async function firstRunAsUser(page: Page, base: string): Promise<void> {
  */
 export async function timeImportInPage(page: Page, base: string): Promise<number> {
   await page.goto(`${base}/?bench`);
-  // The intro exposes the import once it is on screen.
+  // The intro exposes the import once it is on screen; it also reads the content ahead, which
+  // is let finish so that it does not share the timed import's time.
   await page.waitForFunction(() => typeof (window as unknown as BenchWindow).selvarimBench?.importContent === 'function');
+  await page.waitForLoadState('networkidle');
   return page.evaluate(async () => {
     const bench = (window as unknown as BenchWindow).selvarimBench;
     if (!bench?.importContent) throw new Error('window.selvarimBench.importContent is missing');

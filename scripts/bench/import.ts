@@ -10,17 +10,12 @@
 //
 // Prints one JSON line with both medians and their ratio (web ÷ native), and exits with 1 when
 // the web median is above 600 ms or the native one above 200 ms.
-import fs from 'fs';
-import os from 'os';
 import path from 'path';
-import { importContent, type ReadContentFile } from '../../selvarim/database/ContentImport';
-import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
-import { betterSqliteOpener } from '../../tests/support/BetterSqliteConnection';
 import { launchProfile, median, missingExport, startWebServer, timeImportInPage } from './common';
+import { timeImportNative } from './nativeImport';
 
 const WEB_BUDGET_MS = 600;
 const NATIVE_BUDGET_MS = 200;
-const root = path.join(__dirname, '..', '..');
 const dist = path.resolve(process.env.BENCH_DIST ?? 'dist-intro');
 const port = Number(process.env.BENCH_PORT ?? 8791);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -35,23 +30,6 @@ async function webRound(): Promise<number> {
   }
 }
 
-const readFromDisk: ReadContentFile = async (name) => fs.promises.readFile(path.join(root, name), 'utf8');
-
-async function nativeRound(): Promise<number> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'selvarim-bench-import-'));
-  try {
-    const provider = new DatabaseProvider(betterSqliteOpener(path.join(dir, 'Selvarim.db')));
-    const db = await provider.database;
-    const t0 = performance.now();
-    await importContent(db, readFromDisk);
-    const ms = performance.now() - t0;
-    await db.closeAsync();
-    return ms;
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 async function main() {
   const missing = missingExport(dist);
   if (missing) throw new Error(missing);
@@ -61,7 +39,7 @@ async function main() {
   try {
     for (let r = 0; r < rounds; r++) {
       web.push(await webRound());
-      native.push(await nativeRound());
+      native.push(await timeImportNative());
     }
   } finally {
     server.close();

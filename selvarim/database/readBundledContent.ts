@@ -1,5 +1,5 @@
 import { type AssetModule, readAssetText } from '../platform/assets/readAssetText';
-import type { ContentFileName } from './ContentImport';
+import { type ContentFileName, contentFiles } from './ContentImport';
 
 // The content files are handed out by the bundler as assets (see metro.config.js), so each
 // require below yields an asset reference, not the parsed JSON; the text is read on demand.
@@ -18,7 +18,28 @@ function assetOf(name: ContentFileName): AssetModule {
   }
 }
 
-/** Reads one of the app's own content files, whole, as text. */
-export function readBundledContent(name: ContentFileName): Promise<string> {
+/** Texts read ahead of the import; a failed read ahead keeps null, and the import reads again. */
+const readAhead = new Map<ContentFileName, Promise<string | null>>();
+
+/** Starts reading every content file, for `readBundledContent` to hand over later. */
+export function prefetchBundledContent(): void {
+  for (const { name } of contentFiles) {
+    if (!readAhead.has(name)) readAhead.set(name, readBundledFile(name).catch(() => null));
+  }
+}
+
+/**
+ * Reads one of the app's own content files, whole, as text: the copy read ahead by
+ * `prefetchBundledContent` when there is one (given out once, so the text is not kept), else
+ * a fresh read.
+ */
+export async function readBundledContent(name: ContentFileName): Promise<string> {
+  const early = readAhead.get(name);
+  readAhead.delete(name);
+  return (await early) ?? readBundledFile(name);
+}
+
+/** Reads one content file afresh, never the copy read ahead (the benchmarks time a whole import with it). */
+export function readBundledFile(name: ContentFileName): Promise<string> {
   return readAssetText(assetOf(name));
 }

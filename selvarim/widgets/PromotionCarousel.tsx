@@ -1,24 +1,18 @@
-import { type ComponentProps, useCallback, useMemo, useState } from 'react';
+import { type ComponentType, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Easing, useSharedValue, withTiming } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
 import { AdvertisingBloc } from '../blocs/AdvertisingBloc';
 import type { Advertising } from '../models/Advertising';
 import { useAppObject } from '../utils/AppObjects';
-import { AnimationTime } from '../utils/transitions';
 import { useAppWindow } from '../utils/useAppWindow';
 import { useStream } from '../utils/useStream';
 import { Utility } from '../utils/Utility';
-import { CardBanner } from './CardBanner';
 
 /** Share of the width taken by one page; the neighbours show in the rest. */
 export const PAGE_SHARE = 0.9;
 /** Placement of the banners of the home carousel. */
 export const HOME_POSITION = 0;
-const PAGE_MOVE_MS = 500;
 /** A release faster than this (logical pixels a second) is a flick: it moves on in its direction. */
 export const FLICK_VELOCITY = 300;
-const PAGE_EASING = Easing.bezier(0.25, 1, 0.5, 1);
 
 /** Height of the carousel for a screen `width` logical pixels wide. */
 export function carouselHeight(width: number): number {
@@ -64,6 +58,30 @@ export function _onCardBannerTapped(advertising: Advertising): void {
   void Utility.callButtonActionPromotion(advertising.acao, advertising.objetoDaAcao, advertising.title);
 }
 
+/** What the carousel hands to the pager that draws its pages (see `installBannerPager`). */
+export interface BannerPagerProps {
+  banners: Advertising[];
+  width: number;
+  height: number;
+  /** Width of one page; the neighbours show in the rest. */
+  itemSize: number;
+  loop: boolean;
+  /** The page on show: the only one in the keyboard focus order. */
+  shown: number;
+  onProgressChange: (progress: number) => void;
+  onTap: (advertising: Advertising) => void;
+}
+
+let BannerPager: ComponentType<BannerPagerProps> | null = null;
+
+/**
+ * Installs the pager the carousel draws its pages with (the entry installs `BannerPager`, loaded
+ * on demand with the animation library it needs, so that a home without banners never fetches them).
+ */
+export function installBannerPager(pager: ComponentType<BannerPagerProps>): void {
+  BannerPager = pager;
+}
+
 /**
  * The home screen's carousel of promotional banners (placement 0). It takes no room before the
  * feed has answered, when it failed, or when no banner is for the home screen.
@@ -74,74 +92,24 @@ export function PromotionCarousel() {
   const banners = useMemo(() => homeBanners(list), [list]);
   const { width } = useAppWindow();
   const height = carouselHeight(width);
-  const itemSize = width * PAGE_SHARE;
-  const inset = (width - itemSize) / 2;
   // The carousel hides the pages out of view from screen readers; they leave the focus order too.
   const [shown, setShown] = useState(0);
   const count = banners.length;
   const onProgressChange = useCallback((progress: number) => setShown(currentPage(progress, count)), [count]);
-  const loop = carouselLoops(count);
 
-  // The carousel's offset (page p rests at −p × itemSize) and where the last drag began. The pages
-  // are centred, so the swipe's end is settled here, on whole pages: the carousel's own snapping
-  // keeps the last page short of the centre when it does not loop, and lets a slow drag past half
-  // a page fall back.
-  const offset = useSharedValue(0);
-  const dragStart = useSharedValue(0);
-  const duration = AnimationTime.scale(PAGE_MOVE_MS);
-  const onConfigurePanGesture = useCallback(
-    (gesture: Parameters<NonNullable<ComponentProps<typeof Carousel>['onConfigurePanGesture']>>[0]) => {
-      // A horizontal swipe moves the pages; a vertical one still scrolls the home screen.
-      gesture
-        .activeOffsetX([-10, 10])
-        .failOffsetY([-10, 10])
-        .onStart(() => {
-          'worklet';
-          dragStart.value = offset.value;
-        })
-        .onEnd((e) => {
-          'worklet';
-          const page = settlePage(dragStart.value, e.translationX, e.velocityX, itemSize, count, loop);
-          offset.value = withTiming(-page * itemSize, { duration, easing: PAGE_EASING });
-        });
-    },
-    [dragStart, offset, itemSize, count, loop, duration],
-  );
-
-  // Pages are centred, with a part of each neighbour showing at the sides.
-  const itemAnimation = useCallback(
-    (relativeProgress: number) => {
-      'worklet';
-      return { transform: [{ translateX: relativeProgress * itemSize + inset }] };
-    },
-    [itemSize, inset],
-  );
-
-  if (banners.length === 0 || width <= 0) return null;
+  if (banners.length === 0 || width <= 0 || BannerPager === null) return null;
 
   return (
     <View testID="promotion-carousel" accessibilityLabel="Promoções" style={[styles.slot, { width, height }]}>
-      <Carousel
-        data={banners}
-        keyExtractor={(item) => String(item.postId)}
-        style={{ width, height }}
-        itemSize={itemSize}
-        defaultIndex={0}
-        loop={loop}
-        scrollOffsetValue={offset}
-        orientation="horizontal"
-        snapMode="page"
-        autoplay={false}
-        overscrollEnabled
-        itemAnimation={itemAnimation}
+      <BannerPager
+        banners={banners}
+        width={width}
+        height={height}
+        itemSize={width * PAGE_SHARE}
+        loop={carouselLoops(count)}
+        shown={shown}
         onProgressChange={onProgressChange}
-        animation={{ type: 'timing', duration, easing: PAGE_EASING }}
-        onConfigurePanGesture={onConfigurePanGesture}
-        renderItem={({ item, index }) => (
-          <View style={{ width: itemSize, height }}>
-            <CardBanner advertising={item} focusable={index === shown} onTap={() => _onCardBannerTapped(item)} />
-          </View>
-        )}
+        onTap={_onCardBannerTapped}
       />
     </View>
   );

@@ -5,7 +5,8 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 import * as vm from 'vm';
-import { REGISTRATION_SCRIPT, webPostExport } from '../../scripts/webPostExport';
+import * as zlib from 'zlib';
+import { precompress, preloadLinks, REGISTRATION_SCRIPT, webPostExport } from '../../scripts/webPostExport';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const EXPORT_HTML = `<!DOCTYPE html>
@@ -107,6 +108,75 @@ describe('webPostExport', () => {
 
   it('refuses a folder without an export', () => {
     expect(() => webPostExport(fs.mkdtempSync(path.join(os.tmpdir(), 'selvarim-empty-')))).toThrow(/index.html/);
+  });
+});
+
+describe('preloadLinks', () => {
+  it('asks at once for the up-front script, then every font it names and the first slide, nothing else', () => {
+    const dir = fakeExport();
+    const font = `/assets/node_modules/@expo/vector-icons/Fonts/MaterialIcons.${HASH}.ttf`;
+    const slide = `/assets/assets/images/slide1.${HASH}.jpg`;
+    const other = `/assets/assets/images/slide2.${HASH}.jpg`;
+    for (const file of [font, slide, other]) {
+      fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      fs.writeFileSync(path.join(dir, file), 'x');
+    }
+    const gone = `/assets/fonts/Gone.${HASH}.ttf`;
+    fs.writeFileSync(
+      path.join(dir, `_expo/static/js/web/index-${HASH}.js`),
+      [font, slide, other, gone].map((f) => `m.exports="${f}";`).join('\n'),
+    );
+    const { files } = webPostExport(dir);
+
+    const html = read(dir, 'index.html');
+    expect(preloadLinks(dir, html)).toEqual([
+      `<link rel="preload" href="/_expo/static/js/web/index-${HASH}.js" as="script">`,
+      `<link rel="preload" href="${slide}" as="image">`,
+      `<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin>`,
+    ]);
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).toContain(`<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin>`);
+    expect(head).toContain(`<link rel="preload" href="${slide}" as="image">`);
+    expect(head).not.toContain(other);
+    // The head keeps one copy of the links over a second run.
+    webPostExport(dir);
+    expect(read(dir, 'index.html')).toBe(html);
+    expect(files).toContain(font);
+  });
+});
+
+describe('precompress', () => {
+  const big = (text: string) => text.repeat(100);
+
+  it('writes a gzip copy of each text file that shrinks, after the page and the worker are final, and keeps the copies out of the offline cache', () => {
+    const dir = fakeExport();
+    fs.writeFileSync(path.join(dir, `_expo/static/js/web/index-${HASH}.js`), big('console.log("Selvarim");'));
+    fs.writeFileSync(path.join(dir, `assets/assets/jsons/app_books.${HASH}.json`), big('{"id":1,"title":"Gênesis"},'));
+    webPostExport(dir);
+    const compressed = precompress(dir);
+
+    expect(compressed).toEqual(expect.arrayContaining([`/_expo/static/js/web/index-${HASH}.js`, `/assets/assets/jsons/app_books.${HASH}.json`, '/index.html', '/sw.js']));
+    // Tiny files that would grow, and pictures, are sent as they are.
+    expect(compressed).not.toContain(`/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.${HASH}.wasm`);
+    expect(compressed.filter((f) => f.endsWith('.png') || f.endsWith('.ico'))).toEqual([]);
+    for (const file of compressed) {
+      expect(zlib.gunzipSync(fs.readFileSync(path.join(dir, file.slice(1) + '.gz')))).toEqual(fs.readFileSync(path.join(dir, file.slice(1))));
+    }
+
+    const again = webPostExport(dir);
+    expect(again.files.filter((f) => f.endsWith('.gz'))).toEqual([]);
+    expect(read(dir, 'sw.js')).not.toContain('.gz"');
+  });
+
+  it('removes the copy of a file that no longer shrinks', () => {
+    const dir = fakeExport();
+    const script = path.join(dir, `_expo/static/js/web/index-${HASH}.js`);
+    fs.writeFileSync(script, big('console.log("Selvarim");'));
+    precompress(dir);
+    expect(fs.existsSync(`${script}.gz`)).toBe(true);
+    fs.writeFileSync(script, 'x');
+    precompress(dir);
+    expect(fs.existsSync(`${script}.gz`)).toBe(false);
   });
 });
 

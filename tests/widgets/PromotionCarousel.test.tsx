@@ -11,11 +11,14 @@ import { Links } from '../../selvarim/platform/links/Links';
 import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects';
 import { AppSettings } from '../../selvarim/utils/AppSettings';
 import { GlobalVars } from '../../selvarim/utils/GlobalVars';
-import { currentPage, PromotionCarousel, settlePage } from '../../selvarim/widgets/PromotionCarousel';
+import { BannerPager } from '../../selvarim/widgets/BannerPager';
+import { currentPage, installBannerPager, PromotionCarousel, settlePage } from '../../selvarim/widgets/PromotionCarousel';
 import { type FeedMode, type FeedServer, startFeedServer } from '../../scripts/feedServer';
 import { useNodeFetch } from '../support/nodeFetch';
 
 useNodeFetch();
+// The app installs it loaded on demand; here it is drawn at once.
+installBannerPager(BannerPager);
 
 let feed: FeedServer;
 beforeAll(async () => {

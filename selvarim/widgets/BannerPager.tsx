@@ -1,0 +1,76 @@
+import { type ComponentProps, useCallback } from 'react';
+import { View } from 'react-native';
+import { Easing, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Carousel } from 'react-native-reanimated-carousel';
+import { AnimationTime } from '../utils/transitions';
+import { CardBanner } from './CardBanner';
+import { type BannerPagerProps, settlePage } from './PromotionCarousel';
+
+const PAGE_MOVE_MS = 500;
+const PAGE_EASING = Easing.bezier(0.25, 1, 0.5, 1);
+
+/** The swipeable pages of the home carousel, one card per banner. */
+export function BannerPager({ banners, width, height, itemSize, loop, shown, onProgressChange, onTap }: BannerPagerProps) {
+  const count = banners.length;
+  const inset = (width - itemSize) / 2;
+
+  // The carousel's offset (page p rests at −p × itemSize) and where the last drag began. The pages
+  // are centred, so the swipe's end is settled here, on whole pages: the carousel's own snapping
+  // keeps the last page short of the centre when it does not loop, and lets a slow drag past half
+  // a page fall back.
+  const offset = useSharedValue(0);
+  const dragStart = useSharedValue(0);
+  const duration = AnimationTime.scale(PAGE_MOVE_MS);
+  const onConfigurePanGesture = useCallback(
+    (gesture: Parameters<NonNullable<ComponentProps<typeof Carousel>['onConfigurePanGesture']>>[0]) => {
+      // A horizontal swipe moves the pages; a vertical one still scrolls the home screen.
+      gesture
+        .activeOffsetX([-10, 10])
+        .failOffsetY([-10, 10])
+        .onStart(() => {
+          'worklet';
+          dragStart.value = offset.value;
+        })
+        .onEnd((e) => {
+          'worklet';
+          const page = settlePage(dragStart.value, e.translationX, e.velocityX, itemSize, count, loop);
+          offset.value = withTiming(-page * itemSize, { duration, easing: PAGE_EASING });
+        });
+    },
+    [dragStart, offset, itemSize, count, loop, duration],
+  );
+
+  // Pages are centred, with a part of each neighbour showing at the sides.
+  const itemAnimation = useCallback(
+    (relativeProgress: number) => {
+      'worklet';
+      return { transform: [{ translateX: relativeProgress * itemSize + inset }] };
+    },
+    [itemSize, inset],
+  );
+
+  return (
+    <Carousel
+      data={banners}
+      keyExtractor={(item) => String(item.postId)}
+      style={{ width, height }}
+      itemSize={itemSize}
+      defaultIndex={0}
+      loop={loop}
+      scrollOffsetValue={offset}
+      orientation="horizontal"
+      snapMode="page"
+      autoplay={false}
+      overscrollEnabled
+      itemAnimation={itemAnimation}
+      onProgressChange={onProgressChange}
+      animation={{ type: 'timing', duration, easing: PAGE_EASING }}
+      onConfigurePanGesture={onConfigurePanGesture}
+      renderItem={({ item, index }) => (
+        <View style={{ width: itemSize, height }}>
+          <CardBanner advertising={item} focusable={index === shown} onTap={() => onTap(item)} />
+        </View>
+      )}
+    />
+  );
+}
