@@ -69,10 +69,55 @@ test('old spellings, an empty answer and a cleared field', async () => {
   await expect(page.getByText('Nenhum versículo encontrado')).toBeVisible();
 
   await field.fill('deus');
-  await expect(page.getByText(/^\d\.\d{3} versículos — mostrando os primeiros 200$/)).toBeVisible();
+  await expect(page.getByText(/^\d\.\d{3} versículos — mostrando os primeiros 50$/)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('search-deus.png') });
 
   await page.getByRole('button', { name: 'Limpar busca' }).click();
   await expect(field).toHaveValue('');
   await expect(page.getByRole('button', { name: /^Gênesis 1:1\. / })).toHaveCount(0);
+});
+
+/** The references of the results listed, in order ("Mateus 10:39"). */
+async function listedReferences() {
+  return page.getByRole('button', { name: /^[^.]+ \d+:\d+\. / }).evaluateAll((nodes) =>
+    nodes.map((n) => (n.getAttribute('aria-label') ?? '').split('. ')[0]),
+  );
+}
+
+const NT_BOOKS = ['Mateus', 'Marcos', 'Lucas', 'João', 'Atos', 'Romanos', '1 Coríntios', '2 Coríntios', 'Gálatas', 'Efésios',
+  'Filipenses', 'Colossenses', '1 Tessalonicenses', '2 Tessalonicenses', '1 Timóteo', '2 Timóteo', 'Tito', 'Filemom',
+  'Hebreus', 'Tiago', '1 Pedro', '2 Pedro', '1 João', '2 João', '3 João', 'Judas', 'Apocalipse'];
+
+test('"amor" ranks the whole word first; "Novo Testamento" lists Mateus 10:39 and only the New Testament; MOSTRAR MAIS reaches the end', async () => {
+  const field = await openSearch();
+  await field.fill('amor');
+  const count = page.getByText(/^\d+ versículos — mostrando os primeiros 50$/);
+  await expect(count).toBeVisible();
+  const first = page.getByRole('button', { name: /^[^.]+ \d+:\d+\. / }).first();
+  // The first hit holds "amor" as a word of its own, not only the beginning of "Amorrheus".
+  await expect(first).toHaveAccessibleName(/(^|[^\p{L}])amor([^\p{L}]|$)/iu);
+  await expect(first).toHaveAccessibleName(/^Gênesis 12:13\. /);
+
+  await page.getByRole('radio', { name: 'Novo Testamento' }).click();
+  await expect(page.getByRole('radio', { name: 'Novo Testamento' })).toBeChecked();
+  await expect(page.getByRole('button', { name: /^Mateus 10:39\. / })).toBeVisible();
+  const total = Number((await page.getByText(/^\d+ versículos/).textContent())!.match(/^(\d+)/)![1]);
+  expect(total).toBeGreaterThan(50);
+  const more = page.getByRole('button', { name: 'MOSTRAR MAIS' });
+  for (let i = 0; i < 10 && (await more.count()) > 0; i++) {
+    const before = (await listedReferences()).length;
+    await more.click();
+    await expect.poll(async () => (await listedReferences()).length).toBeGreaterThan(before);
+  }
+  await expect(more).toHaveCount(0);
+  await expect(page.getByText(`${total} versículos`, { exact: true })).toBeVisible();
+  const listed = await listedReferences();
+  expect(listed).toHaveLength(total);
+  expect(new Set(listed).size).toBe(total);
+  expect(listed.filter((r) => !NT_BOOKS.includes(r.replace(/ \d+:\d+$/, '')))).toEqual([]);
+
+  // Back to the whole Bible: the Old Testament comes back.
+  await page.getByRole('radio', { name: 'Toda a Bíblia' }).click();
+  await expect(page.getByRole('button', { name: /^Gênesis 12:13\. / })).toBeVisible();
+  expect(errors).toEqual([]);
 });

@@ -14,6 +14,7 @@ import { getSlides } from './data/slides';
 import { type ContentFileName, type ImportProgress, importContent, type ReadContentFile } from './database/ContentImport';
 import { DatabaseProvider } from './database/DatabaseProvider';
 import { PromiseVerseDao } from './database/dao/PromiseVerseDao';
+import { buildSearchIndexInBackground, SEARCH_INDEX_DELAY_MS } from './database/dao/VerseSearchDao';
 import { prefetchFirstRun } from './database/prefetchFirstRun';
 import { readBundledContent, readBundledFile } from './database/readBundledContent';
 import { PromiseVerseRepository } from './database/repository/PromiseVerseRepository';
@@ -178,6 +179,8 @@ export function Intro() {
         index: 0,
         routes: [next ? { name: 'LinkPage', params: { path: next, introSeen: true } } : { name: 'HomePage' }],
       });
+      // The Bible search index, once home is on screen, so the first search finds it ready.
+      buildSearchIndexInBackground(DatabaseProvider.dbProvider, SEARCH_INDEX_DELAY_MS);
     } catch (error) {
       console.warn('Importação do conteúdo falhou', error);
       _keyLoader.close();

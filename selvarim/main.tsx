@@ -4,6 +4,7 @@ import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { DatabaseProvider } from './database/DatabaseProvider';
+import { buildSearchIndexInBackground, SEARCH_INDEX_DELAY_MS } from './database/dao/VerseSearchDao';
 import { MyApp } from './MyApp';
 import { openDatabase } from './platform/sqlite/openDatabase';
 import { GlobalVars } from './utils/GlobalVars';
@@ -37,6 +38,9 @@ export function main() {
       .catch(() => false)
       .then((viewIntro) => {
         if (!cancelled) setStart({ viewIntro, globalVars: new GlobalVars() });
+        // After the first run: an index missing or made by an older version is built while the
+        // first screen is in use (the intro starts it itself after the import).
+        if (viewIntro) buildSearchIndexInBackground(DatabaseProvider.dbProvider, SEARCH_INDEX_DELAY_MS);
       });
     return () => {
       cancelled = true;

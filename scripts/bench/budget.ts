@@ -41,7 +41,7 @@ const visitRounds = Number(process.env.BENCH_VISIT_ROUNDS ?? 3);
 const dwellMs = Number(process.env.BENCH_DWELL_MS ?? 3000);
 const base = `http://127.0.0.1:${port}`;
 
-const GOALS = { importMs: 600, chapterMs: 10, passagesMs: 10, searchMs: 20, bundleKb: 450 };
+const GOALS = { importMs: 600, chapterMs: 10, passagesMs: 10, searchMs: 5, bundleKb: 450 };
 const FIRST_VISIT_GOALS = { iconFontKb: 40, firstVisitMb: 2.3, slideMs: 1200, startToHomeMs: 1000, importRatio: 2.5 };
 const VERSES = 31_101;
 const CHAPTERS = 1_189;

@@ -7,6 +7,7 @@ import fs from 'fs';
 import type http from 'http';
 import os from 'os';
 import path from 'path';
+import { SEARCH_RESULT_LIMIT } from '../../selvarim/blocs/SearchBloc';
 import { promiseVersesByPromiseIdSql } from '../../selvarim/database/dao/PromiseVerseDao';
 import { createWebServer } from '../serveWeb';
 
@@ -193,34 +194,41 @@ export async function bundleForPage(globalName: string, exports: Record<string, 
 /** The search DAO and its helpers as one script that sets `window.selvarimSearchBench`. */
 export function bundleSearchDao(): Promise<string> {
   return bundleForPage('selvarimSearchBench', {
-    'database/dao/VerseSearchDao': ['VerseSearchDao', 'verseSearchSql', 'searchPatterns'],
+    'database/dao/VerseSearchDao': ['VerseSearchDao', 'postingsSql'],
+    'utils/searchNormalize': ['searchQueryTerms'],
   });
 }
 
 export interface SearchTiming {
   verses: number;
+  pageSize: number;
+  /** From the call until the index the app builds in the background after the first run was ready. */
+  readyMs: number;
+  /** A build from scratch in the page (the index dropped first). */
   buildMs: number;
   checkMs: number;
   indexBytes: number;
-  /** Every search, through the DAO. */
+  /** Every search through the DAO, for its first page as the search screen asks it (`pageSize`). */
   all: number[];
-  /** The SQL statement alone, for the same searches. */
+  /** The statement that reads the posting lists alone, for the same searches. */
   sqlOnly: number[];
   perQuery: Record<string, { total: number; first: string; ms: number[] }>;
 }
 
 /**
- * Builds the search index over the app's connection and times every query of `queries`,
- * `rounds` times over. The page must hold the script of `bundleSearchDao()`.
+ * Waits for the search index that the app builds in the background after the first run, then
+ * builds it once more from scratch, and times every query of `queries`, `rounds` times over.
+ * The page must hold the script of `bundleSearchDao()`.
  */
 export async function timeSearches(page: Page, queries: string[], rounds: number, cacheKb = 0): Promise<SearchTiming> {
   return page.evaluate(
-    async ({ queries, rounds, cacheKb }) => {
+    async ({ queries, rounds, cacheKb, pageSize }) => {
       type Row = Record<string, unknown>;
       interface Connection {
         getAllAsync<T = Row>(sql: string, params: unknown[]): Promise<T[]>;
       }
       interface Dao {
+        needsIndex(): Promise<boolean>;
         ensureIndex(): Promise<void>;
         search(query: string, limit: number): Promise<{ total: number; verses: { bookTitle: string; chapter: number; verse: number }[] }>;
       }
@@ -228,26 +236,40 @@ export async function timeSearches(page: Page, queries: string[], rounds: number
         selvarimBench?: { dbProvider: { database: Promise<Connection> } };
         selvarimSearchBench: {
           VerseSearchDao: new (provider: unknown) => Dao;
-          verseSearchSql(n: number): string;
-          searchPatterns(q: string): string[];
+          postingsSql(wholeCount: number): string;
+          searchQueryTerms(q: string): string[];
         };
       };
       if (!w.selvarimBench) throw new Error('window.selvarimBench is missing: open the page with ?bench');
       const provider = w.selvarimBench.dbProvider;
       const db = await provider.database;
       const [{ n }] = await db.getAllAsync<{ n: number }>('SELECT count(*) AS n FROM Verse', []);
-      const { VerseSearchDao, verseSearchSql, searchPatterns } = w.selvarimSearchBench;
+      const { VerseSearchDao, postingsSql, searchQueryTerms } = w.selvarimSearchBench;
+
+      // The app's own build, started in the background when home came up after the first run.
+      const r0 = performance.now();
+      while (await new VerseSearchDao(provider).needsIndex()) {
+        if (performance.now() - r0 > 60_000) throw new Error('the background build of the search index never finished');
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      const readyMs = performance.now() - r0;
 
       if (cacheKb) await db.getAllAsync(`PRAGMA cache_size = -${cacheKb}`, []);
+      // A build from scratch, as after an update of the search form.
+      await db.getAllAsync('DELETE FROM VerseSearchInfo', []);
       const dao = new VerseSearchDao(provider);
       const t0 = performance.now();
+      if (!(await dao.needsIndex())) throw new Error('the index was not found out of date after its info row was dropped');
       await dao.ensureIndex();
       const buildMs = performance.now() - t0;
-      const [{ bytes }] = await db.getAllAsync<{ bytes: number }>('SELECT sum(length(norm)) AS bytes FROM VerseSearch', []);
+      const [{ bytes }] = await db.getAllAsync<{ bytes: number }>(
+        'SELECT (SELECT sum(length(norm)) FROM VerseSearch) + (SELECT sum(length(word) + length(positions)) FROM VerseSearchWord) AS bytes',
+        [],
+      );
 
-      // A second DAO on an up-to-date index: the check alone.
+      // A DAO on an up-to-date index: the check alone.
       const t1 = performance.now();
-      await new VerseSearchDao(provider).ensureIndex();
+      await new VerseSearchDao(provider).needsIndex();
       const checkMs = performance.now() - t1;
 
       const perQuery: Record<string, { total: number; first: string; ms: number[] }> = {};
@@ -255,8 +277,9 @@ export async function timeSearches(page: Page, queries: string[], rounds: number
       const sqlOnly: number[] = [];
       for (let r = 0; r < rounds; r++) {
         for (const q of queries) {
+          // A new DAO per search, as the screen asks each new text afresh.
           const s0 = performance.now();
-          const res = await dao.search(q, 200);
+          const res = await new VerseSearchDao(provider).search(q, pageSize);
           const ms = performance.now() - s0;
           all.push(ms);
           const entry = (perQuery[q] ??= {
@@ -265,17 +288,18 @@ export async function timeSearches(page: Page, queries: string[], rounds: number
             ms: [],
           });
           entry.ms.push(ms);
-          const patterns = searchPatterns(q);
-          if (patterns.length > 0) {
+          const terms = searchQueryTerms(q);
+          if (terms.length > 0) {
+            const last = terms[terms.length - 1];
             const q0 = performance.now();
-            await db.getAllAsync(verseSearchSql(patterns.length), [...patterns, 200]);
+            await db.getAllAsync(postingsSql(terms.length - 1), [...terms.slice(0, -1), last, last + '\uffff']);
             sqlOnly.push(performance.now() - q0);
           }
         }
       }
-      return { verses: n, buildMs, checkMs, indexBytes: bytes, all, sqlOnly, perQuery };
+      return { verses: n, pageSize, readyMs, buildMs, checkMs, indexBytes: bytes, all, sqlOnly, perQuery };
     },
-    { queries, rounds, cacheKb },
+    { queries, rounds, cacheKb, pageSize: SEARCH_RESULT_LIMIT },
   );
 }
 

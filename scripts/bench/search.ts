@@ -1,5 +1,6 @@
-// The Bible search on the web build: builds the search index over all 31,101 verses and times
-// searches in headless Chromium, on an on-disk profile, after a real first-run import.
+// The Bible search on the web build: waits for the search index that the app builds in the
+// background after a real first-run import, builds it once more from scratch, and times searches
+// in headless Chromium, on an on-disk profile.
 // The page runs the app's own VerseSearchDao (bundled here with esbuild and handed to the page)
 // over the app's own connection (window.selvarimBench.dbProvider, present with ?bench).
 //
@@ -7,11 +8,11 @@
 //   BENCH_DIST=dist-search BENCH_PORT=8777 BENCH_ROUNDS=5 npx tsx scripts/bench/search.ts
 //   BENCH_CACHE_KB=8000 npx tsx scripts/bench/search.ts   (with a larger page cache on the connection)
 //
-// Prints one JSON line and exits with 1 when the median search is above the budget (20 ms).
+// Prints one JSON line and exits with 1 when the median search is above the budget (5 ms).
 import path from 'path';
 import { bundleSearchDao, firstRunAsUser, launchProfile, missingExport, quantile, SEARCH_QUERIES, startWebServer, timeSearches, runBench } from './common';
 
-const BUDGET_MS = 20;
+const BUDGET_MS = 5;
 const dist = path.resolve(process.env.BENCH_DIST ?? 'dist-search');
 const port = Number(process.env.BENCH_PORT ?? 8777);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -45,9 +46,11 @@ async function main(): Promise<number> {
       JSON.stringify({
         bench: 'search',
         verses: result.verses,
+        indexReadyAfterFirstRunMs: round(result.readyMs),
         indexBuildMs: round(result.buildMs),
         indexCheckMs: round(result.checkMs),
         indexBytes: result.indexBytes,
+        pageSize: result.pageSize,
         searches: sorted.length,
         medianMs: round(median),
         p90Ms: round(quantile(sorted, 0.9)),

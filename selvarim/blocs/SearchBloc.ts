@@ -1,6 +1,6 @@
 import { BehaviorSubject } from '../utils/rx';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
-import { VerseSearchDao, type VerseHit } from '../database/dao/VerseSearchDao';
+import { type TestamentFilter, VerseSearchDao, type VerseHit } from '../database/dao/VerseSearchDao';
 import { VerseSearchRepository } from '../database/repository/VerseSearchRepository';
 import { searchQueryTerms } from '../utils/searchNormalize';
 import { logFailure } from './logFailure';
@@ -10,22 +10,26 @@ export type SearchStatus = 'idle' | 'preparing' | 'searching' | 'done' | 'error'
 export interface SearchState {
   /** The text the state answers. */
   query: string;
+  /** The testament the search is narrowed to, or null for the whole Bible. */
+  testamentId: TestamentFilter;
   status: SearchStatus;
-  /** How many verses match in all (more than `results` holds when the list is cut). */
+  /** How many verses match in all (more than `results` holds until every page is shown). */
   total: number;
-  /** The first matches, in the order of the Bible. */
+  /** The matches shown so far, ranked: whole words first, each group in the order of the Bible. */
   results: VerseHit[];
+  /** The next page is being fetched. */
+  loadingMore: boolean;
 }
 
-/** How many matches a search shows; the count still tells all of them. */
-export const SEARCH_RESULT_LIMIT = 200;
+/** How many matches a page holds; "MOSTRAR MAIS" adds the next page. */
+export const SEARCH_RESULT_LIMIT = 50;
 
-const idle: SearchState = { query: '', status: 'idle', total: 0, results: [] };
+const idle: SearchState = { query: '', testamentId: null, status: 'idle', total: 0, results: [], loadingMore: false };
 
 /**
  * The state of the Bible search screen. Only the latest search counts: an answer that arrives
  * after a newer search has started is dropped, so the screen never shows the results of an
- * older text.
+ * older text or filter.
  */
 export class SearchBloc {
   private readonly repository: VerseSearchRepository;
@@ -45,33 +49,61 @@ export class SearchBloc {
     return this.state.value;
   }
 
-  /** Searches the text; completes when the state holds the answer (or the search was overtaken). */
-  async search(query: string): Promise<void> {
+  /**
+   * Searches the text, in `testamentId` (by default the filter chosen last); completes when the
+   * state holds the first page of the answer (or the search was overtaken).
+   */
+  async search(query: string, testamentId: TestamentFilter = this.state.value.testamentId): Promise<void> {
     const ticket = ++this.latest;
     if (searchQueryTerms(query).length === 0) {
-      this.state.next({ ...idle, query });
+      this.state.next({ ...idle, query, testamentId });
       return;
     }
     const current = () => ticket === this.latest;
     const previous = this.state.value;
     try {
-      // The first search builds the index; the screen says so while that takes its time.
+      // The index is normally built in the background; a search that comes first says it waits.
       if (!this.indexReady) {
         if (await this.repository.needsIndex()) {
           if (!current()) return;
-          this.state.next({ query, status: 'preparing', total: 0, results: [] });
+          this.state.next({ ...idle, query, testamentId, status: 'preparing' });
           await this.repository.ensureIndex();
         }
         this.indexReady = true;
         if (!current()) return;
       }
       // Keep the previous list on screen while the new one is fetched.
-      this.state.next({ query, status: 'searching', total: previous.total, results: previous.results });
-      const { total, verses } = await this.repository.search(query, this.limit);
-      if (current()) this.state.next({ query, status: 'done', total, results: verses });
+      this.state.next({ ...previous, query, testamentId, status: 'searching', loadingMore: false });
+      const { total, verses } = await this.repository.search(query, this.limit, { testamentId });
+      if (current()) this.state.next({ query, testamentId, status: 'done', total, results: verses, loadingMore: false });
     } catch (error) {
       logFailure('buscar na Bíblia')(error);
-      if (current()) this.state.next({ query, status: 'error', total: 0, results: [] });
+      if (current()) this.state.next({ ...idle, query, testamentId, status: 'error' });
+    }
+  }
+
+  /** Narrows the search to a testament (or the whole Bible for null) and searches the text again. */
+  setTestament(testamentId: TestamentFilter): Promise<void> {
+    return this.search(this.state.value.query, testamentId);
+  }
+
+  /** Adds the next page of the answer shown; does nothing while one is fetched or all are shown. */
+  async showMore(): Promise<void> {
+    const shown = this.state.value;
+    if (shown.status !== 'done' || shown.loadingMore || shown.results.length >= shown.total) return;
+    const ticket = this.latest;
+    const current = () => ticket === this.latest;
+    this.state.next({ ...shown, loadingMore: true });
+    try {
+      const { total, verses } = await this.repository.search(shown.query, this.limit, {
+        testamentId: shown.testamentId,
+        offset: shown.results.length,
+      });
+      if (current()) this.state.next({ ...shown, total, results: [...shown.results, ...verses], loadingMore: false });
+    } catch (error) {
+      logFailure('mostrar mais versículos')(error);
+      // The list found stays; the button can be pressed again.
+      if (current()) this.state.next({ ...shown, loadingMore: false });
     }
   }
 }

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 import { SearchBloc, type SearchState } from '../blocs/SearchBloc';
 import { UiBloc } from '../blocs/UiBloc';
 import { VerseBloc } from '../blocs/VerseBloc';
-import type { VerseHit } from '../database/dao/VerseSearchDao';
+import type { TestamentFilter, VerseHit } from '../database/dao/VerseSearchDao';
 import { useAppObject } from '../utils/AppObjects';
 import { useAppNavigation } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
@@ -21,6 +21,36 @@ const numberFormat = new Intl.NumberFormat('pt-BR');
 export function searchCountText(total: number, shown: number): string {
   const count = `${numberFormat.format(total)} ${total === 1 ? 'versículo' : 'versículos'}`;
   return shown < total ? `${count} — mostrando os primeiros ${numberFormat.format(shown)}` : count;
+}
+
+/** The three ranges a search can cover: the whole Bible or one testament (by its id). */
+export const SEARCH_FILTERS: readonly { label: string; testamentId: TestamentFilter }[] = [
+  { label: 'Toda a Bíblia', testamentId: null },
+  { label: 'Antigo Testamento', testamentId: 1 },
+  { label: 'Novo Testamento', testamentId: 2 },
+];
+
+/** The filters as a row of radio buttons: one is always chosen. */
+function FilterRow({ chosen, onChoose, size }: { chosen: TestamentFilter; onChoose: (t: TestamentFilter) => void; size: number }) {
+  return (
+    <View style={styles.filters} accessibilityRole="radiogroup" accessibilityLabel="Onde buscar">
+      {SEARCH_FILTERS.map((f) => {
+        const selected = f.testamentId === chosen;
+        return (
+          <Pressable
+            key={f.label}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
+            onPress={() => onChoose(f.testamentId)}
+            style={({ pressed }) => [styles.filter, selected && styles.filterChosen, pressed && styles.filterPressed]}
+          >
+            <Text style={[styles.filterText, { fontSize: size }]}>{f.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
 }
 
 /** The line under the search field: what the search is doing or what it found. */
@@ -62,8 +92,10 @@ function StatusLine({ state, onRetry, size }: { state: SearchState; onRetry: () 
 }
 
 /**
- * The search over the whole Bible. Typing searches after a short pause; the verses found come in
- * the order of the Bible, and a tap opens the chapter at that verse.
+ * The search over the whole Bible or one testament. Typing searches after a short pause; the
+ * verses that hold the words whole come first, then those where the last word only begins a
+ * longer one, each in the order of the Bible; "MOSTRAR MAIS" adds the next page, and a tap
+ * opens the chapter at that verse.
  */
 export function BibleSearchPage() {
   const searchBloc = useMemo(() => new SearchBloc(), []);
@@ -81,6 +113,15 @@ export function BibleSearchPage() {
 
   const search = useCallback((query: string) => {
     searchBloc.search(query).catch(() => undefined);
+  }, [searchBloc]);
+  const chooseTestament = useCallback(
+    (testamentId: TestamentFilter) => {
+      searchBloc.setTestament(testamentId).catch(() => undefined);
+    },
+    [searchBloc],
+  );
+  const showMore = useCallback(() => {
+    searchBloc.showMore().catch(() => undefined);
   }, [searchBloc]);
 
   // Search when the typing pauses; a cleared field empties the list at once.
@@ -126,6 +167,7 @@ export function BibleSearchPage() {
           </Pressable>
         )}
       </View>
+      <FilterRow chosen={state.testamentId} onChoose={chooseTestament} size={statusSize} />
       <View style={styles.statusBox}>
         <StatusLine state={state} onRetry={() => search(text)} size={statusSize} />
       </View>
@@ -136,6 +178,19 @@ export function BibleSearchPage() {
         keyExtractor={(hit) => String(hit.id)}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={12}
+        ListFooterComponent={
+          state.status === 'done' && state.results.length < state.total ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={showMore}
+              disabled={state.loadingMore}
+              style={({ pressed }) => [styles.more, pressed && styles.filterPressed]}
+            >
+              {state.loadingMore ? <ActivityIndicator color={colors.text} /> : null}
+              <Text style={[styles.retryText, { fontSize: statusSize }]}>MOSTRAR MAIS</Text>
+            </Pressable>
+          ) : null
+        }
         renderItem={({ item }) => (
           <SearchResultTile
             hit={item}
@@ -171,5 +226,21 @@ const styles = StyleSheet.create({
   retry: { backgroundColor: colors.accent, borderRadius: 4, paddingHorizontal: 14, paddingVertical: 8 },
   retryText: { color: colors.text, fontWeight: 'bold' },
   list: { flex: 1 },
+  filters: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 8, paddingTop: 8 },
+  filter: { borderRadius: 16, borderWidth: 1, borderColor: '#9E9E9E', paddingHorizontal: 12, paddingVertical: 6 },
+  filterChosen: { backgroundColor: colors.accent, borderColor: colors.accent },
+  filterPressed: { opacity: 0.8 },
+  filterText: { color: colors.text },
+  more: {
+    flexDirection: 'row',
+    gap: 8,
+    alignSelf: 'center',
+    alignItems: 'center',
+    backgroundColor: colors.accent,
+    borderRadius: 4,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    marginVertical: 10,
+  },
   content: { paddingBottom: 12 },
 });

@@ -54,6 +54,48 @@ describe('SearchBloc', () => {
     expect(summary(bloc.value)).toEqual({ query: 'deus', status: 'done', total: 6, refs: ['Gênesis 1:1', 'Gênesis 1:3'] });
   });
 
+  it('adds the next page with each showMore until every match is shown', async () => {
+    const { bloc } = await seededBloc(4);
+    await bloc.search('deus');
+    expect(summary(bloc.value).refs).toEqual(['Gênesis 1:1', 'Gênesis 1:3', 'Gênesis 1:4', 'Gênesis 1:5']);
+    const more = bloc.showMore();
+    expect(bloc.value.loadingMore).toBe(true);
+    // A second press while the page is fetched adds nothing twice.
+    await Promise.all([more, bloc.showMore()]);
+    expect(summary(bloc.value)).toEqual({
+      query: 'deus',
+      status: 'done',
+      total: 6,
+      refs: ['Gênesis 1:1', 'Gênesis 1:3', 'Gênesis 1:4', 'Gênesis 1:5', 'João 3:16', 'João 3:17'],
+    });
+    expect(bloc.value.loadingMore).toBe(false);
+    await bloc.showMore();
+    expect(bloc.value.results).toHaveLength(6);
+  });
+
+  it.each([
+    { testamentId: 1, refs: ['Gênesis 1:1', 'Gênesis 1:3', 'Gênesis 1:4', 'Gênesis 1:5'] },
+    { testamentId: 2, refs: ['João 3:16', 'João 3:17'] },
+    { testamentId: null, refs: ['Gênesis 1:1', 'Gênesis 1:3', 'Gênesis 1:4', 'Gênesis 1:5', 'João 3:16', 'João 3:17'] },
+  ])('narrows the search to testament $testamentId and keeps the filter for the next text', async ({ testamentId, refs }) => {
+    const { bloc } = await seededBloc();
+    await bloc.search('deus');
+    await bloc.setTestament(testamentId);
+    expect(summary(bloc.value)).toEqual({ query: 'deus', status: 'done', total: refs.length, refs });
+    await bloc.search('luz');
+    expect(bloc.value.testamentId).toBe(testamentId);
+    expect(bloc.value.total).toBe(testamentId === 2 ? 0 : 3);
+  });
+
+  it('drops a page that arrives after a new search has started', async () => {
+    const { bloc } = await seededBloc(2);
+    await bloc.search('deus');
+    const more = bloc.showMore();
+    const newer = bloc.search('paz');
+    await Promise.all([more, newer]);
+    expect(summary(bloc.value)).toEqual({ query: 'paz', status: 'done', total: 1, refs: ['João 14:27'] });
+  });
+
   it('answers "no verse" for a text that is nowhere, and goes back to idle for a text without words', async () => {
     const { bloc } = await seededBloc();
     await bloc.search('melquisedeque');

@@ -1,4 +1,4 @@
-import { VerseSearchDao, type VerseSearchResult } from '../dao/VerseSearchDao';
+import { VerseSearchDao, type VerseSearchOptions, type VerseSearchResult } from '../dao/VerseSearchDao';
 
 export class VerseSearchRepository {
   constructor(private readonly verseSearchDao: VerseSearchDao = new VerseSearchDao()) {}
@@ -11,7 +11,7 @@ export class VerseSearchRepository {
     return this.verseSearchDao.ensureIndex();
   }
 
-  search(query: string, limit: number): Promise<VerseSearchResult> {
-    return this.verseSearchDao.search(query, limit);
+  search(query: string, limit: number, options?: VerseSearchOptions): Promise<VerseSearchResult> {
+    return this.verseSearchDao.search(query, limit, options);
   }
 }

@@ -3,11 +3,15 @@ import path from 'path';
 import { importContent, type ReadContentFile } from '../../../selvarim/database/ContentImport';
 import type { DatabaseProvider } from '../../../selvarim/database/DatabaseProvider';
 import {
+  encodePositions,
+  forEachPosition,
+  rankPositions,
   SEARCH_FORM_VERSION,
   VerseSearchDao,
   type VerseSearchResult,
 } from '../../../selvarim/database/dao/VerseSearchDao';
 import { VerseSearchRepository } from '../../../selvarim/database/repository/VerseSearchRepository';
+import { searchNormalize } from '../../../selvarim/utils/searchNormalize';
 import { memoryProvider } from '../../support/BetterSqliteConnection';
 import { seedContent } from '../../support/contentFixture';
 
@@ -68,24 +72,75 @@ describe('VerseSearchDao on the whole Bible (committed assets, real SQLite)', ()
     { query: 'criou', raw: /(^|[^\p{L}'])(creou|criou)/iu },
     // Without accents, "faraó" and "farão" (they will do) are one word.
     { query: 'faraó', raw: /(^|[^\p{L}'])(pharaó|farão)/iu },
-  ])('"$query" finds exactly the verses the raw text has, in the order of the Bible', async ({ query, raw }) => {
+  ])('"$query" finds exactly the verses the raw text has', async ({ query, raw }) => {
     const expected = rawMatches(raw);
     const result = await dao.search(query, 40_000);
     expect(expected.length).toBeGreaterThan(0);
-    expect(result.verses.map((v) => v.id)).toEqual(expected);
+    const canonicalIndex = new Map(canonical.map((v, i) => [v.id, i]));
+    const found = result.verses.map((v) => v.id).sort((a, b) => canonicalIndex.get(a)! - canonicalIndex.get(b)!);
+    expect(found).toEqual(expected);
     expect(result.total).toBe(expected.length);
   });
 
-  it('cuts the list at the limit, in canonical order, and still counts every match', async () => {
+  it('cuts the list at the limit and still counts every match; the pages after it follow on to the end', async () => {
     const all = await dao.search('deus', 40_000);
     const first = await dao.search('deus', 200);
     expect(all.total).toBeGreaterThan(3000);
     expect(first.total).toBe(all.total);
     expect(first.verses).toHaveLength(200);
     expect(first.verses.map((v) => v.id)).toEqual(all.verses.slice(0, 200).map((v) => v.id));
-    const keys = all.verses.map((v) => [v.bookId, v.chapter, v.verse]);
-    const sorted = [...keys].sort((a, b) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2]);
-    expect(keys).toEqual(sorted);
+    const pages: number[] = [];
+    for (let offset = 0; offset < all.total; offset += 1000) {
+      const page = await new VerseSearchDao(provider).search('deus', 1000, { offset });
+      expect(page.total).toBe(all.total);
+      pages.push(...page.verses.map((v) => v.id));
+    }
+    expect(pages).toEqual(all.verses.map((v) => v.id));
+    expect(await dao.search('deus', 10, { offset: all.total })).toEqual({ total: all.total, verses: [] });
+  });
+
+  it.each([
+    { query: 'amor', whole: ' amor ' },
+    { query: 'deus', whole: ' deus ' },
+    { query: 'a', whole: ' a ' },
+    { query: 'o senhor e o meu pastor', whole: ' pastor ' },
+  ])('"$query": verses with the last word whole first, then those where it begins a longer word, each in canonical order', async ({ query, whole }) => {
+    const result = await dao.search(query, 40_000);
+    const hasWhole = result.verses.map((v) => searchNormalize(v.textPtNar).includes(whole));
+    const firstPrefixOnly = hasWhole.indexOf(false);
+    // Every whole-word verse comes before every prefix-only one.
+    expect(hasWhole.slice(firstPrefixOnly < 0 ? hasWhole.length : firstPrefixOnly)).not.toContain(true);
+    const order = new Map(canonical.map((v, i) => [v.id, i]));
+    const cut = firstPrefixOnly < 0 ? result.verses.length : firstPrefixOnly;
+    for (const group of [result.verses.slice(0, cut), result.verses.slice(cut)]) {
+      const ids = group.map((v) => order.get(v.id)!);
+      expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    }
+    expect(hasWhole[0]).toBe(true);
+  });
+
+  it('ranks "amor" over "Amorrheus": the first hit holds the whole word, Gênesis 10:16 comes after every "amor"', async () => {
+    const result = await dao.search('amor', 40_000);
+    const refList = refs(result);
+    expect(result.verses[0].textPtNar).toMatch(/(^|[^\p{L}])amor([^\p{L}]|$)/iu);
+    expect(refList.slice(0, 3)).toEqual(['Gênesis 12:13', 'Gênesis 12:16', 'Gênesis 18:26']);
+    expect(refList.indexOf('Apocalipse 6:9')).toBeGreaterThan(0);
+    expect(refList.indexOf('Gênesis 10:16')).toBeGreaterThan(refList.indexOf('Apocalipse 6:9'));
+  });
+
+  it.each([
+    { testamentId: 1, name: 'Antigo Testamento', books: [1, 39] },
+    { testamentId: 2, name: 'Novo Testamento', books: [40, 66] },
+  ])('"amor" in the $name lists only its verses, and with the other testament makes the whole Bible', async ({ testamentId, books }) => {
+    const all = await dao.search('amor', 40_000);
+    const part = await dao.search('amor', 40_000, { testamentId });
+    const other = await dao.search('amor', 40_000, { testamentId: 3 - testamentId });
+    expect(part.total).toBe(part.verses.length);
+    expect(part.verses.every((v) => v.bookId >= books[0] && v.bookId <= books[1] && v.book.testamentId === testamentId)).toBe(true);
+    expect(part.total + other.total).toBe(all.total);
+    // The filter keeps the ranking: the list is the whole-Bible list without the other testament.
+    expect(part.verses.map((v) => v.id)).toEqual(all.verses.filter((v) => v.book.testamentId === testamentId).map((v) => v.id));
+    if (testamentId === 2) expect(refs(part)).toContain('Mateus 10:39');
   });
 
   it('answers a phrase with its verse, its book and its text', async () => {
@@ -141,7 +196,7 @@ describe('VerseSearchDao index', () => {
     expect(await db.getFirstAsync('SELECT count(*) AS n FROM VerseSearch', [])).toEqual({ n: 11 });
 
     // A second build of an up-to-date index changes nothing.
-    await db.runAsync("UPDATE VerseSearch SET norm = ' marcado ' WHERE verseId = 9", []);
+    await db.runAsync("UPDATE VerseSearchWord SET word = 'marcado' WHERE word = 'amou'", []);
     await new VerseSearchDao(provider).ensureIndex();
     expect((await new VerseSearchDao(provider).search('marcado', 10)).total).toBe(1);
   });
@@ -208,5 +263,31 @@ describe('VerseSearchDao index', () => {
     await expect(dao.search('amou', 10)).rejects.toThrow(/Verse/);
     await db.execAsync('ALTER TABLE VerseAway RENAME TO Verse');
     expect(refs(await dao.search('amou', 10))).toEqual(['João 3:16']);
+  });
+});
+
+describe('rankPositions', () => {
+  // Verses 1-12; "amor" whole in 5 and 9, longer words beginning with it in 2, 3, 9 and 12.
+  const postings = new Map([
+    ['amor', [encodePositions([5, 9])]],
+    ['amores', [encodePositions([3])]],
+    ['amorreus', [encodePositions([2, 9, 12])]],
+    ['deus', [encodePositions([3, 9, 12])]],
+  ]);
+  it.each([
+    { name: 'whole word first, then the longer words, each ascending', terms: ['amor'], expected: [5, 9, 2, 3, 12] },
+    { name: 'only longer words: one group', terms: ['amorr'], expected: [2, 9, 12] },
+    { name: 'earlier words must be held whole', terms: ['deus', 'amor'], expected: [9, 3, 12] },
+    { name: 'an earlier word found nowhere finds nothing', terms: ['xyz', 'amor'], expected: [] },
+    { name: 'the last word found nowhere finds nothing', terms: ['deus', 'paz'], expected: [] },
+    { name: 'a filter keeps the ranking', terms: ['amor'], filter: (p: number) => p >= 9, expected: [9, 12] },
+  ])('$name', ({ terms, filter, expected }) => {
+    expect(Array.from(rankPositions(terms, postings, 12, filter))).toEqual(expected);
+  });
+
+  it.each([[[1]], [[1, 2, 3]], [[7, 100, 31102]], [[]]])('reads back the positions it wrote: %j', (positions) => {
+    const read: number[] = [];
+    forEachPosition(encodePositions(positions), (p) => read.push(p));
+    expect(read).toEqual(positions);
   });
 });
