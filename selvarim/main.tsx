@@ -9,6 +9,7 @@ import { MyApp } from './MyApp';
 import { openDatabase } from './platform/sqlite/openDatabase';
 import { GlobalVars } from './utils/GlobalVars';
 import { SharedPrefs } from './utils/SharedPrefs';
+import { TextScale } from './utils/TextScale';
 import { AppColumn } from './widgets/AppColumn';
 
 DatabaseProvider.useOpener(openDatabase);
@@ -34,9 +35,9 @@ export function main() {
 
   useEffect(() => {
     let cancelled = false;
-    SharedPrefs.readViewIntro()
-      .catch(() => false)
-      .then((viewIntro) => {
+    // The text size comes with the intro flag, so the first screen is drawn at the chosen size.
+    Promise.all([SharedPrefs.readViewIntro().catch(() => false), TextScale.load().catch(() => undefined)])
+      .then(([viewIntro]) => {
         if (!cancelled) setStart({ viewIntro, globalVars: new GlobalVars() });
         // After the first run: an index missing or made by an older version is built while the
         // first screen is in use (the intro starts it itself after the import).

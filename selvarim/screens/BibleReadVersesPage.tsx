@@ -10,15 +10,17 @@ import {
   type Role,
   ScrollView,
   StyleSheet,
+  Text,
   View,
 } from 'react-native';
 import { logFailure } from '../blocs/logFailure';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { LogRegisterBloc } from '../blocs/LogRegisterBloc';
 import { ReadAlongBloc } from '../blocs/ReadAlongBloc';
 import { VerseBloc } from '../blocs/VerseBloc';
 import { LogDao, READING_LOG_TYPE } from '../database/dao/LogDao';
 import { LogRegisterDao } from '../database/dao/LogRegisterDao';
-import { VerseDao } from '../database/dao/VerseDao';
+import { type ChapterRef, VerseDao } from '../database/dao/VerseDao';
 import { LogRepository } from '../database/repository/LogRepository';
 import { LogRegisterRepository } from '../database/repository/LogRegisterRepository';
 import { VerseRepository } from '../database/repository/VerseRepository';
@@ -36,7 +38,10 @@ import { AnimationTime } from '../utils/transitions';
 import { IMAGE_FAILED_MESSAGE } from '../utils/passageImage';
 import { Utility } from '../utils/Utility';
 import { useStream } from '../utils/useStream';
+import { passageCopyText } from '../utils/PassageText';
 import { BibleVerseCard } from '../widgets/cards/BibleVerseCard';
+import { ChapterNavigation } from '../widgets/ChapterNavigation';
+import { ReadingToolbar } from '../widgets/ReadingToolbar';
 import { ReadAlongBar } from '../widgets/ReadAlongBar';
 import { SaveLogDialog } from '../widgets/SaveLogDialog';
 import { Toast, useToast } from '../widgets/Toast';
@@ -45,10 +50,15 @@ import { usePassageImageShare } from '../widgets/usePassageImageShare';
 /** Where the reading aloud stands; the speech button shows play only while `stopped`. */
 export type TtsState = 'playing' | 'stopped' | 'paused' | 'continued';
 
-// On the web the chapter is a list box of verse cards that the keyboard can reach and scroll;
-// React Native's roles have no "listbox", hence the cast.
-const LIST_A11Y = (label: string) =>
-  Platform.OS === 'web' ? { tabIndex: 0 as const, 'aria-label': label, role: 'listbox' as string as Role } : {};
+// On the web the chapter is a scrolling region that the keyboard can reach, holding a list box
+// of verse cards and, after it, the buttons to the neighbouring chapters. React Native's roles
+// have no "listbox", hence the cast.
+const SCROLL_A11Y = (label: string) =>
+  Platform.OS === 'web' ? { tabIndex: 0 as const, 'aria-label': label, role: 'region' as Role } : {};
+const LIST_A11Y = (label: string) => (Platform.OS === 'web' ? { 'aria-label': label, role: 'listbox' as string as Role } : {});
+
+/** How far a finger has to move sideways over the chapter to open the neighbouring one. */
+const SWIPE_DISTANCE = 80;
 
 const SCROLL_DELAY_MS = 300;
 const SCROLL_MS = 500;
@@ -65,6 +75,23 @@ export function readingReference(book: Book, chapter: number, selectedIndexes: r
 /** The chosen verse numbers in the order they were chosen ("3,1,2"), or the opened verse alone. */
 export function versesNumbers(selectedIndexes: readonly number[], verse: number): string {
   return selectedIndexes.length === 0 ? String(verse) : selectedIndexes.map((p) => p + 1).join(',');
+}
+
+/**
+ * What "Copiar" and "Compartilhar" hand over: the chosen verses' texts in the chapter's order,
+ * " - ", "João 3:16-18" and the signature line, as the passage cards do.
+ */
+export function readingCopyText(book: Book, chapter: number, selectedIndexes: readonly number[], verse: number, verses: readonly Verse[]): string {
+  const text = [...verses]
+    .sort((a, b) => a.verse - b.verse)
+    .map((v) => v.textPtNar.trim())
+    .join(' ');
+  return passageCopyText('log', {
+    text,
+    bookTitle: book.title,
+    chapter,
+    verses: Utility.getConjuntoVersiculos(selectedIndexes, verse),
+  });
 }
 
 /** What is read aloud: "Livro João, Capítulo 3, Versículo 16ao18. <texts of the verses>". */
@@ -283,6 +310,45 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
       showMessage(IMAGE_FAILED_MESSAGE);
     }
   }, [book, chapter, selectedIndexes, verse, sharePicture, showMessage]);
+  // ----- the neighbouring chapters -----
+  const [neighbours, setNeighbours] = useState<{ previous: ChapterRef | null; next: ChapterRef | null }>({ previous: null, next: null });
+  useEffect(() => {
+    const repository = new VerseRepository(new VerseDao());
+    Promise.all([repository.getNeighbourChapter(book.id, chapter, -1), repository.getNeighbourChapter(book.id, chapter, 1)])
+      .then(([previous, next]) => {
+        if (mounted.current) setNeighbours({ previous, next });
+      })
+      .catch(() => undefined);
+  }, [book.id, chapter]);
+
+  /** Opens a neighbouring chapter at its first verse in place of this screen (back still leads to the grid). */
+  const openChapter = useCallback(
+    (target: ChapterRef) => {
+      verseBloc.getTextVerses(target.chapter, target.book.id).catch(() => undefined);
+      navigation.replace('BibleReadVersesPage', { book: target.book, chapter: target.chapter, verse: 1, selectedIndexes: [] });
+    },
+    [navigation, verseBloc],
+  );
+  const neighboursRef = useRef(neighbours);
+  neighboursRef.current = neighbours;
+  const swipe = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetX([-24, 24])
+        .failOffsetY([-16, 16])
+        .onEnd((e) => {
+          const { previous, next } = neighboursRef.current;
+          if (e.translationX <= -SWIPE_DISTANCE && next) openChapter(next);
+          else if (e.translationX >= SWIPE_DISTANCE && previous) openChapter(previous);
+        }),
+    [openChapter],
+  );
+
+  const copyText = useCallback(async () => {
+    const chosen = await new VerseRepository(new VerseDao()).getTextVerses(book.id, chapter, versesNumbers(selectedIndexes, verse));
+    return chosen.length > 0 ? readingCopyText(book, chapter, selectedIndexes, verse, chosen) : null;
+  }, [book, chapter, selectedIndexes, verse]);
 
   const openEntries = useCallback(() => {
     const open = logRef.current;
@@ -294,6 +360,13 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: reference,
+      // A long reference ends in "…" instead of running under the actions.
+      headerTitle: ({ children }) => (
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { fontSize: scale.size(36) }]}>
+          {children}
+        </Text>
+      ),
+      headerTitleContainerStyle: styles.titleContainer,
       headerTitleStyle: { fontSize: scale.size(36) },
       headerRight: () => (
         <View style={styles.headerActions}>
@@ -441,10 +514,12 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
         onRate={(rate) => readAlong.setRate(rate)}
         onEnd={(end) => readAlong.setEnd(end)}
       />
+      <ReadingToolbar passageText={copyText} />
+      <GestureDetector gesture={swipe} touchAction="pan-y">
       <ScrollView
         ref={scrollView}
         testID="read-verses-list"
-        {...LIST_A11Y(reference)}
+        {...SCROLL_A11Y(reference)}
         onScroll={onScroll}
         scrollEventThrottle={16}
         onLayout={(e) => {
@@ -454,12 +529,16 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
           contentHeight.current = h;
         }}
       >
-        {verses.map((v) => (
-          <View key={v.id} onLayout={(e) => onItemLayout(v.id, e)}>
-            <BibleVerseCard verseNumber={verse} verse={v} selectedIndexes={selectedIndexes} reading={readingVerse === v.verse} />
-          </View>
-        ))}
+        <View {...LIST_A11Y(`Versículos de ${reference}`)}>
+          {verses.map((v) => (
+            <View key={v.id} onLayout={(e) => onItemLayout(v.id, e)}>
+              <BibleVerseCard verseNumber={verse} verse={v} selectedIndexes={selectedIndexes} reading={readingVerse === v.verse} />
+            </View>
+          ))}
+        </View>
+        {isThisChapter(verses) ? <ChapterNavigation previous={neighbours.previous} next={neighbours.next} onOpen={openChapter} /> : null}
       </ScrollView>
+      </GestureDetector>
       {image.element}
       <View style={styles.toastAnchor}>
         <Toast message={toast.message} />
@@ -485,6 +564,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   toastAnchor: { position: 'absolute', left: 0, right: 0, bottom: 16 },
   headerActions: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
+  titleContainer: { flexShrink: 1, flexGrow: 1 },
+  title: { flexShrink: 1, color: '#FFFFFF', fontWeight: '500' },
   headerButton: { padding: 8, borderRadius: 20 },
   pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
 });

@@ -8,6 +8,7 @@ import type { TestamentFilter, VerseHit } from '../database/dao/VerseSearchDao';
 import { useAppObject } from '../utils/AppObjects';
 import { useAppNavigation } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
+import { useTextScale } from '../utils/TextScale';
 import { colors } from '../utils/theme';
 import { useStream } from '../utils/useStream';
 import { SearchResultTile } from '../widgets/tiles/SearchResultTile';
@@ -139,7 +140,10 @@ export function BibleSearchPage() {
     [navigation, verseBloc],
   );
 
+  const textScale = useTextScale();
+  // The verse text follows the reader's text size; the field keeps its own.
   const textSize = scale.size(ui.fontSizeText) * 0.85;
+  const verseSize = textSize * textScale;
   const referenceSize = scale.size(ui.fontSizeText) * 0.8;
   const statusSize = Math.max(14, scale.size(ui.fontSizeText) * 0.7);
 
@@ -197,7 +201,7 @@ export function BibleSearchPage() {
             query={state.query}
             onPress={open}
             referenceSize={referenceSize}
-            textSize={textSize}
+            textSize={verseSize}
           />
         )}
       />

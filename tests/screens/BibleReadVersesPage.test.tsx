@@ -11,7 +11,9 @@ import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import { Book } from '../../selvarim/models/Book';
 import type { SpeakOptions, SpeechCallbacks } from '../../selvarim/platform/speech/Speech';
 import { READ_ALONG_FAILED_MESSAGE } from '../../selvarim/blocs/ReadAlongBloc';
-import { BibleReadVersesPage, SAVE_FAILED_MESSAGE } from '../../selvarim/screens/BibleReadVersesPage';
+import { BibleReadVersesPage, readingCopyText, SAVE_FAILED_MESSAGE } from '../../selvarim/screens/BibleReadVersesPage';
+import { Verse } from '../../selvarim/models/Verse';
+import { TextScale } from '../../selvarim/utils/TextScale';
 import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects';
 import type { RootStackParamList } from '../../selvarim/utils/navigation';
 import { betterSqliteOpener } from '../support/BetterSqliteConnection';
@@ -82,6 +84,7 @@ beforeEach(async () => {
   mockSpoken.length = 0;
   mockStop.mockClear();
   await AsyncStorage.clear();
+  await TextScale.load();
   const db = await provider.database;
   await db.execAsync('DELETE FROM LogRegister; DELETE FROM Log; DROP TRIGGER IF EXISTS fail_entry');
 });
@@ -418,5 +421,71 @@ describe('BibleReadVersesPage', () => {
     await layOutPicture(() => 100, () => sharePng.mock.calls.length > 0);
     expect(sharePng).toHaveBeenCalledWith({ uri: 'file:///cache/captura.png' }, 'selvarim-joao-3-16-17.png');
     expect(drawn).toEqual(['Porque Deus amou o mundo de tal maneira Porque Deus enviou o seu Filho ao mundo', 'João 3:16-17']);
+  });
+});
+
+describe('BibleReadVersesPage: text size and neighbouring chapters', () => {
+  const fontSize = (testID: string) => {
+    const text = screen.getByTestId(testID).findAll((n) => n.type === Text && n.props.children === 'Porque Deus amou o mundo de tal maneira')[0];
+    return [text.props.style].flat(3).reduce((size, st) => (st && typeof st === 'object' && 'fontSize' in st ? st.fontSize : size), 0);
+  };
+
+  it('grows and shrinks the verse text one step per press, down to the smallest size', async () => {
+    await openPage(range);
+    const usual = fontSize('verse-card-16');
+    fireEvent.press(screen.getByRole('button', { name: 'Aumentar letra' }));
+    await waitFor(() => expect(fontSize('verse-card-16')).toBeCloseTo(usual * 1.15));
+    for (let i = 0; i < 6; i++) fireEvent.press(screen.getByRole('button', { name: 'Diminuir letra' }));
+    await waitFor(() => expect(fontSize('verse-card-16')).toBeCloseTo(usual * 0.85));
+    expect(await AsyncStorage.getItem('tamanhoLetra')).toBe('0.85');
+  });
+
+  it('opens the next chapter of the book at verse 1 in place of the screen, and offers the one before', async () => {
+    await openPage(range);
+    const next = await screen.findByRole('button', { name: 'Próximo capítulo' });
+    expect(screen.getByText('João 14')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Capítulo anterior' })).toBeTruthy();
+    expect(screen.getByText('Salmos 23')).toBeTruthy();
+    fireEvent.press(next);
+    expect(await screen.findByText('JO 14:1')).toBeTruthy();
+    expect(await screen.findByTestId('verse-card-27')).toBeTruthy();
+    // João 14 is the last chapter of the content: only the way back is offered.
+    await waitFor(() => expect(screen.getByText('João 3')).toBeTruthy());
+    expect(screen.queryByRole('button', { name: 'Próximo capítulo' })).toBeNull();
+  });
+
+  it('offers no chapter before the first one', async () => {
+    await openPage({ book: new Book(1, 'Gênesis', 'gn', 1), chapter: 1, verse: 1, selectedIndexes: [] });
+    expect(await screen.findByRole('button', { name: 'Próximo capítulo' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Capítulo anterior' })).toBeNull();
+  });
+});
+
+describe('readingCopyText', () => {
+  const chapter3 = [
+    new Verse(17, 43, 3, 17, 'Porque Deus enviou o seu Filho ao mundo'),
+    new Verse(16, 43, 3, 16, 'Porque Deus amou o mundo de tal maneira '),
+    new Verse(18, 43, 3, 18, 'Quem crê n\'elle não é condemnado'),
+  ];
+  it.each([
+    {
+      name: 'a range chosen backwards, in the chapter order',
+      selected: [17, 16, 15],
+      verse: 16,
+      verses: chapter3,
+      text:
+        "Porque Deus amou o mundo de tal maneira Porque Deus enviou o seu Filho ao mundo Quem crê n'elle não é condemnado" +
+        ' - João 3:16-18\n\nAplicativo Selvarim',
+    },
+    { name: 'one verse tapped alone', selected: [], verse: 17, verses: [chapter3[0]], text: 'Porque Deus enviou o seu Filho ao mundo - João 3:17\n\nAplicativo Selvarim' },
+    {
+      name: 'verses with a gap',
+      selected: [15, 17],
+      verse: 16,
+      verses: [chapter3[1], chapter3[2]],
+      text: "Porque Deus amou o mundo de tal maneira Quem crê n'elle não é condemnado - João 3:16,18\n\nAplicativo Selvarim",
+    },
+  ])('$name', ({ selected, verse, verses, text }) => {
+    expect(readingCopyText(joao, 3, selected, verse, verses)).toBe(text);
   });
 });

@@ -1,6 +1,27 @@
+import { Book } from '../../models/Book';
 import type { NumberEntry } from '../../models/NumberEntry';
 import { Verse } from '../../models/Verse';
-import { DatabaseProvider, verseTABLE } from '../DatabaseProvider';
+import { bookTABLE, DatabaseProvider, verseTABLE } from '../DatabaseProvider';
+
+/** A chapter of the Bible with its book: where "Próximo capítulo" or "Capítulo anterior" leads. */
+export interface ChapterRef {
+  book: Book;
+  chapter: number;
+}
+
+/**
+ * The chapter after (`direction` 1) or before (-1) a chapter, in the order of the Bible (book,
+ * then chapter), crossing into the next or previous book; the row-value bound lets the index on
+ * (bookId, chapter, verse) answer it with one step.
+ */
+export function neighbourChapterSql(direction: 1 | -1): string {
+  const [compare, order] = direction === 1 ? ['>', 'ASC'] : ['<', 'DESC'];
+  return (
+    `SELECT b.id, b.title, b.abbrev, b.testamentId, n.chapter FROM (SELECT bookId, chapter FROM ${verseTABLE} ` +
+    `WHERE (bookId, chapter) ${compare} (?, ?) ORDER BY bookId ${order}, chapter ${order} LIMIT 1) n ` +
+    `JOIN ${bookTABLE} b ON b.id = n.bookId`
+  );
+}
 
 
 /**
@@ -28,6 +49,13 @@ export class VerseDao {
       `SELECT distinct verse as id FROM ${verseTABLE} WHERE bookId = ? and chapter = ?`,
       [bookId, chapter],
     );
+  }
+
+  /** The chapter after (1) or before (-1) the given one, or null at either end of the Bible. */
+  async getNeighbourChapter(bookId: number, chapter: number, direction: 1 | -1): Promise<ChapterRef | null> {
+    const db = await this.dbProvider.database;
+    const row = await db.getFirstAsync<Record<string, unknown>>(neighbourChapterSql(direction), [bookId, chapter]);
+    return row ? { book: Book.fromJson(row), chapter: Number(row.chapter) } : null;
   }
 
   /** Verses of one chapter: those listed in `verses` ("1,2,3,5"), or all of them for "0". */

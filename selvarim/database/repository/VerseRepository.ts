@@ -1,4 +1,4 @@
-import { VerseDao } from '../dao/VerseDao';
+import { type ChapterRef, VerseDao } from '../dao/VerseDao';
 import type { NumberEntry } from '../../models/NumberEntry';
 import type { Verse } from '../../models/Verse';
 
@@ -15,5 +15,9 @@ export class VerseRepository {
 
   getTextVerses(bookId: number, chapter: number, verses: string): Promise<Verse[]> {
     return this.verseDao.getTextVerses(bookId, chapter, verses);
+  }
+
+  getNeighbourChapter(bookId: number, chapter: number, direction: 1 | -1): Promise<ChapterRef | null> {
+    return this.verseDao.getNeighbourChapter(bookId, chapter, direction);
   }
 }

@@ -13,6 +13,8 @@ export interface AppBarIconButtonProps {
   /** For a button that switches something on and off. */
   checked?: boolean;
   size?: number;
+  /** Shown dimmed and not pressable (a limit is reached). */
+  disabled?: boolean;
 }
 
 /**
@@ -25,15 +27,17 @@ function toggleState(checked: boolean | undefined): { 'aria-checked'?: boolean; 
 }
 
 /** An icon-only action of a title bar: a 48 × 48 touch target around a white Material icon. */
-export function AppBarIconButton({ icon, label, onPress, checked, size = 24 }: AppBarIconButtonProps) {
+export function AppBarIconButton({ icon, label, onPress, checked, size = 24, disabled = false }: AppBarIconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       {...toggleState(checked)}
       onPress={onPress}
+      disabled={disabled}
+      accessibilityState={disabled ? { disabled } : undefined}
       hitSlop={4}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, disabled && styles.disabled]}
     >
       <MaterialIcons name={icon} size={size} color={colors.text} />
     </Pressable>
@@ -43,4 +47,5 @@ export function AppBarIconButton({ icon, label, onPress, checked, size = 24 }: A
 const styles = StyleSheet.create({
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24, marginRight: 4 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  disabled: { opacity: 0.4 },
 });

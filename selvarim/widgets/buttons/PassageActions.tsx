@@ -11,7 +11,7 @@ import {
   passageReference,
   passageSpokenLabel,
 } from '../../utils/PassageText';
-import { Toast, useToast } from '../Toast';
+import { Toast, type ToastMessage, useToast } from '../Toast';
 import { usePassageImageShare } from '../usePassageImageShare';
 
 /** Same as the feed icons (`UiBloc.iconSizeFeed`), in logical pixels, not scaled. */
@@ -46,6 +46,32 @@ function ActionButton(props: { icon: ComponentProps<typeof MaterialIcons>['name'
       <MaterialIcons name={props.icon} size={ICON_SIZE} color="#FFFFFF" />
     </Pressable>
   );
+}
+
+/**
+ * Copy and share of a passage text, with the confirmations every passage shows: copy puts the
+ * text on the clipboard; share opens the share sheet, or where there is none (a browser without
+ * one) copies the text and says so. `toastMessage` is the confirmation to draw with `Toast`.
+ */
+export function usePassageCopyShare(): { copy: (text: string) => Promise<void>; share: (text: string) => Promise<void>; toastMessage: ToastMessage | null } {
+  const toast = useToast();
+
+  const copy = async (text: string) => {
+    const copied = await Clipboard.setStringAsync(text);
+    toast.show(copied ? COPIED_MESSAGE : NOT_COPIED_MESSAGE);
+  };
+
+  const share = async (text: string) => {
+    try {
+      const outcome = await Share.shareText(text);
+      if (outcome === 'copied') toast.show(COPIED_FOR_SHARING_MESSAGE);
+      else if (outcome === 'notCopied') toast.show(NOT_COPIED_MESSAGE);
+    } catch {
+      // The share sheet failed: the passage stays usable and nothing was sent.
+    }
+  };
+
+  return { copy, share, toastMessage: toast.message };
 }
 
 /**

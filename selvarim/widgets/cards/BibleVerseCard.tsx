@@ -1,6 +1,7 @@
 import { Platform, type Role, StyleSheet, Text, View } from 'react-native';
 import type { Verse } from '../../models/Verse';
 import { useScreenScale } from '../../utils/ScreenScale';
+import { SCRIPTURE_LINE_HEIGHT, useTextScale } from '../../utils/TextScale';
 import { colors } from '../../utils/theme';
 
 export interface BibleVerseCardProps {
@@ -26,6 +27,8 @@ const CARD_ROLE: Role | undefined = Platform.OS === 'web' ? 'option' : undefined
 
 export function BibleVerseCard({ verseNumber, verse, selectedIndexes, reading = false }: BibleVerseCardProps) {
   const scale = useScreenScale();
+  const textScale = useTextScale();
+  const textSize = scale.size(40) * textScale;
   const highlighted = isVerseHighlighted(verse, verseNumber, selectedIndexes);
   return (
     <View
@@ -39,8 +42,10 @@ export function BibleVerseCard({ verseNumber, verse, selectedIndexes, reading = 
       ]}
     >
       <View style={styles.row}>
-        <Text style={[styles.number, { fontSize: scale.size(38) }]}>{verse.verse}</Text>
-        <Text style={[styles.text, { fontSize: scale.size(40) }]}>{verse.textPtNar}</Text>
+        <Text style={[styles.number, { fontSize: scale.size(38) * textScale, lineHeight: textSize * SCRIPTURE_LINE_HEIGHT }]}>
+          {verse.verse}
+        </Text>
+        <Text style={[styles.text, { fontSize: textSize, lineHeight: textSize * SCRIPTURE_LINE_HEIGHT }]}>{verse.textPtNar}</Text>
       </View>
     </View>
   );

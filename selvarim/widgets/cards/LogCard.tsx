@@ -45,6 +45,7 @@ export function LogCard({ log }: { log: Log }) {
       heading={log.title}
       headingSize={44}
       text={logDateText(log.dateStart)}
+      scripture={false}
       actionsStyle={styles.actions}
     >
       <View style={styles.gap} />

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useScreenScale } from '../../utils/ScreenScale';
+import { SCRIPTURE_LINE_HEIGHT, useTextScale } from '../../utils/TextScale';
 import { colors } from '../../utils/theme';
 
 /**
@@ -24,6 +25,7 @@ export function PassageCardBody({
   headingHint,
   text,
   details,
+  scripture = true,
   actionsStyle,
   children,
 }: {
@@ -41,11 +43,16 @@ export function PassageCardBody({
   text: string;
   /** Lines under the text, above the divider (an entry's note and time). */
   details?: ReactNode;
+  /** Whether `text` is Bible text, which follows the reader's text size (a log's date is not). */
+  scripture?: boolean;
   /** Extra style of the action row of a 'log' card. */
   actionsStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   const scale = useScreenScale();
+  // The passage text follows the reader's text size; heading and overline keep theirs.
+  const textScale = useTextScale();
+  const textSize = scale.size(40) * (scripture ? textScale : 1);
   const styles = look === 'passage' ? passageStyles : logStyles;
   return (
     <View style={styles.card} testID={testID}>
@@ -63,7 +70,9 @@ export function PassageCardBody({
       >
         {heading}
       </Text>
-      <Text style={[styles.text, { fontSize: scale.size(40) }]}>{text}</Text>
+      <Text testID={`${testID}-text`} style={[styles.text, { fontSize: textSize, lineHeight: scripture ? textSize * SCRIPTURE_LINE_HEIGHT : undefined }]}>
+        {text}
+      </Text>
       {details}
       <View style={styles.divider} />
       {look === 'log' ? <View style={[logStyles.actions, actionsStyle]}>{children}</View> : children}

@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { VerseHit } from '../../database/dao/VerseSearchDao';
 import { markSearchMatches } from '../../utils/searchNormalize';
+import { SCRIPTURE_LINE_HEIGHT } from '../../utils/TextScale';
 import { colors } from '../../utils/theme';
 
 export interface SearchResultTileProps {
@@ -40,7 +41,7 @@ export const SearchResultTile = memo(function SearchResultTile({
     >
       {/* The trailing space keeps the reference and the text two words apart in the text a browser reads. */}
       <Text style={[styles.reference, { fontSize: referenceSize }]}>{`${reference} `}</Text>
-      <Text style={[styles.text, { fontSize: textSize, lineHeight: textSize * 1.4 }]}>
+      <Text style={[styles.text, { fontSize: textSize, lineHeight: textSize * SCRIPTURE_LINE_HEIGHT }]}>
         {pieces.map((piece, i) =>
           piece.match ? (
             <Text key={i} style={styles.match}>
