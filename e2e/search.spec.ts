@@ -104,17 +104,26 @@ test('"amor" ranks the whole word first; "Novo Testamento" lists Mateus 10:39 an
   const total = Number((await page.getByText(/^\d+ versículos/).textContent())!.match(/^(\d+)/)![1]);
   expect(total).toBeGreaterThan(50);
   const more = page.getByRole('button', { name: 'MOSTRAR MAIS' });
-  for (let i = 0; i < 10 && (await more.count()) > 0; i++) {
-    const before = (await listedReferences()).length;
-    await more.click();
-    await expect.poll(async () => (await listedReferences()).length).toBeGreaterThan(before);
-  }
-  await expect(more).toHaveCount(0);
+  await more.click();
+  // Every match is shown: the count no longer says "mostrando", and there is no further page.
   await expect(page.getByText(`${total} versículos`, { exact: true })).toBeVisible();
-  const listed = await listedReferences();
-  expect(listed).toHaveLength(total);
-  expect(new Set(listed).size).toBe(total);
-  expect(listed.filter((r) => !NT_BOOKS.includes(r.replace(/ \d+:\d+$/, '')))).toEqual([]);
+  await expect(more).toHaveCount(0);
+  // The list draws only what is near the view: scroll it to its end, gathering every reference.
+  const seen = new Set<string>();
+  const list = page.getByTestId('search-results');
+  for (let i = 0; i < 200; i++) {
+    for (const r of await listedReferences()) seen.add(r);
+    const moved = await list.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollTop = before + el.clientHeight * 0.8;
+      return el.scrollTop !== before;
+    });
+    if (!moved) break;
+    await page.waitForTimeout(100);
+  }
+  for (const r of await listedReferences()) seen.add(r);
+  expect(seen.size).toBe(total);
+  expect([...seen].filter((r) => !NT_BOOKS.includes(r.replace(/ \d+:\d+$/, '')))).toEqual([]);
 
   // Back to the whole Bible: the Old Testament comes back.
   await page.getByRole('radio', { name: 'Toda a Bíblia' }).click();

@@ -367,6 +367,8 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
         </Text>
       ),
       headerTitleContainerStyle: styles.titleContainer,
+      // The actions keep their width; the title takes what is left.
+      headerRightContainerStyle: styles.actionsContainer,
       headerTitleStyle: { fontSize: scale.size(36) },
       headerRight: () => (
         <View style={styles.headerActions}>
@@ -565,6 +567,7 @@ const styles = StyleSheet.create({
   toastAnchor: { position: 'absolute', left: 0, right: 0, bottom: 16 },
   headerActions: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
   titleContainer: { flexShrink: 1, flexGrow: 1 },
+  actionsContainer: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   title: { flexShrink: 1, color: '#FFFFFF', fontWeight: '500' },
   headerButton: { padding: 8, borderRadius: 20 },
   pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },

@@ -176,6 +176,7 @@ export function BibleSearchPage() {
         <StatusLine state={state} onRetry={() => search(text)} size={statusSize} />
       </View>
       <FlatList
+        testID="search-results"
         style={styles.list}
         contentContainerStyle={styles.content}
         data={state.results}

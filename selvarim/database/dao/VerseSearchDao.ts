@@ -218,7 +218,7 @@ const builds = new WeakMap<DatabaseProvider, { promise: Promise<void>; settled: 
 const metas = new WeakMap<DatabaseProvider, IndexMeta>();
 
 /** How many verses are normalised between two pauses of a build, so the screen keeps answering. */
-const BUILD_SLICE = 2000;
+const BUILD_SLICE = 1000;
 
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

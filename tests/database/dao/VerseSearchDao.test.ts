@@ -49,7 +49,9 @@ describe('VerseSearchDao on the whole Bible (committed assets, real SQLite)', ()
     provider = memoryProvider();
     await importContent(await provider.database, readAsset);
     dao = new VerseSearchDao(provider);
-  });
+    // The index of the whole Bible takes a few seconds here, more on a busy machine.
+    await dao.ensureIndex();
+  }, 60_000);
 
   it.each([
     { query: 'graca', expected: 'Hebreus 13:25' },

@@ -47,7 +47,7 @@ describe('the neighbouring chapter (whole Bible, real SQLite)', () => {
     provider = memoryProvider();
     await importContent(await provider.database, readAsset);
     repository = new VerseRepository(new VerseDao(provider));
-  });
+  }, 60_000);
 
   it.each(cases)('$name', async ({ from, direction, to }) => {
     const book = books.find((b) => b.title === from[0])!;
