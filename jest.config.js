@@ -1,6 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/tests'],
+  setupFiles: ['<rootDir>/tests/support/asyncStorageMock.js'],
   // The native bundles are built beside jest in the test run; leave them some cores.
   maxWorkers: '50%',
   // Component tests wait on a real SQLite and timers; a busy machine (the bundle builds beside
