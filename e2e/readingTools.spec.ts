@@ -57,7 +57,7 @@ test('"Aumentar letra" grows the Bible text, which keeps its size after a reload
   await page.goto('/');
   await page.getByText('PROMESSAS', { exact: true }).click();
   await page.getByTestId('promises-page').getByRole('button').first().click();
-  const passageText = page.locator('[data-testid^="promise-verse-"][data-testid$="-text"]').first();
+  const passageText = page.locator('[data-testid^="scripture-promise-verse-"]').first();
   await expect(passageText).toBeVisible();
   expect(await fontSize(passageText)).toBeCloseTo(usual * 1.3, 1);
   expect(errors).toEqual([]);
@@ -75,10 +75,11 @@ test('"Próximo capítulo" from Gênesis 50 opens Êxodo 1 at verse 1 in place o
 
   await expect(page.getByText('ÊX 1:1', { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/biblia\/exodo\/1\?v=1$/);
-  // Replaced, not pushed: once the change is over, one reading screen is left.
-  await expect(page.getByText(verseText(2, 1, 1), { exact: true })).toHaveCount(1);
-  await expect(page.getByText(verseText(2, 1, 1), { exact: true })).toBeVisible();
-  await expect(page.getByTestId('verse-card-1')).toHaveAttribute('aria-selected', 'true');
+  // Replaced, not pushed: once the change is over, the reading screen of Gênesis 50 is gone.
+  await expect(page.getByLabel('Versículos de GN 50:1')).toHaveCount(0);
+  const exodus = page.getByLabel('Versículos de ÊX 1:1');
+  await expect(exodus.getByText(verseText(2, 1, 1), { exact: true })).toBeVisible();
+  await expect(exodus.getByTestId('verse-card-1')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: 'Capítulo anterior' })).toContainText('Gênesis 50');
   await page.screenshot({ path: test.info().outputPath('exodo-1.png') });
 

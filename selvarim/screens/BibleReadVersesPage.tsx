@@ -10,7 +10,6 @@ import {
   type Role,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 import { logFailure } from '../blocs/logFailure';
@@ -132,7 +131,11 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   const scale = useScreenScale();
   const verseBloc = useAppObject(VerseBloc);
   const logRegisterBloc = useAppObject(LogRegisterBloc);
-  const verses = useStream(verseBloc.outStream, []);
+  const streamed = useStream(verseBloc.outStream, []);
+  // While this screen gives way to a neighbouring chapter it keeps showing its own verses.
+  const [leavingWith, setLeavingWith] = useState<Verse[] | null>(null);
+  const leaving = useRef(false);
+  const verses = leavingWith ?? streamed;
 
   const reference = readingReference(book, chapter, selectedIndexes, verse);
 
@@ -324,6 +327,10 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   /** Opens a neighbouring chapter at its first verse in place of this screen (back still leads to the grid). */
   const openChapter = useCallback(
     (target: ChapterRef) => {
+      // One change of chapter per screen: a second press or swipe while it slides away does nothing.
+      if (leaving.current) return;
+      leaving.current = true;
+      setLeavingWith(versesShown.current);
       verseBloc.getTextVerses(target.chapter, target.book.id).catch(() => undefined);
       navigation.replace('BibleReadVersesPage', { book: target.book, chapter: target.chapter, verse: 1, selectedIndexes: [] });
     },
@@ -360,12 +367,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: reference,
-      // A long reference ends in "…" instead of running under the actions.
-      headerTitle: ({ children }) => (
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { fontSize: scale.size(36) }]}>
-          {children}
-        </Text>
-      ),
+      // A long reference ends in "…" (the title is one line) instead of running under the actions.
       headerTitleContainerStyle: styles.titleContainer,
       // The actions keep their width; the title takes what is left.
       headerRightContainerStyle: styles.actionsContainer,
@@ -568,7 +570,6 @@ const styles = StyleSheet.create({
   headerActions: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
   titleContainer: { flexShrink: 1, flexGrow: 1 },
   actionsContainer: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
-  title: { flexShrink: 1, color: '#FFFFFF', fontWeight: '500' },
   headerButton: { padding: 8, borderRadius: 20 },
   pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
 });

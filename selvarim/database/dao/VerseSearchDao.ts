@@ -63,18 +63,18 @@ export const createVerseSearchRunSql =
 const createIndexTablesSql = [createVerseSearchSql, createVerseSearchInfoSql, createVerseSearchWordSql, createVerseSearchRunSql].join(';\n');
 
 /**
- * Every verse of the Bible once, in its order, with the text the index is built from and the
- * testament of its book: one JSON array of [id, text, testamentId], which crosses to JS far faster
- * than 31,101 rows.
+ * The verses of one book, in their order, with the text the index is built from and the
+ * testament of the book: one JSON array of [id, text, testamentId], which crosses to JS far faster
+ * than one row per verse.
  */
 export const indexSourceSql =
-  'SELECT json_group_array(json_array(v.id, v.textPtNar, b.testamentId) ORDER BY v.bookId, v.chapter, v.verse, v.id) AS verses ' +
-  `FROM ${verseTABLE} v LEFT JOIN ${bookTABLE} b ON b.id = v.bookId`;
+  'SELECT json_group_array(json_array(v.id, v.textPtNar, b.testamentId) ORDER BY v.chapter, v.verse, v.id) AS verses ' +
+  `FROM ${verseTABLE} v LEFT JOIN ${bookTABLE} b ON b.id = v.bookId WHERE v.bookId = ?`;
 
-/** Fills the index from one bound JSON array of [verseId, norm] pairs, numbering them from 1. */
+/** Fills the index from one bound JSON array of [pos, verseId, norm]. */
 export const fillIndexSql =
   `INSERT INTO ${verseSearchTABLE} (pos, verseId, norm) ` +
-  "SELECT key + 1, json_extract(value, '$[0]'), json_extract(value, '$[1]') FROM json_each(?)";
+  "SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]') FROM json_each(?)";
 
 /** Fills the word table from one bound JSON array of [word, positions] pairs. */
 export const fillWordsSql =
@@ -217,7 +217,7 @@ const builds = new WeakMap<DatabaseProvider, { promise: Promise<void>; settled: 
 /** What the index of each database knows of itself, read once after it was found or built. */
 const metas = new WeakMap<DatabaseProvider, IndexMeta>();
 
-/** How many verses are normalised between two pauses of a build, so the screen keeps answering. */
+/** How many verses (or words) a build normalises and writes at a time, so the screens keep answering. */
 const BUILD_SLICE = 1000;
 
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -327,47 +327,58 @@ export class VerseSearchDao {
     return meta;
   }
 
+  /**
+   * Builds the index while the app is in use: the verses are read book by book, normalised in
+   * slices with a pause between them, and written in chunks, each its own statement, so that the
+   * queries of the screens get their turn on the connection in between (a single transaction
+   * would also take in every write the app made meanwhile). The info row goes first out and last
+   * in: an index left half-built is found out of date and built again.
+   */
   private async _ensureIndex(): Promise<void> {
     if (!(await this.needsIndex())) return;
     const db = await this.dbProvider.database;
-    const source = await db.getFirstAsync<{ verses: string }>(indexSourceSql, []);
-    const verses = JSON.parse(source?.verses ?? '[]') as [number, string | null, number | null][];
-    // One pass over the text in JS (SQL has no access to the fold), in slices with a pause between
-    // them, written back as bound JSON arrays.
-    const norms: [number, string][] = [];
+    await db.runAsync(`DELETE FROM ${verseSearchInfoTABLE}`, []);
+    for (const table of [verseSearchTABLE, verseSearchWordTABLE, verseSearchRunTABLE]) await db.runAsync(`DELETE FROM ${table}`, []);
+
+    const books = await db.getAllAsync<{ bookId: number }>(`SELECT DISTINCT bookId FROM ${verseTABLE} ORDER BY bookId`, []);
     const byWord = new Map<string, number[]>();
     const runs: [number, number, number | null][] = [];
-    for (let i = 0; i < verses.length; i++) {
-      if (i > 0 && i % BUILD_SLICE === 0) await pause();
-      const [id, text, testamentId] = verses[i];
-      const pos = i + 1;
-      const norm = searchNormalize(text ?? '');
-      norms.push([id, norm]);
-      for (const word of norm.split(' ')) {
-        if (word === '') continue;
-        const list = byWord.get(word);
-        if (list) list.push(pos);
-        else byWord.set(word, [pos]);
+    let rows: [number, number, string][] = [];
+    let pos = 0;
+    for (const { bookId } of books) {
+      const source = await db.getFirstAsync<{ verses: string | null }>(indexSourceSql, [bookId]);
+      const verses = JSON.parse(source?.verses ?? '[]') as [number, string | null, number | null][];
+      for (const [id, text, testamentId] of verses) {
+        pos += 1;
+        const norm = searchNormalize(text ?? '');
+        rows.push([pos, id, norm]);
+        for (const word of norm.split(' ')) {
+          if (word === '') continue;
+          const list = byWord.get(word);
+          if (list) list.push(pos);
+          else byWord.set(word, [pos]);
+        }
+        const run = runs[runs.length - 1];
+        if (run && run[2] === (testamentId ?? null)) run[1] = pos;
+        else runs.push([pos, pos, testamentId ?? null]);
+        if (rows.length >= BUILD_SLICE) {
+          await db.runAsync(fillIndexSql, [JSON.stringify(rows)]);
+          rows = [];
+          await pause();
+        }
       }
-      const run = runs[runs.length - 1];
-      if (run && run[2] === (testamentId ?? null)) run[1] = pos;
-      else runs.push([pos, pos, testamentId ?? null]);
     }
-    const words = JSON.stringify([...byWord].map(([word, list]) => [word, encodePositions(list)]));
-    await db.withTransactionAsync(async () => {
-      await db.runAsync(`DELETE FROM ${verseSearchTABLE}`, []);
-      await db.runAsync(`DELETE FROM ${verseSearchWordTABLE}`, []);
-      await db.runAsync(`DELETE FROM ${verseSearchRunTABLE}`, []);
-      if (verses.length > 0) {
-        await db.runAsync(fillIndexSql, [JSON.stringify(norms)]);
-        await db.runAsync(fillWordsSql, [words]);
-        await db.runAsync(fillRunsSql, [JSON.stringify(runs)]);
-      }
-      await db.runAsync(
-        `INSERT OR REPLACE INTO ${verseSearchInfoTABLE} (id, formVersion, verseCount) VALUES (1, ?, ?)`,
-        [SEARCH_FORM_VERSION, verses.length],
-      );
-    });
+    if (rows.length > 0) await db.runAsync(fillIndexSql, [JSON.stringify(rows)]);
+    const words = [...byWord];
+    for (let i = 0; i < words.length; i += BUILD_SLICE) {
+      const chunk = words.slice(i, i + BUILD_SLICE).map(([word, list]) => [word, encodePositions(list)]);
+      await db.runAsync(fillWordsSql, [JSON.stringify(chunk)]);
+    }
+    if (runs.length > 0) await db.runAsync(fillRunsSql, [JSON.stringify(runs)]);
+    await db.runAsync(
+      `INSERT OR REPLACE INTO ${verseSearchInfoTABLE} (id, formVersion, verseCount) VALUES (1, ?, ?)`,
+      [SEARCH_FORM_VERSION, pos],
+    );
     metas.delete(this.dbProvider);
     this.ranked = null;
   }
