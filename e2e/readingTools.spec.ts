@@ -120,6 +120,8 @@ test('a sideways swipe over the chapter opens the next one, and the other way ba
   await swipe(-180);
   await expect(page.getByText('ÊX 1:1', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Capítulo anterior' })).toBeAttached();
+  // The screen of Gênesis 50 has given way.
+  await expect(list).toHaveCount(1);
   await swipe(180);
   await expect(page.getByText('GN 50:1', { exact: true })).toBeVisible();
 });

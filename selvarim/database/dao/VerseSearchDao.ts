@@ -63,13 +63,13 @@ export const createVerseSearchRunSql =
 const createIndexTablesSql = [createVerseSearchSql, createVerseSearchInfoSql, createVerseSearchWordSql, createVerseSearchRunSql].join(';\n');
 
 /**
- * The verses of one book, in their order, with the text the index is built from and the
+ * The verses of a range of books, in their order, with the text the index is built from and the
  * testament of the book: one JSON array of [id, text, testamentId], which crosses to JS far faster
  * than one row per verse.
  */
 export const indexSourceSql =
-  'SELECT json_group_array(json_array(v.id, v.textPtNar, b.testamentId) ORDER BY v.chapter, v.verse, v.id) AS verses ' +
-  `FROM ${verseTABLE} v LEFT JOIN ${bookTABLE} b ON b.id = v.bookId WHERE v.bookId = ?`;
+  'SELECT json_group_array(json_array(v.id, v.textPtNar, b.testamentId) ORDER BY v.bookId, v.chapter, v.verse, v.id) AS verses ' +
+  `FROM ${verseTABLE} v LEFT JOIN ${bookTABLE} b ON b.id = v.bookId WHERE v.bookId >= ? AND v.bookId <= ?`;
 
 /** Fills the index from one bound JSON array of [pos, verseId, norm]. */
 export const fillIndexSql =
@@ -217,8 +217,15 @@ const builds = new WeakMap<DatabaseProvider, { promise: Promise<void>; settled: 
 /** What the index of each database knows of itself, read once after it was found or built. */
 const metas = new WeakMap<DatabaseProvider, IndexMeta>();
 
-/** How many verses (or words) a build normalises and writes at a time, so the screens keep answering. */
+/** How many verses a build normalises between two pauses, so the screen keeps answering. */
 const BUILD_SLICE = 1000;
+/**
+ * How many rows one statement of a build writes: each statement is a commit of its own, short
+ * enough for the screens' queries to get their turn soon, few enough that the commits stay cheap.
+ */
+const WRITE_CHUNK = 5000;
+/** How many books one read of a build takes. */
+const BOOKS_PER_READ = 8;
 
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -328,7 +335,7 @@ export class VerseSearchDao {
   }
 
   /**
-   * Builds the index while the app is in use: the verses are read book by book, normalised in
+   * Builds the index while the app is in use: the verses are read a few books at a time, normalised in
    * slices with a pause between them, and written in chunks, each its own statement, so that the
    * queries of the screens get their turn on the connection in between (a single transaction
    * would also take in every write the app made meanwhile). The info row goes first out and last
@@ -345,8 +352,9 @@ export class VerseSearchDao {
     const runs: [number, number, number | null][] = [];
     let rows: [number, number, string][] = [];
     let pos = 0;
-    for (const { bookId } of books) {
-      const source = await db.getFirstAsync<{ verses: string | null }>(indexSourceSql, [bookId]);
+    for (let b = 0; b < books.length; b += BOOKS_PER_READ) {
+      const range = books.slice(b, b + BOOKS_PER_READ);
+      const source = await db.getFirstAsync<{ verses: string | null }>(indexSourceSql, [range[0].bookId, range[range.length - 1].bookId]);
       const verses = JSON.parse(source?.verses ?? '[]') as [number, string | null, number | null][];
       for (const [id, text, testamentId] of verses) {
         pos += 1;
@@ -361,17 +369,17 @@ export class VerseSearchDao {
         const run = runs[runs.length - 1];
         if (run && run[2] === (testamentId ?? null)) run[1] = pos;
         else runs.push([pos, pos, testamentId ?? null]);
-        if (rows.length >= BUILD_SLICE) {
+        if (pos % BUILD_SLICE === 0) await pause();
+        if (rows.length >= WRITE_CHUNK) {
           await db.runAsync(fillIndexSql, [JSON.stringify(rows)]);
           rows = [];
-          await pause();
         }
       }
     }
     if (rows.length > 0) await db.runAsync(fillIndexSql, [JSON.stringify(rows)]);
     const words = [...byWord];
-    for (let i = 0; i < words.length; i += BUILD_SLICE) {
-      const chunk = words.slice(i, i + BUILD_SLICE).map(([word, list]) => [word, encodePositions(list)]);
+    for (let i = 0; i < words.length; i += WRITE_CHUNK) {
+      const chunk = words.slice(i, i + WRITE_CHUNK).map(([word, list]) => [word, encodePositions(list)]);
       await db.runAsync(fillWordsSql, [JSON.stringify(chunk)]);
     }
     if (runs.length > 0) await db.runAsync(fillRunsSql, [JSON.stringify(runs)]);
