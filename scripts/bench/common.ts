@@ -191,34 +191,29 @@ export async function bundleForPage(globalName: string, exports: Record<string, 
   }
 }
 
-/** The search DAO and its helpers as one script that sets `window.selvarimSearchBench`. */
+/** The search DAO as one script that sets `window.selvarimSearchBench`. */
 export function bundleSearchDao(): Promise<string> {
   return bundleForPage('selvarimSearchBench', {
-    'database/dao/VerseSearchDao': ['VerseSearchDao', 'postingsSql'],
-    'utils/searchNormalize': ['searchQueryTerms'],
+    'database/dao/VerseSearchDao': ['VerseSearchDao'],
   });
 }
 
 export interface SearchTiming {
   verses: number;
   pageSize: number;
-  /** From the call until the index the app builds in the background after the first run was ready. */
-  readyMs: number;
-  /** A build from scratch in the page (the index dropped first). */
+  /** The build of the index, as the app makes it in the background at each start (with its pauses). */
   buildMs: number;
-  checkMs: number;
-  indexBytes: number;
+  /** The first search right after the build. */
+  firstSearchMs: number;
   /** Every search through the DAO, for its first page as the search screen asks it (`pageSize`). */
   all: number[];
-  /** The statement that reads the posting lists alone, for the same searches. */
-  sqlOnly: number[];
   perQuery: Record<string, { total: number; first: string; ms: number[] }>;
 }
 
 /**
- * Waits for the search index that the app builds in the background after the first run, then
- * builds it once more from scratch, and times every query of `queries`, `rounds` times over.
- * The page must hold the script of `bundleSearchDao()`.
+ * Builds the search index over the app's connection, as the app does in the background, and
+ * times every query of `queries`, `rounds` times over, each through a new DAO as the search
+ * screen asks a new text. The page must hold the script of `bundleSearchDao()`.
  */
 export async function timeSearches(page: Page, queries: string[], rounds: number, cacheKb = 0): Promise<SearchTiming> {
   return page.evaluate(
@@ -228,56 +223,32 @@ export async function timeSearches(page: Page, queries: string[], rounds: number
         getAllAsync<T = Row>(sql: string, params: unknown[]): Promise<T[]>;
       }
       interface Dao {
-        needsIndex(): Promise<boolean>;
         ensureIndex(): Promise<void>;
         search(query: string, limit: number): Promise<{ total: number; verses: { bookTitle: string; chapter: number; verse: number }[] }>;
       }
       const w = window as unknown as {
         selvarimBench?: { dbProvider: { database: Promise<Connection> } };
-        selvarimSearchBench: {
-          VerseSearchDao: new (provider: unknown) => Dao;
-          postingsSql(wholeCount: number): string;
-          searchQueryTerms(q: string): string[];
-        };
+        selvarimSearchBench: { VerseSearchDao: new (provider: unknown) => Dao };
       };
       if (!w.selvarimBench) throw new Error('window.selvarimBench is missing: open the page with ?bench');
       const provider = w.selvarimBench.dbProvider;
       const db = await provider.database;
       const [{ n }] = await db.getAllAsync<{ n: number }>('SELECT count(*) AS n FROM Verse', []);
-      const { VerseSearchDao, postingsSql, searchQueryTerms } = w.selvarimSearchBench;
-
-      // The app's own build, started in the background when home came up after the first run.
-      const r0 = performance.now();
-      while (await new VerseSearchDao(provider).needsIndex()) {
-        if (performance.now() - r0 > 60_000) throw new Error('the background build of the search index never finished');
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-      const readyMs = performance.now() - r0;
+      const { VerseSearchDao } = w.selvarimSearchBench;
 
       if (cacheKb) await db.getAllAsync(`PRAGMA cache_size = -${cacheKb}`, []);
-      // A build from scratch, as after an update of the search form.
-      await db.getAllAsync('DELETE FROM VerseSearchInfo', []);
-      const dao = new VerseSearchDao(provider);
+      // This script's copy of the DAO holds no index yet: this is a build from scratch.
       const t0 = performance.now();
-      if (!(await dao.needsIndex())) throw new Error('the index was not found out of date after its info row was dropped');
-      await dao.ensureIndex();
+      await new VerseSearchDao(provider).ensureIndex();
       const buildMs = performance.now() - t0;
-      const [{ bytes }] = await db.getAllAsync<{ bytes: number }>(
-        'SELECT (SELECT sum(length(norm)) FROM VerseSearch) + (SELECT sum(length(word) + length(positions)) FROM VerseSearchWord) AS bytes',
-        [],
-      );
-
-      // A DAO on an up-to-date index: the check alone.
-      const t1 = performance.now();
-      await new VerseSearchDao(provider).needsIndex();
-      const checkMs = performance.now() - t1;
+      const f0 = performance.now();
+      await new VerseSearchDao(provider).search(queries[0], pageSize);
+      const firstSearchMs = performance.now() - f0;
 
       const perQuery: Record<string, { total: number; first: string; ms: number[] }> = {};
       const all: number[] = [];
-      const sqlOnly: number[] = [];
       for (let r = 0; r < rounds; r++) {
         for (const q of queries) {
-          // A new DAO per search, as the screen asks each new text afresh.
           const s0 = performance.now();
           const res = await new VerseSearchDao(provider).search(q, pageSize);
           const ms = performance.now() - s0;
@@ -288,16 +259,9 @@ export async function timeSearches(page: Page, queries: string[], rounds: number
             ms: [],
           });
           entry.ms.push(ms);
-          const terms = searchQueryTerms(q);
-          if (terms.length > 0) {
-            const last = terms[terms.length - 1];
-            const q0 = performance.now();
-            await db.getAllAsync(postingsSql(terms.length - 1), [...terms.slice(0, -1), last, last + '\uffff']);
-            sqlOnly.push(performance.now() - q0);
-          }
         }
       }
-      return { verses: n, pageSize, readyMs, buildMs, checkMs, indexBytes: bytes, all, sqlOnly, perQuery };
+      return { verses: n, pageSize, buildMs, firstSearchMs, all, perQuery };
     },
     { queries, rounds, cacheKb, pageSize: SEARCH_RESULT_LIMIT },
   );

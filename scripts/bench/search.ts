@@ -1,6 +1,6 @@
-// The Bible search on the web build: waits for the search index that the app builds in the
-// background after a real first-run import, builds it once more from scratch, and times searches
-// in headless Chromium, on an on-disk profile.
+// The Bible search on the web build: after a real first-run import, builds the search index as
+// the app does in the background at each start, and times searches in headless Chromium, on an
+// on-disk profile.
 // The page runs the app's own VerseSearchDao (bundled here with esbuild and handed to the page)
 // over the app's own connection (window.selvarimBench.dbProvider, present with ?bench).
 //
@@ -33,7 +33,6 @@ async function main(): Promise<number> {
     const result = await timeSearches(page, SEARCH_QUERIES, rounds, Number(process.env.BENCH_CACHE_KB ?? 0));
 
     const sorted = [...result.all].sort((a, b) => a - b);
-    const sqlSorted = [...result.sqlOnly].sort((a, b) => a - b);
     const median = quantile(sorted, 0.5);
     const round = (x: number) => Math.round(x * 10) / 10;
     const perQuery = Object.fromEntries(
@@ -46,16 +45,13 @@ async function main(): Promise<number> {
       JSON.stringify({
         bench: 'search',
         verses: result.verses,
-        indexReadyAfterFirstRunMs: round(result.readyMs),
         indexBuildMs: round(result.buildMs),
-        indexCheckMs: round(result.checkMs),
-        indexBytes: result.indexBytes,
+        firstSearchMs: round(result.firstSearchMs),
         pageSize: result.pageSize,
         searches: sorted.length,
         medianMs: round(median),
         p90Ms: round(quantile(sorted, 0.9)),
         maxMs: round(sorted[sorted.length - 1]),
-        sqlMedianMs: round(quantile(sqlSorted, 0.5)),
         budgetMs: BUDGET_MS,
         perQuery,
       }),

@@ -3,11 +3,10 @@ import path from 'path';
 import { importContent, type ReadContentFile } from '../../../selvarim/database/ContentImport';
 import type { DatabaseProvider } from '../../../selvarim/database/DatabaseProvider';
 import {
-  encodePositions,
-  forEachPosition,
+  buildSearchIndexInBackground,
   rankPositions,
-  SEARCH_FORM_VERSION,
   VerseSearchDao,
+  wordsStartingWith,
   type VerseSearchResult,
 } from '../../../selvarim/database/dao/VerseSearchDao';
 import { VerseSearchRepository } from '../../../selvarim/database/repository/VerseSearchRepository';
@@ -183,7 +182,7 @@ describe('VerseSearchDao on the whole Bible (committed assets, real SQLite)', ()
 });
 
 describe('VerseSearchDao index', () => {
-  it('is built once, beside the content tables, leaving them and the schema version as they were', async () => {
+  it('is built in memory: the tables and the schema version stay as they were', async () => {
     const provider = memoryProvider();
     await seedContent(provider);
     const before = await tableSchemas(provider);
@@ -193,14 +192,10 @@ describe('VerseSearchDao index', () => {
     expect(await repository.needsIndex()).toBe(true);
     await repository.ensureIndex();
     expect(await repository.needsIndex()).toBe(false);
+    // Another DAO of the same database finds it built.
+    expect(await new VerseSearchDao(provider).needsIndex()).toBe(false);
     expect(await tableSchemas(provider)).toEqual(before);
     expect(await db.getFirstAsync('PRAGMA user_version', [])).toEqual({ user_version: 2 });
-    expect(await db.getFirstAsync('SELECT count(*) AS n FROM VerseSearch', [])).toEqual({ n: 11 });
-
-    // A second build of an up-to-date index changes nothing.
-    await db.runAsync("UPDATE VerseSearchWord SET word = 'marcado' WHERE word = 'amou'", []);
-    await new VerseSearchDao(provider).ensureIndex();
-    expect((await new VerseSearchDao(provider).search('marcado', 10)).total).toBe(1);
   });
 
   it('lists verses in the order of the Bible even when their ids are not', async () => {
@@ -219,18 +214,18 @@ describe('VerseSearchDao index', () => {
     expect(result.total).toBe(4);
   });
 
-  it('concurrent first searches share one build', async () => {
+  it('concurrent first searches, from two DAOs, share one build', async () => {
     const provider = memoryProvider();
     await seedContent(provider);
-    const dao = new VerseSearchDao(provider);
-    const [a, b] = await Promise.all([dao.search('amou', 10), dao.search('paz', 10)]);
+    const db = await provider.database;
+    const reads = jest.spyOn(db, 'getAllAsync');
+    const [a, b] = await Promise.all([new VerseSearchDao(provider).search('amou', 10), new VerseSearchDao(provider).search('paz', 10)]);
     expect(refs(a)).toEqual(['João 3:16']);
     expect(refs(b)).toEqual(['João 14:27']);
-    const db = await provider.database;
-    expect(await db.getFirstAsync('SELECT count(*) AS n FROM VerseSearch', [])).toEqual({ n: 11 });
+    expect(reads.mock.calls.filter(([sql]) => sql.includes('DISTINCT bookId'))).toHaveLength(1);
   });
 
-  it('is built when the verses arrive after an empty index was made', async () => {
+  it('is built when the verses arrive after an index of nothing was made', async () => {
     const provider = memoryProvider();
     expect(await new VerseSearchDao(provider).search('amou', 10)).toEqual({ total: 0, verses: [] });
     await seedContent(provider);
@@ -239,21 +234,17 @@ describe('VerseSearchDao index', () => {
     expect(refs(await dao.search('amou', 10))).toEqual(['João 3:16']);
   });
 
-  it.each([
-    { name: 'written by another version of the search form', change: `UPDATE VerseSearchInfo SET formVersion = ${SEARCH_FORM_VERSION - 1}` },
-    { name: 'missing a verse', change: 'DELETE FROM VerseSearch WHERE verseId = 9' },
-    { name: 'without its info row', change: 'DELETE FROM VerseSearchInfo' },
-  ])('is built again when $name', async ({ change }) => {
+  it('in the background: builds the index and drops the index tables an older version left', async () => {
     const provider = memoryProvider();
     await seedContent(provider);
-    await new VerseSearchDao(provider).ensureIndex();
     const db = await provider.database;
-    await db.execAsync(change);
-
-    const dao = new VerseSearchDao(provider);
-    expect(await dao.needsIndex()).toBe(true);
-    expect(refs(await dao.search('amou', 10))).toEqual(['João 3:16']);
-    expect(await dao.needsIndex()).toBe(false);
+    await db.execAsync('CREATE TABLE VerseSearch (pos INTEGER PRIMARY KEY, verseId INTEGER, norm TEXT); CREATE TABLE VerseSearchInfo (id INTEGER)');
+    buildSearchIndexInBackground(provider, 0);
+    const oldTables = () => db.getAllAsync("SELECT name FROM sqlite_master WHERE name LIKE 'VerseSearch%'", []);
+    for (let i = 0; i < 100 && (await oldTables()).length > 0; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(await oldTables()).toEqual([]);
+    expect(await new VerseSearchDao(provider).needsIndex()).toBe(false);
+    expect(refs(await new VerseSearchDao(provider).search('paz', 10))).toEqual(['João 14:27']);
   });
 
   it('fails a search while the verses cannot be read, and builds the index on the next call', async () => {
@@ -271,25 +262,32 @@ describe('VerseSearchDao index', () => {
 describe('rankPositions', () => {
   // Verses 1-12; "amor" whole in 5 and 9, longer words beginning with it in 2, 3, 9 and 12.
   const postings = new Map([
-    ['amor', [encodePositions([5, 9])]],
-    ['amores', [encodePositions([3])]],
-    ['amorreus', [encodePositions([2, 9, 12])]],
-    ['deus', [encodePositions([3, 9, 12])]],
+    ['amor', [5, 9]],
+    ['amores', [3]],
+    ['amorreus', [2, 9, 12]],
+    ['deus', [3, 9, 12]],
   ]);
+  const words = [...postings.keys()].sort();
   it.each([
     { name: 'whole word first, then the longer words, each ascending', terms: ['amor'], expected: [5, 9, 2, 3, 12] },
     { name: 'only longer words: one group', terms: ['amorr'], expected: [2, 9, 12] },
     { name: 'earlier words must be held whole', terms: ['deus', 'amor'], expected: [9, 3, 12] },
     { name: 'an earlier word found nowhere finds nothing', terms: ['xyz', 'amor'], expected: [] },
+    { name: 'an earlier word typed short is not a beginning', terms: ['amo', 'deus'], expected: [] },
     { name: 'the last word found nowhere finds nothing', terms: ['deus', 'paz'], expected: [] },
     { name: 'a filter keeps the ranking', terms: ['amor'], filter: (p: number) => p >= 9, expected: [9, 12] },
   ])('$name', ({ terms, filter, expected }) => {
-    expect(Array.from(rankPositions(terms, postings, 12, filter))).toEqual(expected);
+    expect(Array.from(rankPositions(terms, postings, words, 12, filter))).toEqual(expected);
   });
 
-  it.each([[[1]], [[1, 2, 3]], [[7, 100, 31102]], [[]]])('reads back the positions it wrote: %j', (positions) => {
-    const read: number[] = [];
-    forEachPosition(encodePositions(positions), (p) => read.push(p));
-    expect(read).toEqual(positions);
+  it.each([
+    { prefix: 'amor', found: ['amor', 'amores', 'amorreus'] },
+    { prefix: 'amorr', found: ['amorreus'] },
+    { prefix: 'a', found: ['amor', 'amores', 'amorreus'] },
+    { prefix: 'b', found: [] },
+    { prefix: 'deus', found: ['deus'] },
+    { prefix: 'z', found: [] },
+  ])('wordsStartingWith("$prefix")', ({ prefix, found }) => {
+    expect(wordsStartingWith(words, prefix)).toEqual(found);
   });
 });
