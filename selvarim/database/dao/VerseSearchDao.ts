@@ -133,11 +133,19 @@ const indexes = new WeakMap<DatabaseProvider, Promise<SearchIndex>>();
 const built = new WeakMap<DatabaseProvider, SearchIndex>();
 
 /** How many verses a build normalises between two pauses, so the screen keeps answering. */
-const BUILD_SLICE = 1000;
+const BUILD_SLICE = 200;
 /** How many books one read of a build takes. */
 const BOOKS_PER_READ = 8;
 
-const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * Waits until the screen has nothing else to do (taps, gestures and animations come first), or
+ * half a second at most, so that the build still moves on while the screen is busy.
+ */
+const pause = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
+    else setTimeout(resolve, 0);
+  });
 
 /** The ranked positions of one query, kept so that the next page needs only its verses. */
 interface RankedQuery {
@@ -255,7 +263,7 @@ async function buildIndex(dbProvider: DatabaseProvider): Promise<SearchIndex> {
 }
 
 /** How long after the first screen is drawn the background build of the index starts. */
-export const SEARCH_INDEX_DELAY_MS = 1000;
+export const SEARCH_INDEX_DELAY_MS = 2000;
 
 /**
  * Builds the search index of a database after `delayMs`, so that the first search the reader
