@@ -134,8 +134,8 @@ const built = new WeakMap<DatabaseProvider, SearchIndex>();
 
 /** How many verses a build normalises between two pauses, so the screen keeps answering. */
 const BUILD_SLICE = 200;
-/** How many books one read of a build takes. */
-const BOOKS_PER_READ = 8;
+/** How many books one read of a build takes: one, so that no read holds the connection for long. */
+const BOOKS_PER_READ = 1;
 
 /**
  * Waits until the screen has nothing else to do (taps, gestures and animations come first), or
@@ -237,6 +237,8 @@ async function buildIndex(dbProvider: DatabaseProvider): Promise<SearchIndex> {
   const lists = new Map<string, number[]>();
   for (let b = 0; b < books.length; b += BOOKS_PER_READ) {
     const range = books.slice(b, b + BOOKS_PER_READ);
+    // Each read waits for a quiet moment too: the screens' own queries come first.
+    await pause();
     const source = await db.getFirstAsync<{ verses: string | null }>(indexSourceSql, [range[0].bookId, range[range.length - 1].bookId]);
     const verses = JSON.parse(source?.verses ?? '[]') as [number, string | null, number | null][];
     for (const [id, text, testamentId] of verses) {
@@ -263,7 +265,7 @@ async function buildIndex(dbProvider: DatabaseProvider): Promise<SearchIndex> {
 }
 
 /** How long after the first screen is drawn the background build of the index starts. */
-export const SEARCH_INDEX_DELAY_MS = 2000;
+export const SEARCH_INDEX_DELAY_MS = 5000;
 
 /**
  * Builds the search index of a database after `delayMs`, so that the first search the reader
