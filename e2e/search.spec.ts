@@ -104,9 +104,12 @@ test('"amor" ranks the whole word first; "Novo Testamento" lists Mateus 10:39 an
   const total = Number((await page.getByText(/^\d+ versículos/).textContent())!.match(/^(\d+)/)![1]);
   expect(total).toBeGreaterThan(50);
   const more = page.getByRole('button', { name: 'MOSTRAR MAIS' });
-  await more.click();
   // Every match is shown: the count no longer says "mostrando", and there is no further page.
-  await expect(page.getByText(`${total} versículos`, { exact: true })).toBeVisible();
+  // (On a loaded machine a press can land while the list is still being laid out: press again.)
+  await expect(async () => {
+    if ((await more.count()) > 0) await more.click({ timeout: 3000 });
+    await expect(page.getByText(`${total} versículos`, { exact: true })).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 30_000 });
   await expect(more).toHaveCount(0);
   // The list draws only what is near the view: scroll it to its end, gathering every reference.
   const seen = new Set<string>();

@@ -137,15 +137,31 @@ const BUILD_SLICE = 200;
 /** How many books one read of a build takes: one, so that no read holds the connection for long. */
 const BOOKS_PER_READ = 1;
 
+/** The idle period the build is working in, if any. */
+let idle: { timeRemaining(): number } | null = null;
+
 /**
- * Waits until the screen has nothing else to do (taps, gestures and animations come first), or
- * half a second at most, so that the build still moves on while the screen is busy.
+ * Goes on at once while the current idle period lasts; otherwise waits until the screen has
+ * nothing else to do (taps, gestures and animations come first), or half a second at most, so
+ * that the build still moves on while the screen is busy.
  */
-const pause = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
-    else setTimeout(resolve, 0);
+const pause = () => {
+  if (idle && idle.timeRemaining() > 4) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(
+        (deadline) => {
+          idle = deadline;
+          resolve();
+        },
+        { timeout: 500 },
+      );
+    } else {
+      idle = null;
+      setTimeout(resolve, 0);
+    }
   });
+};
 
 /** The ranked positions of one query, kept so that the next page needs only its verses. */
 interface RankedQuery {
