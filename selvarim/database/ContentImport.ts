@@ -115,12 +115,12 @@ export async function importContent(
     decoded.push(decodeContentFile(file, text).rows);
   }
 
-  await db.withTransactionAsync(async () => {
+  await db.withTransactionAsync(async (txn) => {
     // Children first, so that no row points to a removed one.
-    for (const file of [...contentFiles].reverse()) await db.runAsync(`DELETE FROM ${file.table}`, []);
+    for (const file of [...contentFiles].reverse()) await txn.runAsync(`DELETE FROM ${file.table}`, []);
     for (const [index, file] of contentFiles.entries()) {
       onProgress?.({ phase: 'write', file: file.name, done: index, total });
-      await db.runAsync(insertFromJsonSql(file), [decoded[index]]);
+      await txn.runAsync(insertFromJsonSql(file), [decoded[index]]);
     }
   });
 }

@@ -1,4 +1,5 @@
-import type { OpenConnection, SqlConnection } from '../platform/sqlite/SqlConnection';
+import { SerialConnection } from '../platform/sqlite/SerialConnection';
+import type { OpenConnection, SqlConnection, SqlStatements } from '../platform/sqlite/SqlConnection';
 
 export const highlightTABLE = 'Highlight';
 export const logRegisterTABLE = 'LogRegister';
@@ -86,21 +87,21 @@ export class DatabaseProvider {
   }
 
   async createDatabase(): Promise<SqlConnection> {
-    const db = await this.opener(this.fileName);
+    const db = new SerialConnection(await this.opener(this.fileName));
     try {
       await DatabaseProvider.onConfigure(db);
-      await db.withTransactionAsync(async () => {
-        const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
+      await db.withTransactionAsync(async (txn) => {
+        const row = await txn.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
         const version = row?.user_version ?? 0;
         // A file written by a newer version of the app is left exactly as it is.
         if (version > DATABASE_VERSION) return;
         if (version === 0) {
-          await DatabaseProvider.initDB(db, DATABASE_VERSION);
+          await DatabaseProvider.initDB(txn, DATABASE_VERSION);
         } else if (version < DATABASE_VERSION) {
-          await DatabaseProvider.onUpgrade(db, version, DATABASE_VERSION);
+          await DatabaseProvider.onUpgrade(txn, version, DATABASE_VERSION);
         }
-        await db.execAsync(DatabaseProvider.dbCreateVerseIndex);
-        if (version !== DATABASE_VERSION) await db.execAsync(`PRAGMA user_version = ${DATABASE_VERSION}`);
+        await txn.execAsync(DatabaseProvider.dbCreateVerseIndex);
+        if (version !== DATABASE_VERSION) await txn.execAsync(`PRAGMA user_version = ${DATABASE_VERSION}`);
       });
     } catch (error) {
       await db.closeAsync().catch(() => undefined);
@@ -109,11 +110,11 @@ export class DatabaseProvider {
     return db;
   }
 
-  static async onConfigure(db: SqlConnection): Promise<void> {
+  static async onConfigure(db: SqlStatements): Promise<void> {
     await db.execAsync('PRAGMA foreign_keys = ON');
   }
 
-  static async initDB(db: SqlConnection, _version: number): Promise<void> {
+  static async initDB(db: SqlStatements, _version: number): Promise<void> {
     const statements = [
       'CREATE TABLE ' +
         categoryFavoriteTABLE +
@@ -149,7 +150,7 @@ export class DatabaseProvider {
     for (const statement of statements) await db.execAsync(statement);
   }
 
-  static async onUpgrade(db: SqlConnection, oldVersion: number, newVersion: number): Promise<void> {
+  static async onUpgrade(db: SqlStatements, oldVersion: number, newVersion: number): Promise<void> {
     if (oldVersion > 0 && oldVersion < newVersion) {
       await db.execAsync(DatabaseProvider.dbCreateTableLogs);
       await db.execAsync(DatabaseProvider.dbCreateTableLogRegisters);

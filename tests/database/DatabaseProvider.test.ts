@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import type { OpenConnection } from '../../selvarim/platform/sqlite/SqlConnection';
 import { BetterSqliteConnection, betterSqliteOpener } from '../support/BetterSqliteConnection';
+import { outOfOrderOpener } from '../support/OutOfOrderDriver';
 
 const TABLES = [
   'CategoryFavorite',
@@ -43,9 +44,9 @@ function inspect(file: string) {
 describe('DatabaseProvider', () => {
   it('creates the ten tables in order, the verse index and version 2 on a new file', async () => {
     const file = path.join(dir, 'Selvarim.db');
-    const provider = new DatabaseProvider(betterSqliteOpener(file));
-    const conn = (await provider.database) as BetterSqliteConnection;
-    expect(conn.raw.pragma('foreign_keys', { simple: true })).toBe(1);
+    const opener = betterSqliteOpener(file);
+    const conn = await new DatabaseProvider(opener).database;
+    expect(opener.opened[0].raw.pragma('foreign_keys', { simple: true })).toBe(1);
     await conn.closeAsync();
 
     const { tables, version } = inspect(file);
@@ -154,6 +155,19 @@ describe('DatabaseProvider', () => {
     expect(b).toBe(c);
     expect(await provider.database).toBe(a);
     expect(opener.opened).toHaveLength(1);
+  });
+
+  it('runs a delete and the reload issued after it in that order on a driver whose calls overtake each other', async () => {
+    const opener = outOfOrderOpener();
+    const provider = new DatabaseProvider(opener);
+    const db = await provider.database;
+    await db.runAsync("INSERT INTO CategoryFavorite (id, title) VALUES (1, 'A'), (2, 'B')", []);
+    // The blocs start the delete and the reload without waiting for either.
+    const deleted = provider.database.then((conn) => conn.runAsync('DELETE FROM CategoryFavorite WHERE id = ?', [1]));
+    const reload = provider.database.then((conn) => conn.getAllAsync('SELECT title FROM CategoryFavorite', []));
+    expect(await reload).toEqual([{ title: 'B' }]);
+    await deleted;
+    expect(opener.driver.maxInFlight).toBe(1);
   });
 
   it('keeps no connection after a failed opening, and the next request tries again', async () => {

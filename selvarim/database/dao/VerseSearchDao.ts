@@ -1,7 +1,7 @@
 import { Book } from '../../models/Book';
 import { readInt, readOptionalInt, readText } from '../../models/JsonMap';
 import { Verse } from '../../models/Verse';
-import type { SqlConnection } from '../../platform/sqlite/SqlConnection';
+import type { SqlStatements } from '../../platform/sqlite/SqlConnection';
 import { searchNormalize, searchQueryTerms } from '../../utils/searchNormalize';
 import { bookTABLE, DatabaseProvider, verseTABLE } from '../DatabaseProvider';
 
@@ -132,17 +132,17 @@ export class VerseSearchDao {
     const verses = JSON.parse(source?.verses ?? '[]') as [number, string | null][];
     // One pass over the text in JS (SQL has no access to the fold), written back as one bound JSON array.
     const rows = JSON.stringify(verses.map(([id, text]) => [id, searchNormalize(text ?? '')]));
-    await db.withTransactionAsync(async () => {
-      await db.runAsync(`DELETE FROM ${verseSearchTABLE}`, []);
-      if (verses.length > 0) await db.runAsync(fillIndexSql, [rows]);
-      await db.runAsync(
+    await db.withTransactionAsync(async (txn) => {
+      await txn.runAsync(`DELETE FROM ${verseSearchTABLE}`, []);
+      if (verses.length > 0) await txn.runAsync(fillIndexSql, [rows]);
+      await txn.runAsync(
         `INSERT OR REPLACE INTO ${verseSearchInfoTABLE} (id, formVersion, verseCount) VALUES (1, ?, ?)`,
         [SEARCH_FORM_VERSION, verses.length],
       );
     });
   }
 
-  private async _isStale(db: SqlConnection): Promise<boolean> {
+  private async _isStale(db: SqlStatements): Promise<boolean> {
     const row = await db.getFirstAsync<{ formVersion: number | null; verseCount: number | null; verses: number; indexed: number }>(
       `SELECT (SELECT formVersion FROM ${verseSearchInfoTABLE} WHERE id = 1) AS formVersion, ` +
         `(SELECT verseCount FROM ${verseSearchInfoTABLE} WHERE id = 1) AS verseCount, ` +

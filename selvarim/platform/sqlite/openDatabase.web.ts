@@ -1,5 +1,5 @@
 import * as SQLite from 'expo-sqlite';
-import type { OpenConnection, SqlConnection } from './SqlConnection';
+import type { DriverConnection, OpenConnection } from './SqlConnection';
 
 // expo-sqlite keeps its web files in the origin-private file system, in this folder,
 // each one held open by its worker. After a reload the previous page's worker can still
@@ -55,5 +55,5 @@ export const openDatabase: OpenConnection = async (fileName) => {
     waited = true;
   }
   const db = await SQLite.openDatabaseAsync(fileName);
-  return db satisfies SqlConnection;
+  return db satisfies DriverConnection;
 };
