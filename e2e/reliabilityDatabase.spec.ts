@@ -11,11 +11,8 @@ type Statements = {
   getFirstAsync<T>(sql: string, params: unknown[]): Promise<T | null>;
 };
 type BenchDb = Statements & { withTransactionAsync(task: (txn?: Statements) => Promise<void>): Promise<void> };
-declare global {
-  interface Window {
-    selvarimBench?: { dbProvider: { database: Promise<BenchDb> } };
-  }
-}
+/** The page's window with the database handle of a page opened with ?bench. */
+type BenchWindow = { selvarimBench: { dbProvider: { database: Promise<BenchDb> } } };
 
 // The header's back control: a button, or a link when the stack was rebuilt from the address.
 const back = (page: Page) => page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last();
@@ -30,7 +27,7 @@ async function backHome(page: Page) {
 
 async function count(page: Page, table: string): Promise<number> {
   return page.evaluate(async (table) => {
-    const db = await window.selvarimBench!.dbProvider.database;
+    const db = await (window as unknown as BenchWindow).selvarimBench.dbProvider.database;
     return (await db.getFirstAsync<{ n: number }>(`SELECT count(*) AS n FROM ${table}`, []))!.n;
   }, table);
 }
@@ -84,7 +81,7 @@ test('saves made while a long restore runs are kept beside the whole restore, ov
 
   // A reading log stored while the restore's transaction is open, the way the reading screen stores one.
   const logSaved = page.evaluate(async () => {
-    const db = await window.selvarimBench!.dbProvider.database;
+    const db = await (window as unknown as BenchWindow).selvarimBench.dbProvider.database;
     await db.withTransactionAsync(async (txn) => {
       const t = txn ?? db;
       const log = await t.runAsync('INSERT INTO Log (title, dateStart, type, is_deleted) VALUES (?, ?, 1, 0)', ['LIDO DURANTE', Date.now()]);
@@ -118,7 +115,7 @@ test('saves made while a long restore runs are kept beside the whole restore, ov
   await page.getByText('FAVORITOS', { exact: true }).click();
   await expect(page.getByTestId(`favorite-${passage.id}`).getByText(theme.title, { exact: true })).toBeVisible();
   const category = await page.evaluate(async (id) => {
-    const db = await window.selvarimBench!.dbProvider.database;
+    const db = await (window as unknown as BenchWindow).selvarimBench.dbProvider.database;
     return db.getFirstAsync<{ title: string }>('SELECT C.title FROM FavoriteVideo F JOIN CategoryFavorite C ON C.id = F.categoryId WHERE F.id = ?', [id]);
   }, passage.id);
   expect(category).toEqual({ title: 'DURANTE' });
@@ -128,4 +125,186 @@ test('saves made while a long restore runs are kept beside the whole restore, ov
   await expect(logs.getByText('ANO INTEIRO', { exact: true })).toBeVisible();
   await expect(logs.getByText('LIDO DURANTE', { exact: true })).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+/** A category with a favourite and a log with an entry, stored as the app stores them. */
+async function storeUserData(page: Page) {
+  await page.goto('/?bench');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.evaluate(
+    async ({ passage, theme }) => {
+      const db = await (window as unknown as BenchWindow).selvarimBench.dbProvider.database;
+      const category = await db.runAsync('INSERT INTO CategoryFavorite (title, is_deleted) VALUES (?, 0)', ['GUARDADA']);
+      await db.runAsync(
+        'INSERT INTO FavoriteVideo (id, categoryId, promiseVerseId, book, theme, verses, textPtNar, is_deleted) VALUES (?, ?, ?, ?, ?, ?, ?, 0)',
+        [passage.id, category.lastInsertRowId, passage.id, 'Livro', theme.title, passage.verses, passage.textPtNar],
+      );
+      const log = await db.runAsync('INSERT INTO Log (title, dateStart, type, is_deleted) VALUES (?, ?, 1, 0)', ['LEITURA GUARDADA', 1_614_964_029_000]);
+      await db.runAsync(
+        'INSERT INTO LogRegister (logId, date, note, type, bookId, chapter, verses, versesNumbers, is_deleted) VALUES (?, ?, ?, 1, 43, 3, ?, ?, 0)',
+        [log.lastInsertRowId, 1_614_964_030_000, 'LUZ', '16', '16'],
+      );
+    },
+    { passage, theme },
+  );
+}
+
+/** The favourite and the log of `storeUserData`, seen in their screens. */
+async function expectUserData(page: Page) {
+  await page.goto('/');
+  await page.getByText('FAVORITOS', { exact: true }).click();
+  await expect(page.getByTestId(`favorite-${passage.id}`).getByText(theme.title, { exact: true })).toBeVisible();
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Registros', exact: true }).click();
+  await expect(page.getByTestId('logs-list').getByText('LEITURA GUARDADA', { exact: true })).toBeVisible();
+}
+
+/** The content is there to read: João 3 has its verses, the first theme its passages. */
+async function expectContent(page: Page) {
+  await page.goto('/');
+  await page.getByText('BÍBLIA', { exact: true }).click();
+  await page.getByTestId('book-tile-43').click();
+  await page.getByTestId('chapter-tile-3').click();
+  await expect(page.getByTestId('verse-tile-35')).toBeVisible();
+  await page.goto('/');
+  await page.getByText('PROMESSAS', { exact: true }).click();
+  await page.getByRole('button', { name: theme.title, exact: true }).click();
+  await expect(page.getByTestId(`promise-verse-${passage.id}`)).toBeVisible();
+}
+
+type Damage = 'delete' | 'header' | 'page';
+
+/**
+ * Works on the database file in the origin-private file system with the app closed: the page
+ * leaves the app for a plain file of the same origin, waits for the worker to let the file
+ * go, then deletes the file, overwrites the start of it, or overwrites a page in its middle.
+ * Answers the file's size.
+ */
+async function damageDatabase(page: Page, damage: Damage): Promise<number> {
+  await page.goto('/metadata.json');
+  return page.evaluate(async (damage) => {
+    const pool = await (await navigator.storage.getDirectory()).getDirectoryHandle('expo-sqlite');
+    type Writable = FileSystemWritableFileStream;
+    const entries = (pool as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values();
+    for await (const handle of entries) {
+      const file = await handle.getFile();
+      const name = new TextDecoder().decode(new Uint8Array(await file.slice(0, 12).arrayBuffer()));
+      if (name !== '/Selvarim.db') continue;
+      if (damage === 'delete') {
+        await pool.removeEntry(handle.name);
+        return file.size;
+      }
+      let writable: Writable | null = null;
+      for (let i = 0; i < 100 && !writable; i++) {
+        try {
+          writable = await (handle as unknown as { createWritable(o: object): Promise<Writable> }).createWritable({ keepExistingData: true });
+        } catch {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+      }
+      const garbage = new Uint8Array(damage === 'header' ? 100 : 8192).map((_, i) => (i * 37 + 11) % 251);
+      // The database starts after the pool's 4096-byte header; a page in the middle holds verses.
+      const position = damage === 'header' ? 4096 : 4096 + Math.floor((file.size - 4096) / 2 / 4096) * 4096;
+      await writable!.write({ type: 'write', position, data: garbage });
+      await writable!.close();
+      return file.size;
+    }
+    throw new Error('no /Selvarim.db in the pool');
+  }, damage);
+}
+
+/** The files kept aside under expo-sqlite-danificado: the database each holds, and its size. */
+async function filesKeptAside(page: Page): Promise<{ held: string; size: number }[]> {
+  await page.goto('/metadata.json');
+  return page.evaluate(async () => {
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('expo-sqlite-danificado');
+    } catch {
+      return [];
+    }
+    const out: { held: string; size: number }[] = [];
+    for await (const handle of (folder as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
+      const file = await handle.getFile();
+      const head = new Uint8Array(await file.slice(0, 64).arrayBuffer());
+      out.push({ held: new TextDecoder().decode(head.subarray(0, head.indexOf(0))), size: file.size });
+    }
+    return out;
+  });
+}
+
+test.describe('recovery at start', () => {
+  test('content missing from the tables is imported again behind the waiting dialog, the user data kept', async ({ page }) => {
+    test.setTimeout(120_000);
+    await completeFirstRun(page);
+    await storeUserData(page);
+    await page.evaluate(async () => {
+      const db = await (window as unknown as BenchWindow).selvarimBench.dbProvider.database;
+      await db.runAsync('DELETE FROM Verse WHERE bookId >= ?', [40]);
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('loading-dialog')).toBeVisible();
+    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+    await expectContent(page);
+    await expectUserData(page);
+  });
+
+  test('a deleted database file becomes a new one with the content imported again', async ({ page }) => {
+    test.setTimeout(120_000);
+    await completeFirstRun(page);
+    await damageDatabase(page, 'delete');
+    await page.goto('/');
+    await expect(page.getByTestId('loading-dialog')).toBeVisible();
+    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+    await expectContent(page);
+  });
+
+  for (const damage of ['header', 'page'] as const) {
+    test(`a damaged file (${damage}) shows the recovery screen; REINSTALAR CONTEÚDO keeps it aside and starts anew`, async ({ page }) => {
+      test.setTimeout(120_000);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await completeFirstRun(page);
+      await storeUserData(page);
+      const size = await damageDatabase(page, damage);
+
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: 'Não foi possível abrir os dados do Selvarim' })).toBeVisible();
+      await expect(page.getByText(/o arquivo danificado fica guardado à parte/)).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath('recovery.png') });
+      // A reload changes nothing: the file is left as it is until the user chooses.
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'RESTAURAR CÓPIA' })).toBeVisible();
+      await page.getByRole('button', { name: 'REINSTALAR CONTEÚDO' }).click();
+      await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+      await expectContent(page);
+      expect(await filesKeptAside(page)).toEqual([{ held: '/Selvarim.db', size }]);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('RESTAURAR CÓPIA makes a new database and restores the chosen copy into it', async ({ page }, info) => {
+    test.setTimeout(150_000);
+    await completeFirstRun(page);
+    await storeUserData(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Sobre', exact: true }).click();
+    await page.getByRole('button', { name: 'CÓPIA DE SEGURANÇA' }).click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'EXPORTAR DADOS' }).click();
+    const copy = info.outputPath('copia.json');
+    await (await download).saveAs(copy);
+    const size = await damageDatabase(page, 'page');
+
+    await page.goto('/');
+    await page.getByRole('button', { name: 'RESTAURAR CÓPIA' }).click();
+    await expect(page.getByRole('heading', { name: 'CÓPIA DE SEGURANÇA' })).toBeVisible({ timeout: 30_000 });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'IMPORTAR DADOS' }).click();
+    await (await chooser).setFiles(copy);
+    await expect(page.getByTestId('backup-message')).toHaveText('Cópia restaurada: 1 favorito, 1 categoria, 1 registro, 1 leitura.');
+    await expectUserData(page);
+    await expectContent(page);
+    expect(await filesKeptAside(page)).toEqual([{ held: '/Selvarim.db', size }]);
+  });
 });

@@ -1,13 +1,18 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
+import { StartupBloc } from './blocs/StartupBloc';
 import { DatabaseProvider } from './database/DatabaseProvider';
+import { readBundledContent } from './database/readBundledContent';
 import { MyApp } from './MyApp';
-import { openDatabase } from './platform/sqlite/openDatabase';
+import { databaseFiles, openDatabase } from './platform/sqlite/openDatabase';
+import { KeyValueStore } from './platform/storage/KeyValueStore';
+import { StartPage } from './screens/StartPage';
 import { GlobalVars } from './utils/GlobalVars';
 import { SharedPrefs } from './utils/SharedPrefs';
+import { useStream } from './utils/useStream';
 import { AppColumn } from './widgets/AppColumn';
 
 DatabaseProvider.useOpener(openDatabase);
@@ -22,10 +27,17 @@ type StartState = { viewIntro: boolean; globalVars: GlobalVars };
 
 /**
  * The entry: waits for the preferences store, reads the intro-seen flag, creates the shared
- * model and then draws the root. Nothing is drawn before the flag is known.
+ * model, checks the database and then draws the root. Nothing is drawn before the flag is
+ * known; until the check lets the app through, the start screen says what is going on.
  */
 export function main() {
   const [start, setStart] = useState<StartState | null>(null);
+  const startup = useMemo(
+    () =>
+      new StartupBloc({ provider: DatabaseProvider.dbProvider, files: databaseFiles, flags: KeyValueStore, readFile: readBundledContent }),
+    [],
+  );
+  const check = useStream(startup.outStream, startup.current);
   const [fontsLoaded, fontError] = useFonts({
     ...MaterialIcons.font,
     ...FontAwesome5.font,
@@ -36,17 +48,28 @@ export function main() {
     SharedPrefs.readViewIntro()
       .catch(() => false)
       .then((viewIntro) => {
-        if (!cancelled) setStart({ viewIntro, globalVars: new GlobalVars() });
+        if (cancelled) return;
+        setStart({ viewIntro, globalVars: new GlobalVars() });
+        void startup.start(viewIntro);
       });
     return () => {
       cancelled = true;
     };
-  }, []);
+  }, [startup]);
 
   if (!start || (!fontsLoaded && !fontError)) return null;
   return (
     <AppColumn>
-      <MyApp viewIntro={start.viewIntro} globalVars={start.globalVars} />
+      {check.kind !== 'ready' ? (
+        <StartPage
+          state={check}
+          onRestoreBackup={() => void startup.reinstall(true)}
+          onReinstall={() => void startup.reinstall(false)}
+          onRetry={() => void startup.retry()}
+        />
+      ) : (
+        <MyApp viewIntro={start.viewIntro} globalVars={start.globalVars} openBackup={check.openBackup} />
+      )}
     </AppColumn>
   );
 }

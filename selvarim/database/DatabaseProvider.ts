@@ -13,6 +13,14 @@ export const favoriteVideoTABLE = 'FavoriteVideo';
 export const categoryFavoriteTABLE = 'CategoryFavorite';
 
 export const DATABASE_NAME = 'Selvarim.db';
+
+/** The file opened but SQLite's integrity check found it damaged. */
+export class DatabaseDamagedError extends Error {
+  constructor(readonly findings: string) {
+    super(`O banco de dados está danificado: ${findings}`);
+    this.name = 'DatabaseDamagedError';
+  }
+}
 export const DATABASE_VERSION = 2;
 
 /**
@@ -90,6 +98,7 @@ export class DatabaseProvider {
     const db = new SerialConnection(await this.opener(this.fileName));
     try {
       await DatabaseProvider.onConfigure(db);
+      await DatabaseProvider.checkIntegrity(db);
       await db.withTransactionAsync(async (txn) => {
         const row = await txn.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
         const version = row?.user_version ?? 0;
@@ -108,6 +117,21 @@ export class DatabaseProvider {
       throw error;
     }
     return db;
+  }
+
+  /** Forgets the connection (closing it when open), so that the next request opens the file again. */
+  async close(): Promise<void> {
+    const open = this.connection ?? (await this.opening?.catch(() => null)) ?? null;
+    this.connection = null;
+    this.opening = null;
+    await open?.closeAsync().catch(() => undefined);
+  }
+
+  /** SQLite's quick check of every page; fails with `DatabaseDamagedError` on any finding. */
+  static async checkIntegrity(db: SqlStatements): Promise<void> {
+    const rows = await db.getAllAsync<{ quick_check: string }>('PRAGMA quick_check', []);
+    const findings = rows.map((row) => row.quick_check);
+    if (findings.length !== 1 || findings[0] !== 'ok') throw new DatabaseDamagedError(findings.slice(0, 3).join('; '));
   }
 
   static async onConfigure(db: SqlStatements): Promise<void> {

@@ -42,3 +42,19 @@ export interface SqlConnection extends SqlStatements {
 
 /** Opens (creating when missing) the database file with the given name. */
 export type OpenConnection = (fileName: string) => Promise<DriverConnection>;
+
+/** The database file itself, beside the connections to it. */
+export interface DatabaseFiles {
+  /**
+   * Resolves once this app instance alone may use the database. When another instance (a
+   * second browser tab) has it, `onBusy` is called and the wait goes on until it lets go.
+   */
+  holdDatabase(onBusy: () => void): Promise<void>;
+  /**
+   * Moves the (closed) database file out of the way, kept whole under another name, so that
+   * the next opening creates a new one. May restart the app to do it (the web build does).
+   */
+  setAside(fileName: string): Promise<void>;
+  /** Gets the driver usable again after the storage ran full (the web build restarts the page). */
+  afterStorageFailure(): Promise<void>;
+}

@@ -1,6 +1,6 @@
-import { Paths } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 import * as SQLite from 'expo-sqlite';
-import type { DriverConnection, OpenConnection } from './SqlConnection';
+import type { DatabaseFiles, DriverConnection, OpenConnection } from './SqlConnection';
 
 /**
  * The application-documents directory as a plain file path. expo-sqlite's own default is a
@@ -16,4 +16,20 @@ export function databaseDirectory(): string {
 export const openDatabase: OpenConnection = async (fileName) => {
   const db = await SQLite.openDatabaseAsync(fileName, undefined, databaseDirectory());
   return db satisfies DriverConnection;
+};
+
+export const databaseFiles: DatabaseFiles = {
+  // One app process owns the file on a phone.
+  async holdDatabase() {},
+
+  async setAside(fileName) {
+    const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+    for (const suffix of ['', '-journal', '-wal', '-shm']) {
+      const file = new File(Paths.document, fileName + suffix);
+      if (file.exists) file.move(new File(Paths.document, `${fileName}.danificado-${stamp}${suffix}`));
+    }
+  },
+
+  // The native driver reports a full disk and stays usable.
+  async afterStorageFailure() {},
 };
