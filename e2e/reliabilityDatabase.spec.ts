@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { chromium, expect, type Page, test } from '@playwright/test';
 import fs from 'fs';
 import { completeFirstRun } from './support/firstRun';
 import { shippedCatalogue } from './support/shippedCatalogue';
@@ -307,4 +307,87 @@ test.describe('recovery at start', () => {
     await expectContent(page);
     expect(await filesKeptAside(page)).toEqual([{ held: '/Selvarim.db', size }]);
   });
+});
+
+test('a second tab waits with a message while the first holds the database, and takes it over when the first closes', async ({ context }) => {
+  test.setTimeout(120_000);
+  const first = await context.newPage();
+  await completeFirstRun(first);
+  await storeUserData(first);
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('heading', { name: 'O Selvarim já está aberto em outra aba' })).toBeVisible();
+  await expect(second.getByTestId('home-page')).toHaveCount(0);
+  // The first tab goes on working meanwhile (a reload of it would let the database go).
+  await first.getByText('FAVORITOS', { exact: true }).click();
+  await expect(first.getByTestId(`favorite-${passage.id}`)).toBeVisible();
+
+  await first.close();
+  await expect(second.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  await expectContent(second);
+  await expectUserData(second);
+});
+
+test.describe('a full storage on the first run', () => {
+  // The quota of an origin can only be lowered in a browser profile of its own.
+  async function launch(dir: string, baseURL: string) {
+    return chromium.launchPersistentContext(dir, {
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: ['--disable-gpu', '--no-first-run'],
+      baseURL,
+      viewport: { width: 412, height: 860 },
+      locale: 'pt-BR',
+    });
+  }
+
+  async function startFirstRun(page: Page) {
+    await page.goto('/');
+    const full = page.getByText(/armazenamento está cheio/);
+    await expect(page.getByRole('button', { name: 'PULAR' }).or(full).first()).toBeVisible();
+    if (await page.getByRole('button', { name: 'PULAR' }).isVisible()) {
+      await page.getByRole('button', { name: 'PULAR' }).click();
+      await page.getByRole('button', { name: 'COMEÇAR AGORA' }).click();
+    }
+  }
+
+  for (const quota of [400_000, 3_000_000]) {
+    test(`says so, and works once space is freed, in the same session and after a browser restart (quota ${quota} bytes)`, async ({}, info) => {
+      test.setTimeout(180_000);
+      const baseURL = String(info.project.use.baseURL);
+      const dir = info.outputPath('perfil');
+      const origin = new URL(baseURL).origin;
+
+      // Full storage, then space freed in the same session: TENTAR NOVAMENTE works.
+      let context = await launch(dir, baseURL);
+      let page = context.pages()[0] ?? (await context.newPage());
+      let cdp = await context.newCDPSession(page);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: quota });
+      await startFirstRun(page);
+      await expect(page.getByText(/armazenamento está cheio/)).toBeVisible({ timeout: 30_000 });
+      await page.screenshot({ path: info.outputPath('cheio.png') });
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+      await page.getByRole('button', { name: 'TENTAR NOVAMENTE' }).click();
+      await startFirstRun(page);
+      await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+      await expectContent(page);
+      await context.close();
+
+      // Full storage again on a second profile, then the browser closes; after its restart the first run works.
+      const other = info.outputPath('perfil-2');
+      context = await launch(other, baseURL);
+      page = context.pages()[0] ?? (await context.newPage());
+      cdp = await context.newCDPSession(page);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: quota });
+      await startFirstRun(page);
+      await expect(page.getByText(/armazenamento está cheio/)).toBeVisible({ timeout: 30_000 });
+      await context.close();
+      context = await launch(other, baseURL);
+      page = context.pages()[0] ?? (await context.newPage());
+      await startFirstRun(page);
+      await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+      await expectContent(page);
+      await context.close();
+    });
+  }
 });
