@@ -12,6 +12,8 @@ const POOL_SIZE = 6;
 const HEADER_PATH_BYTES = 512;
 const SET_ASIDE_KEY = 'selvarim.arquivoParaSeparar';
 const LOCK_NAME = 'selvarim-database';
+/** A page that replaces this app's own page (a reload) gets the lock a moment later: no message for that. */
+const BUSY_NOTICE_DELAY_MS = 500;
 const WAIT_STEP_MS = 100;
 const WAIT_LIMIT_MS = 5000;
 
@@ -123,8 +125,13 @@ async function prepareFiles(): Promise<void> {
   await waitForFreeFiles();
   const pending = window.localStorage.getItem(SET_ASIDE_KEY);
   if (pending) {
-    await moveAside(pending);
-    window.localStorage.removeItem(SET_ASIDE_KEY);
+    try {
+      await moveAside(pending);
+      window.localStorage.removeItem(SET_ASIDE_KEY);
+    } catch (error) {
+      // The file stays where it is, untouched; the opening shows the recovery screen again.
+      console.warn('Não foi possível separar o arquivo danificado', error);
+    }
   }
   try {
     await fillPool();
@@ -163,8 +170,9 @@ export const databaseFiles: DatabaseFiles = {
       return forever();
     }).then((result) => {
       if (result !== null) return;
-      onBusy();
+      const notice = setTimeout(onBusy, BUSY_NOTICE_DELAY_MS);
       void locks.request(LOCK_NAME, () => {
+        clearTimeout(notice);
         granted();
         return forever();
       });
