@@ -1,13 +1,30 @@
 import * as SQLite from 'expo-sqlite';
-import { openDatabase } from '../../selvarim/platform/sqlite/openDatabase';
+import { databaseFiles, openDatabase } from '../../selvarim/platform/sqlite/openDatabase';
 
 jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn(async () => ({})) }));
 const mockDocument = { uri: '' };
+/** The files of the documents directory by name, and the moves made, each ending a little later. */
+const mockDisk = { names: new Set<string>(), moves: [] as string[] };
 jest.mock('expo-file-system', () => ({
   Paths: {
     get document() {
       return mockDocument;
     },
+  },
+  File: class {
+    readonly name: string;
+    constructor(_directory: unknown, name: string) {
+      this.name = name;
+    }
+    get exists() {
+      return mockDisk.names.has(this.name);
+    }
+    async move(to: { name: string }) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      mockDisk.names.delete(this.name);
+      mockDisk.names.add(to.name);
+      mockDisk.moves.push(`${this.name} -> ${to.name}`);
+    }
   },
 }));
 const openDatabaseAsync = jest.mocked(SQLite.openDatabaseAsync);
@@ -25,5 +42,19 @@ describe('openDatabase on a phone', () => {
     openDatabaseAsync.mockClear();
     await openDatabase('Selvarim.db');
     expect(openDatabaseAsync).toHaveBeenCalledWith('Selvarim.db', undefined, directory);
+  });
+});
+
+describe('databaseFiles on a phone', () => {
+  it('moves the database and its journal aside under a dated name, deleting nothing', async () => {
+    mockDisk.names = new Set(['Selvarim.db', 'Selvarim.db-journal', 'outro.txt']);
+    mockDisk.moves = [];
+    await databaseFiles.setAside('Selvarim.db');
+    expect(mockDisk.moves).toEqual([
+      expect.stringMatching(/^Selvarim\.db -> Selvarim\.db\.danificado-\d{4}-\d\d-\d\dT[\d-]+Z$/),
+      expect.stringMatching(/^Selvarim\.db-journal -> Selvarim\.db\.danificado-[\dTZ-]+-journal$/),
+    ]);
+    expect(mockDisk.names.has('Selvarim.db')).toBe(false);
+    expect(mockDisk.names.size).toBe(3);
   });
 });

@@ -26,7 +26,7 @@ export const databaseFiles: DatabaseFiles = {
     const stamp = new Date().toISOString().replace(/[:.]/g, '-');
     for (const suffix of ['', '-journal', '-wal', '-shm']) {
       const file = new File(Paths.document, fileName + suffix);
-      if (file.exists) file.move(new File(Paths.document, `${fileName}.danificado-${stamp}${suffix}`));
+      if (file.exists) await file.move(new File(Paths.document, `${fileName}.danificado-${stamp}${suffix}`));
     }
   },
 
