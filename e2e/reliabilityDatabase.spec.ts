@@ -62,13 +62,9 @@ function bigBackup(file: string, entries: number) {
   );
 }
 
-test('saves made while a long restore runs are kept beside the whole restore, over a reload', async ({ page }, testInfo) => {
-  test.setTimeout(240_000);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  const file = testInfo.outputPath('copia-grande.json');
+/** From a first run to a 30,000-entry restore under way, chosen on the backup screen. */
+async function startBigRestore(page: Page, file: string) {
   bigBackup(file, 30_000);
-
   await completeFirstRun(page);
   await page.goto('/?bench');
   await page.getByRole('button', { name: 'Sobre', exact: true }).click();
@@ -77,6 +73,13 @@ test('saves made while a long restore runs are kept beside the whole restore, ov
   await page.getByRole('button', { name: 'IMPORTAR DADOS' }).click();
   await (await chooser).setFiles(file);
   await expect(page.getByRole('button', { name: 'IMPORTAR DADOS' })).toBeDisabled();
+}
+
+test('a passage saved into a new category and a reading log saved while a long restore runs are kept beside the whole restore', async ({ page }, testInfo) => {
+  test.setTimeout(240_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await startBigRestore(page, testInfo.outputPath('copia-grande.json'));
   const restoreStarted = Date.now();
 
   // A reading log stored while the restore's transaction is open, the way the reading screen stores one.
@@ -107,7 +110,6 @@ test('saves made while a long restore runs are kept beside the whole restore, ov
   const savedAfter = Date.now() - restoreStarted;
   await expect.poll(() => count(page, 'LogRegister'), { timeout: 120_000 }).toBe(30_001);
   testInfo.annotations.push({ type: 'timing', description: `saved after ${savedAfter} ms, restored after ${Date.now() - restoreStarted} ms` });
-  console.log(`saved after ${savedAfter} ms, restored after ${Date.now() - restoreStarted} ms`);
 
   await page.goto('/?bench');
   await expect(page.getByTestId('home-page')).toBeVisible();
