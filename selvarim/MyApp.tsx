@@ -141,16 +141,16 @@ export function MyApp({ viewIntro, globalVars, objects, openBackup = false }: My
       <AppObjectsProvider objects={appObjects}>
         <NavigationContainer
           ref={navigationRef}
-          onReady={onStateChange}
-          onStateChange={onStateChange}
-          linking={linking}
-          theme={appTheme}
-          documentTitle={{ formatter: () => 'Selvarim' }}
           onReady={() => {
             if (openBackup) {
               navigationRef.reset({ index: 0, routes: [{ name: 'LinkPage', params: { path: '/sobre/copia', introSeen: true } }] });
             }
+            onStateChange();
           }}
+          onStateChange={onStateChange}
+          linking={linking}
+          theme={appTheme}
+          documentTitle={{ formatter: () => 'Selvarim' }}
         >
           <Stack.Navigator initialRouteName={viewIntro ? 'HomePage' : 'Intro'} screenOptions={screenOptions} screenLayout={screenLayout}>
             <Stack.Screen name="Intro" component={Intro} options={{ headerShown: false }} />
