@@ -19,8 +19,10 @@ import { prefetchFirstRun } from './database/prefetchFirstRun';
 import { readBundledContent, readBundledFile } from './database/readBundledContent';
 import { PromiseVerseRepository } from './database/repository/PromiseVerseRepository';
 import { Device } from './platform/device/Device';
+import { databaseFiles } from './platform/sqlite/openDatabase';
 import { type RootStackParamList, useAppNavigation } from './utils/navigation';
 import { SharedPrefs } from './utils/SharedPrefs';
+import { isStorageFull } from './utils/storageErrors';
 import { AnimationTime } from './utils/transitions';
 import { useAppWindow } from './utils/useAppWindow';
 import { _keyLoader, Dialogs, LoadingDialog } from './widgets/Dialogs';
@@ -61,6 +63,9 @@ export function progressText(progress: ImportProgress): string {
 const PROGRESS_DELAY_MS = 300;
 
 const FAILURE_MESSAGE = 'Não foi possível preparar o conteúdo do aplicativo. Tente novamente.';
+const STORAGE_FULL_MESSAGE =
+  'O armazenamento está cheio: não há espaço para o conteúdo do Selvarim. Libere espaço no aparelho ' +
+  '(no navegador, apague dados de outros sites) e tente novamente.';
 
 const BLUE_TEXT = '#0074E4';
 
@@ -154,12 +159,15 @@ export function Intro() {
   }, []);
 
   const running = useRef(false);
+  const storageFailed = useRef(false);
 
   const _checkDb = useCallback((onProgress: (progress: ImportProgress) => void) => checkDb({ onProgress }), []);
 
   const start = useCallback(async () => {
     if (running.current) return;
     running.current = true;
+    // The web build's database stays unusable in this page after the storage ran full.
+    if (storageFailed.current) await databaseFiles.afterStorageFailure();
     setFailure(null);
     Dialogs.showLoadingDialog(_keyLoader);
     let latest: string | null = null;
@@ -184,7 +192,8 @@ export function Intro() {
     } catch (error) {
       console.warn('Importação do conteúdo falhou', error);
       _keyLoader.close();
-      setFailure(FAILURE_MESSAGE);
+      storageFailed.current = isStorageFull(error);
+      setFailure(storageFailed.current ? STORAGE_FULL_MESSAGE : FAILURE_MESSAGE);
     } finally {
       clearTimeout(timer);
       running.current = false;

@@ -121,10 +121,12 @@ export interface MyAppProps {
   globalVars: GlobalVars;
   /** The objects to hand to the screens; created from `globalVars` when not given. */
   objects?: AppObjects;
+  /** Opens the backup screen at once (after a new database was made to restore a copy into). */
+  openBackup?: boolean;
 }
 
 /** The root: app-wide objects above the navigation stack; the intro or home as the first screen. */
-export function MyApp({ viewIntro, globalVars, objects }: MyAppProps) {
+export function MyApp({ viewIntro, globalVars, objects, openBackup = false }: MyAppProps) {
   const appObjects = useMemo(() => objects ?? createAppObjects(globalVars), [objects, globalVars]);
   useEffect(() => () => appObjects.get(UiBloc).dispose(), [appObjects]);
   useDailyReminder();
@@ -139,7 +141,12 @@ export function MyApp({ viewIntro, globalVars, objects }: MyAppProps) {
       <AppObjectsProvider objects={appObjects}>
         <NavigationContainer
           ref={navigationRef}
-          onReady={onStateChange}
+          onReady={() => {
+            if (openBackup) {
+              navigationRef.reset({ index: 0, routes: [{ name: 'LinkPage', params: { path: '/sobre/copia', introSeen: true } }] });
+            }
+            onStateChange();
+          }}
           onStateChange={onStateChange}
           linking={linking}
           theme={appTheme}

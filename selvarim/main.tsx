@@ -1,15 +1,20 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
+import { StartupBloc } from './blocs/StartupBloc';
 import { DatabaseProvider } from './database/DatabaseProvider';
 import { buildSearchIndexInBackground, SEARCH_INDEX_DELAY_MS } from './database/dao/VerseSearchDao';
+import { readBundledContent } from './database/readBundledContent';
 import { MyApp } from './MyApp';
-import { openDatabase } from './platform/sqlite/openDatabase';
+import { databaseFiles, openDatabase } from './platform/sqlite/openDatabase';
+import { KeyValueStore } from './platform/storage/KeyValueStore';
+import { StartPage } from './screens/StartPage';
 import { GlobalVars } from './utils/GlobalVars';
 import { SharedPrefs } from './utils/SharedPrefs';
 import { TextScale } from './utils/TextScale';
+import { useStream } from './utils/useStream';
 import { AppColumn } from './widgets/AppColumn';
 
 DatabaseProvider.useOpener(openDatabase);
@@ -24,10 +29,17 @@ type StartState = { viewIntro: boolean; globalVars: GlobalVars };
 
 /**
  * The entry: waits for the preferences store, reads the intro-seen flag, creates the shared
- * model and then draws the root. Nothing is drawn before the flag is known.
+ * model, checks the database and then draws the root. Nothing is drawn before the flag is
+ * known; until the check lets the app through, the start screen says what is going on.
  */
 export function main() {
   const [start, setStart] = useState<StartState | null>(null);
+  const startup = useMemo(
+    () =>
+      new StartupBloc({ provider: DatabaseProvider.dbProvider, files: databaseFiles, flags: KeyValueStore, readFile: readBundledContent }),
+    [],
+  );
+  const check = useStream(startup.outStream, startup.current);
   const [fontsLoaded, fontError] = useFonts({
     ...MaterialIcons.font,
     ...FontAwesome5.font,
@@ -38,20 +50,31 @@ export function main() {
     // The text size comes with the intro flag, so the first screen is drawn at the chosen size.
     Promise.all([SharedPrefs.readViewIntro().catch(() => false), TextScale.load().catch(() => undefined)])
       .then(([viewIntro]) => {
-        if (!cancelled) setStart({ viewIntro, globalVars: new GlobalVars() });
-        // After the first run: an index missing or made by an older version is built while the
-        // first screen is in use (the intro starts it itself after the import).
+        if (cancelled) return;
+        setStart({ viewIntro, globalVars: new GlobalVars() });
+        void startup.start(viewIntro);
+        // After the first run: the search index is built while the first screen is in use (the
+        // intro starts it itself after the import).
         if (viewIntro) buildSearchIndexInBackground(DatabaseProvider.dbProvider, SEARCH_INDEX_DELAY_MS);
       });
     return () => {
       cancelled = true;
     };
-  }, []);
+  }, [startup]);
 
   if (!start || (!fontsLoaded && !fontError)) return null;
   return (
     <AppColumn>
-      <MyApp viewIntro={start.viewIntro} globalVars={start.globalVars} />
+      {check.kind !== 'ready' ? (
+        <StartPage
+          state={check}
+          onRestoreBackup={() => void startup.reinstall(true)}
+          onReinstall={() => void startup.reinstall(false)}
+          onRetry={() => void startup.retry()}
+        />
+      ) : (
+        <MyApp viewIntro={start.viewIntro} globalVars={start.globalVars} openBackup={check.openBackup} />
+      )}
     </AppColumn>
   );
 }

@@ -47,11 +47,14 @@ export class CategoryFavoriteBloc {
     this.selected.next(id);
   }
 
-  /** With nothing selected, selects the first category (lowest id), or keeps 0 when there is none. */
-  async getCategoryFavoriteFirsrRow(): Promise<void> {
+  /**
+   * With nothing selected, selects the first category (lowest id), or keeps 0 when there is none.
+   * `wanted` can call the answer off when it arrives (a refused deletion gave its selection back).
+   */
+  async getCategoryFavoriteFirsrRow(wanted: () => boolean = () => true): Promise<void> {
     if (this.selected.value !== 0) return;
     const first = await this.repository.getFirsRow();
-    this.selected.next(first?.id ?? 0);
+    if (wanted()) this.selected.next(first?.id ?? 0);
   }
 
   /** Stores the category, reloads the list and makes the new category the selected one. */
@@ -71,16 +74,19 @@ export class CategoryFavoriteBloc {
    */
   deleteCategoryFavoriteById(id: number): Promise<DeletedRows | null> {
     const before = this.selected.value;
+    let refused = false;
     const deletion = this.repository.deleteKeeping(id);
     void this.getCategoryFavorites().catch(logFailure('recarregar categorias'));
     const n = this.categories.value.length;
     if (n === 2 || (n !== 1 && id === this.selected.value)) {
       this.selected.next(0);
-      void this.getCategoryFavoriteFirsrRow().catch(logFailure('selecionar a primeira categoria'));
+      // Runs after the delete, so a refusal is known by the time its answer arrives.
+      void this.getCategoryFavoriteFirsrRow(() => !refused).catch(logFailure('selecionar a primeira categoria'));
     } else if (n === 1) {
       this.selected.next(0);
     }
     return deletion.catch((error: unknown) => {
+      refused = true;
       this.selected.next(before);
       throw error;
     });

@@ -4,7 +4,7 @@ import { Promise as PromiseTheme } from '../models/Promise';
 import { PromiseVerse } from '../models/PromiseVerse';
 import { Testament } from '../models/Testament';
 import { Verse } from '../models/Verse';
-import type { SqlConnection } from '../platform/sqlite/SqlConnection';
+import type { SqlConnection, SqlStatements } from '../platform/sqlite/SqlConnection';
 import { bookTABLE, promiseTABLE, promiseVerseTABLE, testamentTABLE, verseTABLE } from './DatabaseProvider';
 
 /** One content asset: where it is, which table it fills and how its elements become records. */
@@ -13,6 +13,8 @@ export interface ContentFile {
   table: string;
   /** The keys of the record's `toJson`, which are also the table's columns. */
   columns: readonly string[];
+  /** How many elements the shipped file holds: a table with fewer rows lost some. */
+  rows: number;
   fromJson(map: JsonMap): { toJson(): object };
 }
 
@@ -25,27 +27,39 @@ export type ContentFileName =
 
 /** The five assets in import order: every file comes after the files its rows point to. */
 export const contentFiles: readonly ContentFile[] = [
-  { name: 'assets/jsons/app_testaments.json', table: testamentTABLE, columns: ['id', 'title'], fromJson: Testament.fromJson },
+  { name: 'assets/jsons/app_testaments.json', table: testamentTABLE, columns: ['id', 'title'], rows: 2, fromJson: Testament.fromJson },
   {
     name: 'assets/jsons/app_books.json',
     table: bookTABLE,
     columns: ['id', 'title', 'abbrev', 'testamentId'],
+    rows: 66,
     fromJson: Book.fromJson,
   },
   {
     name: 'assets/jsons/app_bilbe_ar.json',
     table: verseTABLE,
     columns: ['id', 'bookId', 'chapter', 'verse', 'textPtNar'],
+    rows: 31_101,
     fromJson: Verse.fromJson,
   },
-  { name: 'assets/jsons/app_promises.json', table: promiseTABLE, columns: ['id', 'title'], fromJson: PromiseTheme.fromJson },
+  { name: 'assets/jsons/app_promises.json', table: promiseTABLE, columns: ['id', 'title'], rows: 34, fromJson: PromiseTheme.fromJson },
   {
     name: 'assets/jsons/app_promise_verses.json',
     table: promiseVerseTABLE,
     columns: ['id', 'promiseId', 'bookId', 'verses', 'textPtNar'],
+    rows: 341,
     fromJson: (map) => PromiseVerse.fromJson(map),
   },
 ];
+
+/**
+ * Whether the five content tables hold every row of the shipped files (one count each).
+ */
+export async function contentIsComplete(db: SqlStatements, files: readonly ContentFile[] = contentFiles): Promise<boolean> {
+  const counts = files.map((file) => `(SELECT count(*) FROM ${file.table}) AS "${file.table}"`).join(', ');
+  const row = await db.getFirstAsync<Record<string, number>>(`SELECT ${counts}`, []);
+  return files.every((file) => (row?.[file.table] ?? 0) >= file.rows);
+}
 
 /** Reads one content asset whole, as text. */
 export type ReadContentFile = (name: ContentFileName) => Promise<string>;
@@ -115,12 +129,12 @@ export async function importContent(
     decoded.push(decodeContentFile(file, text).rows);
   }
 
-  await db.withTransactionAsync(async () => {
+  await db.withTransactionAsync(async (txn) => {
     // Children first, so that no row points to a removed one.
-    for (const file of [...contentFiles].reverse()) await db.runAsync(`DELETE FROM ${file.table}`, []);
+    for (const file of [...contentFiles].reverse()) await txn.runAsync(`DELETE FROM ${file.table}`, []);
     for (const [index, file] of contentFiles.entries()) {
       onProgress?.({ phase: 'write', file: file.name, done: index, total });
-      await db.runAsync(insertFromJsonSql(file), [decoded[index]]);
+      await txn.runAsync(insertFromJsonSql(file), [decoded[index]]);
     }
   });
 }

@@ -1,4 +1,5 @@
-import type { OpenConnection, SqlConnection } from '../platform/sqlite/SqlConnection';
+import { SerialConnection } from '../platform/sqlite/SerialConnection';
+import type { OpenConnection, SqlConnection, SqlStatements } from '../platform/sqlite/SqlConnection';
 
 export const highlightTABLE = 'Highlight';
 export const logRegisterTABLE = 'LogRegister';
@@ -12,6 +13,14 @@ export const favoriteVideoTABLE = 'FavoriteVideo';
 export const categoryFavoriteTABLE = 'CategoryFavorite';
 
 export const DATABASE_NAME = 'Selvarim.db';
+
+/** The file opened but SQLite's integrity check found it damaged. */
+export class DatabaseDamagedError extends Error {
+  constructor(readonly findings: string) {
+    super(`O banco de dados está danificado: ${findings}`);
+    this.name = 'DatabaseDamagedError';
+  }
+}
 export const DATABASE_VERSION = 2;
 
 /**
@@ -86,21 +95,22 @@ export class DatabaseProvider {
   }
 
   async createDatabase(): Promise<SqlConnection> {
-    const db = await this.opener(this.fileName);
+    const db = new SerialConnection(await this.opener(this.fileName));
     try {
       await DatabaseProvider.onConfigure(db);
-      await db.withTransactionAsync(async () => {
-        const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
+      await DatabaseProvider.checkIntegrity(db);
+      await db.withTransactionAsync(async (txn) => {
+        const row = await txn.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
         const version = row?.user_version ?? 0;
         // A file written by a newer version of the app is left exactly as it is.
         if (version > DATABASE_VERSION) return;
         if (version === 0) {
-          await DatabaseProvider.initDB(db, DATABASE_VERSION);
+          await DatabaseProvider.initDB(txn, DATABASE_VERSION);
         } else if (version < DATABASE_VERSION) {
-          await DatabaseProvider.onUpgrade(db, version, DATABASE_VERSION);
+          await DatabaseProvider.onUpgrade(txn, version, DATABASE_VERSION);
         }
-        await db.execAsync(DatabaseProvider.dbCreateVerseIndex);
-        if (version !== DATABASE_VERSION) await db.execAsync(`PRAGMA user_version = ${DATABASE_VERSION}`);
+        await txn.execAsync(DatabaseProvider.dbCreateVerseIndex);
+        if (version !== DATABASE_VERSION) await txn.execAsync(`PRAGMA user_version = ${DATABASE_VERSION}`);
       });
     } catch (error) {
       await db.closeAsync().catch(() => undefined);
@@ -109,11 +119,26 @@ export class DatabaseProvider {
     return db;
   }
 
-  static async onConfigure(db: SqlConnection): Promise<void> {
+  /** Forgets the connection (closing it when open), so that the next request opens the file again. */
+  async close(): Promise<void> {
+    const open = this.connection ?? (await this.opening?.catch(() => null)) ?? null;
+    this.connection = null;
+    this.opening = null;
+    await open?.closeAsync().catch(() => undefined);
+  }
+
+  /** SQLite's quick check of every page; fails with `DatabaseDamagedError` on any finding. */
+  static async checkIntegrity(db: SqlStatements): Promise<void> {
+    const rows = await db.getAllAsync<{ quick_check: string }>('PRAGMA quick_check', []);
+    const findings = rows.map((row) => row.quick_check);
+    if (findings.length !== 1 || findings[0] !== 'ok') throw new DatabaseDamagedError(findings.slice(0, 3).join('; '));
+  }
+
+  static async onConfigure(db: SqlStatements): Promise<void> {
     await db.execAsync('PRAGMA foreign_keys = ON');
   }
 
-  static async initDB(db: SqlConnection, _version: number): Promise<void> {
+  static async initDB(db: SqlStatements, _version: number): Promise<void> {
     const statements = [
       'CREATE TABLE ' +
         categoryFavoriteTABLE +
@@ -149,7 +174,7 @@ export class DatabaseProvider {
     for (const statement of statements) await db.execAsync(statement);
   }
 
-  static async onUpgrade(db: SqlConnection, oldVersion: number, newVersion: number): Promise<void> {
+  static async onUpgrade(db: SqlStatements, oldVersion: number, newVersion: number): Promise<void> {
     if (oldVersion > 0 && oldVersion < newVersion) {
       await db.execAsync(DatabaseProvider.dbCreateTableLogs);
       await db.execAsync(DatabaseProvider.dbCreateTableLogRegisters);

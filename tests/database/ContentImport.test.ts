@@ -3,6 +3,7 @@ import path from 'path';
 import {
   type ContentFileName,
   contentFiles,
+  contentIsComplete,
   type ImportProgress,
   importContent,
   type ReadContentFile,
@@ -179,5 +180,26 @@ describe('asset checks', () => {
     const title = `O'Senhor "disse"'); DROP TABLE Promise; --`;
     await importContent(db, smallReader({ 'assets/jsons/app_promises.json': JSON.stringify([{ id: 1, title }]) }));
     expect(await db.getAllAsync('SELECT * FROM Promise', [])).toEqual([{ id: 1, title }]);
+  });
+});
+
+describe('contentIsComplete', () => {
+  it('expects exactly the rows of the committed asset files', () => {
+    expect(Object.fromEntries(contentFiles.map((f) => [f.table, f.rows]))).toEqual(expectedCounts);
+  });
+
+  it('answers false for a new database, true after the import, and false again when any table lost a row', async () => {
+    const provider = memoryProvider();
+    const db = await provider.database;
+    expect(await contentIsComplete(db)).toBe(false);
+    await importContent(db, readAsset);
+    expect(await contentIsComplete(db)).toBe(true);
+    for (const table of TABLES) {
+      await db.execAsync('SAVEPOINT probe');
+      await db.runAsync(`DELETE FROM ${table} WHERE id = (SELECT max(id) FROM ${table})`, []);
+      expect([table, await contentIsComplete(db)]).toEqual([table, false]);
+      await db.execAsync('ROLLBACK TO probe; RELEASE probe');
+    }
+    expect(await contentIsComplete(db)).toBe(true);
   });
 });

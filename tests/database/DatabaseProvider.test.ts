@@ -2,9 +2,10 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import Database from 'better-sqlite3';
-import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
+import { DatabaseDamagedError, DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import type { OpenConnection } from '../../selvarim/platform/sqlite/SqlConnection';
 import { BetterSqliteConnection, betterSqliteOpener } from '../support/BetterSqliteConnection';
+import { outOfOrderOpener } from '../support/OutOfOrderDriver';
 
 const TABLES = [
   'CategoryFavorite',
@@ -43,9 +44,9 @@ function inspect(file: string) {
 describe('DatabaseProvider', () => {
   it('creates the ten tables in order, the verse index and version 2 on a new file', async () => {
     const file = path.join(dir, 'Selvarim.db');
-    const provider = new DatabaseProvider(betterSqliteOpener(file));
-    const conn = (await provider.database) as BetterSqliteConnection;
-    expect(conn.raw.pragma('foreign_keys', { simple: true })).toBe(1);
+    const opener = betterSqliteOpener(file);
+    const conn = await new DatabaseProvider(opener).database;
+    expect(opener.opened[0].raw.pragma('foreign_keys', { simple: true })).toBe(1);
     await conn.closeAsync();
 
     const { tables, version } = inspect(file);
@@ -156,6 +157,19 @@ describe('DatabaseProvider', () => {
     expect(opener.opened).toHaveLength(1);
   });
 
+  it('runs a delete and the reload issued after it in that order on a driver whose calls overtake each other', async () => {
+    const opener = outOfOrderOpener();
+    const provider = new DatabaseProvider(opener);
+    const db = await provider.database;
+    await db.runAsync("INSERT INTO CategoryFavorite (id, title) VALUES (1, 'A'), (2, 'B')", []);
+    // The blocs start the delete and the reload without waiting for either.
+    const deleted = provider.database.then((conn) => conn.runAsync('DELETE FROM CategoryFavorite WHERE id = ?', [1]));
+    const reload = provider.database.then((conn) => conn.getAllAsync('SELECT title FROM CategoryFavorite', []));
+    expect(await reload).toEqual([{ title: 'B' }]);
+    await deleted;
+    expect(opener.driver.maxInFlight).toBe(1);
+  });
+
   it('keeps no connection after a failed opening, and the next request tries again', async () => {
     let attempts = 0;
     const opener: OpenConnection = async () => {
@@ -168,6 +182,37 @@ describe('DatabaseProvider', () => {
     const conn = await provider.database;
     expect(await conn.getFirstAsync('PRAGMA user_version', [])).toEqual({ user_version: 2 });
     expect(attempts).toBe(2);
+  });
+
+  it('refuses a file whose pages SQLite finds damaged, and leaves the file as it was', async () => {
+    const file = path.join(dir, 'Selvarim.db');
+    const db = new Database(file);
+    db.exec('CREATE TABLE T (id INTEGER PRIMARY KEY, text TEXT); CREATE INDEX T_text ON T(text)');
+    const insert = db.prepare('INSERT INTO T (text) VALUES (?)');
+    db.transaction(() => {
+      for (let i = 0; i < 2000; i++) insert.run(`texto ${i} `.repeat(8));
+    })();
+    db.close();
+    // Garbage over a page in the middle of the file, as a torn write leaves it.
+    const bytes = fs.readFileSync(file);
+    const page = 4096;
+    const middle = Math.floor(bytes.length / page / 2) * page;
+    for (let i = 0; i < page; i++) bytes[middle + i] = (i * 37 + 11) % 251;
+    fs.writeFileSync(file, bytes);
+
+    const provider = new DatabaseProvider(betterSqliteOpener(file));
+    await expect(provider.database).rejects.toBeInstanceOf(DatabaseDamagedError);
+    expect(fs.readFileSync(file).equals(bytes)).toBe(true);
+  });
+
+  it('forgets its connection on close, so that the next request opens the file again', async () => {
+    const opener = betterSqliteOpener(path.join(dir, 'Selvarim.db'));
+    const provider = new DatabaseProvider(opener);
+    await provider.database;
+    await provider.close();
+    expect(opener.opened[0].raw.open).toBe(false);
+    await (await provider.database).getFirstAsync('SELECT 1', []);
+    expect(opener.opened).toHaveLength(2);
   });
 
   it('rolls back a failed create step so the version stays 0 and a retry succeeds', async () => {

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { OpenConnection, RunResult, SqlConnection, SqlValue } from '../../selvarim/platform/sqlite/SqlConnection';
+import type { DriverConnection, OpenConnection, RunResult, SqlValue } from '../../selvarim/platform/sqlite/SqlConnection';
 import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 
 // better-sqlite3 errors raised in a second test file of a worker are not `instanceof Error`;
@@ -9,7 +9,7 @@ function rethrow(error: unknown): never {
   throw new Error(message);
 }
 
-export class BetterSqliteConnection implements SqlConnection {
+export class BetterSqliteConnection implements DriverConnection {
   readonly raw: Database.Database;
 
   constructor(path: string) {
@@ -49,17 +49,6 @@ export class BetterSqliteConnection implements SqlConnection {
       return (this.raw.prepare(source).get(...params) as T | undefined) ?? null;
     } catch (e) {
       rethrow(e);
-    }
-  }
-
-  async withTransactionAsync(task: () => Promise<void>): Promise<void> {
-    await this.execAsync('BEGIN');
-    try {
-      await task();
-      await this.execAsync('COMMIT');
-    } catch (e) {
-      if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
-      throw e;
     }
   }
 

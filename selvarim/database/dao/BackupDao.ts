@@ -11,7 +11,7 @@ import {
   type BackupLog,
   parseBackup,
 } from '../../models/Backup';
-import type { SqlConnection, SqlValue } from '../../platform/sqlite/SqlConnection';
+import type { SqlStatements, SqlValue } from '../../platform/sqlite/SqlConnection';
 import {
   bookTABLE,
   categoryFavoriteTABLE,
@@ -75,8 +75,8 @@ export class BackupDao {
     const db = await this.dbProvider.database;
     const result: BackupImportResult = { categories: 0, favorites: 0, logs: 0, entries: 0, skippedFavorites: 0, skippedEntries: 0 };
     try {
-      await db.withTransactionAsync(async () => {
-        Object.assign(result, await mergeBackup(db, data));
+      await db.withTransactionAsync(async (txn) => {
+        Object.assign(result, await mergeBackup(txn, data));
       });
     } catch (error) {
       if (error instanceof BackupError) throw error;
@@ -86,7 +86,7 @@ export class BackupDao {
   }
 }
 
-async function mergeBackup(db: SqlConnection, data: BackupData): Promise<BackupImportResult> {
+async function mergeBackup(db: SqlStatements, data: BackupData): Promise<BackupImportResult> {
   const result: BackupImportResult = { categories: 0, favorites: 0, logs: 0, entries: 0, skippedFavorites: 0, skippedEntries: 0 };
   const byId = <T extends { id: number }>(rows: T[]) => [...rows].sort((a, b) => a.id - b.id);
 

@@ -29,9 +29,9 @@ export class LogRegisterDao {
   async createWithNewLog(log: Log, entry: LogRegister): Promise<StoredLogEntry> {
     const db = await this.dbProvider.database;
     const stored: StoredLogEntry = { logId: 0, entryId: 0 };
-    await db.withTransactionAsync(async () => {
-      stored.logId = await insertRow(db, logTABLE, log.toJson());
-      stored.entryId = await insertRow(db, logRegisterTABLE, { ...entry.toJson(), logId: stored.logId });
+    await db.withTransactionAsync(async (txn) => {
+      stored.logId = await insertRow(txn, logTABLE, log.toJson());
+      stored.entryId = await insertRow(txn, logRegisterTABLE, { ...entry.toJson(), logId: stored.logId });
     });
     return stored;
   }

@@ -37,9 +37,9 @@ export async function deleteKeepingRows(
 
 /** Puts the rows of a deletion back as they were, in one transaction: all of them or none. */
 export async function restoreRows(db: SqlConnection, deleted: DeletedRows): Promise<void> {
-  await db.withTransactionAsync(async () => {
+  await db.withTransactionAsync(async (txn) => {
     for (const { table, rows } of deleted.tables) {
-      for (const row of rows) await insertRow(db, table, row);
+      for (const row of rows) await insertRow(txn, table, row);
     }
   });
 }

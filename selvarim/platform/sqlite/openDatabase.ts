@@ -1,9 +1,35 @@
+import { File, Paths } from 'expo-file-system';
 import * as SQLite from 'expo-sqlite';
-import type { OpenConnection, SqlConnection } from './SqlConnection';
+import type { DatabaseFiles, DriverConnection, OpenConnection } from './SqlConnection';
 
-// expo-sqlite keeps its files in the application's documents area
-// (the SQLite folder beside the app's documents on Android and iOS, OPFS on the web).
+/**
+ * The application-documents directory as a plain file path. expo-sqlite's own default is a
+ * "SQLite" folder inside it, where a file left by an earlier install of the app is not.
+ */
+export function databaseDirectory(): string {
+  const uri = Paths.document.uri;
+  const path = uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri;
+  return path.length > 1 ? path.replace(/\/+$/, '') : path;
+}
+
+// The file is the documents directory joined with its name.
 export const openDatabase: OpenConnection = async (fileName) => {
-  const db = await SQLite.openDatabaseAsync(fileName);
-  return db satisfies SqlConnection;
+  const db = await SQLite.openDatabaseAsync(fileName, undefined, databaseDirectory());
+  return db satisfies DriverConnection;
+};
+
+export const databaseFiles: DatabaseFiles = {
+  // One app process owns the file on a phone.
+  async holdDatabase() {},
+
+  async setAside(fileName) {
+    const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+    for (const suffix of ['', '-journal', '-wal', '-shm']) {
+      const file = new File(Paths.document, fileName + suffix);
+      if (file.exists) await file.move(new File(Paths.document, `${fileName}.danificado-${stamp}${suffix}`));
+    }
+  },
+
+  // The native driver reports a full disk and stays usable.
+  async afterStorageFailure() {},
 };

@@ -150,6 +150,40 @@ describe('BackupDao.importData', () => {
     ]);
   });
 
+  it('keeps what is saved while a restore runs, and the restore is whole too', async () => {
+    const source = await freshDatabase();
+    await fillUserData(source.provider);
+    const file = await exportedFile(source.dao);
+    const target = await freshDatabase();
+
+    // Issued while the restore's transaction is open, without waiting, as the screens do.
+    const restore = target.dao.importData(file);
+    const category = new CategoryFavoriteDao(target.provider)
+      .create(new CategoryFavorite(null, 'SALVA DURANTE'))
+      .then((id) => new FavoriteDao(target.provider).create(favoriteOf(2, id)));
+    const log = new LogRegisterDao(target.provider).createWithNewLog(
+      new Log(null, 'LIDO DURANTE', MARCH_5, 1),
+      entry(0, 43, 3, '17', '17', '', MARCH_5 + 5),
+    );
+
+    expect(await restore).toEqual({ ...NOTHING, categories: 3, favorites: 2, logs: 2, entries: 3 });
+    await Promise.all([category, log]);
+    const kept = await contents(target.provider);
+    expect(kept.categories.map((c) => c.title)).toEqual(['FAMÍLIA', HOSTILE, 'FAMÍLIA', 'SALVA DURANTE']);
+    expect(kept.favorites.map((f) => [f.id, f.category])).toEqual([
+      [1, 'FAMÍLIA'],
+      [2, 'SALVA DURANTE'],
+      [3, HOSTILE],
+    ]);
+    expect(kept.logs.map((l) => l.title)).toEqual(['MANHÃ', 'NOITE', 'LIDO DURANTE']);
+    expect(kept.entries.map((e) => [e.log, e.verses])).toEqual([
+      ['MANHÃ', '1-3'],
+      ['MANHÃ', '16'],
+      ['NOITE', '1-2'],
+      ['LIDO DURANTE', '17'],
+    ]);
+  });
+
   it('adds nothing the second time, nor when a copy goes back into the database it came from', async () => {
     const source = await freshDatabase();
     await fillUserData(source.provider);

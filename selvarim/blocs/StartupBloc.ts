@@ -1,0 +1,123 @@
+import { BehaviorSubject } from '../utils/rx';
+import { contentIsComplete, type ImportProgress, importContent, type ReadContentFile } from '../database/ContentImport';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
+import type { DatabaseFiles } from '../platform/sqlite/SqlConnection';
+import { isStorageFull } from '../utils/storageErrors';
+
+/** Where the start of the app stands, before any screen may use the database. */
+export type StartState =
+  | { kind: 'checking' }
+  /** Another tab holds the database; this one waits until it lets go. */
+  | { kind: 'otherTab' }
+  /** The content is (re)imported behind the waiting dialog. */
+  | { kind: 'importing'; progress: ImportProgress | null }
+  /** The app may start; `openBackup` after a reinstall asked for by "RESTAURAR CÓPIA". */
+  | { kind: 'ready'; openBackup: boolean }
+  /** The file cannot be opened or SQLite found it damaged. */
+  | { kind: 'damaged' }
+  | { kind: 'storageFull' }
+  /** The import failed for another reason. */
+  | { kind: 'failed' };
+
+/** A flag kept across a restart of the app: the backup screen opens once the new database is ready. */
+export interface StartFlags {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+}
+
+const OPEN_BACKUP_KEY = 'selvarim.abrirCopiaAoIniciar';
+
+export interface StartupDeps {
+  provider: DatabaseProvider;
+  files: DatabaseFiles;
+  flags: StartFlags;
+  readFile: ReadContentFile;
+}
+
+/**
+ * The check made at every start: this app instance alone holds the database; the file opens
+ * and passes SQLite's quick check; the content tables are complete (imported again when
+ * they are not, once the intro has been through). Failures end in a state the start screen
+ * explains, with a way out.
+ */
+export class StartupBloc {
+  private readonly state = new BehaviorSubject<StartState>({ kind: 'checking' });
+  private held: Promise<void> | null = null;
+  private running = false;
+  private viewIntro = true;
+
+  constructor(private readonly deps: StartupDeps) {}
+
+  get outStream() {
+    return this.state.asObservable();
+  }
+
+  get current(): StartState {
+    return this.state.value;
+  }
+
+  /** Runs the check; `viewIntro` false leaves a missing content to the intro's own import. */
+  async start(viewIntro: boolean): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    this.viewIntro = viewIntro;
+    try {
+      this.state.next({ kind: 'checking' });
+      this.held ??= this.deps.files.holdDatabase(() => this.state.next({ kind: 'otherTab' }));
+      await this.held;
+      this.state.next({ kind: 'checking' });
+
+      let complete: boolean;
+      try {
+        const db = await this.deps.provider.database;
+        complete = await contentIsComplete(db);
+      } catch (error) {
+        console.warn('O banco de dados não abriu', error);
+        await this.deps.provider.close();
+        this.state.next({ kind: isStorageFull(error) ? 'storageFull' : 'damaged' });
+        return;
+      }
+      if (!complete && viewIntro) {
+        this.state.next({ kind: 'importing', progress: null });
+        try {
+          await importContent(await this.deps.provider.database, this.deps.readFile, (progress) =>
+            this.state.next({ kind: 'importing', progress }),
+          );
+        } catch (error) {
+          console.warn('Reimportação do conteúdo falhou', error);
+          this.state.next({ kind: isStorageFull(error) ? 'storageFull' : 'failed' });
+          return;
+        }
+      }
+      const openBackup = (await this.deps.flags.getString(OPEN_BACKUP_KEY).catch(() => null)) === 'true';
+      if (openBackup) await this.deps.flags.setString(OPEN_BACKUP_KEY, 'false').catch(() => undefined);
+      this.state.next({ kind: 'ready', openBackup });
+    } finally {
+      this.running = false;
+    }
+  }
+
+  /**
+   * A new database in place of the one that does not open: the old file is kept aside whole,
+   * the content is imported into the new one, and with `thenBackup` the backup screen opens.
+   */
+  async reinstall(thenBackup: boolean): Promise<void> {
+    this.state.next({ kind: 'importing', progress: null });
+    try {
+      await this.deps.flags.setString(OPEN_BACKUP_KEY, thenBackup ? 'true' : 'false');
+      await this.deps.provider.close();
+      await this.deps.files.setAside(this.deps.provider.fileName);
+    } catch (error) {
+      console.warn('Não foi possível separar o arquivo danificado', error);
+      this.state.next({ kind: 'damaged' });
+      return;
+    }
+    await this.start(true);
+  }
+
+  /** Tries again after a full storage or a failed import. */
+  async retry(): Promise<void> {
+    if (this.state.value.kind === 'storageFull') await this.deps.files.afterStorageFailure();
+    await this.start(this.viewIntro);
+  }
+}

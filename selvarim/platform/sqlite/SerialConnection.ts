@@ -1,0 +1,90 @@
+import type { DriverConnection, RunResult, SqlConnection, SqlStatements, SqlValue } from './SqlConnection';
+
+/** Runs jobs one after the other, in the order they were handed in, whatever each one's outcome. */
+class JobQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  push<T>(job: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(job, job);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Settles once every job handed in so far has ended. */
+  drained(): Promise<unknown> {
+    return this.tail;
+  }
+}
+
+class QueuedStatements implements SqlStatements {
+  protected readonly queue = new JobQueue();
+
+  constructor(protected readonly driver: DriverConnection) {}
+
+  /** Overridden by a transaction's handle to refuse calls after its end. */
+  protected push<T>(job: () => Promise<T>): Promise<T> {
+    return this.queue.push(job);
+  }
+
+  execAsync(source: string): Promise<void> {
+    return this.push(() => this.driver.execAsync(source));
+  }
+
+  runAsync(source: string, params: SqlValue[]): Promise<RunResult> {
+    return this.push(() => this.driver.runAsync(source, params));
+  }
+
+  getAllAsync<T>(source: string, params: SqlValue[]): Promise<T[]> {
+    return this.push(() => this.driver.getAllAsync<T>(source, params));
+  }
+
+  getFirstAsync<T>(source: string, params: SqlValue[]): Promise<T | null> {
+    return this.push(() => this.driver.getFirstAsync<T>(source, params));
+  }
+}
+
+/** The statements of one open transaction; it runs straight on the driver the transaction holds. */
+class TransactionHandle extends QueuedStatements {
+  private ended = false;
+
+  protected push<T>(job: () => Promise<T>): Promise<T> {
+    if (this.ended) return Promise.reject(new Error('A transação já terminou: esta chamada não pode mais usá-la.'));
+    return this.queue.push(job);
+  }
+
+  /** Waits for the calls the task issued and refuses any later one. */
+  async end(): Promise<void> {
+    this.ended = true;
+    await this.queue.drained();
+  }
+}
+
+/**
+ * The app's connection over a driver: one queue for every call, so that statements run
+ * strictly in the order issued (a reload issued after a delete never sees the deleted row),
+ * and a transaction holds the driver from BEGIN to COMMIT or ROLLBACK, every other call
+ * waiting for it. Writes made elsewhere during a long transaction (a restore) therefore run
+ * after it, never inside it, and cannot abort it.
+ */
+export class SerialConnection extends QueuedStatements implements SqlConnection {
+  withTransactionAsync(task: (txn: SqlStatements) => Promise<void>): Promise<void> {
+    return this.push(async () => {
+      await this.driver.execAsync('BEGIN');
+      const txn = new TransactionHandle(this.driver);
+      try {
+        await task(txn);
+        await txn.end();
+        await this.driver.execAsync('COMMIT');
+      } catch (error) {
+        await txn.end();
+        // A failed COMMIT may already have ended the transaction; that rollback's failure says nothing new.
+        await this.driver.execAsync('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  closeAsync(): Promise<void> {
+    return this.push(() => this.driver.closeAsync());
+  }
+}

@@ -1,0 +1,165 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import { type StartState, StartupBloc } from '../../selvarim/blocs/StartupBloc';
+import { importContent, type ReadContentFile } from '../../selvarim/database/ContentImport';
+import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
+import type { DatabaseFiles, OpenConnection } from '../../selvarim/platform/sqlite/SqlConnection';
+import { betterSqliteOpener } from '../support/BetterSqliteConnection';
+
+const ROOT = path.join(__dirname, '..', '..');
+const readAsset: ReadContentFile = async (name) => fs.readFileSync(path.join(ROOT, name), 'utf8');
+
+let dir: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'selvarim-start-'));
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+/** The file system side as the web build has it: set-aside renames the file, like the phones do. */
+function fakeFiles(file: string) {
+  const calls: string[] = [];
+  const files: DatabaseFiles = {
+    async holdDatabase() {
+      calls.push('hold');
+    },
+    async setAside(name) {
+      calls.push(`setAside ${name}`);
+      fs.renameSync(file, `${file}.danificado`);
+    },
+    async afterStorageFailure() {
+      calls.push('afterStorageFailure');
+    },
+  };
+  return { files, calls };
+}
+
+function memoryFlags() {
+  const values = new Map<string, string>();
+  return {
+    values,
+    async getString(key: string) {
+      return values.get(key) ?? null;
+    },
+    async setString(key: string, value: string) {
+      values.set(key, value);
+    },
+  };
+}
+
+function setUp(opener: OpenConnection = betterSqliteOpener(path.join(dir, 'Selvarim.db'))) {
+  const file = path.join(dir, 'Selvarim.db');
+  const provider = new DatabaseProvider(opener);
+  const { files, calls } = fakeFiles(file);
+  const flags = memoryFlags();
+  const deps = { provider, files, flags, readFile: readAsset };
+  const bloc = new StartupBloc(deps);
+  const states: StartState['kind'][] = [];
+  bloc.outStream.subscribe((s) => {
+    if (states.at(-1) !== s.kind) states.push(s.kind);
+  });
+  return { file, provider, bloc, states, calls, deps };
+}
+
+async function filledDatabase(file: string) {
+  const provider = new DatabaseProvider(betterSqliteOpener(file));
+  const db = await provider.database;
+  await importContent(db, readAsset);
+  await db.runAsync("INSERT INTO CategoryFavorite (title, is_deleted) VALUES ('GUARDADA', 0)", []);
+  await provider.close();
+}
+
+async function count(provider: DatabaseProvider, sql: string): Promise<number> {
+  return (await (await provider.database).getFirstAsync<{ n: number }>(sql, []))!.n;
+}
+
+describe('StartupBloc', () => {
+  it('lets a complete database through without importing anything', async () => {
+    const { file, provider, bloc, states } = setUp();
+    await filledDatabase(file);
+    await bloc.start(true);
+    expect(bloc.current).toEqual({ kind: 'ready', openBackup: false });
+    expect(states).toEqual(['checking', 'ready']);
+    expect(await count(provider, 'SELECT count(*) AS n FROM CategoryFavorite')).toBe(1);
+  });
+
+  it.each([
+    { name: 'once the intro has run, imports the missing content and keeps the user data', viewIntro: true, verses: 31_101, states: ['checking', 'importing', 'ready'] },
+    { name: 'before the intro, leaves the import to it', viewIntro: false, verses: 0, states: ['checking', 'ready'] },
+  ])('with content missing: $name', async ({ viewIntro, verses, states: expected }) => {
+    const { file, provider, bloc, states } = setUp();
+    await filledDatabase(file);
+    await (await provider.database).runAsync('DELETE FROM Verse', []);
+    await bloc.start(viewIntro);
+    expect(states).toEqual(expected);
+    expect(await count(provider, 'SELECT count(*) AS n FROM Verse')).toBe(verses);
+    expect(await count(provider, 'SELECT count(*) AS n FROM CategoryFavorite')).toBe(1);
+  });
+
+  it.each([
+    { name: 'a file that is no database', bytes: Buffer.from('isto não é um banco de dados '.repeat(400)) },
+    { name: 'a database with a damaged page', bytes: null },
+  ])('shows the recovery state for $name, and REINSTALAR keeps it aside whole and starts anew', async ({ bytes }) => {
+    const { file, provider, bloc, calls } = setUp();
+    await filledDatabase(file);
+    if (bytes) fs.writeFileSync(file, bytes);
+    else {
+      const data = fs.readFileSync(file);
+      const middle = Math.floor(data.length / 4096 / 2) * 4096;
+      for (let i = 0; i < 4096; i++) data[middle + i] = (i * 37 + 11) % 251;
+      fs.writeFileSync(file, data);
+    }
+    const damaged = fs.readFileSync(file);
+
+    await bloc.start(true);
+    expect(bloc.current).toEqual({ kind: 'damaged' });
+    await bloc.reinstall(false);
+    expect(calls).toEqual(['hold', 'setAside Selvarim.db']);
+    expect(fs.readFileSync(`${file}.danificado`).equals(damaged)).toBe(true);
+    expect(bloc.current).toEqual({ kind: 'ready', openBackup: false });
+    expect(await count(provider, 'SELECT count(*) AS n FROM Verse')).toBe(31_101);
+  });
+
+  it('after RESTAURAR CÓPIA opens the backup screen once, also across a restart of the app', async () => {
+    const { file, bloc, deps } = setUp();
+    fs.writeFileSync(file, 'lixo'.repeat(2000));
+    await bloc.start(true);
+    await bloc.reinstall(true);
+    expect(bloc.current).toEqual({ kind: 'ready', openBackup: true });
+    // The next start of the app goes home as usual.
+    const next = new StartupBloc(deps);
+    await next.start(true);
+    expect(next.current).toEqual({ kind: 'ready', openBackup: false });
+  });
+
+  it('says the storage is full when the opening fails for it, and gets the driver going again before the retry', async () => {
+    let attempts = 0;
+    const inner = betterSqliteOpener(path.join(dir, 'Selvarim.db'));
+    const opener: OpenConnection = async (name) => {
+      attempts++;
+      if (attempts === 1) throw new Error("QuotaExceededError: Failed to execute 'write' on 'FileSystemSyncAccessHandle': No space available for this operation");
+      return inner(name);
+    };
+    const { bloc, calls, states } = setUp(opener);
+    await bloc.start(true);
+    expect(bloc.current).toEqual({ kind: 'storageFull' });
+    await bloc.retry();
+    expect(calls).toEqual(['hold', 'afterStorageFailure']);
+    expect(states).toEqual(['checking', 'storageFull', 'checking', 'importing', 'ready']);
+  });
+
+  it('waits while another instance holds the database, saying so', async () => {
+    const { bloc, states, deps } = setUp();
+    let letGo!: () => void;
+    deps.files.holdDatabase = (onBusy) => {
+      onBusy();
+      return new Promise((resolve) => (letGo = resolve));
+    };
+    const started = bloc.start(false);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(bloc.current).toEqual({ kind: 'otherTab' });
+    letGo();
+    await started;
+    expect(states).toEqual(['checking', 'otherTab', 'checking', 'ready']);
+  });
+});
