@@ -18,6 +18,9 @@ import { useStream } from './utils/useStream';
 import { AppColumn } from './widgets/AppColumn';
 
 DatabaseProvider.useOpener(openDatabase);
+// See DatabaseProvider.checkIntegrityOnOpen: on the web the start check runs it after the first screen.
+DatabaseProvider.checkIntegrityOnOpen = Platform.OS !== 'web';
+const INTEGRITY_CHECK_DELAY_MS = Platform.OS === 'web' ? 1500 : undefined;
 
 // A benchmark or browser test can reach the database of the web build through this
 // handle when the page is opened with ?bench in its address.
@@ -36,7 +39,13 @@ export function main() {
   const [start, setStart] = useState<StartState | null>(null);
   const startup = useMemo(
     () =>
-      new StartupBloc({ provider: DatabaseProvider.dbProvider, files: databaseFiles, flags: KeyValueStore, readFile: readBundledContent }),
+      new StartupBloc({
+        provider: DatabaseProvider.dbProvider,
+        files: databaseFiles,
+        flags: KeyValueStore,
+        readFile: readBundledContent,
+        integrityCheckDelayMs: INTEGRITY_CHECK_DELAY_MS,
+      }),
     [],
   );
   const check = useStream(startup.outStream, startup.current);

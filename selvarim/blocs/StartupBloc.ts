@@ -1,6 +1,6 @@
 import { BehaviorSubject } from '../utils/rx';
 import { contentIsComplete, type ImportProgress, importContent, type ReadContentFile } from '../database/ContentImport';
-import type { DatabaseProvider } from '../database/DatabaseProvider';
+import { DatabaseDamagedError, DatabaseProvider } from '../database/DatabaseProvider';
 import type { DatabaseFiles } from '../platform/sqlite/SqlConnection';
 import { isStorageFull } from '../utils/storageErrors';
 
@@ -32,6 +32,12 @@ export interface StartupDeps {
   files: DatabaseFiles;
   flags: StartFlags;
   readFile: ReadContentFile;
+  /**
+   * When set, SQLite's quick check runs this long after the app has been let through, instead
+   * of at the opening (see `DatabaseProvider.checkIntegrityOnOpen`); a damaged file then turns
+   * the app into the start screen's recovery.
+   */
+  integrityCheckDelayMs?: number;
 }
 
 /**
@@ -92,6 +98,9 @@ export class StartupBloc {
       const openBackup = (await this.deps.flags.getString(OPEN_BACKUP_KEY).catch(() => null)) === 'true';
       if (openBackup) await this.deps.flags.setString(OPEN_BACKUP_KEY, 'false').catch(() => undefined);
       this.state.next({ kind: 'ready', openBackup });
+      if (this.deps.integrityCheckDelayMs !== undefined) {
+        setTimeout(() => void this.checkIntegrityLater(), this.deps.integrityCheckDelayMs);
+      }
     } finally {
       this.running = false;
     }
@@ -113,6 +122,21 @@ export class StartupBloc {
       return;
     }
     await this.start(true);
+  }
+
+  /** The quick check of a database the app already uses; a damaged file leads to the recovery screen. */
+  async checkIntegrityLater(): Promise<void> {
+    try {
+      await DatabaseProvider.checkIntegrity(await this.deps.provider.database);
+    } catch (error) {
+      // Only SQLite's findings (or its refusal to read a malformed page) mean damage; any
+      // other failure shows up where it happens.
+      const damaged = error instanceof DatabaseDamagedError || /malformed|corrupt|not a database/i.test(String(error));
+      if (!damaged) return;
+      console.warn('O banco de dados está danificado', error);
+      await this.deps.provider.close();
+      this.state.next({ kind: 'damaged' });
+    }
   }
 
   /** Tries again after a full storage or a failed import. */

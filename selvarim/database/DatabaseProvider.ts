@@ -98,7 +98,7 @@ export class DatabaseProvider {
     const db = new SerialConnection(await this.opener(this.fileName));
     try {
       await DatabaseProvider.onConfigure(db);
-      await DatabaseProvider.checkIntegrity(db);
+      if (DatabaseProvider.checkIntegrityOnOpen) await DatabaseProvider.checkIntegrity(db);
       await db.withTransactionAsync(async (txn) => {
         const row = await txn.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
         const version = row?.user_version ?? 0;
@@ -126,6 +126,13 @@ export class DatabaseProvider {
     this.opening = null;
     await open?.closeAsync().catch(() => undefined);
   }
+
+  /**
+   * Whether every opening waits for SQLite's quick check. The web build turns it off and has
+   * the start check run it just after the first screen instead: over the browser's file system
+   * it reads the whole file for more than a second, which every start would otherwise wait for.
+   */
+  static checkIntegrityOnOpen = true;
 
   /** SQLite's quick check of every page; fails with `DatabaseDamagedError` on any finding. */
   static async checkIntegrity(db: SqlStatements): Promise<void> {

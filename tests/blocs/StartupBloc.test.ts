@@ -120,6 +120,42 @@ describe('StartupBloc', () => {
     expect(await count(provider, 'SELECT count(*) AS n FROM Verse')).toBe(31_101);
   });
 
+  it('with the quick check after the start (as on the web), a damaged page lets the app through, then leads to recovery', async () => {
+    DatabaseProvider.checkIntegrityOnOpen = false;
+    try {
+      const file = path.join(dir, 'Selvarim.db');
+      await filledDatabase(file);
+      const data = fs.readFileSync(file);
+      const middle = Math.floor(data.length / 4096 / 2) * 4096;
+      for (let i = 0; i < 4096; i++) data[middle + i] = (i * 37 + 11) % 251;
+      fs.writeFileSync(file, data);
+      const provider = new DatabaseProvider(betterSqliteOpener(file));
+      const bloc = new StartupBloc({ provider, files: fakeFiles(file).files, flags: memoryFlags(), readFile: readAsset, integrityCheckDelayMs: 0 });
+
+      await bloc.start(true);
+      expect(bloc.current).toEqual({ kind: 'ready', openBackup: false });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await bloc.checkIntegrityLater();
+      expect(bloc.current).toEqual({ kind: 'damaged' });
+    } finally {
+      DatabaseProvider.checkIntegrityOnOpen = true;
+    }
+  });
+
+  it('with the quick check after the start, a sound file stays ready', async () => {
+    DatabaseProvider.checkIntegrityOnOpen = false;
+    try {
+      const { file, deps } = setUp();
+      await filledDatabase(file);
+      const bloc = new StartupBloc({ ...deps, integrityCheckDelayMs: 0 });
+      await bloc.start(true);
+      await bloc.checkIntegrityLater();
+      expect(bloc.current).toEqual({ kind: 'ready', openBackup: false });
+    } finally {
+      DatabaseProvider.checkIntegrityOnOpen = true;
+    }
+  });
+
   it('after RESTAURAR CÓPIA opens the backup screen once, also across a restart of the app', async () => {
     const { file, bloc, deps } = setUp();
     fs.writeFileSync(file, 'lixo'.repeat(2000));
