@@ -75,7 +75,7 @@ export function SwipeToDelete({ label, onDismissed, children, testID, bandColor 
     [dismiss],
   );
 
-  const collapseStyle = useAnimatedStyle(() => (collapsing ? { height: rowHeight.value, overflow: 'hidden' } : {}));
+  const collapseStyle = useAnimatedStyle(() => ({ height: rowHeight.value, overflow: 'hidden' }));
 
   const band = () => (
     <View style={[styles.band, { backgroundColor: bandColor }]}>
@@ -91,7 +91,9 @@ export function SwipeToDelete({ label, onDismissed, children, testID, bandColor 
     <Animated.View
       key={generation}
       testID={testID}
-      style={collapseStyle}
+      // Only while folding: a row brought back is a new view without the animated height (on the
+      // web the last animated height, 0 once the fold has ended, would otherwise stay on it).
+      style={collapsing ? collapseStyle : undefined}
       onLayout={onLayout}
       accessibilityActions={[{ name: 'delete', label: 'Excluir' }]}
       onAccessibilityAction={onAccessibilityAction}
