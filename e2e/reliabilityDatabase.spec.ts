@@ -193,8 +193,16 @@ async function damageDatabase(page: Page, damage: Damage): Promise<number> {
       const name = new TextDecoder().decode(new Uint8Array(await file.slice(0, 12).arrayBuffer()));
       if (name !== '/Selvarim.db') continue;
       if (damage === 'delete') {
-        await pool.removeEntry(handle.name);
-        return file.size;
+        // The worker of the page just left may still hold the file for a moment.
+        for (let i = 0; ; i++) {
+          try {
+            await pool.removeEntry(handle.name);
+            return file.size;
+          } catch (error) {
+            if (i >= 100) throw error;
+            await new Promise((resolve) => setTimeout(resolve, 100));
+          }
+        }
       }
       let writable: Writable | null = null;
       for (let i = 0; i < 100 && !writable; i++) {
