@@ -20,7 +20,6 @@ import { AboutPage } from './screens/AboutPage';
 import { BibleBooksPage } from './screens/BibleBooksPage';
 import { BibleChaptersPage } from './screens/BibleChaptersPage';
 import { BackupPage } from './screens/BackupPage';
-import { BibleReadVersesPage } from './screens/BibleReadVersesPage';
 import { BibleSearchPage } from './screens/BibleSearchPage';
 import { HomePage } from './screens/HomePage';
 import { isOpeningLinkStack, LinkPage } from './screens/LinkPage';
@@ -45,6 +44,7 @@ import { ScreenErrorBoundary } from './widgets/ScreenErrorBoundary';
 // other screens are small and stay in the main bundle, so that they open at once. A heavy new
 // screen joins with a line in ./OnDemand, one here and its <Stack.Screen> below.
 const onDemand = () => import('./OnDemand');
+const BibleReadVersesPage = lazyScreen(() => onDemand().then((m) => m.BibleReadVersesPage));
 const BibleVersesPage = lazyScreen(() => onDemand().then((m) => m.BibleVersesPage));
 const FavoritesPage = lazyScreen(() => onDemand().then((m) => m.FavoritesPage));
 const LogRegistersPage = lazyScreen(() => onDemand().then((m) => m.LogRegistersPage));

@@ -13,6 +13,7 @@ loadAsync({ RobotoMono: RobotoMono_500Medium }).catch((error: unknown) => {
   console.warn('Selvarim: a fonte monoespaçada não carregou; a lista usa a fonte do sistema.', error);
 });
 
+export { BibleReadVersesPage } from './screens/BibleReadVersesPage';
 export { BibleVersesPage } from './screens/BibleVersesPage';
 export { FavoritesPage } from './screens/FavoritesPage';
 export { LogRegistersPage } from './screens/LogRegistersPage';
