@@ -13,7 +13,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  // Fewer at once on CI: the swipe and multi-tab journeys lose their timing on a saturated machine.
+  workers: process.env.CI ? 3 : 6,
   retries: 0,
   outputDir: `${OUT}/artifacts`,
   reporter: [['list'], ['json', { outputFile: `${OUT}/e2e.json` }]],
