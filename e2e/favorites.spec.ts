@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { completeFirstRun } from './support/firstRun';
+import { restingBox, swipe } from './support/rows';
 import { type CataloguePassage, shippedCatalogue } from './support/shippedCatalogue';
 
 const { themes, passages, bookTitle } = shippedCatalogue;
@@ -29,29 +30,6 @@ async function backHome(page: Page) {
     await page.waitForTimeout(800);
   }
   await expect(home).toBeVisible();
-}
-
-/** Where the row rests once the screen's slide-in transition is over. */
-async function restingBox(page: Page, row: Locator) {
-  let box = await row.boundingBox();
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(100);
-    const next = await row.boundingBox();
-    if (box && next && next.x === box.x && next.y === box.y) return next;
-    box = next;
-  }
-  throw new Error('row did not come to rest');
-}
-
-/** A mouse drag across most of the row, as a finger would swipe it. */
-async function swipe(page: Page, row: Locator, direction: -1 | 1) {
-  const box = await restingBox(page, row);
-  const y = box.y + Math.min(40, box.height / 2);
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + direction * box.width * 0.7, y, { steps: 20 });
-  await page.mouse.up();
 }
 
 const field = (page: Page) => page.getByLabel('DIGITE NOVA CATEGORIA');
