@@ -140,7 +140,9 @@ test('home, promises, passages, save-to-favourites with its alert, favourites', 
   const save = page.getByRole('button', { name: 'SALVAR EM FAVORITOS' });
   await scan(page, 'save to favourites (a category chosen)', save);
   await save.click();
-  await expect(page.getByTestId('promise-verses-page').getByRole('button', { name: 'Favorito', exact: true }).first()).toBeVisible();
+  await expect(
+    page.getByTestId('promise-verses-page').getByRole('button', { name: 'Favorito', exact: true }).first(),
+  ).toBeVisible();
 
   await backToHome(page);
   await page.getByRole('button', { name: 'FAVORITOS', exact: true }).click();
@@ -174,11 +176,19 @@ test('Bible: books, chapters, verse grid with a selection, reading screen with i
   await expect(dialog).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Ver registros' }).click();
-  await scan(page, "a log's entries", page.getByTestId('log-registers-list').getByRole('button', { name: 'Ouvir' }).first());
+  await scan(
+    page,
+    "a log's entries",
+    page.getByTestId('log-registers-list').getByRole('button', { name: 'Ouvir' }).first(),
+  );
 
   await backToHome(page);
   await page.getByRole('button', { name: 'Registros', exact: true }).click();
-  await scan(page, 'Registros (logs)', page.getByTestId('logs-list').getByRole('button', { name: 'Compartilhar' }).first());
+  await scan(
+    page,
+    'Registros (logs)',
+    page.getByTestId('logs-list').getByRole('button', { name: 'Compartilhar' }).first(),
+  );
 });
 
 test('about screens, search and backup', async ({ page }) => {
@@ -192,7 +202,9 @@ test('about screens, search and backup', async ({ page }) => {
     await scan(page, 'CÓPIA DE SEGURANÇA', page.getByRole('button', { name: 'IMPORTAR DADOS' }));
     await back(page).click();
   } else {
-    test.info().annotations.push({ type: 'not scanned', description: 'the about screen has no "CÓPIA DE SEGURANÇA" button' });
+    test
+      .info()
+      .annotations.push({ type: 'not scanned', description: 'the about screen has no "CÓPIA DE SEGURANÇA" button' });
   }
   await back(page).click();
 
@@ -241,7 +253,8 @@ async function doubleTextSize(page: Page) {
 async function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate((iconFonts) => {
     const problems: string[] = [];
-    const controls = 'button, a, [role="button"], [role="link"], [role="gridcell"], [role="radio"], [role="dialog"], [role="alert"]';
+    const controls =
+      'button, a, [role="button"], [role="link"], [role="gridcell"], [role="radio"], [role="dialog"], [role="alert"]';
     for (const el of document.querySelectorAll<HTMLElement>('[dir="auto"]')) {
       if (el.closest('[aria-hidden="true"]') || !el.textContent?.trim()) continue;
       const style = getComputedStyle(el);
@@ -251,16 +264,28 @@ async function clippedTexts(page: Page): Promise<string[]> {
       const name = `"${el.textContent.trim().slice(0, 40)}"`;
       // A line limit (numberOfLines) ends the text with an ellipsis on purpose.
       const limited = style.webkitLineClamp !== 'none' || style.textOverflow === 'ellipsis';
-      if (!limited && style.overflow !== 'visible' && (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)) {
+      if (
+        !limited &&
+        style.overflow !== 'visible' &&
+        (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
+      ) {
         problems.push(`${name} is cut off inside its own box`);
         continue;
       }
       const control = el.parentElement?.closest<HTMLElement>(controls);
       if (!control) continue;
       const c = control.getBoundingClientRect();
-      const textBox = limited ? r : { top: r.top, bottom: r.top + el.scrollHeight, left: r.left, right: r.left + el.scrollWidth };
-      if (textBox.top < c.top - 1 || textBox.bottom > c.bottom + 1 || textBox.left < c.left - 1 || textBox.right > c.right + 1) {
-        const label = control.getAttribute('aria-label') ?? control.getAttribute('role') ?? control.tagName.toLowerCase();
+      const textBox = limited
+        ? r
+        : { top: r.top, bottom: r.top + el.scrollHeight, left: r.left, right: r.left + el.scrollWidth };
+      if (
+        textBox.top < c.top - 1 ||
+        textBox.bottom > c.bottom + 1 ||
+        textBox.left < c.left - 1 ||
+        textBox.right > c.right + 1
+      ) {
+        const label =
+          control.getAttribute('aria-label') ?? control.getAttribute('role') ?? control.tagName.toLowerCase();
         problems.push(`${name} sticks out of its control (${label})`);
       }
     }

@@ -27,8 +27,12 @@ async function storeUserData(page: Page) {
         'INSERT INTO FavoriteVideo (id, categoryId, promiseVerseId, book, theme, verses, textPtNar, is_deleted) VALUES (?, ?, ?, ?, ?, ?, ?, 0)',
         [passage.id, category.lastInsertRowId, passage.id, bookTitle, theme.title, passage.verses, passage.textPtNar],
       );
-      const log = await db.runAsync('INSERT INTO Log (title, dateStart, type, is_deleted) VALUES (?, ?, 1, 0)', ['LEITURA DA MANHÃ', 1_614_964_029_000]);
-      const entry = 'INSERT INTO LogRegister (logId, date, note, type, bookId, chapter, verses, versesNumbers, is_deleted) VALUES (?, ?, ?, 1, ?, ?, ?, ?, 0)';
+      const log = await db.runAsync('INSERT INTO Log (title, dateStart, type, is_deleted) VALUES (?, ?, 1, 0)', [
+        'LEITURA DA MANHÃ',
+        1_614_964_029_000,
+      ]);
+      const entry =
+        'INSERT INTO LogRegister (logId, date, note, type, bookId, chapter, verses, versesNumbers, is_deleted) VALUES (?, ?, ?, 1, ?, ?, ?, ?, 0)';
       await db.runAsync(entry, [log.lastInsertRowId, 1_614_964_030_000, 'LUZ', 1, 1, '1-3', '1,2,3']);
       await db.runAsync(entry, [log.lastInsertRowId, 1_614_964_031_000, '', 43, 3, '16', '16']);
     },
@@ -50,7 +54,9 @@ async function chooseFile(page: Page, file: string | { name: string; mimeType: s
   await (await chooser).setFiles(file);
 }
 
-test('a copy downloaded from one profile restores the favourites and logs into another', async ({ browser }, testInfo) => {
+test('a copy downloaded from one profile restores the favourites and logs into another', async ({
+  browser,
+}, testInfo) => {
   const errors: string[] = [];
 
   const source = await browser.newContext();
@@ -63,14 +69,18 @@ test('a copy downloaded from one profile restores the favourites and logs into a
   await from.getByRole('button', { name: 'EXPORTAR DADOS' }).click();
   const file = testInfo.outputPath((await download).suggestedFilename());
   await (await download).saveAs(file);
-  await expect(from.getByTestId('backup-message')).toHaveText('Cópia salva: 1 favorito, 1 categoria, 1 registro, 2 leituras.');
+  await expect(from.getByTestId('backup-message')).toHaveText(
+    'Cópia salva: 1 favorito, 1 categoria, 1 registro, 2 leituras.',
+  );
   await from.screenshot({ path: '/tmp/pwa-backup-export.png' });
   await source.close();
 
   expect(path.basename(file)).toMatch(/^selvarim-copia-\d{4}-\d{2}-\d{2}\.json$/);
   const data = JSON.parse(fs.readFileSync(file, 'utf8'));
   expect(data).toMatchObject({ format: 'selvarim-backup', version: 1 });
-  expect(data.favorites).toEqual([expect.objectContaining({ id: passage.id, promiseVerseId: passage.id, theme: theme.title })]);
+  expect(data.favorites).toEqual([
+    expect.objectContaining({ id: passage.id, promiseVerseId: passage.id, theme: theme.title }),
+  ]);
   expect(data.entries.map((e: { versesNumbers: string }) => e.versesNumbers)).toEqual(['1,2,3', '16']);
 
   const target = await browser.newContext();
@@ -84,10 +94,14 @@ test('a copy downloaded from one profile restores the favourites and logs into a
   await expect(to.getByTestId('backup-message')).toHaveText('Este arquivo não é uma cópia de segurança do Selvarim.');
 
   await chooseFile(to, file);
-  await expect(to.getByTestId('backup-message')).toHaveText('Cópia restaurada: 1 favorito, 1 categoria, 1 registro, 2 leituras.');
+  await expect(to.getByTestId('backup-message')).toHaveText(
+    'Cópia restaurada: 1 favorito, 1 categoria, 1 registro, 2 leituras.',
+  );
   await to.screenshot({ path: '/tmp/pwa-backup-import.png' });
   await chooseFile(to, file);
-  await expect(to.getByTestId('backup-message')).toHaveText('Nada a restaurar: os dados desta cópia já estão no aparelho.');
+  await expect(to.getByTestId('backup-message')).toHaveText(
+    'Nada a restaurar: os dados desta cópia já estão no aparelho.',
+  );
 
   // The restored rows show in the app.
   await to.goto('/');

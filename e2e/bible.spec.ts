@@ -72,7 +72,9 @@ const verseTile = (p: number) => page.getByTestId(`verse-tile-${p}`);
 async function selectedVerses(): Promise<number[]> {
   return page
     .locator('[data-testid^="verse-tile-"][aria-selected="true"]')
-    .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-testid')!.slice('verse-tile-'.length))).sort((a, b) => a - b));
+    .evaluateAll((els) =>
+      els.map((e) => Number(e.getAttribute('data-testid')!.slice('verse-tile-'.length))).sort((a, b) => a - b),
+    );
 }
 
 async function centreOf(locator: Locator) {
@@ -89,7 +91,9 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 
 /** Distinct values, rounded to whole pixels, of one coordinate of every box. */
 async function distinct(locator: Locator, key: 'x' | 'y') {
-  const boxes = await locator.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.x, y: r.y })));
+  const boxes = await locator.evaluateAll((els) =>
+    els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.x, y: r.y })),
+  );
   return [...new Set(boxes.map((b) => Math.round(b[key])))];
 }
 
@@ -110,7 +114,9 @@ test('lists the 66 books in upper case and tells about the translation', async (
   await untilStill(page.getByRole('heading', { name: 'Valmires Recebida (AR)' }));
   await page.screenshot({ path: '/tmp/bible-about.png' });
   await page.getByRole('button', { name: 'Abrir artigo' }).click();
-  await expect.poll(() => page.evaluate(() => window.openedUrls)).toEqual([expect.stringMatching(/^https:\/\/pt\.wikipedia\.org\//)]);
+  await expect
+    .poll(() => page.evaluate(() => window.openedUrls))
+    .toEqual([expect.stringMatching(/^https:\/\/pt\.wikipedia\.org\//)]);
   await expect(page.getByTestId('about-bible-page')).toBeVisible();
 });
 

@@ -89,7 +89,14 @@ async function restingCards(page: Page, ids: readonly number[]): Promise<Map<num
         ids.map((id, k) => {
           const b = boxes[k]!;
           const fromCentre = b.x + b.width / 2 - width / 2;
-          return [id, { place: Math.round(fromCentre / pageWidth), centred: Math.abs(fromCentre) < 2, whole: b.x >= 0 && b.x + b.width <= width }];
+          return [
+            id,
+            {
+              place: Math.round(fromCentre / pageWidth),
+              centred: Math.abs(fromCentre) < 2,
+              whole: b.x >= 0 && b.x + b.width <= width,
+            },
+          ];
         }),
       );
     }
@@ -141,7 +148,9 @@ async function slowDrag(page: Page, share: number, direction: 'left' | 'right'):
 /** Opens home with the feed answering only its first `count` banners (shown in random order). */
 async function openHomeWithBanners(page: Page, count: number) {
   await page.addInitScript(() => window.localStorage.setItem('exibiuIntro1', 'true'));
-  await page.route(/\/wp-json\/wp\/v2\/banner\?/, (route) => route.continue({ url: `${route.request().url()}&__banners=${count}` }));
+  await page.route(/\/wp-json\/wp\/v2\/banner\?/, (route) =>
+    route.continue({ url: `${route.request().url()}&__banners=${count}` }),
+  );
   await page.goto('/');
   await expect(carousel(page)).toBeVisible();
 }

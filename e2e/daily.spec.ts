@@ -118,7 +118,9 @@ test('"CONTINUAR LEITURA" reopens João 3:16 after a reload', async ({ page }) =
   await expect(page).toHaveURL(/\/biblia\/joao\/3\?v=16$/);
 });
 
-test('"Compartilhar imagem" saves a 1080×1080 picture of the passage where the browser cannot share files', async ({ page }) => {
+test('"Compartilhar imagem" saves a 1080×1080 picture of the passage where the browser cannot share files', async ({
+  page,
+}) => {
   await completeFirstRun(page);
   const id = await shownDailyId(page);
   const shown = passage(id);
@@ -127,7 +129,11 @@ test('"Compartilhar imagem" saves a 1080×1080 picture of the passage where the 
   const downloading = page.waitForEvent('download');
   await page.getByTestId(`daily-promise-${id}`).getByRole('button', { name: 'Compartilhar imagem' }).click();
   const download = await downloading;
-  const slug = reference.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/[^a-z0-9]+/g, '-');
+  const slug = reference
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-');
   expect(download.suggestedFilename()).toBe(`selvarim-${slug}.png`);
   await expect(page.getByText('Imagem salva nos downloads')).toBeVisible();
 
@@ -162,10 +168,15 @@ declare global {
   }
 }
 
-test('where the browser shares files, the picture goes to its share sheet instead of the downloads', async ({ page }) => {
+test('where the browser shares files, the picture goes to its share sheet instead of the downloads', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     window.sharedPictures = [];
-    const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean; share?: (d: ShareData) => Promise<void> };
+    const nav = navigator as Navigator & {
+      canShare?: (d: ShareData) => boolean;
+      share?: (d: ShareData) => Promise<void>;
+    };
     nav.canShare = (data: ShareData) => Array.isArray(data.files) && data.files.length > 0;
     nav.share = async (data: ShareData) => {
       for (const file of data.files ?? []) {
@@ -215,7 +226,12 @@ test('favourites and log entries share their passage as a picture too', async ({
   const theme = shippedCatalogue.themes[0];
   const kept = shippedCatalogue.passages.filter((p) => p.promiseId === theme.id).sort((a, b) => a.id - b.id)[0];
   const keptReference = `${shippedCatalogue.bookTitle(kept.bookId)} ${kept.verses}`;
-  const slug = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/[^a-z0-9]+/g, '-');
+  const slug = (text: string) =>
+    text
+      .normalize('NFD')
+      .replace(/\p{M}/gu, '')
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-');
 
   // A favourite, from the passages of its theme.
   await page.getByText('PROMESSAS', { exact: true }).click();

@@ -17,13 +17,18 @@ const back = (page: Page) => page.getByLabel('Voltar', { exact: true }).filter({
 
 /** A category with one favourite, and a log with one entry, stored as the app stores them. */
 async function storeUserData(page: Page) {
-  const categoryId = await benchRun(page, 'INSERT INTO CategoryFavorite (title, is_deleted) VALUES (?, 0)', ['FAMÍLIA']);
+  const categoryId = await benchRun(page, 'INSERT INTO CategoryFavorite (title, is_deleted) VALUES (?, 0)', [
+    'FAMÍLIA',
+  ]);
   await benchRun(
     page,
     'INSERT INTO FavoriteVideo (id, categoryId, promiseVerseId, book, theme, verses, textPtNar, is_deleted) VALUES (?, ?, ?, ?, ?, ?, ?, 0)',
     [first.id, categoryId, first.id, bookTitle(first.bookId), theme.title, first.verses, first.textPtNar],
   );
-  const logId = await benchRun(page, 'INSERT INTO Log (title, dateStart, type, is_deleted) VALUES (?, ?, 1, 0)', ['LEITURA DA MANHÃ', 1_614_964_029_000]);
+  const logId = await benchRun(page, 'INSERT INTO Log (title, dateStart, type, is_deleted) VALUES (?, ?, 1, 0)', [
+    'LEITURA DA MANHÃ',
+    1_614_964_029_000,
+  ]);
   const entryId = await benchRun(
     page,
     'INSERT INTO LogRegister (logId, date, note, type, bookId, chapter, verses, versesNumbers, is_deleted) VALUES (?, ?, ?, 1, ?, ?, ?, ?, 0)',
@@ -35,7 +40,9 @@ async function storeUserData(page: Page) {
 /** Every row of the user's four tables with every column. */
 const userRows = (page: Page) =>
   Promise.all(
-    ['CategoryFavorite', 'FavoriteVideo', 'Log', 'LogRegister'].map((table) => benchRows(page, `SELECT * FROM ${table} ORDER BY id`)),
+    ['CategoryFavorite', 'FavoriteVideo', 'Log', 'LogRegister'].map((table) =>
+      benchRows(page, `SELECT * FROM ${table} ORDER BY id`),
+    ),
   );
 
 async function openTheme(page: Page) {
@@ -69,7 +76,13 @@ interface Kind {
 }
 
 const kinds: Kind[] = [
-  { kind: 'a log', table: 'Log', deleted: 'Registro excluído', open: openLogs, row: (page, { logId }) => page.getByTestId(`log-row-${logId}`) },
+  {
+    kind: 'a log',
+    table: 'Log',
+    deleted: 'Registro excluído',
+    open: openLogs,
+    row: (page, { logId }) => page.getByTestId(`log-row-${logId}`),
+  },
   {
     kind: 'a log entry',
     table: 'LogRegister',
@@ -80,8 +93,20 @@ const kinds: Kind[] = [
     },
     row: (page, { entryId }) => page.getByTestId(`log-register-row-${entryId}`),
   },
-  { kind: 'a category', table: 'CategoryFavorite', deleted: 'Categoria excluída', open: openSaveScreen, row: (page) => page.getByRole('radio', { name: 'FAMÍLIA' }) },
-  { kind: 'a favourite', table: 'FavoriteVideo', deleted: 'Favorito excluído', open: openFavorites, row: (page) => page.getByTestId(`favorite-${first.id}`) },
+  {
+    kind: 'a category',
+    table: 'CategoryFavorite',
+    deleted: 'Categoria excluída',
+    open: openSaveScreen,
+    row: (page) => page.getByRole('radio', { name: 'FAMÍLIA' }),
+  },
+  {
+    kind: 'a favourite',
+    table: 'FavoriteVideo',
+    deleted: 'Favorito excluído',
+    open: openFavorites,
+    row: (page) => page.getByTestId(`favorite-${first.id}`),
+  },
 ];
 
 for (const { kind, table, deleted, open, row } of kinds) {
@@ -120,7 +145,12 @@ test('DESFAZER brings back a swiped category with its favourite, the same rows a
   await expect(bar(page)).toContainText('Categoria excluída');
   await expect(page.getByRole('radio', { name: 'FAMÍLIA' })).toHaveCount(0);
   await page.screenshot({ path: '/tmp/h-fav/undo-category.png' });
-  expect(await benchRows(page, 'SELECT (SELECT count(*) FROM CategoryFavorite) AS c, (SELECT count(*) FROM FavoriteVideo) AS f')).toEqual([{ c: 0, f: 0 }]);
+  expect(
+    await benchRows(
+      page,
+      'SELECT (SELECT count(*) FROM CategoryFavorite) AS c, (SELECT count(*) FROM FavoriteVideo) AS f',
+    ),
+  ).toEqual([{ c: 0, f: 0 }]);
 
   await undoButton(page).click();
   await expect(bar(page)).toHaveCount(0);
@@ -144,7 +174,9 @@ test('DESFAZER brings back a swiped log with its entry, the same rows after a re
   await swipe(page, page.getByTestId(`log-row-${logId}`));
   // Announced to screen readers, and reachable from the keyboard: the offer waits while DESFAZER has the focus.
   await expect(page.getByRole('status')).toContainText('Registro excluído');
-  expect(await benchRows(page, 'SELECT (SELECT count(*) FROM Log) AS l, (SELECT count(*) FROM LogRegister) AS r')).toEqual([{ l: 0, r: 0 }]);
+  expect(
+    await benchRows(page, 'SELECT (SELECT count(*) FROM Log) AS l, (SELECT count(*) FROM LogRegister) AS r'),
+  ).toEqual([{ l: 0, r: 0 }]);
   await undoButton(page).focus();
   await page.waitForTimeout(6000);
   await expect(undoButton(page)).toBeVisible();
@@ -158,12 +190,19 @@ test('DESFAZER brings back a swiped log with its entry, the same rows after a re
   await expect(page.getByTestId(`log-register-row-${entryId}`)).toBeVisible();
 });
 
-test('a second deletion takes over the bar; a deletion left alone is gone when the bar closes and after a reload', async ({ page }) => {
+test('a second deletion takes over the bar; a deletion left alone is gone when the bar closes and after a reload', async ({
+  page,
+}) => {
   await completeFirstRun(page);
   await openWithBench(page);
   const ids: number[] = [];
   for (const title of ['UM', 'DOIS', 'TRÊS']) {
-    ids.push(await benchRun(page, 'INSERT INTO Log (title, dateStart, type, is_deleted) VALUES (?, ?, 1, 0)', [title, 1_614_964_029_000]));
+    ids.push(
+      await benchRun(page, 'INSERT INTO Log (title, dateStart, type, is_deleted) VALUES (?, ?, 1, 0)', [
+        title,
+        1_614_964_029_000,
+      ]),
+    );
   }
   const [one, two, three] = ids;
   await openLogs(page);
@@ -192,10 +231,14 @@ test('a second deletion takes over the bar; a deletion left alone is gone when t
   await expect(page.locator('[data-testid^="log-row-"]')).toHaveCount(1);
 });
 
-test('the heart of a passage can be undone, the bar leaves the last card in view, and leaving the screen ends the offer', async ({ page }) => {
+test('the heart of a passage can be undone, the bar leaves the last card in view, and leaving the screen ends the offer', async ({
+  page,
+}) => {
   await completeFirstRun(page);
   await openWithBench(page);
-  const categoryId = await benchRun(page, 'INSERT INTO CategoryFavorite (title, is_deleted) VALUES (?, 0)', ['FAMÍLIA']);
+  const categoryId = await benchRun(page, 'INSERT INTO CategoryFavorite (title, is_deleted) VALUES (?, 0)', [
+    'FAMÍLIA',
+  ]);
   for (const p of [first, last]) {
     await benchRun(
       page,

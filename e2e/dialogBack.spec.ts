@@ -3,7 +3,9 @@ import { completeFirstRun } from './support/firstRun';
 import { shippedCatalogue } from './support/shippedCatalogue';
 import { openJoao3 } from './support/verseGrid';
 
-test('browser back with the save dialog open closes only the dialog; the screen and the typed texts stay', async ({ page }) => {
+test('browser back with the save dialog open closes only the dialog; the screen and the typed texts stay', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   await completeFirstRun(page);
   await openJoao3(page);

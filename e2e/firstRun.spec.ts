@@ -21,9 +21,13 @@ const emptyCounts = Object.fromEntries(Object.keys(ASSETS).map((t) => [t, 0]));
 /** Rows per content table, read through the app's own connection (the page must be opened with ?bench). */
 async function contentCounts(page: Page): Promise<Record<string, number>> {
   return page.evaluate(async (tables) => {
-    const bench = (window as unknown as {
-      selvarimBench: { dbProvider: { database: Promise<{ getFirstAsync(sql: string, p: unknown[]): Promise<{ n: number }> }> } };
-    }).selvarimBench;
+    const bench = (
+      window as unknown as {
+        selvarimBench: {
+          dbProvider: { database: Promise<{ getFirstAsync(sql: string, p: unknown[]): Promise<{ n: number }> }> };
+        };
+      }
+    ).selvarimBench;
     const db = await bench.dbProvider.database;
     const counts: Record<string, number> = {};
     for (const table of tables) counts[table] = (await db.getFirstAsync(`SELECT count(*) AS n FROM ${table}`, [])).n;
@@ -93,7 +97,9 @@ test('"PULAR" then "COMEÇAR AGORA" imports the whole content and opens home; a 
   expect(await contentCounts(page)).toEqual(expectedCounts);
 });
 
-test('a reload while the files are being read, then a second try, ends on home with complete content', async ({ page }) => {
+test('a reload while the files are being read, then a second try, ends on home with complete content', async ({
+  page,
+}) => {
   // Hold the Bible file back so that the reload surely falls inside the import.
   let releaseBible: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (releaseBible = resolve));

@@ -22,7 +22,9 @@ test('home shows the header, the three featured buttons with their icons and the
   expect(await glyphOf(page, 'BÍBLIA')).toBe(0xf647);
   // The three featured buttons share one row, equally wide.
   const boxes = await Promise.all(
-    ['PROMESSAS', 'BÍBLIA', 'FAVORITOS'].map((label) => page.getByRole('button', { name: label, exact: true }).boundingBox()),
+    ['PROMESSAS', 'BÍBLIA', 'FAVORITOS'].map((label) =>
+      page.getByRole('button', { name: label, exact: true }).boundingBox(),
+    ),
   );
   const [a, b, c] = boxes.map((box) => box ?? { x: 0, y: 0, width: 0, height: 0 });
   expect(a.y).toBe(b.y);

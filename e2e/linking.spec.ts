@@ -8,7 +8,9 @@ interface Row {
   title: string;
 }
 
-const themes = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'assets', 'jsons', 'app_promises.json'), 'utf8')) as Row[];
+const themes = JSON.parse(
+  fs.readFileSync(path.join(__dirname, '..', 'assets', 'jsons', 'app_promises.json'), 'utf8'),
+) as Row[];
 const theme = themes[0];
 const JOAO = 43;
 
@@ -26,7 +28,9 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-test('a pasted reading address waits for the intro, opens the reading screen, survives a reload and goes back through the stack', async ({ page }) => {
+test('a pasted reading address waits for the intro, opens the reading screen, survives a reload and goes back through the stack', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   const errors = watchErrors(page);
   await page.goto('/biblia/joao/3?v=16-18');
@@ -38,8 +42,10 @@ test('a pasted reading address waits for the intro, opens the reading screen, su
   await page.getByRole('button', { name: 'COMEÇAR AGORA' }).click();
 
   await expect(heading(page, 'JO 3:16-18')).toBeVisible({ timeout: 30_000 });
-  for (const n of [16, 17, 18]) await expect(page.getByTestId(`verse-card-${n}`)).toHaveAttribute('aria-selected', 'true');
-  for (const n of [15, 19]) await expect(page.getByTestId(`verse-card-${n}`)).not.toHaveAttribute('aria-selected', 'true');
+  for (const n of [16, 17, 18])
+    await expect(page.getByTestId(`verse-card-${n}`)).toHaveAttribute('aria-selected', 'true');
+  for (const n of [15, 19])
+    await expect(page.getByTestId(`verse-card-${n}`)).not.toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('intro')).toHaveCount(0);
   expect(address(page)).toBe('/biblia/joao/3?v=16-18');
   await page.screenshot({ path: '/tmp/link-reading.png' });
@@ -131,13 +137,48 @@ test('an address that names nothing, or a book, chapter, verse or theme that doe
   await completeFirstRun(page);
 
   const cases = [
-    { open: '/biblia/xyz/3', shows: page.getByTestId(`book-tile-${JOAO}`), at: '/biblia', message: 'Livro não encontrado: xyz' },
-    { open: '/biblia/joao/99', shows: page.getByTestId('chapter-tile-21'), at: '/biblia/joao', message: 'Capítulo não encontrado: João 99' },
-    { open: '/biblia/joao/3?v=99', shows: heading(page, 'VERSÍCULOS'), at: '/biblia/joao/3', message: 'Versículo não encontrado: João 3:99' },
-    { open: '/biblia/joao/3?v=abc', shows: heading(page, 'VERSÍCULOS'), at: '/biblia/joao/3', message: 'Versículo não encontrado: João 3:abc' },
-    { open: '/promessas/9999', shows: page.getByRole('button', { name: theme.title, exact: true }), at: '/promessas', message: 'Tema não encontrado: 9999' },
-    { open: '/registros/9999', shows: heading(page, 'Registros'), at: '/registros', message: 'Registro não encontrado: 9999' },
-    { open: '/qualquer/coisa', shows: page.getByTestId('home-page'), at: '/', message: 'Endereço não encontrado: /qualquer/coisa' },
+    {
+      open: '/biblia/xyz/3',
+      shows: page.getByTestId(`book-tile-${JOAO}`),
+      at: '/biblia',
+      message: 'Livro não encontrado: xyz',
+    },
+    {
+      open: '/biblia/joao/99',
+      shows: page.getByTestId('chapter-tile-21'),
+      at: '/biblia/joao',
+      message: 'Capítulo não encontrado: João 99',
+    },
+    {
+      open: '/biblia/joao/3?v=99',
+      shows: heading(page, 'VERSÍCULOS'),
+      at: '/biblia/joao/3',
+      message: 'Versículo não encontrado: João 3:99',
+    },
+    {
+      open: '/biblia/joao/3?v=abc',
+      shows: heading(page, 'VERSÍCULOS'),
+      at: '/biblia/joao/3',
+      message: 'Versículo não encontrado: João 3:abc',
+    },
+    {
+      open: '/promessas/9999',
+      shows: page.getByRole('button', { name: theme.title, exact: true }),
+      at: '/promessas',
+      message: 'Tema não encontrado: 9999',
+    },
+    {
+      open: '/registros/9999',
+      shows: heading(page, 'Registros'),
+      at: '/registros',
+      message: 'Registro não encontrado: 9999',
+    },
+    {
+      open: '/qualquer/coisa',
+      shows: page.getByTestId('home-page'),
+      at: '/',
+      message: 'Endereço não encontrado: /qualquer/coisa',
+    },
   ];
   for (const { open, shows, at, message } of cases) {
     await page.goto(open);

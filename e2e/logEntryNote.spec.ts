@@ -2,7 +2,10 @@ import { expect, test } from '@playwright/test';
 import { completeFirstRun } from './support/firstRun';
 import { openJoao3 } from './support/verseGrid';
 
-test('the note and the time of a saved entry are shown on its card, under the verse text, after a reload', async ({ page, context }) => {
+test('the note and the time of a saved entry are shown on its card, under the verse text, after a reload', async ({
+  page,
+  context,
+}) => {
   test.setTimeout(90_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await completeFirstRun(page);
@@ -37,7 +40,13 @@ test('the note and the time of a saved entry are shown on its card, under the ve
   const shown = (await date.textContent()) ?? '';
   const format = (ms: number) =>
     `${new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit', year: 'numeric', timeZone: 'America/Sao_Paulo' }).format(ms)} ` +
-    new Intl.DateTimeFormat('pt-BR', { hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23', timeZone: 'America/Sao_Paulo' }).format(ms);
+    new Intl.DateTimeFormat('pt-BR', {
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+      timeZone: 'America/Sao_Paulo',
+    }).format(ms);
   const candidates = new Set<string>();
   for (let ms = before - 1000; ms <= after + 1000; ms += 500) candidates.add(format(ms));
   expect([...candidates]).toContain(shown);

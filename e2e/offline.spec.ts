@@ -21,10 +21,12 @@ interface PassageRow {
   promiseId: number;
 }
 
-const asset = <T,>(name: string): T =>
+const asset = <T>(name: string): T =>
   JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'assets', 'jsons', name), 'utf8')) as T;
 const JOAO = 43;
-const verse16 = asset<VerseRow[]>('app_bilbe_ar.json').find((v) => v.bookId === JOAO && v.chapter === 3 && v.verse === 16)!;
+const verse16 = asset<VerseRow[]>('app_bilbe_ar.json').find(
+  (v) => v.bookId === JOAO && v.chapter === 3 && v.verse === 16,
+)!;
 const theme = asset<Row[]>('app_promises.json')[0];
 const passage = asset<PassageRow[]>('app_promise_verses.json')
   .filter((p) => p.promiseId === theme.id)
@@ -49,7 +51,10 @@ function stopServer(server: Server): Promise<void> {
 
 /** A first visit, online, that ends with the service worker installed and in control of the page. */
 async function firstVisit(browser: Browser) {
-  expect(fs.existsSync(path.join(DIST, 'sw.js')), `sem ${DIST}/sw.js: rode "npx tsx scripts/webPostExport.ts ${DIST}" após a exportação`).toBe(true);
+  expect(
+    fs.existsSync(path.join(DIST, 'sw.js')),
+    `sem ${DIST}/sw.js: rode "npx tsx scripts/webPostExport.ts ${DIST}" após a exportação`,
+  ).toBe(true);
   const { server, origin } = await startServer();
   const context = await browser.newContext({ baseURL: origin, serviceWorkers: 'allow' });
   const page = await context.newPage();
@@ -71,7 +76,9 @@ async function firstVisit(browser: Browser) {
   return { page, origin, errors, cutNetwork, close };
 }
 
-test('after one visit the app starts, reads a chapter and saves a favourite with the network cut', async ({ browser }) => {
+test('after one visit the app starts, reads a chapter and saves a favourite with the network cut', async ({
+  browser,
+}) => {
   const { page, origin, errors, cutNetwork, close } = await firstVisit(browser);
   try {
     await completeFirstRun(page);
@@ -85,8 +92,18 @@ test('after one visit the app starts, reads a chapter and saves a favourite with
     });
     expect(cached.every((url) => url.startsWith(origin + '/'))).toBe(true);
     expect(cached.filter((url) => url.includes('wp-json'))).toEqual([]);
-    for (const part of ['/index.html', '.wasm', '/_expo/static/js/web/', 'app_bilbe_ar', 'app_promise_verses', 'MaterialIcons']) {
-      expect(cached.some((url) => url.includes(part)), part).toBe(true);
+    for (const part of [
+      '/index.html',
+      '.wasm',
+      '/_expo/static/js/web/',
+      'app_bilbe_ar',
+      'app_promise_verses',
+      'MaterialIcons',
+    ]) {
+      expect(
+        cached.some((url) => url.includes(part)),
+        part,
+      ).toBe(true);
     }
 
     await cutNetwork();
@@ -129,7 +146,9 @@ test('after one visit the app starts, reads a chapter and saves a favourite with
   }
 });
 
-test('a visit that stopped at the intro is enough: the first run imports the content without network', async ({ browser }) => {
+test('a visit that stopped at the intro is enough: the first run imports the content without network', async ({
+  browser,
+}) => {
   const { page, errors, cutNetwork, close } = await firstVisit(browser);
   try {
     await expect(page.getByTestId('intro')).toBeVisible();

@@ -5,7 +5,9 @@ import { completeFirstRun } from './support/firstRun';
 const ON_DEMAND_CHUNK = /\/_expo\/static\/js\/web\/OnDemand-[0-9a-f]+\.js$/;
 const FAILURE = 'Não foi possível carregar esta parte do aplicativo. Verifique a conexão e tente novamente.';
 
-test('home needs no on-demand code; a screen whose code cannot be fetched says so and opens on a retry', async ({ page }) => {
+test('home needs no on-demand code; a screen whose code cannot be fetched says so and opens on a retry', async ({
+  page,
+}) => {
   let blocked = true;
   const asked: string[] = [];
   await page.route(ON_DEMAND_CHUNK, (route) => {
@@ -31,13 +33,17 @@ test('home needs no on-demand code; a screen whose code cannot be fetched says s
   await expect(page.getByTestId('home-page')).toBeVisible();
 });
 
-test('the fonts and the first slide are asked for by the page head, and the icon fonts hold few glyphs', async ({ page }) => {
+test('the fonts and the first slide are asked for by the page head, and the icon fonts hold few glyphs', async ({
+  page,
+}) => {
   const fonts: { url: string; bytes: number }[] = [];
   page.on('response', async (response) => {
     if (/\.ttf$/.test(response.url())) fonts.push({ url: response.url(), bytes: (await response.body()).length });
   });
   await completeFirstRun(page);
-  const preloads = await page.locator('head link[rel="preload"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
+  const preloads = await page
+    .locator('head link[rel="preload"]')
+    .evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
   expect(preloads.some((href) => /\/slide1\.[0-9a-f]{32}\.jpg$/.test(href))).toBe(true);
   const iconFonts = fonts.filter((f) => f.url.includes('/@expo/vector-icons/'));
   expect(iconFonts.map((f) => f.url.split('/').pop()?.split('.')[0]).sort()).toEqual([

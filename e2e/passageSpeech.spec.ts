@@ -42,7 +42,14 @@ async function stubQueueingSpeech(page: Page) {
     synth.cancel = () => {
       log.events.push('cancel');
       for (const u of held.splice(0)) {
-        setTimeout(() => u.onerror?.call(u, Object.assign(new Event('error'), { error: 'interrupted' }) as SpeechSynthesisErrorEvent), 5);
+        setTimeout(
+          () =>
+            u.onerror?.call(
+              u,
+              Object.assign(new Event('error'), { error: 'interrupted' }) as SpeechSynthesisErrorEvent,
+            ),
+          5,
+        );
       }
     };
   });
@@ -50,7 +57,9 @@ async function stubQueueingSpeech(page: Page) {
 
 const engineLog = (page: Page) => page.evaluate(() => window.engineLog!);
 
-test('a second "Ouvir" while a passage is read stops it and reads again; the engine never holds two texts', async ({ page }) => {
+test('a second "Ouvir" while a passage is read stops it and reads again; the engine never holds two texts', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await stubQueueingSpeech(page);
@@ -64,12 +73,12 @@ test('a second "Ouvir" while a passage is read stops it and reads again; the eng
   await expect.poll(async () => (await engineLog(page)).events).toEqual([`speak ${label(first)}`]);
   // The same card again while it is being read: from its beginning, not once more after it.
   await speakOn(first).click();
-  await expect.poll(async () => (await engineLog(page)).events).toEqual([`speak ${label(first)}`, 'cancel', `speak ${label(first)}`]);
+  await expect
+    .poll(async () => (await engineLog(page)).events)
+    .toEqual([`speak ${label(first)}`, 'cancel', `speak ${label(first)}`]);
   // Another card: it replaces the one being read.
   await speakOn(second).click();
-  await expect
-    .poll(async () => (await engineLog(page)).events.slice(3))
-    .toEqual(['cancel', `speak ${label(second)}`]);
+  await expect.poll(async () => (await engineLog(page)).events.slice(3)).toEqual(['cancel', `speak ${label(second)}`]);
   // A quick double tap gives one reading too.
   await speakOn(first).dblclick();
   await expect.poll(async () => (await engineLog(page)).events.at(-1)).toBe(`speak ${label(first)}`);

@@ -73,7 +73,9 @@ test('a promise passage is copied, spoken and shared from the passages of its th
 
   // Speak: the label goes to the engine, in Portuguese.
   await card.getByRole('button', { name: 'Ouvir' }).click();
-  await expect.poll(() => page.evaluate(() => (window as SpeechLog).promiseSpeechLog)).toEqual([{ text: spokenLabel, lang: 'pt-BR' }]);
+  await expect
+    .poll(() => page.evaluate(() => (window as SpeechLog).promiseSpeechLog))
+    .toEqual([{ text: spokenLabel, lang: 'pt-BR' }]);
 
   // Share: no share sheet in this browser, so the text goes to the clipboard, with a confirmation.
   expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
@@ -99,6 +101,8 @@ test('opening another theme shows its own passages under its own title', async (
   await page.getByRole('button', { name: b.title, exact: true }).click();
   await expect(page.getByRole('heading', { name: b.title })).toBeVisible();
   const ofB = passages.filter((p) => p.promiseId === b.id);
-  await expect(page.getByTestId('promise-verses-page').locator('[data-testid^="promise-verse-"]')).toHaveCount(ofB.length);
+  await expect(page.getByTestId('promise-verses-page').locator('[data-testid^="promise-verse-"]')).toHaveCount(
+    ofB.length,
+  );
   if (first) await expect(page.getByTestId(`promise-verse-${first.id}`)).toHaveCount(0);
 });

@@ -100,7 +100,10 @@ test('home shows the carousel of the feed, with its banner images loaded from th
     .poll(() =>
       carousel(page)
         .locator('img')
-        .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length),
+        .evaluateAll(
+          (imgs) =>
+            imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length,
+        ),
     )
     .toBeGreaterThanOrEqual(3);
   await expect(carousel(page).getByTestId('image-failed')).toHaveCount(0);
@@ -177,7 +180,10 @@ test('the social buttons open the product pages (in a new tab on the web)', asyn
   expect(fbTab.url()).toMatch(/^https:\/\/www\.facebook\.com\//);
 });
 
-test('the about screen shows the app and opens the developer site from the title bar and the logo', async ({ page, context }) => {
+test('the about screen shows the app and opens the developer site from the title bar and the logo', async ({
+  page,
+  context,
+}) => {
   const asked = await allowExternal(context, 'https://tavonel.com.br');
   await openHome(page);
   await page.getByRole('button', { name: 'Sobre' }).click();
@@ -187,9 +193,7 @@ test('the about screen shows the app and opens the developer site from the title
   await expect(page.getByText('Desenvolvido por:')).toBeVisible();
   const logo = page.getByRole('link', { name: 'Logotipo do desenvolvedor' });
   await expect(logo).toBeVisible();
-  await expect
-    .poll(() => logo.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth))
-    .toBeGreaterThan(0);
+  await expect.poll(() => logo.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   await expect(page.getByTestId('home-page')).toBeHidden(); // the push transition has ended
   await page.screenshot({ path: '/tmp/promo-about.png' });
 

@@ -78,7 +78,15 @@ async function stubSpeech(page: Page) {
       current = null;
       currentRecord = null;
       // Browsers report a cancelled utterance as an "interrupted" error.
-      if (u) setTimeout(() => u.onerror?.call(u, Object.assign(new Event('error'), { error: 'interrupted' }) as SpeechSynthesisErrorEvent), 5);
+      if (u)
+        setTimeout(
+          () =>
+            u.onerror?.call(
+              u,
+              Object.assign(new Event('error'), { error: 'interrupted' }) as SpeechSynthesisErrorEvent,
+            ),
+          5,
+        );
     };
     synth.pause = () => {
       tts.pauses++;
@@ -88,7 +96,6 @@ async function stubSpeech(page: Page) {
 
 const spoken = (page: Page) => page.evaluate(() => window.tts!.utterances);
 const spokenTexts = async (page: Page) => (await spoken(page)).map((u) => u.text);
-
 
 /** Exactly card `n` carries the reading mark (none when n is null). */
 async function expectMarked(page: Page, n: number | null) {
@@ -101,7 +108,9 @@ async function expectMarked(page: Page, n: number | null) {
   await expect(current).toHaveAttribute('data-testid', `verse-card-${n}`);
 }
 
-test('reads the chosen verses one by one with the mark following, and on to the end of the chapter when asked', async ({ page }) => {
+test('reads the chosen verses one by one with the mark following, and on to the end of the chapter when asked', async ({
+  page,
+}) => {
   test.setTimeout(150_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -184,15 +193,17 @@ test('reads the chosen verses one by one with the mark following, and on to the 
 
   // The reading of the chosen verses is still there, as it was.
   await page.getByRole('button', { name: 'Ouvir' }).click();
-  await expect.poll(async () => (await spokenTexts(page)).at(-1)).toBe(
-    `Livro João, Capítulo 3, Versículo 16ao18. ${[16, 17, 18].map((n) => `${textOf(n)} `).join('')}`,
-  );
+  await expect
+    .poll(async () => (await spokenTexts(page)).at(-1))
+    .toBe(`Livro João, Capítulo 3, Versículo 16ao18. ${[16, 17, 18].map((n) => `${textOf(n)} `).join('')}`);
   await expect(page.getByRole('button', { name: 'Parar' })).toBeVisible();
   await expectMarked(page, null);
   expect(errors).toEqual([]);
 });
 
-test('the chosen speed goes to the engine and is kept when the app is loaded again; leaving the screen stops the reading', async ({ page }) => {
+test('the chosen speed goes to the engine and is kept when the app is loaded again; leaving the screen stops the reading', async ({
+  page,
+}) => {
   test.setTimeout(150_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -220,10 +231,12 @@ test('the chosen speed goes to the engine and is kept when the app is loaded aga
   // Changed while reading: from the next verse on.
   await page.getByRole('radio', { name: 'Velocidade 1,5×' }).click();
   await page.evaluate(() => window.tts!.finish());
-  await expect.poll(async () => (await spoken(page)).map((u) => [u.text, u.rate])).toEqual([
-    [textOf(16), 1.25],
-    [textOf(17), 1.5],
-  ]);
+  await expect
+    .poll(async () => (await spoken(page)).map((u) => [u.text, u.rate]))
+    .toEqual([
+      [textOf(16), 1.25],
+      [textOf(17), 1.5],
+    ]);
 
   // Back to the verse grid: the reading stops with the screen.
   const cancels = await page.evaluate(() => window.tts!.cancels);

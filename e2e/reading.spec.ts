@@ -43,7 +43,15 @@ async function stubSpeech(page: Page) {
       const u = current;
       current = null;
       // Browsers report a cancelled utterance as an "interrupted" error.
-      if (u) setTimeout(() => u.onerror?.call(u, Object.assign(new Event('error'), { error: 'interrupted' }) as SpeechSynthesisErrorEvent), 5);
+      if (u)
+        setTimeout(
+          () =>
+            u.onerror?.call(
+              u,
+              Object.assign(new Event('error'), { error: 'interrupted' }) as SpeechSynthesisErrorEvent,
+            ),
+          5,
+        );
     };
     window.finishSpeaking = () => {
       const u = current;
@@ -65,7 +73,6 @@ async function goHome(page: Page) {
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
-
 /** A mouse drag across most of the row, once the screen has slid in, as a finger would swipe it. */
 async function swipeAway(page: Page, row: Locator) {
   const { x, y } = await centre(row);
@@ -76,7 +83,9 @@ async function swipeAway(page: Page, row: Locator) {
   await page.mouse.up();
 }
 
-test('chosen verses are read aloud, saved with a note in a new log, kept over a reload and removed with the log', async ({ page }) => {
+test('chosen verses are read aloud, saved with a note in a new log, kept over a reload and removed with the log', async ({
+  page,
+}) => {
   test.setTimeout(150_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -90,8 +99,10 @@ test('chosen verses are read aloud, saved with a note in a new log, kept over a 
   // The whole chapter, verses 16 to 18 marked and brought into view.
   await expect(page.getByRole('heading', { name: 'JO 3:16-18' })).toBeVisible();
   await expect(page.getByTestId('verse-card-1')).toBeAttached();
-  for (const n of [16, 17, 18]) await expect(page.getByTestId(`verse-card-${n}`)).toHaveAttribute('aria-selected', 'true');
-  for (const n of [1, 15, 19]) await expect(page.getByTestId(`verse-card-${n}`)).not.toHaveAttribute('aria-selected', 'true');
+  for (const n of [16, 17, 18])
+    await expect(page.getByTestId(`verse-card-${n}`)).toHaveAttribute('aria-selected', 'true');
+  for (const n of [1, 15, 19])
+    await expect(page.getByTestId(`verse-card-${n}`)).not.toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('verse-card-16')).toBeInViewport();
   await page.screenshot({ path: '/tmp/read-screen.png' });
   await expect(page.getByRole('button', { name: 'Ver registros' })).toHaveCount(0);
@@ -144,11 +155,22 @@ test('chosen verses are read aloud, saved with a note in a new log, kept over a 
   await page.goto('/?bench');
   await expect(page.getByTestId('home-page')).toBeVisible();
   const stored = await page.evaluate(async () => {
-    const bench = (window as unknown as { selvarimBench: { dbProvider: { database: Promise<{ getAllAsync(sql: string, params: unknown[]): Promise<unknown[]> }> } } }).selvarimBench;
+    const bench = (
+      window as unknown as {
+        selvarimBench: {
+          dbProvider: { database: Promise<{ getAllAsync(sql: string, params: unknown[]): Promise<unknown[]> }> };
+        };
+      }
+    ).selvarimBench;
     const db = await bench.dbProvider.database;
-    return db.getAllAsync('SELECT L.title, R.note, R.verses, R.versesNumbers FROM LogRegister R JOIN Log L ON L.id = R.logId', []);
+    return db.getAllAsync(
+      'SELECT L.title, R.note, R.verses, R.versesNumbers FROM LogRegister R JOIN Log L ON L.id = R.logId',
+      [],
+    );
   });
-  expect(stored).toEqual([{ title: 'LEITURA DE JOÃO', note: note.toUpperCase(), verses: '16-18', versesNumbers: '16,17,18' }]);
+  expect(stored).toEqual([
+    { title: 'LEITURA DE JOÃO', note: note.toUpperCase(), verses: '16-18', versesNumbers: '16,17,18' },
+  ]);
   await page.getByRole('button', { name: 'Registros', exact: true }).click();
   await expect(logs.getByText('LEITURA DE JOÃO', { exact: true })).toBeVisible();
 
@@ -169,9 +191,18 @@ test('chosen verses are read aloud, saved with a note in a new log, kept over a 
   await swipeAway(page, row);
   await expect(logs.getByText('LEITURA DE JOÃO')).toHaveCount(0);
   const left = await page.evaluate(async () => {
-    const bench = (window as unknown as { selvarimBench: { dbProvider: { database: Promise<{ getAllAsync(sql: string, params: unknown[]): Promise<unknown[]> }> } } }).selvarimBench;
+    const bench = (
+      window as unknown as {
+        selvarimBench: {
+          dbProvider: { database: Promise<{ getAllAsync(sql: string, params: unknown[]): Promise<unknown[]> }> };
+        };
+      }
+    ).selvarimBench;
     const db = await bench.dbProvider.database;
-    return db.getAllAsync('SELECT (SELECT count(*) FROM Log) AS logs, (SELECT count(*) FROM LogRegister) AS entries', []);
+    return db.getAllAsync(
+      'SELECT (SELECT count(*) FROM Log) AS logs, (SELECT count(*) FROM LogRegister) AS entries',
+      [],
+    );
   });
   expect(left).toEqual([{ logs: 0, entries: 0 }]);
 

@@ -10,7 +10,9 @@ interface VerseRow {
   verse: number;
   textPtNar: string;
 }
-const bible = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'assets', 'jsons', 'app_bilbe_ar.json'), 'utf8')) as VerseRow[];
+const bible = JSON.parse(
+  fs.readFileSync(path.join(__dirname, '..', 'assets', 'jsons', 'app_bilbe_ar.json'), 'utf8'),
+) as VerseRow[];
 const verseText = (bookId: number, chapter: number, verse: number) =>
   bible.find((v) => v.bookId === bookId && v.chapter === chapter && v.verse === verse)!.textPtNar;
 
@@ -27,7 +29,9 @@ async function readFirstVerse(page: Page, bookId: number, chapter: number) {
   await page.getByTestId('verse-tile-0').click();
 }
 
-test('"Aumentar letra" grows the Bible text, which keeps its size after a reload and on a theme\'s passage cards', async ({ page }) => {
+test('"Aumentar letra" grows the Bible text, which keeps its size after a reload and on a theme\'s passage cards', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await completeFirstRun(page);
@@ -63,7 +67,9 @@ test('"Aumentar letra" grows the Bible text, which keeps its size after a reload
   expect(errors).toEqual([]);
 });
 
-test('"Próximo capítulo" from Gênesis 50 opens Êxodo 1 at verse 1 in place of the reading screen; back lands on the verse grid', async ({ page }) => {
+test('"Próximo capítulo" from Gênesis 50 opens Êxodo 1 at verse 1 in place of the reading screen; back lands on the verse grid', async ({
+  page,
+}) => {
   await completeFirstRun(page);
   await readFirstVerse(page, 1, 50);
   await expect(page.getByText('GN 50:1', { exact: true })).toBeVisible();
@@ -84,11 +90,15 @@ test('"Próximo capítulo" from Gênesis 50 opens Êxodo 1 at verse 1 in place o
   await page.screenshot({ path: test.info().outputPath('exodo-1.png') });
 
   await page.getByRole('link', { name: 'Voltar' }).last().click();
-  await expect(page.getByRole('grid', { name: 'Versículos de Gênesis 50' }).or(page.getByLabel('Versículos de Gênesis 50'))).toBeVisible();
+  await expect(
+    page.getByRole('grid', { name: 'Versículos de Gênesis 50' }).or(page.getByLabel('Versículos de Gênesis 50')),
+  ).toBeVisible();
   await expect(page).toHaveURL(/\/biblia\/genesis\/50$/);
 });
 
-test('the ends of the Bible: no chapter before Gênesis 1, none after Apocalipse 22; Malaquias 4 leads to Mateus 1', async ({ page }) => {
+test('the ends of the Bible: no chapter before Gênesis 1, none after Apocalipse 22; Malaquias 4 leads to Mateus 1', async ({
+  page,
+}) => {
   await completeFirstRun(page);
   await page.goto('/biblia/genesis/1?v=1');
   await expect(page.getByRole('button', { name: 'Próximo capítulo' })).toContainText('Gênesis 2');
@@ -126,7 +136,10 @@ test('a sideways swipe over the chapter opens the next one, and the other way ba
   await expect(page.getByText('GN 50:1', { exact: true })).toBeVisible();
 });
 
-test('"Copiar" on João 3:16-18 puts the chosen verses with "- João 3:16-18" and the signature on the clipboard; "Compartilhar" falls back to it', async ({ page, context }) => {
+test('"Copiar" on João 3:16-18 puts the chosen verses with "- João 3:16-18" and the signature on the clipboard; "Compartilhar" falls back to it', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await completeFirstRun(page);
   await openJoao3(page);
@@ -148,7 +161,7 @@ test('"Copiar" on João 3:16-18 puts the chosen verses with "- João 3:16-18" an
 test.describe('on a 360 px wide phone', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
-  test('a long reference ends in an ellipsis before the title bar\'s actions', async ({ page }) => {
+  test("a long reference ends in an ellipsis before the title bar's actions", async ({ page }) => {
     await completeFirstRun(page);
     await page.goto('/biblia/salmos/119?v=105,107,109,111,113,115,117');
     const title = page.getByText('SL 119:105,107,109,111,113,115,117', { exact: true });

@@ -43,7 +43,20 @@ function bigBackup(file: string, entries: number) {
       exportedAt: new Date(start).toISOString(),
       categories: [],
       favorites: [],
-      logs: [{ id: 1, title: 'ANO INTEIRO', dateStart: start, dateFinish: null, note: null, status: null, type: 1, syncId: null, syncDateTime: null, is_deleted: 0 }],
+      logs: [
+        {
+          id: 1,
+          title: 'ANO INTEIRO',
+          dateStart: start,
+          dateFinish: null,
+          note: null,
+          status: null,
+          type: 1,
+          syncId: null,
+          syncDateTime: null,
+          is_deleted: 0,
+        },
+      ],
       entries: Array.from({ length: entries }, (_, i) => ({
         id: i + 1,
         logId: 1,
@@ -75,7 +88,9 @@ async function startBigRestore(page: Page, file: string) {
   await expect(page.getByRole('button', { name: 'IMPORTAR DADOS' })).toBeDisabled();
 }
 
-test('a passage saved into a new category and a reading log saved while a long restore runs are kept beside the whole restore', async ({ page }, testInfo) => {
+test('a passage saved into a new category and a reading log saved while a long restore runs are kept beside the whole restore', async ({
+  page,
+}, testInfo) => {
   test.setTimeout(240_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -87,7 +102,10 @@ test('a passage saved into a new category and a reading log saved while a long r
     const db = await (window as unknown as BenchWindow).selvarimBench.dbProvider.database;
     await db.withTransactionAsync(async (txn) => {
       const t = txn ?? db;
-      const log = await t.runAsync('INSERT INTO Log (title, dateStart, type, is_deleted) VALUES (?, ?, 1, 0)', ['LIDO DURANTE', Date.now()]);
+      const log = await t.runAsync('INSERT INTO Log (title, dateStart, type, is_deleted) VALUES (?, ?, 1, 0)', [
+        'LIDO DURANTE',
+        Date.now(),
+      ]);
       await t.runAsync(
         'INSERT INTO LogRegister (logId, date, note, type, bookId, chapter, verses, versesNumbers, is_deleted) VALUES (?, ?, ?, 1, 43, 3, ?, ?, 0)',
         [log.lastInsertRowId, Date.now(), 'NOTA', '17', '17'],
@@ -109,7 +127,10 @@ test('a passage saved into a new category and a reading log saved while a long r
   await logSaved;
   const savedAfter = Date.now() - restoreStarted;
   await expect.poll(() => count(page, 'LogRegister'), { timeout: 120_000 }).toBe(30_001);
-  testInfo.annotations.push({ type: 'timing', description: `saved after ${savedAfter} ms, restored after ${Date.now() - restoreStarted} ms` });
+  testInfo.annotations.push({
+    type: 'timing',
+    description: `saved after ${savedAfter} ms, restored after ${Date.now() - restoreStarted} ms`,
+  });
 
   await page.goto('/?bench');
   await expect(page.getByTestId('home-page')).toBeVisible();
@@ -118,7 +139,10 @@ test('a passage saved into a new category and a reading log saved while a long r
   await expect(page.getByTestId(`favorite-${passage.id}`).getByText(theme.title, { exact: true })).toBeVisible();
   const category = await page.evaluate(async (id) => {
     const db = await (window as unknown as BenchWindow).selvarimBench.dbProvider.database;
-    return db.getFirstAsync<{ title: string }>('SELECT C.title FROM FavoriteVideo F JOIN CategoryFavorite C ON C.id = F.categoryId WHERE F.id = ?', [id]);
+    return db.getFirstAsync<{ title: string }>(
+      'SELECT C.title FROM FavoriteVideo F JOIN CategoryFavorite C ON C.id = F.categoryId WHERE F.id = ?',
+      [id],
+    );
   }, passage.id);
   expect(category).toEqual({ title: 'DURANTE' });
   await backHome(page);
@@ -136,12 +160,17 @@ async function storeUserData(page: Page) {
   await page.evaluate(
     async ({ passage, theme }) => {
       const db = await (window as unknown as BenchWindow).selvarimBench.dbProvider.database;
-      const category = await db.runAsync('INSERT INTO CategoryFavorite (title, is_deleted) VALUES (?, 0)', ['GUARDADA']);
+      const category = await db.runAsync('INSERT INTO CategoryFavorite (title, is_deleted) VALUES (?, 0)', [
+        'GUARDADA',
+      ]);
       await db.runAsync(
         'INSERT INTO FavoriteVideo (id, categoryId, promiseVerseId, book, theme, verses, textPtNar, is_deleted) VALUES (?, ?, ?, ?, ?, ?, ?, 0)',
         [passage.id, category.lastInsertRowId, passage.id, 'Livro', theme.title, passage.verses, passage.textPtNar],
       );
-      const log = await db.runAsync('INSERT INTO Log (title, dateStart, type, is_deleted) VALUES (?, ?, 1, 0)', ['LEITURA GUARDADA', 1_614_964_029_000]);
+      const log = await db.runAsync('INSERT INTO Log (title, dateStart, type, is_deleted) VALUES (?, ?, 1, 0)', [
+        'LEITURA GUARDADA',
+        1_614_964_029_000,
+      ]);
       await db.runAsync(
         'INSERT INTO LogRegister (logId, date, note, type, bookId, chapter, verses, versesNumbers, is_deleted) VALUES (?, ?, ?, 1, 43, 3, ?, ?, 0)',
         [log.lastInsertRowId, 1_614_964_030_000, 'LUZ', '16', '16'],
@@ -207,7 +236,9 @@ async function damageDatabase(page: Page, damage: Damage): Promise<number> {
       let writable: Writable | null = null;
       for (let i = 0; i < 100 && !writable; i++) {
         try {
-          writable = await (handle as unknown as { createWritable(o: object): Promise<Writable> }).createWritable({ keepExistingData: true });
+          writable = await (handle as unknown as { createWritable(o: object): Promise<Writable> }).createWritable({
+            keepExistingData: true,
+          });
         } catch {
           await new Promise((resolve) => setTimeout(resolve, 100));
         }
@@ -244,7 +275,9 @@ async function filesKeptAside(page: Page): Promise<{ held: string; size: number 
 }
 
 test.describe('recovery at start', () => {
-  test('content missing from the tables is imported again behind the waiting dialog, the user data kept', async ({ page }) => {
+  test('content missing from the tables is imported again behind the waiting dialog, the user data kept', async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
     await completeFirstRun(page);
     await storeUserData(page);
@@ -270,7 +303,9 @@ test.describe('recovery at start', () => {
   });
 
   for (const damage of ['header', 'page'] as const) {
-    test(`a damaged file (${damage}) shows the recovery screen; REINSTALAR CONTEÚDO keeps it aside and starts anew`, async ({ page }) => {
+    test(`a damaged file (${damage}) shows the recovery screen; REINSTALAR CONTEÚDO keeps it aside and starts anew`, async ({
+      page,
+    }) => {
       test.setTimeout(120_000);
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
@@ -312,14 +347,18 @@ test.describe('recovery at start', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'IMPORTAR DADOS' }).click();
     await (await chooser).setFiles(copy);
-    await expect(page.getByTestId('backup-message')).toHaveText('Cópia restaurada: 1 favorito, 1 categoria, 1 registro, 1 leitura.');
+    await expect(page.getByTestId('backup-message')).toHaveText(
+      'Cópia restaurada: 1 favorito, 1 categoria, 1 registro, 1 leitura.',
+    );
     await expectUserData(page);
     await expectContent(page);
     expect(await filesKeptAside(page)).toEqual([{ held: '/Selvarim.db', size }]);
   });
 });
 
-test('a second tab waits with a message while the first holds the database, and takes it over when the first closes', async ({ context }) => {
+test('a second tab waits with a message while the first holds the database, and takes it over when the first closes', async ({
+  context,
+}) => {
   test.setTimeout(120_000);
   const first = await context.newPage();
   await completeFirstRun(first);

@@ -41,7 +41,10 @@ function watchErrors(page: Page): string[] {
  * writes them; `extra` adds logs, and entries of João 3:17 to that first log, as an older version
  * may have stored them.
  */
-async function storeUserData(page: Page, extra: { logs?: { title: string; dateStart: number }[]; entryDates?: number[] } = {}): Promise<void> {
+async function storeUserData(
+  page: Page,
+  extra: { logs?: { title: string; dateStart: number }[]; entryDates?: number[] } = {},
+): Promise<void> {
   const extraLogs = extra.logs ?? [];
   const entryDates = extra.entryDates ?? [];
   await completeFirstRun(page);
@@ -55,7 +58,10 @@ async function storeUserData(page: Page, extra: { logs?: { title: string; dateSt
         'INSERT INTO FavoriteVideo (id, categoryId, promiseVerseId, book, theme, verses, textPtNar, is_deleted) VALUES (?, ?, ?, ?, ?, ?, ?, 0)',
         [passage.id, category.lastInsertRowId, passage.id, bookTitle, theme.title, passage.verses, passage.textPtNar],
       );
-      const log = await db.runAsync('INSERT INTO Log (title, dateStart, type, is_deleted) VALUES (?, ?, 1, 0)', ['LEITURA DA MANHÃ', MARCH_5]);
+      const log = await db.runAsync('INSERT INTO Log (title, dateStart, type, is_deleted) VALUES (?, ?, 1, 0)', [
+        'LEITURA DA MANHÃ',
+        MARCH_5,
+      ]);
       await db.runAsync(
         'INSERT INTO LogRegister (logId, date, note, type, bookId, chapter, verses, versesNumbers, is_deleted) VALUES (?, ?, ?, 1, 43, 3, ?, ?, 0)',
         [log.lastInsertRowId, MARCH_5 + 1000, 'LUZ', '16', '16'],
@@ -67,7 +73,10 @@ async function storeUserData(page: Page, extra: { logs?: { title: string; dateSt
         );
       }
       for (const extra of extraLogs) {
-        await db.runAsync('INSERT INTO Log (title, dateStart, type, is_deleted) VALUES (?, ?, 1, 0)', [extra.title, extra.dateStart]);
+        await db.runAsync('INSERT INTO Log (title, dateStart, type, is_deleted) VALUES (?, ?, 1, 0)', [
+          extra.title,
+          extra.dateStart,
+        ]);
       }
     },
     { passage, theme, bookTitle, MARCH_5, extraLogs, entryDates },
@@ -86,7 +95,9 @@ async function expectUserDataKept(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
   await page.getByText('FAVORITOS', { exact: true }).click();
-  await expect(page.getByTestId(`favorite-${passage.id}`).getByText(`${bookTitle} ${passage.verses}`, { exact: true })).toBeVisible();
+  await expect(
+    page.getByTestId(`favorite-${passage.id}`).getByText(`${bookTitle} ${passage.verses}`, { exact: true }),
+  ).toBeVisible();
   await page.goto('/');
   await openLogs(page);
   // The first log of the profile: its entries open from its address.
@@ -106,7 +117,18 @@ test.describe('backups and stored values', () => {
       categories: [],
       favorites: [],
       logs: [
-        { id: 1, title: 'VIAGEM', dateStart: change.dateStart ?? MARCH_5, dateFinish: null, note: null, status: null, type: 1, syncId: null, syncDateTime: null, is_deleted: 0 },
+        {
+          id: 1,
+          title: 'VIAGEM',
+          dateStart: change.dateStart ?? MARCH_5,
+          dateFinish: null,
+          note: null,
+          status: null,
+          type: 1,
+          syncId: null,
+          syncDateTime: null,
+          is_deleted: 0,
+        },
       ],
       entries: [
         {
@@ -134,7 +156,9 @@ test.describe('backups and stored values', () => {
     await (await chooser).setFiles(file);
   }
 
-  test('a backup with values no screen can draw is refused whole; a sound one restores; Registros works after a reload', async ({ page }) => {
+  test('a backup with values no screen can draw is refused whole; a sound one restores; Registros works after a reload', async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
     const errors = watchErrors(page);
     await storeUserData(page);
@@ -147,7 +171,10 @@ test.describe('backups and stored values', () => {
       { name: 'an entry date past the last Date', file: backupFile({ date: 8.64e15 + 1 }) },
       { name: 'a verse past the longest chapter', file: backupFile({ versesNumbers: '1,177' }) },
       { name: 'a repeated verse', file: backupFile({ versesNumbers: '3,1,3' }) },
-      { name: 'a verse list of 600 KB', file: backupFile({ versesNumbers: Array.from({ length: 150_000 }, (_, i) => (i % 176) + 1).join(',') }) },
+      {
+        name: 'a verse list of 600 KB',
+        file: backupFile({ versesNumbers: Array.from({ length: 150_000 }, (_, i) => (i % 176) + 1).join(',') }),
+      },
     ];
     for (const { name, file } of hostile) {
       await restore(page, file);
@@ -170,7 +197,9 @@ test.describe('backups and stored values', () => {
     expect(errors).toEqual([]);
   });
 
-  test('log and entry dates no Date holds, stored by an older version, draw as empty and both screens keep working after a reload', async ({ page }) => {
+  test('log and entry dates no Date holds, stored by an older version, draw as empty and both screens keep working after a reload', async ({
+    page,
+  }) => {
     const errors = watchErrors(page);
     await storeUserData(page, { logs: [{ title: 'GUARDADO ANTES', dateStart: NEVER }], entryDates: [NEVER] });
     await openLogs(page);
@@ -188,7 +217,9 @@ test.describe('backups and stored values', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a screen that fails while drawing shows a Portuguese message and a way home; the other screens and the data are intact', async ({ page }) => {
+  test('a screen that fails while drawing shows a Portuguese message and a way home; the other screens and the data are intact', async ({
+    page,
+  }) => {
     // A fault of the platform's date formatting, switched on from the test.
     await page.addInitScript(() => {
       const format = Object.getOwnPropertyDescriptor(Intl.DateTimeFormat.prototype, 'format')!;
@@ -204,7 +235,9 @@ test.describe('backups and stored values', () => {
     await page.evaluate(() => (window.failDates = true));
     await page.getByRole('button', { name: 'Registros', exact: true }).click();
     await expect(page.getByRole('alert')).toHaveText('Não foi possível mostrar esta tela.');
-    await expect(page.getByText('Seus favoritos e registros continuam guardados. Volte ao início para continuar.')).toBeVisible();
+    await expect(
+      page.getByText('Seus favoritos e registros continuam guardados. Volte ao início para continuar.'),
+    ).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Selvarim', exact: true })).toBeVisible();
     await expect(page.getByTestId('home-page')).toBeHidden(); // the push transition has ended
     await page.screenshot({ path: test.info().outputPath('screen-error.png') });
@@ -220,7 +253,10 @@ test.describe('backups and stored values', () => {
 });
 
 test.describe('addresses', () => {
-  test('addresses beginning with // open on this site: the chapter, or home with a notice', async ({ page, baseURL }) => {
+  test('addresses beginning with // open on this site: the chapter, or home with a notice', async ({
+    page,
+    baseURL,
+  }) => {
     const errors = watchErrors(page);
     await storeUserData(page);
     await page.goto(`${baseURL}//biblia/joao/3`);
@@ -242,10 +278,14 @@ test.describe('addresses', () => {
     // service worker answers it from its cache, as this route does.
     const dist = process.env.E2E_DIST ?? 'dist';
     const indexHtml = fs.readFileSync(path.join(dist, 'index.html'));
-    await page.route(/\/biblia\/joao\/3\?v=/, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: indexHtml }));
+    await page.route(/\/biblia\/joao\/3\?v=/, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: indexHtml }),
+    );
     const started = Date.now();
     await page.goto(`/biblia/joao/3?v=${'1-999,'.repeat(100_000)}1`);
-    await expect(page.getByTestId('link-notice')).toHaveText('Versículo não encontrado: João 3:1-999,1-999,1-999,1-999,…');
+    await expect(page.getByTestId('link-notice')).toHaveText(
+      'Versículo não encontrado: João 3:1-999,1-999,1-999,1-999,…',
+    );
     await expect(page.getByTestId('bible-verses-page')).toBeVisible();
     expect(Date.now() - started).toBeLessThan(8000);
     await expect.poll(() => new URL(page.url()).pathname + new URL(page.url()).search).toBe('/biblia/joao/3');
@@ -254,7 +294,10 @@ test.describe('addresses', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a request with a malformed escape gets 400 and the web server goes on serving the app', async ({ page, baseURL }) => {
+  test('a request with a malformed escape gets 400 and the web server goes on serving the app', async ({
+    page,
+    baseURL,
+  }) => {
     await storeUserData(page);
     const status = await new Promise<number>((resolve, reject) => {
       const request = http.get(`${baseURL}/%E0%A4%A`, (response) => {
@@ -279,7 +322,9 @@ test.describe('a hostile promotions feed', () => {
   async function hostileFeed(context: BrowserContext, mode: FeedMode): Promise<FeedServer> {
     const own = await startFeedServer({ port: 0, mode });
     feed = own;
-    await context.route(`${APP_FEED}*`, (route) => route.continue({ url: own.feedUrl + new URL(route.request().url()).search }));
+    await context.route(`${APP_FEED}*`, (route) =>
+      route.continue({ url: own.feedUrl + new URL(route.request().url()).search }),
+    );
     return own;
   }
 
@@ -315,7 +360,10 @@ test.describe('a hostile promotions feed', () => {
     expect(errors).toEqual([]);
   });
 
-  test('feed values cannot reach into the addresses they go into: one phone, the title as text, no e-mail with a copy', async ({ page, context }) => {
+  test('feed values cannot reach into the addresses they go into: one phone, the title as text, no e-mail with a copy', async ({
+    page,
+    context,
+  }) => {
     await page.addInitScript(() => {
       window.opened = [];
       window.open = (url?: string | URL) => {

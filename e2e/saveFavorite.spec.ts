@@ -69,13 +69,18 @@ test.describe('choosing a category', () => {
 
       await saveButton(page).click();
       await expect(card(page, first).getByRole('button', { name: 'Favorito' })).toBeVisible();
-      const stored = await benchRows(page, 'SELECT F.id, C.title FROM FavoriteVideo F JOIN CategoryFavorite C ON C.id = F.categoryId');
+      const stored = await benchRows(
+        page,
+        'SELECT F.id, C.title FROM FavoriteVideo F JOIN CategoryFavorite C ON C.id = F.categoryId',
+      );
       expect(stored).toEqual([{ id: first.id, title: 'ANTIGA' }]);
     });
   }
 });
 
-test('after a restart the hearts show the stored favourites, and a refused save keeps the screen open', async ({ page }) => {
+test('after a restart the hearts show the stored favourites, and a refused save keeps the screen open', async ({
+  page,
+}) => {
   await completeFirstRun(page);
   await openWithBench(page);
   await storeFavorite(page, first, 'FAMÍLIA');
@@ -102,7 +107,10 @@ test('after a restart the hearts show the stored favourites, and a refused save 
   await benchExec(page, 'DROP TRIGGER refuse_favorite');
   await saveButton(page).click();
   await expect(card(page, second).getByRole('button', { name: 'Favorito' })).toBeVisible();
-  expect(await benchRows(page, 'SELECT id FROM FavoriteVideo ORDER BY id')).toEqual([{ id: first.id }, { id: second.id }]);
+  expect(await benchRows(page, 'SELECT id FROM FavoriteVideo ORDER BY id')).toEqual([
+    { id: first.id },
+    { id: second.id },
+  ]);
 });
 
 test('a burst of taps on NOVO makes one category, and a double tap asks for no name', async ({ page }) => {
@@ -125,7 +133,10 @@ test('a burst of taps on NOVO makes one category, and a double tap asks for no n
   await expect(page.getByRole('radio', { name: 'PAR' })).toBeChecked();
   await page.waitForTimeout(500);
   await expect(page.getByText('ATENÇÃO!!!')).toHaveCount(0);
-  expect(await benchRows(page, 'SELECT title FROM CategoryFavorite ORDER BY id')).toEqual([{ title: 'TRIO' }, { title: 'PAR' }]);
+  expect(await benchRows(page, 'SELECT title FROM CategoryFavorite ORDER BY id')).toEqual([
+    { title: 'TRIO' },
+    { title: 'PAR' },
+  ]);
 
   // A tap on its own with the field empty still asks for a name.
   await page.waitForTimeout(800);

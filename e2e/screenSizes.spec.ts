@@ -72,7 +72,9 @@ test.describe('a desktop window (1280 × 800)', () => {
     await page.screenshot({ path: '/tmp/h-ui/desktop-home.png' });
   });
 
-  test('the reading screen has the phone layout: verse text and title at the column scale, the title inside its bar', async ({ page }) => {
+  test('the reading screen has the phone layout: verse text and title at the column scale, the title inside its bar', async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     await openReading(page);
     expect(await fontSize(verseText(page, 16))).toBeCloseTo(units(40, COLUMN), 1);

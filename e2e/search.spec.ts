@@ -31,7 +31,7 @@ async function openSearch() {
   return page.getByRole('textbox', { name: 'Buscar na Bíblia' });
 }
 
-test('a word in today\'s spelling finds João 3:16, and a tap opens it on the reading screen', async () => {
+test("a word in today's spelling finds João 3:16, and a tap opens it on the reading screen", async () => {
   const field = await openSearch();
   await expect(field).toHaveAttribute('placeholder', 'Digite uma palavra ou frase');
   await expect(field).toBeFocused();
@@ -41,9 +41,9 @@ test('a word in today\'s spelling finds João 3:16, and a tap opens it on the re
   await expect(result).toBeVisible();
   // The 1911 text has "unigenito" in eight verses, listed in the order of the Bible.
   await expect(page.getByText('8 versículos', { exact: true })).toBeVisible();
-  const references = await page.getByRole('button', { name: /^[^.]+ \d+:\d+\. / }).evaluateAll((nodes) =>
-    nodes.map((n) => (n.getAttribute('aria-label') ?? '').split('. ')[0]),
-  );
+  const references = await page
+    .getByRole('button', { name: /^[^.]+ \d+:\d+\. / })
+    .evaluateAll((nodes) => nodes.map((n) => (n.getAttribute('aria-label') ?? '').split('. ')[0]));
   expect(references).toEqual([
     'Zacarias 12:10',
     'Lucas 7:12',
@@ -79,14 +79,40 @@ test('old spellings, an empty answer and a cleared field', async () => {
 
 /** The references of the results listed, in order ("Mateus 10:39"). */
 async function listedReferences() {
-  return page.getByRole('button', { name: /^[^.]+ \d+:\d+\. / }).evaluateAll((nodes) =>
-    nodes.map((n) => (n.getAttribute('aria-label') ?? '').split('. ')[0]),
-  );
+  return page
+    .getByRole('button', { name: /^[^.]+ \d+:\d+\. / })
+    .evaluateAll((nodes) => nodes.map((n) => (n.getAttribute('aria-label') ?? '').split('. ')[0]));
 }
 
-const NT_BOOKS = ['Mateus', 'Marcos', 'Lucas', 'João', 'Atos', 'Romanos', '1 Coríntios', '2 Coríntios', 'Gálatas', 'Efésios',
-  'Filipenses', 'Colossenses', '1 Tessalonicenses', '2 Tessalonicenses', '1 Timóteo', '2 Timóteo', 'Tito', 'Filemom',
-  'Hebreus', 'Tiago', '1 Pedro', '2 Pedro', '1 João', '2 João', '3 João', 'Judas', 'Apocalipse'];
+const NT_BOOKS = [
+  'Mateus',
+  'Marcos',
+  'Lucas',
+  'João',
+  'Atos',
+  'Romanos',
+  '1 Coríntios',
+  '2 Coríntios',
+  'Gálatas',
+  'Efésios',
+  'Filipenses',
+  'Colossenses',
+  '1 Tessalonicenses',
+  '2 Tessalonicenses',
+  '1 Timóteo',
+  '2 Timóteo',
+  'Tito',
+  'Filemom',
+  'Hebreus',
+  'Tiago',
+  '1 Pedro',
+  '2 Pedro',
+  '1 João',
+  '2 João',
+  '3 João',
+  'Judas',
+  'Apocalipse',
+];
 
 test('"amor" ranks the whole word first; "Novo Testamento" lists Mateus 10:39 and only the New Testament; MOSTRAR MAIS reaches the end', async () => {
   const field = await openSearch();

@@ -28,7 +28,8 @@ function withAndroidLinkQueries(config) {
       queries.intent.push({ action: [{ $: { 'android:name': VIEW } }], data: [{ $: { 'android:scheme': scheme } }] });
     }
     for (const name of PACKAGES) {
-      if (!queries.package.some((p) => p.$['android:name'] === name)) queries.package.push({ $: { 'android:name': name } });
+      if (!queries.package.some((p) => p.$['android:name'] === name))
+        queries.package.push({ $: { 'android:name': name } });
     }
     return cfg;
   });

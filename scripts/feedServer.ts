@@ -334,7 +334,10 @@ function collectionAnswer(url: URL, origin: string | undefined, siteOrigin: stri
   const perPage = intParam(url.searchParams, 'per_page', 10);
   if (page === null || page < 1 || perPage === null || perPage < 1 || perPage > 100) {
     const bad = page === null || page < 1 ? 'page' : 'per_page';
-    const reason = bad === 'page' ? 'page must be greater than or equal to 1' : 'per_page must be between 1 (inclusive) and 100 (inclusive)';
+    const reason =
+      bad === 'page'
+        ? 'page must be greater than or equal to 1'
+        : 'per_page must be between 1 (inclusive) and 100 (inclusive)';
     return {
       status: 400,
       headers: { ...base, 'Content-Type': JSON_TYPE },
@@ -393,7 +396,9 @@ function collectionAnswer(url: URL, origin: string | undefined, siteOrigin: stri
   }
   if (mode === 'latin1') {
     // What a site with a Latin-1 database sends: raw bytes, "?" for what Latin-1 lacks.
-    const text = JSON.stringify(items).replace(/\//g, '\\/').replace(/[^\u0000-\u00ff]/g, '?');
+    const text = JSON.stringify(items)
+      .replace(/\//g, '\\/')
+      .replace(/[^\u0000-\u00ff]/g, '?');
     body = Buffer.from(text, 'latin1');
     headers['Content-Type'] = 'application/json';
   }
@@ -429,7 +434,13 @@ function manyItemsAnswer(origin: string | undefined, siteOrigin: string): Answer
   };
 }
 
-function singleItemAnswer(id: number, url: URL, origin: string | undefined, siteOrigin: string, mode: FeedMode): Answer {
+function singleItemAnswer(
+  id: number,
+  url: URL,
+  origin: string | undefined,
+  siteOrigin: string,
+  mode: FeedMode,
+): Answer {
   const banner = BANNERS.find((b) => b.id === id);
   if (!banner) {
     return {
@@ -559,7 +570,9 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
         let wanted = text;
         if (text.startsWith('{')) wanted = String((JSON.parse(text) as { mode?: unknown }).mode ?? '');
         if (!isFeedMode(wanted)) {
-          res.writeHead(400, { 'Content-Type': 'application/json' }).end(JSON.stringify({ error: `modo desconhecido: ${wanted}`, modes: FEED_MODES }));
+          res
+            .writeHead(400, { 'Content-Type': 'application/json' })
+            .end(JSON.stringify({ error: `modo desconhecido: ${wanted}`, modes: FEED_MODES }));
           return;
         }
         mode = wanted;
@@ -623,7 +636,11 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
     const banner = BANNERS.find((b) => pathname === `/banner/${b.slug}`);
     if (banner) {
       const title = banner.alt;
-      send(req, res, { status: 200, headers: { 'Content-Type': 'text/html; charset=UTF-8' }, body: htmlPage(title, `<h1>${banner.title}</h1>`) });
+      send(req, res, {
+        status: 200,
+        headers: { 'Content-Type': 'text/html; charset=UTF-8' },
+        body: htmlPage(title, `<h1>${banner.title}</h1>`),
+      });
       return;
     }
 

@@ -91,10 +91,16 @@ export function parseBible(json: unknown): BibleBook[] {
         if (!isObject(rawVerse)) throw new Error(`Bíblia inválida: ${vw} deveria ser um objeto`);
         return { number: readInteger(rawVerse, 'number', vw), text: readText(rawVerse, 'text', vw) };
       });
-      ensureUnique(verses.map((v) => v.number), `${cw}: versículo`);
+      ensureUnique(
+        verses.map((v) => v.number),
+        `${cw}: versículo`,
+      );
       return { number: readInteger(rawChapter, 'number', cw), verses };
     });
-    ensureUnique(chapters.map((c) => c.number), `${where}: capítulo`);
+    ensureUnique(
+      chapters.map((c) => c.number),
+      `${where}: capítulo`,
+    );
     return {
       id: readInteger(rawBook, 'id', where),
       name: readText(rawBook, 'name', where),
@@ -103,7 +109,10 @@ export function parseBible(json: unknown): BibleBook[] {
       chapters,
     };
   });
-  ensureUnique(books.map((b) => b.id), 'livro');
+  ensureUnique(
+    books.map((b) => b.id),
+    'livro',
+  );
   return books;
 }
 
@@ -194,7 +203,8 @@ export function parseCatalogue(text: string, fileName = 'promessas.txt'): Catalo
     if (!current) fail('passagem antes do primeiro tema');
     const theme = current as CatalogueTheme;
     const duplicate = theme.references.some(
-      (r) => r.bookName === bookName && r.chapter === chapter && r.firstVerse === firstVerse && r.lastVerse === lastVerse,
+      (r) =>
+        r.bookName === bookName && r.chapter === chapter && r.firstVerse === firstVerse && r.lastVerse === lastVerse,
     );
     if (duplicate) fail(`passagem repetida no tema "${theme.title}"`);
     theme.references.push({ line: lineNo, source: line, bookName, chapter, firstVerse, lastVerse });
@@ -261,7 +271,11 @@ export function formatVerses(ref: Pick<CatalogueReference, 'chapter' | 'firstVer
  * Verse ids run 1..n in the order of the data (books, then chapters, then
  * verses); theme and passage ids run 1..n in catalogue order.
  */
-export function buildAssets(bible: BibleBook[], catalogue: CatalogueTheme[], fileName = 'promessas.txt'): ContentAssets {
+export function buildAssets(
+  bible: BibleBook[],
+  catalogue: CatalogueTheme[],
+  fileName = 'promessas.txt',
+): ContentAssets {
   const testaments: TestamentRow[] = [1, 2].map((id) => ({ id, title: TESTAMENT_TITLES[id] }));
 
   const books: BookRow[] = bible.map((b) => ({
@@ -353,7 +367,9 @@ export const CATALOGUE_PATH = path.join(REPO_ROOT, 'scripts', 'content', 'promes
 export const ASSETS_DIR = path.join(REPO_ROOT, 'assets', 'jsons');
 
 export function defaultBiblePath(env: NodeJS.ProcessEnv = process.env): string {
-  return env.BIBLE_JSON ? path.resolve(env.BIBLE_JSON) : path.resolve(REPO_ROOT, '..', 'shared', 'data', 'bible-pt.json');
+  return env.BIBLE_JSON
+    ? path.resolve(env.BIBLE_JSON)
+    : path.resolve(REPO_ROOT, '..', 'shared', 'data', 'bible-pt.json');
 }
 
 export function generateContent(biblePath: string, cataloguePath: string, outDir: string): ContentAssets {

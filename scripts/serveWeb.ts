@@ -72,7 +72,11 @@ export function createWebServer(root: string): http.Server {
 export function acceptsGzip(header: string | undefined): boolean {
   const weights = new Map<string, number>();
   for (const part of (header ?? '').split(',')) {
-    const [coding, ...params] = part.trim().toLowerCase().split(';').map((p) => p.trim());
+    const [coding, ...params] = part
+      .trim()
+      .toLowerCase()
+      .split(';')
+      .map((p) => p.trim());
     const q = params.find((p) => p.startsWith('q='));
     if (coding) weights.set(coding, q === undefined ? 1 : Number(q.slice(2)));
   }

@@ -28,7 +28,7 @@ if (jest) {
 const e2e = read('e2e.json');
 if (e2e) {
   const s = e2e.stats;
-  const failed = s.unexpected + s.flaky + ((e2e.errors || []).length);
+  const failed = s.unexpected + s.flaky + (e2e.errors || []).length;
   console.log(`e2e: ${s.expected} passed, ${failed} failed`);
   if (failed > 0 || s.expected === 0) ok = false;
 } else {

@@ -12,7 +12,10 @@ import crypto from 'crypto';
 import fs from 'fs';
 import path from 'path';
 
-const GLYPH_MAPS = path.join(path.dirname(require.resolve('@expo/vector-icons/package.json')), 'build/vendor/react-native-vector-icons/glyphmaps');
+const GLYPH_MAPS = path.join(
+  path.dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build/vendor/react-native-vector-icons/glyphmaps',
+);
 
 type GlyphMap = Record<string, number | string>;
 
@@ -114,7 +117,11 @@ const HASHED_TTF = /^(.+)\.([0-9a-f]{32})\.ttf$/;
  * Cuts every font of `fonts` found in the export `dir` (site paths returned as `from` → `to`).
  * A font already cut by an earlier run comes out byte for byte the same and keeps its name.
  */
-export async function subsetWebFonts(dir: string, sourceDir: string, fonts: readonly WebFont[] = WEB_FONTS): Promise<CutFont[]> {
+export async function subsetWebFonts(
+  dir: string,
+  sourceDir: string,
+  fonts: readonly WebFont[] = WEB_FONTS,
+): Promise<CutFont[]> {
   // Loaded here, not at the top: the harfbuzz build it brings is only needed for the cut.
   const subsetFont: typeof import('subset-font').default = require('subset-font');
   const cut: CutFont[] = [];
@@ -191,7 +198,12 @@ export function cutGlyphMaps(dir: string, sourceDir: string): number {
       const next =
         kind === 'codes'
           ? Object.fromEntries(Object.entries(value).filter(([name]) => names.has(name)))
-          : Object.fromEntries(Object.entries(value).map(([style, list]) => [style, Array.isArray(list) ? list.filter((n) => names.has(String(n))) : list]));
+          : Object.fromEntries(
+              Object.entries(value).map(([style, list]) => [
+                style,
+                Array.isArray(list) ? list.filter((n) => names.has(String(n))) : list,
+              ]),
+            );
       text = text.slice(0, start) + JSON.stringify(next) + text.slice(end + 1);
       changed = true;
       cut++;

@@ -95,12 +95,16 @@ export function preloadLinks(dir: string, html: string): string[] {
   for (const src of scripts) {
     const file = path.join(dir, decodeURIComponent(src.slice(1)));
     if (!fs.existsSync(file)) continue;
-    for (const m of fs.readFileSync(file, 'utf8').matchAll(/"(\/assets\/[^"]+\.(?:ttf|otf|jpe?g|png))"/g)) named.add(m[1]);
+    for (const m of fs.readFileSync(file, 'utf8').matchAll(/"(\/assets\/[^"]+\.(?:ttf|otf|jpe?g|png))"/g))
+      named.add(m[1]);
   }
   const links = scripts.map((src) => `<link rel="preload" href="${src}" as="script">`);
   for (const site of [...named].sort()) {
     if (!fs.existsSync(path.join(dir, decodeURIComponent(site.slice(1))))) continue;
-    if (/\.(ttf|otf)$/.test(site)) links.push(`<link rel="preload" href="${site}" as="font" type="font/${site.endsWith('otf') ? 'otf' : 'ttf'}" crossorigin>`);
+    if (/\.(ttf|otf)$/.test(site))
+      links.push(
+        `<link rel="preload" href="${site}" as="font" type="font/${site.endsWith('otf') ? 'otf' : 'ttf'}" crossorigin>`,
+      );
     else if (FIRST_SLIDE_PICTURE.test(site)) links.push(`<link rel="preload" href="${site}" as="image">`);
   }
   return links;
@@ -239,7 +243,8 @@ export interface PostExportResult {
 
 export function webPostExport(dir: string): PostExportResult {
   const indexPath = path.join(dir, 'index.html');
-  if (!fs.existsSync(indexPath)) throw new Error(`webPostExport: ${indexPath} não existe; rode a exportação web antes.`);
+  if (!fs.existsSync(indexPath))
+    throw new Error(`webPostExport: ${indexPath} não existe; rode a exportação web antes.`);
 
   fs.mkdirSync(path.join(dir, PWA_DIR), { recursive: true });
   for (const size of ICON_SIZES) {
@@ -300,7 +305,9 @@ if (require.main === module) {
   }
   finishWebExport(path.resolve(dir)).then(
     ({ version, files, compressed }) => {
-      console.log(`webPostExport: ${files.length} arquivos no cache offline (versão ${version}), ${compressed.length} com cópia gzip, em ${dir}`);
+      console.log(
+        `webPostExport: ${files.length} arquivos no cache offline (versão ${version}), ${compressed.length} com cópia gzip, em ${dir}`,
+      );
     },
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : error);

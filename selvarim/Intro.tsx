@@ -1,17 +1,13 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getSlides } from './data/slides';
-import { type ContentFileName, type ImportProgress, importContent, type ReadContentFile } from './database/ContentImport';
+import {
+  type ContentFileName,
+  type ImportProgress,
+  importContent,
+  type ReadContentFile,
+} from './database/ContentImport';
 import { DatabaseProvider } from './database/DatabaseProvider';
 import { PromiseVerseDao } from './database/dao/PromiseVerseDao';
 import { buildSearchIndexInBackground, SEARCH_INDEX_DELAY_MS } from './database/dao/VerseSearchDao';
@@ -218,12 +214,7 @@ export function Intro() {
   return (
     <View testID="intro" style={styles.root}>
       <View style={[styles.pager, { height: pagerHeight }]} {...pan.panHandlers}>
-        <Animated.View
-          style={[
-            styles.pages,
-            { width: width * slides.length, transform: [{ translateX }] },
-          ]}
-        >
+        <Animated.View style={[styles.pages, { width: width * slides.length, transform: [{ translateX }] }]}>
           {slides.map((s, i) => (
             <View
               key={s.getImageAssetPath()}
@@ -263,7 +254,11 @@ export function Intro() {
             <Text style={styles.textButtonLabel}>PULAR</Text>
           </Pressable>
           {_buildPageIndicator()}
-          <Pressable accessibilityRole="button" onPress={() => animateTo(indexNow.current + 1, 500)} style={styles.textButton}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => animateTo(indexNow.current + 1, 500)}
+            style={styles.textButton}
+          >
             <Text style={styles.textButtonLabel}>PRÓXIMO</Text>
           </Pressable>
         </View>

@@ -143,7 +143,10 @@ export function MyApp({ viewIntro, globalVars, objects, openBackup = false }: My
           ref={navigationRef}
           onReady={() => {
             if (openBackup) {
-              navigationRef.reset({ index: 0, routes: [{ name: 'LinkPage', params: { path: '/sobre/copia', introSeen: true } }] });
+              navigationRef.reset({
+                index: 0,
+                routes: [{ name: 'LinkPage', params: { path: '/sobre/copia', introSeen: true } }],
+              });
             }
             onStateChange();
           }}
@@ -152,7 +155,11 @@ export function MyApp({ viewIntro, globalVars, objects, openBackup = false }: My
           theme={appTheme}
           documentTitle={{ formatter: () => 'Selvarim' }}
         >
-          <Stack.Navigator initialRouteName={viewIntro ? 'HomePage' : 'Intro'} screenOptions={screenOptions} screenLayout={screenLayout}>
+          <Stack.Navigator
+            initialRouteName={viewIntro ? 'HomePage' : 'Intro'}
+            screenOptions={screenOptions}
+            screenLayout={screenLayout}
+          >
             <Stack.Screen name="Intro" component={Intro} options={{ headerShown: false }} />
             <Stack.Screen name="LinkPage" component={LinkPage} options={{ headerShown: false }} />
             <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />

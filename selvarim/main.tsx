@@ -57,15 +57,16 @@ export function main() {
   useEffect(() => {
     let cancelled = false;
     // The text size comes with the intro flag, so the first screen is drawn at the chosen size.
-    Promise.all([SharedPrefs.readViewIntro().catch(() => false), TextScale.load().catch(() => undefined)])
-      .then(([viewIntro]) => {
+    Promise.all([SharedPrefs.readViewIntro().catch(() => false), TextScale.load().catch(() => undefined)]).then(
+      ([viewIntro]) => {
         if (cancelled) return;
         setStart({ viewIntro, globalVars: new GlobalVars() });
         void startup.start(viewIntro);
         // After the first run: the search index is built while the first screen is in use (the
         // intro starts it itself after the import).
         if (viewIntro) buildSearchIndexInBackground(DatabaseProvider.dbProvider, SEARCH_INDEX_DELAY_MS);
-      });
+      },
+    );
     return () => {
       cancelled = true;
     };

@@ -23,10 +23,9 @@ jest.mock('../selvarim/database/readBundledContent', () => ({
   prefetchBundledContent: () => undefined,
   readBundledContent: async (name: string) => {
     if (name === assets.failing) throw new Error('leitura interrompida');
-    return jest.requireActual<typeof fs>('fs').readFileSync(
-      jest.requireActual<typeof path>('path').join(__dirname, '..', name),
-      'utf8',
-    );
+    return jest
+      .requireActual<typeof fs>('fs')
+      .readFileSync(jest.requireActual<typeof path>('path').join(__dirname, '..', name), 'utf8');
   },
 }));
 

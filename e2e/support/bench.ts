@@ -16,7 +16,8 @@ export async function openWithBench(page: Page): Promise<void> {
 /** Runs statements on the app's own connection; the page must have been opened with `?bench`. */
 export async function benchExec(page: Page, source: string): Promise<void> {
   await page.evaluate(async (source) => {
-    const bench = (window as unknown as { selvarimBench?: { dbProvider: { database: Promise<BenchConnection> } } }).selvarimBench;
+    const bench = (window as unknown as { selvarimBench?: { dbProvider: { database: Promise<BenchConnection> } } })
+      .selvarimBench;
     if (!bench) throw new Error('open the page with ?bench');
     await (await bench.dbProvider.database).execAsync(source);
   }, source);
@@ -26,7 +27,8 @@ export async function benchExec(page: Page, source: string): Promise<void> {
 export async function benchRun(page: Page, source: string, params: unknown[] = []): Promise<number> {
   return page.evaluate(
     async ({ source, params }) => {
-      const bench = (window as unknown as { selvarimBench?: { dbProvider: { database: Promise<BenchConnection> } } }).selvarimBench;
+      const bench = (window as unknown as { selvarimBench?: { dbProvider: { database: Promise<BenchConnection> } } })
+        .selvarimBench;
       if (!bench) throw new Error('open the page with ?bench');
       return (await (await bench.dbProvider.database).runAsync(source, params)).lastInsertRowId;
     },
@@ -38,7 +40,8 @@ export async function benchRun(page: Page, source: string, params: unknown[] = [
 export async function benchRows(page: Page, source: string, params: unknown[] = []): Promise<Row[]> {
   return page.evaluate(
     async ({ source, params }) => {
-      const bench = (window as unknown as { selvarimBench?: { dbProvider: { database: Promise<BenchConnection> } } }).selvarimBench;
+      const bench = (window as unknown as { selvarimBench?: { dbProvider: { database: Promise<BenchConnection> } } })
+        .selvarimBench;
       if (!bench) throw new Error('open the page with ?bench');
       return (await bench.dbProvider.database).getAllAsync(source, params);
     },

@@ -12,7 +12,15 @@
 // to long frames (p95 frame interval above 50 ms).
 import type { Page } from '@playwright/test';
 import path from 'path';
-import { type BenchConnection, firstRunAsUser, launchProfile, missingExport, quantile, startWebServer, runBench } from './common';
+import {
+  type BenchConnection,
+  firstRunAsUser,
+  launchProfile,
+  missingExport,
+  quantile,
+  startWebServer,
+  runBench,
+} from './common';
 
 const QUERY_BUDGET_MS = 10;
 const FRAME_BUDGET_MS = 50;
@@ -163,7 +171,10 @@ async function measureGrid(page: Page) {
 
   // Clear the selection (tap after the pause that follows a drag), then scroll by wheel.
   await page.waitForTimeout(400);
-  await page.getByTestId('verse-tile-0').click({ force: true }).catch(() => undefined);
+  await page
+    .getByTestId('verse-tile-0')
+    .click({ force: true })
+    .catch(() => undefined);
   await grid.evaluate((e) => e.scrollTo({ top: 0 }));
   await page.mouse.move(gridBox.x + gridBox.width / 2, gridBox.y + gridBox.height / 2);
   await startFrames(page);

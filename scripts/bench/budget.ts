@@ -27,7 +27,21 @@ import fs from 'fs';
 import path from 'path';
 import zlib from 'zlib';
 import { finishWebExport } from '../webPostExport';
-import { type BenchWindow, bundleForPage, bundleSearchDao, firstRunAsUser, launchProfile, median, missingExport, SEARCH_QUERIES, startWebServer, timeImportInPage, timePassagesQuery, timeSearches, runBench } from './common';
+import {
+  type BenchWindow,
+  bundleForPage,
+  bundleSearchDao,
+  firstRunAsUser,
+  launchProfile,
+  median,
+  missingExport,
+  SEARCH_QUERIES,
+  startWebServer,
+  timeImportInPage,
+  timePassagesQuery,
+  timeSearches,
+  runBench,
+} from './common';
 import { firstVisit, logServed, MOBILE_NETWORK } from './firstVisit';
 import { timeImportNative } from './nativeImport';
 
@@ -65,7 +79,9 @@ async function finishExport(): Promise<void> {
 /** The scripts index.html loads up front (the entry and any chunk it needs first), raw and gzip -9, in KB. */
 function mainBundle(): { file: string; files: string[]; rawKb: number; gzipKb: number } {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]).filter((s) => s.includes('/_expo/static/js/'));
+  const files = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)]
+    .map((m) => m[1])
+    .filter((s) => s.includes('/_expo/static/js/'));
   const file = files.find((s) => /\/index-[^/]+\.js$/.test(s)) ?? files[files.length - 1];
   if (!file) throw new Error('index.html names no bundle under /_expo/static/js/');
   let raw = 0;
@@ -80,7 +96,9 @@ function mainBundle(): { file: string; files: string[]; rawKb: number; gzipKb: n
 
 /** Every chapter of the Bible read whole through the app's VerseDao, `rounds` times over. */
 async function timeChapterQuery(page: Page): Promise<{ samples: number[]; verses: number; chapters: number }> {
-  await page.addScriptTag({ content: await bundleForPage('selvarimVerseBench', { 'database/dao/VerseDao': ['VerseDao'] }) });
+  await page.addScriptTag({
+    content: await bundleForPage('selvarimVerseBench', { 'database/dao/VerseDao': ['VerseDao'] }),
+  });
   return page.evaluate(async (rounds) => {
     type Provider = NonNullable<BenchWindow['selvarimBench']>['dbProvider'];
     interface Dao {
@@ -90,7 +108,10 @@ async function timeChapterQuery(page: Page): Promise<{ samples: number[]; verses
     if (!w.selvarimBench) throw new Error('window.selvarimBench is missing: open the page with ?bench');
     const provider = w.selvarimBench.dbProvider;
     const db = await provider.database;
-    const chapters = await db.getAllAsync<{ bookId: number; chapter: number }>('SELECT DISTINCT bookId, chapter FROM Verse', []);
+    const chapters = await db.getAllAsync<{ bookId: number; chapter: number }>(
+      'SELECT DISTINCT bookId, chapter FROM Verse',
+      [],
+    );
     const dao = new w.selvarimVerseBench.VerseDao(provider);
     await dao.getTextVerses(chapters[0].bookId, chapters[0].chapter, '0');
     const samples: number[] = [];
@@ -127,13 +148,14 @@ async function coldStart(page: Page, bundleFile: string): Promise<{ buttonAt: nu
   await page.getByRole('button', { name: 'PROMESSAS', exact: true }).click({ timeout: 30_000 });
   await page.getByTestId('promises-page').waitFor({ timeout: 30_000 });
   const marks = await page.evaluate((bundleFile) => {
-    const probe = (window as unknown as { selvarimStart: { buttonAt: number | null; shownAt: number | null } }).selvarimStart;
-    const entry = performance
-      .getEntriesByType('resource')
-      .find((e) => e.name.endsWith(bundleFile)) as PerformanceResourceTiming | undefined;
+    const probe = (window as unknown as { selvarimStart: { buttonAt: number | null; shownAt: number | null } })
+      .selvarimStart;
+    const entry = performance.getEntriesByType('resource').find((e) => e.name.endsWith(bundleFile)) as
+      PerformanceResourceTiming | undefined;
     return { ...probe, bundleFromCache: entry !== undefined && entry.transferSize === 0 && entry.decodedBodySize > 0 };
   }, bundleFile);
-  if (marks.buttonAt === null || marks.shownAt === null) throw new Error('the start probe saw no home or no promises screen');
+  if (marks.buttonAt === null || marks.shownAt === null)
+    throw new Error('the start probe saw no home or no promises screen');
   if (!marks.bundleFromCache) throw new Error(`the main bundle ${bundleFile} was not served from the HTTP cache`);
   return { buttonAt: marks.buttonAt, shownAt: marks.shownAt };
 }
@@ -189,7 +211,8 @@ async function main(): Promise<number> {
   try {
     // First visits of new readers on the mobile network.
     const visits = [];
-    for (let r = 0; r < visitRounds; r++) visits.push(await firstVisit(base, served, { network: MOBILE_NETWORK, dwellMs }));
+    for (let r = 0; r < visitRounds; r++)
+      visits.push(await firstVisit(base, served, { network: MOBILE_NETWORK, dwellMs }));
 
     // The import, each round on a profile of its own, each beside a native round so that both
     // see the same load of the machine.
@@ -212,7 +235,9 @@ async function main(): Promise<number> {
 
       const chapter = await timeChapterQuery(page);
       if (chapter.chapters !== CHAPTERS || chapter.verses !== VERSES) {
-        console.error(`The chapter reads found ${chapter.chapters} chapters and ${chapter.verses} verses (expected ${CHAPTERS} and ${VERSES}).`);
+        console.error(
+          `The chapter reads found ${chapter.chapters} chapters and ${chapter.verses} verses (expected ${CHAPTERS} and ${VERSES}).`,
+        );
         return 2;
       }
       const passages = await timePassagesQuery(page, rounds);

@@ -31,7 +31,10 @@ export function quantile(sorted: number[], q: number): number {
 }
 
 export function median(samples: number[]): number {
-  return quantile([...samples].sort((a, b) => a - b), 0.5);
+  return quantile(
+    [...samples].sort((a, b) => a - b),
+    0.5,
+  );
 }
 
 /** The message for a missing export, or null when `dist` holds one. */
@@ -102,7 +105,9 @@ export async function timeImportInPage(page: Page, base: string): Promise<number
   await page.goto(`${base}/?bench`);
   // The intro exposes the import once it is on screen; it also reads the content ahead, which
   // is let finish so that it does not share the timed import's time.
-  await page.waitForFunction(() => typeof (window as unknown as BenchWindow).selvarimBench?.importContent === 'function');
+  await page.waitForFunction(
+    () => typeof (window as unknown as BenchWindow).selvarimBench?.importContent === 'function',
+  );
   await page.waitForLoadState('networkidle');
   return page.evaluate(async () => {
     const bench = (window as unknown as BenchWindow).selvarimBench;
@@ -178,7 +183,8 @@ export const SEARCH_QUERIES = [
 export async function bundleForPage(globalName: string, exports: Record<string, string[]>): Promise<string> {
   const entry = path.join(os.tmpdir(), `selvarim-bench-${globalName}-${process.pid}.ts`);
   const lines = Object.entries(exports).map(
-    ([module, names]) => `import { ${names.join(', ')} } from ${JSON.stringify(path.resolve(__dirname, '../../selvarim', module))};`,
+    ([module, names]) =>
+      `import { ${names.join(', ')} } from ${JSON.stringify(path.resolve(__dirname, '../../selvarim', module))};`,
   );
   const all = Object.values(exports).flat();
   lines.push(`(window as unknown as Record<string, unknown>)[${JSON.stringify(globalName)}] = { ${all.join(', ')} };`);
@@ -224,7 +230,10 @@ export async function timeSearches(page: Page, queries: string[], rounds: number
       }
       interface Dao {
         ensureIndex(): Promise<void>;
-        search(query: string, limit: number): Promise<{ total: number; verses: { bookTitle: string; chapter: number; verse: number }[] }>;
+        search(
+          query: string,
+          limit: number,
+        ): Promise<{ total: number; verses: { bookTitle: string; chapter: number; verse: number }[] }>;
       }
       const w = window as unknown as {
         selvarimBench?: { dbProvider: { database: Promise<Connection> } };

@@ -57,7 +57,12 @@ export function logServed(server: http.Server, dist: string): { entries: Served[
 }
 
 /** The mobile connection of the budget: 10 Mbit/s down, 2 Mbit/s up, 80 ms latency. */
-export const MOBILE_NETWORK = { offline: false, latency: 80, downloadThroughput: (10e6 / 8) | 0, uploadThroughput: (2e6 / 8) | 0 };
+export const MOBILE_NETWORK = {
+  offline: false,
+  latency: 80,
+  downloadThroughput: (10e6 / 8) | 0,
+  uploadThroughput: (2e6 / 8) | 0,
+};
 
 // Set before any script of the page: when the first slide (its title and its picture) and home
 // (with its buttons) are drawn, and when "COMEÇAR AGORA" is tapped, in ms since the navigation.
@@ -116,13 +121,26 @@ export async function firstVisit(
     }
     log.reset();
     await page.goto(`${base}/`, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { selvarimFirstVisit: { slideAt: number | null } }).selvarimFirstVisit.slideAt !== null, undefined, { timeout: 60_000 });
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { selvarimFirstVisit: { slideAt: number | null } }).selvarimFirstVisit.slideAt !== null,
+      undefined,
+      { timeout: 60_000 },
+    );
     await page.waitForTimeout(options.dwellMs);
     await page.getByRole('button', { name: 'PULAR' }).click();
     await page.getByRole('button', { name: 'COMEÇAR AGORA' }).click();
-    await page.waitForFunction(() => (window as unknown as { selvarimFirstVisit: { homeAt: number | null } }).selvarimFirstVisit.homeAt !== null, undefined, { timeout: 60_000 });
+    await page.waitForFunction(
+      () => (window as unknown as { selvarimFirstVisit: { homeAt: number | null } }).selvarimFirstVisit.homeAt !== null,
+      undefined,
+      { timeout: 60_000 },
+    );
     const homeSeenAt = log.now();
-    const marks = await page.evaluate(() => (window as unknown as { selvarimFirstVisit: { slideAt: number; startAt: number | null; homeAt: number } }).selvarimFirstVisit);
+    const marks = await page.evaluate(
+      () =>
+        (window as unknown as { selvarimFirstVisit: { slideAt: number; startAt: number | null; homeAt: number } })
+          .selvarimFirstVisit,
+    );
     if (marks.startAt === null) throw new Error('the probe saw no tap on "COMEÇAR AGORA"');
     // Answers to requests made before home was drawn may still be on their way.
     await page.waitForLoadState('networkidle');

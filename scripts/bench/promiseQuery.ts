@@ -6,7 +6,15 @@
 //
 // Prints one JSON line and exits with 1 when the median is above the budget (10 ms).
 import path from 'path';
-import { firstRunAsUser, launchProfile, missingExport, quantile, startWebServer, timePassagesQuery, runBench } from './common';
+import {
+  firstRunAsUser,
+  launchProfile,
+  missingExport,
+  quantile,
+  startWebServer,
+  timePassagesQuery,
+  runBench,
+} from './common';
 
 const BUDGET_MS = 10;
 const dist = path.resolve(process.env.BENCH_DIST ?? 'dist-promises');
@@ -27,7 +35,9 @@ async function main(): Promise<number> {
     const result = await timePassagesQuery(page, rounds);
 
     if (result.themes === 0 || result.rowsPerRound !== result.passages) {
-      console.error(`The query returned ${result.rowsPerRound} of ${result.passages} passages over ${result.themes} themes.`);
+      console.error(
+        `The query returned ${result.rowsPerRound} of ${result.passages} passages over ${result.themes} themes.`,
+      );
       return 1;
     }
     const sorted = [...result.samples].sort((a, b) => a - b);

@@ -10,7 +10,17 @@
 //
 // Prints one JSON line and exits with 1 when the median search is above the budget (5 ms).
 import path from 'path';
-import { bundleSearchDao, firstRunAsUser, launchProfile, missingExport, quantile, SEARCH_QUERIES, startWebServer, timeSearches, runBench } from './common';
+import {
+  bundleSearchDao,
+  firstRunAsUser,
+  launchProfile,
+  missingExport,
+  quantile,
+  SEARCH_QUERIES,
+  startWebServer,
+  timeSearches,
+  runBench,
+} from './common';
 
 const BUDGET_MS = 5;
 const dist = path.resolve(process.env.BENCH_DIST ?? 'dist-search');
@@ -38,7 +48,16 @@ async function main(): Promise<number> {
     const perQuery = Object.fromEntries(
       Object.entries(result.perQuery).map(([q, v]) => [
         q,
-        { total: v.total, first: v.first, medianMs: round(quantile([...v.ms].sort((a, b) => a - b), 0.5)) },
+        {
+          total: v.total,
+          first: v.first,
+          medianMs: round(
+            quantile(
+              [...v.ms].sort((a, b) => a - b),
+              0.5,
+            ),
+          ),
+        },
       ]),
     );
     console.log(

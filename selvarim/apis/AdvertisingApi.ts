@@ -16,7 +16,8 @@ export interface AdvertisingApiOptions {
 function readCount(headers: Headers, name: string): number {
   const value = headers.get(name);
   if (value === null) throw new Error(`Feed de banners: falta o cabeçalho ${name}`);
-  if (!/^\s*[+-]?[0-9]+\s*$/.test(value)) throw new Error(`Feed de banners: cabeçalho ${name} não numérico: "${value}"`);
+  if (!/^\s*[+-]?[0-9]+\s*$/.test(value))
+    throw new Error(`Feed de banners: cabeçalho ${name} não numérico: "${value}"`);
   return parseInt(value, 10);
 }
 

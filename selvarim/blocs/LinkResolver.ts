@@ -100,7 +100,10 @@ export class LinkResolver {
         return finish([HOME, { name: 'FavoritesPage' }], addressNotice);
       case 'logs':
         load(() => logBloc.getLogs());
-        return finish(LOGS, noticeFor('log', (text) => `Registro não encontrado: ${text}`));
+        return finish(
+          LOGS,
+          noticeFor('log', (text) => `Registro não encontrado: ${text}`),
+        );
       case 'log': {
         load(() => logBloc.getLogs());
         const log = (await this.logs.getAll()).find((l) => l.id === target.logId);
@@ -115,7 +118,10 @@ export class LinkResolver {
         return finish([...ABOUT, { name: 'BackupPage' }], addressNotice);
       case 'promises':
         load(() => promiseBloc.getPromises());
-        return finish(PROMISES, noticeFor('theme', (text) => `Tema não encontrado: ${text}`));
+        return finish(
+          PROMISES,
+          noticeFor('theme', (text) => `Tema não encontrado: ${text}`),
+        );
       case 'promise':
       case 'saveFavorite': {
         load(() => promiseBloc.getPromises());
@@ -124,9 +130,14 @@ export class LinkResolver {
         const themeRoutes: StackRoute[] = [...PROMISES, { name: 'PromiseVersesPage', params: { promise } }];
         this.loadTheme(promise, load);
         if (target.screen === 'promise') {
-          return finish(themeRoutes, noticeFor('passage', (text) => `Passagem não encontrada: ${text}`));
+          return finish(
+            themeRoutes,
+            noticeFor('passage', (text) => `Passagem não encontrada: ${text}`),
+          );
         }
-        const promiseVerse = (await this.promiseVerses.getByPromiseId(promise.id)).find((pv) => pv.id === target.passageId);
+        const promiseVerse = (await this.promiseVerses.getByPromiseId(promise.id)).find(
+          (pv) => pv.id === target.passageId,
+        );
         if (!promiseVerse) return finish(themeRoutes, `Passagem não encontrada: ${target.passageId}`);
         return finish([...themeRoutes, { name: 'SaveVideoFavoritePage', params: { promiseVerse } }], addressNotice);
       }
@@ -148,14 +159,20 @@ export class LinkResolver {
         const chapters = await this.verses.getChaptersByBookId(book.id);
         const chapterRoutes: StackRoute[] = [...BOOKS, { name: 'BibleChaptersPage', params: { book, chapters } }];
         if (target.screen === 'chapters') {
-          return finish(chapterRoutes, noticeFor('chapter', (text) => `Capítulo não encontrado: ${book.title} ${text}`));
+          return finish(
+            chapterRoutes,
+            noticeFor('chapter', (text) => `Capítulo não encontrado: ${book.title} ${text}`),
+          );
         }
         const { chapter } = target;
         if (!chapters.some((c) => c.id === chapter)) {
           return finish(chapterRoutes, `Capítulo não encontrado: ${book.title} ${chapter}`);
         }
         const verses = await this.verses.getVersesByChapterId(book.id, chapter);
-        const verseRoutes: StackRoute[] = [...chapterRoutes, { name: 'BibleVersesPage', params: { verses, chapter, book } }];
+        const verseRoutes: StackRoute[] = [
+          ...chapterRoutes,
+          { name: 'BibleVersesPage', params: { verses, chapter, book } },
+        ];
         const verseNotice = (text: string) => `Versículo não encontrado: ${reference(book, chapter)}:${text}`;
         if (target.screen === 'verses') return finish(verseRoutes, noticeFor('verses', verseNotice));
         const wanted = target.verses;
@@ -166,7 +183,10 @@ export class LinkResolver {
         // Position p is verse p + 1; one verse opens as a tap on its tile does, with no selection.
         const selectedIndexes = wanted.length === 1 ? [] : wanted.map((n) => n - 1);
         return finish(
-          [...verseRoutes, { name: 'BibleReadVersesPage', params: { book, chapter, verse: wanted[0], selectedIndexes } }],
+          [
+            ...verseRoutes,
+            { name: 'BibleReadVersesPage', params: { book, chapter, verse: wanted[0], selectedIndexes } },
+          ],
           addressNotice,
         );
       }

@@ -32,7 +32,14 @@ export interface SettingsStore {
 }
 
 function validTime(hour: unknown, minute: unknown): boolean {
-  return Number.isInteger(hour) && Number.isInteger(minute) && (hour as number) >= 0 && (hour as number) < 24 && (minute as number) >= 0 && (minute as number) < 60;
+  return (
+    Number.isInteger(hour) &&
+    Number.isInteger(minute) &&
+    (hour as number) >= 0 &&
+    (hour as number) < 24 &&
+    (minute as number) >= 0 &&
+    (minute as number) < 60
+  );
 }
 
 /** The notification text of a passage: "<text> - João 3:16". */

@@ -37,7 +37,10 @@ export class SearchBloc {
   private latest = 0;
   private indexReady = false;
 
-  constructor(dbProvider?: DatabaseProvider, readonly limit: number = SEARCH_RESULT_LIMIT) {
+  constructor(
+    dbProvider?: DatabaseProvider,
+    readonly limit: number = SEARCH_RESULT_LIMIT,
+  ) {
     this.repository = new VerseSearchRepository(new VerseSearchDao(dbProvider));
   }
 
@@ -75,7 +78,8 @@ export class SearchBloc {
       // Keep the previous list on screen while the new one is fetched.
       this.state.next({ ...previous, query, testamentId, status: 'searching', loadingMore: false });
       const { total, verses } = await this.repository.search(query, this.limit, { testamentId });
-      if (current()) this.state.next({ query, testamentId, status: 'done', total, results: verses, loadingMore: false });
+      if (current())
+        this.state.next({ query, testamentId, status: 'done', total, results: verses, loadingMore: false });
     } catch (error) {
       logFailure('buscar na Bíblia')(error);
       if (current()) this.state.next({ ...idle, query, testamentId, status: 'error' });

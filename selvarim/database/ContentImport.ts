@@ -27,7 +27,13 @@ export type ContentFileName =
 
 /** The five assets in import order: every file comes after the files its rows point to. */
 export const contentFiles: readonly ContentFile[] = [
-  { name: 'assets/jsons/app_testaments.json', table: testamentTABLE, columns: ['id', 'title'], rows: 2, fromJson: Testament.fromJson },
+  {
+    name: 'assets/jsons/app_testaments.json',
+    table: testamentTABLE,
+    columns: ['id', 'title'],
+    rows: 2,
+    fromJson: Testament.fromJson,
+  },
   {
     name: 'assets/jsons/app_books.json',
     table: bookTABLE,
@@ -42,7 +48,13 @@ export const contentFiles: readonly ContentFile[] = [
     rows: 31_101,
     fromJson: Verse.fromJson,
   },
-  { name: 'assets/jsons/app_promises.json', table: promiseTABLE, columns: ['id', 'title'], rows: 34, fromJson: PromiseTheme.fromJson },
+  {
+    name: 'assets/jsons/app_promises.json',
+    table: promiseTABLE,
+    columns: ['id', 'title'],
+    rows: 34,
+    fromJson: PromiseTheme.fromJson,
+  },
   {
     name: 'assets/jsons/app_promise_verses.json',
     table: promiseVerseTABLE,
@@ -55,7 +67,10 @@ export const contentFiles: readonly ContentFile[] = [
 /**
  * Whether the five content tables hold every row of the shipped files (one count each).
  */
-export async function contentIsComplete(db: SqlStatements, files: readonly ContentFile[] = contentFiles): Promise<boolean> {
+export async function contentIsComplete(
+  db: SqlStatements,
+  files: readonly ContentFile[] = contentFiles,
+): Promise<boolean> {
   const counts = files.map((file) => `(SELECT count(*) FROM ${file.table}) AS "${file.table}"`).join(', ');
   const row = await db.getFirstAsync<Record<string, number>>(`SELECT ${counts}`, []);
   return files.every((file) => (row?.[file.table] ?? 0) >= file.rows);

@@ -61,7 +61,8 @@ export class DatabaseProvider {
   static get dbProvider(): DatabaseProvider {
     if (!DatabaseProvider.instance) {
       const opener = DatabaseProvider.defaultOpener;
-      if (!opener) throw new Error('DatabaseProvider: no database opener installed (call DatabaseProvider.useOpener first).');
+      if (!opener)
+        throw new Error('DatabaseProvider: no database opener installed (call DatabaseProvider.useOpener first).');
       DatabaseProvider.instance = new DatabaseProvider(opener);
     }
     return DatabaseProvider.instance;

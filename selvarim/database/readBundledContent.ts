@@ -24,7 +24,11 @@ const readAhead = new Map<ContentFileName, Promise<string | null>>();
 /** Starts reading every content file, for `readBundledContent` to hand over later. */
 export function prefetchBundledContent(): void {
   for (const { name } of contentFiles) {
-    if (!readAhead.has(name)) readAhead.set(name, readBundledFile(name).catch(() => null));
+    if (!readAhead.has(name))
+      readAhead.set(
+        name,
+        readBundledFile(name).catch(() => null),
+      );
   }
 }
 

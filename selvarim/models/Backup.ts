@@ -262,7 +262,15 @@ export function parseBackup(json: unknown): BackupData {
     if (problem) corrupt(`entries[${i}]: ${problem}`);
   });
 
-  return { format: BACKUP_FORMAT, version: BACKUP_VERSION, exportedAt: json.exportedAt, categories, favorites, logs, entries };
+  return {
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    exportedAt: json.exportedAt,
+    categories,
+    favorites,
+    logs,
+    entries,
+  };
 }
 
 /**
@@ -273,7 +281,8 @@ export function parseBackupText(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    if (text.trimStart().startsWith('{') && text.includes(BACKUP_FORMAT)) throw new BackupError('corrupt', 'JSON inválido');
+    if (text.trimStart().startsWith('{') && text.includes(BACKUP_FORMAT))
+      throw new BackupError('corrupt', 'JSON inválido');
     throw new BackupError('notBackup', 'JSON inválido');
   }
 }

@@ -22,13 +22,23 @@ export class LastReading {
     const verse = readInt(map, 'verse');
     if (chapter < 1 || verse < 1) throw new RangeError('capítulo ou versículo fora do intervalo');
     // A book handed over by another screen may lack its abbreviation or testament.
-    const record = new Book(readInt(book, 'id'), readText(book, 'title'), readOptionalText(book, 'abbrev') ?? '', readOptionalInt(book, 'testamentId'));
+    const record = new Book(
+      readInt(book, 'id'),
+      readText(book, 'title'),
+      readOptionalText(book, 'abbrev') ?? '',
+      readOptionalInt(book, 'testamentId'),
+    );
     return new LastReading(record, chapter, verse, positions as number[]);
   }
 
   toJson() {
     // The book may come as plain values (screen parameters), not as a `Book`.
     const { id, title, abbrev, testamentId } = this.book;
-    return { book: { id, title, abbrev, testamentId: testamentId ?? null }, chapter: this.chapter, verse: this.verse, selectedIndexes: [...this.selectedIndexes] };
+    return {
+      book: { id, title, abbrev, testamentId: testamentId ?? null },
+      chapter: this.chapter,
+      verse: this.verse,
+      selectedIndexes: [...this.selectedIndexes],
+    };
   }
 }

@@ -40,14 +40,10 @@ export function AboutPage() {
         {APP_NAME_VERSION}
       </Text>
       <View style={{ width: width - 20, marginTop: 20 }}>
-        <Text style={[styles.purpose, { fontSize: scale.size(ui.fontSizeText), marginBottom: 10 }]}>
-          {PURPOSE}
-        </Text>
+        <Text style={[styles.purpose, { fontSize: scale.size(ui.fontSizeText), marginBottom: 10 }]}>{PURPOSE}</Text>
       </View>
       <View style={[styles.developer, { marginVertical: 20 }]}>
-        <Text style={[styles.developedBy, { fontSize: scale.size(28), marginBottom: 5 }]}>
-          Desenvolvido por:
-        </Text>
+        <Text style={[styles.developedBy, { fontSize: scale.size(28), marginBottom: 5 }]}>Desenvolvido por:</Text>
         <Pressable accessibilityRole="link" accessibilityLabel="Logotipo do desenvolvedor" onPress={openDeveloperSite}>
           <Image source={logo} resizeMode="contain" style={{ width: logoWidth, height: logoWidth * LOGO_ASPECT }} />
         </Pressable>

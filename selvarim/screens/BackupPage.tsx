@@ -6,7 +6,13 @@ import { LogBloc } from '../blocs/LogBloc';
 import { logFailure } from '../blocs/logFailure';
 import { UiBloc } from '../blocs/UiBloc';
 import { BackupRepository } from '../database/repository/BackupRepository';
-import { type BackupCounts, BackupError, type BackupImportResult, backupCounts, parseBackupText } from '../models/Backup';
+import {
+  type BackupCounts,
+  BackupError,
+  type BackupImportResult,
+  backupCounts,
+  parseBackupText,
+} from '../models/Backup';
 import { Files } from '../platform/files/Files';
 import { useAppObject } from '../utils/AppObjects';
 import { useAppNavigation } from '../utils/navigation';
@@ -31,12 +37,20 @@ export function describeCounts(c: BackupCounts): string {
 
 export function describeImport(r: BackupImportResult): string {
   const added = r.categories + r.favorites + r.logs + r.entries;
-  const parts = [added === 0 ? 'Nada a restaurar: os dados desta cópia já estão no aparelho.' : `Cópia restaurada: ${describeCounts(r)}.`];
+  const parts = [
+    added === 0
+      ? 'Nada a restaurar: os dados desta cópia já estão no aparelho.'
+      : `Cópia restaurada: ${describeCounts(r)}.`,
+  ];
   if (r.skippedFavorites > 0) {
-    parts.push(`${count(r.skippedFavorites, 'favorito não restaurado', 'favoritos não restaurados')}: a promessa não existe neste aparelho.`);
+    parts.push(
+      `${count(r.skippedFavorites, 'favorito não restaurado', 'favoritos não restaurados')}: a promessa não existe neste aparelho.`,
+    );
   }
   if (r.skippedEntries > 0) {
-    parts.push(`${count(r.skippedEntries, 'leitura não restaurada', 'leituras não restauradas')}: o livro não existe neste aparelho.`);
+    parts.push(
+      `${count(r.skippedEntries, 'leitura não restaurada', 'leituras não restauradas')}: o livro não existe neste aparelho.`,
+    );
   }
   return parts.join(' ');
 }
@@ -104,7 +118,10 @@ export function BackupPage() {
       void logBloc.getLogs().catch(logFailure('recarregar registros'));
     } catch (error) {
       if (!(error instanceof BackupError)) logFailure('restaurar a cópia de segurança')(error);
-      setOutcome({ kind: 'error', text: error instanceof BackupError ? error.message : new BackupError('failed').message });
+      setOutcome({
+        kind: 'error',
+        text: error instanceof BackupError ? error.message : new BackupError('failed').message,
+      });
     } finally {
       setBusy(false);
     }
@@ -128,8 +145,8 @@ export function BackupPage() {
   return (
     <ScrollView testID="backup-page" style={styles.fill} contentContainerStyle={styles.content}>
       <Text style={[styles.text, { fontSize: textSize }]}>
-        Guarde seus favoritos, suas categorias e seus registros de leitura em um arquivo, para restaurá-los depois
-        neste ou em outro aparelho.
+        Guarde seus favoritos, suas categorias e seus registros de leitura em um arquivo, para restaurá-los depois neste
+        ou em outro aparelho.
       </Text>
       <Text style={[styles.text, styles.hint, { fontSize: scale.size(28) }]}>
         A restauração junta os dados do arquivo aos que já estão aqui: nada é apagado e nada fica repetido.

@@ -54,7 +54,8 @@ export type TtsState = 'playing' | 'stopped' | 'paused' | 'continued';
 // have no "listbox", hence the cast.
 const SCROLL_A11Y = (label: string) =>
   Platform.OS === 'web' ? { tabIndex: 0 as const, 'aria-label': label, role: 'region' as Role } : {};
-const LIST_A11Y = (label: string) => (Platform.OS === 'web' ? { 'aria-label': label, role: 'listbox' as string as Role } : {});
+const LIST_A11Y = (label: string) =>
+  Platform.OS === 'web' ? { 'aria-label': label, role: 'listbox' as string as Role } : {};
 
 /** How far a finger has to move sideways over the chapter to open the neighbouring one. */
 const SWIPE_DISTANCE = 80;
@@ -67,7 +68,12 @@ const READING_MARGIN = 8;
 export const SAVE_FAILED_MESSAGE = 'Não foi possível salvar o registro. Tente de novo.';
 
 /** "JO 3:16-18": the book's abbreviation in upper case, the chapter and the verse notation. */
-export function readingReference(book: Book, chapter: number, selectedIndexes: readonly number[], verse: number): string {
+export function readingReference(
+  book: Book,
+  chapter: number,
+  selectedIndexes: readonly number[],
+  verse: number,
+): string {
   return `${book.abbrev.toUpperCase()} ${chapter}:${Utility.getConjuntoVersiculos(selectedIndexes, verse)}`;
 }
 
@@ -80,7 +86,13 @@ export function versesNumbers(selectedIndexes: readonly number[], verse: number)
  * What "Copiar" and "Compartilhar" hand over: the chosen verses' texts in the chapter's order,
  * " - ", "João 3:16-18" and the signature line, as the passage cards do.
  */
-export function readingCopyText(book: Book, chapter: number, selectedIndexes: readonly number[], verse: number, verses: readonly Verse[]): string {
+export function readingCopyText(
+  book: Book,
+  chapter: number,
+  selectedIndexes: readonly number[],
+  verse: number,
+  verses: readonly Verse[],
+): string {
   const text = [...verses]
     .sort((a, b) => a.verse - b.verse)
     .map((v) => v.textPtNar.trim())
@@ -94,14 +106,25 @@ export function readingCopyText(book: Book, chapter: number, selectedIndexes: re
 }
 
 /** What is read aloud: "Livro João, Capítulo 3, Versículo 16ao18. <texts of the verses>". */
-export function spokenReading(book: Book, chapter: number, selectedIndexes: readonly number[], verse: number, verses: readonly Verse[]): string {
+export function spokenReading(
+  book: Book,
+  chapter: number,
+  selectedIndexes: readonly number[],
+  verse: number,
+  verses: readonly Verse[],
+): string {
   const reference = Utility.getConjuntoVersiculos(selectedIndexes, verse).split('-').join('ao');
   const concatVerses = verses.map((v) => `${v.textPtNar} `).join('');
   return `Livro ${book.title}, Capítulo ${chapter}, Versículo ${reference}. ${concatVerses}`;
 }
 
 /** The reference on a shared picture: "João 3:16-18". */
-export function pictureReference(book: Book, chapter: number, selectedIndexes: readonly number[], verse: number): string {
+export function pictureReference(
+  book: Book,
+  chapter: number,
+  selectedIndexes: readonly number[],
+  verse: number,
+): string {
   return `${book.title} ${chapter}:${Utility.getConjuntoVersiculos(selectedIndexes, verse)}`;
 }
 
@@ -109,7 +132,11 @@ function easeInOut(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
 }
 
-function HeaderButton(props: { icon: ComponentProps<typeof MaterialIcons>['name']; label: string; onPress: () => void }) {
+function HeaderButton(props: {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -303,7 +330,11 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   const sharePicture = image.share;
   const shareImage = useCallback(async () => {
     try {
-      const chosen = await new VerseRepository(new VerseDao()).getTextVerses(book.id, chapter, versesNumbers(selectedIndexes, verse));
+      const chosen = await new VerseRepository(new VerseDao()).getTextVerses(
+        book.id,
+        chapter,
+        versesNumbers(selectedIndexes, verse),
+      );
       if (chosen.length === 0) throw new Error('nenhum versículo');
       sharePicture({
         text: chosen.map((v) => v.textPtNar).join(' '),
@@ -314,10 +345,16 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
     }
   }, [book, chapter, selectedIndexes, verse, sharePicture, showMessage]);
   // ----- the neighbouring chapters -----
-  const [neighbours, setNeighbours] = useState<{ previous: ChapterRef | null; next: ChapterRef | null }>({ previous: null, next: null });
+  const [neighbours, setNeighbours] = useState<{ previous: ChapterRef | null; next: ChapterRef | null }>({
+    previous: null,
+    next: null,
+  });
   useEffect(() => {
     const repository = new VerseRepository(new VerseDao());
-    Promise.all([repository.getNeighbourChapter(book.id, chapter, -1), repository.getNeighbourChapter(book.id, chapter, 1)])
+    Promise.all([
+      repository.getNeighbourChapter(book.id, chapter, -1),
+      repository.getNeighbourChapter(book.id, chapter, 1),
+    ])
       .then(([previous, next]) => {
         if (mounted.current) setNeighbours({ previous, next });
       })
@@ -332,7 +369,12 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
       leaving.current = true;
       setLeavingWith(versesShown.current);
       verseBloc.getTextVerses(target.chapter, target.book.id).catch(() => undefined);
-      navigation.replace('BibleReadVersesPage', { book: target.book, chapter: target.chapter, verse: 1, selectedIndexes: [] });
+      navigation.replace('BibleReadVersesPage', {
+        book: target.book,
+        chapter: target.chapter,
+        verse: 1,
+        selectedIndexes: [],
+      });
     },
     [navigation, verseBloc],
   );
@@ -353,7 +395,11 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   );
 
   const copyText = useCallback(async () => {
-    const chosen = await new VerseRepository(new VerseDao()).getTextVerses(book.id, chapter, versesNumbers(selectedIndexes, verse));
+    const chosen = await new VerseRepository(new VerseDao()).getTextVerses(
+      book.id,
+      chapter,
+      versesNumbers(selectedIndexes, verse),
+    );
     return chosen.length > 0 ? readingCopyText(book, chapter, selectedIndexes, verse, chosen) : null;
   }, [book, chapter, selectedIndexes, verse]);
 
@@ -520,28 +566,35 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
       />
       <ReadingToolbar passageText={copyText} />
       <GestureDetector gesture={swipe} touchAction="pan-y">
-      <ScrollView
-        ref={scrollView}
-        testID="read-verses-list"
-        {...SCROLL_A11Y(reference)}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onLayout={(e) => {
-          viewportHeight.current = e.nativeEvent.layout.height;
-        }}
-        onContentSizeChange={(_w, h) => {
-          contentHeight.current = h;
-        }}
-      >
-        <View {...LIST_A11Y(`Versículos de ${reference}`)}>
-          {verses.map((v) => (
-            <View key={v.id} onLayout={(e) => onItemLayout(v.id, e)}>
-              <BibleVerseCard verseNumber={verse} verse={v} selectedIndexes={selectedIndexes} reading={readingVerse === v.verse} />
-            </View>
-          ))}
-        </View>
-        {isThisChapter(verses) ? <ChapterNavigation previous={neighbours.previous} next={neighbours.next} onOpen={openChapter} /> : null}
-      </ScrollView>
+        <ScrollView
+          ref={scrollView}
+          testID="read-verses-list"
+          {...SCROLL_A11Y(reference)}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onLayout={(e) => {
+            viewportHeight.current = e.nativeEvent.layout.height;
+          }}
+          onContentSizeChange={(_w, h) => {
+            contentHeight.current = h;
+          }}
+        >
+          <View {...LIST_A11Y(`Versículos de ${reference}`)}>
+            {verses.map((v) => (
+              <View key={v.id} onLayout={(e) => onItemLayout(v.id, e)}>
+                <BibleVerseCard
+                  verseNumber={verse}
+                  verse={v}
+                  selectedIndexes={selectedIndexes}
+                  reading={readingVerse === v.verse}
+                />
+              </View>
+            ))}
+          </View>
+          {isThisChapter(verses) ? (
+            <ChapterNavigation previous={neighbours.previous} next={neighbours.next} onOpen={openChapter} />
+          ) : null}
+        </ScrollView>
       </GestureDetector>
       {image.element}
       <View style={styles.toastAnchor}>

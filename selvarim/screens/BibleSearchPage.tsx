@@ -32,7 +32,15 @@ export const SEARCH_FILTERS: readonly { label: string; testamentId: TestamentFil
 ];
 
 /** The filters as a row of radio buttons: one is always chosen. */
-function FilterRow({ chosen, onChoose, size }: { chosen: TestamentFilter; onChoose: (t: TestamentFilter) => void; size: number }) {
+function FilterRow({
+  chosen,
+  onChoose,
+  size,
+}: {
+  chosen: TestamentFilter;
+  onChoose: (t: TestamentFilter) => void;
+  size: number;
+}) {
   return (
     <View style={styles.filters} accessibilityRole="radiogroup" accessibilityLabel="Onde buscar">
       {SEARCH_FILTERS.map((f) => {
@@ -112,9 +120,12 @@ export function BibleSearchPage() {
     navigation.setOptions({ title: 'BUSCAR NA BÍBLIA', headerTitleStyle: { fontSize: titleSize } });
   }, [navigation, titleSize]);
 
-  const search = useCallback((query: string) => {
-    searchBloc.search(query).catch(() => undefined);
-  }, [searchBloc]);
+  const search = useCallback(
+    (query: string) => {
+      searchBloc.search(query).catch(() => undefined);
+    },
+    [searchBloc],
+  );
   const chooseTestament = useCallback(
     (testamentId: TestamentFilter) => {
       searchBloc.setTestament(testamentId).catch(() => undefined);
@@ -135,7 +146,12 @@ export function BibleSearchPage() {
     (hit: VerseHit) => {
       // Not awaited: the reading screen shows the chapter as soon as it is loaded.
       verseBloc.getTextVerses(hit.chapter, hit.bookId).catch(() => undefined);
-      navigation.push('BibleReadVersesPage', { book: hit.book, chapter: hit.chapter, verse: hit.verse, selectedIndexes: [] });
+      navigation.push('BibleReadVersesPage', {
+        book: hit.book,
+        chapter: hit.chapter,
+        verse: hit.verse,
+        selectedIndexes: [],
+      });
     },
     [navigation, verseBloc],
   );
@@ -166,7 +182,12 @@ export function BibleSearchPage() {
           style={[styles.input, { fontSize: Math.max(16, textSize) }]}
         />
         {text !== '' && (
-          <Pressable accessibilityRole="button" accessibilityLabel="Limpar busca" onPress={() => setText('')} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Limpar busca"
+            onPress={() => setText('')}
+            hitSlop={8}
+          >
             <MaterialIcons name="close" size={24} color="#BDBDBD" />
           </Pressable>
         )}

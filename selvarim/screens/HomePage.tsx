@@ -86,10 +86,13 @@ function useDailyPromise() {
     let timer: ReturnType<typeof setTimeout>;
     const arm = () => {
       const now = new Date();
-      timer = setTimeout(() => {
-        load();
-        arm();
-      }, nextLocalMidnight(now).getTime() - now.getTime() + 1000);
+      timer = setTimeout(
+        () => {
+          load();
+          arm();
+        },
+        nextLocalMidnight(now).getTime() - now.getTime() + 1000,
+      );
     };
     arm();
     const subscription = AppState.addEventListener('change', (next) => {
@@ -211,16 +214,30 @@ export function HomePage() {
               </Pressable>
             </View>
             <View style={styles.featured}>
-              <ButtonHomeFeatured label="PROMESSAS" icon={promessasIcon} iconSize={48} color="#FFFFFF" onPress={openPromises} />
+              <ButtonHomeFeatured
+                label="PROMESSAS"
+                icon={promessasIcon}
+                iconSize={48}
+                color="#FFFFFF"
+                onPress={openPromises}
+              />
               <ButtonHomeFeatured label="BÍBLIA" icon={bibliaIcon} iconSize={40} color="#FFFFFF" onPress={openBible} />
-              <ButtonHomeFeatured label="FAVORITOS" icon={favoritosIcon} iconSize={48} color="#FFFFFF" onPress={openFavorites} />
+              <ButtonHomeFeatured
+                label="FAVORITOS"
+                icon={favoritosIcon}
+                iconSize={48}
+                color="#FFFFFF"
+                onPress={openFavorites}
+              />
             </View>
           </View>
           <View style={styles.gap} />
           <PromotionCarousel />
           <View style={styles.gap} />
           <DailyPromiseCard state={dailyPromise} />
-          {lastReading ? <ContinueReadingCard reading={lastReading} onPress={() => continueReading(lastReading)} /> : null}
+          {lastReading ? (
+            <ContinueReadingCard reading={lastReading} onPress={() => continueReading(lastReading)} />
+          ) : null}
         </ScrollView>
 
         <View style={styles.bottomBar}>

@@ -86,7 +86,8 @@ export function LinkPage({ route }: Props) {
   const logBloc = useAppObject(LogBloc);
   const logRegisterBloc = useAppObject(LogRegisterBloc);
   const resolver = useMemo(
-    () => new LinkResolver({ bookBloc, verseBloc, promiseBloc, promiseVerseBloc, favoriteBloc, logBloc, logRegisterBloc }),
+    () =>
+      new LinkResolver({ bookBloc, verseBloc, promiseBloc, promiseVerseBloc, favoriteBloc, logBloc, logRegisterBloc }),
     [bookBloc, verseBloc, promiseBloc, promiseVerseBloc, favoriteBloc, logBloc, logRegisterBloc],
   );
 

@@ -30,7 +30,9 @@ export function LogRegistersPage({ navigation, route }: Props) {
       label="EXCLUIR"
       testID={`log-register-row-${item.id ?? ''}`}
       onDismissed={() =>
-        undo.offer.track(logRegisterBloc.deleteById(item), DELETED_MESSAGES.entry, (rows) => logRegisterBloc.restore(rows, item.logId))
+        undo.offer.track(logRegisterBloc.deleteById(item), DELETED_MESSAGES.entry, (rows) =>
+          logRegisterBloc.restore(rows, item.logId),
+        )
       }
     >
       <LogRegisterCard entry={item} />

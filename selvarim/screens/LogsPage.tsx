@@ -33,7 +33,9 @@ export function LogsPage({ navigation }: Props) {
     <SwipeToDelete
       label="EXCLUIR"
       testID={`log-row-${item.id ?? ''}`}
-      onDismissed={() => undo.offer.track(logBloc.deleteById(item), DELETED_MESSAGES.log, (rows) => logBloc.restore(rows))}
+      onDismissed={() =>
+        undo.offer.track(logBloc.deleteById(item), DELETED_MESSAGES.log, (rows) => logBloc.restore(rows))
+      }
     >
       <LogCard log={item} />
     </SwipeToDelete>

@@ -187,7 +187,10 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
             <View style={styles.inputRow}>
               <View style={styles.field}>
                 <Text
-                  style={[styles.fieldLabel, focused || name.text.length > 0 ? styles.fieldLabelUp : styles.fieldLabelIdle]}
+                  style={[
+                    styles.fieldLabel,
+                    focused || name.text.length > 0 ? styles.fieldLabelUp : styles.fieldLabelIdle,
+                  ]}
                   pointerEvents="none"
                   importantForAccessibility="no"
                   accessibilityElementsHidden
@@ -327,7 +330,14 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   loadingText: { color: '#FFFFFF', fontSize: 18, fontWeight: '500', marginTop: 12 },
-  inputRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingTop: 8, paddingBottom: 8, gap: 12 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    paddingBottom: 8,
+    gap: 12,
+  },
   field: { flex: 1, paddingTop: 18 },
   fieldLabel: { position: 'absolute', left: 0, color: '#FFFFFF' },
   fieldLabelIdle: { top: 26, fontSize: 14 },
@@ -339,7 +349,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     outlineWidth: 0,
   },
-  newButton: { backgroundColor: LABEL_RED, borderRadius: 4, paddingHorizontal: 16, minHeight: 40, justifyContent: 'center', elevation: 2 },
+  newButton: {
+    backgroundColor: LABEL_RED,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    minHeight: 40,
+    justifyContent: 'center',
+    elevation: 2,
+  },
   newButtonText: { color: '#FFFFFF', fontSize: 20 },
   emptyText: { color: '#FFFFFF', fontWeight: '500', textAlign: 'center' },
   listContent: { paddingHorizontal: 8, paddingBottom: 90 },
@@ -350,7 +367,14 @@ const styles = StyleSheet.create({
     borderColor: '#9E9E9E',
     marginVertical: 4,
   },
-  radioRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 12, gap: 16, minHeight: 56 },
+  radioRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    gap: 16,
+    minHeight: 56,
+  },
   radioLabel: { flexShrink: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500', fontFamily: 'RobotoMono' },
   saveHolder: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
   saveButton: {

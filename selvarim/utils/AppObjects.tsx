@@ -1,6 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
-
 type Type<T> = abstract new (...args: never[]) => T;
 
 /** The app-wide objects (state holders and shared models), looked up by their class. */

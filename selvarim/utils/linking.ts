@@ -159,11 +159,13 @@ function matchSegments(segments: readonly string[], query: Map<string, string>):
     case 'promessas': {
       if (count === 1) return ok({ screen: 'promises' });
       const promiseId = positiveNumber(segments[1]);
-      if (promiseId === null) return count === 2 ? { target: { screen: 'promises' }, problem: { kind: 'theme', text: segments[1] } } : null;
+      if (promiseId === null)
+        return count === 2 ? { target: { screen: 'promises' }, problem: { kind: 'theme', text: segments[1] } } : null;
       if (count === 2) return ok({ screen: 'promise', promiseId });
       if (third !== 'favoritar' || count !== 4) return null;
       const passageId = positiveNumber(segments[3]);
-      if (passageId === null) return { target: { screen: 'promise', promiseId }, problem: { kind: 'passage', text: segments[3] } };
+      if (passageId === null)
+        return { target: { screen: 'promise', promiseId }, problem: { kind: 'passage', text: segments[3] } };
       return ok({ screen: 'saveFavorite', promiseId, passageId });
     }
     case 'favoritos':
@@ -177,11 +179,13 @@ function matchSegments(segments: readonly string[], query: Map<string, string>):
       if (count === 2) return ok({ screen: 'chapters', book });
       if (count > 3) return null;
       const chapter = positiveNumber(segments[2]);
-      if (chapter === null) return { target: { screen: 'chapters', book }, problem: { kind: 'chapter', text: segments[2] } };
+      if (chapter === null)
+        return { target: { screen: 'chapters', book }, problem: { kind: 'chapter', text: segments[2] } };
       const selection = query.get(VERSES_KEY);
       if (selection === undefined || selection === '') return ok({ screen: 'verses', book, chapter });
       const verses = parseVerseSelection(selection);
-      if (verses === null) return { target: { screen: 'verses', book, chapter }, problem: { kind: 'verses', text: shortened(selection) } };
+      if (verses === null)
+        return { target: { screen: 'verses', book, chapter }, problem: { kind: 'verses', text: shortened(selection) } };
       return ok({ screen: 'reading', book, chapter, verses });
     }
     case 'registros': {
@@ -327,7 +331,12 @@ export function routeTarget(route: RouteLike): LinkTarget | null {
       if (!book) return { screen: 'books' };
       if (chapter === undefined) return { screen: 'chapters', book: bookSlug(book.title) };
       if (verse === undefined) return { screen: 'verses', book: bookSlug(book.title), chapter };
-      return { screen: 'reading', book: bookSlug(book.title), chapter, verses: readingVerses(selectedIndexes ?? [], verse) };
+      return {
+        screen: 'reading',
+        book: bookSlug(book.title),
+        chapter,
+        verses: readingVerses(selectedIndexes ?? [], verse),
+      };
     }
     case 'LogsPage':
       return { screen: 'logs' };

@@ -87,7 +87,11 @@ export function wrapText(text: string, width: number, widthOf: (s: string) => nu
 }
 
 /** The largest whole number in [min, max] for which `fits` holds (it must hold for every smaller one); null if none. */
-export async function largestFitting(min: number, max: number, fits: (n: number) => boolean | Promise<boolean>): Promise<number | null> {
+export async function largestFitting(
+  min: number,
+  max: number,
+  fits: (n: number) => boolean | Promise<boolean>,
+): Promise<number | null> {
   if (!(await fits(min))) return null;
   let low = min;
   let high = max;
@@ -103,12 +107,24 @@ function layoutAt(content: PassageImageText, size: number, measure: MeasureText)
   const textLines = wrapText(content.text, IMAGE_TEXT_WIDTH, (s) => measure(s, size, false));
   const referenceSize = referenceSizeFor(size);
   const referenceLines = wrapText(content.reference, IMAGE_TEXT_WIDTH, (s) => measure(s, referenceSize, true));
-  return { textLines, referenceSize, referenceLines, height: blockHeight(textLines.length, size, referenceLines.length) };
+  return {
+    textLines,
+    referenceSize,
+    referenceLines,
+    height: blockHeight(textLines.length, size, referenceLines.length),
+  };
 }
 
 /** Lays the passage out at the largest size that fits; null when it does not fit at the smallest. */
-export async function layoutPassageImage(content: PassageImageText, measure: MeasureText): Promise<PassageImageLayout | null> {
-  const size = await largestFitting(TEXT_SIZE_MIN, TEXT_SIZE_MAX, (s) => layoutAt(content, s, measure).height <= BLOCK_ROOM);
+export async function layoutPassageImage(
+  content: PassageImageText,
+  measure: MeasureText,
+): Promise<PassageImageLayout | null> {
+  const size = await largestFitting(
+    TEXT_SIZE_MIN,
+    TEXT_SIZE_MAX,
+    (s) => layoutAt(content, s, measure).height <= BLOCK_ROOM,
+  );
   if (size === null) return null;
   const { textLines, referenceSize, referenceLines, height } = layoutAt(content, size, measure);
   return { textSize: size, textLines, referenceSize, referenceLines, top: IMAGE_PADDING + (BLOCK_ROOM - height) / 2 };

@@ -96,7 +96,12 @@ export function foldSearchWord(word: string): string {
 function fold(word: string): string {
   // The old plural and imperative "-ae(s)", "-oe(s)" (paes, quaes, guardae, heroe) are today
   // "-ai(s)", "-ói(s)". A nasal "ãe", "õe" (pães, nações) is a different sound and stays apart.
-  let w = stripAccents(word.toLowerCase().replace(/([aá])e(s?)$/, 'ai$2').replace(/([oó])e(s?)$/, 'oi$2'));
+  let w = stripAccents(
+    word
+      .toLowerCase()
+      .replace(/([aá])e(s?)$/, 'ai$2')
+      .replace(/([oó])e(s?)$/, 'oi$2'),
+  );
   w = OLD_WORDS[w] ?? w;
   for (const [old, modern] of OLD_STEMS) {
     if (w.startsWith(old)) {

@@ -30,7 +30,16 @@ export interface AlertDialogProps {
 }
 
 /** A modal alert over a dark backdrop that slides in from the top. */
-export function AlertDialog({ visible, title, type = 'none', description, children, buttons, showCloseMark = false, onClose }: AlertDialogProps) {
+export function AlertDialog({
+  visible,
+  title,
+  type = 'none',
+  description,
+  children,
+  buttons,
+  showCloseMark = false,
+  onClose,
+}: AlertDialogProps) {
   const offset = useSlideInFromTop(visible);
   useBackClosesDialog(visible, onClose);
 
@@ -43,7 +52,12 @@ export function AlertDialog({ visible, title, type = 'none', description, childr
           accessibilityViewIsModal
         >
           {showCloseMark && onClose ? (
-            <Pressable style={styles.closeMark} onPress={onClose} accessibilityRole="button" accessibilityLabel="Fechar">
+            <Pressable
+              style={styles.closeMark}
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Fechar"
+            >
               <MaterialIcons name="close" size={20} color="#9E9E9E" />
             </Pressable>
           ) : null}
@@ -57,7 +71,10 @@ export function AlertDialog({ visible, title, type = 'none', description, childr
                 key={b.text}
                 onPress={b.onPress}
                 accessibilityRole="button"
-                style={({ pressed }) => [styles.button, { backgroundColor: b.color ?? colors.accent, opacity: pressed ? 0.8 : 1 }]}
+                style={({ pressed }) => [
+                  styles.button,
+                  { backgroundColor: b.color ?? colors.accent, opacity: pressed ? 0.8 : 1 },
+                ]}
               >
                 <Text style={[styles.buttonText, { fontSize: b.fontSize ?? 20 }]}>{b.text}</Text>
               </Pressable>
@@ -91,6 +108,13 @@ const styles = StyleSheet.create({
   description: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', textAlign: 'center', marginTop: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 20, gap: 10 },
   // At least 40 high; taller when a large system font needs it.
-  button: { flex: 1, minHeight: 40, paddingVertical: 4, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flex: 1,
+    minHeight: 40,
+    paddingVertical: 4,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { color: '#FFFFFF' },
 });

@@ -10,7 +10,16 @@ const PAGE_MOVE_MS = 500;
 const PAGE_EASING = Easing.bezier(0.25, 1, 0.5, 1);
 
 /** The swipeable pages of the home carousel, one card per banner. */
-export function BannerPager({ banners, width, height, itemSize, loop, shown, onProgressChange, onTap }: BannerPagerProps) {
+export function BannerPager({
+  banners,
+  width,
+  height,
+  itemSize,
+  loop,
+  shown,
+  onProgressChange,
+  onTap,
+}: BannerPagerProps) {
   const count = banners.length;
   const inset = (width - itemSize) / 2;
 

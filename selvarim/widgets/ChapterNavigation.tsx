@@ -11,7 +11,17 @@ export function chapterTitle(ref: ChapterRef): string {
   return `${ref.book.title} ${ref.chapter}`;
 }
 
-function ChapterButton({ target, label, forward, onOpen }: { target: ChapterRef; label: string; forward: boolean; onOpen: (ref: ChapterRef) => void }) {
+function ChapterButton({
+  target,
+  label,
+  forward,
+  onOpen,
+}: {
+  target: ChapterRef;
+  label: string;
+  forward: boolean;
+  onOpen: (ref: ChapterRef) => void;
+}) {
   const icon = forward ? 'chevron-right' : 'chevron-left';
   return (
     <Pressable
@@ -47,8 +57,16 @@ export function ChapterNavigation({
   if (!previous && !next) return null;
   return (
     <View style={styles.row} testID="chapter-navigation">
-      {previous ? <ChapterButton target={previous} label={PREVIOUS_CHAPTER_LABEL} forward={false} onOpen={onOpen} /> : <View style={styles.fill} />}
-      {next ? <ChapterButton target={next} label={NEXT_CHAPTER_LABEL} forward onOpen={onOpen} /> : <View style={styles.fill} />}
+      {previous ? (
+        <ChapterButton target={previous} label={PREVIOUS_CHAPTER_LABEL} forward={false} onOpen={onOpen} />
+      ) : (
+        <View style={styles.fill} />
+      )}
+      {next ? (
+        <ChapterButton target={next} label={NEXT_CHAPTER_LABEL} forward onOpen={onOpen} />
+      ) : (
+        <View style={styles.fill} />
+      )}
     </View>
   );
 }

@@ -89,7 +89,13 @@ export function LoadingDialog({ dialogKey }: { dialogKey: DialogKey }) {
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', alignItems: 'center', justifyContent: 'center', padding: 40 },
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
   dialog: {
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
     borderRadius: 4,

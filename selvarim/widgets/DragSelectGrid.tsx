@@ -253,7 +253,8 @@ export function DragSelectGrid(props: DragSelectGridProps) {
 export function autoScrollSpeed(y: number, height: number): number {
   if (height <= 2 * AUTO_SCROLL_BAND) return 0;
   const depth = (band: number) => Math.min(1, band / AUTO_SCROLL_BAND);
-  if (y < AUTO_SCROLL_BAND) return -(SCROLL_SPEED_MIN + (SCROLL_SPEED_MAX - SCROLL_SPEED_MIN) * depth(AUTO_SCROLL_BAND - y));
+  if (y < AUTO_SCROLL_BAND)
+    return -(SCROLL_SPEED_MIN + (SCROLL_SPEED_MAX - SCROLL_SPEED_MIN) * depth(AUTO_SCROLL_BAND - y));
   if (y > height - AUTO_SCROLL_BAND) {
     return SCROLL_SPEED_MIN + (SCROLL_SPEED_MAX - SCROLL_SPEED_MIN) * depth(y - (height - AUTO_SCROLL_BAND));
   }

@@ -23,7 +23,14 @@ export function LinkNotice() {
   if (!message) return null;
   return (
     <View pointerEvents="none" style={styles.holder}>
-      <View key={message.id} accessible role="alert" accessibilityLiveRegion="polite" style={styles.notice} testID="link-notice">
+      <View
+        key={message.id}
+        accessible
+        role="alert"
+        accessibilityLiveRegion="polite"
+        style={styles.notice}
+        testID="link-notice"
+      >
         <Text style={styles.text}>{message.text}</Text>
       </View>
     </View>

@@ -42,7 +42,14 @@ export function currentPage(progress: number, count: number): number {
  * release goes to the nearest page, so a drag past half a page moves on. Never more than one page
  * from where the drag began; without looping, never past the first or the last page.
  */
-export function settlePage(startOffset: number, dragged: number, velocity: number, size: number, count: number, loop: boolean): number {
+export function settlePage(
+  startOffset: number,
+  dragged: number,
+  velocity: number,
+  size: number,
+  count: number,
+  loop: boolean,
+): number {
   'worklet';
   if (size <= 0 || count <= 0) return 0;
   const start = Math.round(-startOffset / size);

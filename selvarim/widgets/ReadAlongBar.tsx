@@ -65,7 +65,16 @@ function Choice(props: { label: string; text: string; checked: boolean; onPress:
  * The controls of the reading aloud of the chapter: start, pause or resume and stop, the verse
  * being read, the speed and, when verses were chosen, where the reading ends.
  */
-export function ReadAlongBar({ state, hasSelection, onStart, onPause, onResume, onStop, onRate, onEnd }: ReadAlongBarProps) {
+export function ReadAlongBar({
+  state,
+  hasSelection,
+  onStart,
+  onPause,
+  onResume,
+  onStop,
+  onRate,
+  onEnd,
+}: ReadAlongBarProps) {
   const { status, current, rate, end, error } = state;
   const narrow = useAppWindow().width < NARROW_WIDTH;
   return (

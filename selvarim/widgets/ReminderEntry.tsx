@@ -92,7 +92,9 @@ export function ReminderEntry({ bloc: given }: { bloc?: ReminderBloc }) {
         />
       </View>
       <Text style={styles.hint}>
-        {settings.enabled ? `Todos os dias às ${time}, com a promessa do dia.` : 'Uma notificação por dia com a promessa do dia.'}
+        {settings.enabled
+          ? `Todos os dias às ${time}, com a promessa do dia.`
+          : 'Uma notificação por dia com a promessa do dia.'}
       </Text>
       <View style={styles.row}>
         <TimeStep label="Uma hora mais cedo" text="−1 h" onPress={() => shift(-60)} />
@@ -125,7 +127,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { color: colors.text, fontSize: 16, fontWeight: '600' },
   hint: { color: colors.text, fontSize: 14, marginVertical: 8 },
-  step: { minHeight: 44, minWidth: 48, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
+  step: {
+    minHeight: 44,
+    minWidth: 48,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
   pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
   stepText: { color: colors.text, fontSize: 15 },
   time: { color: colors.text, fontSize: 22, fontWeight: 'bold' },

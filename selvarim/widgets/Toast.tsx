@@ -10,7 +10,10 @@ export interface ToastMessage {
 }
 
 /** A toast's state: the message shown (or null), `show` to put one up; it hides itself. */
-export function useToast(durationMs = TOAST_DURATION_MS): { message: ToastMessage | null; show: (text: string) => void } {
+export function useToast(durationMs = TOAST_DURATION_MS): {
+  message: ToastMessage | null;
+  show: (text: string) => void;
+} {
   const [message, setMessage] = useState<ToastMessage | null>(null);
   const nextId = useRef(1);
   const show = useCallback((text: string) => setMessage({ text, id: nextId.current++ }), []);

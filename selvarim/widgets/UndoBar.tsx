@@ -65,7 +65,10 @@ export function useUndoBar(): { offer: UndoOffer; bar: ReactElement | null } {
 
   useEffect(() => {
     if (!state || held) return;
-    const timer = setTimeout(() => setState((s) => (s?.id === state.id ? null : s)), state.undo ? UNDO_BAR_MS : NOTICE_BAR_MS);
+    const timer = setTimeout(
+      () => setState((s) => (s?.id === state.id ? null : s)),
+      state.undo ? UNDO_BAR_MS : NOTICE_BAR_MS,
+    );
     return () => clearTimeout(timer);
   }, [state, held]);
 
@@ -97,9 +100,7 @@ export function useUndoBar(): { offer: UndoOffer; bar: ReactElement | null } {
     },
   }));
 
-  const bar = state ? (
-    <UndoBar key={state.id} text={state.text} onUndo={state.undo} onHold={setHeld} />
-  ) : null;
+  const bar = state ? <UndoBar key={state.id} text={state.text} onUndo={state.undo} onHold={setHeld} /> : null;
   return { offer, bar };
 }
 

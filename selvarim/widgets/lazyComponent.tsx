@@ -5,7 +5,8 @@ import { colors } from '../utils/theme';
 /** A component whose code is loaded on first use; `preload` fetches it ahead of time. */
 export type LazyComponent<P> = ComponentType<P> & { preload(): Promise<unknown> };
 
-export const LAZY_FAILURE_MESSAGE = 'Não foi possível carregar esta parte do aplicativo. Verifique a conexão e tente novamente.';
+export const LAZY_FAILURE_MESSAGE =
+  'Não foi possível carregar esta parte do aplicativo. Verifique a conexão e tente novamente.';
 
 /**
  * Wraps a component that sits behind a dynamic `import()`, so that the web export puts its code

@@ -96,7 +96,13 @@ export function usePassageImageShare(onMessage: (text: string) => void): {
   const onBlockLayout = (e: LayoutChangeEvent) => measured.current?.(e.nativeEvent.layout.height);
 
   const element = job ? (
-    <View ref={picture} collapsable={false} style={styles.picture} pointerEvents="none" importantForAccessibility="no-hide-descendants">
+    <View
+      ref={picture}
+      collapsable={false}
+      style={styles.picture}
+      pointerEvents="none"
+      importantForAccessibility="no-hide-descendants"
+    >
       <View style={styles.room}>
         {/* Remounted at every size so that each one reports its layout. */}
         <View key={job.size} testID="passage-image-block" onLayout={onBlockLayout}>

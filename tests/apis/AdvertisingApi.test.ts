@@ -75,20 +75,27 @@ describe('AdvertisingApi.getAdvertisings against the local feed', () => {
     await expect(api().getAdvertisings(99)).rejects.toThrow(/x-wp-totalpages/);
   });
 
-  it.each<FeedMode>(['hang', 'stall'])('gives up on a feed that does not finish (%s) after the time-out', async (mode) => {
-    feed.setMode(mode);
-    const started = Date.now();
-    await expect(new AdvertisingApi(feed.feedUrl, { timeoutMs: 300 }).getAdvertisings(1)).rejects.toThrow(/sem resposta em 300 ms/);
-    const waited = Date.now() - started;
-    expect(waited).toBeGreaterThanOrEqual(290);
-    expect(waited).toBeLessThan(3000);
-  });
+  it.each<FeedMode>(['hang', 'stall'])(
+    'gives up on a feed that does not finish (%s) after the time-out',
+    async (mode) => {
+      feed.setMode(mode);
+      const started = Date.now();
+      await expect(new AdvertisingApi(feed.feedUrl, { timeoutMs: 300 }).getAdvertisings(1)).rejects.toThrow(
+        /sem resposta em 300 ms/,
+      );
+      const waited = Date.now() - started;
+      expect(waited).toBeGreaterThanOrEqual(290);
+      expect(waited).toBeLessThan(3000);
+    },
+  );
 
   it('keeps the first ten of a page of 1,000 items, converting no more', async () => {
     feed.setMode('manyItems');
     const fromJson = jest.spyOn(Advertising, 'fromJson');
     const list = await api().getAdvertisings(1);
-    expect(list.map((a) => a.postId).sort((a, b) => a - b)).toEqual([1000, 1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009]);
+    expect(list.map((a) => a.postId).sort((a, b) => a - b)).toEqual([
+      1000, 1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009,
+    ]);
     expect(fromJson).toHaveBeenCalledTimes(10);
     fromJson.mockRestore();
   });
@@ -127,9 +134,9 @@ describe('AdvertisingApi.getAdvertisings against the local feed', () => {
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
     const { port } = server.address() as AddressInfo;
     try {
-      await expect(new AdvertisingApi(`http://127.0.0.1:${port}/banner`, { timeoutMs: 5000 }).getAdvertisings(1)).rejects.toThrow(
-        'resposta maior que',
-      );
+      await expect(
+        new AdvertisingApi(`http://127.0.0.1:${port}/banner`, { timeoutMs: 5000 }).getAdvertisings(1),
+      ).rejects.toThrow('resposta maior que');
       expect(sent).toBeLessThan(10_000_000);
     } finally {
       server.closeAllConnections();
@@ -143,7 +150,12 @@ describe('AdvertisingApi.getAdvertisings against the local feed', () => {
       const realFetch = globalThis.fetch;
       jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
         const real = await realFetch(...args);
-        return { headers: real.headers, status: real.status, body: null, arrayBuffer: () => real.arrayBuffer() } as unknown as Response;
+        return {
+          headers: real.headers,
+          status: real.status,
+          body: null,
+          arrayBuffer: () => real.arrayBuffer(),
+        } as unknown as Response;
       });
     });
     afterEach(() => jest.restoreAllMocks());

@@ -53,12 +53,15 @@ describe('CategoryFavoriteBloc', () => {
     { count: 0, selected: 0, expected: 0 },
     { count: 3, selected: 0, expected: 1 },
     { count: 3, selected: 2, expected: 2 },
-  ])('first-row selection with $count categories and selection $selected gives $expected', async ({ count, selected, expected }) => {
-    const { bloc } = await blocWith(count);
-    bloc.radioTileSelected(selected);
-    await bloc.getCategoryFavoriteFirsrRow();
-    expect(bloc.getSelectedRadioTile).toBe(expected);
-  });
+  ])(
+    'first-row selection with $count categories and selection $selected gives $expected',
+    async ({ count, selected, expected }) => {
+      const { bloc } = await blocWith(count);
+      bloc.radioTileSelected(selected);
+      await bloc.getCategoryFavoriteFirsrRow();
+      expect(bloc.getSelectedRadioTile).toBe(expected);
+    },
+  );
 
   it.each([
     { name: 'the selected one among three selects the first remaining', count: 3, selected: 1, remove: 1, expected: 2 },
@@ -81,7 +84,9 @@ describe('CategoryFavoriteBloc', () => {
   it('a deletion the database refuses fails, keeps the category listed and gives the selection back', async () => {
     const { bloc, provider } = await blocWith(3);
     const db = await provider.database;
-    await db.execAsync("CREATE TRIGGER refuse BEFORE DELETE ON CategoryFavorite BEGIN SELECT RAISE(ABORT, 'recusado'); END");
+    await db.execAsync(
+      "CREATE TRIGGER refuse BEFORE DELETE ON CategoryFavorite BEGIN SELECT RAISE(ABORT, 'recusado'); END",
+    );
     bloc.radioTileSelected(2);
     await expect(bloc.deleteCategoryFavoriteById(2)).rejects.toThrow('recusado');
     await settle();
@@ -91,8 +96,20 @@ describe('CategoryFavoriteBloc', () => {
 
   it.each([
     { name: 'the only category comes back selected', count: 1, selected: 1, remove: 1, expected: 1 },
-    { name: 'one of two comes back beside the other, which stays selected', count: 2, selected: 1, remove: 1, expected: 2 },
-    { name: 'an unselected one among three comes back, the selection stays', count: 3, selected: 3, remove: 2, expected: 3 },
+    {
+      name: 'one of two comes back beside the other, which stays selected',
+      count: 2,
+      selected: 1,
+      remove: 1,
+      expected: 2,
+    },
+    {
+      name: 'an unselected one among three comes back, the selection stays',
+      count: 3,
+      selected: 3,
+      remove: 2,
+      expected: 3,
+    },
   ])('undoing a deletion: $name', async ({ count, selected, remove, expected }) => {
     const { bloc } = await blocWith(count);
     bloc.radioTileSelected(selected);

@@ -25,7 +25,8 @@ async function setUp(categoryNames: string[] = ['A', 'B']) {
   const favorites = new FavoriteBloc(provider);
   for (const title of categoryNames) await categories.addCategoryFavorite(new CategoryFavorite(null, title));
   const db = await provider.database;
-  const stored = async () => db.getAllAsync<{ id: number; categoryId: number }>('SELECT id, categoryId FROM FavoriteVideo', []);
+  const stored = async () =>
+    db.getAllAsync<{ id: number; categoryId: number }>('SELECT id, categoryId FROM FavoriteVideo', []);
   let latest: Favorite[] | undefined;
   favorites.outFav.subscribe((list) => (latest = list));
   return { categories, favorites, stored, list: () => latest ?? [] };
@@ -36,7 +37,9 @@ describe('FavoriteBloc', () => {
     const { favorites, list } = await setUp();
     await favorites.addFavorite(passages.p3, 2);
     await settle();
-    expect(list()).toEqual([new Favorite(3, 2, 3, 'João', 'Salvação', '3:16', 'Porque Deus amou o mundo de tal maneira', false)]);
+    expect(list()).toEqual([
+      new Favorite(3, 2, 3, 'João', 'Salvação', '3:16', 'Porque Deus amou o mundo de tal maneira', false),
+    ]);
   });
 
   it('lists favourites of several themes and categories together by passage id', async () => {
@@ -54,7 +57,10 @@ describe('FavoriteBloc', () => {
 
   it('two saves of the same passage at once store one favourite and neither fails', async () => {
     const { favorites, stored, list } = await setUp();
-    const results = await Promise.allSettled([favorites.addFavorite(passages.p1, 1), favorites.addFavorite(passages.p1, 1)]);
+    const results = await Promise.allSettled([
+      favorites.addFavorite(passages.p1, 1),
+      favorites.addFavorite(passages.p1, 1),
+    ]);
     await settle();
     expect(results.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled']);
     expect(await stored()).toEqual([{ id: 1, categoryId: 1 }]);
@@ -87,7 +93,7 @@ describe('FavoriteBloc', () => {
     expect(list().map((f) => f.id)).toEqual([2]);
   });
 
-  it("removing a category removes its favourites from the reloaded list", async () => {
+  it('removing a category removes its favourites from the reloaded list', async () => {
     const { categories, favorites, stored, list } = await setUp();
     await favorites.addFavorite(passages.p1, 1);
     await favorites.addFavorite(passages.p2, 2);

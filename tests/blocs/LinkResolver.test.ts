@@ -56,11 +56,22 @@ describe('LinkResolver', () => {
     const blocs = newBlocs();
     const { routes, notice } = await resolve('/biblia/joao/3?v=16-17', blocs);
     expect(notice).toBeNull();
-    expect(routes.map((r) => r.name)).toEqual(['HomePage', 'BibleBooksPage', 'BibleChaptersPage', 'BibleVersesPage', 'BibleReadVersesPage']);
+    expect(routes.map((r) => r.name)).toEqual([
+      'HomePage',
+      'BibleBooksPage',
+      'BibleChaptersPage',
+      'BibleVersesPage',
+      'BibleReadVersesPage',
+    ]);
     expect(pathsOf(routes)).toEqual(['/', '/biblia', '/biblia/joao', '/biblia/joao/3', '/biblia/joao/3?v=16-17']);
 
     const [, , chapters, verses, reading] = routes;
-    if (chapters.name !== 'BibleChaptersPage' || verses.name !== 'BibleVersesPage' || reading.name !== 'BibleReadVersesPage') throw new Error('stack');
+    if (
+      chapters.name !== 'BibleChaptersPage' ||
+      verses.name !== 'BibleVersesPage' ||
+      reading.name !== 'BibleReadVersesPage'
+    )
+      throw new Error('stack');
     expect(chapters.params.book).toMatchObject({ id: 43, title: 'João', abbrev: 'Jo' });
     expect(chapters.params.chapters).toEqual([{ id: 3 }, { id: 14 }]);
     expect(verses.params).toMatchObject({ chapter: 3, verses: [{ id: 16 }, { id: 17 }] });
@@ -116,7 +127,10 @@ describe('LinkResolver', () => {
   it('opens a theme with its passages and the favourites that fill their hearts', async () => {
     const blocs = newBlocs();
     const { routes } = await resolve('/promessas/2', blocs);
-    expect(routes.at(-1)).toMatchObject({ name: 'PromiseVersesPage', params: { promise: { id: 2, title: 'Salvação' } } });
+    expect(routes.at(-1)).toMatchObject({
+      name: 'PromiseVersesPage',
+      params: { promise: { id: 2, title: 'Salvação' } },
+    });
     expect((await firstValueFrom(blocs.promiseVerseBloc.outStream)).map((pv) => pv.id)).toEqual([3]);
     expect((await firstValueFrom(blocs.favoriteBloc.outFav)).map((f) => f.promiseVerseId)).toEqual([3]);
     expect((await firstValueFrom(blocs.promiseBloc.outStream)).map((p) => p.title)).toEqual(['Paz', 'Salvação']);
@@ -126,7 +140,12 @@ describe('LinkResolver', () => {
     const { routes } = await resolve('/promessas/1/favoritar/2');
     const save = routes.at(-1);
     if (save?.name !== 'SaveVideoFavoritePage') throw new Error(`got ${save?.name}`);
-    expect(save.params.promiseVerse).toMatchObject({ id: 2, verses: '23:1-2', book: { title: 'Salmos' }, promise: { title: 'Paz' } });
+    expect(save.params.promiseVerse).toMatchObject({
+      id: 2,
+      verses: '23:1-2',
+      book: { title: 'Salmos' },
+      promise: { title: 'Paz' },
+    });
   });
 
   it('opens a log with its entries loaded', async () => {

@@ -15,7 +15,11 @@ async function twoLogsWithEntries() {
   const entries = new LogRegisterDao(provider);
   const a = await logs.create(new Log(null, 'A', 1, 1));
   const b = await logs.create(new Log(null, 'B', 2, 1));
-  for (const [logId, verse] of [[a, 16], [a, 17], [b, 16]]) {
+  for (const [logId, verse] of [
+    [a, 16],
+    [a, 17],
+    [b, 16],
+  ]) {
     await entries.create(new LogRegister(null, logId, 3, '', 1, 43, 3, String(verse), String(verse)));
   }
   return { provider, a, b };

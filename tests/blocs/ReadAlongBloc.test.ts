@@ -74,8 +74,20 @@ function readToTheEnd(bloc: ReadAlongBloc, engine: FakeEngine) {
 describe('ReadAlongBloc', () => {
   it.each<{ name: string; first: number; chosen: number[]; end: ReadAlongEnd; read: number[] }>([
     { name: 'one verse opened: to the end of the chapter', first: 3, chosen: [], end: 'selection', read: [3, 4, 5, 6] },
-    { name: 'chosen verses, to the end of the selection, gaps skipped', first: 2, chosen: [5, 2, 3], end: 'selection', read: [2, 3, 5] },
-    { name: 'chosen verses, to the end of the chapter', first: 2, chosen: [5, 2, 3], end: 'chapter', read: [2, 3, 4, 5, 6] },
+    {
+      name: 'chosen verses, to the end of the selection, gaps skipped',
+      first: 2,
+      chosen: [5, 2, 3],
+      end: 'selection',
+      read: [2, 3, 5],
+    },
+    {
+      name: 'chosen verses, to the end of the chapter',
+      first: 2,
+      chosen: [5, 2, 3],
+      end: 'chapter',
+      read: [2, 3, 4, 5, 6],
+    },
     { name: 'the last verse of the chapter', first: 6, chosen: [6], end: 'chapter', read: [6] },
   ])('$name', async ({ first, chosen, end, read }) => {
     const { bloc, engine } = await makeBloc();

@@ -1,6 +1,10 @@
 import { DailyPromiseBloc } from '../../selvarim/blocs/DailyPromiseBloc';
 import { REMINDER_DAYS, REMINDER_KEY, ReminderBloc } from '../../selvarim/blocs/ReminderBloc';
-import type { LocalNotifications, PermissionAnswer, ScheduledNotification } from '../../selvarim/platform/notifications/LocalNotifications';
+import type {
+  LocalNotifications,
+  PermissionAnswer,
+  ScheduledNotification,
+} from '../../selvarim/platform/notifications/LocalNotifications';
 import { dailyPassageId } from '../../selvarim/utils/dailyPassage';
 import { memoryProvider } from '../support/BetterSqliteConnection';
 import { fixture, seedContent } from '../support/contentFixture';
@@ -82,10 +86,30 @@ describe('ReminderBloc', () => {
   });
 
   it.each([
-    { name: 'a time still ahead today starts today', now: [2026, 4, 10, 7, 59], time: { hour: 8, minute: 0 }, first: [2026, 4, 10, 8, 0] },
-    { name: 'the exact minute has gone: tomorrow', now: [2026, 4, 10, 8, 0], time: { hour: 8, minute: 0 }, first: [2026, 4, 11, 8, 0] },
-    { name: 'a time past today starts tomorrow', now: [2026, 4, 10, 21, 15], time: { hour: 6, minute: 30 }, first: [2026, 4, 11, 6, 30] },
-    { name: 'late at night across the month end', now: [2026, 4, 31, 23, 50], time: { hour: 23, minute: 55 }, first: [2026, 4, 31, 23, 55] },
+    {
+      name: 'a time still ahead today starts today',
+      now: [2026, 4, 10, 7, 59],
+      time: { hour: 8, minute: 0 },
+      first: [2026, 4, 10, 8, 0],
+    },
+    {
+      name: 'the exact minute has gone: tomorrow',
+      now: [2026, 4, 10, 8, 0],
+      time: { hour: 8, minute: 0 },
+      first: [2026, 4, 11, 8, 0],
+    },
+    {
+      name: 'a time past today starts tomorrow',
+      now: [2026, 4, 10, 21, 15],
+      time: { hour: 6, minute: 30 },
+      first: [2026, 4, 11, 6, 30],
+    },
+    {
+      name: 'late at night across the month end',
+      now: [2026, 4, 31, 23, 50],
+      time: { hour: 23, minute: 55 },
+      first: [2026, 4, 31, 23, 55],
+    },
   ])('schedules one notification a day with that day’s promise: $name', async ({ now, time, first }) => {
     const { bloc, notifications, store } = await setUp();
     const at = (p: number[]) => new Date(p[0], p[1], p[2], p[3], p[4]);

@@ -43,7 +43,12 @@ describe('SearchBloc', () => {
         refs: ['Gênesis 1:1', 'Gênesis 1:3', 'Gênesis 1:4', 'Gênesis 1:5', 'João 3:16', 'João 3:17'],
       },
       // The list found before stays on screen while the next one is fetched.
-      { query: 'luz', status: 'searching', total: 6, refs: ['Gênesis 1:1', 'Gênesis 1:3', 'Gênesis 1:4', 'Gênesis 1:5', 'João 3:16', 'João 3:17'] },
+      {
+        query: 'luz',
+        status: 'searching',
+        total: 6,
+        refs: ['Gênesis 1:1', 'Gênesis 1:3', 'Gênesis 1:4', 'Gênesis 1:5', 'João 3:16', 'João 3:17'],
+      },
       { query: 'luz', status: 'done', total: 3, refs: ['Gênesis 1:3', 'Gênesis 1:4', 'Gênesis 1:5'] },
     ]);
   });
@@ -51,7 +56,12 @@ describe('SearchBloc', () => {
   it('shows at most `limit` verses and counts them all', async () => {
     const { bloc } = await seededBloc(2);
     await bloc.search('deus');
-    expect(summary(bloc.value)).toEqual({ query: 'deus', status: 'done', total: 6, refs: ['Gênesis 1:1', 'Gênesis 1:3'] });
+    expect(summary(bloc.value)).toEqual({
+      query: 'deus',
+      status: 'done',
+      total: 6,
+      refs: ['Gênesis 1:1', 'Gênesis 1:3'],
+    });
   });
 
   it('adds the next page with each showMore until every match is shown', async () => {
@@ -77,15 +87,18 @@ describe('SearchBloc', () => {
     { testamentId: 1, refs: ['Gênesis 1:1', 'Gênesis 1:3', 'Gênesis 1:4', 'Gênesis 1:5'] },
     { testamentId: 2, refs: ['João 3:16', 'João 3:17'] },
     { testamentId: null, refs: ['Gênesis 1:1', 'Gênesis 1:3', 'Gênesis 1:4', 'Gênesis 1:5', 'João 3:16', 'João 3:17'] },
-  ])('narrows the search to testament $testamentId and keeps the filter for the next text', async ({ testamentId, refs }) => {
-    const { bloc } = await seededBloc();
-    await bloc.search('deus');
-    await bloc.setTestament(testamentId);
-    expect(summary(bloc.value)).toEqual({ query: 'deus', status: 'done', total: refs.length, refs });
-    await bloc.search('luz');
-    expect(bloc.value.testamentId).toBe(testamentId);
-    expect(bloc.value.total).toBe(testamentId === 2 ? 0 : 3);
-  });
+  ])(
+    'narrows the search to testament $testamentId and keeps the filter for the next text',
+    async ({ testamentId, refs }) => {
+      const { bloc } = await seededBloc();
+      await bloc.search('deus');
+      await bloc.setTestament(testamentId);
+      expect(summary(bloc.value)).toEqual({ query: 'deus', status: 'done', total: refs.length, refs });
+      await bloc.search('luz');
+      expect(bloc.value.testamentId).toBe(testamentId);
+      expect(bloc.value.total).toBe(testamentId === 2 ? 0 : 3);
+    },
+  );
 
   it('drops a page that arrives after a new search has started', async () => {
     const { bloc } = await seededBloc(2);

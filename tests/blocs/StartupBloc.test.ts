@@ -84,7 +84,12 @@ describe('StartupBloc', () => {
   });
 
   it.each([
-    { name: 'once the intro has run, imports the missing content and keeps the user data', viewIntro: true, verses: 31_101, states: ['checking', 'importing', 'ready'] },
+    {
+      name: 'once the intro has run, imports the missing content and keeps the user data',
+      viewIntro: true,
+      verses: 31_101,
+      states: ['checking', 'importing', 'ready'],
+    },
     { name: 'before the intro, leaves the import to it', viewIntro: false, verses: 0, states: ['checking', 'ready'] },
   ])('with content missing: $name', async ({ viewIntro, verses, states: expected }) => {
     const { file, provider, bloc, states } = setUp();
@@ -130,7 +135,13 @@ describe('StartupBloc', () => {
       for (let i = 0; i < 4096; i++) data[middle + i] = (i * 37 + 11) % 251;
       fs.writeFileSync(file, data);
       const provider = new DatabaseProvider(betterSqliteOpener(file));
-      const bloc = new StartupBloc({ provider, files: fakeFiles(file).files, flags: memoryFlags(), readFile: readAsset, integrityCheckDelayMs: 0 });
+      const bloc = new StartupBloc({
+        provider,
+        files: fakeFiles(file).files,
+        flags: memoryFlags(),
+        readFile: readAsset,
+        integrityCheckDelayMs: 0,
+      });
 
       await bloc.start(true);
       expect(bloc.current).toEqual({ kind: 'ready', openBackup: false });
@@ -173,7 +184,10 @@ describe('StartupBloc', () => {
     const inner = betterSqliteOpener(path.join(dir, 'Selvarim.db'));
     const opener: OpenConnection = async (name) => {
       attempts++;
-      if (attempts === 1) throw new Error("QuotaExceededError: Failed to execute 'write' on 'FileSystemSyncAccessHandle': No space available for this operation");
+      if (attempts === 1)
+        throw new Error(
+          "QuotaExceededError: Failed to execute 'write' on 'FileSystemSyncAccessHandle': No space available for this operation",
+        );
       return inner(name);
     };
     const { bloc, calls, states } = setUp(opener);

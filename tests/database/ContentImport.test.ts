@@ -23,7 +23,8 @@ const TABLES = ['Testament', 'Book', 'Verse', 'Promise', 'PromiseVerse'] as cons
 /** The committed asset files, read from disk as the app reads its bundled ones. */
 const readAsset: ReadContentFile = async (name) => fs.readFileSync(path.join(ROOT, name), 'utf8');
 
-const assetRows = (name: ContentFileName): Record<string, unknown>[] => JSON.parse(fs.readFileSync(path.join(ROOT, name), 'utf8'));
+const assetRows = (name: ContentFileName): Record<string, unknown>[] =>
+  JSON.parse(fs.readFileSync(path.join(ROOT, name), 'utf8'));
 
 const expectedCounts = Object.fromEntries(contentFiles.map((f) => [f.table, assetRows(f.name).length]));
 const emptyCounts = Object.fromEntries(TABLES.map((t) => [t, 0]));
@@ -60,7 +61,9 @@ describe('content import on real SQLite', () => {
     const firstVerse = assetRows('assets/jsons/app_bilbe_ar.json')[0];
     expect(await db.getFirstAsync('SELECT * FROM Verse WHERE id = ?', [firstVerse.id as number])).toEqual(firstVerse);
     const lastPassage = assetRows('assets/jsons/app_promise_verses.json').at(-1) ?? {};
-    expect(await db.getFirstAsync('SELECT * FROM PromiseVerse WHERE id = ?', [lastPassage.id as number])).toEqual(lastPassage);
+    expect(await db.getFirstAsync('SELECT * FROM PromiseVerse WHERE id = ?', [lastPassage.id as number])).toEqual(
+      lastPassage,
+    );
     expect(progress.map((p) => `${p.phase} ${p.done}/${p.total}`)).toEqual([
       ...[0, 1, 2, 3, 4].map((i) => `read ${i}/5`),
       ...[0, 1, 2, 3, 4].map((i) => `write ${i}/5`),
@@ -89,7 +92,11 @@ describe('content import on real SQLite', () => {
   const promisesFile = 'assets/jsons/app_promises.json';
   const passagesFile = 'assets/jsons/app_promise_verses.json';
   it.each([
-    { name: 'the fourth file cannot be read', replaced: { [promisesFile]: new Error('arquivo ausente') }, message: /app_promises.*arquivo ausente/ },
+    {
+      name: 'the fourth file cannot be read',
+      replaced: { [promisesFile]: new Error('arquivo ausente') },
+      message: /app_promises.*arquivo ausente/,
+    },
     {
       name: 'the fourth file repeats an id (fails inside the transaction, after three tables were written)',
       replaced: { [promisesFile]: '[{"id":1,"title":"Paz"},{"id":1,"title":"Alegria"}]' },
@@ -125,7 +132,9 @@ describe('content import on real SQLite', () => {
     expect(await db.getFirstAsync('SELECT id FROM Book WHERE id = ?', [900])).toBeNull();
     expect(await db.getFirstAsync('SELECT id FROM Verse WHERE id = ?', [99999])).toBeNull();
     const firstVerse = assetRows('assets/jsons/app_bilbe_ar.json')[0];
-    expect(await db.getFirstAsync('SELECT textPtNar FROM Verse WHERE id = ?', [1])).toEqual({ textPtNar: firstVerse.textPtNar });
+    expect(await db.getFirstAsync('SELECT textPtNar FROM Verse WHERE id = ?', [1])).toEqual({
+      textPtNar: firstVerse.textPtNar,
+    });
   });
 
   it('keeps the user’s own tables untouched', async () => {
@@ -145,7 +154,8 @@ describe('asset checks', () => {
     'assets/jsons/app_books.json': '[{"id":1,"title":"Gênesis","abbrev":"Gn","testamentId":1}]',
     'assets/jsons/app_bilbe_ar.json': '[{"id":1,"bookId":1,"chapter":1,"verse":1,"textPtNar":"No principio"}]',
     'assets/jsons/app_promises.json': '[{"id":1,"title":"Paz"}]',
-    'assets/jsons/app_promise_verses.json': '[{"id":1,"promiseId":1,"bookId":1,"verses":"1:1","textPtNar":"No principio"}]',
+    'assets/jsons/app_promise_verses.json':
+      '[{"id":1,"promiseId":1,"bookId":1,"verses":"1:1","textPtNar":"No principio"}]',
   };
   const smallReader =
     (replaced: Partial<Record<ContentFileName, string>>): ReadContentFile =>
@@ -153,13 +163,48 @@ describe('asset checks', () => {
       replaced[name] ?? small[name];
 
   it.each([
-    { name: 'a text where an integer belongs', file: 'assets/jsons/app_bilbe_ar.json', text: '[{"id":"1","bookId":1,"chapter":1,"verse":1,"textPtNar":"x"}]', message: /app_bilbe_ar.*elemento 0.*"id"/ },
-    { name: 'a number where a text belongs', file: 'assets/jsons/app_books.json', text: '[{"id":1,"title":7,"abbrev":"Gn","testamentId":1}]', message: /app_books.*"title"/ },
-    { name: 'a missing key', file: 'assets/jsons/app_promise_verses.json', text: '[{"id":1,"promiseId":1,"bookId":1,"textPtNar":"x"}]', message: /"verses"/ },
-    { name: 'a fractional integer', file: 'assets/jsons/app_bilbe_ar.json', text: '[{"id":1,"bookId":1,"chapter":1.5,"verse":1,"textPtNar":"x"}]', message: /"chapter"/ },
-    { name: 'a root that is not a list', file: 'assets/jsons/app_promises.json', text: '{"id":1,"title":"Paz"}', message: /app_promises.*lista/ },
-    { name: 'an element that is not an object', file: 'assets/jsons/app_promises.json', text: '[1]', message: /elemento 0.*objeto/ },
-    { name: 'text that is not JSON', file: 'assets/jsons/app_testaments.json', text: '[{"id":1,', message: /app_testaments.*JSON/ },
+    {
+      name: 'a text where an integer belongs',
+      file: 'assets/jsons/app_bilbe_ar.json',
+      text: '[{"id":"1","bookId":1,"chapter":1,"verse":1,"textPtNar":"x"}]',
+      message: /app_bilbe_ar.*elemento 0.*"id"/,
+    },
+    {
+      name: 'a number where a text belongs',
+      file: 'assets/jsons/app_books.json',
+      text: '[{"id":1,"title":7,"abbrev":"Gn","testamentId":1}]',
+      message: /app_books.*"title"/,
+    },
+    {
+      name: 'a missing key',
+      file: 'assets/jsons/app_promise_verses.json',
+      text: '[{"id":1,"promiseId":1,"bookId":1,"textPtNar":"x"}]',
+      message: /"verses"/,
+    },
+    {
+      name: 'a fractional integer',
+      file: 'assets/jsons/app_bilbe_ar.json',
+      text: '[{"id":1,"bookId":1,"chapter":1.5,"verse":1,"textPtNar":"x"}]',
+      message: /"chapter"/,
+    },
+    {
+      name: 'a root that is not a list',
+      file: 'assets/jsons/app_promises.json',
+      text: '{"id":1,"title":"Paz"}',
+      message: /app_promises.*lista/,
+    },
+    {
+      name: 'an element that is not an object',
+      file: 'assets/jsons/app_promises.json',
+      text: '[1]',
+      message: /elemento 0.*objeto/,
+    },
+    {
+      name: 'text that is not JSON',
+      file: 'assets/jsons/app_testaments.json',
+      text: '[{"id":1,',
+      message: /app_testaments.*JSON/,
+    },
   ] as const)('fails on $name and writes nothing', async ({ file, text, message }) => {
     const provider = memoryProvider();
     await expect(importContent(await provider.database, smallReader({ [file]: text }))).rejects.toThrow(message);

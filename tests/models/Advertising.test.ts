@@ -5,7 +5,9 @@ import { decodeHtmlEntities } from '../../selvarim/models/decodeHtmlEntities';
 import type { JsonMap } from '../../selvarim/models/JsonMap';
 
 // A page of the banner route captured from a WordPress site (5 items with embedded media).
-const captured = JSON.parse(fs.readFileSync(path.join(__dirname, '../fixtures/banner-page-1.json'), 'utf8')) as JsonMap[];
+const captured = JSON.parse(
+  fs.readFileSync(path.join(__dirname, '../fixtures/banner-page-1.json'), 'utf8'),
+) as JsonMap[];
 
 function item(overrides: JsonMap): JsonMap {
   return { ...captured[0], ...overrides };
@@ -84,12 +86,21 @@ describe('Advertising, flat form', () => {
       posicao: 0,
       banner_destaque: 'https://example.org/b.png',
     });
-    expect(a).toEqual(new Advertising(7, 'Promoção &amp; oferta', 5, 'https://example.org', 0, 'https://example.org/b.png'));
+    expect(a).toEqual(
+      new Advertising(7, 'Promoção &amp; oferta', 5, 'https://example.org', 0, 'https://example.org/b.png'),
+    );
   });
 
   it('fails on a flat map whose "acao" is a text', () => {
     expect(() =>
-      Advertising.fromJson({ advertisingId: 7, title: 't', acao: '5', objeto_da_acao: '', posicao: 0, banner_destaque: '' }),
+      Advertising.fromJson({
+        advertisingId: 7,
+        title: 't',
+        acao: '5',
+        objeto_da_acao: '',
+        posicao: 0,
+        banner_destaque: '',
+      }),
     ).toThrow(TypeError);
   });
 

@@ -13,14 +13,22 @@ describe('LastReading', () => {
 
   it('stores a book given as plain values (screen parameters)', () => {
     const plain = { id: 43, title: 'João', abbrev: 'jo' } as Book;
-    expect(LastReading.fromJson(new LastReading(plain, 3, 16, []).toJson()).book).toEqual(new Book(43, 'João', 'jo', null));
+    expect(LastReading.fromJson(new LastReading(plain, 3, 16, []).toJson()).book).toEqual(
+      new Book(43, 'João', 'jo', null),
+    );
   });
 
   it.each([
     { name: 'no book', value: { chapter: 3, verse: 16, selectedIndexes: [] } },
-    { name: 'a chapter as text', value: { book: { id: 43, title: 'João' }, chapter: '3', verse: 16, selectedIndexes: [] } },
+    {
+      name: 'a chapter as text',
+      value: { book: { id: 43, title: 'João' }, chapter: '3', verse: 16, selectedIndexes: [] },
+    },
     { name: 'verse 0', value: { book: { id: 43, title: 'João' }, chapter: 3, verse: 0, selectedIndexes: [] } },
-    { name: 'a negative position', value: { book: { id: 43, title: 'João' }, chapter: 3, verse: 16, selectedIndexes: [-1] } },
+    {
+      name: 'a negative position',
+      value: { book: { id: 43, title: 'João' }, chapter: 3, verse: 16, selectedIndexes: [-1] },
+    },
     { name: 'no positions', value: { book: { id: 43, title: 'João' }, chapter: 3, verse: 16 } },
   ])('refuses a damaged value: $name', ({ value }) => {
     expect(() => LastReading.fromJson(value)).toThrow();

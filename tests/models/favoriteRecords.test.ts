@@ -11,11 +11,28 @@ describe('CategoryFavorite and Favorite maps', () => {
   it('writes a favourite as its ten columns in order, empty fields as null', () => {
     const json = new Favorite(3, 7, 3, 'João', 'Salvação', '3:16', 'Porque Deus amou', true).toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'categoryId', 'promiseVerseId', 'book', 'theme', 'verses', 'textPtNar', 'syncId', 'syncDateTime', 'is_deleted',
+      'id',
+      'categoryId',
+      'promiseVerseId',
+      'book',
+      'theme',
+      'verses',
+      'textPtNar',
+      'syncId',
+      'syncDateTime',
+      'is_deleted',
     ]);
     expect(json).toEqual({
-      id: 3, categoryId: 7, promiseVerseId: 3, book: 'João', theme: 'Salvação', verses: '3:16',
-      textPtNar: 'Porque Deus amou', syncId: null, syncDateTime: null, is_deleted: 1,
+      id: 3,
+      categoryId: 7,
+      promiseVerseId: 3,
+      book: 'João',
+      theme: 'Salvação',
+      verses: '3:16',
+      textPtNar: 'Porque Deus amou',
+      syncId: null,
+      syncDateTime: null,
+      is_deleted: 1,
     });
   });
 

@@ -25,22 +25,50 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const appMissing = () => startViewIntent.mockRejectedValue(new Error('No activity of the package takes this view intent'));
+const appMissing = () =>
+  startViewIntent.mockRejectedValue(new Error('No activity of the package takes this view intent'));
 const noNativeModule = () => jest.mocked(requireOptionalNativeModule).mockReturnValue(null);
 
 describe('Facebook and Instagram on Android', () => {
   it.each([
-    { name: 'Facebook app installed', open: () => Utility.openFacebook(FACEBOOK, FACEBOOK), setUp: () => undefined, intent: [AppSettings.facebookDeepLinkPrefix + FACEBOOK, 'com.facebook.katana'], browser: [] },
-    { name: 'Facebook app missing', open: () => Utility.openFacebook(FACEBOOK, FACEBOOK), setUp: appMissing, intent: [AppSettings.facebookDeepLinkPrefix + FACEBOOK, 'com.facebook.katana'], browser: [FACEBOOK] },
-    { name: 'Instagram app installed', open: () => Utility.openInstagram(INSTAGRAM, INSTAGRAM), setUp: () => undefined, intent: [INSTAGRAM, 'com.instagram.android'], browser: [] },
-    { name: 'Instagram app missing', open: () => Utility.openInstagram(INSTAGRAM, INSTAGRAM), setUp: appMissing, intent: [INSTAGRAM, 'com.instagram.android'], browser: [INSTAGRAM] },
-  ])('$name: the view intent goes to the package; the web page opens only when no app took it', async ({ open, setUp, intent, browser }) => {
-    setUp();
-    await open();
-    expect(requireOptionalNativeModule).toHaveBeenCalledWith('PackageIntents');
-    expect(intents()).toEqual([intent]);
-    expect(opened()).toEqual(browser);
-  });
+    {
+      name: 'Facebook app installed',
+      open: () => Utility.openFacebook(FACEBOOK, FACEBOOK),
+      setUp: () => undefined,
+      intent: [AppSettings.facebookDeepLinkPrefix + FACEBOOK, 'com.facebook.katana'],
+      browser: [],
+    },
+    {
+      name: 'Facebook app missing',
+      open: () => Utility.openFacebook(FACEBOOK, FACEBOOK),
+      setUp: appMissing,
+      intent: [AppSettings.facebookDeepLinkPrefix + FACEBOOK, 'com.facebook.katana'],
+      browser: [FACEBOOK],
+    },
+    {
+      name: 'Instagram app installed',
+      open: () => Utility.openInstagram(INSTAGRAM, INSTAGRAM),
+      setUp: () => undefined,
+      intent: [INSTAGRAM, 'com.instagram.android'],
+      browser: [],
+    },
+    {
+      name: 'Instagram app missing',
+      open: () => Utility.openInstagram(INSTAGRAM, INSTAGRAM),
+      setUp: appMissing,
+      intent: [INSTAGRAM, 'com.instagram.android'],
+      browser: [INSTAGRAM],
+    },
+  ])(
+    '$name: the view intent goes to the package; the web page opens only when no app took it',
+    async ({ open, setUp, intent, browser }) => {
+      setUp();
+      await open();
+      expect(requireOptionalNativeModule).toHaveBeenCalledWith('PackageIntents');
+      expect(intents()).toEqual([intent]);
+      expect(opened()).toEqual(browser);
+    },
+  );
 
   it('a build without the native module (Expo Go) opens the web page', async () => {
     noNativeModule();
@@ -49,8 +77,11 @@ describe('Facebook and Instagram on Android', () => {
   });
 });
 
-it.each(['ios', 'web'] as const)('startAndroidViewIntent rejects on %s without touching the native module', async (os) => {
-  jest.replaceProperty(Platform, 'OS', os);
-  await expect(Links.startAndroidViewIntent(INSTAGRAM, 'com.instagram.android')).rejects.toThrow();
-  expect(intents()).toEqual([]);
-});
+it.each(['ios', 'web'] as const)(
+  'startAndroidViewIntent rejects on %s without touching the native module',
+  async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await expect(Links.startAndroidViewIntent(INSTAGRAM, 'com.instagram.android')).rejects.toThrow();
+    expect(intents()).toEqual([]);
+  },
+);

@@ -21,17 +21,51 @@ import { Notifications } from '../../selvarim/platform/notifications/Notificatio
 
 const mockLib = jest.mocked(ExpoNotifications) as unknown as Record<string, jest.Mock>;
 
-const status = (granted: boolean, canAskAgain: boolean, ios?: number) => ({ granted, canAskAgain, ios: ios === undefined ? undefined : { status: ios } });
+const status = (granted: boolean, canAskAgain: boolean, ios?: number) => ({
+  granted,
+  canAskAgain,
+  ios: ios === undefined ? undefined : { status: ios },
+});
 
 beforeEach(() => jest.clearAllMocks());
 
 describe('Notifications (phones)', () => {
   it.each([
-    { name: 'already allowed: not asked again', current: status(true, true), answer: null, expected: 'granted', asks: 0 },
-    { name: 'not yet asked, then allowed', current: status(false, true), answer: status(true, true), expected: 'granted', asks: 1 },
-    { name: 'not yet asked, then refused', current: status(false, true), answer: status(false, false), expected: 'denied', asks: 1 },
-    { name: 'refused for good: the system dialog would not show', current: status(false, false), answer: null, expected: 'denied', asks: 0 },
-    { name: 'iOS provisional authorisation', current: status(false, true, 3), answer: null, expected: 'granted', asks: 0 },
+    {
+      name: 'already allowed: not asked again',
+      current: status(true, true),
+      answer: null,
+      expected: 'granted',
+      asks: 0,
+    },
+    {
+      name: 'not yet asked, then allowed',
+      current: status(false, true),
+      answer: status(true, true),
+      expected: 'granted',
+      asks: 1,
+    },
+    {
+      name: 'not yet asked, then refused',
+      current: status(false, true),
+      answer: status(false, false),
+      expected: 'denied',
+      asks: 1,
+    },
+    {
+      name: 'refused for good: the system dialog would not show',
+      current: status(false, false),
+      answer: null,
+      expected: 'denied',
+      asks: 0,
+    },
+    {
+      name: 'iOS provisional authorisation',
+      current: status(false, true, 3),
+      answer: null,
+      expected: 'granted',
+      asks: 0,
+    },
   ])('permission: $name', async ({ current, answer, expected, asks }) => {
     mockLib.getPermissionsAsync.mockResolvedValue(current);
     mockLib.requestPermissionsAsync.mockResolvedValue(answer);
@@ -48,7 +82,10 @@ describe('Notifications (phones)', () => {
       expect(mockLib.cancelAllScheduledNotificationsAsync.mock.invocationCallOrder[0]).toBeLessThan(
         mockLib.scheduleNotificationAsync.mock.invocationCallOrder[0],
       );
-      expect(mockLib.setNotificationChannelAsync).toHaveBeenCalledWith('lembrete-diario', expect.objectContaining({ name: 'Lembrete diário' }));
+      expect(mockLib.setNotificationChannelAsync).toHaveBeenCalledWith(
+        'lembrete-diario',
+        expect.objectContaining({ name: 'Lembrete diário' }),
+      );
       expect(mockLib.scheduleNotificationAsync.mock.calls.map((c) => (c as unknown[])[0])).toEqual(
         days.map((date, i) => ({
           content: { title: 'Promessa do dia', body: `texto ${i}`, data: { source: 'selvarim-lembrete' } },

@@ -45,7 +45,9 @@ describe('SerialConnection', () => {
     await expect(restore).rejects.toThrow('restore failed');
     await save;
     expect(names(await db.getAllAsync('SELECT name FROM T ORDER BY id', []))).toEqual(['a', 'b', 'saved meanwhile']);
-    expect(driver.log.indexOf('ROLLBACK')).toBeLessThan(driver.log.indexOf("INSERT INTO T (name) VALUES ('saved meanwhile')"));
+    expect(driver.log.indexOf('ROLLBACK')).toBeLessThan(
+      driver.log.indexOf("INSERT INTO T (name) VALUES ('saved meanwhile')"),
+    );
   });
 
   it('runs a transaction issued during another after it, so neither aborts the other', async () => {
@@ -59,7 +61,13 @@ describe('SerialConnection', () => {
       await txn.runAsync("INSERT INTO T (name) VALUES ('second')", []);
     });
     await Promise.all([first, second]);
-    expect(names(await db.getAllAsync('SELECT name FROM T ORDER BY id', []))).toEqual(['a', 'b', 'first', 'first, again', 'second']);
+    expect(names(await db.getAllAsync('SELECT name FROM T ORDER BY id', []))).toEqual([
+      'a',
+      'b',
+      'first',
+      'first, again',
+      'second',
+    ]);
   });
 
   it('orders the calls the task issues through its handle, and commits only after they ended', async () => {

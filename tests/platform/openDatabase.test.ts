@@ -31,7 +31,11 @@ const openDatabaseAsync = jest.mocked(SQLite.openDatabaseAsync);
 
 describe('openDatabase on a phone', () => {
   it.each([
-    { name: 'Android', uri: 'file:///data/user/0/br.com.selvarim/files/', directory: '/data/user/0/br.com.selvarim/files' },
+    {
+      name: 'Android',
+      uri: 'file:///data/user/0/br.com.selvarim/files/',
+      directory: '/data/user/0/br.com.selvarim/files',
+    },
     {
       name: 'iOS, a folder name with an escaped space',
       uri: 'file:///var/mobile/Containers/Data/Application/0A1B/My%20Documents/',

@@ -35,10 +35,14 @@ describe('AboutBiblePage', () => {
     expect(screen.getByText('SOBRE A BÍBLIA')).toBeTruthy();
     expect(screen.getByText('Valmires\nRecebida (AR)')).toBeTruthy();
     expect(
-      screen.getByText('Mas por que ter uma nova versão da Bíblia? A resposta a esta pergunta é mais profunda do que parece.'),
+      screen.getByText(
+        'Mas por que ter uma nova versão da Bíblia? A resposta a esta pergunta é mais profunda do que parece.',
+      ),
     ).toBeTruthy();
     expect(
-      screen.getByText('Há versos inteiros que subitamente desaparecem, e trechos e pedaços que parecem cortados ou arrancados.'),
+      screen.getByText(
+        'Há versos inteiros que subitamente desaparecem, e trechos e pedaços que parecem cortados ou arrancados.',
+      ),
     ).toBeTruthy();
     expect(screen.getByText(/Textus Receptus/)).toBeTruthy();
     expect(screen.getByText(/MUDANÇAS/)).toBeTruthy();
@@ -56,8 +60,18 @@ describe('AboutBiblePage', () => {
 
   it.each([
     { name: 'cannot open it', can: () => Promise.resolve(false), open: () => Promise.resolve(), opens: false },
-    { name: 'fails to answer', can: () => Promise.reject(new Error('sem navegador')), open: () => Promise.resolve(), opens: false },
-    { name: 'fails to open it', can: () => Promise.resolve(true), open: () => Promise.reject(new Error('sem navegador')), opens: true },
+    {
+      name: 'fails to answer',
+      can: () => Promise.reject(new Error('sem navegador')),
+      open: () => Promise.resolve(),
+      opens: false,
+    },
+    {
+      name: 'fails to open it',
+      can: () => Promise.resolve(true),
+      open: () => Promise.reject(new Error('sem navegador')),
+      opens: true,
+    },
   ])('stays as it is, silently, when the launcher $name', async ({ can, open, opens }) => {
     canOpenURL.mockImplementation(can);
     openURL.mockImplementation(open);

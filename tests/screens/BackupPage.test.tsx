@@ -42,7 +42,9 @@ async function addUserData(provider: DatabaseProvider) {
   const categories = new CategoryFavoriteDao(provider);
   const paz = await categories.create(new CategoryFavorite(null, 'PAZ'));
   await categories.create(new CategoryFavorite(null, 'VAZIA'));
-  await new FavoriteDao(provider).create(new Favorite(1, paz, 1, 'João', 'Paz', '14:27', 'Deixo-vos a paz, a minha paz vos dou'));
+  await new FavoriteDao(provider).create(
+    new Favorite(1, paz, 1, 'João', 'Paz', '14:27', 'Deixo-vos a paz, a minha paz vos dou'),
+  );
   const log = await new LogDao(provider).create(new Log(null, 'MANHÃ', 1_614_964_029_000, 1));
   const entries = new LogRegisterDao(provider);
   await entries.create(new LogRegister(null, log, 1_614_964_030_000, 'LUZ', 1, 1, 1, '1-3', '1,2,3'));
@@ -52,7 +54,9 @@ async function addUserData(provider: DatabaseProvider) {
 beforeAll(() => seedContent(appDb));
 beforeEach(async () => {
   const db = await appDb.database;
-  await db.execAsync('DELETE FROM FavoriteVideo; DELETE FROM CategoryFavorite; DELETE FROM LogRegister; DELETE FROM Log;');
+  await db.execAsync(
+    'DELETE FROM FavoriteVideo; DELETE FROM CategoryFavorite; DELETE FROM LogRegister; DELETE FROM Log;',
+  );
   saveTextFile.mockReset();
   pickTextFile.mockReset();
 });
@@ -61,7 +65,11 @@ type TestStack = Pick<RootStackParamList, 'BackupPage'>;
 const Stack = createStackNavigator<TestStack>();
 
 async function openPage() {
-  const blocs = { favorites: new FavoriteBloc(appDb), categories: new CategoryFavoriteBloc(appDb), logs: new LogBloc(appDb) };
+  const blocs = {
+    favorites: new FavoriteBloc(appDb),
+    categories: new CategoryFavoriteBloc(appDb),
+    logs: new LogBloc(appDb),
+  };
   render(
     <AppObjectsProvider objects={new AppObjects([blocs.favorites, blocs.categories, blocs.logs, new UiBloc()])}>
       <NavigationContainer>
@@ -124,9 +132,21 @@ describe('BackupPage', () => {
   });
 
   it.each([
-    { name: 'a file of another kind', text: 'nome;telefone\nAna;123', message: 'Este arquivo não é uma cópia de segurança do Selvarim.' },
-    { name: 'JSON of another app', text: '{"format":"outro","items":[]}', message: 'Este arquivo não é uma cópia de segurança do Selvarim.' },
-    { name: 'a copy cut short', text: '{"format":"selvarim-backup","version":1,"categories":[{"id":1,', message: 'O arquivo está corrompido.' },
+    {
+      name: 'a file of another kind',
+      text: 'nome;telefone\nAna;123',
+      message: 'Este arquivo não é uma cópia de segurança do Selvarim.',
+    },
+    {
+      name: 'JSON of another app',
+      text: '{"format":"outro","items":[]}',
+      message: 'Este arquivo não é uma cópia de segurança do Selvarim.',
+    },
+    {
+      name: 'a copy cut short',
+      text: '{"format":"selvarim-backup","version":1,"categories":[{"id":1,',
+      message: 'O arquivo está corrompido.',
+    },
   ])('shows why $name is refused and stores nothing', async ({ text, message }) => {
     pickTextFile.mockResolvedValue(text);
     await openPage();

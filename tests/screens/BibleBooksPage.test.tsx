@@ -19,15 +19,27 @@ beforeAll(async () => {
   // A title stored in lower case, and a book without any verse rows.
   await db.runAsync('INSERT INTO Book (id, title, abbrev, testamentId) VALUES (?, ?, ?, ?)', [65, 'judas', 'Jd', 2]);
   await db.runAsync('INSERT INTO Verse (id, bookId, chapter, verse, textPtNar) VALUES (?, ?, ?, ?, ?)', [
-    12, 65, 1, 1, 'Judas, servo de Jesus Christo',
+    12,
+    65,
+    1,
+    1,
+    'Judas, servo de Jesus Christo',
   ]);
-  await db.runAsync('INSERT INTO Book (id, title, abbrev, testamentId) VALUES (?, ?, ?, ?)', [66, 'Apocalipse', 'Ap', 2]);
+  await db.runAsync('INSERT INTO Book (id, title, abbrev, testamentId) VALUES (?, ?, ?, ?)', [
+    66,
+    'Apocalipse',
+    'Ap',
+    2,
+  ]);
 });
 
 async function openBooks(load = true) {
   const bookBloc = new BookBloc();
   if (load) await bookBloc.getBooks();
-  renderBibleStack(new AppObjects([bookBloc, new VerseBloc(), new UiBloc()]), [{ name: 'HomePage' }, { name: 'BibleBooksPage' }]);
+  renderBibleStack(new AppObjects([bookBloc, new VerseBloc(), new UiBloc()]), [
+    { name: 'HomePage' },
+    { name: 'BibleBooksPage' },
+  ]);
   await screen.findByTestId('bible-books-page');
   return bookBloc;
 }
@@ -57,7 +69,8 @@ describe('BibleBooksPage, BookTile and BibleChaptersPage', () => {
     expect(screen.getAllByTestId(/^book-tile-/).map((t) => t.props.testID)).toEqual(
       [1, 19, 43, 65, 66].map((id) => `book-tile-${id}`),
     );
-    for (const title of ['GÊNESIS', 'SALMOS', 'JOÃO', 'JUDAS', 'APOCALIPSE']) expect(screen.getByText(title)).toBeTruthy();
+    for (const title of ['GÊNESIS', 'SALMOS', 'JOÃO', 'JUDAS', 'APOCALIPSE'])
+      expect(screen.getByText(title)).toBeTruthy();
   });
 
   it('opens the chapters of a tapped book, and the verse numbers of a tapped chapter', async () => {

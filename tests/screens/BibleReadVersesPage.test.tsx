@@ -38,8 +38,12 @@ jest.mock('../../selvarim/platform/speech/Speech', () => ({
     async resume() {}
   },
 }));
-jest.mock('../../selvarim/platform/image/captureView', () => ({ captureViewPng: jest.fn(async () => 'file:///cache/captura.png') }));
-jest.mock('../../selvarim/platform/image/ImageShare', () => ({ ImageShare: { sharePng: jest.fn(async () => 'shared') } }));
+jest.mock('../../selvarim/platform/image/captureView', () => ({
+  captureViewPng: jest.fn(async () => 'file:///cache/captura.png'),
+}));
+jest.mock('../../selvarim/platform/image/ImageShare', () => ({
+  ImageShare: { sharePng: jest.fn(async () => 'shared') },
+}));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -53,7 +57,11 @@ function EntriesProbe({ route }: { route: { params: { log: { id: number | null; 
   return <Text>entradas de {route.params.log.title}</Text>;
 }
 
-async function openPage(params: RootStackParamList['BibleReadVersesPage'], verseBloc = new VerseBloc(provider), preload = true) {
+async function openPage(
+  params: RootStackParamList['BibleReadVersesPage'],
+  verseBloc = new VerseBloc(provider),
+  preload = true,
+) {
   if (preload) await verseBloc.getTextVerses(params.chapter, params.book.id);
   const objects = new AppObjects([verseBloc, new LogRegisterBloc(provider)]);
   const view = render(
@@ -169,7 +177,9 @@ describe('BibleReadVersesPage', () => {
 
   it('keeps the dialog, the note and the database clean when the entry cannot be stored, and saves on the next try', async () => {
     const db = await provider.database;
-    await db.execAsync("CREATE TRIGGER fail_entry BEFORE INSERT ON LogRegister BEGIN SELECT RAISE(ABORT, 'falha'); END");
+    await db.execAsync(
+      "CREATE TRIGGER fail_entry BEFORE INSERT ON LogRegister BEGIN SELECT RAISE(ABORT, 'falha'); END",
+    );
     await openPage(range);
     fireEvent.press(screen.getByRole('button', { name: 'Salvar registro' }));
     fireEvent.changeText(screen.getByLabelText('Título'), 'Título');
@@ -220,7 +230,11 @@ describe('BibleReadVersesPage', () => {
     const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
     scrollTo.mockClear();
     const verseBloc = new VerseBloc(provider);
-    await openPage({ book: new Book(1, 'Gênesis', 'gn', 1), chapter: 1, verse: 4, selectedIndexes: [] }, verseBloc, false);
+    await openPage(
+      { book: new Book(1, 'Gênesis', 'gn', 1), chapter: 1, verse: 4, selectedIndexes: [] },
+      verseBloc,
+      false,
+    );
     await act(() => new Promise((r) => setTimeout(r, 500)));
     expect(screen.queryByTestId('verse-card-1')).toBeNull();
     expect(scrollTo).not.toHaveBeenCalled();
@@ -244,7 +258,10 @@ describe('BibleReadVersesPage', () => {
 
     beforeAll(async () => {
       const db = await provider.database;
-      const list = await db.getAllAsync<{ verse: number; textPtNar: string }>('SELECT verse, textPtNar FROM Verse WHERE bookId = 1 AND chapter = 1', []);
+      const list = await db.getAllAsync<{ verse: number; textPtNar: string }>(
+        'SELECT verse, textPtNar FROM Verse WHERE bookId = 1 AND chapter = 1',
+        [],
+      );
       for (const v of list) genesisTexts.set(v.verse, v.textPtNar);
     });
 
@@ -299,7 +316,9 @@ describe('BibleReadVersesPage', () => {
     it('hands the chosen speed to the engine and remembers it on the next opening', async () => {
       const first = await openPage(chosen23);
       fireEvent.press(screen.getByRole('radio', { name: 'Velocidade 1,25×' }));
-      expect(screen.getByRole('radio', { name: 'Velocidade 1,25×' }).props.accessibilityState).toMatchObject({ checked: true });
+      expect(screen.getByRole('radio', { name: 'Velocidade 1,25×' }).props.accessibilityState).toMatchObject({
+        checked: true,
+      });
       fireEvent.press(screen.getByRole('button', { name: 'Ler capítulo' }));
       await waitFor(() => expect(mockSpoken).toHaveLength(1));
       expect(mockSpoken[0].options).toEqual({ rate: 1.25 });
@@ -307,9 +326,13 @@ describe('BibleReadVersesPage', () => {
 
       await openPage(chosen23);
       await waitFor(() =>
-        expect(screen.getByRole('radio', { name: 'Velocidade 1,25×' }).props.accessibilityState).toMatchObject({ checked: true }),
+        expect(screen.getByRole('radio', { name: 'Velocidade 1,25×' }).props.accessibilityState).toMatchObject({
+          checked: true,
+        }),
       );
-      expect(screen.getByRole('radio', { name: 'Velocidade 1×' }).props.accessibilityState).toMatchObject({ checked: false });
+      expect(screen.getByRole('radio', { name: 'Velocidade 1×' }).props.accessibilityState).toMatchObject({
+        checked: false,
+      });
       fireEvent.press(screen.getByRole('button', { name: 'Ler capítulo' }));
       await waitFor(() => expect(mockSpoken).toHaveLength(2));
       expect(mockSpoken[1].options).toEqual({ rate: 1.25 });
@@ -418,16 +441,26 @@ describe('BibleReadVersesPage', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: 'Compartilhar imagem' }));
     const sharePng = jest.mocked(ImageShare.sharePng);
-    await layOutPicture(() => 100, () => sharePng.mock.calls.length > 0);
+    await layOutPicture(
+      () => 100,
+      () => sharePng.mock.calls.length > 0,
+    );
     expect(sharePng).toHaveBeenCalledWith({ uri: 'file:///cache/captura.png' }, 'selvarim-joao-3-16-17.png');
-    expect(drawn).toEqual(['Porque Deus amou o mundo de tal maneira Porque Deus enviou o seu Filho ao mundo', 'João 3:16-17']);
+    expect(drawn).toEqual([
+      'Porque Deus amou o mundo de tal maneira Porque Deus enviou o seu Filho ao mundo',
+      'João 3:16-17',
+    ]);
   });
 });
 
 describe('BibleReadVersesPage: text size and neighbouring chapters', () => {
   const fontSize = (testID: string) => {
-    const text = screen.getByTestId(testID).findAll((n) => n.type === Text && n.props.children === 'Porque Deus amou o mundo de tal maneira')[0];
-    return [text.props.style].flat(3).reduce((size, st) => (st && typeof st === 'object' && 'fontSize' in st ? st.fontSize : size), 0);
+    const text = screen
+      .getByTestId(testID)
+      .findAll((n) => n.type === Text && n.props.children === 'Porque Deus amou o mundo de tal maneira')[0];
+    return [text.props.style]
+      .flat(3)
+      .reduce((size, st) => (st && typeof st === 'object' && 'fontSize' in st ? st.fontSize : size), 0);
   };
 
   it('grows and shrinks the verse text one step per press, down to the smallest size', async () => {
@@ -465,7 +498,7 @@ describe('readingCopyText', () => {
   const chapter3 = [
     new Verse(17, 43, 3, 17, 'Porque Deus enviou o seu Filho ao mundo'),
     new Verse(16, 43, 3, 16, 'Porque Deus amou o mundo de tal maneira '),
-    new Verse(18, 43, 3, 18, 'Quem crê n\'elle não é condemnado'),
+    new Verse(18, 43, 3, 18, "Quem crê n'elle não é condemnado"),
   ];
   it.each([
     {
@@ -477,7 +510,13 @@ describe('readingCopyText', () => {
         "Porque Deus amou o mundo de tal maneira Porque Deus enviou o seu Filho ao mundo Quem crê n'elle não é condemnado" +
         ' - João 3:16-18\n\nAplicativo Selvarim',
     },
-    { name: 'one verse tapped alone', selected: [], verse: 17, verses: [chapter3[0]], text: 'Porque Deus enviou o seu Filho ao mundo - João 3:17\n\nAplicativo Selvarim' },
+    {
+      name: 'one verse tapped alone',
+      selected: [],
+      verse: 17,
+      verses: [chapter3[0]],
+      text: 'Porque Deus enviou o seu Filho ao mundo - João 3:17\n\nAplicativo Selvarim',
+    },
     {
       name: 'verses with a gap',
       selected: [15, 17],

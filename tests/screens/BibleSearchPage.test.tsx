@@ -58,7 +58,7 @@ describe('BibleSearchPage', () => {
     jest.restoreAllMocks();
   });
 
-  it('finds a verse typed in today\'s spelling and opens the reading screen at it', async () => {
+  it("finds a verse typed in today's spelling and opens the reading screen at it", async () => {
     const verseBloc = openSearch();
     expect(field().props.placeholder).toBe('Digite uma palavra ou frase');
     fireEvent.changeText(field(), 'Deus amou');
@@ -68,7 +68,12 @@ describe('BibleSearchPage', () => {
     const chapter = firstValueFrom(verseBloc.outStream.pipe(filter((list) => list.length > 0)));
     fireEvent.press(screen.getByLabelText(/^João 3:16\. /));
     const reading = await screen.findByTestId('reading-screen');
-    expect(JSON.parse(String(reading.props.children))).toEqual({ book: 'Jo', chapter: 3, verse: 16, selectedIndexes: [] });
+    expect(JSON.parse(String(reading.props.children))).toEqual({
+      book: 'Jo',
+      chapter: 3,
+      verse: 16,
+      selectedIndexes: [],
+    });
     expect((await chapter).map((v) => [v.bookId, v.chapter, v.verse])).toEqual([
       [43, 3, 16],
       [43, 3, 17],

@@ -42,7 +42,9 @@ const tap = (p: number) => fireEvent.press(screen.getByTestId(`verse-tile-${p}`)
 const selected = () =>
   chapterOne
     .map((_, p) => p)
-    .filter((p) => screen.getByTestId(`verse-tile-${p}`, { includeHiddenElements: true }).props.accessibilityState?.selected);
+    .filter(
+      (p) => screen.getByTestId(`verse-tile-${p}`, { includeHiddenElements: true }).props.accessibilityState?.selected,
+    );
 const forwardButton = () => screen.queryByLabelText('Abrir versículos', { includeHiddenElements: true });
 const toggleMode = () => fireEvent.press(screen.getByLabelText('Modo de seleção'));
 
@@ -73,12 +75,42 @@ type Step = { drag: [number, number] } | { mode: true } | { tap: number };
 describe('BibleVersesPage tap rules', () => {
   it.each<{ name: string; before: Step[]; tap: number; selection: number[]; opens: number | null }>([
     { name: 'mode off, nothing selected: the tap opens that verse', before: [], tap: 3, selection: [], opens: 4 },
-    { name: 'mode off, range selected: a tap on an unselected tile only clears', before: [{ drag: [0, 2] }], tap: 4, selection: [], opens: null },
-    { name: 'mode off, range selected: a tap on a selected tile only clears', before: [{ drag: [0, 2] }], tap: 1, selection: [], opens: null },
+    {
+      name: 'mode off, range selected: a tap on an unselected tile only clears',
+      before: [{ drag: [0, 2] }],
+      tap: 4,
+      selection: [],
+      opens: null,
+    },
+    {
+      name: 'mode off, range selected: a tap on a selected tile only clears',
+      before: [{ drag: [0, 2] }],
+      tap: 1,
+      selection: [],
+      opens: null,
+    },
     { name: 'mode on: a tap selects', before: [{ mode: true }], tap: 3, selection: [3], opens: null },
-    { name: 'mode on: a tap adds to the selection', before: [{ mode: true }, { tap: 0 }], tap: 3, selection: [0, 3], opens: null },
-    { name: 'mode on: a tap on a selected tile deselects only it', before: [{ mode: true }, { tap: 0 }, { tap: 3 }, { tap: 4 }], tap: 3, selection: [0, 4], opens: null },
-    { name: 'mode on after a drag keeps the range and adds to it', before: [{ drag: [1, 2] }, { mode: true }], tap: 4, selection: [1, 2, 4], opens: null },
+    {
+      name: 'mode on: a tap adds to the selection',
+      before: [{ mode: true }, { tap: 0 }],
+      tap: 3,
+      selection: [0, 3],
+      opens: null,
+    },
+    {
+      name: 'mode on: a tap on a selected tile deselects only it',
+      before: [{ mode: true }, { tap: 0 }, { tap: 3 }, { tap: 4 }],
+      tap: 3,
+      selection: [0, 4],
+      opens: null,
+    },
+    {
+      name: 'mode on after a drag keeps the range and adds to it',
+      before: [{ drag: [1, 2] }, { mode: true }],
+      tap: 4,
+      selection: [1, 2, 4],
+      opens: null,
+    },
   ])('$name', async ({ before, tap: position, selection, opens }) => {
     await openPage();
     for (const step of before) {

@@ -151,7 +151,10 @@ describe('HomePage', () => {
 
   it('shows the promise of the day with its theme; the reference opens the theme and loads its passages', async () => {
     const { promiseVerse } = renderHome();
-    const id = dailyPassageId(fixture.promiseVerses.map((p) => p.id), new Date())!;
+    const id = dailyPassageId(
+      fixture.promiseVerses.map((p) => p.id),
+      new Date(),
+    )!;
     const passage = fixture.promiseVerses.find((p) => p.id === id)!;
     const theme = fixture.promises.find((t) => t.id === passage.promiseId)!;
     const book = fixture.books.find((b) => b.id === passage.bookId)!;
@@ -162,13 +165,11 @@ describe('HomePage', () => {
     expect(within(card).getByText(passage.textPtNar)).toBeTruthy();
     // The heart shows once the favourites stream has delivered to it.
     await within(card).findByRole('button', { name: 'Favoritar' });
-    expect(within(card).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Favoritar',
-      'Compartilhar',
-      'Copiar',
-      'Ouvir',
-      'Compartilhar imagem',
-    ]);
+    expect(
+      within(card)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Favoritar', 'Compartilhar', 'Copiar', 'Ouvir', 'Compartilhar imagem']);
 
     const load = jest.spyOn(promiseVerse, 'getPromiseVersesByPromiseId');
     fireEvent.press(within(card).getByRole('link', { name: `${book.title} ${passage.verses}` }));
@@ -185,7 +186,12 @@ describe('HomePage', () => {
     screen.unmount();
 
     // Positions 17, 15 and 16 were chosen in that order (verses 18, 16, 17).
-    const reading = { book: { id: 43, title: 'João', abbrev: 'Jo', testamentId: 2 }, chapter: 3, verse: 16, selectedIndexes: [17, 15, 16] };
+    const reading = {
+      book: { id: 43, title: 'João', abbrev: 'Jo', testamentId: 2 },
+      chapter: 3,
+      verse: 16,
+      selectedIndexes: [17, 15, 16],
+    };
     await AsyncStorage.setItem('ultimaLeitura', JSON.stringify(reading));
     const { verse } = renderHome();
     const load = jest.spyOn(verse, 'getTextVerses');

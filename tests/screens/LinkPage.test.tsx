@@ -52,7 +52,11 @@ const standIns = [
   'LogsPage',
 ] as const;
 
-function renderLink(initial: { name: 'LinkPage'; params: RootStackParamList['LinkPage'] } | { name: 'Intro'; params: RootStackParamList['Intro'] }) {
+function renderLink(
+  initial:
+    | { name: 'LinkPage'; params: RootStackParamList['LinkPage'] }
+    | { name: 'Intro'; params: RootStackParamList['Intro'] },
+) {
   const objects = new AppObjects([
     new BookBloc(),
     new VerseBloc(),
@@ -86,8 +90,16 @@ describe('LinkPage', () => {
     await AsyncStorage.setItem(VIEW_INTRO_KEY, 'true');
     renderLink({ name: 'LinkPage', params: { path: '/biblia/joao/3?v=16-17' } });
     expect(screen.getByLabelText('Abrindo o endereço')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('shown').props.children).toBe('BibleReadVersesPage /biblia/joao/3?v=16-17'));
-    expect(routeNames()).toEqual(['HomePage', 'BibleBooksPage', 'BibleChaptersPage', 'BibleVersesPage', 'BibleReadVersesPage']);
+    await waitFor(() =>
+      expect(screen.getByTestId('shown').props.children).toBe('BibleReadVersesPage /biblia/joao/3?v=16-17'),
+    );
+    expect(routeNames()).toEqual([
+      'HomePage',
+      'BibleBooksPage',
+      'BibleChaptersPage',
+      'BibleVersesPage',
+      'BibleReadVersesPage',
+    ]);
     expect(screen.queryByTestId('link-page')).toBeNull();
     expect(screen.queryByTestId('link-notice')).toBeNull();
   });
@@ -113,7 +125,9 @@ describe('LinkPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'PULAR' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'COMEÇAR AGORA' })).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: 'COMEÇAR AGORA' }));
-    await waitFor(() => expect(screen.getByTestId('shown').props.children).toBe('PromiseVersesPage /promessas/2'), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('shown').props.children).toBe('PromiseVersesPage /promessas/2'), {
+      timeout: 5000,
+    });
     expect(routeNames()).toEqual(['HomePage', 'PromisesPage', 'PromiseVersesPage']);
     expect(await AsyncStorage.getItem(VIEW_INTRO_KEY)).toBe('true');
   });

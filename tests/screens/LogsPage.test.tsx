@@ -39,7 +39,8 @@ async function openPage() {
   await entries.create(new LogRegister(null, logId, 1_614_964_030_000, 'LUZ', 1, 1, 1, '1-3', '1,2,3'));
   await entries.create(new LogRegister(null, logId, 1_614_964_031_000, '', 1, 43, 3, '16', '16'));
   const db = await provider.database;
-  const rows = () => Promise.all(['Log', 'LogRegister'].map((t) => db.getAllAsync(`SELECT * FROM ${t} ORDER BY id`, [])));
+  const rows = () =>
+    Promise.all(['Log', 'LogRegister'].map((t) => db.getAllAsync(`SELECT * FROM ${t} ORDER BY id`, [])));
   const before = await rows();
   render(
     <AppObjectsProvider objects={new AppObjects([new LogBloc(provider), new UiBloc()])}>

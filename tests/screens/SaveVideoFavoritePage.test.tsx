@@ -18,12 +18,24 @@ import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects'
 import type { RootStackParamList } from '../../selvarim/utils/navigation';
 import { memoryProvider } from '../support/BetterSqliteConnection';
 
-const passage = new PromiseVerse(3, 2, 43, '3:16', 'Porque Deus amou o mundo de tal maneira', new Book(43, 'João'), new PromiseTheme(2, 'Salvação'));
+const passage = new PromiseVerse(
+  3,
+  2,
+  43,
+  '3:16',
+  'Porque Deus amou o mundo de tal maneira',
+  new Book(43, 'João'),
+  new PromiseTheme(2, 'Salvação'),
+);
 
 type TestStack = Pick<RootStackParamList, 'SaveVideoFavoritePage'> & { Start: undefined };
 const Stack = createStackNavigator<TestStack>();
 
-function Start({ navigation }: { navigation: { push: (name: 'SaveVideoFavoritePage', params: { promiseVerse: PromiseVerse }) => void } }) {
+function Start({
+  navigation,
+}: {
+  navigation: { push: (name: 'SaveVideoFavoritePage', params: { promiseVerse: PromiseVerse }) => void };
+}) {
   return (
     <View>
       <Text>INÍCIO</Text>

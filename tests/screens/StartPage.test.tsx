@@ -17,9 +17,20 @@ function draw(state: StartPageProps['state']) {
 describe('StartPage', () => {
   it.each([
     { kind: 'otherTab' as const, title: 'O Selvarim já está aberto em outra aba', buttons: [] },
-    { kind: 'damaged' as const, title: 'Não foi possível abrir os dados do Selvarim', buttons: [['RESTAURAR CÓPIA', 'restore'], ['REINSTALAR CONTEÚDO', 'reinstall']] },
+    {
+      kind: 'damaged' as const,
+      title: 'Não foi possível abrir os dados do Selvarim',
+      buttons: [
+        ['RESTAURAR CÓPIA', 'restore'],
+        ['REINSTALAR CONTEÚDO', 'reinstall'],
+      ],
+    },
     { kind: 'storageFull' as const, title: 'O armazenamento está cheio', buttons: [['TENTAR NOVAMENTE', 'retry']] },
-    { kind: 'failed' as const, title: 'Não foi possível preparar o conteúdo do aplicativo', buttons: [['TENTAR NOVAMENTE', 'retry']] },
+    {
+      kind: 'failed' as const,
+      title: 'Não foi possível preparar o conteúdo do aplicativo',
+      buttons: [['TENTAR NOVAMENTE', 'retry']],
+    },
   ])('$kind: says what happened and offers its ways out', async ({ kind, title, buttons }) => {
     const calls = draw({ kind });
     expect(screen.getByRole('header', { name: title })).toBeTruthy();
@@ -32,7 +43,10 @@ describe('StartPage', () => {
   });
 
   it('shows the waiting dialog with the progress while the content is imported, and no message', async () => {
-    draw({ kind: 'importing', progress: { phase: 'write', file: 'assets/jsons/app_bilbe_ar.json', done: 2, total: 5 } });
+    draw({
+      kind: 'importing',
+      progress: { phase: 'write', file: 'assets/jsons/app_bilbe_ar.json', done: 2, total: 5 },
+    });
     expect(await screen.findByTestId('loading-dialog')).toBeTruthy();
     expect(screen.getByText('Gravando o conteúdo (3 de 5)')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);

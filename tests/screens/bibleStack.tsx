@@ -15,9 +15,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 /** Stands in for the reading screen: shows what it was opened with. */
 function ReadingScreen({ route }: StackScreenProps<RootStackParamList, 'BibleReadVersesPage'>) {
   const { book, chapter, verse, selectedIndexes } = route.params;
-  return (
-    <Text testID="reading-screen">{JSON.stringify({ bookId: book.id, chapter, verse, selectedIndexes })}</Text>
-  );
+  return <Text testID="reading-screen">{JSON.stringify({ bookId: book.id, chapter, verse, selectedIndexes })}</Text>;
 }
 
 function Start() {

@@ -9,13 +9,26 @@ import * as path from 'path';
 // The Android project as `expo prebuild` writes it from app.json and the config plugins, in a
 // temporary copy of the project: its manifest and the native modules linked into it.
 const ROOT = path.resolve(__dirname, '../..');
-const SKIPPED = new Set(['node_modules', '.git', '.expo', 'android', 'ios', 'dist', 'test-results', 'playwright-report']);
+const SKIPPED = new Set([
+  'node_modules',
+  '.git',
+  '.expo',
+  'android',
+  'ios',
+  'dist',
+  'test-results',
+  'playwright-report',
+]);
 
 let copy: string;
 let manifest: string;
 
 function run(command: string, args: string[], cwd: string): string {
-  const result = spawnSync(command, args, { cwd, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, encoding: 'utf8' });
+  const result = spawnSync(command, args, {
+    cwd,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    encoding: 'utf8',
+  });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
   return result.stdout;
 }
@@ -52,9 +65,7 @@ it.each([
   { what: 'a secure web address and the WhatsApp chat address', scheme: 'https' },
 ])('the manifest lets the app see the apps that open $what ($scheme:)', ({ scheme }) => {
   const { intents } = queries();
-  const declared = intents.some(
-    (i) => i.actions.includes('android.intent.action.VIEW') && i.schemes.includes(scheme),
-  );
+  const declared = intents.some((i) => i.actions.includes('android.intent.action.VIEW') && i.schemes.includes(scheme));
   expect(declared).toBe(true);
 });
 
@@ -63,11 +74,15 @@ it('the manifest lets the app see the Facebook and Instagram apps it sends view 
 });
 
 it('the Android build links the module that addresses view intents to one package', () => {
-  const resolved = JSON.parse(run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], copy)) as {
+  const resolved = JSON.parse(
+    run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], copy),
+  ) as {
     modules: { projects: { sourceDir: string; modules: { classifier: string }[] }[] }[];
   };
   const projects = resolved.modules.flatMap((m) => m.projects);
-  const project = projects.find((p) => p.modules.some((m) => m.classifier === 'app.selvarim.packageintents.PackageIntentsModule'));
+  const project = projects.find((p) =>
+    p.modules.some((m) => m.classifier === 'app.selvarim.packageintents.PackageIntentsModule'),
+  );
   expect(project?.sourceDir).toBe(path.join(fs.realpathSync(copy), 'modules/package-intents/android'));
   const kotlin = path.join(project!.sourceDir, 'src/main/java/app/selvarim/packageintents/PackageIntentsModule.kt');
   // The name the JavaScript side looks the module up by.

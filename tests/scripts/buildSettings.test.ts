@@ -40,7 +40,8 @@ function feedAddressesIn(outputDir: string): string[] {
   const found = new Set<string>();
   for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.js'))) {
     const text = fs.readFileSync(path.join(dir, file), 'utf8');
-    for (const match of text.matchAll(/http:\/\/127\.0\.0\.1:\d\/wp-json\/wp\/v2\/banner\?build=[a-z]+/g)) found.add(match[0]);
+    for (const match of text.matchAll(/http:\/\/127\.0\.0\.1:\d\/wp-json\/wp\/v2\/banner\?build=[a-z]+/g))
+      found.add(match[0]);
   }
   return [...found];
 }

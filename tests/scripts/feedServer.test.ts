@@ -14,14 +14,23 @@ interface Raw {
   body: Buffer;
 }
 
-function request(path: string, options: { method?: string; headers?: Record<string, string>; body?: string } = {}): Promise<Raw> {
+function request(
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Raw> {
   return new Promise((resolve, reject) => {
-    const req = http.request(`${feed.origin}${path}`, { method: options.method ?? 'GET', headers: options.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-      res.on('error', reject);
-    });
+    const req = http.request(
+      `${feed.origin}${path}`,
+      { method: options.method ?? 'GET', headers: options.headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end(options.body);
   });
@@ -48,7 +57,13 @@ describe('demo feed server', () => {
     const items = json(r) as { id: number; acao: string[]; posicao: string[]; _embedded?: unknown }[];
     expect(items.map((i) => i.id)).toEqual([31, 33, 35, 37, 39]);
     expect(items.every((i) => i._embedded !== undefined)).toBe(true);
-    expect(items.map((i) => [i.acao[0], i.posicao[0]])).toEqual([['5', '0'], ['4', '0'], ['2', '0'], ['3', '0'], ['1', '1']]);
+    expect(items.map((i) => [i.acao[0], i.posicao[0]])).toEqual([
+      ['5', '0'],
+      ['4', '0'],
+      ['2', '0'],
+      ['3', '0'],
+      ['1', '1'],
+    ]);
   });
 
   it('pages with prev/next links and leaves out _embedded without _embed', async () => {

@@ -16,7 +16,8 @@ beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'selvarim-chromium-'));
   const bin = path.join(dir, 'bin');
   fs.mkdirSync(bin);
-  const script = (name: string, body: string) => fs.writeFileSync(path.join(bin, name), `#!/bin/sh\n${body}\n`, { mode: 0o755 });
+  const script = (name: string, body: string) =>
+    fs.writeFileSync(path.join(bin, name), `#!/bin/sh\n${body}\n`, { mode: 0o755 });
   script('id', 'echo "$FAKE_UID"');
   script(
     'apt-get',
@@ -55,9 +56,27 @@ function findChromium(env: { uid: number; aptFails?: boolean; installed?: boolea
 const INSTALL_HINT = "Instale com: sudo sh -c 'apt-get update && apt-get install -y chromium'";
 
 it.each([
-  { name: 'as root, installs Debian chromium and uses it', uid: 0, aptFails: false, found: true, says: 'instalando o pacote chromium' },
-  { name: 'as root, reports a failed install', uid: 0, aptFails: true, found: false, says: 'A instalação do chromium falhou.' },
-  { name: 'as another user, prints the command and installs nothing', uid: 1000, aptFails: false, found: false, says: INSTALL_HINT },
+  {
+    name: 'as root, installs Debian chromium and uses it',
+    uid: 0,
+    aptFails: false,
+    found: true,
+    says: 'instalando o pacote chromium',
+  },
+  {
+    name: 'as root, reports a failed install',
+    uid: 0,
+    aptFails: true,
+    found: false,
+    says: 'A instalação do chromium falhou.',
+  },
+  {
+    name: 'as another user, prints the command and installs nothing',
+    uid: 1000,
+    aptFails: false,
+    found: false,
+    says: INSTALL_HINT,
+  },
 ])('without Chromium, $name', ({ uid, aptFails, found, says }) => {
   const result = findChromium({ uid, aptFails });
   expect(result.aptCalls).toEqual(uid === 0 ? ['update', 'install -y chromium'] : []);

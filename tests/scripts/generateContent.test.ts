@@ -153,7 +153,13 @@ describe('buildAssets on a small Bible', () => {
 
   it('writes the object keys in the order of the records', () => {
     const files = serializeAssets(assets);
-    expect(Object.keys(JSON.parse(files[ASSET_FILES.verses])[0])).toEqual(['id', 'bookId', 'chapter', 'verse', 'textPtNar']);
+    expect(Object.keys(JSON.parse(files[ASSET_FILES.verses])[0])).toEqual([
+      'id',
+      'bookId',
+      'chapter',
+      'verse',
+      'textPtNar',
+    ]);
     expect(Object.keys(JSON.parse(files[ASSET_FILES.books])[0])).toEqual(['id', 'title', 'abbrev', 'testamentId']);
     expect(Object.keys(JSON.parse(files[ASSET_FILES.promiseVerses])[0])).toEqual([
       'id',
@@ -216,9 +222,34 @@ describe('parseBible', () => {
 
   it.each([
     ['a root that is not a list', {}, 'a raiz deveria ser uma lista'],
-    ['a verse number given as text', [{ ...FIXTURE_BIBLE[1], chapters: [{ number: 1, verses: [{ number: '1', text: 'x' }] }] }], 'number deveria ser um inteiro'],
-    ['an empty verse text', [{ ...FIXTURE_BIBLE[1], chapters: [{ number: 1, verses: [{ number: 1, text: '' }] }] }], 'text deveria ser um texto não vazio'],
-    ['a repeated verse number', [{ ...FIXTURE_BIBLE[1], chapters: [{ number: 1, verses: [{ number: 1, text: 'a' }, { number: 1, text: 'b' }] }] }], 'versículo 1 repetido'],
+    [
+      'a verse number given as text',
+      [{ ...FIXTURE_BIBLE[1], chapters: [{ number: 1, verses: [{ number: '1', text: 'x' }] }] }],
+      'number deveria ser um inteiro',
+    ],
+    [
+      'an empty verse text',
+      [{ ...FIXTURE_BIBLE[1], chapters: [{ number: 1, verses: [{ number: 1, text: '' }] }] }],
+      'text deveria ser um texto não vazio',
+    ],
+    [
+      'a repeated verse number',
+      [
+        {
+          ...FIXTURE_BIBLE[1],
+          chapters: [
+            {
+              number: 1,
+              verses: [
+                { number: 1, text: 'a' },
+                { number: 1, text: 'b' },
+              ],
+            },
+          ],
+        },
+      ],
+      'versículo 1 repetido',
+    ],
     ['a testament other than 1 or 2', [{ ...FIXTURE_BIBLE[1], testament: 3 }], 'testament deveria ser 1 ou 2'],
   ])('rejects %s', (_name, json, problem) => {
     expect(() => parseBible(json)).toThrow(problem);
@@ -302,7 +333,11 @@ describe('committed assets', () => {
       const sameChapter = prev && prev.bookId === v.bookId && prev.chapter === v.chapter;
       const expected = sameChapter
         ? v.verse === prev.verse + 1
-        : v.verse === 1 && (!prev || (prev.bookId === v.bookId ? v.chapter === prev.chapter + 1 : v.bookId === prev.bookId + 1 && v.chapter === 1));
+        : v.verse === 1 &&
+          (!prev ||
+            (prev.bookId === v.bookId
+              ? v.chapter === prev.chapter + 1
+              : v.bookId === prev.bookId + 1 && v.chapter === 1));
       if (!expected || v.textPtNar.length === 0) faults.push(`${v.id}`);
     });
     expect(faults).toEqual([]);
@@ -329,7 +364,8 @@ describe('committed assets', () => {
       if (!match) return true;
       const [, chapter, first, last] = match;
       const texts: (string | undefined)[] = [];
-      for (let n = Number(first); n <= Number(last ?? first); n += 1) texts.push(byRef.get(`${pv.bookId} ${chapter}:${n}`));
+      for (let n = Number(first); n <= Number(last ?? first); n += 1)
+        texts.push(byRef.get(`${pv.bookId} ${chapter}:${n}`));
       return texts.includes(undefined) || texts.join(' ') !== pv.textPtNar;
     });
     expect(faults).toEqual([]);
@@ -346,7 +382,9 @@ describe('committed assets', () => {
   it('come out byte-identical from two builds', () => {
     const catalogue = parseCatalogue(fs.readFileSync(CATALOGUE_PATH, 'utf8'));
     const first = serializeAssets(buildAssets(bibleFromAssets(), catalogue));
-    const second = serializeAssets(buildAssets(bibleFromAssets(), parseCatalogue(fs.readFileSync(CATALOGUE_PATH, 'utf8'))));
+    const second = serializeAssets(
+      buildAssets(bibleFromAssets(), parseCatalogue(fs.readFileSync(CATALOGUE_PATH, 'utf8'))),
+    );
     expect(second).toEqual(first);
     for (const name of Object.values(ASSET_FILES)) {
       expect(first[name]).toBe(fs.readFileSync(path.join(ASSETS_DIR, name), 'utf8'));
@@ -360,7 +398,9 @@ describe('committed assets', () => {
     try {
       generateContent(sourceBible, CATALOGUE_PATH, outDir);
       for (const name of Object.values(ASSET_FILES)) {
-        expect(fs.readFileSync(path.join(outDir, name), 'utf8')).toBe(fs.readFileSync(path.join(ASSETS_DIR, name), 'utf8'));
+        expect(fs.readFileSync(path.join(outDir, name), 'utf8')).toBe(
+          fs.readFileSync(path.join(ASSETS_DIR, name), 'utf8'),
+        );
       }
     } finally {
       fs.rmSync(outDir, { recursive: true, force: true });

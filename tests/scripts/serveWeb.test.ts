@@ -40,11 +40,14 @@ function statusOf(target: string): Promise<number> {
 }
 
 describe('the web server of npm start', () => {
-  it.each(['/%E0%A4%A', '/%', '/biblia/%ZZ', '/%E0%A4%A/index.html'])('answers 400 to the malformed escape %s and keeps serving', async (target) => {
-    expect(await statusOf(target)).toBe(400);
-    expect(await statusOf('/app.js')).toBe(200);
-    expect(await statusOf('/biblia/joao/3')).toBe(200);
-  });
+  it.each(['/%E0%A4%A', '/%', '/biblia/%ZZ', '/%E0%A4%A/index.html'])(
+    'answers 400 to the malformed escape %s and keeps serving',
+    async (target) => {
+      expect(await statusOf(target)).toBe(400);
+      expect(await statusOf('/app.js')).toBe(200);
+      expect(await statusOf('/biblia/joao/3')).toBe(200);
+    },
+  );
 
   it('serves a well-escaped path and falls back to the page for a screen address', async () => {
     expect(await statusOf('/app%2Ejs')).toBe(200);

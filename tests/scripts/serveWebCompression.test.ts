@@ -33,8 +33,12 @@ describe('the web server over a precompressed export', () => {
   let port: number;
   beforeAll(async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'selvarim-serve-'));
-    const style = '<style>html, body { height: 100%; } body { overflow: hidden; } #root { display: flex; }</style>\n'.repeat(8);
-    fs.writeFileSync(path.join(dir, 'index.html'), `<!DOCTYPE html><html><head>${style}</head><body>início</body></html>`);
+    const style =
+      '<style>html, body { height: 100%; } body { overflow: hidden; } #root { display: flex; }</style>\n'.repeat(8);
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      `<!DOCTYPE html><html><head>${style}</head><body>início</body></html>`,
+    );
     fs.mkdirSync(path.join(dir, 'js'));
     fs.writeFileSync(path.join(dir, 'js', 'app.js'), SCRIPT);
     fs.writeFileSync(path.join(dir, 'pic.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
@@ -48,18 +52,28 @@ describe('the web server over a precompressed export', () => {
   /** One GET with the given Accept-Encoding; the body as sent, not decoded. */
   function get(file: string, acceptEncoding?: string) {
     return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-      const req = http.get({ host: '127.0.0.1', port, path: file, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-      });
+      const req = http.get(
+        { host: '127.0.0.1', port, path: file, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+          );
+        },
+      );
       req.on('error', reject);
     });
   }
 
   it.each([
     { name: 'a script', file: '/js/app.js', type: 'text/javascript; charset=utf-8', text: SCRIPT },
-    { name: "a screen's address, answered with the page", file: '/biblia/joao/3', type: 'text/html; charset=utf-8', text: 'início' },
+    {
+      name: "a screen's address, answered with the page",
+      file: '/biblia/joao/3',
+      type: 'text/html; charset=utf-8',
+      text: 'início',
+    },
   ])('sends $name gzip to a browser that accepts it, with its type and headers', async ({ file, type, text }) => {
     const res = await get(file, 'gzip, deflate, br');
     expect(res.status).toBe(200);

@@ -12,7 +12,10 @@ beforeAll(() => {
   globalThis.TextDecoder = jest.requireActual<typeof import('util')>('util').TextDecoder as typeof TextDecoder;
 });
 
-const VECTOR_FONTS = path.join(path.dirname(require.resolve('@expo/vector-icons/package.json')), 'build/vendor/react-native-vector-icons/Fonts');
+const VECTOR_FONTS = path.join(
+  path.dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build/vendor/react-native-vector-icons/Fonts',
+);
 const EXPORTED_FONTS = 'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 const OLD = '4e85bc9ebe07e0340c9c4fc2f6c38908';
 
@@ -22,7 +25,11 @@ describe('usedCodePoints', () => {
     { name: 'a glyph name', literals: ['search'], codes: [59574] },
     { name: 'a glyph given as a one-character string in the map', literals: ['heart'], codes: [0xf004] },
     { name: 'a code point in decimal and in hex', literals: ['59929', '0xE5CD'], codes: [0xe5cd, 59929] },
-    { name: 'a code point the font lacks, and words that name no glyph', literals: ['59419', 'Sobre', 'searching', ''], codes: [] },
+    {
+      name: 'a code point the font lacks, and words that name no glyph',
+      literals: ['59419', 'Sobre', 'searching', ''],
+      codes: [],
+    },
     { name: 'the same glyph named twice', literals: ['close', '0xe5cd', 'close'], codes: [0xe5cd] },
   ])('$name', ({ literals, codes }) => {
     expect(usedCodePoints(literals, map)).toEqual(codes);
@@ -119,7 +126,9 @@ describe('cutGlyphMaps', () => {
   }
 
   it('keeps the names and code points the source uses in each map, and leaves the other modules alone', () => {
-    const { dir, bundle, src } = exportWith(`<MaterialIcons name="search" />; getIcon('0xf647', 'FontAwesomeSolid'); const g = 'instagram';`);
+    const { dir, bundle, src } = exportWith(
+      `<MaterialIcons name="search" />; getIcon('0xf647', 'FontAwesomeSolid'); const g = 'instagram';`,
+    );
     expect(cutGlyphMaps(dir, src)).toBe(3);
     const text = fs.readFileSync(bundle, 'utf8');
     const lines = text.split('\n');

@@ -155,12 +155,21 @@ describe('precompress', () => {
     webPostExport(dir);
     const compressed = precompress(dir);
 
-    expect(compressed).toEqual(expect.arrayContaining([`/_expo/static/js/web/index-${HASH}.js`, `/assets/assets/jsons/app_books.${HASH}.json`, '/index.html', '/sw.js']));
+    expect(compressed).toEqual(
+      expect.arrayContaining([
+        `/_expo/static/js/web/index-${HASH}.js`,
+        `/assets/assets/jsons/app_books.${HASH}.json`,
+        '/index.html',
+        '/sw.js',
+      ]),
+    );
     // Tiny files that would grow, and pictures, are sent as they are.
     expect(compressed).not.toContain(`/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.${HASH}.wasm`);
     expect(compressed.filter((f) => f.endsWith('.png') || f.endsWith('.ico'))).toEqual([]);
     for (const file of compressed) {
-      expect(zlib.gunzipSync(fs.readFileSync(path.join(dir, file.slice(1) + '.gz')))).toEqual(fs.readFileSync(path.join(dir, file.slice(1))));
+      expect(zlib.gunzipSync(fs.readFileSync(path.join(dir, file.slice(1) + '.gz')))).toEqual(
+        fs.readFileSync(path.join(dir, file.slice(1))),
+      );
     }
 
     const again = webPostExport(dir);
@@ -184,12 +193,47 @@ describe('the registration in the page', () => {
   it.each([
     { name: 'a browser on http', protocol: 'http:', search: '', webdriver: false, worker: true, registers: true },
     { name: 'a browser on https', protocol: 'https:', search: '?x=1', webdriver: false, worker: true, registers: true },
-    { name: 'a page opened from a file', protocol: 'file:', search: '', webdriver: false, worker: true, registers: false },
-    { name: 'a browser without service workers', protocol: 'http:', search: '', webdriver: false, worker: false, registers: false },
-    { name: 'an address with ?nosw', protocol: 'http:', search: '?nosw', webdriver: false, worker: true, registers: false },
+    {
+      name: 'a page opened from a file',
+      protocol: 'file:',
+      search: '',
+      webdriver: false,
+      worker: true,
+      registers: false,
+    },
+    {
+      name: 'a browser without service workers',
+      protocol: 'http:',
+      search: '',
+      webdriver: false,
+      worker: false,
+      registers: false,
+    },
+    {
+      name: 'an address with ?nosw',
+      protocol: 'http:',
+      search: '?nosw',
+      webdriver: false,
+      worker: true,
+      registers: false,
+    },
     { name: 'an automated browser', protocol: 'http:', search: '', webdriver: true, worker: true, registers: false },
-    { name: 'an automated browser that asks with ?sw', protocol: 'http:', search: '?sw', webdriver: true, worker: true, registers: true },
-    { name: 'an automated browser with ?swap', protocol: 'http:', search: '?swap', webdriver: true, worker: true, registers: false },
+    {
+      name: 'an automated browser that asks with ?sw',
+      protocol: 'http:',
+      search: '?sw',
+      webdriver: true,
+      worker: true,
+      registers: true,
+    },
+    {
+      name: 'an automated browser with ?swap',
+      protocol: 'http:',
+      search: '?swap',
+      webdriver: true,
+      worker: true,
+      registers: false,
+    },
   ])('$name: registers $registers', ({ protocol, search, webdriver, worker, registers }) => {
     const register = jest.fn(() => Promise.resolve());
     const onLoad: (() => void)[] = [];
@@ -224,7 +268,10 @@ class FakeCache {
 function loadWorker() {
   const dir = fakeExport();
   webPostExport(dir);
-  const stores = new Map<string, FakeCache>([['selvarim-old', new FakeCache()], ['other-app', new FakeCache()]]);
+  const stores = new Map<string, FakeCache>([
+    ['selvarim-old', new FakeCache()],
+    ['other-app', new FakeCache()],
+  ]);
   const listeners: Record<string, (event: unknown) => void> = {};
   let online = true;
   const fetch = jest.fn(async (request: { url: string }) => {
@@ -290,13 +337,44 @@ describe('the generated service worker', () => {
 
   it.each([
     { name: 'a page, online: from the network', url: '/', mode: 'navigate', online: true, answer: 'network:/' },
-    { name: 'a page, offline: the cached app', url: '/?sw', mode: 'navigate', online: false, answer: 'cache:/index.html' },
+    {
+      name: 'a page, offline: the cached app',
+      url: '/?sw',
+      mode: 'navigate',
+      online: false,
+      answer: 'cache:/index.html',
+    },
     { name: 'index.html, offline', url: '/index.html', online: false, answer: 'cache:/index.html' },
-    { name: 'a hashed bundle, online: from the cache', url: `/_expo/static/js/web/index-${HASH}.js`, online: true, answer: `cache:/_expo/static/js/web/index-${HASH}.js` },
-    { name: 'the wasm, offline', url: `/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.${HASH}.wasm`, online: false, answer: `cache:/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.${HASH}.wasm` },
-    { name: 'a content file, offline', url: `/assets/assets/jsons/app_books.${HASH}.json`, online: false, answer: `cache:/assets/assets/jsons/app_books.${HASH}.json` },
-    { name: 'the feed on another origin', url: 'http://127.0.0.1:8797/wp-json/wp/v2/banner?_embed=1', online: true, answer: 'browser' },
-    { name: 'a banner image on another origin', url: 'https://example.org/banner.jpg', online: true, answer: 'browser' },
+    {
+      name: 'a hashed bundle, online: from the cache',
+      url: `/_expo/static/js/web/index-${HASH}.js`,
+      online: true,
+      answer: `cache:/_expo/static/js/web/index-${HASH}.js`,
+    },
+    {
+      name: 'the wasm, offline',
+      url: `/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.${HASH}.wasm`,
+      online: false,
+      answer: `cache:/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.${HASH}.wasm`,
+    },
+    {
+      name: 'a content file, offline',
+      url: `/assets/assets/jsons/app_books.${HASH}.json`,
+      online: false,
+      answer: `cache:/assets/assets/jsons/app_books.${HASH}.json`,
+    },
+    {
+      name: 'the feed on another origin',
+      url: 'http://127.0.0.1:8797/wp-json/wp/v2/banner?_embed=1',
+      online: true,
+      answer: 'browser',
+    },
+    {
+      name: 'a banner image on another origin',
+      url: 'https://example.org/banner.jpg',
+      online: true,
+      answer: 'browser',
+    },
     { name: 'a same-origin path outside the export', url: '/wp-json/wp/v2/banner', online: true, answer: 'browser' },
     { name: 'a POST', url: '/index.html', method: 'POST', online: true, answer: 'browser' },
   ])('$name', async ({ url, mode, method, online, answer }) => {

@@ -1,5 +1,10 @@
 import Database from 'better-sqlite3';
-import type { DriverConnection, OpenConnection, RunResult, SqlValue } from '../../selvarim/platform/sqlite/SqlConnection';
+import type {
+  DriverConnection,
+  OpenConnection,
+  RunResult,
+  SqlValue,
+} from '../../selvarim/platform/sqlite/SqlConnection';
 import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 
 // better-sqlite3 errors raised in a second test file of a worker are not `instanceof Error`;

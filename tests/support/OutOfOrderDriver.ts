@@ -1,4 +1,9 @@
-import type { DriverConnection, OpenConnection, RunResult, SqlValue } from '../../selvarim/platform/sqlite/SqlConnection';
+import type {
+  DriverConnection,
+  OpenConnection,
+  RunResult,
+  SqlValue,
+} from '../../selvarim/platform/sqlite/SqlConnection';
 import { BetterSqliteConnection } from './BetterSqliteConnection';
 
 /**

@@ -20,7 +20,13 @@ export const fixture = {
     { id: 3, bookId: 1, chapter: 1, verse: 3, textPtNar: 'E disse Deus: Haja luz: e houve luz.' },
     { id: 4, bookId: 1, chapter: 1, verse: 4, textPtNar: 'E viu Deus que era boa a luz:' },
     { id: 5, bookId: 1, chapter: 1, verse: 5, textPtNar: 'E Deus chamou á luz Dia;' },
-    { id: 6, bookId: 1, chapter: 2, verse: 1, textPtNar: 'Assim os céus, e a terra e todo o seu exercito foram acabados.' },
+    {
+      id: 6,
+      bookId: 1,
+      chapter: 2,
+      verse: 1,
+      textPtNar: 'Assim os céus, e a terra e todo o seu exercito foram acabados.',
+    },
     { id: 7, bookId: 19, chapter: 23, verse: 1, textPtNar: 'O Senhor é o meu pastor: nada me faltará.' },
     { id: 8, bookId: 19, chapter: 23, verse: 2, textPtNar: 'Deitar-me faz em verdes pastos,' },
     { id: 9, bookId: 43, chapter: 3, verse: 16, textPtNar: 'Porque Deus amou o mundo de tal maneira' },
@@ -33,7 +39,13 @@ export const fixture = {
   ],
   promiseVerses: [
     { id: 1, promiseId: 1, bookId: 43, verses: '14:27', textPtNar: 'Deixo-vos a paz, a minha paz vos dou' },
-    { id: 2, promiseId: 1, bookId: 19, verses: '23:1-2', textPtNar: 'O Senhor é o meu pastor: nada me faltará. Deitar-me faz em verdes pastos,' },
+    {
+      id: 2,
+      promiseId: 1,
+      bookId: 19,
+      verses: '23:1-2',
+      textPtNar: 'O Senhor é o meu pastor: nada me faltará. Deitar-me faz em verdes pastos,',
+    },
     { id: 3, promiseId: 2, bookId: 43, verses: '3:16', textPtNar: 'Porque Deus amou o mundo de tal maneira' },
   ],
 };

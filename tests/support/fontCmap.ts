@@ -24,9 +24,10 @@ export function cmapCodePoints(font: Buffer): number[] {
         const delta = font.readInt16BE(deltas + s * 2);
         const rangeOffset = font.readUInt16BE(offsets + s * 2);
         for (let c = start; c <= end && c !== 0xffff; c++) {
-          const glyph = rangeOffset === 0
-            ? (c + delta) & 0xffff
-            : font.readUInt16BE(offsets + s * 2 + rangeOffset + (c - start) * 2);
+          const glyph =
+            rangeOffset === 0
+              ? (c + delta) & 0xffff
+              : font.readUInt16BE(offsets + s * 2 + rangeOffset + (c - start) * 2);
           if (glyph !== 0) codes.add(c);
         }
       }

@@ -4,7 +4,8 @@
 //   /** @jest-environment ./tests/support/nodeFetchEnvironment.js */
 export function useNodeFetch(): void {
   const kept = (globalThis as unknown as { __nodeFetchGlobals?: Record<string, unknown> }).__nodeFetchGlobals;
-  if (!kept) throw new Error('useNodeFetch: rode o teste com @jest-environment ./tests/support/nodeFetchEnvironment.js');
+  if (!kept)
+    throw new Error('useNodeFetch: rode o teste com @jest-environment ./tests/support/nodeFetchEnvironment.js');
   for (const [name, value] of Object.entries(kept)) {
     Object.defineProperty(globalThis, name, { value, configurable: true, writable: true, enumerable: false });
   }

@@ -3,7 +3,16 @@
 // a test can put them back with `useNodeFetch()` from ./nodeFetch.
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
-const KEPT = ['fetch', 'Headers', 'Request', 'Response', 'AbortController', 'AbortSignal', 'TextDecoder', 'TextEncoder'];
+const KEPT = [
+  'fetch',
+  'Headers',
+  'Request',
+  'Response',
+  'AbortController',
+  'AbortSignal',
+  'TextDecoder',
+  'TextEncoder',
+];
 
 module.exports = class NodeFetchEnvironment extends ReactNativeEnv {
   constructor(config, context) {

@@ -4,7 +4,9 @@ import path from 'path';
 import { dailyOrder, dailyPassageId, localDayNumber, nextLocalMidnight } from '../../selvarim/utils/dailyPassage';
 
 const shippedIds = (
-  JSON.parse(fs.readFileSync(path.join(__dirname, '..', '..', 'assets', 'jsons', 'app_promise_verses.json'), 'utf8')) as { id: number }[]
+  JSON.parse(
+    fs.readFileSync(path.join(__dirname, '..', '..', 'assets', 'jsons', 'app_promise_verses.json'), 'utf8'),
+  ) as { id: number }[]
 ).map((p) => p.id);
 
 const MODULE = path.join(__dirname, '..', '..', 'selvarim', 'utils', 'dailyPassage.ts');
@@ -13,7 +15,11 @@ const MODULE = path.join(__dirname, '..', '..', 'selvarim', 'utils', 'dailyPassa
  * Runs the rule in a fresh Node process whose clock is in `zone` (jest keeps the zone it started
  * with): for each local wall-clock time [y, m, d, h, min], its day number and its passage among `ids`.
  */
-function inZone(zone: string, times: number[][], ids: number[]): { offset: number; day: number; passage: number | null }[] {
+function inZone(
+  zone: string,
+  times: number[][],
+  ids: number[],
+): { offset: number; day: number; passage: number | null }[] {
   const script = `
     const m = require(${JSON.stringify(MODULE)});
     const times = ${JSON.stringify(times)};
@@ -22,13 +28,18 @@ function inZone(zone: string, times: number[][], ids: number[]): { offset: numbe
       const at = new Date(t[0], t[1], t[2], t[3], t[4]);
       return { offset: at.getTimezoneOffset(), day: m.localDayNumber(at), passage: m.dailyPassageId(ids, at) };
     })));`;
-  const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], { env: { ...process.env, TZ: zone }, encoding: 'utf8' });
+  const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+    env: { ...process.env, TZ: zone },
+    encoding: 'utf8',
+  });
   return JSON.parse(out) as { offset: number; day: number; passage: number | null }[];
 }
 
 /** The passages of `count` consecutive local days from `first` (a local midnight). */
 function daysFrom(ids: readonly number[], first: Date, count: number): (number | null)[] {
-  return Array.from({ length: count }, (_, i) => dailyPassageId(ids, new Date(first.getFullYear(), first.getMonth(), first.getDate() + i, 12)));
+  return Array.from({ length: count }, (_, i) =>
+    dailyPassageId(ids, new Date(first.getFullYear(), first.getMonth(), first.getDate() + i, 12)),
+  );
 }
 
 describe('passage of the day', () => {
@@ -98,7 +109,11 @@ describe('passage of the day', () => {
     },
   ])('changes at local midnight in $zone', ({ zone, pairs }) => {
     const ids = [1, 2, 3, 4, 5, 6, 7];
-    const results = inZone(zone, pairs.flatMap((p) => [p.a, p.b]), ids);
+    const results = inZone(
+      zone,
+      pairs.flatMap((p) => [p.a, p.b]),
+      ids,
+    );
     expect(results.every((r) => r.offset !== 0)).toBe(true);
     pairs.forEach((pair, i) => {
       const [a, b] = [results[2 * i], results[2 * i + 1]];

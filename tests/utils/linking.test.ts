@@ -61,8 +61,9 @@ describe('parseVerseSelection', () => {
     ['7-7', [7]],
   ])('%s → %j', (text, verses) => expect(parseVerseSelection(text)).toEqual(verses));
 
-  it.each(['', 'abc', '0', '18-16', '1,,2', '1-', '-3', '1-2-3', '1000', '3 ', '1;2', '2.5'])('"%s" is no selection', (text) =>
-    expect(parseVerseSelection(text)).toBeNull(),
+  it.each(['', 'abc', '0', '18-16', '1,,2', '1-', '-3', '1-2-3', '1000', '3 ', '1;2', '2.5'])(
+    '"%s" is no selection',
+    (text) => expect(parseVerseSelection(text)).toBeNull(),
   );
 
   const oneByOne = Array.from({ length: 176 }, (_, i) => i + 1);
@@ -133,16 +134,27 @@ describe('parseLinkPath and linkPath', () => {
     ['/promessas/2/favoritar/x', { screen: 'promise', promiseId: 2 }, { kind: 'passage', text: 'x' }],
     ['/registros/-1', { screen: 'logs' }, { kind: 'log', text: '-1' }],
     ['/livros', { screen: 'home' }, { kind: 'address', text: '/livros' }],
-    ['/biblia/joao/3/16', { screen: 'verses', book: 'joao', chapter: 3 }, { kind: 'address', text: '/biblia/joao/3/16' }],
-    ['/promessas/2/favoritar', { screen: 'promise', promiseId: 2 }, { kind: 'address', text: '/promessas/2/favoritar' }],
+    [
+      '/biblia/joao/3/16',
+      { screen: 'verses', book: 'joao', chapter: 3 },
+      { kind: 'address', text: '/biblia/joao/3/16' },
+    ],
+    [
+      '/promessas/2/favoritar',
+      { screen: 'promise', promiseId: 2 },
+      { kind: 'address', text: '/promessas/2/favoritar' },
+    ],
     ['/sobre/outra', { screen: 'about' }, { kind: 'address', text: '/sobre/outra' }],
     ['/favoritos/1', { screen: 'favorites' }, { kind: 'address', text: '/favoritos/1' }],
     ['/biblia/---', { screen: 'books' }, { kind: 'address', text: '/biblia/---' }],
     ['/%E0%A4%A', { screen: 'home' }, { kind: 'address', text: '/%E0%A4%A' }],
     ['//evil.example/biblia', { screen: 'home' }, { kind: 'address', text: '/evil.example/biblia' }],
-  ] as [string, LinkTarget, object][])('%s opens the nearest screen and says what was not found', (address, target, problem) => {
-    expect(parseLinkPath(address)).toEqual({ target, problem });
-  });
+  ] as [string, LinkTarget, object][])(
+    '%s opens the nearest screen and says what was not found',
+    (address, target, problem) => {
+      expect(parseLinkPath(address)).toEqual({ target, problem });
+    },
+  );
 });
 
 describe('a link with a verse list of 600 KB', () => {
@@ -177,10 +189,19 @@ describe('pathOfState', () => {
     [{ name: 'BibleSearchPage' }, '/biblia/busca'],
     [{ name: 'BibleChaptersPage', params: { book: samuel, chapters: [{ id: 1 }] } }, '/biblia/1-samuel'],
     [{ name: 'BibleVersesPage', params: { book: joao, chapter: 3, verses: [{ id: 1 }] } }, '/biblia/joao/3'],
-    [{ name: 'BibleReadVersesPage', params: { book: joao, chapter: 3, verse: 16, selectedIndexes: [] } }, '/biblia/joao/3?v=16'],
+    [
+      { name: 'BibleReadVersesPage', params: { book: joao, chapter: 3, verse: 16, selectedIndexes: [] } },
+      '/biblia/joao/3?v=16',
+    ],
     // The selection in the order it was made; the address lists it in order.
-    [{ name: 'BibleReadVersesPage', params: { book: joao, chapter: 3, verse: 16, selectedIndexes: [17, 15, 16] } }, '/biblia/joao/3?v=16-18'],
-    [{ name: 'BibleReadVersesPage', params: { book: joao, chapter: 3, verse: 1, selectedIndexes: [4, 0, 2, 1] } }, '/biblia/joao/3?v=1-3,5'],
+    [
+      { name: 'BibleReadVersesPage', params: { book: joao, chapter: 3, verse: 16, selectedIndexes: [17, 15, 16] } },
+      '/biblia/joao/3?v=16-18',
+    ],
+    [
+      { name: 'BibleReadVersesPage', params: { book: joao, chapter: 3, verse: 1, selectedIndexes: [4, 0, 2, 1] } },
+      '/biblia/joao/3?v=1-3,5',
+    ],
     [{ name: 'LogsPage' }, '/registros'],
     [{ name: 'LogRegistersPage', params: { log } }, '/registros/7'],
     [{ name: 'AboutPage' }, '/sobre'],
@@ -201,15 +222,27 @@ describe('pathOfState', () => {
   });
 
   it('writes a reading screen address that reads back as the same chapter and verses', () => {
-    const state = { routes: [{ name: 'BibleReadVersesPage', params: { book: joao, chapter: 3, verse: 1, selectedIndexes: [4, 0, 2, 1] } }] };
-    expect(parseLinkPath(pathOfState(state)).target).toEqual({ screen: 'reading', book: 'joao', chapter: 3, verses: [1, 2, 3, 5] });
+    const state = {
+      routes: [
+        { name: 'BibleReadVersesPage', params: { book: joao, chapter: 3, verse: 1, selectedIndexes: [4, 0, 2, 1] } },
+      ],
+    };
+    expect(parseLinkPath(pathOfState(state)).target).toEqual({
+      screen: 'reading',
+      book: 'joao',
+      chapter: 3,
+      verses: [1, 2, 3, 5],
+    });
   });
 });
 
 describe('stateOfPath', () => {
-  it.each(['/', '', '/?bench', '/?sw&nosw'])('leaves the first screen to the app for the home address %j', (address) => {
-    expect(stateOfPath(address)).toBeUndefined();
-  });
+  it.each(['/', '', '/?bench', '/?sw&nosw'])(
+    'leaves the first screen to the app for the home address %j',
+    (address) => {
+      expect(stateOfPath(address)).toBeUndefined();
+    },
+  );
 
   it.each([
     ['/biblia/joao/3?v=16-18', '/biblia/joao/3?v=16-18'],

@@ -69,22 +69,62 @@ describe('callButtonActionPromotion', () => {
   });
 
   it.each([
-    { name: 'Instagram only → Instagram app', objeto: 'https://www.instagram.com/selvarim', expected: ['intent com.instagram.android https://www.instagram.com/selvarim'] },
-    { name: 'Facebook → Facebook app', objeto: 'https://www.facebook.com/selvarim', expected: [`intent com.facebook.katana ${FB}https://www.facebook.com/selvarim`] },
+    {
+      name: 'Instagram only → Instagram app',
+      objeto: 'https://www.instagram.com/selvarim',
+      expected: ['intent com.instagram.android https://www.instagram.com/selvarim'],
+    },
+    {
+      name: 'Facebook → Facebook app',
+      objeto: 'https://www.facebook.com/selvarim',
+      expected: [`intent com.facebook.katana ${FB}https://www.facebook.com/selvarim`],
+    },
     {
       name: 'both domains → Facebook app',
       objeto: 'https://www.facebook.com/l.php?u=https://www.instagram.com/selvarim',
       expected: [`intent com.facebook.katana ${FB}https://www.facebook.com/l.php?u=https://www.instagram.com/selvarim`],
     },
-    { name: 'a host in capitals is the same host', objeto: 'https://www.Facebook.com/selvarim', expected: [`intent com.facebook.katana ${FB}https://www.Facebook.com/selvarim`] },
-    { name: 'the bare domain, with a port', objeto: 'https://instagram.com:443/selvarim', expected: ['intent com.instagram.android https://instagram.com:443/selvarim'] },
+    {
+      name: 'a host in capitals is the same host',
+      objeto: 'https://www.Facebook.com/selvarim',
+      expected: [`intent com.facebook.katana ${FB}https://www.Facebook.com/selvarim`],
+    },
+    {
+      name: 'the bare domain, with a port',
+      objeto: 'https://instagram.com:443/selvarim',
+      expected: ['intent com.instagram.android https://instagram.com:443/selvarim'],
+    },
     // Only the host counts: the domain in a path, a query, a user name or a longer host name is another site.
-    { name: 'the domain in the query of another site', objeto: 'https://evil.example/?facebook.com', expected: ['open https://evil.example/?facebook.com'] },
-    { name: 'the domain in the path of another site', objeto: 'https://evil.example/www.instagram.com/x', expected: ['open https://evil.example/www.instagram.com/x'] },
-    { name: 'the domain as the user of another site', objeto: 'https://www.facebook.com@evil.example/', expected: ['open https://www.facebook.com@evil.example/'] },
-    { name: 'a host that only ends in the name', objeto: 'https://notfacebook.com/selvarim', expected: ['open https://notfacebook.com/selvarim'] },
-    { name: 'a host that only begins with it', objeto: 'https://instagram.com.evil.example/', expected: ['open https://instagram.com.evil.example/'] },
-    { name: 'a backslash ends the host', objeto: 'https://evil.example\\@facebook.com/', expected: ['open https://evil.example\\@facebook.com/'] },
+    {
+      name: 'the domain in the query of another site',
+      objeto: 'https://evil.example/?facebook.com',
+      expected: ['open https://evil.example/?facebook.com'],
+    },
+    {
+      name: 'the domain in the path of another site',
+      objeto: 'https://evil.example/www.instagram.com/x',
+      expected: ['open https://evil.example/www.instagram.com/x'],
+    },
+    {
+      name: 'the domain as the user of another site',
+      objeto: 'https://www.facebook.com@evil.example/',
+      expected: ['open https://www.facebook.com@evil.example/'],
+    },
+    {
+      name: 'a host that only ends in the name',
+      objeto: 'https://notfacebook.com/selvarim',
+      expected: ['open https://notfacebook.com/selvarim'],
+    },
+    {
+      name: 'a host that only begins with it',
+      objeto: 'https://instagram.com.evil.example/',
+      expected: ['open https://instagram.com.evil.example/'],
+    },
+    {
+      name: 'a backslash ends the host',
+      objeto: 'https://evil.example\\@facebook.com/',
+      expected: ['open https://evil.example\\@facebook.com/'],
+    },
   ])('acao 5 routing: $name', async ({ objeto, expected }) => {
     await Utility.callButtonActionPromotion(5, objeto, 't');
     expect(opened()).toEqual(expected);
@@ -129,10 +169,13 @@ describe('callPhone, sendEmail, openUrl', () => {
     expect(opened()).toEqual(['open tel:+55 (11) 3333-4444 / 2']);
   });
 
-  it.each(['11 9999\n0000', '1199\u0000', '\u0085119999'])('refuse a telephone with a control character %j', async (n) => {
-    await Utility.callPhone(n);
-    expect(log).toEqual([]);
-  });
+  it.each(['11 9999\n0000', '1199\u0000', '\u0085119999'])(
+    'refuse a telephone with a control character %j',
+    async (n) => {
+      await Utility.callPhone(n);
+      expect(log).toEqual([]);
+    },
+  );
 
   it.each([
     ['a line break (header injection)', 'contato@example.org\r\nBcc: todos@example.org'],
@@ -168,7 +211,10 @@ describe('openWhatsApp', () => {
     // The characters a whole URI keeps stay…
     ["a@b!$'()*,-./:;?_~Z9", "a@b!$'()*,-./:;?_~Z9"],
     // …except those that would end or change the text parameter.
-    ['Promoção: Dúvidas & sugestões #1 + 2 = 3', 'Promo%C3%A7%C3%A3o:%20D%C3%BAvidas%20%26%20sugest%C3%B5es%20%231%20%2B%202%20%3D%203'],
+    [
+      'Promoção: Dúvidas & sugestões #1 + 2 = 3',
+      'Promo%C3%A7%C3%A3o:%20D%C3%BAvidas%20%26%20sugest%C3%B5es%20%231%20%2B%202%20%3D%203',
+    ],
     ['100% "certo" <já> [x] {y} |\\^`', '100%25%20%22certo%22%20%3Cj%C3%A1%3E%20%5Bx%5D%20%7By%7D%20%7C%5C%5E%60'],
     ['Oferta – “Bíblia” 😀', 'Oferta%20%E2%80%93%20%E2%80%9CB%C3%ADblia%E2%80%9D%20%F0%9F%98%80'],
     ['\uD800x', '%EF%BF%BDx'],
@@ -207,16 +253,19 @@ describe('openWhatsApp', () => {
   it.each([
     { number: '11999&text=HACKED#', phone: '5511999' },
     { number: '+55 11 3333-4444', phone: '+551133334444' },
-  ])('a feed number $number cannot change the message: the address has one phone and the title as text', async ({ number, phone }) => {
-    await Utility.callButtonActionPromotion(4, number, 'Oferta de Natal');
-    const address = opened()[0].replace(/^open /, '');
-    expect(address.startsWith(`${WA}?phone=`)).toBe(true);
-    const query = new URLSearchParams(address.slice(address.indexOf('?') + 1));
-    expect([...query.entries()]).toEqual([
-      ['phone', phone],
-      ['text', 'Promoção: Oferta de Natal'],
-    ]);
-  });
+  ])(
+    'a feed number $number cannot change the message: the address has one phone and the title as text',
+    async ({ number, phone }) => {
+      await Utility.callButtonActionPromotion(4, number, 'Oferta de Natal');
+      const address = opened()[0].replace(/^open /, '');
+      expect(address.startsWith(`${WA}?phone=`)).toBe(true);
+      const query = new URLSearchParams(address.slice(address.indexOf('?') + 1));
+      expect([...query.entries()]).toEqual([
+        ['phone', phone],
+        ['text', 'Promoção: Oferta de Natal'],
+      ]);
+    },
+  );
 
   it('does nothing for a number of fewer than two characters', async () => {
     await expect(Utility.openWhatsApp('5', 'x')).rejects.toThrow(RangeError);

@@ -21,25 +21,28 @@ describe('the passage picture', () => {
     { name: 'a short verse', text: 'O Senhor é o meu pastor: nada me faltará.', expectedSize: TEXT_SIZE_MAX },
     { name: 'a long passage', text: words(120), expectedSize: 'smaller' as const },
     { name: 'a passage near the limit', text: words(130), expectedSize: 'smaller' as const },
-  ])('fits $name at the largest size that fits, every word kept and no line too wide', async ({ text, expectedSize }) => {
-    const layout = await layoutPassageImage({ text, reference: 'Salmos 23:1' }, measure);
-    expect(layout).not.toBeNull();
-    const { textSize, textLines, referenceLines, referenceSize } = layout!;
-    if (expectedSize === TEXT_SIZE_MAX) expect(textSize).toBe(TEXT_SIZE_MAX);
-    else expect(textSize).toBeLessThan(TEXT_SIZE_MAX);
-    expect(textSize).toBeGreaterThanOrEqual(TEXT_SIZE_MIN);
-    // Nothing is cut: the lines hold the text word for word.
-    expect(textLines.join(' ')).toBe(text);
-    for (const line of textLines) expect(measure(line, textSize, false)).toBeLessThanOrEqual(IMAGE_TEXT_WIDTH);
-    expect(blockHeight(textLines.length, textSize, referenceLines.length)).toBeLessThanOrEqual(BLOCK_ROOM);
-    expect(layout!.top).toBeGreaterThan(0);
-    expect(referenceSize).toBeLessThanOrEqual(textSize);
-    // One size larger would not have fitted.
-    if (textSize < TEXT_SIZE_MAX) {
-      const bigger = wrapText(text, IMAGE_TEXT_WIDTH, (s) => measure(s, textSize + 1, false));
-      expect(blockHeight(bigger.length, textSize + 1, referenceLines.length)).toBeGreaterThan(BLOCK_ROOM);
-    }
-  });
+  ])(
+    'fits $name at the largest size that fits, every word kept and no line too wide',
+    async ({ text, expectedSize }) => {
+      const layout = await layoutPassageImage({ text, reference: 'Salmos 23:1' }, measure);
+      expect(layout).not.toBeNull();
+      const { textSize, textLines, referenceLines, referenceSize } = layout!;
+      if (expectedSize === TEXT_SIZE_MAX) expect(textSize).toBe(TEXT_SIZE_MAX);
+      else expect(textSize).toBeLessThan(TEXT_SIZE_MAX);
+      expect(textSize).toBeGreaterThanOrEqual(TEXT_SIZE_MIN);
+      // Nothing is cut: the lines hold the text word for word.
+      expect(textLines.join(' ')).toBe(text);
+      for (const line of textLines) expect(measure(line, textSize, false)).toBeLessThanOrEqual(IMAGE_TEXT_WIDTH);
+      expect(blockHeight(textLines.length, textSize, referenceLines.length)).toBeLessThanOrEqual(BLOCK_ROOM);
+      expect(layout!.top).toBeGreaterThan(0);
+      expect(referenceSize).toBeLessThanOrEqual(textSize);
+      // One size larger would not have fitted.
+      if (textSize < TEXT_SIZE_MAX) {
+        const bigger = wrapText(text, IMAGE_TEXT_WIDTH, (s) => measure(s, textSize + 1, false));
+        expect(blockHeight(bigger.length, textSize + 1, referenceLines.length)).toBeGreaterThan(BLOCK_ROOM);
+      }
+    },
+  );
 
   it('refuses a text that would only fit below the readable size, instead of cutting it', async () => {
     expect(await layoutPassageImage({ text: words(600), reference: 'Salmos 119:1-176' }, measure)).toBeNull();
@@ -57,9 +60,12 @@ describe('the passage picture', () => {
     { sizes: [10, 90], fitsUpTo: 90, expected: 90 },
     { sizes: [10, 90], fitsUpTo: 10, expected: 10 },
     { sizes: [10, 90], fitsUpTo: 9, expected: null },
-  ])('finds the largest fitting size in $sizes when sizes up to $fitsUpTo fit', async ({ sizes, fitsUpTo, expected }) => {
-    expect(await largestFitting(sizes[0], sizes[1], async (n) => n <= fitsUpTo)).toBe(expected);
-  });
+  ])(
+    'finds the largest fitting size in $sizes when sizes up to $fitsUpTo fit',
+    async ({ sizes, fitsUpTo, expected }) => {
+      expect(await largestFitting(sizes[0], sizes[1], async (n) => n <= fitsUpTo)).toBe(expected);
+    },
+  );
 
   it.each([
     { reference: 'João 3:16', file: 'selvarim-joao-3-16.png' },

@@ -51,14 +51,34 @@ const bridged = [
   { query: 'sepulcro', ref: 'Lucas 24:2', verse: 'E acharam já a pedra revolvida do sepulchro.' },
   { query: 'páscoa', ref: 'João 6:4', verse: 'E a paschoa, a festa dos judeos, estava proxima.' },
   { query: 'ressuscitou', ref: 'Atos 13:30', verse: 'Porém Deus o resuscitou dos mortos.' },
-  { query: 'condenação', ref: '1 Timóteo 5:12', verse: 'Tendo já a sua condemnação por haverem aniquilado a primeira fé' },
-  { query: 'pronto', ref: 'Lucas 22:33', verse: 'E elle lhe disse: Senhor, estou prompto a ir comtigo até á prisão e á morte.' },
+  {
+    query: 'condenação',
+    ref: '1 Timóteo 5:12',
+    verse: 'Tendo já a sua condemnação por haverem aniquilado a primeira fé',
+  },
+  {
+    query: 'pronto',
+    ref: 'Lucas 22:33',
+    verse: 'E elle lhe disse: Senhor, estou prompto a ir comtigo até á prisão e á morte.',
+  },
   { query: 'asas', ref: 'Salmos 139:9', verse: 'Se tomar as azas da alva, se habitar nas extremidades do mar,' },
-  { query: 'vizinhos', ref: 'Salmos 89:41', verse: 'Todos os que passam pelo caminho o despojam; é um opprobrio para os seus visinhos.' },
-  { query: 'majestade', ref: 'Salmos 29:4', verse: 'A voz do Senhor é poderosa; a voz do Senhor é cheia de magestade.' },
+  {
+    query: 'vizinhos',
+    ref: 'Salmos 89:41',
+    verse: 'Todos os que passam pelo caminho o despojam; é um opprobrio para os seus visinhos.',
+  },
+  {
+    query: 'majestade',
+    ref: 'Salmos 29:4',
+    verse: 'A voz do Senhor é poderosa; a voz do Senhor é cheia de magestade.',
+  },
   { query: 'ontem', ref: 'Atos 7:28', verse: 'Queres tu matar-me, como hontem mataste o egypcio?' },
   { query: 'egípcio', ref: 'Atos 7:28', verse: 'Queres tu matar-me, como hontem mataste o egypcio?' },
-  { query: 'salmos', ref: 'Salmos 105:2', verse: 'Cantae-lhe, cantae-lhe psalmos: fallae de todas as suas maravilhas.' },
+  {
+    query: 'salmos',
+    ref: 'Salmos 105:2',
+    verse: 'Cantae-lhe, cantae-lhe psalmos: fallae de todas as suas maravilhas.',
+  },
   { query: 'veio', ref: '1 Samuel 10:13', verse: 'E, acabando de prophetizar, veiu ao alto.' },
   { query: 'profetizar', ref: '1 Samuel 10:13', verse: 'E, acabando de prophetizar, veiu ao alto.' },
   { query: 'comigo', ref: 'Gênesis 21:6', verse: 'todo aquelle que o ouvir, se rirá commigo.' },
@@ -68,8 +88,16 @@ const bridged = [
   { query: 'tribo', ref: 'Números 13:15', verse: 'Da tribu de Gad, Guel, filho de Machi.' },
   { query: 'erva', ref: 'Salmos 106:20', verse: 'E converteram a sua gloria na figura de um boi que come herva.' },
   { query: 'cobiça', ref: 'Salmos 119:36', verse: 'Inclina o meu coração aos teus testemunhos, e não á cubiça.' },
-  { query: 'redenção', ref: 'Salmos 49:8', verse: '(Pois a redempção da sua alma é carissima, e cessará para sempre);' },
-  { query: 'atemorizados', ref: 'Lucas 24:37', verse: 'E elles, espantados e atemorisados, pensavam que viam algum espirito.' },
+  {
+    query: 'redenção',
+    ref: 'Salmos 49:8',
+    verse: '(Pois a redempção da sua alma é carissima, e cessará para sempre);',
+  },
+  {
+    query: 'atemorizados',
+    ref: 'Lucas 24:37',
+    verse: 'E elles, espantados e atemorisados, pensavam que viam algum espirito.',
+  },
   { query: 'sinal', ref: 'Lucas 11:16', verse: 'E outros, tentando-o, pediam-lhe um signal do céu.' },
   { query: 'aumentou', ref: 'Êxodo 1:20', verse: 'E o povo se augmentou, e se fortaleceu muito.' },
   { query: 'Egito', ref: 'Atos 7:15', verse: 'E Jacob desceu ao Egypto, e morreu, elle e nossos paes;' },
@@ -80,7 +108,12 @@ const bridged = [
   { query: 'iguais', ref: 'Lucas 20:36', verse: 'pois são eguaes aos anjos, e são filhos de Deus' },
   { query: 'cinquenta', ref: 'Esdras 2:29', verse: 'Os filhos de Nebo, cincoenta e dois.' },
   { query: 'guardai-vos', ref: '1 João 5:21', verse: 'Filhinhos, guardae-vos dos idolos. Amen.' },
-  { query: 'deus amou o mundo', ref: 'João 3:16', verse: "Porque Deus amou o mundo de tal maneira, que deu o seu Filho unigenito, para que todo aquelle que n'elle crê não pereça, mas tenha a vida eterna." },
+  {
+    query: 'deus amou o mundo',
+    ref: 'João 3:16',
+    verse:
+      "Porque Deus amou o mundo de tal maneira, que deu o seu Filho unigenito, para que todo aquelle que n'elle crê não pereça, mas tenha a vida eterna.",
+  },
 ];
 
 // Words the fold must keep apart, each with a real verse holding the other word.
@@ -94,7 +127,7 @@ const keptApart = [
   { query: 'vos', ref: 'Salmos 29:7', verse: 'A voz do Senhor separa as labaredas do fogo.' },
 ];
 
-describe('searchNormalize bridges today\'s spelling and the 1911 text', () => {
+describe("searchNormalize bridges today's spelling and the 1911 text", () => {
   it.each(bridged)('"$query" finds $ref', ({ query, verse }) => {
     expect(finds(query, verse)).toBe(true);
   });
@@ -131,7 +164,8 @@ describe('searchQueryTerms', () => {
 });
 
 describe('markSearchMatches', () => {
-  const verse = "Porque Deus amou o mundo de tal maneira, que deu o seu Filho unigenito, para que todo aquelle que n'elle crê";
+  const verse =
+    "Porque Deus amou o mundo de tal maneira, que deu o seu Filho unigenito, para que todo aquelle que n'elle crê";
 
   it('marks whole words for the earlier terms and the beginning of a word for the last', () => {
     const marked = markSearchMatches(verse, 'deus unig')

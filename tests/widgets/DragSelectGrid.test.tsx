@@ -40,7 +40,9 @@ beforeEach(() => {
 });
 
 const selectedTiles = () =>
-  Array.from({ length: 20 }, (_, i) => i).filter((i) => screen.getByTestId(`tile-${i}`).props.accessibilityState?.selected);
+  Array.from({ length: 20 }, (_, i) => i).filter(
+    (i) => screen.getByTestId(`tile-${i}`).props.accessibilityState?.selected,
+  );
 
 /** One whole gesture: a long press at the first position, moves over the others, then the lift. */
 function longPressAndDrag(points: { x: number; y: number }[]) {

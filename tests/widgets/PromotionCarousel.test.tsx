@@ -12,7 +12,12 @@ import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects'
 import { AppSettings } from '../../selvarim/utils/AppSettings';
 import { GlobalVars } from '../../selvarim/utils/GlobalVars';
 import { BannerPager } from '../../selvarim/widgets/BannerPager';
-import { currentPage, installBannerPager, PromotionCarousel, settlePage } from '../../selvarim/widgets/PromotionCarousel';
+import {
+  currentPage,
+  installBannerPager,
+  PromotionCarousel,
+  settlePage,
+} from '../../selvarim/widgets/PromotionCarousel';
 import { type FeedMode, type FeedServer, startFeedServer } from '../../scripts/feedServer';
 import { useNodeFetch } from '../support/nodeFetch';
 
@@ -59,7 +64,8 @@ class ListApi extends AdvertisingApi {
   }
 }
 
-const banner = (id: number, posicao = 0) => new Advertising(id, `Banner ${id}`, 5, 'https://example.org', posicao, 'https://example.org/b.png');
+const banner = (id: number, posicao = 0) =>
+  new Advertising(id, `Banner ${id}`, 5, 'https://example.org', posicao, 'https://example.org/b.png');
 
 async function renderList(list: Advertising[]) {
   const bloc = new AdvertisingBloc(new ListApi(list));
@@ -80,7 +86,9 @@ describe('PromotionCarousel', () => {
     await renderList([banner(90, 1), ...Array.from({ length: count }, (_, i) => banner(i + 1)), banner(91, 2)]);
     const carousel = screen.UNSAFE_getByType(Carousel);
     expect(carousel.props.loop).toBe(loop);
-    expect(carousel.props.data.map((a: Advertising) => a.postId)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+    expect(carousel.props.data.map((a: Advertising) => a.postId)).toEqual(
+      Array.from({ length: count }, (_, i) => i + 1),
+    );
   });
 
   it('keeps only the page on show in the keyboard focus order, following the carousel', async () => {
@@ -108,14 +116,54 @@ describe('PromotionCarousel', () => {
 
   // The swipe's end on a phone (the same code the browser runs): pages 100 wide, page p at −100 p.
   it.each([
-    { name: 'a slow drag past half a page moves on', start: 0, dragged: -85, velocity: 0, count: 2, loop: false, page: 1 },
+    {
+      name: 'a slow drag past half a page moves on',
+      start: 0,
+      dragged: -85,
+      velocity: 0,
+      count: 2,
+      loop: false,
+      page: 1,
+    },
     { name: 'a slow drag of less falls back', start: 0, dragged: -30, velocity: 0, count: 2, loop: false, page: 0 },
     { name: 'a short flick moves on', start: 0, dragged: -20, velocity: -800, count: 2, loop: false, page: 1 },
-    { name: 'a flick back against the drag falls back', start: 0, dragged: -70, velocity: 800, count: 2, loop: false, page: 0 },
-    { name: 'no page past the last without looping', start: -100, dragged: -90, velocity: -800, count: 2, loop: false, page: 1 },
-    { name: 'no page before the first without looping', start: 0, dragged: 90, velocity: 800, count: 2, loop: false, page: 0 },
+    {
+      name: 'a flick back against the drag falls back',
+      start: 0,
+      dragged: -70,
+      velocity: 800,
+      count: 2,
+      loop: false,
+      page: 0,
+    },
+    {
+      name: 'no page past the last without looping',
+      start: -100,
+      dragged: -90,
+      velocity: -800,
+      count: 2,
+      loop: false,
+      page: 1,
+    },
+    {
+      name: 'no page before the first without looping',
+      start: 0,
+      dragged: 90,
+      velocity: 800,
+      count: 2,
+      loop: false,
+      page: 0,
+    },
     { name: 'past the first page when looping', start: 0, dragged: 90, velocity: 0, count: 4, loop: true, page: -1 },
-    { name: 'never more than one page per swipe', start: -100, dragged: -260, velocity: -5000, count: 4, loop: true, page: 2 },
+    {
+      name: 'never more than one page per swipe',
+      start: -100,
+      dragged: -260,
+      velocity: -5000,
+      count: 4,
+      loop: true,
+      page: 2,
+    },
   ])('$name', ({ start, dragged, velocity, count, loop, page }) => {
     expect(settlePage(start, dragged, velocity, 100, count, loop)).toBe(page);
   });

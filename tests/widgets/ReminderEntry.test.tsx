@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DailyPromiseBloc } from '../../selvarim/blocs/DailyPromiseBloc';
 import { ReminderBloc } from '../../selvarim/blocs/ReminderBloc';
-import type { LocalNotifications, PermissionAnswer, ScheduledNotification } from '../../selvarim/platform/notifications/LocalNotifications';
+import type {
+  LocalNotifications,
+  PermissionAnswer,
+  ScheduledNotification,
+} from '../../selvarim/platform/notifications/LocalNotifications';
 import { REMINDER_DENIED_MESSAGE, ReminderEntry } from '../../selvarim/widgets/ReminderEntry';
 import { memoryProvider } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';

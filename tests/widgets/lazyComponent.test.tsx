@@ -55,7 +55,9 @@ describe('lazyComponent', () => {
   });
 
   it('draws nothing for a quiet part whose code cannot be loaded', async () => {
-    const Lazy = lazyComponent<{ name: string }>(() => Promise.reject(new TypeError('Failed to fetch')), { quiet: true });
+    const Lazy = lazyComponent<{ name: string }>(() => Promise.reject(new TypeError('Failed to fetch')), {
+      quiet: true,
+    });
     await render(
       <>
         <Text>início</Text>

@@ -12,12 +12,21 @@ import {
 import { PassageActions } from '../../selvarim/widgets/buttons/PassageActions';
 import { layOutPicture } from '../support/pictureLayout';
 
-jest.mock('../../selvarim/platform/image/captureView', () => ({ captureViewPng: jest.fn(async () => 'file:///cache/captura.png') }));
-jest.mock('../../selvarim/platform/image/ImageShare', () => ({ ImageShare: { sharePng: jest.fn(async () => 'shared') } }));
+jest.mock('../../selvarim/platform/image/captureView', () => ({
+  captureViewPng: jest.fn(async () => 'file:///cache/captura.png'),
+}));
+jest.mock('../../selvarim/platform/image/ImageShare', () => ({
+  ImageShare: { sharePng: jest.fn(async () => 'shared') },
+}));
 
 const capture = jest.mocked(captureViewPng);
 const sharePng = jest.mocked(ImageShare.sharePng);
-const passage = { text: 'Porque Deus amou o mundo de tal maneira', bookTitle: 'João', verses: '3:16', theme: 'Salvação' };
+const passage = {
+  text: 'Porque Deus amou o mundo de tal maneira',
+  bookTitle: 'João',
+  verses: '3:16',
+  theme: 'Salvação',
+};
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -38,7 +47,8 @@ describe('"Compartilhar imagem" on a phone', () => {
     await pressShareImage();
     let textSizeAtCapture = 0;
     capture.mockImplementationOnce(async () => {
-      const text = screen.getByTestId('passage-image-block', { includeHiddenElements: true }).children[0] as unknown as { props: { style: unknown } };
+      const text = screen.getByTestId('passage-image-block', { includeHiddenElements: true })
+        .children[0] as unknown as { props: { style: unknown } };
       textSizeAtCapture = Math.round((StyleSheet.flatten(text.props.style as TextStyle).fontSize ?? 0) * 3);
       return 'file:///cache/captura.png';
     });

@@ -44,7 +44,11 @@ export class BackupDao {
       ` WHERE categoryId IN (SELECT id FROM ${categoryFavoriteTABLE})`,
     );
     const logs = await select(logTABLE, BACKUP_COLUMNS.logs);
-    const entries = await select(logRegisterTABLE, BACKUP_COLUMNS.entries, ` WHERE logId IN (SELECT id FROM ${logTABLE})`);
+    const entries = await select(
+      logRegisterTABLE,
+      BACKUP_COLUMNS.entries,
+      ` WHERE logId IN (SELECT id FROM ${logTABLE})`,
+    );
     return {
       format: BACKUP_FORMAT,
       version: BACKUP_VERSION,
@@ -73,7 +77,14 @@ export class BackupDao {
   async importData(json: unknown): Promise<BackupImportResult> {
     const data = parseBackup(json);
     const db = await this.dbProvider.database;
-    const result: BackupImportResult = { categories: 0, favorites: 0, logs: 0, entries: 0, skippedFavorites: 0, skippedEntries: 0 };
+    const result: BackupImportResult = {
+      categories: 0,
+      favorites: 0,
+      logs: 0,
+      entries: 0,
+      skippedFavorites: 0,
+      skippedEntries: 0,
+    };
     try {
       await db.withTransactionAsync(async (txn) => {
         Object.assign(result, await mergeBackup(txn, data));
@@ -87,7 +98,14 @@ export class BackupDao {
 }
 
 async function mergeBackup(db: SqlStatements, data: BackupData): Promise<BackupImportResult> {
-  const result: BackupImportResult = { categories: 0, favorites: 0, logs: 0, entries: 0, skippedFavorites: 0, skippedEntries: 0 };
+  const result: BackupImportResult = {
+    categories: 0,
+    favorites: 0,
+    logs: 0,
+    entries: 0,
+    skippedFavorites: 0,
+    skippedEntries: 0,
+  };
   const byId = <T extends { id: number }>(rows: T[]) => [...rows].sort((a, b) => a.id - b.id);
 
   // What the database held before this import: only those rows count as "already there",
@@ -100,18 +118,21 @@ async function mergeBackup(db: SqlStatements, data: BackupData): Promise<BackupI
     if (!existingCategories.has(row.title)) existingCategories.set(row.title, row.id);
   }
   const existingLogs = new Map<string, number>();
-  for (const row of await db.getAllAsync<{ id: number; title: string | null; dateStart: number | null; type: number | null }>(
-    `SELECT id, title, dateStart, type FROM ${logTABLE} ORDER BY id`,
-    [],
-  )) {
+  for (const row of await db.getAllAsync<{
+    id: number;
+    title: string | null;
+    dateStart: number | null;
+    type: number | null;
+  }>(`SELECT id, title, dateStart, type FROM ${logTABLE} ORDER BY id`, [])) {
     const key = logKey(row);
     if (!existingLogs.has(key)) existingLogs.set(key, row.id);
   }
-  const lastEntry = await db.getFirstAsync<{ maxId: number | null }>(`SELECT MAX(id) AS maxId FROM ${logRegisterTABLE}`, []);
-  const lastExistingEntryId = lastEntry?.maxId ?? 0;
-  const books = new Set(
-    (await db.getAllAsync<{ id: number }>(`SELECT id FROM ${bookTABLE}`, [])).map((row) => row.id),
+  const lastEntry = await db.getFirstAsync<{ maxId: number | null }>(
+    `SELECT MAX(id) AS maxId FROM ${logRegisterTABLE}`,
+    [],
   );
+  const lastExistingEntryId = lastEntry?.maxId ?? 0;
+  const books = new Set((await db.getAllAsync<{ id: number }>(`SELECT id FROM ${bookTABLE}`, [])).map((row) => row.id));
 
   const categoryIds = new Map<number, number>();
   for (const category of byId(data.categories)) {
@@ -119,13 +140,18 @@ async function mergeBackup(db: SqlStatements, data: BackupData): Promise<BackupI
     if (existing !== undefined) {
       categoryIds.set(category.id, existing);
     } else {
-      categoryIds.set(category.id, await insertRow(db, categoryFavoriteTABLE, withoutId(category, BACKUP_COLUMNS.categories)));
+      categoryIds.set(
+        category.id,
+        await insertRow(db, categoryFavoriteTABLE, withoutId(category, BACKUP_COLUMNS.categories)),
+      );
       result.categories++;
     }
   }
 
   for (const favorite of byId(data.favorites)) {
-    const passage = await db.getFirstAsync(`SELECT id FROM ${promiseVerseTABLE} WHERE id = ?`, [favorite.promiseVerseId]);
+    const passage = await db.getFirstAsync(`SELECT id FROM ${promiseVerseTABLE} WHERE id = ?`, [
+      favorite.promiseVerseId,
+    ]);
     if (!passage) {
       result.skippedFavorites++;
       continue;

@@ -24,7 +24,12 @@ export class FavoriteDao {
   /** Deletes the favourite, answering it as it was stored (null when there was none). */
   async deleteKeeping(id: number): Promise<DeletedRows | null> {
     const db = await this.dbProvider.database;
-    return deleteKeepingRows(db, [{ table: favoriteVideoTABLE, where: 'id = ?', params: [id] }], `DELETE FROM ${favoriteVideoTABLE} WHERE id = ?`, [id]);
+    return deleteKeepingRows(
+      db,
+      [{ table: favoriteVideoTABLE, where: 'id = ?', params: [id] }],
+      `DELETE FROM ${favoriteVideoTABLE} WHERE id = ?`,
+      [id],
+    );
   }
 
   async restore(deleted: DeletedRows): Promise<void> {

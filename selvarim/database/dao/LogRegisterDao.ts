@@ -44,7 +44,12 @@ export class LogRegisterDao {
   /** Deletes an entry, answering it as it was stored (null when there was none). */
   async deleteKeeping(id: number): Promise<DeletedRows | null> {
     const db = await this.dbProvider.database;
-    return deleteKeepingRows(db, [{ table: logRegisterTABLE, where: 'id = ?', params: [id] }], `DELETE FROM ${logRegisterTABLE} WHERE id = ?`, [id]);
+    return deleteKeepingRows(
+      db,
+      [{ table: logRegisterTABLE, where: 'id = ?', params: [id] }],
+      `DELETE FROM ${logRegisterTABLE} WHERE id = ?`,
+      [id],
+    );
   }
 
   async restore(deleted: DeletedRows): Promise<void> {
@@ -62,7 +67,11 @@ export class LogRegisterDao {
     const entries: LogRegister[] = [];
     // One entry after the other: each verse text is read before the next row is looked at.
     for (const row of rows) {
-      const text = await this._getTextVerses(readInt(row, 'bookId'), readInt(row, 'chapter'), readText(row, 'versesNumbers'));
+      const text = await this._getTextVerses(
+        readInt(row, 'bookId'),
+        readInt(row, 'chapter'),
+        readText(row, 'versesNumbers'),
+      );
       entries.push(LogRegister.fromJson(row, new Book(readInt(row, 'bookId'), readText(row, 'bookTitle')), text));
     }
     return entries;

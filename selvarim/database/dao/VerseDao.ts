@@ -23,7 +23,6 @@ export function neighbourChapterSql(direction: 1 | -1): string {
   );
 }
 
-
 /**
  * Parses a verse list such as "1,2,3,5" into verse numbers; "0" means the whole chapter (null).
  * Anything but comma-separated whole numbers is refused, so the text can never become SQL.

@@ -247,7 +247,10 @@ export class VerseSearchDao {
  */
 async function buildIndex(dbProvider: DatabaseProvider): Promise<SearchIndex> {
   const db: SqlConnection = await dbProvider.database;
-  const books = await db.getAllAsync<{ bookId: number }>(`SELECT DISTINCT bookId FROM ${verseTABLE} ORDER BY bookId`, []);
+  const books = await db.getAllAsync<{ bookId: number }>(
+    `SELECT DISTINCT bookId FROM ${verseTABLE} ORDER BY bookId`,
+    [],
+  );
   const ids: number[] = [];
   const testaments: number[] = [];
   const lists = new Map<string, number[]>();
@@ -255,7 +258,10 @@ async function buildIndex(dbProvider: DatabaseProvider): Promise<SearchIndex> {
     const range = books.slice(b, b + BOOKS_PER_READ);
     // Each read waits for a quiet moment too: the screens' own queries come first.
     await pause();
-    const source = await db.getFirstAsync<{ verses: string | null }>(indexSourceSql, [range[0].bookId, range[range.length - 1].bookId]);
+    const source = await db.getFirstAsync<{ verses: string | null }>(indexSourceSql, [
+      range[0].bookId,
+      range[range.length - 1].bookId,
+    ]);
     const verses = JSON.parse(source?.verses ?? '[]') as [number, string | null, number | null][];
     for (const [id, text, testamentId] of verses) {
       ids.push(id);
@@ -288,7 +294,10 @@ export const SEARCH_INDEX_DELAY_MS = 5000;
  * types finds it ready, and drops the index tables an older version kept in the database. A
  * failure is left for the first search, which tries again and reports it.
  */
-export function buildSearchIndexInBackground(dbProvider: DatabaseProvider = DatabaseProvider.dbProvider, delayMs = 0): void {
+export function buildSearchIndexInBackground(
+  dbProvider: DatabaseProvider = DatabaseProvider.dbProvider,
+  delayMs = 0,
+): void {
   setTimeout(() => {
     new VerseSearchDao(dbProvider)
       .ensureIndex()

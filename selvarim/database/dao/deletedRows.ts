@@ -28,7 +28,9 @@ export async function deleteKeepingRows(
   deleteSql: string,
   params: SqlValue[],
 ): Promise<DeletedRows | null> {
-  const reads = Promise.all(parts.map((p) => db.getAllAsync<Record<string, SqlValue>>(`SELECT * FROM ${p.table} WHERE ${p.where}`, p.params)));
+  const reads = Promise.all(
+    parts.map((p) => db.getAllAsync<Record<string, SqlValue>>(`SELECT * FROM ${p.table} WHERE ${p.where}`, p.params)),
+  );
   const deleted = db.runAsync(deleteSql, params);
   const [rowsets, result] = await Promise.all([reads, deleted]);
   if (result.changes === 0) return null;

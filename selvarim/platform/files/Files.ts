@@ -3,7 +3,8 @@ import { Platform, Share } from 'react-native';
 import { JSON_MIME_TYPE, type SaveOutcome, type TextFiles } from './TextFiles';
 
 function isCancel(error: unknown): boolean {
-  const text = error instanceof Error ? `${(error as Error & { code?: string }).code ?? ''} ${error.message}` : String(error);
+  const text =
+    error instanceof Error ? `${(error as Error & { code?: string }).code ?? ''} ${error.message}` : String(error);
   return /cancel/i.test(text);
 }
 

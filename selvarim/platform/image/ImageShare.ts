@@ -3,7 +3,9 @@ import { File, Paths } from 'expo-file-system';
 import { type ImageShareOutcome, type ImageSharing, PNG_MIME_TYPE, type PngImage } from './ImageShare.types';
 
 function isCancel(error: unknown): boolean {
-  return error instanceof Error && /cancel/i.test(`${(error as Error & { code?: string }).code ?? ''} ${error.message}`);
+  return (
+    error instanceof Error && /cancel/i.test(`${(error as Error & { code?: string }).code ?? ''} ${error.message}`)
+  );
 }
 
 // Phones: the picture goes to the system share sheet (WhatsApp, Instagram, Salvar imagem…) under
@@ -16,7 +18,11 @@ export const ImageShare = {
     if (named.exists) named.delete();
     new File(png.uri).copy(named);
     try {
-      await Sharing.shareAsync(named.uri, { mimeType: PNG_MIME_TYPE, UTI: 'public.png', dialogTitle: 'Compartilhar imagem' });
+      await Sharing.shareAsync(named.uri, {
+        mimeType: PNG_MIME_TYPE,
+        UTI: 'public.png',
+        dialogTitle: 'Compartilhar imagem',
+      });
     } catch (error) {
       if (isCancel(error)) return 'dismissed';
       throw error;

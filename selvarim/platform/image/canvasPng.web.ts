@@ -12,7 +12,9 @@ export function drawPng(size: number, draw: (context: CanvasRenderingContext2D) 
 }
 
 /** Measures text widths with the browser's fonts, as a canvas draws them. */
-export function canvasTextMeasurer(fontOf: (size: number, bold: boolean) => string): (text: string, size: number, bold: boolean) => number {
+export function canvasTextMeasurer(
+  fontOf: (size: number, bold: boolean) => string,
+): (text: string, size: number, bold: boolean) => number {
   const context = document.createElement('canvas').getContext('2d');
   if (!context) throw new Error('Canvas 2D indisponível');
   return (text, size, bold) => {

@@ -39,10 +39,7 @@ export const Share = {
         return copyInstead(message);
       }
     }
-    const result = await NativeShare.share(
-      { message, title: SHARE_SUBJECT },
-      { subject: SHARE_SUBJECT, dialogTitle },
-    );
+    const result = await NativeShare.share({ message, title: SHARE_SUBJECT }, { subject: SHARE_SUBJECT, dialogTitle });
     return result.action === NativeShare.dismissedAction ? 'dismissed' : 'shared';
   },
 };

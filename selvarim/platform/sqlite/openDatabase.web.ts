@@ -18,7 +18,9 @@ const WAIT_STEP_MS = 100;
 const WAIT_LIMIT_MS = 5000;
 
 type FileHandleWithWritable = FileSystemFileHandle & {
-  createWritable(options?: { keepExistingData?: boolean }): Promise<FileSystemWritableFileStream & { abort(): Promise<void> }>;
+  createWritable(options?: {
+    keepExistingData?: boolean;
+  }): Promise<FileSystemWritableFileStream & { abort(): Promise<void> }>;
   move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
 };
 type IterableDirectory = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
@@ -115,7 +117,9 @@ async function fillPool(): Promise<void> {
   if (!folder) return;
   const missing = POOL_SIZE - (await poolFiles(folder)).length;
   for (let i = 0; i < missing; i++) {
-    await folder.getFileHandle(`p${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`, { create: true });
+    await folder.getFileHandle(`p${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`, {
+      create: true,
+    });
   }
 }
 
@@ -164,19 +168,21 @@ export const databaseFiles: DatabaseFiles = {
     const forever = () => new Promise<never>(() => undefined);
     let granted!: () => void;
     const held = new Promise<void>((resolve) => (granted = resolve));
-    void locks.request(LOCK_NAME, { ifAvailable: true }, (lock) => {
-      if (!lock) return null;
-      granted();
-      return forever();
-    }).then((result) => {
-      if (result !== null) return;
-      const notice = setTimeout(onBusy, BUSY_NOTICE_DELAY_MS);
-      void locks.request(LOCK_NAME, () => {
-        clearTimeout(notice);
+    void locks
+      .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+        if (!lock) return null;
         granted();
         return forever();
+      })
+      .then((result) => {
+        if (result !== null) return;
+        const notice = setTimeout(onBusy, BUSY_NOTICE_DELAY_MS);
+        void locks.request(LOCK_NAME, () => {
+          clearTimeout(notice);
+          granted();
+          return forever();
+        });
       });
-    });
     await held;
   },
 

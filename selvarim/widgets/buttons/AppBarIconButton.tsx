@@ -27,7 +27,14 @@ function toggleState(checked: boolean | undefined): { 'aria-checked'?: boolean; 
 }
 
 /** An icon-only action of a title bar: a 48 × 48 touch target around a white Material icon. */
-export function AppBarIconButton({ icon, label, onPress, checked, size = 24, disabled = false }: AppBarIconButtonProps) {
+export function AppBarIconButton({
+  icon,
+  label,
+  onPress,
+  checked,
+  size = 24,
+  disabled = false,
+}: AppBarIconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"

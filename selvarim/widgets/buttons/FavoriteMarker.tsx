@@ -15,7 +15,8 @@ import { DELETED_MESSAGES, useUndoOffer } from '../UndoBar';
  * On a favourite's tile (`favoriteId`): filled while that favourite is listed (a tap removes
  * it); the outlined heart does nothing there.
  */
-export type FavoriteMarkerProps = { promiseVerse: PromiseVerse; favoriteId?: undefined } | { favoriteId: number; promiseVerse?: undefined };
+export type FavoriteMarkerProps =
+  { promiseVerse: PromiseVerse; favoriteId?: undefined } | { favoriteId: number; promiseVerse?: undefined };
 
 export function FavoriteMarker(props: FavoriteMarkerProps) {
   const favoriteBloc = useAppObject(FavoriteBloc);

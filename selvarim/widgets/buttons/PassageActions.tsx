@@ -34,7 +34,11 @@ function speechEngineFor(kind: PassageKind): SpeechEngine {
   return engine;
 }
 
-function ActionButton(props: { icon: ComponentProps<typeof MaterialIcons>['name']; label: string; onPress: () => void }) {
+function ActionButton(props: {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -53,7 +57,11 @@ function ActionButton(props: { icon: ComponentProps<typeof MaterialIcons>['name'
  * text on the clipboard; share opens the share sheet, or where there is none (a browser without
  * one) copies the text and says so. `toastMessage` is the confirmation to draw with `Toast`.
  */
-export function usePassageCopyShare(): { copy: (text: string) => Promise<void>; share: (text: string) => Promise<void>; toastMessage: ToastMessage | null } {
+export function usePassageCopyShare(): {
+  copy: (text: string) => Promise<void>;
+  share: (text: string) => Promise<void>;
+  toastMessage: ToastMessage | null;
+} {
   const toast = useToast();
 
   const copy = async (text: string) => {
@@ -80,7 +88,15 @@ export function usePassageCopyShare(): { copy: (text: string) => Promise<void>; 
  * to the platform; speak reads the spoken label aloud. None of them waits for another or blocks
  * the card.
  */
-export function PassageActions({ kind, passage, leading }: { kind: PassageKind; passage: PassagePieces; leading?: ReactNode }) {
+export function PassageActions({
+  kind,
+  passage,
+  leading,
+}: {
+  kind: PassageKind;
+  passage: PassagePieces;
+  leading?: ReactNode;
+}) {
   const toast = useToast();
   const image = usePassageImageShare(toast.show);
 

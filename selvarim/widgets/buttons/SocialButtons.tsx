@@ -6,7 +6,15 @@ import { Utility } from '../../utils/Utility';
 
 const ICON_SIZE = 26;
 
-function SocialButton({ glyph, label, onPress }: { glyph: 'instagram' | 'facebook'; label: string; onPress: () => void }) {
+function SocialButton({
+  glyph,
+  label,
+  onPress,
+}: {
+  glyph: 'instagram' | 'facebook';
+  label: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"

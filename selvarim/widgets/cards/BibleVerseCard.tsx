@@ -38,14 +38,24 @@ export function BibleVerseCard({ verseNumber, verse, selectedIndexes, reading = 
       aria-current={reading ? 'true' : undefined}
       style={[
         styles.card,
-        { backgroundColor: highlighted ? HIGHLIGHT : colors.card, borderColor: reading ? colors.accent : 'transparent' },
+        {
+          backgroundColor: highlighted ? HIGHLIGHT : colors.card,
+          borderColor: reading ? colors.accent : 'transparent',
+        },
       ]}
     >
       <View style={styles.row}>
-        <Text style={[styles.number, { fontSize: scale.size(38) * textScale, lineHeight: textSize * SCRIPTURE_LINE_HEIGHT }]}>
+        <Text
+          style={[
+            styles.number,
+            { fontSize: scale.size(38) * textScale, lineHeight: textSize * SCRIPTURE_LINE_HEIGHT },
+          ]}
+        >
           {verse.verse}
         </Text>
-        <Text style={[styles.text, { fontSize: textSize, lineHeight: textSize * SCRIPTURE_LINE_HEIGHT }]}>{verse.textPtNar}</Text>
+        <Text style={[styles.text, { fontSize: textSize, lineHeight: textSize * SCRIPTURE_LINE_HEIGHT }]}>
+          {verse.textPtNar}
+        </Text>
       </View>
     </View>
   );

@@ -36,7 +36,14 @@ export function ContinueReadingCard({ reading, onPress }: { reading: LastReading
 
 const styles = StyleSheet.create({
   section: { marginHorizontal: 6, marginTop: 12, marginBottom: 16 },
-  title: { color: colors.text, fontSize: 16, fontWeight: 'bold', letterSpacing: 1, marginHorizontal: 4, marginBottom: 4 },
+  title: {
+    color: colors.text,
+    fontSize: 16,
+    fontWeight: 'bold',
+    letterSpacing: 1,
+    marginHorizontal: 4,
+    marginBottom: 4,
+  },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

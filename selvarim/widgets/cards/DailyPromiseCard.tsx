@@ -77,6 +77,13 @@ function DailyPassage({
 
 const styles = StyleSheet.create({
   section: { marginHorizontal: 6, marginTop: 4 },
-  title: { color: colors.text, fontSize: 16, fontWeight: 'bold', letterSpacing: 1, marginHorizontal: 4, marginBottom: 4 },
+  title: {
+    color: colors.text,
+    fontSize: 16,
+    fontWeight: 'bold',
+    letterSpacing: 1,
+    marginHorizontal: 4,
+    marginBottom: 4,
+  },
   failed: { color: colors.text, fontSize: 15, marginHorizontal: 4, marginVertical: 8 },
 });

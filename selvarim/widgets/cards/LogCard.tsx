@@ -16,7 +16,13 @@ export function logDateText(ms: number, timeZone?: string): string {
   const date = new Date(ms);
   if (Number.isNaN(date.getTime())) return '';
   const day = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit', year: 'numeric', timeZone });
-  const time = new Intl.DateTimeFormat('pt-BR', { hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23', timeZone });
+  const time = new Intl.DateTimeFormat('pt-BR', {
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+    timeZone,
+  });
   return `${day.format(date)} ${time.format(date)}`;
 }
 

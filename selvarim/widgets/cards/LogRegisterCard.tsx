@@ -33,7 +33,11 @@ export function LogRegisterCard({ entry }: { entry: LogRegister }) {
       details={
         <>
           {note !== '' ? (
-            <Text testID="log-register-note" accessibilityLabel={`Nota: ${entry.note}`} style={[styles.note, { fontSize: scale.size(36) }]}>
+            <Text
+              testID="log-register-note"
+              accessibilityLabel={`Nota: ${entry.note}`}
+              style={[styles.note, { fontSize: scale.size(36) }]}
+            >
               {entry.note}
             </Text>
           ) : null}

@@ -70,7 +70,13 @@ export function PassageCardBody({
       >
         {heading}
       </Text>
-      <Text testID={`scripture-${testID}`} style={[styles.text, { fontSize: textSize, lineHeight: scripture ? textSize * SCRIPTURE_LINE_HEIGHT : undefined }]}>
+      <Text
+        testID={`scripture-${testID}`}
+        style={[
+          styles.text,
+          { fontSize: textSize, lineHeight: scripture ? textSize * SCRIPTURE_LINE_HEIGHT : undefined },
+        ]}
+      >
         {text}
       </Text>
       {details}

@@ -25,7 +25,8 @@ async function freshDatabase(): Promise<{ provider: DatabaseProvider; dao: Backu
 async function counts(provider: DatabaseProvider): Promise<Record<string, number>> {
   const db = await provider.database;
   const out: Record<string, number> = {};
-  for (const table of TABLES) out[table] = (await db.getFirstAsync<{ n: number }>(`SELECT count(*) AS n FROM ${table}`, []))!.n;
+  for (const table of TABLES)
+    out[table] = (await db.getFirstAsync<{ n: number }>(`SELECT count(*) AS n FROM ${table}`, []))!.n;
   return out;
 }
 
@@ -36,7 +37,15 @@ function favoriteOf(passageId: number, categoryId: number): Favorite {
   return new Favorite(passageId, categoryId, passageId, book, theme, passage.verses, passage.textPtNar);
 }
 
-function entry(logId: number, bookId: number, chapter: number, verses: string, versesNumbers: string, note: string, date: number) {
+function entry(
+  logId: number,
+  bookId: number,
+  chapter: number,
+  verses: string,
+  versesNumbers: string,
+  note: string,
+  date: number,
+) {
   return new LogRegister(null, logId, date, note, 1, bookId, chapter, verses, versesNumbers);
 }
 
@@ -68,7 +77,10 @@ async function fillUserData(provider: DatabaseProvider) {
 async function contents(provider: DatabaseProvider) {
   const db = await provider.database;
   return {
-    categories: await db.getAllAsync('SELECT title, syncId, syncDateTime, is_deleted FROM CategoryFavorite ORDER BY id', []),
+    categories: await db.getAllAsync(
+      'SELECT title, syncId, syncDateTime, is_deleted FROM CategoryFavorite ORDER BY id',
+      [],
+    ),
     favorites: await db.getAllAsync(
       'SELECT F.id, F.promiseVerseId, C.title AS category, F.book, F.theme, F.verses, F.textPtNar, F.syncId, F.syncDateTime, F.is_deleted ' +
         'FROM FavoriteVideo F JOIN CategoryFavorite C ON C.id = F.categoryId ORDER BY F.id',
@@ -117,7 +129,18 @@ describe('BackupDao.exportData', () => {
       syncDateTime: null,
       is_deleted: 0,
     });
-    expect(Object.keys(data.logs[0])).toEqual(['id', 'title', 'dateStart', 'dateFinish', 'note', 'status', 'type', 'syncId', 'syncDateTime', 'is_deleted']);
+    expect(Object.keys(data.logs[0])).toEqual([
+      'id',
+      'title',
+      'dateStart',
+      'dateFinish',
+      'note',
+      'status',
+      'type',
+      'syncId',
+      'syncDateTime',
+      'is_deleted',
+    ]);
     expect(data.entries.map((e) => [e.logId, e.bookId, e.chapter, e.verses, e.versesNumbers, e.note])).toEqual([
       [1, 1, 1, '1-3', '1,2,3', 'LUZ'],
       [1, 43, 3, '16', '16', ''],
@@ -279,23 +302,56 @@ describe('BackupDao.importData', () => {
     { name: 'a fraction as a chapter', kind: 'corrupt', file: (v) => patch(v, 'entries', 1, { chapter: 3.5 }) },
     { name: 'an entry without its date', kind: 'corrupt', file: (v) => patch(v, 'entries', 2, { date: null }) },
     { name: 'a missing column', kind: 'corrupt', file: (v) => patch(v, 'favorites', 1, { textPtNar: undefined }) },
-    { name: 'verse numbers that are not numbers', kind: 'corrupt', file: (v) => patch(v, 'entries', 2, { versesNumbers: '1) OR 1=1' }) },
-    { name: 'an entry pointing to a log not in the file', kind: 'corrupt', file: (v) => patch(v, 'entries', 2, { logId: 77 }) },
-    { name: 'a favourite pointing to a category not in the file', kind: 'corrupt', file: (v) => patch(v, 'favorites', 0, { categoryId: 77 }) },
-    { name: 'a favourite whose id is not its passage', kind: 'corrupt', file: (v) => patch(v, 'favorites', 0, { id: 2 }) },
+    {
+      name: 'verse numbers that are not numbers',
+      kind: 'corrupt',
+      file: (v) => patch(v, 'entries', 2, { versesNumbers: '1) OR 1=1' }),
+    },
+    {
+      name: 'an entry pointing to a log not in the file',
+      kind: 'corrupt',
+      file: (v) => patch(v, 'entries', 2, { logId: 77 }),
+    },
+    {
+      name: 'a favourite pointing to a category not in the file',
+      kind: 'corrupt',
+      file: (v) => patch(v, 'favorites', 0, { categoryId: 77 }),
+    },
+    {
+      name: 'a favourite whose id is not its passage',
+      kind: 'corrupt',
+      file: (v) => patch(v, 'favorites', 0, { id: 2 }),
+    },
     { name: 'two logs with one id', kind: 'corrupt', file: (v) => patch(v, 'logs', 1, { id: v.logs[0].id }) },
     { name: 'a row that is not an object', kind: 'corrupt', file: (v) => ({ ...v, entries: [...v.entries, 'x'] }) },
     // Values a screen cannot draw once stored: dates past what a JavaScript Date holds…
-    { name: 'a log start past the last Date', kind: 'corrupt', file: (v) => patch(v, 'logs', 0, { dateStart: Number.MAX_SAFE_INTEGER }) },
-    { name: 'a log end before the first Date', kind: 'corrupt', file: (v) => patch(v, 'logs', 1, { dateFinish: -8.64e15 - 1 }) },
-    { name: 'an entry date past the last Date', kind: 'corrupt', file: (v) => patch(v, 'entries', 0, { date: 8.64e15 + 1 }) },
+    {
+      name: 'a log start past the last Date',
+      kind: 'corrupt',
+      file: (v) => patch(v, 'logs', 0, { dateStart: Number.MAX_SAFE_INTEGER }),
+    },
+    {
+      name: 'a log end before the first Date',
+      kind: 'corrupt',
+      file: (v) => patch(v, 'logs', 1, { dateFinish: -8.64e15 - 1 }),
+    },
+    {
+      name: 'an entry date past the last Date',
+      kind: 'corrupt',
+      file: (v) => patch(v, 'entries', 0, { date: 8.64e15 + 1 }),
+    },
     // …and verse lists no chapter has.
-    { name: 'a verse past the longest chapter', kind: 'corrupt', file: (v) => patch(v, 'entries', 0, { versesNumbers: '1,177' }) },
+    {
+      name: 'a verse past the longest chapter',
+      kind: 'corrupt',
+      file: (v) => patch(v, 'entries', 0, { versesNumbers: '1,177' }),
+    },
     { name: 'a repeated verse', kind: 'corrupt', file: (v) => patch(v, 'entries', 0, { versesNumbers: '3,1,3' }) },
     {
       name: 'a list of 600 KB',
       kind: 'corrupt',
-      file: (v) => patch(v, 'entries', 0, { versesNumbers: Array.from({ length: 150_000 }, (_, i) => (i % 176) + 1).join(',') }),
+      file: (v) =>
+        patch(v, 'entries', 0, { versesNumbers: Array.from({ length: 150_000 }, (_, i) => (i % 176) + 1).join(',') }),
     },
   ];
 
@@ -321,13 +377,22 @@ describe('BackupDao.importData', () => {
     const valid = await exportedFile(source.dao);
     const everyVerse = Array.from({ length: 176 }, (_, i) => 176 - i).join(',');
     let file = patch(valid, 'logs', 0, { dateStart: -8.64e15, dateFinish: 8.64e15 }) as BackupData;
-    file = patch(file, 'entries', 0, { date: 8.64e15, bookId: 19, chapter: 119, versesNumbers: everyVerse }) as BackupData;
+    file = patch(file, 'entries', 0, {
+      date: 8.64e15,
+      bookId: 19,
+      chapter: 119,
+      versesNumbers: everyVerse,
+    }) as BackupData;
 
     const target = await freshDatabase();
     expect(await target.dao.importData(file)).toMatchObject({ logs: 2, entries: 3 });
     const db = await target.provider.database;
-    expect(await db.getAllAsync('SELECT dateStart, dateFinish FROM Log ORDER BY id LIMIT 1', [])).toEqual([{ dateStart: -8.64e15, dateFinish: 8.64e15 }]);
-    expect(await db.getAllAsync('SELECT versesNumbers FROM LogRegister WHERE date = ?', [8.64e15])).toEqual([{ versesNumbers: everyVerse }]);
+    expect(await db.getAllAsync('SELECT dateStart, dateFinish FROM Log ORDER BY id LIMIT 1', [])).toEqual([
+      { dateStart: -8.64e15, dateFinish: 8.64e15 },
+    ]);
+    expect(await db.getAllAsync('SELECT versesNumbers FROM LogRegister WHERE date = ?', [8.64e15])).toEqual([
+      { versesNumbers: everyVerse },
+    ]);
   });
 
   it('stores nothing at all when the last entry fails in the database', async () => {
@@ -357,7 +422,12 @@ describe('BackupDao.importData', () => {
   });
 });
 
-function patch(valid: BackupData, list: 'categories' | 'favorites' | 'logs' | 'entries', index: number, change: Record<string, unknown>) {
+function patch(
+  valid: BackupData,
+  list: 'categories' | 'favorites' | 'logs' | 'entries',
+  index: number,
+  change: Record<string, unknown>,
+) {
   const rows: Record<string, unknown>[] = valid[list].map((row) => ({ ...row }));
   for (const [key, value] of Object.entries(change)) {
     if (value === undefined) delete rows[index][key];

@@ -13,7 +13,8 @@ async function setUp() {
   const categories = new CategoryFavoriteDao(provider);
   const favorites = new FavoriteDao(provider);
   const db = await provider.database;
-  const count = async (table: string) => (await db.getFirstAsync<{ n: number }>(`SELECT count(*) AS n FROM ${table}`, []))?.n;
+  const count = async (table: string) =>
+    (await db.getFirstAsync<{ n: number }>(`SELECT count(*) AS n FROM ${table}`, []))?.n;
   return { provider, categories, favorites, db, count };
 }
 
@@ -103,7 +104,10 @@ describe('FavoriteDao', () => {
     await favorites.create(favorite(1, a));
     // A row left behind by a database written without foreign keys.
     await db.execAsync('PRAGMA foreign_keys = OFF');
-    await db.runAsync('INSERT INTO FavoriteVideo (id, categoryId, promiseVerseId, is_deleted) VALUES (?, ?, ?, ?)', [2, 99, 2, 0]);
+    await db.runAsync(
+      'INSERT INTO FavoriteVideo (id, categoryId, promiseVerseId, is_deleted) VALUES (?, ?, ?, ?)',
+      [2, 99, 2, 0],
+    );
     await db.execAsync('PRAGMA foreign_keys = ON');
     expect(await count('FavoriteVideo')).toBe(2);
     expect((await favorites.getAll()).map((f) => f.id)).toEqual([1]);

@@ -76,4 +76,3 @@ describe('LogDao', () => {
     expect(await entries.getByLogId(a)).toEqual([]);
   });
 });
-

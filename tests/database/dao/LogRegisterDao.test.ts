@@ -42,9 +42,19 @@ describe('LogRegisterDao', () => {
   }
 
   it.each([
-    { name: 'a range in selection order', verses: '1-3', numbers: '3,1,2', text: '1; No principio creou Deus os céus e a terra. 2; E a terra era sem fórma e vasia; 3; E disse Deus: Haja luz: e houve luz. ' },
+    {
+      name: 'a range in selection order',
+      verses: '1-3',
+      numbers: '3,1,2',
+      text: '1; No principio creou Deus os céus e a terra. 2; E a terra era sem fórma e vasia; 3; E disse Deus: Haja luz: e houve luz. ',
+    },
     { name: 'one verse', verses: '4', numbers: '4', text: '4; E viu Deus que era boa a luz: ' },
-    { name: '"0", the whole chapter', verses: '0', numbers: '0', text: '1; No principio creou Deus os céus e a terra. 2; E a terra era sem fórma e vasia; 3; E disse Deus: Haja luz: e houve luz. 4; E viu Deus que era boa a luz: 5; E Deus chamou á luz Dia; ' },
+    {
+      name: '"0", the whole chapter',
+      verses: '0',
+      numbers: '0',
+      text: '1; No principio creou Deus os céus e a terra. 2; E a terra era sem fórma e vasia; 3; E disse Deus: Haja luz: e houve luz. 4; E viu Deus que era boa a luz: 5; E Deus chamou á luz Dia; ',
+    },
     { name: 'a verse the chapter lacks', verses: '40', numbers: '40', text: '' },
   ])('reads an entry of $name with its book title and verse text', async ({ verses, numbers, text }) => {
     const { dao, logId } = await seeded();
@@ -133,7 +143,9 @@ describe('LogRegisterDao.createWithNewLog', () => {
     const provider = memoryProvider();
     await seedContent(provider);
     const db = await provider.database;
-    await db.execAsync("CREATE TRIGGER fail_entry BEFORE INSERT ON LogRegister BEGIN SELECT RAISE(ABORT, 'disco cheio'); END");
+    await db.execAsync(
+      "CREATE TRIGGER fail_entry BEFORE INSERT ON LogRegister BEGIN SELECT RAISE(ABORT, 'disco cheio'); END",
+    );
     const dao = new LogRegisterDao(provider);
     await expect(dao.createWithNewLog(new Log(null, 'NOVO', 1, 1), entry(0))).rejects.toThrow('disco cheio');
     expect(await count(provider, 'Log')).toBe(0);

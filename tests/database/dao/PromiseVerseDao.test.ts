@@ -47,7 +47,11 @@ describe('PromiseVerseDao.getByPromiseId', () => {
     const { provider, passages } = await seeded();
     const db = await provider.database;
     await db.runAsync('INSERT INTO PromiseVerse (id, promiseId, bookId, verses, textPtNar) VALUES (?, ?, ?, ?, ?)', [
-      9, 2, 1, '1:1', 'No principio',
+      9,
+      2,
+      1,
+      '1:1',
+      'No principio',
     ]);
     const list = await passages.getByPromiseId(2);
     expect(list.map((pv) => [pv.id, pv.book?.title, pv.promise?.title])).toEqual([
@@ -80,13 +84,9 @@ describe('PromiseVerseDao, one passage for the promise of the day', () => {
   it('reads one passage with its book and theme titles, or null for an unknown id', async () => {
     const { passages } = await seeded();
     const passage = await passages.getById(2);
-    expect([passage?.id, passage?.verses, passage?.book?.title, passage?.promise?.id, passage?.promise?.title]).toEqual([
-      2,
-      '23:1-2',
-      'Salmos',
-      1,
-      'Paz',
-    ]);
+    expect([passage?.id, passage?.verses, passage?.book?.title, passage?.promise?.id, passage?.promise?.title]).toEqual(
+      [2, '23:1-2', 'Salmos', 1, 'Paz'],
+    );
     expect(passage?.textPtNar).toBe(fixture.promiseVerses[1].textPtNar);
     expect(await passages.getById(99)).toBeNull();
   });

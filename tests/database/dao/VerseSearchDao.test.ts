@@ -24,7 +24,9 @@ interface AssetVerse {
   verse: number;
   textPtNar: string;
 }
-const assetVerses: AssetVerse[] = JSON.parse(fs.readFileSync(path.join(ROOT, 'assets/jsons/app_bilbe_ar.json'), 'utf8'));
+const assetVerses: AssetVerse[] = JSON.parse(
+  fs.readFileSync(path.join(ROOT, 'assets/jsons/app_bilbe_ar.json'), 'utf8'),
+);
 const canonical = [...assetVerses].sort((a, b) => a.bookId - b.bookId || a.chapter - b.chapter || a.verse - b.verse);
 
 const refs = (r: VerseSearchResult) => r.verses.map((v) => `${v.bookTitle} ${v.chapter}:${v.verse}`);
@@ -105,20 +107,23 @@ describe('VerseSearchDao on the whole Bible (committed assets, real SQLite)', ()
     { query: 'deus', whole: ' deus ' },
     { query: 'a', whole: ' a ' },
     { query: 'o senhor e o meu pastor', whole: ' pastor ' },
-  ])('"$query": verses with the last word whole first, then those where it begins a longer word, each in canonical order', async ({ query, whole }) => {
-    const result = await dao.search(query, 40_000);
-    const hasWhole = result.verses.map((v) => searchNormalize(v.textPtNar).includes(whole));
-    const firstPrefixOnly = hasWhole.indexOf(false);
-    // Every whole-word verse comes before every prefix-only one.
-    expect(hasWhole.slice(firstPrefixOnly < 0 ? hasWhole.length : firstPrefixOnly)).not.toContain(true);
-    const order = new Map(canonical.map((v, i) => [v.id, i]));
-    const cut = firstPrefixOnly < 0 ? result.verses.length : firstPrefixOnly;
-    for (const group of [result.verses.slice(0, cut), result.verses.slice(cut)]) {
-      const ids = group.map((v) => order.get(v.id)!);
-      expect(ids).toEqual([...ids].sort((a, b) => a - b));
-    }
-    expect(hasWhole[0]).toBe(true);
-  });
+  ])(
+    '"$query": verses with the last word whole first, then those where it begins a longer word, each in canonical order',
+    async ({ query, whole }) => {
+      const result = await dao.search(query, 40_000);
+      const hasWhole = result.verses.map((v) => searchNormalize(v.textPtNar).includes(whole));
+      const firstPrefixOnly = hasWhole.indexOf(false);
+      // Every whole-word verse comes before every prefix-only one.
+      expect(hasWhole.slice(firstPrefixOnly < 0 ? hasWhole.length : firstPrefixOnly)).not.toContain(true);
+      const order = new Map(canonical.map((v, i) => [v.id, i]));
+      const cut = firstPrefixOnly < 0 ? result.verses.length : firstPrefixOnly;
+      for (const group of [result.verses.slice(0, cut), result.verses.slice(cut)]) {
+        const ids = group.map((v) => order.get(v.id)!);
+        expect(ids).toEqual([...ids].sort((a, b) => a - b));
+      }
+      expect(hasWhole[0]).toBe(true);
+    },
+  );
 
   it('ranks "amor" over "Amorrheus": the first hit holds the whole word, Gênesis 10:16 comes after every "amor"', async () => {
     const result = await dao.search('amor', 40_000);
@@ -132,17 +137,24 @@ describe('VerseSearchDao on the whole Bible (committed assets, real SQLite)', ()
   it.each([
     { testamentId: 1, name: 'Antigo Testamento', books: [1, 39] },
     { testamentId: 2, name: 'Novo Testamento', books: [40, 66] },
-  ])('"amor" in the $name lists only its verses, and with the other testament makes the whole Bible', async ({ testamentId, books }) => {
-    const all = await dao.search('amor', 40_000);
-    const part = await dao.search('amor', 40_000, { testamentId });
-    const other = await dao.search('amor', 40_000, { testamentId: 3 - testamentId });
-    expect(part.total).toBe(part.verses.length);
-    expect(part.verses.every((v) => v.bookId >= books[0] && v.bookId <= books[1] && v.book.testamentId === testamentId)).toBe(true);
-    expect(part.total + other.total).toBe(all.total);
-    // The filter keeps the ranking: the list is the whole-Bible list without the other testament.
-    expect(part.verses.map((v) => v.id)).toEqual(all.verses.filter((v) => v.book.testamentId === testamentId).map((v) => v.id));
-    if (testamentId === 2) expect(refs(part)).toContain('Mateus 10:39');
-  });
+  ])(
+    '"amor" in the $name lists only its verses, and with the other testament makes the whole Bible',
+    async ({ testamentId, books }) => {
+      const all = await dao.search('amor', 40_000);
+      const part = await dao.search('amor', 40_000, { testamentId });
+      const other = await dao.search('amor', 40_000, { testamentId: 3 - testamentId });
+      expect(part.total).toBe(part.verses.length);
+      expect(
+        part.verses.every((v) => v.bookId >= books[0] && v.bookId <= books[1] && v.book.testamentId === testamentId),
+      ).toBe(true);
+      expect(part.total + other.total).toBe(all.total);
+      // The filter keeps the ranking: the list is the whole-Bible list without the other testament.
+      expect(part.verses.map((v) => v.id)).toEqual(
+        all.verses.filter((v) => v.book.testamentId === testamentId).map((v) => v.id),
+      );
+      if (testamentId === 2) expect(refs(part)).toContain('Mateus 10:39');
+    },
+  );
 
   it('answers a phrase with its verse, its book and its text', async () => {
     const result = await dao.search('Deus amou o mundo', 200);
@@ -219,7 +231,10 @@ describe('VerseSearchDao index', () => {
     await seedContent(provider);
     const db = await provider.database;
     const reads = jest.spyOn(db, 'getAllAsync');
-    const [a, b] = await Promise.all([new VerseSearchDao(provider).search('amou', 10), new VerseSearchDao(provider).search('paz', 10)]);
+    const [a, b] = await Promise.all([
+      new VerseSearchDao(provider).search('amou', 10),
+      new VerseSearchDao(provider).search('paz', 10),
+    ]);
     expect(refs(a)).toEqual(['João 3:16']);
     expect(refs(b)).toEqual(['João 14:27']);
     expect(reads.mock.calls.filter(([sql]) => sql.includes('DISTINCT bookId'))).toHaveLength(1);
@@ -238,7 +253,9 @@ describe('VerseSearchDao index', () => {
     const provider = memoryProvider();
     await seedContent(provider);
     const db = await provider.database;
-    await db.execAsync('CREATE TABLE VerseSearch (pos INTEGER PRIMARY KEY, verseId INTEGER, norm TEXT); CREATE TABLE VerseSearchInfo (id INTEGER)');
+    await db.execAsync(
+      'CREATE TABLE VerseSearch (pos INTEGER PRIMARY KEY, verseId INTEGER, norm TEXT); CREATE TABLE VerseSearchInfo (id INTEGER)',
+    );
     buildSearchIndexInBackground(provider, 0);
     const oldTables = () => db.getAllAsync("SELECT name FROM sqlite_master WHERE name LIKE 'VerseSearch%'", []);
     for (let i = 0; i < 100 && (await oldTables()).length > 0; i++) await new Promise((r) => setTimeout(r, 10));

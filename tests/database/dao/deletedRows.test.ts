@@ -22,7 +22,9 @@ async function userData() {
   const entries = new LogRegisterDao(provider);
   const paz = await categories.create(new CategoryFavorite(null, 'PAZ'));
   const fe = await categories.create(new CategoryFavorite(null, 'FÉ'));
-  await favorites.create(new Favorite(1, paz, 1, 'João', 'Paz', '14:27', 'Deixo-vos a paz', false, 'sync-1', '2021-03-05'));
+  await favorites.create(
+    new Favorite(1, paz, 1, 'João', 'Paz', '14:27', 'Deixo-vos a paz', false, 'sync-1', '2021-03-05'),
+  );
   await favorites.create(new Favorite(2, paz, 2, 'Salmos', 'Paz', '4:8', 'Em paz me deitarei'));
   await favorites.create(new Favorite(3, fe, 3, 'Hebreus', 'Fé', '11:1', 'Ora, a fé é'));
   const manha = await logs.create(new Log(null, 'MANHÃ', 1_614_964_029_000, 1));
@@ -46,10 +48,30 @@ interface DeletionCase {
 }
 
 const deletions: DeletionCase[] = [
-  { name: 'a category with its two favourites', remove: (f) => f.categories.deleteKeeping(f.paz), restore: (f) => (d) => f.categories.restore(d), gone: [1, 2, 0, 0] },
-  { name: 'a log with its two entries', remove: (f) => f.logs.deleteKeeping(f.manha), restore: (f) => (d) => f.logs.restore(d), gone: [0, 0, 1, 2] },
-  { name: 'one favourite', remove: (f) => f.favorites.deleteKeeping(2), restore: (f) => (d) => f.favorites.restore(d), gone: [0, 1, 0, 0] },
-  { name: 'one entry', remove: (f) => f.entries.deleteKeeping(2), restore: (f) => (d) => f.entries.restore(d), gone: [0, 0, 0, 1] },
+  {
+    name: 'a category with its two favourites',
+    remove: (f) => f.categories.deleteKeeping(f.paz),
+    restore: (f) => (d) => f.categories.restore(d),
+    gone: [1, 2, 0, 0],
+  },
+  {
+    name: 'a log with its two entries',
+    remove: (f) => f.logs.deleteKeeping(f.manha),
+    restore: (f) => (d) => f.logs.restore(d),
+    gone: [0, 0, 1, 2],
+  },
+  {
+    name: 'one favourite',
+    remove: (f) => f.favorites.deleteKeeping(2),
+    restore: (f) => (d) => f.favorites.restore(d),
+    gone: [0, 1, 0, 0],
+  },
+  {
+    name: 'one entry',
+    remove: (f) => f.entries.deleteKeeping(2),
+    restore: (f) => (d) => f.entries.restore(d),
+    gone: [0, 0, 0, 1],
+  },
 ];
 
 describe('deletions kept for an undo', () => {
@@ -99,7 +121,8 @@ describe('deletions kept for an undo', () => {
     {
       name: 'an entry cannot be stored again',
       remove: (f: Fixture) => f.logs.deleteKeeping(f.manha),
-      meanwhile: (f: Fixture) => f.db.execAsync("CREATE TRIGGER refuse BEFORE INSERT ON LogRegister BEGIN SELECT RAISE(ABORT, 'recusado'); END"),
+      meanwhile: (f: Fixture) =>
+        f.db.execAsync("CREATE TRIGGER refuse BEFORE INSERT ON LogRegister BEGIN SELECT RAISE(ABORT, 'recusado'); END"),
       restore: (f: Fixture) => (d: DeletedRows) => f.logs.restore(d),
     },
   ])('a restore that fails ($name) puts back nothing', async ({ remove, meanwhile, restore }) => {

@@ -10,8 +10,12 @@ const ROOT = path.join(__dirname, '..', '..', '..');
 const readAsset: ReadContentFile = async (name) => fs.readFileSync(path.join(ROOT, name), 'utf8');
 
 // The books and their chapter counts, read straight from the committed assets.
-const books: { id: number; title: string }[] = JSON.parse(fs.readFileSync(path.join(ROOT, 'assets/jsons/app_books.json'), 'utf8'));
-const verses: { bookId: number; chapter: number }[] = JSON.parse(fs.readFileSync(path.join(ROOT, 'assets/jsons/app_bilbe_ar.json'), 'utf8'));
+const books: { id: number; title: string }[] = JSON.parse(
+  fs.readFileSync(path.join(ROOT, 'assets/jsons/app_books.json'), 'utf8'),
+);
+const verses: { bookId: number; chapter: number }[] = JSON.parse(
+  fs.readFileSync(path.join(ROOT, 'assets/jsons/app_bilbe_ar.json'), 'utf8'),
+);
 const lastChapter = new Map<number, number>();
 for (const v of verses) lastChapter.set(v.bookId, Math.max(lastChapter.get(v.bookId) ?? 0, v.chapter));
 const ordered = [...books].sort((a, b) => a.id - b.id);
@@ -53,6 +57,7 @@ describe('the neighbouring chapter (whole Bible, real SQLite)', () => {
     const book = books.find((b) => b.title === from[0])!;
     const found = await repository.getNeighbourChapter(book.id, from[1], direction);
     expect(found && [found.book.title, found.chapter]).toEqual(to);
-    if (found) expect(found.book).toMatchObject({ id: books.find((b) => b.title === to![0])!.id, abbrev: expect.any(String) });
+    if (found)
+      expect(found.book).toMatchObject({ id: books.find((b) => b.title === to![0])!.id, abbrev: expect.any(String) });
   });
 });
