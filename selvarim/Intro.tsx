@@ -23,6 +23,7 @@ import { AnimationTime } from './utils/transitions';
 import { useAppWindow } from './utils/useAppWindow';
 import { _keyLoader, Dialogs, LoadingDialog } from './widgets/Dialogs';
 import { SlideTile } from './widgets/SlideTile';
+import { colors } from './utils/theme';
 
 export interface CheckDbOptions {
   dbProvider?: DatabaseProvider;
@@ -270,7 +271,7 @@ export function Intro() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: colors.white },
   pager: { overflow: 'hidden' },
   pages: { flexDirection: 'row', flex: 1 },
   navBar: {
@@ -279,7 +280,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     minHeight: 60,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -298,7 +299,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  startText: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  startText: { color: colors.text, fontSize: 18, fontWeight: '600' },
   failure: {
     position: 'absolute',
     left: 0,

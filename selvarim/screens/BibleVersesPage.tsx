@@ -18,7 +18,6 @@ type Props = StackScreenProps<RootStackParamList, 'BibleVersesPage'>;
 /** No verse tile is wider than this. */
 const MAX_TILE_SIZE = 100;
 const SELECTED_TILE = '#000000';
-const FORWARD_BUTTON = '#F44336';
 
 const tileTestID = (position: number) => `verse-tile-${position}`;
 
@@ -153,7 +152,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: FORWARD_BUTTON,
+    backgroundColor: colors.red,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,

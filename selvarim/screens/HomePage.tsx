@@ -281,7 +281,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  title: { color: '#FFFFFF', fontSize: 20 },
+  title: { color: colors.text, fontSize: 20 },
   featured: {
     position: 'absolute',
     left: 10,

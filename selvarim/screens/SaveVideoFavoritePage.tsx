@@ -30,9 +30,7 @@ import { AlertDialog } from '../widgets/AlertDialog';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { DELETED_MESSAGES, useUndoBar } from '../widgets/UndoBar';
 
-const RED = '#F44336';
 /** The red behind white labels (NOVO, SALVAR EM FAVORITOS, FECHAR). */
-const LABEL_RED = colors.labelRed;
 const NAME_LABEL = 'DIGITE NOVA CATEGORIA';
 const EMPTY_VALUE: TextEditingValue = { text: '', selection: { start: 0, end: 0 } };
 export const SAVE_FAILED_MESSAGE = 'Não foi possível salvar o favorito.';
@@ -209,8 +207,8 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
                   autoCapitalize="characters"
                   autoCorrect={false}
                   returnKeyType="done"
-                  selectionColor={RED}
-                  style={[styles.input, { borderBottomColor: focused ? RED : '#FFFFFF' }]}
+                  selectionColor={colors.red}
+                  style={[styles.input, { borderBottomColor: focused ? colors.red : colors.white }]}
                 />
               </View>
               <Pressable
@@ -265,7 +263,7 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
         type="error"
         title="ATENÇÃO!!!"
         description="Informe o nome de uma categoria"
-        buttons={[{ text: 'FECHAR', onPress: () => setAlertVisible(false), color: LABEL_RED, fontSize: 24 }]}
+        buttons={[{ text: 'FECHAR', onPress: () => setAlertVisible(false), color: colors.labelRed, fontSize: 24 }]}
         onClose={() => setAlertVisible(false)}
       />
     </View>
@@ -316,7 +314,7 @@ function CategoryItem({ category, selected, onSelect, onRemove }: CategoryItemPr
             <MaterialIcons
               name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
               size={24}
-              color={checked ? colors.accent : '#FFFFFF'}
+              color={checked ? colors.accent : colors.white}
             />
             <Text style={styles.radioLabel}>{category.title}</Text>
           </Pressable>
@@ -329,7 +327,7 @@ function CategoryItem({ category, selected, onSelect, onRemove }: CategoryItemPr
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  loadingText: { color: '#FFFFFF', fontSize: 18, fontWeight: '500', marginTop: 12 },
+  loadingText: { color: colors.text, fontSize: 18, fontWeight: '500', marginTop: 12 },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -339,26 +337,26 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   field: { flex: 1, paddingTop: 18 },
-  fieldLabel: { position: 'absolute', left: 0, color: '#FFFFFF' },
+  fieldLabel: { position: 'absolute', left: 0, color: colors.text },
   fieldLabelIdle: { top: 26, fontSize: 14 },
   fieldLabelUp: { top: 0, fontSize: 12 },
   input: {
-    color: '#FFFFFF',
+    color: colors.text,
     fontSize: 18,
     paddingVertical: 6,
     borderBottomWidth: 1,
     outlineWidth: 0,
   },
   newButton: {
-    backgroundColor: LABEL_RED,
+    backgroundColor: colors.labelRed,
     borderRadius: 4,
     paddingHorizontal: 16,
     minHeight: 40,
     justifyContent: 'center',
     elevation: 2,
   },
-  newButtonText: { color: '#FFFFFF', fontSize: 20 },
-  emptyText: { color: '#FFFFFF', fontWeight: '500', textAlign: 'center' },
+  newButtonText: { color: colors.text, fontSize: 20 },
+  emptyText: { color: colors.text, fontWeight: '500', textAlign: 'center' },
   listContent: { paddingHorizontal: 8, paddingBottom: 90 },
   card: {
     backgroundColor: colors.card,
@@ -375,14 +373,14 @@ const styles = StyleSheet.create({
     gap: 16,
     minHeight: 56,
   },
-  radioLabel: { flexShrink: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500', fontFamily: 'RobotoMono' },
+  radioLabel: { flexShrink: 1, color: colors.text, fontSize: 20, fontWeight: '500', fontFamily: 'RobotoMono' },
   saveHolder: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
   saveButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    backgroundColor: LABEL_RED,
+    backgroundColor: colors.labelRed,
     borderRadius: 28,
     minHeight: 56,
     paddingHorizontal: 28,
@@ -393,5 +391,5 @@ const styles = StyleSheet.create({
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 3 },
   },
-  saveText: { color: '#FFFFFF', fontWeight: '500' },
+  saveText: { color: colors.text, fontWeight: '500' },
 });

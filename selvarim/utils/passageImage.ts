@@ -2,6 +2,7 @@
 // the app's name, in the app's colours. The text gets the largest size at which it fits; a text
 // that would not fit even at the smallest readable size is refused rather than cut.
 import { bookSlug } from './linking';
+import { colors } from './theme';
 
 /** Side of the picture in pixels. */
 export const IMAGE_SIZE = 1080;
@@ -9,7 +10,7 @@ export const IMAGE_PADDING = 96;
 /** Width of the text column. */
 export const IMAGE_TEXT_WIDTH = IMAGE_SIZE - 2 * IMAGE_PADDING;
 export const IMAGE_SIGNATURE = 'Aplicativo Selvarim';
-export const IMAGE_COLORS = { background: '#231F20', band: '#A81252', text: '#FFFFFF', signature: '#E0E0E0' };
+export const IMAGE_COLORS = { background: '#231F20', band: '#A81252', text: colors.text, signature: '#E0E0E0' };
 
 /** Passage text sizes tried, in pixels of the picture: the largest that fits wins. */
 export const TEXT_SIZE_MAX = 72;

@@ -6,6 +6,9 @@ export const colors = {
   appBar: '#212121',
   card: '#424242',
   text: '#FFFFFF',
+  white: '#FFFFFF',
+  /** Material red: the close button of dialogs, the focused field line and the next-chapter button. */
+  red: '#F44336',
   danger: '#FF5252',
   homeBackground: '#525252',
   /**

@@ -104,8 +104,8 @@ const styles = StyleSheet.create({
   },
   closeMark: { position: 'absolute', top: 6, right: 6, padding: 4 },
   icon: { marginBottom: 10 },
-  title: { color: '#FFFFFF', fontSize: 23, textAlign: 'center' },
-  description: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', textAlign: 'center', marginTop: 10 },
+  title: { color: colors.text, fontSize: 23, textAlign: 'center' },
+  description: { color: colors.text, fontSize: 18, fontWeight: '700', textAlign: 'center', marginTop: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 20, gap: 10 },
   // At least 40 high; taller when a large system font needs it.
   button: {
@@ -116,5 +116,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF' },
+  buttonText: { color: colors.text },
 });

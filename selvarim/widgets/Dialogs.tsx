@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
   },
   space: { height: 10 },
   text: { color: '#448AFF', fontSize: 16, textAlign: 'center' },
-  progress: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', marginTop: 8 },
+  progress: { color: colors.text, fontSize: 14, textAlign: 'center', marginTop: 8 },
 });

@@ -133,10 +133,10 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   closeMark: { position: 'absolute', top: 4, right: 4, padding: 4 },
-  heading: { color: '#FFFFFF', fontSize: 20, fontWeight: '500', textAlign: 'center', marginBottom: 12 },
-  label: { color: '#FFFFFF', fontSize: 14, marginTop: 8 },
+  heading: { color: colors.text, fontSize: 20, fontWeight: '500', textAlign: 'center', marginBottom: 12 },
+  label: { color: colors.text, fontSize: 14, marginTop: 8 },
   input: {
-    color: '#FFFFFF',
+    color: colors.text,
     fontSize: 16,
     borderBottomWidth: 1,
     borderBottomColor: '#9E9E9E',
@@ -149,8 +149,8 @@ const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, borderRadius: 2 },
   // The dialog's own blue and red; white labels on them reach 3.1:1 and 3.7:1.
   save: { backgroundColor: '#2196F3' },
-  close: { backgroundColor: '#F44336' },
+  close: { backgroundColor: colors.red },
   busy: { opacity: 0.7 },
   spinner: { marginRight: 8 },
-  buttonText: { color: '#FFFFFF', fontSize: 20 },
+  buttonText: { color: colors.text, fontSize: 20 },
 });

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { SlideImage } from '../models/SliderModel';
+import { colors } from '../utils/theme';
 
 /** Intrinsic size of the slide pictures; a narrower screen shows them scaled down. */
 const PICTURE_WIDTH = 600;
@@ -39,7 +40,7 @@ export function SlideTile({ image, title, desc, width }: SlideTileProps) {
 const styles = StyleSheet.create({
   tile: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     paddingHorizontal: 20,
     alignItems: 'center',
     justifyContent: 'center',

@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     paddingRight: 20,
   },
   label: {
-    color: '#FFFFFF',
+    color: colors.text,
     fontSize: 16,
   },
 });

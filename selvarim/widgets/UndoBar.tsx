@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { createContext, type ReactElement, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../utils/theme';
 
 /** How long the bar offers to undo a deletion. */
 export const UNDO_BAR_MS = 5000;
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: '#000000',
   },
-  text: { flex: 1, color: '#FFFFFF', fontSize: 16, paddingVertical: 8 },
+  text: { flex: 1, color: colors.text, fontSize: 16, paddingVertical: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4 },
   pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
   buttonText: { color: '#FF8A80', fontSize: 16, fontWeight: '700' },

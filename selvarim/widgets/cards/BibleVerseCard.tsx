@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
     padding: 8,
   },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  number: { color: '#FFFFFF', fontWeight: 'bold' },
-  text: { color: '#FFFFFF', flex: 1, marginLeft: 10, textAlign: 'left' },
+  number: { color: colors.text, fontWeight: 'bold' },
+  text: { color: colors.text, flex: 1, marginLeft: 10, textAlign: 'left' },
 });

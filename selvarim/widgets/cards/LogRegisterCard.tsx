@@ -5,6 +5,7 @@ import { useScreenScale } from '../../utils/ScreenScale';
 import { PassageActions } from '../buttons/PassageActions';
 import { logDateText } from './LogCard';
 import { PassageCardBody } from './PassageCardBody';
+import { colors } from '../../utils/theme';
 
 export function logRegisterPassage(entry: LogRegister): PassagePieces {
   return {
@@ -53,6 +54,6 @@ export function LogRegisterCard({ entry }: { entry: LogRegister }) {
 }
 
 const styles = StyleSheet.create({
-  note: { color: '#FFFFFF', fontStyle: 'italic', textAlign: 'left', marginTop: 8 },
+  note: { color: colors.text, fontStyle: 'italic', textAlign: 'left', marginTop: 8 },
   date: { color: '#BDBDBD', textAlign: 'left', marginTop: 4 },
 });

@@ -105,7 +105,7 @@ const passageStyles = StyleSheet.create({
   heading: { color: colors.text, marginBottom: 8 },
   link: { textDecorationLine: 'underline' },
   text: { color: colors.text, textAlign: 'left', marginBottom: 8 },
-  divider: { height: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#FFFFFF' },
+  divider: { height: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.white },
 });
 
 const logStyles = StyleSheet.create({
@@ -117,8 +117,8 @@ const logStyles = StyleSheet.create({
     paddingTop: 12,
     paddingHorizontal: 12,
   },
-  heading: { color: '#FFFFFF', fontWeight: '500' },
-  text: { color: '#FFFFFF', textAlign: 'left', marginTop: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#FFFFFF', marginTop: 8 },
+  heading: { color: colors.text, fontWeight: '500' },
+  text: { color: colors.text, textAlign: 'left', marginTop: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.white, marginTop: 8 },
   actions: { paddingVertical: 4 },
 });
