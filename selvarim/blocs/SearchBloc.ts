@@ -1,7 +1,8 @@
 import { BehaviorSubject } from '../utils/rx';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
-import { type TestamentFilter, VerseSearchDao, type VerseHit } from '../database/dao/VerseSearchDao';
+import { type TestamentFilter, VerseSearchDao } from '../database/dao/VerseSearchDao';
 import { VerseSearchRepository } from '../database/repository/VerseSearchRepository';
+import type { VerseHit } from '../models/VerseHit';
 import { searchQueryTerms } from '../utils/searchNormalize';
 import { logFailure } from './logFailure';
 

@@ -1,11 +1,9 @@
 import { Book } from '../../models/Book';
 import { Verse } from '../../models/Verse';
+import type { VerseHit } from '../../models/VerseHit';
 import type { SqlConnection } from '../../platform/sqlite/SqlConnection';
 import { searchNormalize, searchQueryTerms } from '../../utils/searchNormalize';
 import { bookTABLE, DatabaseProvider, verseTABLE } from '../DatabaseProvider';
-
-/** A verse found by the search, with its book (to open it) and the book's title (to show it). */
-export type VerseHit = Verse & { bookTitle: string; book: Book };
 
 export interface VerseSearchResult {
   /** How many verses match in all. */

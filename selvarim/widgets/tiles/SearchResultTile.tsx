@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import type { VerseHit } from '../../database/dao/VerseSearchDao';
+import type { VerseHit } from '../../models/VerseHit';
 import { markSearchMatches } from '../../utils/searchNormalize';
 import { SCRIPTURE_LINE_HEIGHT } from '../../utils/TextScale';
 import { colors } from '../../utils/theme';
