@@ -2,18 +2,11 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getSlides } from './data/slides';
-import {
-  type ContentFileName,
-  type ImportProgress,
-  importContent,
-  type ReadContentFile,
-} from './database/ContentImport';
+import { checkDb, type ContentFileName, type ImportProgress, importContent } from './database/ContentImport';
 import { DatabaseProvider } from './database/DatabaseProvider';
-import { PromiseVerseDao } from './database/dao/PromiseVerseDao';
 import { buildSearchIndexInBackground, SEARCH_INDEX_DELAY_MS } from './database/dao/VerseSearchDao';
 import { prefetchFirstRun } from './database/prefetchFirstRun';
 import { readBundledContent, readBundledFile } from './database/readBundledContent';
-import { PromiseVerseRepository } from './database/repository/PromiseVerseRepository';
 import { Device } from './platform/device/Device';
 import { databaseFiles } from './platform/sqlite/openDatabase';
 import { type RootStackParamList, useAppNavigation } from './utils/navigation';
@@ -24,23 +17,6 @@ import { useAppWindow } from './utils/useAppWindow';
 import { _keyLoader, Dialogs, LoadingDialog } from './widgets/Dialogs';
 import { SlideTile } from './widgets/SlideTile';
 import { colors } from './utils/theme';
-
-export interface CheckDbOptions {
-  dbProvider?: DatabaseProvider;
-  readFile?: ReadContentFile;
-  onProgress?: (progress: ImportProgress) => void;
-}
-
-/**
- * The content check: when table PromiseVerse holds no passage, imports the content assets.
- * Completes once the import is committed (or was not needed); fails with the first error.
- */
-export async function checkDb({ dbProvider, readFile, onProgress }: CheckDbOptions = {}): Promise<void> {
-  const provider = dbProvider ?? DatabaseProvider.dbProvider;
-  const passages = await new PromiseVerseRepository(new PromiseVerseDao(provider)).getAll();
-  if (passages.length > 0) return;
-  await importContent(await provider.database, readFile ?? readBundledContent, onProgress);
-}
 
 const FILE_LABELS: Record<ContentFileName, string> = {
   'assets/jsons/app_testaments.json': 'os testamentos',
@@ -158,7 +134,10 @@ export function Intro() {
   const running = useRef(false);
   const storageFailed = useRef(false);
 
-  const _checkDb = useCallback((onProgress: (progress: ImportProgress) => void) => checkDb({ onProgress }), []);
+  const _checkDb = useCallback(
+    (onProgress: (progress: ImportProgress) => void) => checkDb({ readFile: readBundledContent, onProgress }),
+    [],
+  );
 
   const start = useCallback(async () => {
     if (running.current) return;

@@ -6,9 +6,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
-import type { ContentFileName } from '../selvarim/database/ContentImport';
+import { checkDb, type ContentFileName } from '../selvarim/database/ContentImport';
 import { DatabaseProvider } from '../selvarim/database/DatabaseProvider';
-import { checkDb, Intro } from '../selvarim/Intro';
+import { readBundledContent } from '../selvarim/database/readBundledContent';
+import { Intro } from '../selvarim/Intro';
 import type { RootStackParamList } from '../selvarim/utils/navigation';
 import { stackScreenOptions } from '../selvarim/utils/transitions';
 import { betterSqliteOpener } from './support/BetterSqliteConnection';
@@ -109,7 +110,7 @@ describe('Intro import flow', () => {
   });
 
   it('with passages already stored, "COMEÇAR AGORA" reads no file and opens home', async () => {
-    await checkDb();
+    await checkDb({ readFile: readBundledContent });
     assets.failing = 'assets/jsons/app_testaments.json';
     try {
       renderApp();

@@ -5,7 +5,14 @@ import { PromiseVerse } from '../models/PromiseVerse';
 import { Testament } from '../models/Testament';
 import { Verse } from '../models/Verse';
 import type { SqlConnection, SqlStatements } from '../platform/sqlite/SqlConnection';
-import { bookTABLE, promiseTABLE, promiseVerseTABLE, testamentTABLE, verseTABLE } from './DatabaseProvider';
+import {
+  bookTABLE,
+  DatabaseProvider,
+  promiseTABLE,
+  promiseVerseTABLE,
+  testamentTABLE,
+  verseTABLE,
+} from './DatabaseProvider';
 
 /** One content asset: where it is, which table it fills and how its elements become records. */
 export interface ContentFile {
@@ -152,4 +159,26 @@ export async function importContent(
       await txn.runAsync(insertFromJsonSql(file), [decoded[index]]);
     }
   });
+}
+
+export interface CheckDbOptions {
+  dbProvider?: DatabaseProvider;
+  readFile: ReadContentFile;
+  onProgress?: (progress: ImportProgress) => void;
+}
+
+/**
+ * The content check of the first run: when table PromiseVerse holds no passage, imports the
+ * content assets. Completes once the import is committed (or was not needed); fails with the
+ * first error.
+ */
+export async function checkDb({
+  dbProvider = DatabaseProvider.dbProvider,
+  readFile,
+  onProgress,
+}: CheckDbOptions): Promise<void> {
+  const db = await dbProvider.database;
+  const passages = await db.getFirstAsync<{ n: number }>(`SELECT count(*) AS n FROM ${promiseVerseTABLE}`, []);
+  if ((passages?.n ?? 0) > 0) return;
+  await importContent(db, readFile, onProgress);
 }

@@ -1,6 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 import {
+  checkDb,
   type ContentFileName,
   contentFiles,
   contentIsComplete,
@@ -9,7 +10,6 @@ import {
   type ReadContentFile,
 } from '../../selvarim/database/ContentImport';
 import type { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
-import { checkDb } from '../../selvarim/Intro';
 import { memoryProvider } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
 
