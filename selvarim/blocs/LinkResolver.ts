@@ -12,7 +12,7 @@ import { VerseRepository } from '../database/repository/VerseRepository';
 import type { Book } from '../models/Book';
 import type { Promise as PromiseTheme } from '../models/Promise';
 import { findBookBySlug, type LinkProblem, type ParsedLink, verseSelectionText } from '../utils/linking';
-import type { RootStackParamList } from '../utils/navigation';
+import type { StackRoute } from '../utils/navigation';
 import type { BookBloc } from './BookBloc';
 import type { FavoriteBloc } from './FavoriteBloc';
 import type { LogBloc } from './LogBloc';
@@ -21,13 +21,6 @@ import type { PromiseBloc } from './PromiseBloc';
 import type { PromiseVerseBloc } from './PromiseVerseBloc';
 import { logFailure } from './logFailure';
 import type { VerseBloc } from './VerseBloc';
-
-/** One screen of the stack with the values it is opened with. */
-export type StackRoute = {
-  [K in keyof RootStackParamList]: RootStackParamList[K] extends undefined
-    ? { name: K; params?: undefined }
-    : { name: K; params: RootStackParamList[K] };
-}[keyof RootStackParamList];
 
 /** The screens to show for an address, bottom first, and a short message when it was not all found. */
 export interface LinkResolution {

@@ -1,10 +1,10 @@
-import { CommonActions, type NavigationAction, StackActions } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { BookBloc } from '../blocs/BookBloc';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
-import { LINK_FAILED_MESSAGE, type LinkResolution, LinkResolver, type StackRoute } from '../blocs/LinkResolver';
+import { LINK_FAILED_MESSAGE, type LinkResolution, LinkResolver } from '../blocs/LinkResolver';
 import { LogBloc } from '../blocs/LogBloc';
 import { LogRegisterBloc } from '../blocs/LogRegisterBloc';
 import { PromiseBloc } from '../blocs/PromiseBloc';
@@ -12,62 +12,10 @@ import { PromiseVerseBloc } from '../blocs/PromiseVerseBloc';
 import { VerseBloc } from '../blocs/VerseBloc';
 import { useAppObject } from '../utils/AppObjects';
 import { parseLinkPath } from '../utils/linking';
-import { navigationRef, type RootStackParamList } from '../utils/navigation';
+import { navigationRef, openStack, type RootStackParamList } from '../utils/navigation';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import { colors } from '../utils/theme';
 import { showLinkNotice } from '../widgets/LinkNotice';
-
-let quietSteps = false;
-
-/** True while the screens below an opened address are being put in place; they come in without a transition. */
-export function isOpeningLinkStack(): boolean {
-  return quietSteps;
-}
-
-/** How long one step may take to reach the navigation state before the next one goes anyway. */
-const STEP_TIMEOUT_MS = 1000;
-
-/** Dispatches on the root and waits until the new state has been handed to its listeners. */
-function dispatchStep(action: NavigationAction): Promise<void> {
-  return new Promise((resolve) => {
-    let finished = false;
-    const finish = () => {
-      if (finished) return;
-      finished = true;
-      unsubscribe();
-      clearTimeout(timer);
-      // The browser-history sync runs in a microtask of the same change: let it go first.
-      setTimeout(resolve, 0);
-    };
-    const unsubscribe = navigationRef.addListener('state', finish);
-    const timer = setTimeout(finish, STEP_TIMEOUT_MS);
-    navigationRef.dispatch(action);
-  });
-}
-
-/**
- * Replaces every screen with `routes`. On the web the stack is built one screen after the
- * other, so each screen gets its own browser-history entry and the browser's back and forward
- * walk the stack as they do after taps; only the last screen comes in with a transition.
- */
-export async function openStack(routes: readonly StackRoute[]): Promise<void> {
-  if (!navigationRef.isReady() || routes.length === 0) return;
-  if (Platform.OS !== 'web') {
-    navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes: [...routes] }));
-    return;
-  }
-  const [first, ...rest] = routes;
-  quietSteps = rest.length > 0;
-  try {
-    await dispatchStep(CommonActions.reset({ index: 0, routes: [first] }));
-    for (const [i, route] of rest.entries()) {
-      quietSteps = i < rest.length - 1;
-      await dispatchStep(StackActions.push(route.name, route.params));
-    }
-  } finally {
-    quietSteps = false;
-  }
-}
 
 type Props = StackScreenProps<RootStackParamList, 'LinkPage'>;
 

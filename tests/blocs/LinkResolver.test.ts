@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { BookBloc } from '../../selvarim/blocs/BookBloc';
 import { FavoriteBloc } from '../../selvarim/blocs/FavoriteBloc';
-import { type LinkBlocs, LinkResolver, type StackRoute } from '../../selvarim/blocs/LinkResolver';
+import { type LinkBlocs, LinkResolver } from '../../selvarim/blocs/LinkResolver';
 import { LogBloc } from '../../selvarim/blocs/LogBloc';
 import { LogRegisterBloc } from '../../selvarim/blocs/LogRegisterBloc';
 import { PromiseBloc } from '../../selvarim/blocs/PromiseBloc';
@@ -13,6 +13,7 @@ import { LogRegisterDao } from '../../selvarim/database/dao/LogRegisterDao';
 import { Log } from '../../selvarim/models/Log';
 import { LogRegister } from '../../selvarim/models/LogRegister';
 import { parseLinkPath, pathOfState } from '../../selvarim/utils/linking';
+import type { StackRoute } from '../../selvarim/utils/navigation';
 import { memoryProvider } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
 
