@@ -4,7 +4,7 @@ import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { BookBloc } from '../blocs/BookBloc';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
-import { LINK_FAILED_MESSAGE, type LinkResolution, LinkResolver } from '../blocs/LinkResolver';
+import { LINK_FAILED_MESSAGE, LinkBloc, type LinkResolution } from '../blocs/LinkBloc';
 import { LogBloc } from '../blocs/LogBloc';
 import { LogRegisterBloc } from '../blocs/LogRegisterBloc';
 import { PromiseBloc } from '../blocs/PromiseBloc';
@@ -33,9 +33,8 @@ export function LinkPage({ route }: Props) {
   const favoriteBloc = useAppObject(FavoriteBloc);
   const logBloc = useAppObject(LogBloc);
   const logRegisterBloc = useAppObject(LogRegisterBloc);
-  const resolver = useMemo(
-    () =>
-      new LinkResolver({ bookBloc, verseBloc, promiseBloc, promiseVerseBloc, favoriteBloc, logBloc, logRegisterBloc }),
+  const linkBloc = useMemo(
+    () => new LinkBloc({ bookBloc, verseBloc, promiseBloc, promiseVerseBloc, favoriteBloc, logBloc, logRegisterBloc }),
     [bookBloc, verseBloc, promiseBloc, promiseVerseBloc, favoriteBloc, logBloc, logRegisterBloc],
   );
 
@@ -50,7 +49,7 @@ export function LinkPage({ route }: Props) {
       }
       let resolution: LinkResolution;
       try {
-        resolution = await resolver.resolve(parseLinkPath(path));
+        resolution = await linkBloc.resolve(parseLinkPath(path));
       } catch (error) {
         console.warn('Endereço não pôde ser aberto', path, error);
         resolution = { routes: [{ name: 'HomePage' }], notice: LINK_FAILED_MESSAGE };
@@ -63,7 +62,7 @@ export function LinkPage({ route }: Props) {
     return () => {
       left = true;
     };
-  }, [path, introSeen, resolver]);
+  }, [path, introSeen, linkBloc]);
 
   return (
     <View testID="link-page" style={styles.root}>

@@ -1,6 +1,6 @@
 // Addresses of the screens: the readable path of every screen ("/biblia/joao/3?v=16-18") and back.
 // Paths name books by a slug of their title and verses in the verse-range notation; what a path
-// names is a `LinkTarget`, which the link resolver turns into the stack of screens with their
+// names is a `LinkTarget`, which `LinkBloc` turns into the stack of screens with their
 // values. Nothing here touches the database.
 import type { Book } from '../models/Book';
 import { MAX_CHAPTER_VERSES } from '../models/Verse';

@@ -48,13 +48,14 @@ const LOGS: StackRoute[] = [HOME, { name: 'LogsPage' }];
 const ABOUT: StackRoute[] = [HOME, { name: 'AboutPage' }];
 
 /**
+ * The state holder of the link screen (it keeps no stream: the screen asks once and navigates).
  * Turns an address into the stack of screens that taps would have built, with the records each
  * screen is opened with, read from the database. A book, chapter, verse, theme, passage or log
  * that does not exist opens the nearest screen above it, with a message saying what was not
  * found. Before answering it loads the lists that the screens of the stack show, as the taps
  * that open them do. A database failure rejects.
  */
-export class LinkResolver {
+export class LinkBloc {
   private readonly books: BookRepository;
   private readonly verses: VerseRepository;
   private readonly promises: PromiseRepository;

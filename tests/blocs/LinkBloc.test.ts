@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { BookBloc } from '../../selvarim/blocs/BookBloc';
 import { FavoriteBloc } from '../../selvarim/blocs/FavoriteBloc';
-import { type LinkBlocs, LinkResolver } from '../../selvarim/blocs/LinkResolver';
+import { LinkBloc, type LinkBlocs } from '../../selvarim/blocs/LinkBloc';
 import { LogBloc } from '../../selvarim/blocs/LogBloc';
 import { LogRegisterBloc } from '../../selvarim/blocs/LogRegisterBloc';
 import { PromiseBloc } from '../../selvarim/blocs/PromiseBloc';
@@ -46,13 +46,13 @@ function newBlocs(): LinkBlocs {
 }
 
 async function resolve(address: string, blocs = newBlocs()) {
-  return new LinkResolver(blocs, provider).resolve(parseLinkPath(address));
+  return new LinkBloc(blocs, provider).resolve(parseLinkPath(address));
 }
 
 /** The address each screen of a stack shows, bottom first. */
 const pathsOf = (routes: StackRoute[]) => routes.map((_, i) => pathOfState({ routes: routes.slice(0, i + 1) }));
 
-describe('LinkResolver', () => {
+describe('LinkBloc', () => {
   it('builds the reading screen of a selection over the screens a reader taps through, with their records', async () => {
     const blocs = newBlocs();
     const { routes, notice } = await resolve('/biblia/joao/3?v=16-17', blocs);
