@@ -2,6 +2,7 @@ import { BehaviorSubject } from '../utils/rx';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { VerseDao } from '../database/dao/VerseDao';
 import { VerseRepository } from '../database/repository/VerseRepository';
+import type { NumberEntry } from '../models/NumberEntry';
 import type { Verse } from '../models/Verse';
 
 /** Holds the verses of the chapter loaded last, for the reading screen. */
@@ -15,6 +16,16 @@ export class VerseBloc {
 
   get outStream() {
     return this.verses.asObservable();
+  }
+
+  /** The chapter numbers of a book, for its chapter grid (answered, not published). */
+  getChaptersByBookId(bookId: number): Promise<NumberEntry[]> {
+    return this.repository.getChaptersByBookId(bookId);
+  }
+
+  /** The verse numbers of a chapter, for its verse grid (answered, not published). */
+  getVersesByChapterId(bookId: number, chapter: number): Promise<NumberEntry[]> {
+    return this.repository.getVersesByChapterId(bookId, chapter);
   }
 
   /** Loads every verse of a chapter. Note the order: chapter first, then the book. */

@@ -1,11 +1,11 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackupBloc } from '../blocs/BackupBloc';
 import { CategoryFavoriteBloc } from '../blocs/CategoryFavoriteBloc';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
 import { LogBloc } from '../blocs/LogBloc';
 import { logFailure } from '../blocs/logFailure';
 import { UiBloc } from '../blocs/UiBloc';
-import { BackupRepository } from '../database/repository/BackupRepository';
 import {
   type BackupCounts,
   BackupError,
@@ -69,7 +69,7 @@ export function BackupPage() {
   const logBloc = useAppObject(LogBloc);
   const navigation = useAppNavigation();
   const scale = useScreenScale();
-  const repository = useMemo(() => new BackupRepository(), []);
+  const backupBloc = useMemo(() => new BackupBloc(), []);
   const [busy, setBusy] = useState(false);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
 
@@ -82,7 +82,7 @@ export function BackupPage() {
     setBusy(true);
     setOutcome(null);
     try {
-      const data = await repository.exportData();
+      const data = await backupBloc.exportData();
       const saved = await Files.saveTextFile(backupFileName(new Date()), JSON.stringify(data, null, 2));
       setOutcome(
         saved === 'saved'
@@ -95,7 +95,7 @@ export function BackupPage() {
     } finally {
       setBusy(false);
     }
-  }, [repository]);
+  }, [backupBloc]);
 
   const importData = useCallback(async () => {
     setOutcome(null);
@@ -110,7 +110,7 @@ export function BackupPage() {
     if (text === null) return;
     setBusy(true);
     try {
-      const result = await repository.importData(parseBackupText(text));
+      const result = await backupBloc.importData(parseBackupText(text));
       setOutcome({ kind: 'done', text: describeImport(result) });
       // The lists on the other screens show the restored rows from now on.
       void favoriteBloc.getFavorites().catch(logFailure('recarregar favoritos'));
@@ -125,7 +125,7 @@ export function BackupPage() {
     } finally {
       setBusy(false);
     }
-  }, [repository, favoriteBloc, categoryBloc, logBloc]);
+  }, [backupBloc, favoriteBloc, categoryBloc, logBloc]);
 
   // One export or import at a time: taps of one burst come before `busy` is drawn, so they are
   // turned away here.

@@ -1,9 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { VerseDao } from '../database/dao/VerseDao';
-import { VerseRepository } from '../database/repository/VerseRepository';
+import { VerseBloc } from '../blocs/VerseBloc';
 import type { NumberEntry } from '../models/NumberEntry';
+import { useAppObject } from '../utils/AppObjects';
 import type { RootStackParamList } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
 import { numberTileStyles } from '../widgets/tiles/numberTileStyles';
@@ -15,6 +15,7 @@ const COLUMNS = 4;
 /** The chapter numbers of one book in a grid; a tap loads the chapter's verse numbers and opens them. */
 export function BibleChaptersPage({ route, navigation }: Props) {
   const { book, chapters } = route.params;
+  const verseBloc = useAppObject(VerseBloc);
   const scale = useScreenScale();
   const inset = scale.size(4);
 
@@ -25,7 +26,7 @@ export function BibleChaptersPage({ route, navigation }: Props) {
   const open = async (chapter: number) => {
     let verses: NumberEntry[];
     try {
-      verses = await new VerseRepository(new VerseDao()).getVersesByChapterId(book.id, chapter);
+      verses = await verseBloc.getVersesByChapterId(book.id, chapter);
     } catch {
       return; // the list could not be read: stay on the chapter grid
     }

@@ -1,8 +1,8 @@
-import { BackupDao } from '../dao/BackupDao';
+import type { BackupDao } from '../dao/BackupDao';
 import type { BackupData, BackupImportResult } from '../../models/Backup';
 
 export class BackupRepository {
-  constructor(private readonly backupDao: BackupDao = new BackupDao()) {}
+  constructor(private readonly backupDao: BackupDao) {}
 
   exportData(): Promise<BackupData> {
     return this.backupDao.exportData();

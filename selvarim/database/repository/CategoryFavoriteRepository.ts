@@ -1,9 +1,9 @@
 import type { DeletedRows } from '../dao/deletedRows';
-import { CategoryFavoriteDao } from '../dao/CategoryFavoriteDao';
+import type { CategoryFavoriteDao } from '../dao/CategoryFavoriteDao';
 import type { CategoryFavorite } from '../../models/CategoryFavorite';
 
 export class CategoryFavoriteRepository {
-  constructor(private readonly categoryFavoriteDao: CategoryFavoriteDao = new CategoryFavoriteDao()) {}
+  constructor(private readonly categoryFavoriteDao: CategoryFavoriteDao) {}
 
   insert(category: CategoryFavorite): Promise<number> {
     return this.categoryFavoriteDao.create(category);

@@ -1,9 +1,9 @@
 import type { DeletedRows } from '../dao/deletedRows';
-import { FavoriteDao } from '../dao/FavoriteDao';
+import type { FavoriteDao } from '../dao/FavoriteDao';
 import type { Favorite } from '../../models/Favorite';
 
 export class FavoriteRepository {
-  constructor(private readonly favoriteDao: FavoriteDao = new FavoriteDao()) {}
+  constructor(private readonly favoriteDao: FavoriteDao) {}
 
   insert(favorite: Favorite): Promise<number> {
     return this.favoriteDao.create(favorite);

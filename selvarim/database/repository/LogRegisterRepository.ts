@@ -1,10 +1,10 @@
 import type { DeletedRows } from '../dao/deletedRows';
-import { LogRegisterDao, type StoredLogEntry } from '../dao/LogRegisterDao';
+import type { LogRegisterDao, StoredLogEntry } from '../dao/LogRegisterDao';
 import type { Log } from '../../models/Log';
 import type { LogRegister } from '../../models/LogRegister';
 
 export class LogRegisterRepository {
-  constructor(private readonly logRegisterDao: LogRegisterDao = new LogRegisterDao()) {}
+  constructor(private readonly logRegisterDao: LogRegisterDao) {}
 
   insert(entry: LogRegister): Promise<number> {
     return this.logRegisterDao.create(entry);

@@ -1,9 +1,9 @@
 import type { DeletedRows } from '../dao/deletedRows';
-import { LogDao } from '../dao/LogDao';
+import type { LogDao } from '../dao/LogDao';
 import type { Log } from '../../models/Log';
 
 export class LogRepository {
-  constructor(private readonly logDao: LogDao = new LogDao()) {}
+  constructor(private readonly logDao: LogDao) {}
 
   insert(log: Log): Promise<number> {
     return this.logDao.create(log);

@@ -1,8 +1,8 @@
-import { PromiseVerseDao } from '../dao/PromiseVerseDao';
+import type { PromiseVerseDao } from '../dao/PromiseVerseDao';
 import type { PromiseVerse } from '../../models/PromiseVerse';
 
 export class PromiseVerseRepository {
-  constructor(private readonly promiseVerseDao: PromiseVerseDao = new PromiseVerseDao()) {}
+  constructor(private readonly promiseVerseDao: PromiseVerseDao) {}
 
   getAll(): Promise<PromiseVerse[]> {
     return this.promiseVerseDao.getAll();

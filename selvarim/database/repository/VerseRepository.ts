@@ -1,9 +1,9 @@
-import { type ChapterRef, VerseDao } from '../dao/VerseDao';
+import type { ChapterRef, VerseDao } from '../dao/VerseDao';
 import type { NumberEntry } from '../../models/NumberEntry';
 import type { Verse } from '../../models/Verse';
 
 export class VerseRepository {
-  constructor(private readonly verseDao: VerseDao = new VerseDao()) {}
+  constructor(private readonly verseDao: VerseDao) {}
 
   getChaptersByBookId(bookId: number): Promise<NumberEntry[]> {
     return this.verseDao.getChaptersByBookId(bookId);

@@ -1,7 +1,7 @@
-import { VerseSearchDao, type VerseSearchOptions, type VerseSearchResult } from '../dao/VerseSearchDao';
+import type { VerseSearchDao, VerseSearchOptions, VerseSearchResult } from '../dao/VerseSearchDao';
 
 export class VerseSearchRepository {
-  constructor(private readonly verseSearchDao: VerseSearchDao = new VerseSearchDao()) {}
+  constructor(private readonly verseSearchDao: VerseSearchDao) {}
 
   needsIndex(): Promise<boolean> {
     return this.verseSearchDao.needsIndex();

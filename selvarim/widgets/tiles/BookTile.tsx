@@ -1,18 +1,19 @@
-import { VerseDao } from '../../database/dao/VerseDao';
-import { VerseRepository } from '../../database/repository/VerseRepository';
+import { VerseBloc } from '../../blocs/VerseBloc';
 import type { Book } from '../../models/Book';
 import type { NumberEntry } from '../../models/NumberEntry';
+import { useAppObject } from '../../utils/AppObjects';
 import { useAppNavigation } from '../../utils/navigation';
 import { TitleTile } from './TitleTile';
 
 /** One book of the Bible; a tap loads its chapter numbers and opens the chapter grid. */
 export function BookTile({ book }: { book: Book }) {
   const navigation = useAppNavigation();
+  const verseBloc = useAppObject(VerseBloc);
 
   const open = async () => {
     let chapters: NumberEntry[];
     try {
-      chapters = await new VerseRepository(new VerseDao()).getChaptersByBookId(book.id);
+      chapters = await verseBloc.getChaptersByBookId(book.id);
     } catch {
       return; // the list could not be read: stay on the book list
     }
