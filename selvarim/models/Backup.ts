@@ -7,56 +7,6 @@ import { MAX_CHAPTER_VERSES } from './Verse';
 export const BACKUP_FORMAT = 'selvarim-backup';
 export const BACKUP_VERSION = 1;
 
-export interface BackupCategory {
-  id: number;
-  title: string | null;
-  syncId: string | null;
-  syncDateTime: string | null;
-  is_deleted: number | null;
-}
-
-export interface BackupFavorite {
-  /** Always the passage's id (`promiseVerseId`). */
-  id: number;
-  categoryId: number;
-  promiseVerseId: number;
-  book: string | null;
-  theme: string | null;
-  verses: string | null;
-  textPtNar: string | null;
-  syncId: string | null;
-  syncDateTime: string | null;
-  is_deleted: number | null;
-}
-
-export interface BackupLog {
-  id: number;
-  title: string | null;
-  dateStart: number | null;
-  dateFinish: number | null;
-  note: string | null;
-  status: string | null;
-  type: number | null;
-  syncId: string | null;
-  syncDateTime: string | null;
-  is_deleted: number | null;
-}
-
-export interface BackupEntry {
-  id: number;
-  logId: number;
-  date: number;
-  note: string | null;
-  type: number;
-  bookId: number;
-  chapter: number;
-  verses: string;
-  versesNumbers: string;
-  syncId: string | null;
-  syncDateTime: string | null;
-  is_deleted: number | null;
-}
-
 export interface BackupData {
   format: typeof BACKUP_FORMAT;
   version: typeof BACKUP_VERSION;
@@ -109,9 +59,22 @@ export class BackupError extends Error {
   }
 }
 
-// Each column with what it may hold. Entries need their passage fields, because the entries
-// screen cannot show an entry without them.
+// Each column with what it may hold; the row types of the file are read off these tables.
+// Entries need their passage fields, because the entries screen cannot show an entry without them.
 type ColumnKind = 'id' | 'int?' | 'int' | 'text?' | 'text';
+
+type ColumnValue<K extends ColumnKind> = K extends 'id' | 'int'
+  ? number
+  : K extends 'int?'
+    ? number | null
+    : K extends 'text'
+      ? string
+      : string | null;
+
+/** A row of the file: every column of the table, with the value its kind allows. */
+type BackupRow<Columns extends Record<string, ColumnKind>> = {
+  -readonly [Column in keyof Columns]: ColumnValue<Columns[Column]>;
+};
 
 const categoryColumns = {
   id: 'id',
@@ -119,9 +82,10 @@ const categoryColumns = {
   syncId: 'text?',
   syncDateTime: 'text?',
   is_deleted: 'int?',
-} as const satisfies Record<keyof BackupCategory, ColumnKind>;
+} as const satisfies Record<string, ColumnKind>;
 
 const favoriteColumns = {
+  /** Always the passage's id (`promiseVerseId`). */
   id: 'id',
   categoryId: 'int',
   promiseVerseId: 'int',
@@ -132,7 +96,7 @@ const favoriteColumns = {
   syncId: 'text?',
   syncDateTime: 'text?',
   is_deleted: 'int?',
-} as const satisfies Record<keyof BackupFavorite, ColumnKind>;
+} as const satisfies Record<string, ColumnKind>;
 
 const logColumns = {
   id: 'id',
@@ -145,7 +109,7 @@ const logColumns = {
   syncId: 'text?',
   syncDateTime: 'text?',
   is_deleted: 'int?',
-} as const satisfies Record<keyof BackupLog, ColumnKind>;
+} as const satisfies Record<string, ColumnKind>;
 
 const entryColumns = {
   id: 'id',
@@ -160,7 +124,12 @@ const entryColumns = {
   syncId: 'text?',
   syncDateTime: 'text?',
   is_deleted: 'int?',
-} as const satisfies Record<keyof BackupEntry, ColumnKind>;
+} as const satisfies Record<string, ColumnKind>;
+
+export type BackupCategory = BackupRow<typeof categoryColumns>;
+export type BackupFavorite = BackupRow<typeof favoriteColumns>;
+export type BackupLog = BackupRow<typeof logColumns>;
+export type BackupEntry = BackupRow<typeof entryColumns>;
 
 /** The columns of each table, in table order, as the export selects them and the import writes them. */
 export const BACKUP_COLUMNS = {

@@ -86,9 +86,7 @@ export class BackupDao {
       skippedEntries: 0,
     };
     try {
-      await db.withTransactionAsync(async (txn) => {
-        Object.assign(result, await mergeBackup(txn, data));
-      });
+      await db.withTransactionAsync((txn) => mergeBackup(txn, data, result));
     } catch (error) {
       if (error instanceof BackupError) throw error;
       throw new BackupError('failed', error instanceof Error ? error.message : String(error));
@@ -97,15 +95,8 @@ export class BackupDao {
   }
 }
 
-async function mergeBackup(db: SqlStatements, data: BackupData): Promise<BackupImportResult> {
-  const result: BackupImportResult = {
-    categories: 0,
-    favorites: 0,
-    logs: 0,
-    entries: 0,
-    skippedFavorites: 0,
-    skippedEntries: 0,
-  };
+/** Stores what is new in `data`, counting into `result` what it stores and what it leaves out. */
+async function mergeBackup(db: SqlStatements, data: BackupData, result: BackupImportResult): Promise<void> {
   const byId = <T extends { id: number }>(rows: T[]) => [...rows].sort((a, b) => a.id - b.id);
 
   // What the database held before this import: only those rows count as "already there",
@@ -200,7 +191,6 @@ async function mergeBackup(db: SqlStatements, data: BackupData): Promise<BackupI
     await insertRow(db, logRegisterTABLE, row);
     result.entries++;
   }
-  return result;
 }
 
 function logKey(log: { title: string | null; dateStart: number | null; type: number | null }): string {

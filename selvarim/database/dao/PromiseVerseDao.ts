@@ -4,25 +4,21 @@ import { Promise as PromiseTheme } from '../../models/Promise';
 import { PromiseVerse } from '../../models/PromiseVerse';
 import { bookTABLE, DatabaseProvider, promiseTABLE, promiseVerseTABLE } from '../DatabaseProvider';
 
-/** The passages of one theme joined with their book and theme titles; the theme id is bound. */
-export const promiseVersesByPromiseIdSql =
+/** Passages joined with their book and theme titles; a WHERE clause picks the rows. */
+const passagesWithTitlesSql =
   'SELECT A.*, B.title AS bookTitle, C.title AS promiseTitle FROM ' +
   promiseVerseTABLE +
   ' A INNER JOIN ' +
   bookTABLE +
   ' B ON A.bookId = B.id INNER JOIN ' +
   promiseTABLE +
-  ' C ON A.promiseId = C.id WHERE A.promiseId = ?';
+  ' C ON A.promiseId = C.id';
+
+/** The passages of one theme joined with their book and theme titles; the theme id is bound. */
+export const promiseVersesByPromiseIdSql = `${passagesWithTitlesSql} WHERE A.promiseId = ?`;
 
 /** One passage joined with its book and theme titles; the passage id is bound. */
-export const promiseVerseByIdSql =
-  'SELECT A.*, B.title AS bookTitle, C.title AS promiseTitle FROM ' +
-  promiseVerseTABLE +
-  ' A INNER JOIN ' +
-  bookTABLE +
-  ' B ON A.bookId = B.id INNER JOIN ' +
-  promiseTABLE +
-  ' C ON A.promiseId = C.id WHERE A.id = ?';
+export const promiseVerseByIdSql = `${passagesWithTitlesSql} WHERE A.id = ?`;
 
 function withTitles(row: Record<string, unknown>): PromiseVerse {
   const book = new Book(readInt(row, 'bookId'), readText(row, 'bookTitle'));
