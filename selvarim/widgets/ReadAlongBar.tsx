@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   READING_RATES,
@@ -9,6 +8,7 @@ import {
   readingRateText,
 } from '../blocs/ReadAlongBloc';
 import { colors } from '../utils/theme';
+import { AppBarIconButton } from './buttons/AppBarIconButton';
 import { useAppWindow } from '../utils/useAppWindow';
 
 export interface ReadAlongBarProps {
@@ -26,24 +26,13 @@ export interface ReadAlongBarProps {
 /** Below this width the verse being read is written short ("v. 17"), so the row keeps its controls. */
 const NARROW_WIDTH = 400;
 
+/** The bar's icon buttons are narrower than a title bar's, with a little larger icon. */
+const ICON_SIZE = 26;
+
 const END_CHOICES: { end: ReadAlongEnd; label: string }[] = [
   { end: 'selection', label: 'Até o fim da seleção' },
   { end: 'chapter', label: 'Até o fim do capítulo' },
 ];
-
-function IconButton(props: { icon: ComponentProps<typeof MaterialIcons>['name']; label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      onPress={props.onPress}
-      hitSlop={4}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-    >
-      <MaterialIcons name={props.icon} size={26} color={colors.text} />
-    </Pressable>
-  );
-}
 
 function Choice(props: { label: string; text: string; checked: boolean; onPress: () => void }) {
   return (
@@ -95,11 +84,29 @@ export function ReadAlongBar({
         ) : (
           <View style={styles.playing}>
             {status === 'reading' ? (
-              <IconButton icon="pause" label="Pausar leitura" onPress={onPause} />
+              <AppBarIconButton
+                icon="pause"
+                label="Pausar leitura"
+                onPress={onPause}
+                size={ICON_SIZE}
+                style={styles.iconButton}
+              />
             ) : (
-              <IconButton icon="play-arrow" label="Continuar leitura" onPress={onResume} />
+              <AppBarIconButton
+                icon="play-arrow"
+                label="Continuar leitura"
+                onPress={onResume}
+                size={ICON_SIZE}
+                style={styles.iconButton}
+              />
             )}
-            <IconButton icon="stop" label="Parar leitura" onPress={onStop} />
+            <AppBarIconButton
+              icon="stop"
+              label="Parar leitura"
+              onPress={onStop}
+              size={ICON_SIZE}
+              style={styles.iconButton}
+            />
             <Text
               style={styles.status}
               accessibilityLabel={`Versículo ${current}`}
@@ -161,7 +168,7 @@ const styles = StyleSheet.create({
   },
   startText: { color: colors.text, fontSize: 15, fontWeight: 'bold', flexShrink: 1 },
   playing: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
-  iconButton: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  iconButton: { width: 40, height: 44, borderRadius: 20, marginRight: 0 },
   status: { color: colors.text, fontSize: 14, marginLeft: 4, flexShrink: 1 },
   choices: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 0 },
   chip: {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { colors } from '../../utils/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -13,6 +13,10 @@ export interface AppBarIconButtonProps {
   /** For a button that switches something on and off. */
   checked?: boolean;
   size?: number;
+  /** Of the icon; the text colour of the theme unless told. */
+  color?: string;
+  /** Over the 48 × 48 box: a smaller box or no margin where a bar is tight. */
+  style?: StyleProp<ViewStyle>;
   /** Shown dimmed and not pressable (a limit is reached). */
   disabled?: boolean;
 }
@@ -26,13 +30,18 @@ function toggleState(checked: boolean | undefined): { 'aria-checked'?: boolean; 
   return Platform.OS === 'web' ? { 'aria-pressed': checked } : { 'aria-checked': checked };
 }
 
-/** An icon-only action of a title bar: a 48 × 48 touch target around a white Material icon. */
+/**
+ * An icon-only action of a title bar or a tool row: by default a 48 × 48 touch target around a
+ * white Material icon.
+ */
 export function AppBarIconButton({
   icon,
   label,
   onPress,
   checked,
   size = 24,
+  color = colors.text,
+  style,
   disabled = false,
 }: AppBarIconButtonProps) {
   return (
@@ -44,9 +53,9 @@ export function AppBarIconButton({
       disabled={disabled}
       accessibilityState={disabled ? { disabled } : undefined}
       hitSlop={4}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, disabled && styles.disabled]}
+      style={({ pressed }) => [styles.button, style, pressed && styles.pressed, disabled && styles.disabled]}
     >
-      <MaterialIcons name={icon} size={size} color={colors.text} />
+      <MaterialIcons name={icon} size={size} color={color} />
     </Pressable>
   );
 }

@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Clipboard } from '../../platform/clipboard/Clipboard';
 import { Share } from '../../platform/share/Share';
 import { SpeechEngine } from '../../platform/speech/Speech';
@@ -13,6 +12,7 @@ import {
 } from '../../utils/PassageText';
 import { Toast, type ToastMessage, useToast } from '../Toast';
 import { usePassageImageShare } from '../usePassageImageShare';
+import { AppBarIconButton } from './AppBarIconButton';
 
 /** Same as the feed icons (`UiBloc.iconSizeFeed`), in logical pixels, not scaled. */
 const ICON_SIZE = 28;
@@ -34,22 +34,21 @@ function speechEngineFor(kind: PassageKind): SpeechEngine {
   return engine;
 }
 
-function ActionButton(props: {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      onPress={props.onPress}
-      hitSlop={4}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <MaterialIcons name={props.icon} size={ICON_SIZE} color="#FFFFFF" />
-    </Pressable>
-  );
+/** Puts `text` on the clipboard and says whether it went. */
+async function copyPassage(text: string, show: (message: string) => void): Promise<void> {
+  const copied = await Clipboard.setStringAsync(text);
+  show(copied ? COPIED_MESSAGE : NOT_COPIED_MESSAGE);
+}
+
+/** Opens the share sheet with `text`, or where there is none copies it, saying so. */
+async function sharePassage(text: string, show: (message: string) => void): Promise<void> {
+  try {
+    const outcome = await Share.shareText(text);
+    if (outcome === 'copied') show(COPIED_FOR_SHARING_MESSAGE);
+    else if (outcome === 'notCopied') show(NOT_COPIED_MESSAGE);
+  } catch {
+    // The share sheet failed: the passage stays usable and nothing was sent.
+  }
 }
 
 /**
@@ -63,23 +62,11 @@ export function usePassageCopyShare(): {
   toastMessage: ToastMessage | null;
 } {
   const toast = useToast();
-
-  const copy = async (text: string) => {
-    const copied = await Clipboard.setStringAsync(text);
-    toast.show(copied ? COPIED_MESSAGE : NOT_COPIED_MESSAGE);
+  return {
+    copy: (text: string) => copyPassage(text, toast.show),
+    share: (text: string) => sharePassage(text, toast.show),
+    toastMessage: toast.message,
   };
-
-  const share = async (text: string) => {
-    try {
-      const outcome = await Share.shareText(text);
-      if (outcome === 'copied') toast.show(COPIED_FOR_SHARING_MESSAGE);
-      else if (outcome === 'notCopied') toast.show(NOT_COPIED_MESSAGE);
-    } catch {
-      // The share sheet failed: the passage stays usable and nothing was sent.
-    }
-  };
-
-  return { copy, share, toastMessage: toast.message };
 }
 
 /**
@@ -100,20 +87,8 @@ export function PassageActions({
   const toast = useToast();
   const image = usePassageImageShare(toast.show);
 
-  const copy = async () => {
-    const copied = await Clipboard.setStringAsync(passageCopyText(kind, passage));
-    toast.show(copied ? COPIED_MESSAGE : NOT_COPIED_MESSAGE);
-  };
-
-  const share = async () => {
-    try {
-      const outcome = await Share.shareText(passageCopyText(kind, passage));
-      if (outcome === 'copied') toast.show(COPIED_FOR_SHARING_MESSAGE);
-      else if (outcome === 'notCopied') toast.show(NOT_COPIED_MESSAGE);
-    } catch {
-      // The share sheet failed: the card stays usable and nothing was sent.
-    }
-  };
+  const copy = () => copyPassage(passageCopyText(kind, passage), toast.show);
+  const share = () => sharePassage(passageCopyText(kind, passage), toast.show);
 
   const speak = () => {
     const label = passageSpokenLabel(kind, passage);
@@ -125,16 +100,30 @@ export function PassageActions({
     <View style={styles.row}>
       {leading}
       <View style={styles.gap} />
-      <ActionButton icon="share" label="Compartilhar" onPress={() => void share()} />
+      <AppBarIconButton
+        icon="share"
+        label="Compartilhar"
+        onPress={() => void share()}
+        size={ICON_SIZE}
+        style={styles.button}
+      />
       <View style={styles.gap} />
-      <ActionButton icon="content-copy" label="Copiar" onPress={() => void copy()} />
+      <AppBarIconButton
+        icon="content-copy"
+        label="Copiar"
+        onPress={() => void copy()}
+        size={ICON_SIZE}
+        style={styles.button}
+      />
       <View style={styles.gap} />
-      <ActionButton icon="play-arrow" label="Ouvir" onPress={speak} />
+      <AppBarIconButton icon="play-arrow" label="Ouvir" onPress={speak} size={ICON_SIZE} style={styles.button} />
       <View style={styles.gap} />
-      <ActionButton
+      <AppBarIconButton
         icon="image"
         label="Compartilhar imagem"
         onPress={() => image.share({ text: passage.text, reference: passageReference(kind, passage) })}
+        size={ICON_SIZE}
+        style={styles.button}
       />
       {image.element}
       <Toast message={toast.message} />
@@ -145,6 +134,6 @@ export function PassageActions({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: GAP },
-  button: { padding: 8, borderRadius: 24 },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  // The icon with 8 pixels around it.
+  button: { width: ICON_SIZE + 16, height: ICON_SIZE + 16, borderRadius: 24, marginRight: 0 },
 });
