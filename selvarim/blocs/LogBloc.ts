@@ -19,6 +19,11 @@ export class LogBloc {
     return this.logs.asObservable();
   }
 
+  /** The log readings are being added to (not finished), if any. */
+  getOpen(): Promise<Log | null> {
+    return this.repository.getOpen();
+  }
+
   async getLogs(): Promise<void> {
     this.logs.next(await this.repository.getAll());
   }

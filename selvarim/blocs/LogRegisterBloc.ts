@@ -1,10 +1,23 @@
 import { BehaviorSubject } from '../utils/rx';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
 import type { DeletedRows } from '../database/dao/deletedRows';
+import { READING_LOG_TYPE } from '../database/dao/LogDao';
 import { LogRegisterDao } from '../database/dao/LogRegisterDao';
 import { LogRegisterRepository } from '../database/repository/LogRegisterRepository';
-import type { LogRegister } from '../models/LogRegister';
+import { Log } from '../models/Log';
+import { LogRegister } from '../models/LogRegister';
 import { logFailure } from './logFailure';
+
+/** A reading to record: where it is in the Bible and the reader's note. */
+export interface ReadingEntry {
+  bookId: number;
+  chapter: number;
+  /** As shown: "16-18", "1-3,5". */
+  verses: string;
+  /** The verse numbers in the order they were chosen: "18,16,17". */
+  versesNumbers: string;
+  note: string;
+}
 
 /** Holds the entries of the log loaded last. */
 export class LogRegisterBloc {
@@ -21,6 +34,34 @@ export class LogRegisterBloc {
 
   async getLogRegistersByLogId(logId: number): Promise<void> {
     this.entries.next(await this.repository.getByLogId(logId));
+  }
+
+  /**
+   * Records a reading under `open`, the log readings are being added to, or, when there is none,
+   * under a new log titled `title`: the new log and its first entry are stored both or neither.
+   * Title and note are kept in upper case. Answers the log the entry went under (a new one with
+   * its id); fails, storing nothing, when the database refuses.
+   */
+  async saveReading(open: Log | null, title: string, reading: ReadingEntry): Promise<Log> {
+    const entry = new LogRegister(
+      null,
+      open?.id ?? 0,
+      Date.now(),
+      reading.note.toUpperCase(),
+      READING_LOG_TYPE,
+      reading.bookId,
+      reading.chapter,
+      reading.verses,
+      reading.versesNumbers,
+    );
+    if (open && open.id !== null) {
+      await this.repository.insert(entry);
+      return open;
+    }
+    const created = new Log(null, title.toUpperCase(), Date.now(), READING_LOG_TYPE, false);
+    const stored = await this.repository.insertWithNewLog(created, entry);
+    created.id = stored.logId;
+    return created;
   }
 
   /**

@@ -1,6 +1,6 @@
 import { BehaviorSubject } from '../utils/rx';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
-import { VerseDao } from '../database/dao/VerseDao';
+import { type ChapterRef, VerseDao } from '../database/dao/VerseDao';
 import { VerseRepository } from '../database/repository/VerseRepository';
 import type { NumberEntry } from '../models/NumberEntry';
 import type { Verse } from '../models/Verse';
@@ -31,5 +31,22 @@ export class VerseBloc {
   /** Loads every verse of a chapter. Note the order: chapter first, then the book. */
   async getTextVerses(chapter: number, bookId: number): Promise<void> {
     this.verses.next(await this.repository.getTextVerses(bookId, chapter, '0'));
+  }
+
+  /** The verses `numbers` ("16,17", "3") of a chapter, for the screen that asks; the stream stays as it is. */
+  getChosenVerses(bookId: number, chapter: number, numbers: string): Promise<Verse[]> {
+    return this.repository.getTextVerses(bookId, chapter, numbers);
+  }
+
+  /** The chapters before and after a chapter, across books; null past either end of the Bible. */
+  async getNeighbourChapters(
+    bookId: number,
+    chapter: number,
+  ): Promise<{ previous: ChapterRef | null; next: ChapterRef | null }> {
+    const [previous, next] = await Promise.all([
+      this.repository.getNeighbourChapter(bookId, chapter, -1),
+      this.repository.getNeighbourChapter(bookId, chapter, 1),
+    ]);
+    return { previous, next };
   }
 }

@@ -5,13 +5,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
+import { LogBloc } from '../../selvarim/blocs/LogBloc';
 import { LogRegisterBloc } from '../../selvarim/blocs/LogRegisterBloc';
 import { VerseBloc } from '../../selvarim/blocs/VerseBloc';
 import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import { Book } from '../../selvarim/models/Book';
 import type { SpeakOptions, SpeechCallbacks } from '../../selvarim/platform/speech/Speech';
 import { READ_ALONG_FAILED_MESSAGE } from '../../selvarim/blocs/ReadAlongBloc';
-import { BibleReadVersesPage, readingCopyText, SAVE_FAILED_MESSAGE } from '../../selvarim/screens/BibleReadVersesPage';
+import { BibleReadVersesPage } from '../../selvarim/screens/BibleReadVersesPage';
+import { readingCopyText } from '../../selvarim/utils/ReadingText';
+import { SAVE_FAILED_MESSAGE } from '../../selvarim/widgets/useSaveLogEntry';
 import { Verse } from '../../selvarim/models/Verse';
 import { TextScale } from '../../selvarim/utils/TextScale';
 import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects';
@@ -63,7 +66,7 @@ async function openPage(
   preload = true,
 ) {
   if (preload) await verseBloc.getTextVerses(params.chapter, params.book.id);
-  const objects = new AppObjects([verseBloc, new LogRegisterBloc(provider)]);
+  const objects = new AppObjects([verseBloc, new LogBloc(provider), new LogRegisterBloc(provider)]);
   const view = render(
     <AppObjectsProvider objects={objects}>
       <NavigationContainer>

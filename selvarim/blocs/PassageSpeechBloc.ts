@@ -1,0 +1,92 @@
+import { BehaviorSubject } from '../utils/rx';
+import type { SpeechCallbacks } from '../platform/speech/Speech';
+import { SpeechEngine } from '../platform/speech/Speech';
+
+/** Where the reading aloud stands; the speech button shows play only while `stopped`. */
+export type TtsState = 'playing' | 'stopped' | 'paused' | 'continued';
+
+/** The part of the speech engine a one-shot reading uses (a fake one in tests). */
+export interface PassageSpeechEngine {
+  speak(text: string, callbacks: SpeechCallbacks): void;
+  stop(): Promise<void>;
+}
+
+/**
+ * Reads one text aloud at a time (the chosen verses, from the title bar of the reading screen)
+ * and keeps whether it is being read. Only the events of the text handed over last move the
+ * state. After `dispose` nothing moves it and nothing new is read, but a text being read goes on.
+ */
+export class PassageSpeechBloc {
+  private readonly subject = new BehaviorSubject<TtsState>('stopped');
+  private engine: PassageSpeechEngine | null = null;
+  /** Identifies the text handed to the engine last; events of any other are stale. */
+  private utterance = 0;
+  private disposed = false;
+
+  constructor(private readonly makeEngine: () => PassageSpeechEngine = () => new SpeechEngine()) {}
+
+  get outState() {
+    return this.subject.asObservable();
+  }
+
+  get state(): TtsState {
+    return this.subject.getValue();
+  }
+
+  /** Makes the engine handle, once. */
+  initTts(): void {
+    if (!this.engine) this.engine = this.makeEngine();
+  }
+
+  /** Hands the text to the engine; only the events of the latest text move the state. */
+  _speak(text: string): void {
+    if (this.disposed) return;
+    this.initTts();
+    const id = ++this.utterance;
+    const own = (state: TtsState) => () => {
+      if (this.utterance === id) this.emit(state);
+    };
+    this.emit('playing');
+    this.engine?.speak(text, {
+      onStart: own('playing'),
+      onDone: own('stopped'),
+      onStopped: own('stopped'),
+      onError: own('stopped'),
+    });
+  }
+
+  async _stop(): Promise<void> {
+    this.initTts();
+    await this.engine?.stop();
+    this.emit('stopped');
+  }
+
+  /**
+   * The speech button: stops the text being read; otherwise reads the text `load` answers.
+   * When `load` fails nothing is read and the state stays as it was.
+   */
+  async toggle(load: () => Promise<string>): Promise<void> {
+    if (this.state !== 'stopped') {
+      await this._stop().catch(() => undefined);
+      return;
+    }
+    let text: string;
+    try {
+      text = await load();
+    } catch {
+      return;
+    }
+    this._speak(text);
+  }
+
+  /** Stops following the engine; a text being read is not cut short. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.subject.complete();
+  }
+
+  private emit(state: TtsState): void {
+    if (!this.disposed) this.subject.next(state);
+  }
+}

@@ -1,0 +1,65 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Gesture } from 'react-native-gesture-handler';
+import type { VerseBloc } from '../blocs/VerseBloc';
+import type { ChapterRef } from '../database/dao/VerseDao';
+
+/** How far a finger has to move sideways over the chapter to open the neighbouring one. */
+export const SWIPE_DISTANCE = 80;
+
+/**
+ * The chapters before and after a chapter (across books, once read), and the ways to them: a
+ * press through `openChapter` or a swipe sideways over the chapter with `swipe` (to the left the
+ * next one, to the right the one before). `open` is called once at most: a second press or swipe
+ * while the screen gives way does nothing.
+ */
+export function useNeighbourChapters(
+  verseBloc: VerseBloc,
+  bookId: number,
+  chapter: number,
+  open: (target: ChapterRef) => void,
+) {
+  const [neighbours, setNeighbours] = useState<{ previous: ChapterRef | null; next: ChapterRef | null }>({
+    previous: null,
+    next: null,
+  });
+  useEffect(() => {
+    let current = true;
+    verseBloc
+      .getNeighbourChapters(bookId, chapter)
+      .then((found) => {
+        if (current) setNeighbours(found);
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [verseBloc, bookId, chapter]);
+
+  const opened = useRef(false);
+  const openChapter = useCallback(
+    (target: ChapterRef) => {
+      if (opened.current) return;
+      opened.current = true;
+      open(target);
+    },
+    [open],
+  );
+
+  const neighboursRef = useRef(neighbours);
+  neighboursRef.current = neighbours;
+  const swipe = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetX([-24, 24])
+        .failOffsetY([-16, 16])
+        .onEnd((e) => {
+          const { previous, next } = neighboursRef.current;
+          if (e.translationX <= -SWIPE_DISTANCE && next) openChapter(next);
+          else if (e.translationX >= SWIPE_DISTANCE && previous) openChapter(previous);
+        }),
+    [openChapter],
+  );
+
+  return { ...neighbours, openChapter, swipe };
+}
