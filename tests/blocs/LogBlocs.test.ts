@@ -68,3 +68,62 @@ describe('LogRegisterBloc', () => {
     expect(left[0].textVerses).toBe('17; Porque Deus enviou o seu Filho ao mundo ');
   });
 });
+
+describe('saving a reading', () => {
+  const reading = { bookId: 43, chapter: 3, verses: '16-17', versesNumbers: '17,16', note: 'com calma' };
+
+  async function rows(provider: ReturnType<typeof memoryProvider>) {
+    const db = await provider.database;
+    return {
+      logs: await db.getAllAsync<Record<string, unknown>>('SELECT id, title, type, dateFinish FROM Log', []),
+      entries: await db.getAllAsync<Record<string, unknown>>(
+        'SELECT logId, note, type, bookId, chapter, verses, versesNumbers FROM LogRegister',
+        [],
+      ),
+    };
+  }
+
+  it.each([
+    { name: 'no log open: a new log under the typed title, in upper case', open: null },
+    { name: 'a log open: under it, the typed title ignored', open: 'ABERTO' },
+  ])('$name', async ({ open }) => {
+    const provider = memoryProvider();
+    await seedContent(provider);
+    if (open) await new LogDao(provider).create(new Log(null, open, 1, 1));
+    const logs = new LogBloc(provider);
+    const known = await logs.getOpen();
+    expect(known?.title ?? null).toBe(open);
+
+    const under = await new LogRegisterBloc(provider).saveReading(known, 'Manhã', reading);
+
+    const stored = await rows(provider);
+    expect(stored.logs).toEqual([{ id: under.id, title: open ?? 'MANHÃ', type: 1, dateFinish: null }]);
+    expect(stored.entries).toEqual([
+      { logId: under.id, note: 'COM CALMA', type: 1, bookId: 43, chapter: 3, verses: '16-17', versesNumbers: '17,16' },
+    ]);
+    // The log answered is the one now open.
+    expect((await logs.getOpen())?.id).toBe(under.id);
+  });
+
+  it('stores neither the new log nor its entry when the entry is refused', async () => {
+    const provider = memoryProvider();
+    await seedContent(provider);
+    const db = await provider.database;
+    await db.execAsync(
+      "CREATE TRIGGER fail_entry BEFORE INSERT ON LogRegister BEGIN SELECT RAISE(ABORT, 'falha'); END",
+    );
+    await expect(new LogRegisterBloc(provider).saveReading(null, 'Manhã', reading)).rejects.toThrow();
+    expect(await rows(provider)).toEqual({ logs: [], entries: [] });
+  });
+
+  it('fails, making no new log, when the open log is gone', async () => {
+    const provider = memoryProvider();
+    await seedContent(provider);
+    const dao = new LogDao(provider);
+    await dao.create(new Log(null, 'ABERTO', 1, 1));
+    const known = await new LogBloc(provider).getOpen();
+    await dao.delete(known!.id!);
+    await expect(new LogRegisterBloc(provider).saveReading(known, 'Manhã', reading)).rejects.toThrow();
+    expect(await rows(provider)).toEqual({ logs: [], entries: [] });
+  });
+});

@@ -91,6 +91,8 @@ beforeAll(async () => {
   await seedContent(provider);
 });
 
+afterEach(() => jest.useRealTimers());
+
 beforeEach(async () => {
   mockSpoken.length = 0;
   mockStop.mockClear();
@@ -230,6 +232,7 @@ describe('BibleReadVersesPage', () => {
   });
 
   it('scrolls to the opened verse when the chapter arrives only after the delayed scroll', async () => {
+    jest.useFakeTimers();
     const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
     scrollTo.mockClear();
     const verseBloc = new VerseBloc(provider);
@@ -238,7 +241,7 @@ describe('BibleReadVersesPage', () => {
       verseBloc,
       false,
     );
-    await act(() => new Promise((r) => setTimeout(r, 500)));
+    await act(() => jest.advanceTimersByTimeAsync(500));
     expect(screen.queryByTestId('verse-card-1')).toBeNull();
     expect(scrollTo).not.toHaveBeenCalled();
 
@@ -250,7 +253,7 @@ describe('BibleReadVersesPage', () => {
       const wrapper = screen.getByTestId(`verse-card-${n}`).parent!;
       fireEvent(wrapper, 'layout', { nativeEvent: { layout: { x: 0, y: (n - 1) * 100, width: 400, height: 100 } } });
     }
-    await act(() => new Promise((r) => setTimeout(r, 800)));
+    await act(() => jest.advanceTimersByTimeAsync(800));
     expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ y: 300, animated: false });
   });
 
@@ -398,6 +401,7 @@ describe('BibleReadVersesPage', () => {
     });
 
     it('brings the verse being read into view when it is not wholly shown', async () => {
+      jest.useFakeTimers();
       const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
       await openPage({ book: genesis, chapter: 1, verse: 1, selectedIndexes: [] });
       const list = screen.getByTestId('read-verses-list');
@@ -408,14 +412,14 @@ describe('BibleReadVersesPage', () => {
         fireEvent(wrapper, 'layout', { nativeEvent: { layout: { x: 0, y: (n - 1) * 100, width: 400, height: 100 } } });
       }
       // The opening scroll to verse 1 is done: the list stays at the top.
-      await act(() => new Promise((r) => setTimeout(r, 900)));
+      await act(() => jest.advanceTimersByTimeAsync(900));
       scrollTo.mockClear();
       fireEvent.press(screen.getByRole('button', { name: 'Ler capítulo' }));
       await waitFor(() => expect(mockSpoken).toHaveLength(1));
-      await act(() => new Promise((r) => setTimeout(r, 100)));
+      await act(() => jest.advanceTimersByTimeAsync(100));
       expect(scrollTo).not.toHaveBeenCalled();
       act(() => mockSpoken[0].callbacks.onDone?.());
-      await act(() => new Promise((r) => setTimeout(r, 700)));
+      await act(() => jest.advanceTimersByTimeAsync(700));
       expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ y: 92, animated: false });
     });
   });
