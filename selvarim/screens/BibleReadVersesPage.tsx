@@ -52,6 +52,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   const { book, chapter, verse, selectedIndexes } = route.params;
   const scale = useScreenScale();
   const verseBloc = useAppObject(VerseBloc);
+  const logBloc = useAppObject(LogBloc);
   const logRegisterBloc = useAppObject(LogRegisterBloc);
   const streamed = useStream(verseBloc.outStream, []);
   // While this screen gives way to a neighbouring chapter it keeps showing its own verses.
@@ -86,7 +87,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   // Another screen pushed over this one: hold the reading, to go on when the reader is back.
   useEffect(() => navigation.addListener('blur', () => readAlong.pause()), [navigation, readAlong]);
 
-  const entry = useSaveLogEntry(useAppObject(LogBloc), logRegisterBloc, {
+  const entry = useSaveLogEntry(logBloc, logRegisterBloc, {
     bookId: book.id,
     chapter,
     verses: Utility.getConjuntoVersiculos(selectedIndexes, verse),

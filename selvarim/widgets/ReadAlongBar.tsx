@@ -66,6 +66,7 @@ export function ReadAlongBar({
 }: ReadAlongBarProps) {
   const { status, current, rate, end, error } = state;
   const narrow = useAppWindow().width < NARROW_WIDTH;
+  const barButton = { size: ICON_SIZE, style: styles.iconButton };
   return (
     <View style={styles.bar} testID="read-along-bar">
       <View style={styles.row}>
@@ -84,29 +85,11 @@ export function ReadAlongBar({
         ) : (
           <View style={styles.playing}>
             {status === 'reading' ? (
-              <AppBarIconButton
-                icon="pause"
-                label="Pausar leitura"
-                onPress={onPause}
-                size={ICON_SIZE}
-                style={styles.iconButton}
-              />
+              <AppBarIconButton icon="pause" label="Pausar leitura" onPress={onPause} {...barButton} />
             ) : (
-              <AppBarIconButton
-                icon="play-arrow"
-                label="Continuar leitura"
-                onPress={onResume}
-                size={ICON_SIZE}
-                style={styles.iconButton}
-              />
+              <AppBarIconButton icon="play-arrow" label="Continuar leitura" onPress={onResume} {...barButton} />
             )}
-            <AppBarIconButton
-              icon="stop"
-              label="Parar leitura"
-              onPress={onStop}
-              size={ICON_SIZE}
-              style={styles.iconButton}
-            />
+            <AppBarIconButton icon="stop" label="Parar leitura" onPress={onStop} {...barButton} />
             <Text
               style={styles.status}
               accessibilityLabel={`Versículo ${current}`}

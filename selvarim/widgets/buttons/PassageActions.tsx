@@ -86,6 +86,7 @@ export function PassageActions({
 }) {
   const toast = useToast();
   const image = usePassageImageShare(toast.show);
+  const cardButton = { size: ICON_SIZE, style: styles.button };
 
   const copy = () => copyPassage(passageCopyText(kind, passage), toast.show);
   const share = () => sharePassage(passageCopyText(kind, passage), toast.show);
@@ -100,30 +101,17 @@ export function PassageActions({
     <View style={styles.row}>
       {leading}
       <View style={styles.gap} />
-      <AppBarIconButton
-        icon="share"
-        label="Compartilhar"
-        onPress={() => void share()}
-        size={ICON_SIZE}
-        style={styles.button}
-      />
+      <AppBarIconButton icon="share" label="Compartilhar" onPress={() => void share()} {...cardButton} />
       <View style={styles.gap} />
-      <AppBarIconButton
-        icon="content-copy"
-        label="Copiar"
-        onPress={() => void copy()}
-        size={ICON_SIZE}
-        style={styles.button}
-      />
+      <AppBarIconButton icon="content-copy" label="Copiar" onPress={() => void copy()} {...cardButton} />
       <View style={styles.gap} />
-      <AppBarIconButton icon="play-arrow" label="Ouvir" onPress={speak} size={ICON_SIZE} style={styles.button} />
+      <AppBarIconButton icon="play-arrow" label="Ouvir" onPress={speak} {...cardButton} />
       <View style={styles.gap} />
       <AppBarIconButton
         icon="image"
         label="Compartilhar imagem"
         onPress={() => image.share({ text: passage.text, reference: passageReference(kind, passage) })}
-        size={ICON_SIZE}
-        style={styles.button}
+        {...cardButton}
       />
       {image.element}
       <Toast message={toast.message} />
