@@ -81,6 +81,17 @@ async function openPage(
   return view;
 }
 
+/** Lays out the five verses of a fixture chapter, 100 high each, in a list 150 high. */
+function layOutFiveVerses() {
+  const list = screen.getByTestId('read-verses-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 150 } } });
+  fireEvent(list, 'contentSizeChange', 400, 500);
+  for (const n of [1, 2, 3, 4, 5]) {
+    const wrapper = screen.getByTestId(`verse-card-${n}`).parent!;
+    fireEvent(wrapper, 'layout', { nativeEvent: { layout: { x: 0, y: (n - 1) * 100, width: 400, height: 100 } } });
+  }
+}
+
 async function rows(sql: string) {
   const db = await provider.database;
   return db.getAllAsync<Record<string, unknown>>(sql, []);
@@ -246,13 +257,7 @@ describe('BibleReadVersesPage', () => {
     expect(scrollTo).not.toHaveBeenCalled();
 
     await act(() => verseBloc.getTextVerses(1, 1));
-    const list = screen.getByTestId('read-verses-list');
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 150 } } });
-    fireEvent(list, 'contentSizeChange', 400, 500);
-    for (const n of [1, 2, 3, 4, 5]) {
-      const wrapper = screen.getByTestId(`verse-card-${n}`).parent!;
-      fireEvent(wrapper, 'layout', { nativeEvent: { layout: { x: 0, y: (n - 1) * 100, width: 400, height: 100 } } });
-    }
+    layOutFiveVerses();
     await act(() => jest.advanceTimersByTimeAsync(800));
     expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ y: 300, animated: false });
   });
@@ -404,13 +409,7 @@ describe('BibleReadVersesPage', () => {
       jest.useFakeTimers();
       const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
       await openPage({ book: genesis, chapter: 1, verse: 1, selectedIndexes: [] });
-      const list = screen.getByTestId('read-verses-list');
-      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 150 } } });
-      fireEvent(list, 'contentSizeChange', 400, 500);
-      for (const n of [1, 2, 3, 4, 5]) {
-        const wrapper = screen.getByTestId(`verse-card-${n}`).parent!;
-        fireEvent(wrapper, 'layout', { nativeEvent: { layout: { x: 0, y: (n - 1) * 100, width: 400, height: 100 } } });
-      }
+      layOutFiveVerses();
       // The opening scroll to verse 1 is done: the list stays at the top.
       await act(() => jest.advanceTimersByTimeAsync(900));
       scrollTo.mockClear();
