@@ -2,6 +2,7 @@ import { requireOptionalNativeModule } from 'expo';
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 import { Links } from '../../selvarim/platform/links/Links';
+import { Links as WebLinks } from '../../selvarim/platform/links/Links.web';
 import { AppSettings } from '../../selvarim/utils/AppSettings';
 import { Utility } from '../../selvarim/utils/Utility';
 
@@ -85,3 +86,29 @@ it.each(['ios', 'web'] as const)(
     expect(intents()).toEqual([]);
   },
 );
+
+describe('the browser adapter', () => {
+  const open = jest.fn();
+  // The test environment's window has no open(): the adapter gets one that records its calls.
+  beforeEach(() => {
+    open.mockReset();
+    Object.defineProperty(window, 'open', { value: open, configurable: true });
+  });
+  afterEach(() => Reflect.deleteProperty(window, 'open'));
+
+  it.each([
+    { name: 'openURL', run: () => WebLinks.openURL(INSTAGRAM) },
+    { name: 'openInAppBrowser', run: () => WebLinks.openInAppBrowser(INSTAGRAM) },
+  ])('$name opens the address in a new tab that cannot reach the app', async ({ run }) => {
+    await run();
+    expect(open.mock.calls).toEqual([[INSTAGRAM, '_blank', 'noopener,noreferrer']]);
+    expect(opened()).toEqual([]);
+  });
+
+  it('reaches no other app: no intent, no universal link', async () => {
+    await expect(WebLinks.startAndroidViewIntent(INSTAGRAM, 'com.instagram.android')).rejects.toThrow();
+    await expect(WebLinks.openUniversalLinkOnly(FACEBOOK)).resolves.toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    expect(intents()).toEqual([]);
+  });
+});

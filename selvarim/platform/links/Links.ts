@@ -2,6 +2,7 @@ import { requireOptionalNativeModule } from 'expo';
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
+import type { UrlLauncher } from './UrlLauncher';
 
 /** The app's own Android module (modules/package-intents): view intents addressed to one package. */
 interface PackageIntentsModule {
@@ -23,18 +24,13 @@ function hostOf(address: string): string | null {
   return match ? match[1].toLowerCase() : null;
 }
 
-// The URL launcher: tests and opens addresses. On the web an address opens in a new tab.
+// Phones: Android and iOS.
 export const Links = {
   canOpenURL(address: string): Promise<boolean> {
     return Linking.canOpenURL(address);
   },
 
-  /** Opens with the launcher's default presentation (in-app browser view for web pages on iOS). */
   async openURL(address: string): Promise<void> {
-    if (Platform.OS === 'web') {
-      window.open(address, '_blank', 'noopener,noreferrer');
-      return;
-    }
     if (Platform.OS === 'ios' && /^https?:/i.test(address)) {
       await WebBrowser.openBrowserAsync(address);
       return;
@@ -42,20 +38,10 @@ export const Links = {
     await Linking.openURL(address);
   },
 
-  /** Opens a web page in the platform's in-app browser view (a new tab on the web). */
   async openInAppBrowser(address: string): Promise<void> {
-    if (Platform.OS === 'web') {
-      window.open(address, '_blank', 'noopener,noreferrer');
-      return;
-    }
     await WebBrowser.openBrowserAsync(address);
   },
 
-  /**
-   * Sends an Android view intent with `data` addressed to the package `packageName` (only that
-   * app may take it, never a browser or the chooser) and waits until it is started. Rejects
-   * when no activity of the package takes it (the app is not installed) and on other platforms.
-   */
   async startAndroidViewIntent(data: string, packageName: string): Promise<void> {
     if (Platform.OS !== 'android') throw new Error(`Sem intents do Android nesta plataforma (${Platform.OS})`);
     // Absent from a build without the app's native code (Expo Go): the app cannot be addressed.
@@ -64,10 +50,6 @@ export const Links = {
     await intents.startViewIntent(data, packageName);
   },
 
-  /**
-   * iOS: opens a secure web address only in an installed app that claims it as a universal
-   * link, never in a browser. Resolves false when no such app took it (and on other platforms).
-   */
   async openUniversalLinkOnly(address: string): Promise<boolean> {
     if (Platform.OS !== 'ios') return false;
     const host = hostOf(address);
@@ -78,4 +60,4 @@ export const Links = {
     await Linking.openURL(address);
     return true;
   },
-};
+} satisfies UrlLauncher;
