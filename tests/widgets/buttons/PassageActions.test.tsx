@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform, Share as NativeShare, Text } from 'react-native';
 import { Clipboard } from '../../../selvarim/platform/clipboard/Clipboard';
+import { Share } from '../../../selvarim/platform/share/Share';
+import { Share as WebShare } from '../../../selvarim/platform/share/Share.web';
 import { SpeechEngine } from '../../../selvarim/platform/speech/Speech';
 import type { PassagePieces } from '../../../selvarim/utils/PassageText';
 import { PassageActions } from '../../../selvarim/widgets/buttons/PassageActions';
@@ -101,6 +103,7 @@ describe('PassageActions', () => {
 
     it('copies instead, with a confirmation, in a browser without a share sheet', async () => {
       jest.replaceProperty(Platform, 'OS', 'web');
+      jest.spyOn(Share, 'shareText').mockImplementation(WebShare.shareText);
       render(<PassageActions kind="promise" passage={passage} />);
       fireEvent.press(screen.getByLabelText('Compartilhar'));
       expect(await screen.findByText('Texto copiado para compartilhar')).toBeTruthy();
