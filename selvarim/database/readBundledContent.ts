@@ -1,4 +1,5 @@
-import { type AssetModule, readAssetText } from '../platform/assets/readAssetText';
+import type { AssetModule } from '../platform/assets/AssetModule';
+import { readAssetText } from '../platform/assets/readAssetText';
 import { type ContentFileName, contentFiles } from './ContentImport';
 
 // The content files are handed out by the bundler as assets (see metro.config.js), so each

@@ -1,8 +1,6 @@
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
-
-/** A bundled asset as the bundler hands it out from `require(...)`: a registry number, or its address on the web. */
-export type AssetModule = number | string;
+import type { AssetModule } from './AssetModule';
 
 /** Reads a bundled text asset whole: the asset is copied to the device first, then read. */
 export async function readAssetText(module: AssetModule): Promise<string> {

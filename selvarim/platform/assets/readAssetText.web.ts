@@ -1,7 +1,5 @@
 import { Asset } from 'expo-asset';
-
-/** A bundled asset as the bundler hands it out from `require(...)`: a registry number, or its address on the web. */
-export type AssetModule = number | string;
+import type { AssetModule } from './AssetModule';
 
 /** Reads a bundled text asset whole: on the web it is a file served beside the app. */
 export async function readAssetText(module: AssetModule): Promise<string> {
