@@ -1,18 +1,10 @@
+import { downloadBlob } from './downloadBlob.web';
 import { JSON_MIME_TYPE, type SaveOutcome, type TextFiles } from './TextFiles';
 
 // Browsers: the file is offered as a download; a file is chosen with the browser's own dialog.
 export const Files = {
   async saveTextFile(name: string, text: string): Promise<SaveOutcome> {
-    const url = URL.createObjectURL(new Blob([text], { type: JSON_MIME_TYPE }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    // The download has taken its copy once the click has been handled.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    downloadBlob(new Blob([text], { type: JSON_MIME_TYPE }), name);
     return 'saved';
   },
 

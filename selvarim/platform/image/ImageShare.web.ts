@@ -1,3 +1,4 @@
+import { downloadBlob } from '../files/downloadBlob.web';
 import { type ImageShareOutcome, type ImageSharing, PNG_MIME_TYPE, type PngImage } from './ImageShare.types';
 
 interface FileShareNavigator {
@@ -7,19 +8,6 @@ interface FileShareNavigator {
 
 function isAbort(error: unknown): boolean {
   return typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError';
-}
-
-function download(blob: Blob, fileName: string): void {
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  // The download has taken its copy once the click has been handled.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
 // Browsers: the share sheet of the Web Share API where it takes files (phones, some desktops);
@@ -38,7 +26,7 @@ export const ImageShare = {
         // The sheet refused it here (no user gesture left, a blocked type): keep the picture anyway.
       }
     }
-    download(png.blob, fileName);
+    downloadBlob(png.blob, fileName);
     return 'downloaded';
   },
 } satisfies ImageSharing;
