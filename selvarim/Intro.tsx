@@ -1,12 +1,13 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BenchHook } from './BenchHook';
 import { getSlides } from './data/slides';
-import { checkDb, type ContentFileName, type ImportProgress, importContent } from './database/ContentImport';
+import { checkDb, type ContentFileName, type ImportProgress } from './database/ContentImport';
 import { DatabaseProvider } from './database/DatabaseProvider';
 import { buildSearchIndexInBackground, SEARCH_INDEX_DELAY_MS } from './database/dao/VerseSearchDao';
 import { prefetchFirstRun } from './database/prefetchFirstRun';
-import { readBundledContent, readBundledFile } from './database/readBundledContent';
+import { readBundledContent } from './database/readBundledContent';
 import { Device } from './platform/device/Device';
 import { databaseFiles } from './platform/sqlite/openDatabase';
 import { type RootStackParamList, useAppNavigation } from './utils/navigation';
@@ -122,14 +123,7 @@ export function Intro() {
   useEffect(prefetchFirstRun, []);
 
   // Benchmarks reach the import of the web build through the ?bench handle.
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location.search.includes('bench')) return;
-    const target = window as unknown as { selvarimBench?: object };
-    target.selvarimBench = {
-      ...target.selvarimBench,
-      importContent: async () => importContent(await DatabaseProvider.dbProvider.database, readBundledFile),
-    };
-  }, []);
+  useEffect(() => BenchHook.exposeImport(), []);
 
   const running = useRef(false);
   const storageFailed = useRef(false);

@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
+import { BenchHook } from './BenchHook';
 import { StartupBloc } from './blocs/StartupBloc';
 import { DatabaseProvider } from './database/DatabaseProvider';
 import { buildSearchIndexInBackground, SEARCH_INDEX_DELAY_MS } from './database/dao/VerseSearchDao';
@@ -22,11 +23,8 @@ DatabaseProvider.useOpener(openDatabase);
 DatabaseProvider.checkIntegrityOnOpen = Platform.OS !== 'web';
 const INTEGRITY_CHECK_DELAY_MS = Platform.OS === 'web' ? 1500 : undefined;
 
-// A benchmark or browser test can reach the database of the web build through this
-// handle when the page is opened with ?bench in its address.
-if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.search.includes('bench')) {
-  (window as unknown as { selvarimBench: object }).selvarimBench = { dbProvider: DatabaseProvider.dbProvider };
-}
+// Benchmarks and browser tests reach the database of the web build through the ?bench handle.
+BenchHook.exposeDatabase();
 
 type StartState = { viewIntro: boolean; globalVars: GlobalVars };
 
