@@ -2,7 +2,6 @@ import { type LinkingOptions, NavigationContainer } from '@react-navigation/nati
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
 import { type ComponentProps, useCallback, useEffect, useMemo } from 'react';
-import { Platform } from 'react-native';
 import { AdvertisingBloc } from './blocs/AdvertisingBloc';
 import { BookBloc } from './blocs/BookBloc';
 import { CategoryFavoriteBloc } from './blocs/CategoryFavoriteBloc';
@@ -15,6 +14,7 @@ import { PromiseVerseBloc } from './blocs/PromiseVerseBloc';
 import { UiBloc } from './blocs/UiBloc';
 import { VerseBloc } from './blocs/VerseBloc';
 import { Intro } from './Intro';
+import { Device } from './platform/device/Device';
 import { AboutBiblePage } from './screens/AboutBiblePage';
 import { AboutPage } from './screens/AboutPage';
 import { BibleBooksPage } from './screens/BibleBooksPage';
@@ -69,7 +69,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 // Query keys the page was opened with that belong to no screen (?bench, ?sw) stay in the
 // address while the app rewrites it, so that a reload keeps them.
-const PAGE_FLAGS = Platform.OS === 'web' && typeof window !== 'undefined' ? pageFlags(window.location.search) : [];
+const PAGE_FLAGS = Device.isWeb() && typeof window !== 'undefined' ? pageFlags(window.location.search) : [];
 
 /**
  * Addresses of the screens: web paths in the address bar and links through the app's scheme

@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   FlatList,
   type NativeSyntheticEvent,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -19,6 +18,7 @@ import { FavoriteBloc } from '../blocs/FavoriteBloc';
 import { logFailure } from '../blocs/logFailure';
 import { UiBloc } from '../blocs/UiBloc';
 import { CategoryFavorite } from '../models/CategoryFavorite';
+import { Device } from '../platform/device/Device';
 import { useAppObject } from '../utils/AppObjects';
 import type { RootStackParamList } from '../utils/navigation';
 import { objectKey } from '../utils/objectKey';
@@ -275,7 +275,7 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
  * must answer both.
  */
 function spaceKeyPress(onPress: () => void): object {
-  if (Platform.OS !== 'web') return {};
+  if (!Device.isWeb()) return {};
   return {
     onKeyDown: (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
       if ((e.key ?? e.nativeEvent?.key) !== ' ') return;

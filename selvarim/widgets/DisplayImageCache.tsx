@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { Device } from '../platform/device/Device';
 import { useAppObject } from '../utils/AppObjects';
 import { GlobalVars } from '../utils/GlobalVars';
 import { colors } from '../utils/theme';
@@ -74,7 +75,7 @@ export function DisplayImageCache({ address }: { address: string }) {
       toValue: 1,
       duration: AnimationTime.scale(IMAGE_FADE_MS),
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: !Device.isWeb(),
     }).start();
   };
 

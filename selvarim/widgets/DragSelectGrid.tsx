@@ -3,7 +3,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   Pressable,
   type Role,
   type ScrollView as RNScrollView,
@@ -11,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import { Gesture, GestureDetector, ScrollView } from 'react-native-gesture-handler';
+import { Device } from '../platform/device/Device';
 import type { Selection } from '../utils/SelectionController';
 import { dragRange } from './dragRange';
 import { GridGeometry } from './GridGeometry';
@@ -66,7 +66,7 @@ const noop = () => undefined;
  * grid cell, not on a button); elsewhere they are buttons with a selected state.
  * react-native-web passes any ARIA role on; React Native's list of roles lacks "gridcell".
  */
-const ON_WEB = Platform.OS === 'web';
+const ON_WEB = Device.isWeb();
 const TILE_ROLE: Role = ON_WEB ? ('gridcell' as string as Role) : 'button';
 const GRID_PROPS = ON_WEB ? { role: 'grid' as const, 'aria-multiselectable': true } : {};
 const ROW_PROPS = ON_WEB ? { role: 'row' as const } : {};

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, useWindowDimensions } from 'react-native';
+import { Animated, Easing, useWindowDimensions } from 'react-native';
+import { Device } from '../platform/device/Device';
 import { AnimationTime } from '../utils/transitions';
 
 const SLIDE_MS = 400;
@@ -22,7 +23,7 @@ export function useSlideInFromTop(visible: boolean): Animated.Value {
       toValue: 0,
       duration: AnimationTime.scale(SLIDE_MS),
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: !Device.isWeb(),
     });
     slide.start();
     return () => slide.stop();

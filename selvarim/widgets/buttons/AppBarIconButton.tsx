@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Platform, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Device } from '../../platform/device/Device';
 import { colors } from '../../utils/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -27,7 +28,7 @@ export interface AppBarIconButtonProps {
  */
 function toggleState(checked: boolean | undefined): { 'aria-checked'?: boolean; 'aria-pressed'?: boolean } {
   if (checked === undefined) return {};
-  return Platform.OS === 'web' ? { 'aria-pressed': checked } : { 'aria-checked': checked };
+  return Device.isWeb() ? { 'aria-pressed': checked } : { 'aria-checked': checked };
 }
 
 /**

@@ -1,5 +1,6 @@
-import { Platform, type Role, StyleSheet, Text, View } from 'react-native';
+import { type Role, StyleSheet, Text, View } from 'react-native';
 import type { Verse } from '../../models/Verse';
+import { Device } from '../../platform/device/Device';
 import { useScreenScale } from '../../utils/ScreenScale';
 import { SCRIPTURE_LINE_HEIGHT, useTextScale } from '../../utils/TextScale';
 import { colors } from '../../utils/theme';
@@ -23,7 +24,7 @@ export function isVerseHighlighted(verse: Verse, verseNumber: number, selectedIn
 
 /** One verse of the chapter: its number and text, highlighted when it is among the chosen ones. */
 // On the web the cards are the options of the chapter's list box, so that their selection is announced.
-const CARD_ROLE: Role | undefined = Platform.OS === 'web' ? 'option' : undefined;
+const CARD_ROLE: Role | undefined = Device.isWeb() ? 'option' : undefined;
 
 export function BibleVerseCard({ verseNumber, verse, selectedIndexes, reading = false }: BibleVerseCardProps) {
   const scale = useScreenScale();
