@@ -12,15 +12,10 @@ import { LogsPage } from '../../selvarim/screens/LogsPage';
 import { AppObjects } from '../../selvarim/utils/AppObjects';
 import { memoryProvider } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
+import { hideGestureMockNotice } from '../support/gestureMockNotice';
 import { renderOnStack } from '../support/renderOnStack';
 
-const GESTURE_MOCK_NOTICE = 'Some of the callbacks in the gesture are worklets';
-beforeEach(() => {
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes(GESTURE_MOCK_NOTICE)) error(...args);
-  });
-});
+beforeEach(hideGestureMockNotice);
 afterEach(() => jest.restoreAllMocks());
 
 /** Lets the database calls a tap started finish and their redraws land. */

@@ -14,6 +14,7 @@ import { PromiseVerse } from '../../selvarim/models/PromiseVerse';
 import { SaveVideoFavoritePage } from '../../selvarim/screens/SaveVideoFavoritePage';
 import { AppObjects } from '../../selvarim/utils/AppObjects';
 import { memoryProvider } from '../support/BetterSqliteConnection';
+import { GESTURE_MOCK_NOTICE } from '../support/gestureMockNotice';
 import { renderOnStack } from '../support/renderOnStack';
 
 const passage = new PromiseVerse(
@@ -55,7 +56,6 @@ const nameField = () => screen.getByLabelText('DIGITE NOVA CATEGORIA');
 // Warnings and errors logged during a test, less the gesture library's notice about the
 // animation mock that every swipe row triggers here.
 let logged: string[] = [];
-const GESTURE_MOCK_NOTICE = 'Some of the callbacks in the gesture are worklets';
 beforeEach(() => {
   logged = [];
   for (const level of ['warn', 'error'] as const) {
