@@ -72,7 +72,7 @@ test('a copy downloaded from one profile restores the favourites and logs into a
   await expect(from.getByTestId('backup-message')).toHaveText(
     'Cópia salva: 1 favorito, 1 categoria, 1 registro, 2 leituras.',
   );
-  await from.screenshot({ path: '/tmp/pwa-backup-export.png' });
+  await from.screenshot({ path: test.info().outputPath('pwa-backup-export.png') });
   await source.close();
 
   expect(path.basename(file)).toMatch(/^selvarim-copia-\d{4}-\d{2}-\d{2}\.json$/);
@@ -97,7 +97,7 @@ test('a copy downloaded from one profile restores the favourites and logs into a
   await expect(to.getByTestId('backup-message')).toHaveText(
     'Cópia restaurada: 1 favorito, 1 categoria, 1 registro, 2 leituras.',
   );
-  await to.screenshot({ path: '/tmp/pwa-backup-import.png' });
+  await to.screenshot({ path: test.info().outputPath('pwa-backup-import.png') });
   await chooseFile(to, file);
   await expect(to.getByTestId('backup-message')).toHaveText(
     'Nada a restaurar: os dados desta cópia já estão no aparelho.',
