@@ -27,12 +27,12 @@ async function settle() {
 
 describe('ReminderEntry', () => {
   it('is not shown where there are no local notifications (the web)', async () => {
-    await renderEntry(new FakeNotifications(false));
+    await renderEntry(new FakeNotifications({ supported: false, stepMs: 0 }));
     expect(screen.queryByText('LEMBRETE DIÁRIO')).toBeNull();
   });
 
   it('is off by default; switched on at a chosen time, it schedules the days with their promise', async () => {
-    const notifications = new FakeNotifications(true);
+    const notifications = new FakeNotifications({ stepMs: 0 });
     const bloc = await renderEntry(notifications);
     const toggle = screen.getByLabelText('Lembrete diário');
     expect(toggle.props.value).toBe(false);
@@ -60,7 +60,7 @@ describe('ReminderEntry', () => {
   });
 
   it('explains a refused permission and stays off', async () => {
-    const notifications = new FakeNotifications(true, 'denied');
+    const notifications = new FakeNotifications({ permission: 'denied', stepMs: 0 });
     await renderEntry(notifications);
     fireEvent(screen.getByLabelText('Lembrete diário'), 'valueChange', true);
     await settle();
