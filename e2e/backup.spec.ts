@@ -1,43 +1,22 @@
 import { expect, type Page, test } from '@playwright/test';
 import fs from 'fs';
 import path from 'path';
+import { openWithBench } from './support/bench';
 import { completeFirstRun } from './support/firstRun';
 import { shippedCatalogue } from './support/shippedCatalogue';
+import { storedPassage, storedTheme, storeFavouriteAndLog } from './support/userData';
 
-const theme = shippedCatalogue.themes[0];
-const passage = shippedCatalogue.passages.filter((p) => p.promiseId === theme.id).sort((a, b) => a.id - b.id)[0];
+const theme = storedTheme;
+const passage = storedPassage;
 const bookTitle = shippedCatalogue.books.find((b) => b.id === passage.bookId)!.title;
-
-type BenchDb = { runAsync(sql: string, params: unknown[]): Promise<{ lastInsertRowId: number }> };
-declare global {
-  interface Window {
-    selvarimBench?: { dbProvider: { database: Promise<BenchDb> } };
-  }
-}
 
 /** One category with one favourite, one log with two entries, stored as the app stores them. */
 async function storeUserData(page: Page) {
-  await page.goto('/?bench');
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.evaluate(
-    async ({ passage, theme, bookTitle }) => {
-      const db = await window.selvarimBench!.dbProvider.database;
-      const category = await db.runAsync('INSERT INTO CategoryFavorite (title, is_deleted) VALUES (?, 0)', ['FAMÍLIA']);
-      await db.runAsync(
-        'INSERT INTO FavoriteVideo (id, categoryId, promiseVerseId, book, theme, verses, textPtNar, is_deleted) VALUES (?, ?, ?, ?, ?, ?, ?, 0)',
-        [passage.id, category.lastInsertRowId, passage.id, bookTitle, theme.title, passage.verses, passage.textPtNar],
-      );
-      const log = await db.runAsync('INSERT INTO Log (title, dateStart, type, is_deleted) VALUES (?, ?, 1, 0)', [
-        'LEITURA DA MANHÃ',
-        1_614_964_029_000,
-      ]);
-      const entry =
-        'INSERT INTO LogRegister (logId, date, note, type, bookId, chapter, verses, versesNumbers, is_deleted) VALUES (?, ?, ?, 1, ?, ?, ?, ?, 0)';
-      await db.runAsync(entry, [log.lastInsertRowId, 1_614_964_030_000, 'LUZ', 1, 1, '1-3', '1,2,3']);
-      await db.runAsync(entry, [log.lastInsertRowId, 1_614_964_031_000, '', 43, 3, '16', '16']);
-    },
-    { passage, theme, bookTitle },
-  );
+  await openWithBench(page);
+  await storeFavouriteAndLog(page, 1_614_964_029_000, [
+    { date: 1_614_964_030_000, note: 'LUZ', bookId: 1, chapter: 1, verses: '1-3', versesNumbers: '1,2,3' },
+    { date: 1_614_964_031_000, note: '', bookId: 43, chapter: 3, verses: '16', versesNumbers: '16' },
+  ]);
   await page.reload();
 }
 
@@ -72,7 +51,7 @@ test('a copy downloaded from one profile restores the favourites and logs into a
   await expect(from.getByTestId('backup-message')).toHaveText(
     'Cópia salva: 1 favorito, 1 categoria, 1 registro, 2 leituras.',
   );
-  await from.screenshot({ path: '/tmp/pwa-backup-export.png' });
+  await from.screenshot({ path: test.info().outputPath('pwa-backup-export.png') });
   await source.close();
 
   expect(path.basename(file)).toMatch(/^selvarim-copia-\d{4}-\d{2}-\d{2}\.json$/);
@@ -97,7 +76,7 @@ test('a copy downloaded from one profile restores the favourites and logs into a
   await expect(to.getByTestId('backup-message')).toHaveText(
     'Cópia restaurada: 1 favorito, 1 categoria, 1 registro, 2 leituras.',
   );
-  await to.screenshot({ path: '/tmp/pwa-backup-import.png' });
+  await to.screenshot({ path: test.info().outputPath('pwa-backup-import.png') });
   await chooseFile(to, file);
   await expect(to.getByTestId('backup-message')).toHaveText(
     'Nada a restaurar: os dados desta cópia já estão no aparelho.',

@@ -104,7 +104,7 @@ test('lists the 66 books in upper case and tells about the translation', async (
   await expect(page.getByTestId('book-tile-43')).toHaveText('JOÃO');
   await expect(page.locator('[data-testid^="book-tile-"]')).toHaveCount(66);
   await expect(page.getByTestId('book-tile-66')).toHaveText('APOCALIPSE');
-  await page.screenshot({ path: '/tmp/bible-books.png' });
+  await page.screenshot({ path: test.info().outputPath('bible-books.png') });
 
   await page.getByRole('button', { name: 'Sobre a Bíblia' }).click();
   await expect(page.getByTestId('about-bible-page')).toBeVisible();
@@ -112,7 +112,7 @@ test('lists the 66 books in upper case and tells about the translation', async (
   await expect(page.getByRole('heading', { name: 'Valmires Recebida (AR)' })).toBeVisible();
   await expect(page.getByText('Há versos inteiros que subitamente desaparecem', { exact: false })).toBeVisible();
   await untilStill(page.getByRole('heading', { name: 'Valmires Recebida (AR)' }));
-  await page.screenshot({ path: '/tmp/bible-about.png' });
+  await page.screenshot({ path: test.info().outputPath('bible-about.png') });
   await page.getByRole('button', { name: 'Abrir artigo' }).click();
   await expect
     .poll(() => page.evaluate(() => window.openedUrls))
@@ -140,7 +140,7 @@ test('shows every chapter of a book in four columns', async () => {
   const first = (await tiles.nth(0).boundingBox())!;
   expect(Math.abs(first.width - first.height)).toBeLessThan(1);
   await untilStill(tiles.nth(0));
-  await page.screenshot({ path: '/tmp/bible-chapters.png' });
+  await page.screenshot({ path: test.info().outputPath('bible-chapters.png') });
 });
 
 test('shows the 176 verses of Salmos 119 in as many columns as fit 100 pixels', async () => {
@@ -174,7 +174,7 @@ test('a long press and drag selects a range that follows the mouse across the an
   await expect(page.getByRole('button', { name: 'Abrir versículos' })).toBeVisible();
   await expect(verseTile(2).locator(':scope > div')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
   await expect(verseTile(5).locator(':scope > div')).toHaveCSS('background-color', 'rgb(66, 66, 66)');
-  await page.screenshot({ path: '/tmp/bible-verses-selected.png' });
+  await page.screenshot({ path: test.info().outputPath('bible-verses-selected.png') });
 
   // The reading screen opens over the grid; coming back shows the same selection.
   await page.getByRole('button', { name: 'Abrir versículos' }).click();

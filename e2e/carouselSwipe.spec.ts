@@ -170,7 +170,7 @@ test.describe('a carousel of exactly two banners', () => {
 
     await swipe(page, 'left');
     expect(await centredCard(page, TWO)).toBe(second);
-    await page.screenshot({ path: '/tmp/h-ui/carousel-two-second.png' });
+    await page.screenshot({ path: test.info().outputPath('carousel-two-second.png') });
     // No third page and no wrap-around: the second page stays.
     await swipe(page, 'left');
     expect(await centredCard(page, TWO)).toBe(second);

@@ -144,7 +144,7 @@ test('DESFAZER brings back a swiped category with its favourite, the same rows a
   await swipe(page, page.getByRole('radio', { name: 'FAMÍLIA' }));
   await expect(bar(page)).toContainText('Categoria excluída');
   await expect(page.getByRole('radio', { name: 'FAMÍLIA' })).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/h-fav/undo-category.png' });
+  await page.screenshot({ path: test.info().outputPath('undo-category.png') });
   expect(
     await benchRows(
       page,
@@ -264,7 +264,7 @@ test('the heart of a passage can be undone, the bar leaves the last card in view
   const cardBox = (await card(page, last).boundingBox())!;
   const barBox = (await bar(page).boundingBox())!;
   expect(cardBox.y + cardBox.height).toBeLessThanOrEqual(barBox.y + 1);
-  await page.screenshot({ path: '/tmp/h-fav/undo-bar.png' });
+  await page.screenshot({ path: test.info().outputPath('undo-bar.png') });
 
   await undoButton(page).click();
   await expect(card(page, last).getByRole('button', { name: 'Favorito' })).toBeVisible();

@@ -57,7 +57,7 @@ test('a passage saved into a new category outlives a reload, and a swipe in FAVO
   await page.mouse.click(10, 10);
   await page.waitForTimeout(500);
   await expect(page.getByText('ATENÇÃO!!!')).toBeVisible();
-  await page.screenshot({ path: '/tmp/fav-alert.png' });
+  await page.screenshot({ path: test.info().outputPath('fav-alert.png') });
   await page.getByRole('button', { name: 'FECHAR' }).click();
   await expect(page.getByText('ATENÇÃO!!!')).toHaveCount(0);
 
@@ -75,7 +75,7 @@ test('a passage saved into a new category outlives a reload, and a swipe in FAVO
   const radio = page.getByRole('radio', { name: `FAMÍLIA "FÉ" D'ÁGUA 🙏` });
   await expect(radio).toBeChecked();
   await expect(field(page)).toHaveValue('');
-  await page.screenshot({ path: '/tmp/fav-save.png' });
+  await page.screenshot({ path: test.info().outputPath('fav-save.png') });
 
   await page.getByRole('button', { name: 'SALVAR EM FAVORITOS' }).click();
   await expect(page.getByRole('heading', { name: theme.title })).toBeVisible();
@@ -95,7 +95,7 @@ test('a passage saved into a new category outlives a reload, and a swipe in FAVO
   await expect(tile.getByText(first.textPtNar, { exact: true })).toBeVisible();
   await expect(tile.getByRole('button', { name: 'Favorito' })).toBeVisible();
   await restingBox(page, tile);
-  await page.screenshot({ path: '/tmp/fav-list.png' });
+  await page.screenshot({ path: test.info().outputPath('fav-list.png') });
 
   await swipe(page, tile, -1);
   await expect(page.getByTestId(`favorite-${first.id}`)).toHaveCount(0);

@@ -1,6 +1,5 @@
-import fs from 'fs';
-import path from 'path';
 import { expect, type Page, test } from '@playwright/test';
+import { asset } from './support/shippedCatalogue';
 
 // Row counts of the committed content assets, per table.
 const ASSETS: Record<string, string> = {
@@ -12,8 +11,7 @@ const ASSETS: Record<string, string> = {
 };
 const expectedCounts = Object.fromEntries(
   Object.entries(ASSETS).map(([table, file]) => {
-    const rows: unknown[] = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'assets', 'jsons', file), 'utf8'));
-    return [table, rows.length];
+    return [table, asset<unknown[]>(file).length];
   }),
 );
 const emptyCounts = Object.fromEntries(Object.keys(ASSETS).map((t) => [t, 0]));
@@ -58,12 +56,12 @@ test('the slides page with the buttons, swipes and the indicator', async ({ page
   await page.goto('/');
   await expect(page.getByText('As promessas de Deus sempre se cumprem.', { exact: false })).toBeVisible();
   await expect(page.getByLabel('Página 1 de 3')).toBeVisible();
-  await page.screenshot({ path: '/tmp/intro-slide1.png' });
+  await page.screenshot({ path: test.info().outputPath('intro-slide1.png') });
 
   await page.getByRole('button', { name: 'PRÓXIMO' }).click();
   await expect(page.getByLabel('Página 2 de 3')).toBeVisible();
   await expect(page.getByText('Evangelizar')).toBeInViewport();
-  await page.screenshot({ path: '/tmp/intro-slide2.png' });
+  await page.screenshot({ path: test.info().outputPath('intro-slide2.png') });
 
   // A swipe to the left shows the last slide, whose bar offers only "COMEÇAR AGORA".
   await dragPager(page, -250);
@@ -71,7 +69,7 @@ test('the slides page with the buttons, swipes and the indicator', async ({ page
   await expect(page.getByText('Sincronizar')).toBeInViewport();
   await expect(page.getByRole('button', { name: 'PULAR' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'PRÓXIMO' })).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/intro-slide3.png' });
+  await page.screenshot({ path: test.info().outputPath('intro-slide3.png') });
 
   // Swiping back brings back "PULAR", the indicator and "PRÓXIMO".
   await dragPager(page, 250);
@@ -112,7 +110,7 @@ test('a reload while the files are being read, then a second try, ends on home w
   await page.getByRole('button', { name: 'COMEÇAR AGORA' }).click();
   await expect(page.getByText('Por favor, aguarde....')).toBeVisible();
   await expect(page.getByText(/Lendo a Bíblia/)).toBeVisible();
-  await page.screenshot({ path: '/tmp/intro-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('intro-dialog.png') });
   await page.reload();
   releaseBible();
   await page.unroute('**/app_bilbe_ar*.json');
@@ -168,7 +166,7 @@ for (const { name, fulfil } of failures) {
     await expect(page.getByText(/Não foi possível preparar o conteúdo/)).toBeVisible();
     await expect(page.getByText('Por favor, aguarde....')).toHaveCount(0);
     await expect(page.getByTestId('intro')).toBeVisible();
-    await page.screenshot({ path: `/tmp/intro-failure-${fulfil.status}.png` });
+    await page.screenshot({ path: test.info().outputPath(`intro-failure-${fulfil.status}.png`) });
     expect(await flag(page)).toBeNull();
     expect(await contentCounts(page)).toEqual(emptyCounts);
 

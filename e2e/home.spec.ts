@@ -31,7 +31,7 @@ test('home shows the header, the three featured buttons with their icons and the
   expect(b.y).toBe(c.y);
   expect(Math.abs(a.width - c.width)).toBeLessThan(1);
   expect(a.x + a.width).toBeLessThan(c.x);
-  await page.screenshot({ path: '/tmp/intro-home.png' });
+  await page.screenshot({ path: test.info().outputPath('intro-home.png') });
 });
 
 const destinations = [

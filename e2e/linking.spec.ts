@@ -1,17 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import fs from 'fs';
-import path from 'path';
 import { completeFirstRun } from './support/firstRun';
+import { shippedCatalogue } from './support/shippedCatalogue';
 
-interface Row {
-  id: number;
-  title: string;
-}
-
-const themes = JSON.parse(
-  fs.readFileSync(path.join(__dirname, '..', 'assets', 'jsons', 'app_promises.json'), 'utf8'),
-) as Row[];
-const theme = themes[0];
+const theme = shippedCatalogue.themes[0];
 const JOAO = 43;
 
 /** The path and query the address bar shows. */
@@ -48,7 +39,7 @@ test('a pasted reading address waits for the intro, opens the reading screen, su
     await expect(page.getByTestId(`verse-card-${n}`)).not.toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('intro')).toHaveCount(0);
   expect(address(page)).toBe('/biblia/joao/3?v=16-18');
-  await page.screenshot({ path: '/tmp/link-reading.png' });
+  await page.screenshot({ path: test.info().outputPath('link-reading.png') });
 
   await page.reload();
   await expect(heading(page, 'JO 3:16-18')).toBeVisible();
@@ -187,7 +178,7 @@ test('an address that names nothing, or a book, chapter, verse or theme that doe
     await expect(notice).toHaveAttribute('role', 'alert');
     await expect(shows).toBeVisible();
     expect(address(page), open).toBe(at);
-    if (open === '/biblia/joao/99') await page.screenshot({ path: '/tmp/link-not-found.png' });
+    if (open === '/biblia/joao/99') await page.screenshot({ path: test.info().outputPath('link-not-found.png') });
   }
 
   // A theme and the save screen of one of its passages open from their addresses too.

@@ -59,7 +59,7 @@ test('the note and the time of a saved entry are shown on its card, under the ve
   expect(noteBox.y).toBeGreaterThanOrEqual(textBox.y + textBox.height - 1);
   expect(dateBox.y).toBeGreaterThanOrEqual(noteBox.y + noteBox.height - 1);
   expect(buttons.y).toBeGreaterThanOrEqual(dateBox.y + dateBox.height - 1);
-  await page.screenshot({ path: '/tmp/h-ui/entry-note.png' });
+  await page.screenshot({ path: test.info().outputPath('entry-note.png') });
 
   // The copied text is still the passage and its reference, without the note or the time.
   await card.getByRole('button', { name: 'Copiar' }).click();

@@ -5,32 +5,13 @@ import type { AddressInfo } from 'net';
 import path from 'path';
 import { createWebServer } from '../scripts/serveWeb';
 import { completeFirstRun } from './support/firstRun';
+import { shippedCatalogue } from './support/shippedCatalogue';
 
-interface Row {
-  id: number;
-  title: string;
-}
-interface VerseRow {
-  bookId: number;
-  chapter: number;
-  verse: number;
-  textPtNar: string;
-}
-interface PassageRow {
-  id: number;
-  promiseId: number;
-}
-
-const asset = <T>(name: string): T =>
-  JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'assets', 'jsons', name), 'utf8')) as T;
+const { themes, passages, verseText } = shippedCatalogue;
 const JOAO = 43;
-const verse16 = asset<VerseRow[]>('app_bilbe_ar.json').find(
-  (v) => v.bookId === JOAO && v.chapter === 3 && v.verse === 16,
-)!;
-const theme = asset<Row[]>('app_promises.json')[0];
-const passage = asset<PassageRow[]>('app_promise_verses.json')
-  .filter((p) => p.promiseId === theme.id)
-  .sort((a, b) => a.id - b.id)[0];
+const verse16 = verseText(JOAO, 3, 16);
+const theme = themes[0];
+const passage = passages.filter((p) => p.promiseId === theme.id).sort((a, b) => a.id - b.id)[0];
 
 const DIST = path.resolve(__dirname, '..', process.env.E2E_DIST ?? 'dist');
 
@@ -117,8 +98,8 @@ test('after one visit the app starts, reads a chapter and saves a favourite with
     await page.getByTestId('chapter-tile-3').click();
     await page.getByTestId('verse-tile-15').click();
     await expect(page.getByRole('heading', { name: 'JO 3:16' })).toBeVisible();
-    await expect(page.getByTestId('verse-card-16').getByText(verse16.textPtNar, { exact: false })).toBeVisible();
-    await page.screenshot({ path: '/tmp/pwa-offline-reading.png' });
+    await expect(page.getByTestId('verse-card-16').getByText(verse16, { exact: false })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('pwa-offline-reading.png') });
 
     // Another start without network reopens the reading address; then from home,
     // PROMESSAS → theme → heart → new category → SALVAR EM FAVORITOS.
@@ -158,7 +139,7 @@ test('a visit that stopped at the intro is enough: the first run imports the con
     await page.getByTestId(`book-tile-${JOAO}`).click();
     await page.getByTestId('chapter-tile-3').click();
     await page.getByTestId('verse-tile-15').click();
-    await expect(page.getByTestId('verse-card-16').getByText(verse16.textPtNar, { exact: false })).toBeVisible();
+    await expect(page.getByTestId('verse-card-16').getByText(verse16, { exact: false })).toBeVisible();
     expect(errors).toEqual([]);
   } finally {
     await close();

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { completeFirstRun } from './support/firstRun';
 import { shippedCatalogue } from './support/shippedCatalogue';
+import { spoken, stubSpeech } from './support/speech';
 
 const { themes, passages, bookTitle } = shippedCatalogue;
 
@@ -14,34 +15,14 @@ const spokenLabel =
   `Tema ${theme.title}, Livro ${bookTitle(passage.bookId)}, Capítulo ${chapter}, ` +
   `Versículo ${verse.replace(/-/g, 'ao')}, ${passage.textPtNar}`;
 
-/** What the speech stub records, on `window.promiseSpeechLog`. */
-type SpeechLog = { promiseSpeechLog?: { text: string; lang: string }[] };
-
-// Headless Chromium has no voices: record what the app asks the engine to say and answer
-// like an engine that read it at once.
-async function stubSpeech(page: Page) {
-  await page.addInitScript(() => {
-    const log: NonNullable<SpeechLog['promiseSpeechLog']> = [];
-    (window as SpeechLog).promiseSpeechLog = log;
-    const synth = window.speechSynthesis;
-    synth.speak = (u: SpeechSynthesisUtterance) => {
-      log.push({ text: u.text, lang: u.lang });
-      setTimeout(() => {
-        u.onstart?.call(u, new Event('start') as SpeechSynthesisEvent);
-        u.onend?.call(u, new Event('end') as SpeechSynthesisEvent);
-      }, 10);
-    };
-    synth.cancel = () => undefined;
-  });
-}
-
 const readClipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 test('a promise passage is copied, spoken and shared from the passages of its theme', async ({ page, context }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await stubSpeech(page);
+  // An engine that reads each text at once.
+  await stubSpeech(page, { endsAfterMs: 0 });
   await completeFirstRun(page);
 
   await page.getByText('PROMESSAS', { exact: true }).click();
@@ -62,19 +43,19 @@ test('a promise passage is copied, spoken and shared from the passages of its th
   const card = list.getByTestId(`promise-verse-${passage.id}`);
   await card.scrollIntoViewIfNeeded();
   await expect(card.getByText(passage.textPtNar, { exact: true })).toBeVisible();
-  await page.screenshot({ path: '/tmp/promises-passages.png' });
+  await page.screenshot({ path: test.info().outputPath('promises-passages.png') });
 
   // Copy: the exact text, then a short confirmation.
   await card.getByRole('button', { name: 'Copiar' }).click();
   await expect(card.getByRole('alert')).toHaveText('Texto copiado');
   expect(await readClipboard(page)).toBe(copyText);
-  await page.screenshot({ path: '/tmp/promises-copied.png' });
+  await page.screenshot({ path: test.info().outputPath('promises-copied.png') });
   await expect(card.getByRole('alert')).toHaveCount(0, { timeout: 4000 });
 
   // Speak: the label goes to the engine, in Portuguese.
   await card.getByRole('button', { name: 'Ouvir' }).click();
   await expect
-    .poll(() => page.evaluate(() => (window as SpeechLog).promiseSpeechLog))
+    .poll(async () => (await spoken(page)).map(({ text, lang }) => ({ text, lang })))
     .toEqual([{ text: spokenLabel, lang: 'pt-BR' }]);
 
   // Share: no share sheet in this browser, so the text goes to the clipboard, with a confirmation.

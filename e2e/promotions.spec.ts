@@ -108,7 +108,7 @@ test('home shows the carousel of the feed, with its banner images loaded from th
     .toBeGreaterThanOrEqual(3);
   await expect(carousel(page).getByTestId('image-failed')).toHaveCount(0);
   await page.waitForTimeout(800);
-  await page.screenshot({ path: '/tmp/promo-home.png' });
+  await page.screenshot({ path: test.info().outputPath('promo-home.png') });
   expect(errors).toEqual([]);
 });
 
@@ -195,7 +195,7 @@ test('the about screen shows the app and opens the developer site from the title
   await expect(logo).toBeVisible();
   await expect.poll(() => logo.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   await expect(page.getByTestId('home-page')).toBeHidden(); // the push transition has ended
-  await page.screenshot({ path: '/tmp/promo-about.png' });
+  await page.screenshot({ path: test.info().outputPath('promo-about.png') });
 
   const [fromButton] = await Promise.all([
     context.waitForEvent('page'),

@@ -1,101 +1,18 @@
 import { expect, type Page, test } from '@playwright/test';
-import fs from 'fs';
-import path from 'path';
 import { completeFirstRun } from './support/firstRun';
+import { shippedCatalogue } from './support/shippedCatalogue';
+import {
+  finishSpeaking,
+  forgetSpoken,
+  setSpeechEndsAfter,
+  speechLog,
+  spoken,
+  spokenTexts,
+  stubSpeech,
+} from './support/speech';
 import { centre, dragSelect16to18, JOAO, openJoao3 as openChapter } from './support/verseGrid';
 
-interface VerseRow {
-  bookId: number;
-  chapter: number;
-  verse: number;
-  textPtNar: string;
-}
-
-const bible = JSON.parse(
-  fs.readFileSync(path.join(__dirname, '..', 'assets', 'jsons', 'app_bilbe_ar.json'), 'utf8'),
-) as VerseRow[];
-const joao3 = new Map(bible.filter((v) => v.bookId === JOAO && v.chapter === 3).map((v) => [v.verse, v.textPtNar]));
-const textOf = (n: number) => joao3.get(n)!;
-
-interface SpokenUtterance {
-  text: string;
-  rate: number;
-  /** The card marked as being read when the utterance ended. */
-  markedAtEnd: string | null;
-}
-
-declare global {
-  interface Window {
-    tts?: {
-      utterances: SpokenUtterance[];
-      /** > 0: every utterance ends by itself this many ms after it started. */
-      autoEndMs: number;
-      pauses: number;
-      cancels: number;
-      /** Ends the utterance being read, as an engine that reached the end of the text. */
-      finish: () => void;
-    };
-  }
-}
-
-// Headless Chromium has no voices: record each utterance with its rate, report the start
-// asynchronously and end it when the test says so (or by itself after `autoEndMs`).
-async function stubSpeech(page: Page) {
-  await page.addInitScript(() => {
-    let current: SpeechSynthesisUtterance | null = null;
-    let currentRecord: SpokenUtterance | null = null;
-    const marked = () => document.querySelector('[aria-current="true"]')?.getAttribute('data-testid') ?? null;
-    const tts = {
-      utterances: [] as SpokenUtterance[],
-      autoEndMs: 0,
-      pauses: 0,
-      cancels: 0,
-      finish() {
-        const u = current;
-        if (!u || !currentRecord) return;
-        currentRecord.markedAtEnd = marked();
-        current = null;
-        currentRecord = null;
-        u.onend?.call(u, new Event('end') as SpeechSynthesisEvent);
-      },
-    };
-    window.tts = tts;
-    const synth = window.speechSynthesis;
-    synth.speak = (u: SpeechSynthesisUtterance) => {
-      const record = { text: u.text, rate: u.rate, markedAtEnd: null };
-      tts.utterances.push(record);
-      current = u;
-      currentRecord = record;
-      setTimeout(() => {
-        if (current !== u) return;
-        u.onstart?.call(u, new Event('start') as SpeechSynthesisEvent);
-        if (tts.autoEndMs > 0) setTimeout(() => current === u && tts.finish(), tts.autoEndMs);
-      }, 10);
-    };
-    synth.cancel = () => {
-      tts.cancels++;
-      const u = current;
-      current = null;
-      currentRecord = null;
-      // Browsers report a cancelled utterance as an "interrupted" error.
-      if (u)
-        setTimeout(
-          () =>
-            u.onerror?.call(
-              u,
-              Object.assign(new Event('error'), { error: 'interrupted' }) as SpeechSynthesisErrorEvent,
-            ),
-          5,
-        );
-    };
-    synth.pause = () => {
-      tts.pauses++;
-    };
-  });
-}
-
-const spoken = (page: Page) => page.evaluate(() => window.tts!.utterances);
-const spokenTexts = async (page: Page) => (await spoken(page)).map((u) => u.text);
+const textOf = (n: number) => shippedCatalogue.verseText(JOAO, 3, n);
 
 /** Exactly card `n` carries the reading mark (none when n is null). */
 async function expectMarked(page: Page, n: number | null) {
@@ -124,7 +41,7 @@ test('reads the chosen verses one by one with the mark following, and on to the 
   await expect(page.getByRole('radio', { name: 'Até o fim da seleção' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('radio', { name: 'Velocidade 1×' })).toHaveAttribute('aria-checked', 'true');
   await centre(page.getByTestId('verse-card-16'));
-  await page.screenshot({ path: '/tmp/readalong-idle.png' });
+  await page.screenshot({ path: test.info().outputPath('readalong-idle.png') });
 
   // To the end of the selection: 16, 17, 18, one utterance each, the mark on the verse read.
   await page.getByRole('button', { name: 'Ler capítulo' }).click();
@@ -135,9 +52,9 @@ test('reads the chosen verses one by one with the mark following, and on to the 
     if (n === 17) {
       await expect(page.getByText('Versículo 17', { exact: true })).toBeVisible();
       await centre(page.getByTestId('verse-card-17'));
-      await page.screenshot({ path: '/tmp/readalong-reading.png' });
+      await page.screenshot({ path: test.info().outputPath('readalong-reading.png') });
     }
-    await page.evaluate(() => window.tts!.finish());
+    await finishSpeaking(page);
   }
   await expect(page.getByRole('button', { name: 'Ler capítulo' })).toBeVisible();
   await expectMarked(page, null);
@@ -147,15 +64,11 @@ test('reads the chosen verses one by one with the mark following, and on to the 
 
   // To the end of the chapter: it goes on past 18 by itself, the mark on each verse as it is read.
   await page.getByRole('radio', { name: 'Até o fim do capítulo' }).click();
-  await page.evaluate(() => {
-    window.tts!.utterances = [];
-    window.tts!.autoEndMs = 250;
-  });
+  await forgetSpoken(page);
+  await setSpeechEndsAfter(page, 250);
   await page.getByRole('button', { name: 'Ler capítulo' }).click();
   await expect.poll(async () => (await spoken(page)).length, { timeout: 20_000 }).toBeGreaterThanOrEqual(8);
-  await page.evaluate(() => {
-    window.tts!.autoEndMs = 0;
-  });
+  await setSpeechEndsAfter(page, null);
   const flowing = await spoken(page);
   const ended = flowing.filter((u) => u.markedAtEnd !== null);
   expect(ended.length).toBeGreaterThanOrEqual(7);
@@ -170,17 +83,17 @@ test('reads the chosen verses one by one with the mark following, and on to the 
   await expectMarked(page, heldVerse);
   await centre(page.getByTestId(`verse-card-${heldVerse}`));
   await expect(page.getByTestId(`verse-card-${heldVerse}`)).toBeInViewport({ ratio: 1 });
-  await page.screenshot({ path: '/tmp/readalong-paused.png' });
+  await page.screenshot({ path: test.info().outputPath('readalong-paused.png') });
   await page.waitForTimeout(400);
   expect((await spoken(page)).length).toBe(held);
   await page.getByRole('button', { name: 'Continuar leitura' }).click();
   await expect.poll(async () => (await spokenTexts(page)).at(-1)).toBe(textOf(heldVerse));
   expect((await spoken(page)).length).toBe(held + 1);
-  await page.evaluate(() => window.tts!.finish());
+  await finishSpeaking(page);
   await expectMarked(page, heldVerse + 1);
   await centre(page.getByTestId(`verse-card-${heldVerse + 1}`));
   await expect(page.getByTestId(`verse-card-${heldVerse + 1}`)).toBeInViewport({ ratio: 1 });
-  await page.screenshot({ path: '/tmp/readalong-further.png' });
+  await page.screenshot({ path: test.info().outputPath('readalong-further.png') });
 
   // Stop: the mark goes, nothing more is read, and the engine's late "interrupted" changes nothing.
   await page.getByRole('button', { name: 'Parar leitura' }).click();
@@ -189,7 +102,7 @@ test('reads the chosen verses one by one with the mark following, and on to the 
   await page.waitForTimeout(400);
   expect((await spoken(page)).length).toBe(held + 2);
   // On the web the browser's pause is never used: a pause stops at the verse.
-  expect(await page.evaluate(() => window.tts!.pauses)).toBe(0);
+  expect((await speechLog(page)).pauses).toBe(0);
 
   // The reading of the chosen verses is still there, as it was.
   await page.getByRole('button', { name: 'Ouvir' }).click();
@@ -223,14 +136,14 @@ test('the chosen speed goes to the engine and is kept when the app is loaded aga
   const bar = page.getByTestId('read-along-bar');
   const idleHeight = (await bar.boundingBox())!.height;
   await page.getByRole('button', { name: 'Ler capítulo' }).click();
-  await expect.poll(() => spoken(page)).toEqual([{ text: textOf(16), rate: 1.25, markedAtEnd: null }]);
+  await expect.poll(() => spoken(page)).toEqual([{ text: textOf(16), lang: 'pt-BR', rate: 1.25, markedAtEnd: null }]);
   await expect(page.getByText('v. 16', { exact: true })).toBeVisible();
   expect((await bar.boundingBox())!.height).toBe(idleHeight);
   await centre(page.getByTestId('verse-card-16'));
-  await page.screenshot({ path: '/tmp/readalong-narrow.png' });
+  await page.screenshot({ path: test.info().outputPath('readalong-narrow.png') });
   // Changed while reading: from the next verse on.
   await page.getByRole('radio', { name: 'Velocidade 1,5×' }).click();
-  await page.evaluate(() => window.tts!.finish());
+  await finishSpeaking(page);
   await expect
     .poll(async () => (await spoken(page)).map((u) => [u.text, u.rate]))
     .toEqual([
@@ -239,10 +152,10 @@ test('the chosen speed goes to the engine and is kept when the app is loaded aga
     ]);
 
   // Back to the verse grid: the reading stops with the screen.
-  const cancels = await page.evaluate(() => window.tts!.cancels);
+  const { cancels } = await speechLog(page);
   await page.getByRole('link', { name: 'Voltar' }).last().click();
   await expect(page.getByTestId('verse-grid')).toBeInViewport();
-  await expect.poll(() => page.evaluate(() => window.tts!.cancels)).toBe(cancels + 1);
+  await expect.poll(async () => (await speechLog(page)).cancels).toBe(cancels + 1);
   await page.waitForTimeout(400);
   expect((await spoken(page)).length).toBe(2);
 
@@ -254,7 +167,7 @@ test('the chosen speed goes to the engine and is kept when the app is loaded aga
   await expect(page.getByRole('heading', { name: 'JO 3:3' })).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Velocidade 1,5×' })).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('button', { name: 'Ler capítulo' }).click();
-  await expect.poll(() => spoken(page)).toEqual([{ text: textOf(3), rate: 1.5, markedAtEnd: null }]);
+  await expect.poll(() => spoken(page)).toEqual([{ text: textOf(3), lang: 'pt-BR', rate: 1.5, markedAtEnd: null }]);
   await expectMarked(page, 3);
   expect(errors).toEqual([]);
 });

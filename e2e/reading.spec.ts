@@ -1,65 +1,13 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import fs from 'fs';
-import path from 'path';
+import { benchRows, openWithBench } from './support/bench';
 import { completeFirstRun } from './support/firstRun';
+import { shippedCatalogue } from './support/shippedCatalogue';
+import { finishSpeaking, spokenTexts, stubSpeech } from './support/speech';
 import { centre, dragSelect16to18, JOAO, openJoao3 as openChapter } from './support/verseGrid';
 
-interface VerseRow {
-  id: number;
-  bookId: number;
-  chapter: number;
-  verse: number;
-  textPtNar: string;
-}
-
-const bible = JSON.parse(
-  fs.readFileSync(path.join(__dirname, '..', 'assets', 'jsons', 'app_bilbe_ar.json'), 'utf8'),
-) as VerseRow[];
-const chosen = [16, 17, 18].map((n) => bible.find((v) => v.bookId === JOAO && v.chapter === 3 && v.verse === n)!);
+const chosen = [16, 17, 18].map((verse) => ({ verse, textPtNar: shippedCatalogue.verseText(JOAO, 3, verse) }));
 const spokenText = `Livro João, Capítulo 3, Versículo 16ao18. ${chosen.map((v) => `${v.textPtNar} `).join('')}`;
 const entryText = chosen.map((v) => `${v.verse}; ${v.textPtNar} `).join('');
-
-declare global {
-  interface Window {
-    spokenUtterances?: string[];
-    /** Ends the utterance being read, as an engine that reached the end of the text. */
-    finishSpeaking?: () => void;
-  }
-}
-
-// Headless Chromium has no voices: record the texts, report the start at once and keep
-// "speaking" until the app cancels or the test finishes the text.
-async function stubSpeech(page: Page) {
-  await page.addInitScript(() => {
-    window.spokenUtterances = [];
-    let current: SpeechSynthesisUtterance | null = null;
-    const synth = window.speechSynthesis;
-    synth.speak = (u: SpeechSynthesisUtterance) => {
-      window.spokenUtterances?.push(u.text);
-      current = u;
-      setTimeout(() => u.onstart?.call(u, new Event('start') as SpeechSynthesisEvent), 10);
-    };
-    synth.cancel = () => {
-      const u = current;
-      current = null;
-      // Browsers report a cancelled utterance as an "interrupted" error.
-      if (u)
-        setTimeout(
-          () =>
-            u.onerror?.call(
-              u,
-              Object.assign(new Event('error'), { error: 'interrupted' }) as SpeechSynthesisErrorEvent,
-            ),
-          5,
-        );
-    };
-    window.finishSpeaking = () => {
-      const u = current;
-      current = null;
-      u?.onend?.call(u, new Event('end') as SpeechSynthesisEvent);
-    };
-  });
-}
 
 async function goHome(page: Page) {
   // Screens under the top one stay in the page, so "home is visible" says nothing; go back while
@@ -104,17 +52,17 @@ test('chosen verses are read aloud, saved with a note in a new log, kept over a 
   for (const n of [1, 15, 19])
     await expect(page.getByTestId(`verse-card-${n}`)).not.toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('verse-card-16')).toBeInViewport();
-  await page.screenshot({ path: '/tmp/read-screen.png' });
+  await page.screenshot({ path: test.info().outputPath('read-screen.png') });
   await expect(page.getByRole('button', { name: 'Ver registros' })).toHaveCount(0);
 
   // Speech: the chosen verses with their spoken reference; "Parar" while reading, "Ouvir" after a stop.
   await page.getByRole('button', { name: 'Ouvir' }).click();
-  await expect.poll(() => page.evaluate(() => window.spokenUtterances)).toEqual([spokenText]);
+  await expect.poll(() => spokenTexts(page)).toEqual([spokenText]);
   await page.getByRole('button', { name: 'Parar' }).click();
   await expect(page.getByRole('button', { name: 'Ouvir' })).toBeVisible();
   await page.getByRole('button', { name: 'Ouvir' }).click();
   await expect(page.getByRole('button', { name: 'Parar' })).toBeVisible();
-  await page.evaluate(() => window.finishSpeaking?.());
+  await finishSpeaking(page);
   await expect(page.getByRole('button', { name: 'Ouvir' })).toBeVisible();
 
   // Save with a note: a new log is created under the typed title.
@@ -126,7 +74,7 @@ test('chosen verses are read aloud, saved with a note in a new log, kept over a 
   await dialog.getByLabel('Título').fill('Leitura de João');
   await dialog.getByLabel('Nota').fill(note);
   await page.waitForTimeout(500);
-  await page.screenshot({ path: '/tmp/read-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('read-dialog.png') });
   // A tap on the backdrop leaves the dialog open.
   await page.mouse.click(10, 10);
   await expect(dialog).toBeVisible();
@@ -140,7 +88,7 @@ test('chosen verses are read aloud, saved with a note in a new log, kept over a 
   await expect(entries.getByText('João 3:16-18', { exact: true })).toBeVisible();
   await expect(entries.getByText(entryText, { exact: true })).toBeVisible();
   await centre(entries);
-  await page.screenshot({ path: '/tmp/read-entries.png' });
+  await page.screenshot({ path: test.info().outputPath('read-entries.png') });
 
   await goHome(page);
   await page.getByRole('button', { name: 'Registros', exact: true }).click();
@@ -149,25 +97,14 @@ test('chosen verses are read aloud, saved with a note in a new log, kept over a 
   await expect(logs.getByText('LEITURA DE JOÃO', { exact: true })).toBeVisible();
   await expect(logs.getByText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/)).toBeVisible();
   await centre(logs);
-  await page.screenshot({ path: '/tmp/read-logs.png' });
+  await page.screenshot({ path: test.info().outputPath('read-logs.png') });
 
   // After a reload the log, its entry and the note are still stored.
-  await page.goto('/?bench');
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  const stored = await page.evaluate(async () => {
-    const bench = (
-      window as unknown as {
-        selvarimBench: {
-          dbProvider: { database: Promise<{ getAllAsync(sql: string, params: unknown[]): Promise<unknown[]> }> };
-        };
-      }
-    ).selvarimBench;
-    const db = await bench.dbProvider.database;
-    return db.getAllAsync(
-      'SELECT L.title, R.note, R.verses, R.versesNumbers FROM LogRegister R JOIN Log L ON L.id = R.logId',
-      [],
-    );
-  });
+  await openWithBench(page);
+  const stored = await benchRows(
+    page,
+    'SELECT L.title, R.note, R.verses, R.versesNumbers FROM LogRegister R JOIN Log L ON L.id = R.logId',
+  );
   expect(stored).toEqual([
     { title: 'LEITURA DE JOÃO', note: note.toUpperCase(), verses: '16-18', versesNumbers: '16,17,18' },
   ]);
@@ -190,20 +127,10 @@ test('chosen verses are read aloud, saved with a note in a new log, kept over a 
   await expect(row.getByText('LEITURA DE JOÃO')).toBeVisible();
   await swipeAway(page, row);
   await expect(logs.getByText('LEITURA DE JOÃO')).toHaveCount(0);
-  const left = await page.evaluate(async () => {
-    const bench = (
-      window as unknown as {
-        selvarimBench: {
-          dbProvider: { database: Promise<{ getAllAsync(sql: string, params: unknown[]): Promise<unknown[]> }> };
-        };
-      }
-    ).selvarimBench;
-    const db = await bench.dbProvider.database;
-    return db.getAllAsync(
-      'SELECT (SELECT count(*) FROM Log) AS logs, (SELECT count(*) FROM LogRegister) AS entries',
-      [],
-    );
-  });
+  const left = await benchRows(
+    page,
+    'SELECT (SELECT count(*) FROM Log) AS logs, (SELECT count(*) FROM LogRegister) AS entries',
+  );
   expect(left).toEqual([{ logs: 0, entries: 0 }]);
 
   expect(errors).toEqual([]);

@@ -1,20 +1,9 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import fs from 'fs';
-import path from 'path';
 import { completeFirstRun } from './support/firstRun';
+import { shippedCatalogue } from './support/shippedCatalogue';
 import { centre, dragSelect16to18, JOAO, openJoao3 } from './support/verseGrid';
 
-interface VerseRow {
-  bookId: number;
-  chapter: number;
-  verse: number;
-  textPtNar: string;
-}
-const bible = JSON.parse(
-  fs.readFileSync(path.join(__dirname, '..', 'assets', 'jsons', 'app_bilbe_ar.json'), 'utf8'),
-) as VerseRow[];
-const verseText = (bookId: number, chapter: number, verse: number) =>
-  bible.find((v) => v.bookId === bookId && v.chapter === chapter && v.verse === verse)!.textPtNar;
+const { verseText } = shippedCatalogue;
 
 const readClipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 /** The font size in CSS pixels of the element's text. */

@@ -1,5 +1,6 @@
 import { chromium, expect, type Page, test } from '@playwright/test';
 import fs from 'fs';
+import { backupEntry, backupLog, backupOfLogs } from './support/backupFile';
 import { completeFirstRun } from './support/firstRun';
 import { shippedCatalogue } from './support/shippedCatalogue';
 
@@ -37,41 +38,24 @@ function bigBackup(file: string, entries: number) {
   const start = 1_700_000_000_000;
   fs.writeFileSync(
     file,
-    JSON.stringify({
-      format: 'selvarim-backup',
-      version: 1,
-      exportedAt: new Date(start).toISOString(),
-      categories: [],
-      favorites: [],
-      logs: [
-        {
-          id: 1,
-          title: 'ANO INTEIRO',
-          dateStart: start,
-          dateFinish: null,
-          note: null,
-          status: null,
-          type: 1,
-          syncId: null,
-          syncDateTime: null,
-          is_deleted: 0,
-        },
-      ],
-      entries: Array.from({ length: entries }, (_, i) => ({
-        id: i + 1,
-        logId: 1,
-        date: start + i * 1000,
-        note: '',
-        type: 1,
-        bookId: 43,
-        chapter: 3,
-        verses: '16',
-        versesNumbers: '16',
-        syncId: null,
-        syncDateTime: null,
-        is_deleted: 0,
-      })),
-    }),
+    JSON.stringify(
+      backupOfLogs(
+        new Date(start).toISOString(),
+        [backupLog({ id: 1, title: 'ANO INTEIRO', dateStart: start })],
+        Array.from({ length: entries }, (_, i) =>
+          backupEntry({
+            id: i + 1,
+            logId: 1,
+            date: start + i * 1000,
+            note: '',
+            bookId: 43,
+            chapter: 3,
+            verses: '16',
+            versesNumbers: '16',
+          }),
+        ),
+      ),
+    ),
   );
 }
 

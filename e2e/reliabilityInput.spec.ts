@@ -3,15 +3,18 @@ import fs from 'fs';
 import http from 'http';
 import path from 'path';
 import { type FeedMode, type FeedServer, startFeedServer } from '../scripts/feedServer';
+import { backupEntry, backupLog, backupOfLogs } from './support/backupFile';
+import { benchRun, openWithBench } from './support/bench';
 import { completeFirstRun } from './support/firstRun';
 import { shippedCatalogue } from './support/shippedCatalogue';
+import { storedPassage, storedTheme, storeEntry, storeFavouriteAndLog } from './support/userData';
 
 // Hostile outside input (backup files, addresses, the promotions feed, requests to the web
 // server) must never leave the app on a blank page, and must never cost what the user saved.
 // Every test stores a favourite and a reading log first and checks them again at the end.
 
-const theme = shippedCatalogue.themes[0];
-const passage = shippedCatalogue.passages.filter((p) => p.promiseId === theme.id).sort((a, b) => a.id - b.id)[0];
+const theme = storedTheme;
+const passage = storedPassage;
 const bookTitle = shippedCatalogue.bookTitle(passage.bookId);
 const MARCH_5 = 1_614_964_029_000; // 05/03/2021 14:07:09 in São Paulo
 const NEVER = Number.MAX_SAFE_INTEGER; // 9007199254740991: no Date holds it
@@ -19,10 +22,8 @@ const NEVER = Number.MAX_SAFE_INTEGER; // 9007199254740991: no Date holds it
 // The feed address compiled into the web build; each feed test answers it from a feed server of its own.
 const APP_FEED = `http://127.0.0.1:${Number(process.env.E2E_FEED_PORT ?? 8796)}/wp-json/wp/v2/banner`;
 
-type BenchDb = { runAsync(sql: string, params: unknown[]): Promise<{ lastInsertRowId: number }> };
 declare global {
   interface Window {
-    selvarimBench?: { dbProvider: { database: Promise<BenchDb> } };
     /** What the app asked the browser to open (window.open), recorded instead of opening it. */
     opened?: string[];
     /** While true, formatting a date throws, as a broken platform date library would. */
@@ -48,39 +49,15 @@ async function storeUserData(
   const extraLogs = extra.logs ?? [];
   const entryDates = extra.entryDates ?? [];
   await completeFirstRun(page);
-  await page.goto('/?bench');
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.evaluate(
-    async ({ passage, theme, bookTitle, MARCH_5, extraLogs, entryDates }) => {
-      const db = await window.selvarimBench!.dbProvider.database;
-      const category = await db.runAsync('INSERT INTO CategoryFavorite (title, is_deleted) VALUES (?, 0)', ['FAMÍLIA']);
-      await db.runAsync(
-        'INSERT INTO FavoriteVideo (id, categoryId, promiseVerseId, book, theme, verses, textPtNar, is_deleted) VALUES (?, ?, ?, ?, ?, ?, ?, 0)',
-        [passage.id, category.lastInsertRowId, passage.id, bookTitle, theme.title, passage.verses, passage.textPtNar],
-      );
-      const log = await db.runAsync('INSERT INTO Log (title, dateStart, type, is_deleted) VALUES (?, ?, 1, 0)', [
-        'LEITURA DA MANHÃ',
-        MARCH_5,
-      ]);
-      await db.runAsync(
-        'INSERT INTO LogRegister (logId, date, note, type, bookId, chapter, verses, versesNumbers, is_deleted) VALUES (?, ?, ?, 1, 43, 3, ?, ?, 0)',
-        [log.lastInsertRowId, MARCH_5 + 1000, 'LUZ', '16', '16'],
-      );
-      for (const date of entryDates) {
-        await db.runAsync(
-          'INSERT INTO LogRegister (logId, date, note, type, bookId, chapter, verses, versesNumbers, is_deleted) VALUES (?, ?, ?, 1, 43, 3, ?, ?, 0)',
-          [log.lastInsertRowId, date, '', '17', '17'],
-        );
-      }
-      for (const extra of extraLogs) {
-        await db.runAsync('INSERT INTO Log (title, dateStart, type, is_deleted) VALUES (?, ?, 1, 0)', [
-          extra.title,
-          extra.dateStart,
-        ]);
-      }
-    },
-    { passage, theme, bookTitle, MARCH_5, extraLogs, entryDates },
-  );
+  await openWithBench(page);
+  const joao3 = (verse: string) => ({ bookId: 43, chapter: 3, verses: verse, versesNumbers: verse });
+  const log = await storeFavouriteAndLog(page, MARCH_5, [{ date: MARCH_5 + 1000, note: 'LUZ', ...joao3('16') }]);
+  for (const date of entryDates) await storeEntry(page, log, { date, note: '', ...joao3('17') });
+  for (const { title, dateStart } of extraLogs)
+    await benchRun(page, 'INSERT INTO Log (title, dateStart, type, is_deleted) VALUES (?, ?, 1, 0)', [
+      title,
+      dateStart,
+    ]);
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
@@ -110,43 +87,22 @@ async function expectUserDataKept(page: Page): Promise<void> {
 test.describe('backups and stored values', () => {
   /** A backup file of one log with one entry; `change` spoils one value. */
   function backupFile(change: { dateStart?: number; date?: number; versesNumbers?: string }) {
-    const data = {
-      format: 'selvarim-backup',
-      version: 1,
-      exportedAt: '2026-12-20T09:00:00.000Z',
-      categories: [],
-      favorites: [],
-      logs: [
-        {
-          id: 1,
-          title: 'VIAGEM',
-          dateStart: change.dateStart ?? MARCH_5,
-          dateFinish: null,
-          note: null,
-          status: null,
-          type: 1,
-          syncId: null,
-          syncDateTime: null,
-          is_deleted: 0,
-        },
-      ],
-      entries: [
-        {
+    const data = backupOfLogs(
+      '2026-12-20T09:00:00.000Z',
+      [backupLog({ id: 1, title: 'VIAGEM', dateStart: change.dateStart ?? MARCH_5 })],
+      [
+        backupEntry({
           id: 1,
           logId: 1,
           date: change.date ?? MARCH_5,
           note: 'ESTRADA',
-          type: 1,
           bookId: 19,
           chapter: 119,
           verses: '1-3',
           versesNumbers: change.versesNumbers ?? '1,2,3',
-          syncId: null,
-          syncDateTime: null,
-          is_deleted: 0,
-        },
+        }),
       ],
-    };
+    );
     return { name: 'selvarim-copia.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(data)) };
   }
 

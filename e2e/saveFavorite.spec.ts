@@ -98,7 +98,7 @@ test('after a restart the hearts show the stored favourites, and a refused save 
   await expect(page.getByRole('radio', { name: 'FAMÍLIA' })).toBeChecked();
   await saveButton(page).click();
   await expect(page.getByText('Não foi possível salvar o favorito.')).toBeVisible();
-  await page.screenshot({ path: '/tmp/h-fav/save-refused.png' });
+  await page.screenshot({ path: test.info().outputPath('save-refused.png') });
   await page.waitForTimeout(1000);
   await expect(page.getByRole('heading', { name: 'CATEGORIA FAVORITOS' })).toBeVisible();
   expect(await benchRows(page, 'SELECT id FROM FavoriteVideo ORDER BY id')).toEqual([{ id: first.id }]);

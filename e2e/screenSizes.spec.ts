@@ -69,7 +69,7 @@ test.describe('a desktop window (1280 × 800)', () => {
     );
     expect(sides).toEqual(['rgb(48, 48, 48)', 'rgb(48, 48, 48)']);
     await page.waitForTimeout(500);
-    await page.screenshot({ path: '/tmp/h-ui/desktop-home.png' });
+    await page.screenshot({ path: test.info().outputPath('desktop-home.png') });
   });
 
   test('the reading screen has the phone layout: verse text and title at the column scale, the title inside its bar', async ({
@@ -94,7 +94,7 @@ test.describe('a desktop window (1280 × 800)', () => {
     expect(list.width).toBeCloseTo(COLUMN, 0);
     expect(list.x).toBeCloseTo((1280 - COLUMN) / 2, 0);
     await page.waitForTimeout(500);
-    await page.screenshot({ path: '/tmp/h-ui/desktop-reading.png' });
+    await page.screenshot({ path: test.info().outputPath('desktop-reading.png') });
   });
 });
 
@@ -127,7 +127,7 @@ test.describe('the about screen', () => {
       expect((await box(purpose)).y - (n.y + n.height)).toBeCloseTo(20, 0);
       const by = await box(page.getByText('Desenvolvido por:', { exact: true }));
       expect((await box(logo)).y - (by.y + by.height)).toBeCloseTo(5, 0);
-      await page.screenshot({ path: `/tmp/h-ui/about-${width}.png` });
+      await page.screenshot({ path: test.info().outputPath(`about-${width}.png`) });
     });
   }
 });

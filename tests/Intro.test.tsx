@@ -2,17 +2,15 @@ import 'react-native-gesture-handler/jestSetup';
 import fs from 'fs';
 import path from 'path';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { checkDb, type ContentFileName } from '../selvarim/database/ContentImport';
 import { DatabaseProvider } from '../selvarim/database/DatabaseProvider';
 import { readBundledContent } from '../selvarim/database/readBundledContent';
 import { Intro } from '../selvarim/Intro';
-import type { RootStackParamList } from '../selvarim/utils/navigation';
 import { stackScreenOptions } from '../selvarim/utils/transitions';
 import { betterSqliteOpener } from './support/BetterSqliteConnection';
+import { noHeader, renderOnStack } from './support/renderOnStack';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -32,21 +30,15 @@ jest.mock('../selvarim/database/readBundledContent', () => ({
 
 DatabaseProvider.useOpener(betterSqliteOpener());
 
-const Stack = createStackNavigator<RootStackParamList>();
-
 function Home() {
   return <View testID="home-page" />;
 }
 
 function renderApp() {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={stackScreenOptions}>
-        <Stack.Screen name="Intro" component={Intro} options={{ headerShown: false }} />
-        <Stack.Screen name="HomePage" component={Home} options={{ headerShown: false }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return renderOnStack({
+    screenOptions: stackScreenOptions,
+    screens: { Intro: { component: Intro, options: noHeader }, HomePage: { component: Home, options: noHeader } },
+  });
 }
 
 const button = (name: string) => screen.queryByRole('button', { name });

@@ -5,10 +5,10 @@ import {
   ReadAlongBloc,
   type ReadAlongEnd,
   type ReadAlongEngine,
-  type RateStore,
   readingRateText,
 } from '../../selvarim/blocs/ReadAlongBloc';
 import type { SpeakOptions, SpeechCallbacks } from '../../selvarim/platform/speech/Speech';
+import { MemoryStore } from '../support/memoryStore';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -39,16 +39,6 @@ class FakeEngine implements ReadAlongEngine {
   }
   texts() {
     return this.spoken.map((u) => u.text);
-  }
-}
-
-class MemoryStore implements RateStore {
-  readonly values = new Map<string, string>();
-  async getString(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async setString(key: string, value: string) {
-    this.values.set(key, value);
   }
 }
 

@@ -1,58 +1,16 @@
 import { DailyPromiseBloc } from '../../selvarim/blocs/DailyPromiseBloc';
 import { REMINDER_DAYS, REMINDER_KEY, ReminderBloc } from '../../selvarim/blocs/ReminderBloc';
-import type {
-  LocalNotifications,
-  PermissionAnswer,
-  ScheduledNotification,
-} from '../../selvarim/platform/notifications/LocalNotifications';
 import { dailyPassageId } from '../../selvarim/utils/dailyPassage';
 import { memoryProvider } from '../support/BetterSqliteConnection';
 import { fixture, seedContent } from '../support/contentFixture';
+import { FakeNotifications } from '../support/fakeReminders';
+import { MemoryStore } from '../support/memoryStore';
 
 // The device's adapters are not used here: each test hands the bloc its own.
 jest.mock('../../selvarim/platform/notifications/Notifications', () => ({ Notifications: { supported: true } }));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-
-/** The notifications adapter as a recorder; the permission answer is the test's. */
-class FakeNotifications implements LocalNotifications {
-  readonly supported = true;
-  permission: PermissionAnswer = 'granted';
-  asked = 0;
-  scheduled: ScheduledNotification[] = [];
-  replaced: ScheduledNotification[][] = [];
-  cancelled = 0;
-  /** How long each next scheduling takes, in ms (5 when not given). */
-  delays: number[] = [];
-  async requestPermission() {
-    this.asked++;
-    return this.permission;
-  }
-  async replaceAll(list: readonly ScheduledNotification[]) {
-    // Each step takes a moment, as on a device.
-    await new Promise((r) => setTimeout(r, this.delays.shift() ?? 5));
-    this.scheduled = [...list];
-    this.replaced.push([...list]);
-  }
-  async cancelAll() {
-    this.cancelled++;
-    this.scheduled = [];
-  }
-  onOpen() {
-    return () => undefined;
-  }
-}
-
-class MemoryStore {
-  values = new Map<string, string>();
-  async getString(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async setString(key: string, value: string) {
-    this.values.set(key, value);
-  }
-}
 
 const ids = fixture.promiseVerses.map((p) => p.id);
 const bookTitle = (id: number) => fixture.books.find((b) => b.id === id)!.title;

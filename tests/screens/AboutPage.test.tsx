@@ -1,31 +1,23 @@
 import 'react-native-gesture-handler/jestSetup';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UiBloc } from '../../selvarim/blocs/UiBloc';
 import { Links } from '../../selvarim/platform/links/Links';
 import { AboutPage } from '../../selvarim/screens/AboutPage';
-import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects';
+import { AppObjects } from '../../selvarim/utils/AppObjects';
 import { AppSettings } from '../../selvarim/utils/AppSettings';
-import type { RootStackParamList } from '../../selvarim/utils/navigation';
 import { stackScreenOptions } from '../../selvarim/utils/transitions';
+import { renderOnStack } from '../support/renderOnStack';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-const Stack = createStackNavigator<Pick<RootStackParamList, 'AboutPage'>>();
-
 async function openAbout() {
-  render(
-    <AppObjectsProvider objects={new AppObjects([new UiBloc()])}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={stackScreenOptions}>
-          <Stack.Screen name="AboutPage" component={AboutPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppObjectsProvider>,
-  );
+  renderOnStack({
+    objects: new AppObjects([new UiBloc()]),
+    screenOptions: stackScreenOptions,
+    screens: { AboutPage },
+  });
   await screen.findByTestId('about-page');
 }
 

@@ -5,9 +5,7 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('../../selvarim/platform/files/Files', () => ({
   Files: { saveTextFile: jest.fn(), pickTextFile: jest.fn() },
 }));
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { firstValueFrom } from 'rxjs';
 import { CategoryFavoriteBloc } from '../../selvarim/blocs/CategoryFavoriteBloc';
 import { FavoriteBloc } from '../../selvarim/blocs/FavoriteBloc';
@@ -26,10 +24,10 @@ import { Log } from '../../selvarim/models/Log';
 import { LogRegister } from '../../selvarim/models/LogRegister';
 import { Files } from '../../selvarim/platform/files/Files';
 import { BackupPage } from '../../selvarim/screens/BackupPage';
-import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects';
-import type { RootStackParamList } from '../../selvarim/utils/navigation';
+import { AppObjects } from '../../selvarim/utils/AppObjects';
 import { betterSqliteOpener, memoryProvider } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
+import { renderOnStack } from '../support/renderOnStack';
 
 const saveTextFile = jest.mocked(Files.saveTextFile);
 const pickTextFile = jest.mocked(Files.pickTextFile);
@@ -61,24 +59,16 @@ beforeEach(async () => {
   pickTextFile.mockReset();
 });
 
-type TestStack = Pick<RootStackParamList, 'BackupPage'>;
-const Stack = createStackNavigator<TestStack>();
-
 async function openPage() {
   const blocs = {
     favorites: new FavoriteBloc(appDb),
     categories: new CategoryFavoriteBloc(appDb),
     logs: new LogBloc(appDb),
   };
-  render(
-    <AppObjectsProvider objects={new AppObjects([blocs.favorites, blocs.categories, blocs.logs, new UiBloc()])}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="BackupPage" component={BackupPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppObjectsProvider>,
-  );
+  renderOnStack({
+    objects: new AppObjects([blocs.favorites, blocs.categories, blocs.logs, new UiBloc()]),
+    screens: { BackupPage },
+  });
   await screen.findByText('CÓPIA DE SEGURANÇA');
   return blocs;
 }

@@ -1,7 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
 import { Text } from 'react-native';
@@ -10,11 +9,12 @@ import { UiBloc } from '../../selvarim/blocs/UiBloc';
 import { VerseBloc } from '../../selvarim/blocs/VerseBloc';
 import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import { BibleSearchPage, searchCountText } from '../../selvarim/screens/BibleSearchPage';
-import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects';
+import { AppObjects } from '../../selvarim/utils/AppObjects';
 import type { RootStackParamList } from '../../selvarim/utils/navigation';
 import { stackScreenOptions } from '../../selvarim/utils/transitions';
 import { betterSqliteOpener } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
+import { renderOnStack } from '../support/renderOnStack';
 
 // The screen searches through the app's shared provider, as in the app.
 DatabaseProvider.useOpener(betterSqliteOpener());
@@ -22,8 +22,6 @@ DatabaseProvider.useOpener(betterSqliteOpener());
 beforeAll(async () => {
   await seedContent(DatabaseProvider.dbProvider);
 });
-
-const Stack = createStackNavigator<RootStackParamList>();
 
 /** Stands in for the reading screen: shows what it was opened with. */
 function ReadingScreen({ route }: StackScreenProps<RootStackParamList, 'BibleReadVersesPage'>) {
@@ -33,16 +31,11 @@ function ReadingScreen({ route }: StackScreenProps<RootStackParamList, 'BibleRea
 
 function openSearch() {
   const verseBloc = new VerseBloc();
-  render(
-    <AppObjectsProvider objects={new AppObjects([verseBloc, new UiBloc()])}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={stackScreenOptions}>
-          <Stack.Screen name="BibleSearchPage" component={BibleSearchPage} />
-          <Stack.Screen name="BibleReadVersesPage" component={ReadingScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppObjectsProvider>,
-  );
+  renderOnStack({
+    objects: new AppObjects([verseBloc, new UiBloc()]),
+    screenOptions: stackScreenOptions,
+    screens: { BibleSearchPage, BibleReadVersesPage: ReadingScreen },
+  });
   return verseBloc;
 }
 

@@ -1,7 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { firstValueFrom } from 'rxjs';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Text, View } from 'react-native';
@@ -15,11 +13,11 @@ import { UiBloc } from '../../selvarim/blocs/UiBloc';
 import { VerseBloc } from '../../selvarim/blocs/VerseBloc';
 import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import { HomePage } from '../../selvarim/screens/HomePage';
-import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects';
-import type { RootStackParamList } from '../../selvarim/utils/navigation';
+import { AppObjects } from '../../selvarim/utils/AppObjects';
 import { AnimationTime, stackScreenOptions } from '../../selvarim/utils/transitions';
 import { betterSqliteOpener } from '../support/BetterSqliteConnection';
 import { fixture, seedContent } from '../support/contentFixture';
+import { noHeader, renderOnStack } from '../support/renderOnStack';
 import { dailyPassageId } from '../../selvarim/utils/dailyPassage';
 
 // The carousel and the social buttons are drawn by their own widgets, tested on their own.
@@ -30,7 +28,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-const Stack = createStackNavigator<RootStackParamList>();
 const standIn = (testID: string) =>
   function StandIn() {
     return <View testID={testID} />;
@@ -64,22 +61,20 @@ function renderHome() {
     verse: new VerseBloc(provider),
   };
   const objects = new AppObjects([...Object.values(blocs), new UiBloc()]);
-  render(
-    <AppObjectsProvider objects={objects}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={stackScreenOptions}>
-          <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
-          <Stack.Screen name="PromisesPage" component={PromisesStandIn} />
-          <Stack.Screen name="BibleBooksPage" component={BooksStandIn} />
-          <Stack.Screen name="FavoritesPage" component={FavoritesStandIn} />
-          <Stack.Screen name="LogsPage" component={LogsStandIn} />
-          <Stack.Screen name="AboutPage" component={AboutStandIn} />
-          <Stack.Screen name="PromiseVersesPage" component={ParamsProbe} />
-          <Stack.Screen name="BibleReadVersesPage" component={ParamsProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppObjectsProvider>,
-  );
+  renderOnStack({
+    objects,
+    screenOptions: stackScreenOptions,
+    screens: {
+      HomePage: { component: HomePage, options: noHeader },
+      PromisesPage: PromisesStandIn,
+      BibleBooksPage: BooksStandIn,
+      FavoritesPage: FavoritesStandIn,
+      LogsPage: LogsStandIn,
+      AboutPage: AboutStandIn,
+      PromiseVersesPage: ParamsProbe,
+      BibleReadVersesPage: ParamsProbe,
+    },
+  });
   return blocs;
 }
 

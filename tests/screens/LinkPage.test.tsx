@@ -1,8 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { BookBloc } from '../../selvarim/blocs/BookBloc';
 import { FavoriteBloc } from '../../selvarim/blocs/FavoriteBloc';
@@ -14,7 +13,7 @@ import { VerseBloc } from '../../selvarim/blocs/VerseBloc';
 import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import { Intro } from '../../selvarim/Intro';
 import { LinkPage } from '../../selvarim/screens/LinkPage';
-import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects';
+import { AppObjects } from '../../selvarim/utils/AppObjects';
 import { pathOfState } from '../../selvarim/utils/linking';
 import { navigationRef, type RootStackParamList } from '../../selvarim/utils/navigation';
 import { VIEW_INTRO_KEY } from '../../selvarim/utils/SharedPrefs';
@@ -22,6 +21,7 @@ import { stackScreenOptions } from '../../selvarim/utils/transitions';
 import { LinkNotice } from '../../selvarim/widgets/LinkNotice';
 import { betterSqliteOpener } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
+import { noHeader, renderOnStack } from '../support/renderOnStack';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -32,8 +32,6 @@ DatabaseProvider.useOpener(betterSqliteOpener());
 
 beforeAll(() => seedContent(DatabaseProvider.dbProvider));
 beforeEach(() => AsyncStorage.clear());
-
-const Stack = createStackNavigator<RootStackParamList>();
 
 /** Stands in for every screen the link opens: its name and the address of the stack under it. */
 function Shown({ route }: StackScreenProps<RootStackParamList>) {
@@ -66,20 +64,18 @@ function renderLink(
     new LogBloc(),
     new LogRegisterBloc(),
   ]);
-  render(
-    <AppObjectsProvider objects={objects}>
-      <NavigationContainer ref={navigationRef} initialState={{ index: 0, routes: [initial] }}>
-        <Stack.Navigator screenOptions={stackScreenOptions}>
-          <Stack.Screen name="Intro" component={Intro} options={{ headerShown: false }} />
-          <Stack.Screen name="LinkPage" component={LinkPage} options={{ headerShown: false }} />
-          {standIns.map((name) => (
-            <Stack.Screen key={name} name={name} component={Shown} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <LinkNotice />
-    </AppObjectsProvider>,
-  );
+  renderOnStack({
+    objects,
+    navigationRef,
+    routes: [initial],
+    screenOptions: stackScreenOptions,
+    screens: {
+      Intro: { component: Intro, options: noHeader },
+      LinkPage: { component: LinkPage, options: noHeader },
+      ...Object.fromEntries(standIns.map((name) => [name, Shown])),
+    },
+    overlay: <LinkNotice />,
+  });
   return objects;
 }
 

@@ -1,9 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LogBloc } from '../../selvarim/blocs/LogBloc';
 import { UiBloc } from '../../selvarim/blocs/UiBloc';
 import { LogDao } from '../../selvarim/database/dao/LogDao';
@@ -11,24 +9,17 @@ import { LogRegisterDao } from '../../selvarim/database/dao/LogRegisterDao';
 import { Log } from '../../selvarim/models/Log';
 import { LogRegister } from '../../selvarim/models/LogRegister';
 import { LogsPage } from '../../selvarim/screens/LogsPage';
-import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects';
-import type { RootStackParamList } from '../../selvarim/utils/navigation';
+import { AppObjects } from '../../selvarim/utils/AppObjects';
 import { memoryProvider } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
+import { hideGestureMockNotice } from '../support/gestureMockNotice';
+import { renderOnStack } from '../support/renderOnStack';
 
-const GESTURE_MOCK_NOTICE = 'Some of the callbacks in the gesture are worklets';
-beforeEach(() => {
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes(GESTURE_MOCK_NOTICE)) error(...args);
-  });
-});
+beforeEach(hideGestureMockNotice);
 afterEach(() => jest.restoreAllMocks());
 
 /** Lets the database calls a tap started finish and their redraws land. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-
-const Stack = createStackNavigator<Pick<RootStackParamList, 'LogsPage'>>();
 
 /** The logs screen over a real database holding one log with two entries. */
 async function openPage() {
@@ -42,15 +33,7 @@ async function openPage() {
   const rows = () =>
     Promise.all(['Log', 'LogRegister'].map((t) => db.getAllAsync(`SELECT * FROM ${t} ORDER BY id`, [])));
   const before = await rows();
-  render(
-    <AppObjectsProvider objects={new AppObjects([new LogBloc(provider), new UiBloc()])}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="LogsPage" component={LogsPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppObjectsProvider>,
-  );
+  renderOnStack({ objects: new AppObjects([new LogBloc(provider), new UiBloc()]), screens: { LogsPage } });
   await screen.findByText('MANHÃ');
   await settle();
   // The screen reader's delete action: the same path as a completed swipe.

@@ -1,9 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Button, Text, View } from 'react-native';
 import { CategoryFavoriteBloc } from '../../selvarim/blocs/CategoryFavoriteBloc';
 import { FavoriteBloc } from '../../selvarim/blocs/FavoriteBloc';
@@ -14,9 +12,10 @@ import { CategoryFavorite } from '../../selvarim/models/CategoryFavorite';
 import { Promise as PromiseTheme } from '../../selvarim/models/Promise';
 import { PromiseVerse } from '../../selvarim/models/PromiseVerse';
 import { SaveVideoFavoritePage } from '../../selvarim/screens/SaveVideoFavoritePage';
-import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects';
-import type { RootStackParamList } from '../../selvarim/utils/navigation';
+import { AppObjects } from '../../selvarim/utils/AppObjects';
 import { memoryProvider } from '../support/BetterSqliteConnection';
+import { GESTURE_MOCK_NOTICE } from '../support/gestureMockNotice';
+import { renderOnStack } from '../support/renderOnStack';
 
 const passage = new PromiseVerse(
   3,
@@ -27,9 +26,6 @@ const passage = new PromiseVerse(
   new Book(43, 'João'),
   new PromiseTheme(2, 'Salvação'),
 );
-
-type TestStack = Pick<RootStackParamList, 'SaveVideoFavoritePage'> & { Start: undefined };
-const Stack = createStackNavigator<TestStack>();
 
 function Start({
   navigation,
@@ -48,16 +44,7 @@ async function openPage(provider: DatabaseProvider = memoryProvider()) {
   const categories = new CategoryFavoriteBloc(provider);
   const favorites = new FavoriteBloc(provider);
   const objects = new AppObjects([categories, favorites, new UiBloc()]);
-  render(
-    <AppObjectsProvider objects={objects}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Start" component={Start} />
-          <Stack.Screen name="SaveVideoFavoritePage" component={SaveVideoFavoritePage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppObjectsProvider>,
-  );
+  renderOnStack({ objects, screens: { Start, SaveVideoFavoritePage } });
   fireEvent.press(await screen.findByText('ABRIR'));
   const db = await provider.database;
   const rows = (sql: string) => db.getAllAsync<Record<string, unknown>>(sql, []);
@@ -69,7 +56,6 @@ const nameField = () => screen.getByLabelText('DIGITE NOVA CATEGORIA');
 // Warnings and errors logged during a test, less the gesture library's notice about the
 // animation mock that every swipe row triggers here.
 let logged: string[] = [];
-const GESTURE_MOCK_NOTICE = 'Some of the callbacks in the gesture are worklets';
 beforeEach(() => {
   logged = [];
   for (const level of ['warn', 'error'] as const) {

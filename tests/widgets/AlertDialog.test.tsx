@@ -1,13 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { AlertDialog } from '../../selvarim/widgets/AlertDialog';
+import { renderOnStack } from '../support/renderOnStack';
 
 type Params = { Below: undefined; Top: undefined };
-const Stack = createStackNavigator<Params>();
 
 function Below() {
   return <Text>tela de baixo</Text>;
@@ -35,14 +34,7 @@ function Top() {
 
 async function openTop() {
   const ref = createNavigationContainerRef<Params>();
-  render(
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator screenOptions={{ animation: 'none' }}>
-        <Stack.Screen name="Below" component={Below} />
-        <Stack.Screen name="Top" component={Top} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderOnStack({ navigationRef: ref, screenOptions: { animation: 'none' }, screens: { Below, Top } });
   await act(async () => ref.navigate('Top'));
   await screen.findByText('ATENÇÃO!!!');
   return ref;

@@ -1,51 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DailyPromiseBloc } from '../../selvarim/blocs/DailyPromiseBloc';
 import { ReminderBloc } from '../../selvarim/blocs/ReminderBloc';
-import type {
-  LocalNotifications,
-  PermissionAnswer,
-  ScheduledNotification,
-} from '../../selvarim/platform/notifications/LocalNotifications';
 import { REMINDER_DENIED_MESSAGE, ReminderEntry } from '../../selvarim/widgets/ReminderEntry';
 import { memoryProvider } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
+import { FakeNotifications } from '../support/fakeReminders';
+import { MemoryStore } from '../support/memoryStore';
 
 jest.mock('../../selvarim/platform/notifications/Notifications', () => ({ Notifications: { supported: true } }));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-
-class FakeNotifications implements LocalNotifications {
-  constructor(
-    readonly supported: boolean,
-    public permission: PermissionAnswer = 'granted',
-  ) {}
-  asked = 0;
-  scheduled: ScheduledNotification[] = [];
-  async requestPermission() {
-    this.asked++;
-    return this.permission;
-  }
-  async replaceAll(list: readonly ScheduledNotification[]) {
-    this.scheduled = [...list];
-  }
-  async cancelAll() {
-    this.scheduled = [];
-  }
-  onOpen() {
-    return () => undefined;
-  }
-}
-
-class MemoryStore {
-  values = new Map<string, string>();
-  async getString(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async setString(key: string, value: string) {
-    this.values.set(key, value);
-  }
-}
 
 async function renderEntry(notifications: FakeNotifications) {
   const provider = memoryProvider();
@@ -62,12 +27,12 @@ async function settle() {
 
 describe('ReminderEntry', () => {
   it('is not shown where there are no local notifications (the web)', async () => {
-    await renderEntry(new FakeNotifications(false));
+    await renderEntry(new FakeNotifications({ supported: false, stepMs: 0 }));
     expect(screen.queryByText('LEMBRETE DIÁRIO')).toBeNull();
   });
 
   it('is off by default; switched on at a chosen time, it schedules the days with their promise', async () => {
-    const notifications = new FakeNotifications(true);
+    const notifications = new FakeNotifications({ stepMs: 0 });
     const bloc = await renderEntry(notifications);
     const toggle = screen.getByLabelText('Lembrete diário');
     expect(toggle.props.value).toBe(false);
@@ -95,7 +60,7 @@ describe('ReminderEntry', () => {
   });
 
   it('explains a refused permission and stays off', async () => {
-    const notifications = new FakeNotifications(true, 'denied');
+    const notifications = new FakeNotifications({ permission: 'denied', stepMs: 0 });
     await renderEntry(notifications);
     fireEvent(screen.getByLabelText('Lembrete diário'), 'valueChange', true);
     await settle();

@@ -4,14 +4,9 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SwipeToDelete } from '../../selvarim/widgets/SwipeToDelete';
+import { hideGestureMockNotice } from '../support/gestureMockNotice';
 
-const GESTURE_MOCK_NOTICE = 'Some of the callbacks in the gesture are worklets';
-beforeEach(() => {
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes(GESTURE_MOCK_NOTICE)) error(...args);
-  });
-});
+beforeEach(hideGestureMockNotice);
 afterEach(() => jest.restoreAllMocks());
 
 describe('SwipeToDelete', () => {
