@@ -95,6 +95,32 @@ test('"PULAR" then "COMEÇAR AGORA" imports the whole content and opens home; a 
   expect(await contentCounts(page)).toEqual(expectedCounts);
 });
 
+test('the intro is drawn while the database still opens; "COMEÇAR AGORA" waits for it, imports once and opens home', async ({
+  page,
+}) => {
+  // Hold the SQLite engine back: the database cannot open until it is let through.
+  let releaseEngine: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (releaseEngine = resolve));
+  let engineAsked = false;
+  await page.context().route('**/wa-sqlite*.wasm', async (route) => {
+    engineAsked = true;
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  await page.goto('/?bench');
+  await skipToLastSlide(page);
+  await page.getByRole('button', { name: 'COMEÇAR AGORA' }).click();
+  await expect(page.getByText('Por favor, aguarde....')).toBeVisible();
+  expect(engineAsked).toBe(true);
+  await page.waitForTimeout(500);
+  expect(await flag(page)).toBeNull();
+
+  releaseEngine();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => flag(page)).toBe('true');
+  expect(await contentCounts(page)).toEqual(expectedCounts);
+});
+
 test('a reload while the files are being read, then a second try, ends on home with complete content', async ({
   page,
 }) => {

@@ -2,6 +2,7 @@ import { chromium, expect, type Page, test } from '@playwright/test';
 import fs from 'fs';
 import { backupEntry, backupLog, backupOfLogs } from './support/backupFile';
 import { completeFirstRun } from './support/firstRun';
+import { firstSeen, recordFirstSeen } from './support/firstSeen';
 import { shippedCatalogue } from './support/shippedCatalogue';
 
 const theme = shippedCatalogue.themes[0];
@@ -362,6 +363,37 @@ test('a second tab waits with a message while the first holds the database, and 
   await expectUserData(second);
 });
 
+test('on a first visit a second tab waits without drawing the intro; the content is imported once, the flag stored once it is', async ({
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const first = await context.newPage();
+  await first.goto('/?bench');
+  await expect(first.getByTestId('intro')).toBeVisible();
+
+  const second = await context.newPage();
+  await recordFirstSeen(second, ['intro']);
+  await second.goto('/?bench');
+  await expect(second.getByRole('heading', { name: 'O Selvarim já está aberto em outra aba' })).toBeVisible();
+  await first.getByRole('button', { name: 'PULAR' }).click();
+  await first.getByRole('button', { name: 'COMEÇAR AGORA' }).click();
+  await expect(first.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => first.evaluate(() => localStorage.getItem('exibiuIntro1'))).toBe('true');
+  // All the while the second tab showed its message and nothing of the app.
+  expect(await firstSeen(second)).toEqual({});
+
+  // The second tab started before the flag was stored: once it holds the database it shows the
+  // intro, whose "COMEÇAR AGORA" finds the content in place.
+  await first.close();
+  await expect(second.getByTestId('intro')).toBeVisible({ timeout: 30_000 });
+  await second.getByRole('button', { name: 'PULAR' }).click();
+  await second.getByRole('button', { name: 'COMEÇAR AGORA' }).click();
+  await expect(second.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  expect(await count(second, 'Verse')).toBe(31_101);
+  expect(await count(second, 'PromiseVerse')).toBe(shippedCatalogue.passages.length);
+  expect(await count(second, 'Promise')).toBe(shippedCatalogue.themes.length);
+});
+
 test.describe('a full storage on the first run', () => {
   // The quota of an origin can only be lowered in a browser profile of its own.
   async function launch(dir: string, baseURL: string) {
@@ -374,13 +406,20 @@ test.describe('a full storage on the first run', () => {
     });
   }
 
+  /**
+   * Taps through the intro to the import, unless the app says the storage is full: the intro is
+   * drawn while the database opens, so the start screen's message can replace it at any tap.
+   */
   async function startFirstRun(page: Page) {
     await page.goto('/');
     const full = page.getByText(/armazenamento está cheio/);
-    await expect(page.getByRole('button', { name: 'PULAR' }).or(full).first()).toBeVisible();
-    if (await page.getByRole('button', { name: 'PULAR' }).isVisible()) {
-      await page.getByRole('button', { name: 'PULAR' }).click();
-      await page.getByRole('button', { name: 'COMEÇAR AGORA' }).click();
+    for (const name of ['PULAR', 'COMEÇAR AGORA']) {
+      const button = page.getByRole('button', { name });
+      await expect(button.or(full).first()).toBeVisible();
+      if (await full.isVisible()) return;
+      await button.click({ timeout: 5_000 }).catch(async (error: unknown) => {
+        if (!(await full.isVisible())) throw error;
+      });
     }
   }
 

@@ -12,6 +12,7 @@ import { Device } from './platform/device/Device';
 import { databaseFiles } from './platform/sqlite/openDatabase';
 import { type RootStackParamList, useAppNavigation } from './utils/navigation';
 import { SharedPrefs } from './utils/SharedPrefs';
+import { useStartGate } from './utils/StartGate';
 import { isStorageFull } from './utils/storageErrors';
 import { AnimationTime } from './utils/transitions';
 import { useAppWindow } from './utils/useAppWindow';
@@ -127,6 +128,7 @@ export function Intro() {
 
   const running = useRef(false);
   const storageFailed = useRef(false);
+  const waitForStart = useStartGate();
 
   const _checkDb = useCallback(
     (onProgress: (progress: ImportProgress) => void) => checkDb({ readFile: readBundledContent, onProgress }),
@@ -147,6 +149,12 @@ export function Intro() {
       _keyLoader.setProgress(latest);
     }, PROGRESS_DELAY_MS);
     try {
+      // The intro may be drawn while the start-up check still opens the database. A check that
+      // fails replaces the intro with the start screen, which says why.
+      if (!(await waitForStart())) {
+        _keyLoader.close();
+        return;
+      }
       await _checkDb((progress) => {
         latest = progressText(progress);
         if (showProgress) _keyLoader.setProgress(latest);
@@ -168,7 +176,7 @@ export function Intro() {
       clearTimeout(timer);
       running.current = false;
     }
-  }, [_checkDb, navigation, next]);
+  }, [_checkDb, navigation, next, waitForStart]);
 
   const pagerHeight = Math.max(0, height - 100);
   const startBarHeight = Device.isIOS() ? 70 : 60;

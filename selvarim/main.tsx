@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { BenchHook } from './BenchHook';
 import { StartupBloc } from './blocs/StartupBloc';
@@ -13,6 +13,7 @@ import { databaseFiles, openDatabase } from './platform/sqlite/openDatabase';
 import { KeyValueStore } from './platform/storage/KeyValueStore';
 import { StartPage } from './screens/StartPage';
 import { GlobalVars } from './utils/GlobalVars';
+import { StartGateProvider } from './utils/StartGate';
 import { SharedPrefs } from './utils/SharedPrefs';
 import { TextScale } from './utils/TextScale';
 import { useStream } from './utils/useStream';
@@ -31,7 +32,9 @@ type StartState = { viewIntro: boolean; globalVars: GlobalVars };
 /**
  * The entry: waits for the preferences store, reads the intro-seen flag, creates the shared
  * model, checks the database and then draws the root. Nothing is drawn before the flag is
- * known; until the check lets the app through, the start screen says what is going on.
+ * known; until the check lets the app through, the start screen says what is going on. Before
+ * the intro has been through, the root (on the intro) is drawn as soon as this instance holds
+ * the database, while the file opens: the intro's import waits for the check by itself.
  */
 export function main() {
   const [start, setStart] = useState<StartState | null>(null);
@@ -47,6 +50,7 @@ export function main() {
     [],
   );
   const check = useStream(startup.outStream, startup.current);
+  const waitForStart = useCallback(() => startup.whenStarted(), [startup]);
   const [fontsLoaded, fontError] = useFonts({
     ...MaterialIcons.font,
     ...FontAwesome5.font,
@@ -73,15 +77,21 @@ export function main() {
   if (!start || (!fontsLoaded && !fontError)) return null;
   return (
     <AppColumn>
-      {check.kind !== 'ready' ? (
+      {check.kind === 'ready' || check.kind === 'opening' ? (
+        <StartGateProvider value={waitForStart}>
+          <MyApp
+            viewIntro={start.viewIntro}
+            globalVars={start.globalVars}
+            openBackup={check.kind === 'ready' && check.openBackup}
+          />
+        </StartGateProvider>
+      ) : (
         <StartPage
           state={check}
           onRestoreBackup={() => void startup.reinstall(true)}
           onReinstall={() => void startup.reinstall(false)}
           onRetry={() => void startup.retry()}
         />
-      ) : (
-        <MyApp viewIntro={start.viewIntro} globalVars={start.globalVars} openBackup={check.openBackup} />
       )}
     </AppColumn>
   );

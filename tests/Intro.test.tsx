@@ -8,6 +8,7 @@ import { checkDb, type ContentFileName } from '../selvarim/database/ContentImpor
 import { DatabaseProvider } from '../selvarim/database/DatabaseProvider';
 import { readBundledContent } from '../selvarim/database/readBundledContent';
 import { Intro } from '../selvarim/Intro';
+import { StartGateProvider, type WaitForStart } from '../selvarim/utils/StartGate';
 import { stackScreenOptions } from '../selvarim/utils/transitions';
 import { betterSqliteOpener } from './support/BetterSqliteConnection';
 import { noHeader, renderOnStack } from './support/renderOnStack';
@@ -34,10 +35,19 @@ function Home() {
   return <View testID="home-page" />;
 }
 
-function renderApp() {
+function renderApp(waitForStart?: WaitForStart) {
+  // The intro under a start-up check that answers through `waitForStart`.
+  const GatedIntro = () => (
+    <StartGateProvider value={waitForStart!}>
+      <Intro />
+    </StartGateProvider>
+  );
   return renderOnStack({
     screenOptions: stackScreenOptions,
-    screens: { Intro: { component: Intro, options: noHeader }, HomePage: { component: Home, options: noHeader } },
+    screens: {
+      Intro: { component: waitForStart ? GatedIntro : Intro, options: noHeader },
+      HomePage: { component: Home, options: noHeader },
+    },
   });
 }
 
@@ -114,5 +124,39 @@ describe('Intro import flow', () => {
     } finally {
       assets.failing = null;
     }
+  });
+
+  it('"COMEÇAR AGORA" waits for the start-up check: nothing is imported before it, nor after a failed check', async () => {
+    const db = await DatabaseProvider.dbProvider.database;
+    for (const table of ['PromiseVerse', 'Promise', 'Verse', 'Book', 'Testament'])
+      await db.runAsync(`DELETE FROM ${table}`, []);
+    await AsyncStorage.clear();
+    const passages = async () =>
+      (await db.getFirstAsync<{ n: number }>('SELECT count(*) AS n FROM PromiseVerse', []))!.n;
+    let answer!: (through: boolean) => void;
+    const waitForStart = jest.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+
+    renderApp(waitForStart);
+    fireEvent.press(screen.getByRole('button', { name: 'PULAR' }));
+    await waitFor(() => expect(button('COMEÇAR AGORA')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'COMEÇAR AGORA' }));
+    expect(await screen.findByText('Por favor, aguarde....')).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await passages()).toBe(0);
+
+    // The check failed: the start screen takes over; the intro imports nothing and stores no flag.
+    await act(async () => answer(false));
+    await waitFor(() => expect(screen.queryByText('Por favor, aguarde....')).toBeNull());
+    expect(screen.queryByText(/Não foi possível/)).toBeNull();
+    expect(await passages()).toBe(0);
+    expect(await AsyncStorage.getItem('exibiuIntro1')).toBeNull();
+
+    // A check that lets the app through: the import runs and home opens.
+    fireEvent.press(screen.getByRole('button', { name: 'COMEÇAR AGORA' }));
+    await act(async () => answer(true));
+    expect(await screen.findByTestId('home-page', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await passages()).toBeGreaterThan(0);
+    expect(await AsyncStorage.getItem('exibiuIntro1')).toBe('true');
+    expect(waitForStart).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,4 @@
-import { BehaviorSubject } from '../utils/rx';
+import { BehaviorSubject, type Subscription } from '../utils/rx';
 import { contentIsComplete, type ImportProgress, importContent, type ReadContentFile } from '../database/ContentImport';
 import { DatabaseDamagedError, DatabaseProvider } from '../database/DatabaseProvider';
 import type { DatabaseFiles } from '../platform/sqlite/SqlConnection';
@@ -9,6 +9,11 @@ export type StartState =
   | { kind: 'checking' }
   /** Another tab holds the database; this one waits until it lets go. */
   | { kind: 'otherTab' }
+  /**
+   * Before the intro has been through: this instance holds the database and opens it. The intro
+   * may already be drawn, its import waiting for `whenStarted`.
+   */
+  | { kind: 'opening' }
   /** The content is (re)imported behind the waiting dialog. */
   | { kind: 'importing'; progress: ImportProgress | null }
   /** The app may start; `openBackup` after a reinstall asked for by "RESTAURAR CÓPIA". */
@@ -24,6 +29,9 @@ export interface StartFlags {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
 }
+
+/** The states on the way to 'ready' or to a failure. */
+const STILL_STARTING: ReadonlySet<StartState['kind']> = new Set(['checking', 'otherTab', 'opening', 'importing']);
 
 const OPEN_BACKUP_KEY = 'selvarim.abrirCopiaAoIniciar';
 
@@ -62,7 +70,28 @@ export class StartupBloc {
     return this.state.value;
   }
 
-  /** Runs the check; `viewIntro` false leaves a missing content to the intro's own import. */
+  /**
+   * Whether the app may use the database: true once the check has let it through, false when
+   * the check ended in a state the start screen explains (the screens under it are replaced).
+   */
+  whenStarted(): Promise<boolean> {
+    return new Promise((resolve) => {
+      let done = false;
+      let subscription: Subscription | undefined;
+      subscription = this.state.subscribe((state) => {
+        if (done || STILL_STARTING.has(state.kind)) return;
+        done = true;
+        resolve(state.kind === 'ready');
+        subscription?.unsubscribe();
+      });
+      if (done) subscription.unsubscribe();
+    });
+  }
+
+  /**
+   * Runs the check; `viewIntro` false leaves a missing content to the intro's own import, which
+   * may be drawn from the moment this instance holds the database (see 'opening').
+   */
   async start(viewIntro: boolean): Promise<void> {
     if (this.running) return;
     this.running = true;
@@ -71,7 +100,7 @@ export class StartupBloc {
       this.state.next({ kind: 'checking' });
       this.held ??= this.deps.files.holdDatabase(() => this.state.next({ kind: 'otherTab' }));
       await this.held;
-      this.state.next({ kind: 'checking' });
+      this.state.next({ kind: viewIntro ? 'checking' : 'opening' });
 
       let complete: boolean;
       try {

@@ -52,6 +52,7 @@ function messageOf({ state, onRestoreBackup, onReinstall, onRetry }: StartPagePr
         actions: [{ label: 'TENTAR NOVAMENTE', onPress: onRetry }],
       };
     case 'checking':
+    case 'opening':
     case 'importing':
       return null;
   }

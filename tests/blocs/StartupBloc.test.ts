@@ -90,7 +90,12 @@ describe('StartupBloc', () => {
       verses: 31_101,
       states: ['checking', 'importing', 'ready'],
     },
-    { name: 'before the intro, leaves the import to it', viewIntro: false, verses: 0, states: ['checking', 'ready'] },
+    {
+      name: 'before the intro, leaves the import to it',
+      viewIntro: false,
+      verses: 0,
+      states: ['checking', 'opening', 'ready'],
+    },
   ])('with content missing: $name', async ({ viewIntro, verses, states: expected }) => {
     const { file, provider, bloc, states } = setUp();
     await filledDatabase(file);
@@ -116,8 +121,11 @@ describe('StartupBloc', () => {
     }
     const damaged = fs.readFileSync(file);
 
-    await bloc.start(true);
+    // An intro drawn during the check learns that it must not import.
+    const gate = bloc.whenStarted();
+    await bloc.start(false);
     expect(bloc.current).toEqual({ kind: 'damaged' });
+    expect(await gate).toBe(false);
     await bloc.reinstall(false);
     expect(calls).toEqual(['hold', 'setAside Selvarim.db']);
     expect(fs.readFileSync(`${file}.danificado`).equals(damaged)).toBe(true);
@@ -205,11 +213,17 @@ describe('StartupBloc', () => {
       onBusy();
       return new Promise((resolve) => (letGo = resolve));
     };
+    let through: boolean | null = null;
+    void bloc.whenStarted().then((answer) => (through = answer));
     const started = bloc.start(false);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(bloc.current).toEqual({ kind: 'otherTab' });
+    expect(through).toBeNull();
     letGo();
     await started;
-    expect(states).toEqual(['checking', 'otherTab', 'checking', 'ready']);
+    expect(states).toEqual(['checking', 'otherTab', 'opening', 'ready']);
+    expect(through).toBe(true);
+    // Asked once the app is through, it answers at once.
+    expect(await bloc.whenStarted()).toBe(true);
   });
 });
