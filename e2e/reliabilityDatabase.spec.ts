@@ -394,6 +394,56 @@ test('on a first visit a second tab waits without drawing the intro; the content
   expect(await count(second, 'Promise')).toBe(shippedCatalogue.themes.length);
 });
 
+test('a start waits while another page still holds a database file, then opens it', async ({ context }) => {
+  test.setTimeout(120_000);
+  const holder = await context.newPage();
+  await completeFirstRun(holder);
+  await storeUserData(holder);
+  // A page of the same origin, not the app, whose worker holds the database file open (as the
+  // worker of a page just left can for a moment).
+  await holder.goto('/metadata.json');
+  await holder.evaluate(async () => {
+    const source = `
+      let handle = null;
+      onmessage = async (event) => {
+        if (event.data === 'let go') { handle.close(); postMessage('free'); return; }
+        const pool = await (await navigator.storage.getDirectory()).getDirectoryHandle('expo-sqlite');
+        for await (const file of pool.values()) {
+          const head = new Uint8Array(await (await file.getFile()).slice(0, 12).arrayBuffer());
+          if (new TextDecoder().decode(head) !== '/Selvarim.db') continue;
+          for (let i = 0; !handle; i++) {
+            try { handle = await file.createSyncAccessHandle(); }
+            catch (error) { if (i > 100) throw error; await new Promise((r) => setTimeout(r, 100)); }
+          }
+        }
+        postMessage(handle ? 'held' : 'none');
+      };`;
+    const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+    (window as unknown as { holder: Worker }).holder = worker;
+    const answer = await new Promise((resolve) => {
+      worker.onmessage = (event) => resolve(event.data);
+      worker.postMessage('hold');
+    });
+    if (answer !== 'held') throw new Error(`the database file was not held: ${String(answer)}`);
+  });
+
+  const app = await context.newPage();
+  await app.goto('/');
+  await app.waitForTimeout(1500);
+  await expect(app.getByTestId('home-page')).toHaveCount(0);
+  await holder.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const worker = (window as unknown as { holder: Worker }).holder;
+        worker.onmessage = resolve;
+        worker.postMessage('let go');
+      }),
+  );
+  await expect(app.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  await expectContent(app);
+  await expectUserData(app);
+});
+
 test.describe('a full storage on the first run', () => {
   // The quota of an origin can only be lowered in a browser profile of its own.
   async function launch(dir: string, baseURL: string) {

@@ -44,19 +44,27 @@ async function poolFiles(folder: IterableDirectory): Promise<FileHandleWithWrita
   return files;
 }
 
+/**
+ * Whether no worker holds a pool file: a file held open refuses a writable. The writable starts
+ * empty and is thrown away (the file itself is never written), so the check costs no copy of
+ * the database; the files are tried all at once.
+ */
 async function filesAreFree(): Promise<boolean> {
   const folder = await poolFolder();
   if (!folder) return true;
-  for (const file of await poolFiles(folder)) {
-    try {
-      const writable = await file.createWritable({ keepExistingData: true });
-      await writable.abort();
-    } catch (error) {
-      if (error instanceof DOMException && error.name === 'NoModificationAllowedError') return false;
-      throw error;
-    }
-  }
-  return true;
+  const free = await Promise.all(
+    (await poolFiles(folder)).map(async (file) => {
+      try {
+        const writable = await file.createWritable({ keepExistingData: false });
+        await writable.abort();
+        return true;
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'NoModificationAllowedError') return false;
+        throw error;
+      }
+    }),
+  );
+  return free.every(Boolean);
 }
 
 // After a reload (or when another tab lets the database go) the previous page's worker can
