@@ -18,6 +18,7 @@ import { useAppWindow } from './utils/useAppWindow';
 import { _keyLoader, Dialogs, LoadingDialog } from './widgets/Dialogs';
 import { SlideTile } from './widgets/SlideTile';
 import { colors } from './utils/theme';
+import { log } from './platform/log';
 
 const FILE_LABELS: Record<ContentFileName, string> = {
   'assets/jsons/app_testaments.json': 'os testamentos',
@@ -160,7 +161,7 @@ export function Intro() {
       // The Bible search index, once home is on screen, so the first search finds it ready.
       buildSearchIndexInBackground(DatabaseProvider.dbProvider, SEARCH_INDEX_DELAY_MS);
     } catch (error) {
-      console.warn('Importação do conteúdo falhou', error);
+      log.warn('Importação do conteúdo falhou', error);
       _keyLoader.close();
       storageFailed.current = isStorageFull(error);
       setFailure(storageFailed.current ? STORAGE_FULL_MESSAGE : FAILURE_MESSAGE);

@@ -19,7 +19,7 @@ import type { LogBloc } from './LogBloc';
 import type { LogRegisterBloc } from './LogRegisterBloc';
 import type { PromiseBloc } from './PromiseBloc';
 import type { PromiseVerseBloc } from './PromiseVerseBloc';
-import { logFailure } from './logFailure';
+import { logFailure } from '../platform/log';
 import type { VerseBloc } from './VerseBloc';
 
 /** The screens to show for an address, bottom first, and a short message when it was not all found. */

@@ -4,7 +4,7 @@ import { BackupBloc } from '../blocs/BackupBloc';
 import { CategoryFavoriteBloc } from '../blocs/CategoryFavoriteBloc';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
 import { LogBloc } from '../blocs/LogBloc';
-import { logFailure } from '../blocs/logFailure';
+import { logFailure } from '../platform/log';
 import { UiBloc } from '../blocs/UiBloc';
 import {
   type BackupCounts,

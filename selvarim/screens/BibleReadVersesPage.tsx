@@ -2,7 +2,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type Role, ScrollView, StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
-import { logFailure } from '../blocs/logFailure';
 import { LogBloc } from '../blocs/LogBloc';
 import { LogRegisterBloc } from '../blocs/LogRegisterBloc';
 import { PassageSpeechBloc } from '../blocs/PassageSpeechBloc';
@@ -37,6 +36,7 @@ import { usePassageImageShare } from '../widgets/usePassageImageShare';
 import { useNeighbourChapters } from '../widgets/useNeighbourChapters';
 import { useSaveLogEntry } from '../widgets/useSaveLogEntry';
 import { useScrollToVerse } from '../widgets/useScrollToVerse';
+import { fireAndForget, logFailure } from '../platform/log';
 
 // On the web the chapter is a scrolling region that the keyboard can reach, holding a list box
 // of verse cards and, after it, the buttons to the neighbouring chapters. React Native's roles
@@ -116,7 +116,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
     const shown = versesShown.current;
     // The chapter is still arriving: there is nothing to read or to mark yet.
     if (!isThisChapter(shown)) return;
-    if (speech.state !== 'stopped') speech._stop().catch(() => undefined);
+    if (speech.state !== 'stopped') fireAndForget(speech._stop(), 'o motor pode já estar parado');
     readAlong.start(
       shown.map((v) => ({ verse: v.verse, text: v.textPtNar })),
       verse,
@@ -150,7 +150,10 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   const replaceWith = useCallback(
     (target: ChapterRef) => {
       setLeavingWith(versesShown.current);
-      verseBloc.getTextVerses(target.chapter, target.book.id).catch(() => undefined);
+      fireAndForget(
+        verseBloc.getTextVerses(target.chapter, target.book.id),
+        'a tela nova mostra o capítulo quando ele chegar',
+      );
       navigation.replace('BibleReadVersesPage', {
         book: target.book,
         chapter: target.chapter,
@@ -164,7 +167,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
 
   const openEntries = useCallback(() => {
     if (!log || log.id === null) return;
-    logRegisterBloc.getLogRegistersByLogId(log.id).catch(() => undefined);
+    fireAndForget(logRegisterBloc.getLogRegistersByLogId(log.id), 'a tela das leituras mostra a lista que já tinha');
     navigation.push('LogRegistersPage', { log });
   }, [log, logRegisterBloc, navigation]);
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Gesture } from 'react-native-gesture-handler';
 import type { VerseBloc } from '../blocs/VerseBloc';
 import type { ChapterRef } from '../database/dao/VerseDao';
+import { fireAndForget } from '../platform/log';
 
 /** How far a finger has to move sideways over the chapter to open the neighbouring one. */
 export const SWIPE_DISTANCE = 80;
@@ -24,12 +25,12 @@ export function useNeighbourChapters(
   });
   useEffect(() => {
     let current = true;
-    verseBloc
-      .getNeighbourChapters(bookId, chapter)
-      .then((found) => {
+    fireAndForget(
+      verseBloc.getNeighbourChapters(bookId, chapter).then((found) => {
         if (current) setNeighbours(found);
-      })
-      .catch(() => undefined);
+      }),
+      'sem os capítulos vizinhos, as setas e o deslize ficam desligados',
+    );
     return () => {
       current = false;
     };
