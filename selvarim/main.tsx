@@ -17,8 +17,9 @@ import { SharedPrefs } from './utils/SharedPrefs';
 import { TextScale } from './utils/TextScale';
 import { useStream } from './utils/useStream';
 import { AppColumn } from './widgets/AppColumn';
+import { ignoreFailure, logFailure } from './platform/log';
 
-DatabaseProvider.useOpener(openDatabase);
+DatabaseProvider.setOpener(openDatabase);
 // See DatabaseProvider.checkIntegrityOnOpen: on the web the start check runs it after the first screen.
 DatabaseProvider.checkIntegrityOnOpen = Platform.OS !== 'web';
 const INTEGRITY_CHECK_DELAY_MS = Platform.OS === 'web' ? 1500 : undefined;
@@ -33,7 +34,7 @@ type StartState = { viewIntro: boolean; globalVars: GlobalVars };
  * model, checks the database and then draws the root. Nothing is drawn before the flag is
  * known; until the check lets the app through, the start screen says what is going on.
  */
-export function main() {
+export function Main() {
   const [start, setStart] = useState<StartState | null>(null);
   const startup = useMemo(
     () =>
@@ -55,16 +56,19 @@ export function main() {
   useEffect(() => {
     let cancelled = false;
     // The text size comes with the intro flag, so the first screen is drawn at the chosen size.
-    Promise.all([SharedPrefs.readViewIntro().catch(() => false), TextScale.load().catch(() => undefined)]).then(
-      ([viewIntro]) => {
+    Promise.all([
+      SharedPrefs.readViewIntro().catch(() => false),
+      ignoreFailure(TextScale.load(), 'o texto fica no tamanho normal'),
+    ])
+      .then(([viewIntro]) => {
         if (cancelled) return;
         setStart({ viewIntro, globalVars: new GlobalVars() });
         void startup.start(viewIntro);
         // After the first run: the search index is built while the first screen is in use (the
         // intro starts it itself after the import).
         if (viewIntro) buildSearchIndexInBackground(DatabaseProvider.dbProvider, SEARCH_INDEX_DELAY_MS);
-      },
-    );
+      })
+      .catch(logFailure('abrir o aplicativo'));
     return () => {
       cancelled = true;
     };

@@ -81,7 +81,7 @@ export class LinkBloc {
       await Promise.all(loads);
       return { routes, notice };
     };
-    const { bookBloc, verseBloc, promiseBloc, promiseVerseBloc, favoriteBloc, logBloc, logRegisterBloc } = this.blocs;
+    const { bookBloc, verseBloc, promiseBloc, favoriteBloc, logBloc, logRegisterBloc } = this.blocs;
     const addressNotice = problem?.kind === 'address' ? `Endereço não encontrado: ${problem.text}` : null;
     const noticeFor = (kind: LinkProblem['kind'], describe: (text: string) => string) =>
       problem?.kind === kind ? describe(problem.text) : addressNotice;

@@ -151,6 +151,7 @@ export function BackupPage() {
       <Text style={[styles.text, styles.hint, { fontSize: scale.size(28) }]}>
         A restauração junta os dados do arquivo aos que já estão aqui: nada é apagado e nada fica repetido.
       </Text>
+      {/* eslint-disable-next-line react-hooks/refs -- `exclusive` only makes the handlers; they read the ref on a tap */}
       {[
         { label: 'EXPORTAR DADOS', onPress: exclusive(exportData) },
         { label: 'IMPORTAR DADOS', onPress: exclusive(importData) },

@@ -66,7 +66,7 @@ export function BibleVersesPage({ route, navigation }: Props) {
       const next = new Set(current);
       if (next.has(position)) next.delete(position);
       else next.add(position);
-      controller.value = selectionOf(next);
+      controller.select(selectionOf(next));
     } else if (current.size > 0) {
       // A tap on a selected tile, or on any tile while something is selected, only clears.
       controller.clear();
@@ -121,7 +121,7 @@ export function BibleVersesPage({ route, navigation }: Props) {
         inset={{ left: inset, top: inset, right: inset }}
         selection={selectedIndexes}
         onSelectionChange={(next) => {
-          controller.value = next;
+          controller.select(next);
         }}
         onTap={onTap}
         renderTile={renderTile}
