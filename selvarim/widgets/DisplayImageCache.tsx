@@ -39,9 +39,9 @@ export function DisplayImageCache({ address }: { address: string }) {
   const settled = useRef(false);
   const failAttempt = useRef<() => void>(() => undefined);
 
-  // A new address starts over; the fade is reset in the same step, so this is an effect.
+  // A new address starts over.
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- reset together with the fade (an animated value, not state) once the new address is drawn
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the fade (an animated value, not state) is reset in the same step
     setAttempt(0);
     setStatus('loading');
     opacity.setValue(0);
