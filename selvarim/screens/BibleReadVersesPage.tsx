@@ -59,7 +59,9 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   const [leavingWith, setLeavingWith] = useState<Verse[] | null>(null);
   const verses = leavingWith ?? streamed;
   const versesShown = useRef<Verse[]>(verses);
-  versesShown.current = verses;
+  useLayoutEffect(() => {
+    versesShown.current = verses;
+  }, [verses]);
   const isThisChapter = useCallback(
     (list: readonly Verse[]) => list.length > 0 && list[0].bookId === book.id && list[0].chapter === chapter,
     [book.id, chapter],
@@ -193,7 +195,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   }, [navigation, reference, scale, ttsState, log, onSpeechPress, openDialog, openEntries, shareImage]);
 
   const readingVerse = readState.current;
-  const scroll = useScrollToVerse({ verses, verse, isThisChapter, readingVerse });
+  const { ref: scrollRef, ...scroll } = useScrollToVerse({ verses, verse, isThisChapter, readingVerse });
 
   return (
     <View style={styles.page}>
@@ -210,7 +212,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
       <ReadingToolbar passageText={copyText} />
       <GestureDetector gesture={neighbours.swipe} touchAction="pan-y">
         <ScrollView
-          ref={scroll.ref}
+          ref={scrollRef}
           testID="read-verses-list"
           {...SCROLL_A11Y(reference)}
           onScroll={scroll.onScroll}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Gesture } from 'react-native-gesture-handler';
 import type { VerseBloc } from '../blocs/VerseBloc';
 import type { ChapterRef } from '../database/dao/VerseDao';
@@ -47,7 +47,10 @@ export function useNeighbourChapters(
   );
 
   const neighboursRef = useRef(neighbours);
-  neighboursRef.current = neighbours;
+  useLayoutEffect(() => {
+    neighboursRef.current = neighbours;
+  }, [neighbours]);
+  /* eslint-disable react-hooks/refs -- the swipe's callback runs at the end of a swipe, never while drawing */
   const swipe = useMemo(
     () =>
       Gesture.Pan()
@@ -61,6 +64,7 @@ export function useNeighbourChapters(
         }),
     [openChapter],
   );
+  /* eslint-enable react-hooks/refs */
 
   return { ...neighbours, openChapter, swipe };
 }
