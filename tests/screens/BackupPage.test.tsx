@@ -33,7 +33,7 @@ const saveTextFile = jest.mocked(Files.saveTextFile);
 const pickTextFile = jest.mocked(Files.pickTextFile);
 
 // The screen works on the app's own provider, as on a phone.
-DatabaseProvider.useOpener(betterSqliteOpener());
+DatabaseProvider.setOpener(betterSqliteOpener());
 const appDb = DatabaseProvider.dbProvider;
 
 async function addUserData(provider: DatabaseProvider) {
