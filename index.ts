@@ -1,4 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { main } from './selvarim/main';
+import { Main } from './selvarim/main';
 
-registerRootComponent(main);
+registerRootComponent(Main);

@@ -474,6 +474,7 @@ test.describe('a full storage on the first run', () => {
   }
 
   for (const quota of [400_000, 3_000_000]) {
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures from this pattern; the test takes none
     test(`says so, and works once space is freed, in the same session and after a browser restart (quota ${quota} bytes)`, async ({}, info) => {
       test.setTimeout(180_000);
       const baseURL = String(info.project.use.baseURL);

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every test: type check, import rules, jest, the native bundles, and the browser tests
+# Every test: type check, lint (ESLint and the import rules), jest, the native bundles, and the browser tests
 # against the web export. Prints one summary line per runner and fails when anything failed.
 set -u
 cd "$(dirname "$0")/.."
@@ -13,8 +13,8 @@ step() { echo; echo "== $*"; }
 step "typecheck"
 npx tsc --noEmit || status=1
 
-step "import rules"
-npx depcruise selvarim --config .dependency-cruiser.js || status=1
+step "lint"
+npm run --silent lint || status=1
 
 step "web export"
 # EXPO_PUBLIC_* values are compiled in, so the export starts from a clear cache.

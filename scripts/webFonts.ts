@@ -123,6 +123,7 @@ export async function subsetWebFonts(
   fonts: readonly WebFont[] = WEB_FONTS,
 ): Promise<CutFont[]> {
   // Loaded here, not at the top: the harfbuzz build it brings is only needed for the cut.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on use, see above
   const subsetFont: typeof import('subset-font').default = require('subset-font');
   const cut: CutFont[] = [];
   const renames = new Map<string, string>();

@@ -1,5 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BenchHook } from './BenchHook';
 import { getSlides } from './data/slides';
@@ -19,6 +19,7 @@ import { useAppWindow } from './utils/useAppWindow';
 import { _keyLoader, Dialogs, LoadingDialog } from './widgets/Dialogs';
 import { SlideTile } from './widgets/SlideTile';
 import { colors } from './utils/theme';
+import { log } from './platform/log';
 
 const FILE_LABELS: Record<ContentFileName, string> = {
   'assets/jsons/app_testaments.json': 'os testamentos',
@@ -50,19 +51,21 @@ export function Intro() {
   // An address that arrived before the first run opens once the content is in place.
   const next = useRoute<RouteProp<RootStackParamList, 'Intro'>>().params?.next;
   const { width, height } = useAppWindow();
-  const slides = useMemo(getSlides, []);
+  const slides = useMemo(() => getSlides(), []);
   const lastIndex = slides.length - 1;
 
   const [slideIndex, setSlideIndex] = useState(0);
   const [failure, setFailure] = useState<string | null>(null);
 
   // The pager's scroll offset in pixels; the page shown is the offset rounded to whole pages.
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
   const offsetNow = useRef(0);
   const indexNow = useRef(0);
   const dragStart = useRef(0);
   const widthNow = useRef(width);
-  widthNow.current = width;
+  useLayoutEffect(() => {
+    widthNow.current = width;
+  }, [width]);
   const translateX = useMemo(() => Animated.multiply(offset, -1), [offset]);
 
   const clampPage = useCallback((page: number) => Math.max(0, Math.min(lastIndex, page)), [lastIndex]);
@@ -96,6 +99,7 @@ export function Intro() {
     [offset, clampPage],
   );
 
+  /* eslint-disable react-hooks/refs -- the responder's callbacks run on touches, never while drawing */
   const pan = useMemo(
     () =>
       PanResponder.create({
@@ -119,6 +123,7 @@ export function Intro() {
       }),
     [offset, lastIndex, animateTo],
   );
+  /* eslint-enable react-hooks/refs */
 
   // The content files and the database are made ready while the slides show.
   useEffect(prefetchFirstRun, []);
@@ -168,7 +173,7 @@ export function Intro() {
       // The Bible search index, once home is on screen, so the first search finds it ready.
       buildSearchIndexInBackground(DatabaseProvider.dbProvider, SEARCH_INDEX_DELAY_MS);
     } catch (error) {
-      console.warn('Importação do conteúdo falhou', error);
+      log.warn('Importação do conteúdo falhou', error);
       _keyLoader.close();
       storageFailed.current = isStorageFull(error);
       setFailure(storageFailed.current ? STORAGE_FULL_MESSAGE : FAILURE_MESSAGE);

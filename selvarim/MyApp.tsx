@@ -37,6 +37,7 @@ import { lazyComponent, lazyScreen } from './widgets/lazyComponent';
 import { installBannerPager } from './widgets/PromotionCarousel';
 import { LinkNotice } from './widgets/LinkNotice';
 import { ScreenErrorBoundary } from './widgets/ScreenErrorBoundary';
+import { fireAndForget } from './platform/log';
 
 // The screens that need the gesture and animation libraries (most of the app's code by weight)
 // are loaded on demand: on the web they are the chunk of ./OnDemand, fetched the first time one
@@ -61,7 +62,7 @@ let preloadTimer: ReturnType<typeof setTimeout> | null = null;
 /** Fetches the on-demand code once, a moment after it is first asked for, so that opening a screen seldom waits. */
 function preloadOnce(): void {
   preloadTimer ??= setTimeout(() => {
-    onDemand().catch(() => undefined);
+    fireAndForget(onDemand(), 'é só uma carga antecipada; a tela que precisar do código o pede de novo');
   }, PRELOAD_DELAY_MS);
 }
 

@@ -6,11 +6,12 @@
 // and one in MyApp; the bench's main-bundle figure shows what it weighs where.
 import { RobotoMono_500Medium } from '@expo-google-fonts/roboto-mono/500Medium';
 import { loadAsync } from 'expo-font';
+import { log } from './platform/log';
 
 // The monospace face of the category list of SaveVideoFavoritePage comes with this code, not
 // before the first screen: until it has loaded, the list shows in the system face.
 loadAsync({ RobotoMono: RobotoMono_500Medium }).catch((error: unknown) => {
-  console.warn('Selvarim: a fonte monoespaçada não carregou; a lista usa a fonte do sistema.', error);
+  log.warn('Selvarim: a fonte monoespaçada não carregou; a lista usa a fonte do sistema.', error);
 });
 
 export { BibleReadVersesPage } from './screens/BibleReadVersesPage';

@@ -18,8 +18,9 @@ import { SharedPrefs } from './utils/SharedPrefs';
 import { TextScale } from './utils/TextScale';
 import { useStream } from './utils/useStream';
 import { AppColumn } from './widgets/AppColumn';
+import { ignoreFailure, logFailure } from './platform/log';
 
-DatabaseProvider.useOpener(openDatabase);
+DatabaseProvider.setOpener(openDatabase);
 // See DatabaseProvider.checkIntegrityOnOpen: on the web the start check runs it after the first screen.
 DatabaseProvider.checkIntegrityOnOpen = Platform.OS !== 'web';
 const INTEGRITY_CHECK_DELAY_MS = Platform.OS === 'web' ? 1500 : undefined;
@@ -36,7 +37,7 @@ type StartState = { viewIntro: boolean; globalVars: GlobalVars };
  * the intro has been through, the root (on the intro) is drawn as soon as this instance holds
  * the database, while the file opens: the intro's import waits for the check by itself.
  */
-export function main() {
+export function Main() {
   const [start, setStart] = useState<StartState | null>(null);
   const startup = useMemo(
     () =>
@@ -59,16 +60,19 @@ export function main() {
   useEffect(() => {
     let cancelled = false;
     // The text size comes with the intro flag, so the first screen is drawn at the chosen size.
-    Promise.all([SharedPrefs.readViewIntro().catch(() => false), TextScale.load().catch(() => undefined)]).then(
-      ([viewIntro]) => {
+    Promise.all([
+      SharedPrefs.readViewIntro().catch(() => false),
+      ignoreFailure(TextScale.load(), 'o texto fica no tamanho normal'),
+    ])
+      .then(([viewIntro]) => {
         if (cancelled) return;
         setStart({ viewIntro, globalVars: new GlobalVars() });
         void startup.start(viewIntro);
         // After the first run: the search index is built while the first screen is in use (the
         // intro starts it itself after the import).
         if (viewIntro) buildSearchIndexInBackground(DatabaseProvider.dbProvider, SEARCH_INDEX_DELAY_MS);
-      },
-    );
+      })
+      .catch(logFailure('abrir o aplicativo'));
     return () => {
       cancelled = true;
     };

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { logFailure } from './blocs/logFailure';
+import { logFailure } from './platform/log';
 import { ReminderBloc } from './blocs/ReminderBloc';
 import { Notifications } from './platform/notifications/Notifications';
 import { navigationRef } from './utils/navigation';

@@ -14,7 +14,7 @@ import { betterSqliteOpener } from './support/BetterSqliteConnection';
 import { noHeader, renderOnStack } from './support/renderOnStack';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 // The bundled files are read from the working tree; `failing` names a file whose read fails.
@@ -29,7 +29,7 @@ jest.mock('../selvarim/database/readBundledContent', () => ({
   },
 }));
 
-DatabaseProvider.useOpener(betterSqliteOpener());
+DatabaseProvider.setOpener(betterSqliteOpener());
 
 function Home() {
   return <View testID="home-page" />;

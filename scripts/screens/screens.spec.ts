@@ -5,7 +5,7 @@
 // screenshots in a row are the same (the screen has stopped sliding and the images are drawn).
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { completeFirstRun } from '../../e2e/support/firstRun';
-import { dragSelect16to18, openJoao3 } from '../../e2e/support/verseGrid';
+import { dragSelect16to18 } from '../../e2e/support/verseGrid';
 
 /** 5 March 2026, 09:00 in São Paulo. */
 const START = Date.parse('2026-03-05T12:00:00Z');

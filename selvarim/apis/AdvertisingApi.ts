@@ -1,6 +1,7 @@
 import { Advertising } from '../models/Advertising';
 import { isJsonMap } from '../models/JsonMap';
 import { AppSettings } from '../utils/AppSettings';
+import { fireAndForget } from '../platform/log';
 
 /** Longest wait for the feed, body included, before the request is given up. */
 export const FEED_TIMEOUT_MS = 10_000;
@@ -64,7 +65,7 @@ function tooLarge(): Error {
 async function readBodyBounded(response: Response): Promise<ArrayBuffer> {
   const declared = Number(response.headers.get('content-length') ?? '');
   if (declared > MAX_FEED_BYTES) {
-    void response.body?.cancel().catch(() => undefined);
+    if (response.body) fireAndForget(response.body.cancel(), 'a resposta é recusada de qualquer modo');
     throw tooLarge();
   }
   const reader = response.body?.getReader();
@@ -80,7 +81,7 @@ async function readBodyBounded(response: Response): Promise<ArrayBuffer> {
     if (done) break;
     size += value.byteLength;
     if (size > MAX_FEED_BYTES) {
-      void reader.cancel().catch(() => undefined);
+      fireAndForget(reader.cancel(), 'a resposta é recusada de qualquer modo');
       throw tooLarge();
     }
     chunks.push(value);

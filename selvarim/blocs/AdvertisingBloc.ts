@@ -1,7 +1,7 @@
 import { Observable, ReplaySubject, Subject } from '../utils/rx';
 import { AdvertisingApi } from '../apis/AdvertisingApi';
 import type { Advertising } from '../models/Advertising';
-import { logFailure } from './logFailure';
+import { logFailure } from '../platform/log';
 
 /**
  * The promotional banners of the run. Creating it starts the one fetch of the feed's first

@@ -4,7 +4,7 @@ import { CategoryFavoriteDao } from '../database/dao/CategoryFavoriteDao';
 import type { DeletedRows } from '../database/dao/deletedRows';
 import { CategoryFavoriteRepository } from '../database/repository/CategoryFavoriteRepository';
 import type { CategoryFavorite } from '../models/CategoryFavorite';
-import { logFailure } from './logFailure';
+import { logFailure } from '../platform/log';
 
 /**
  * The favourite categories and the selected one (0 when none) for the whole run.

@@ -5,7 +5,7 @@ import { FavoriteDao } from '../database/dao/FavoriteDao';
 import { FavoriteRepository } from '../database/repository/FavoriteRepository';
 import { Favorite } from '../models/Favorite';
 import type { PromiseVerse } from '../models/PromiseVerse';
-import { logFailure } from './logFailure';
+import { logFailure } from '../platform/log';
 
 /** All favourites, as last loaded, for the whole run. */
 export class FavoriteBloc {

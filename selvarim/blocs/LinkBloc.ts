@@ -19,7 +19,7 @@ import type { LogBloc } from './LogBloc';
 import type { LogRegisterBloc } from './LogRegisterBloc';
 import type { PromiseBloc } from './PromiseBloc';
 import type { PromiseVerseBloc } from './PromiseVerseBloc';
-import { logFailure } from './logFailure';
+import { logFailure } from '../platform/log';
 import type { VerseBloc } from './VerseBloc';
 
 /** The screens to show for an address, bottom first, and a short message when it was not all found. */
@@ -81,7 +81,7 @@ export class LinkBloc {
       await Promise.all(loads);
       return { routes, notice };
     };
-    const { bookBloc, verseBloc, promiseBloc, promiseVerseBloc, favoriteBloc, logBloc, logRegisterBloc } = this.blocs;
+    const { bookBloc, verseBloc, promiseBloc, favoriteBloc, logBloc, logRegisterBloc } = this.blocs;
     const addressNotice = problem?.kind === 'address' ? `Endereço não encontrado: ${problem.text}` : null;
     const noticeFor = (kind: LinkProblem['kind'], describe: (text: string) => string) =>
       problem?.kind === kind ? describe(problem.text) : addressNotice;

@@ -4,7 +4,7 @@ import type { DeletedRows } from '../database/dao/deletedRows';
 import { LogDao } from '../database/dao/LogDao';
 import { LogRepository } from '../database/repository/LogRepository';
 import type { Log } from '../models/Log';
-import { logFailure } from './logFailure';
+import { logFailure } from '../platform/log';
 
 /** Holds the list of reading logs shown by the logs screen. */
 export class LogBloc {

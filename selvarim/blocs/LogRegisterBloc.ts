@@ -6,7 +6,7 @@ import { LogRegisterDao } from '../database/dao/LogRegisterDao';
 import { LogRegisterRepository } from '../database/repository/LogRegisterRepository';
 import { Log } from '../models/Log';
 import { LogRegister } from '../models/LogRegister';
-import { logFailure } from './logFailure';
+import { logFailure } from '../platform/log';
 
 /** A reading to record: where it is in the Bible and the reader's note. */
 export interface ReadingEntry {

@@ -1,6 +1,7 @@
 import { BehaviorSubject } from '../utils/rx';
 import type { SpeechCallbacks } from '../platform/speech/Speech';
 import { SpeechEngine } from '../platform/speech/Speech';
+import { ignoreFailure } from '../platform/log';
 
 /** Where the reading aloud stands; the speech button shows play only while `stopped`. */
 export type TtsState = 'playing' | 'stopped' | 'paused' | 'continued';
@@ -67,7 +68,7 @@ export class PassageSpeechBloc {
    */
   async toggle(load: () => Promise<string>): Promise<void> {
     if (this.state !== 'stopped') {
-      await this._stop().catch(() => undefined);
+      await ignoreFailure(this._stop(), 'o motor pode já estar parado');
       return;
     }
     let text: string;

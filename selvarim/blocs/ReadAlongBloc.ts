@@ -2,6 +2,7 @@ import { BehaviorSubject } from '../utils/rx';
 import type { SpeakOptions, SpeechCallbacks } from '../platform/speech/Speech';
 import { SpeechEngine } from '../platform/speech/Speech';
 import { KeyValueStore } from '../platform/storage/KeyValueStore';
+import { fireAndForget } from '../platform/log';
 
 /** The speeds offered, 1 being the engine's normal rate. */
 export const READING_RATES = [0.75, 1, 1.25, 1.5] as const;
@@ -117,7 +118,7 @@ export class ReadAlongBloc {
     if (this.disposed) return;
     const at = verses.findIndex((v) => v.verse >= first);
     this.utterance++;
-    void this.engine.stop().catch(() => undefined);
+    fireAndForget(this.engine.stop(), 'o motor pode já estar parado');
     if (at < 0) {
       this.finish(null);
       return;
@@ -130,10 +131,10 @@ export class ReadAlongBloc {
   pause(): void {
     if (this.disposed || this.state.status !== 'reading') return;
     if (this.engine.pausesInPlace) {
-      void this.engine.pause().catch(() => undefined);
+      fireAndForget(this.engine.pause(), 'uma pausa que falha deixa a leitura seguir');
     } else {
       this.utterance++;
-      void this.engine.stop().catch(() => undefined);
+      fireAndForget(this.engine.stop(), 'o motor pode já estar parado');
     }
     this.emit({ status: 'paused' });
   }
@@ -141,7 +142,7 @@ export class ReadAlongBloc {
   resume(): void {
     if (this.disposed || this.state.status !== 'paused') return;
     if (this.engine.pausesInPlace) {
-      void this.engine.resume().catch(() => undefined);
+      fireAndForget(this.engine.resume(), 'um motor que não retoma deixa o texto parado');
       this.emit({ status: 'reading' });
     } else {
       this.speakCurrent();
@@ -159,7 +160,10 @@ export class ReadAlongBloc {
     if (this.disposed) return;
     this.rateChosen = true;
     this.emit({ rate });
-    this.store.setString(READING_RATE_KEY, String(rate)).catch(() => undefined);
+    fireAndForget(
+      this.store.setString(READING_RATE_KEY, String(rate)),
+      'a velocidade vale nesta leitura mesmo sem ser guardada',
+    );
   }
 
   /** Where a reading from chosen verses ends; a reading under way follows it from its next verse. */
@@ -193,7 +197,8 @@ export class ReadAlongBloc {
     this.utterance++;
     // A held text (paused in place) and a text being read are both with the engine; a verse
     // paused elsewhere was already stopped, and stopping again could cut another text short.
-    if (this.state.status === 'reading' || this.engine.pausesInPlace) void this.engine.stop().catch(() => undefined);
+    if (this.state.status === 'reading' || this.engine.pausesInPlace)
+      fireAndForget(this.engine.stop(), 'o motor pode já estar parado');
   }
 
   private speakCurrent(): void {

@@ -90,7 +90,9 @@ export class ReminderBloc {
 
   private serial<T>(work: () => Promise<T>): Promise<T> {
     const next = this.queue.then(work, work);
-    this.queue = next.catch(() => undefined);
+    // The next job waits for this one's end only: its outcome, a failure too, goes to whoever asked for it.
+    const ended = (): void => undefined;
+    this.queue = next.then(ended, ended);
     return next;
   }
 

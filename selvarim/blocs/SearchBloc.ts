@@ -4,7 +4,7 @@ import { type TestamentFilter, VerseSearchDao } from '../database/dao/VerseSearc
 import { VerseSearchRepository } from '../database/repository/VerseSearchRepository';
 import type { VerseHit } from '../models/VerseHit';
 import { searchQueryTerms } from '../utils/searchNormalize';
-import { logFailure } from './logFailure';
+import { logFailure } from '../platform/log';
 
 export type SearchStatus = 'idle' | 'preparing' | 'searching' | 'done' | 'error';
 

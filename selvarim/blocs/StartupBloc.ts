@@ -3,6 +3,7 @@ import { contentIsComplete, type ImportProgress, importContent, type ReadContent
 import { DatabaseDamagedError, DatabaseProvider } from '../database/DatabaseProvider';
 import type { DatabaseFiles } from '../platform/sqlite/SqlConnection';
 import { isStorageFull } from '../utils/storageErrors';
+import { ignoreFailure, log } from '../platform/log';
 
 /** Where the start of the app stands, before any screen may use the database. */
 export type StartState =
@@ -107,7 +108,7 @@ export class StartupBloc {
         const db = await this.deps.provider.database;
         complete = await contentIsComplete(db);
       } catch (error) {
-        console.warn('O banco de dados não abriu', error);
+        log.warn('O banco de dados não abriu', error);
         await this.deps.provider.close();
         this.state.next({ kind: isStorageFull(error) ? 'storageFull' : 'damaged' });
         return;
@@ -119,13 +120,17 @@ export class StartupBloc {
             this.state.next({ kind: 'importing', progress }),
           );
         } catch (error) {
-          console.warn('Reimportação do conteúdo falhou', error);
+          log.warn('Reimportação do conteúdo falhou', error);
           this.state.next({ kind: isStorageFull(error) ? 'storageFull' : 'failed' });
           return;
         }
       }
       const openBackup = (await this.deps.flags.getString(OPEN_BACKUP_KEY).catch(() => null)) === 'true';
-      if (openBackup) await this.deps.flags.setString(OPEN_BACKUP_KEY, 'false').catch(() => undefined);
+      if (openBackup)
+        await ignoreFailure(
+          this.deps.flags.setString(OPEN_BACKUP_KEY, 'false'),
+          'a cópia de segurança abre agora; no pior caso abre de novo no próximo início',
+        );
       this.state.next({ kind: 'ready', openBackup });
       if (this.deps.integrityCheckDelayMs !== undefined) {
         setTimeout(() => void this.checkIntegrityLater(), this.deps.integrityCheckDelayMs);
@@ -146,7 +151,7 @@ export class StartupBloc {
       await this.deps.provider.close();
       await this.deps.files.setAside(this.deps.provider.fileName);
     } catch (error) {
-      console.warn('Não foi possível separar o arquivo danificado', error);
+      log.warn('Não foi possível separar o arquivo danificado', error);
       this.state.next({ kind: 'damaged' });
       return;
     }
@@ -162,7 +167,7 @@ export class StartupBloc {
       // other failure shows up where it happens.
       const damaged = error instanceof DatabaseDamagedError || /malformed|corrupt|not a database/i.test(String(error));
       if (!damaged) return;
-      console.warn('O banco de dados está danificado', error);
+      log.warn('O banco de dados está danificado', error);
       await this.deps.provider.close();
       this.state.next({ kind: 'damaged' });
     }

@@ -1,5 +1,6 @@
 import { SerialConnection } from '../platform/sqlite/SerialConnection';
 import type { OpenConnection, SqlConnection, SqlStatements } from '../platform/sqlite/SqlConnection';
+import { ignoreFailure } from '../platform/log';
 
 export const highlightTABLE = 'Highlight';
 export const logRegisterTABLE = 'LogRegister';
@@ -53,7 +54,7 @@ export class DatabaseProvider {
     'CREATE INDEX IF NOT EXISTS idx_verse_book_chapter_verse ON ' + verseTABLE + '(bookId, chapter, verse)';
 
   /** Installs the opener used by `dbProvider` (the app's entry point installs expo-sqlite's). */
-  static useOpener(opener: OpenConnection): void {
+  static setOpener(opener: OpenConnection): void {
     DatabaseProvider.defaultOpener = opener;
   }
 
@@ -62,7 +63,7 @@ export class DatabaseProvider {
     if (!DatabaseProvider.instance) {
       const opener = DatabaseProvider.defaultOpener;
       if (!opener)
-        throw new Error('DatabaseProvider: no database opener installed (call DatabaseProvider.useOpener first).');
+        throw new Error('DatabaseProvider: no database opener installed (call DatabaseProvider.setOpener first).');
       DatabaseProvider.instance = new DatabaseProvider(opener);
     }
     return DatabaseProvider.instance;
@@ -114,7 +115,7 @@ export class DatabaseProvider {
         if (version !== DATABASE_VERSION) await txn.execAsync(`PRAGMA user_version = ${DATABASE_VERSION}`);
       });
     } catch (error) {
-      await db.closeAsync().catch(() => undefined);
+      await ignoreFailure(db.closeAsync(), 'a conexão que não abriu é descartada; o erro da abertura é o que conta');
       throw error;
     }
     return db;
@@ -125,7 +126,11 @@ export class DatabaseProvider {
     const open = this.connection ?? (await this.opening?.catch(() => null)) ?? null;
     this.connection = null;
     this.opening = null;
-    await open?.closeAsync().catch(() => undefined);
+    if (open)
+      await ignoreFailure(
+        open.closeAsync(),
+        'a conexão é esquecida de qualquer modo; a próxima abre o arquivo de novo',
+      );
   }
 
   /**

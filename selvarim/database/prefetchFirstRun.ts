@@ -1,5 +1,6 @@
 import { DatabaseProvider } from './DatabaseProvider';
 import { prefetchBundledContent } from './readBundledContent';
+import { fireAndForget, log } from '../platform/log';
 
 /**
  * Gets the first run's work ready while the intro shows: reads the content files and opens the
@@ -10,8 +11,8 @@ import { prefetchBundledContent } from './readBundledContent';
 export function prefetchFirstRun(): void {
   try {
     prefetchBundledContent();
-    DatabaseProvider.dbProvider.database.catch(() => undefined);
+    fireAndForget(DatabaseProvider.dbProvider.database, 'a importação abre o banco de novo e informa a falha ali');
   } catch (error) {
-    console.warn('Selvarim: o conteúdo não pôde ser preparado de antemão.', error);
+    log.warn('Selvarim: o conteúdo não pôde ser preparado de antemão.', error);
   }
 }

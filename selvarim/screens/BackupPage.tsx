@@ -4,7 +4,7 @@ import { BackupBloc } from '../blocs/BackupBloc';
 import { CategoryFavoriteBloc } from '../blocs/CategoryFavoriteBloc';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
 import { LogBloc } from '../blocs/LogBloc';
-import { logFailure } from '../blocs/logFailure';
+import { logFailure } from '../platform/log';
 import { UiBloc } from '../blocs/UiBloc';
 import {
   type BackupCounts,
@@ -151,6 +151,7 @@ export function BackupPage() {
       <Text style={[styles.text, styles.hint, { fontSize: scale.size(28) }]}>
         A restauração junta os dados do arquivo aos que já estão aqui: nada é apagado e nada fica repetido.
       </Text>
+      {/* eslint-disable-next-line react-hooks/refs -- `exclusive` only makes the handlers; they read the ref on a tap */}
       {[
         { label: 'EXPORTAR DADOS', onPress: exclusive(exportData) },
         { label: 'IMPORTAR DADOS', onPress: exclusive(importData) },

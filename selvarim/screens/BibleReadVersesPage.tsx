@@ -2,7 +2,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type Role, ScrollView, StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
-import { logFailure } from '../blocs/logFailure';
 import { LogBloc } from '../blocs/LogBloc';
 import { LogRegisterBloc } from '../blocs/LogRegisterBloc';
 import { PassageSpeechBloc } from '../blocs/PassageSpeechBloc';
@@ -37,6 +36,7 @@ import { usePassageImageShare } from '../widgets/usePassageImageShare';
 import { useNeighbourChapters } from '../widgets/useNeighbourChapters';
 import { useSaveLogEntry } from '../widgets/useSaveLogEntry';
 import { useScrollToVerse } from '../widgets/useScrollToVerse';
+import { fireAndForget, logFailure } from '../platform/log';
 
 // On the web the chapter is a scrolling region that the keyboard can reach, holding a list box
 // of verse cards and, after it, the buttons to the neighbouring chapters. React Native's roles
@@ -59,7 +59,9 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   const [leavingWith, setLeavingWith] = useState<Verse[] | null>(null);
   const verses = leavingWith ?? streamed;
   const versesShown = useRef<Verse[]>(verses);
-  versesShown.current = verses;
+  useLayoutEffect(() => {
+    versesShown.current = verses;
+  }, [verses]);
   const isThisChapter = useCallback(
     (list: readonly Verse[]) => list.length > 0 && list[0].bookId === book.id && list[0].chapter === chapter,
     [book.id, chapter],
@@ -116,7 +118,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
     const shown = versesShown.current;
     // The chapter is still arriving: there is nothing to read or to mark yet.
     if (!isThisChapter(shown)) return;
-    if (speech.state !== 'stopped') speech._stop().catch(() => undefined);
+    if (speech.state !== 'stopped') fireAndForget(speech._stop(), 'o motor pode já estar parado');
     readAlong.start(
       shown.map((v) => ({ verse: v.verse, text: v.textPtNar })),
       verse,
@@ -150,7 +152,10 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   const replaceWith = useCallback(
     (target: ChapterRef) => {
       setLeavingWith(versesShown.current);
-      verseBloc.getTextVerses(target.chapter, target.book.id).catch(() => undefined);
+      fireAndForget(
+        verseBloc.getTextVerses(target.chapter, target.book.id),
+        'a tela nova mostra o capítulo quando ele chegar',
+      );
       navigation.replace('BibleReadVersesPage', {
         book: target.book,
         chapter: target.chapter,
@@ -164,7 +169,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
 
   const openEntries = useCallback(() => {
     if (!log || log.id === null) return;
-    logRegisterBloc.getLogRegistersByLogId(log.id).catch(() => undefined);
+    fireAndForget(logRegisterBloc.getLogRegistersByLogId(log.id), 'a tela das leituras mostra a lista que já tinha');
     navigation.push('LogRegistersPage', { log });
   }, [log, logRegisterBloc, navigation]);
 
@@ -190,7 +195,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   }, [navigation, reference, scale, ttsState, log, onSpeechPress, openDialog, openEntries, shareImage]);
 
   const readingVerse = readState.current;
-  const scroll = useScrollToVerse({ verses, verse, isThisChapter, readingVerse });
+  const { ref: scrollRef, ...scroll } = useScrollToVerse({ verses, verse, isThisChapter, readingVerse });
 
   return (
     <View style={styles.page}>
@@ -207,7 +212,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
       <ReadingToolbar passageText={copyText} />
       <GestureDetector gesture={neighbours.swipe} touchAction="pan-y">
         <ScrollView
-          ref={scroll.ref}
+          ref={scrollRef}
           testID="read-verses-list"
           {...SCROLL_A11Y(reference)}
           onScroll={scroll.onScroll}

@@ -13,6 +13,7 @@ import { useTextScale } from '../utils/TextScale';
 import { colors } from '../utils/theme';
 import { useStream } from '../utils/useStream';
 import { SearchResultTile } from '../widgets/tiles/SearchResultTile';
+import { fireAndForget } from '../platform/log';
 
 /** How long the typing has to pause before the text is searched. */
 export const SEARCH_DEBOUNCE_MS = 250;
@@ -123,18 +124,18 @@ export function BibleSearchPage() {
 
   const search = useCallback(
     (query: string) => {
-      searchBloc.search(query).catch(() => undefined);
+      fireAndForget(searchBloc.search(query), 'a busca mostra a própria falha na tela');
     },
     [searchBloc],
   );
   const chooseTestament = useCallback(
     (testamentId: TestamentFilter) => {
-      searchBloc.setTestament(testamentId).catch(() => undefined);
+      fireAndForget(searchBloc.setTestament(testamentId), 'a busca mostra a própria falha na tela');
     },
     [searchBloc],
   );
   const showMore = useCallback(() => {
-    searchBloc.showMore().catch(() => undefined);
+    fireAndForget(searchBloc.showMore(), 'a busca mostra a própria falha na tela');
   }, [searchBloc]);
 
   // Search when the typing pauses; a cleared field empties the list at once.
@@ -146,7 +147,10 @@ export function BibleSearchPage() {
   const open = useCallback(
     (hit: VerseHit) => {
       // Not awaited: the reading screen shows the chapter as soon as it is loaded.
-      verseBloc.getTextVerses(hit.chapter, hit.bookId).catch(() => undefined);
+      fireAndForget(
+        verseBloc.getTextVerses(hit.chapter, hit.bookId),
+        'a tela de leitura mostra o capítulo quando ele chegar',
+      );
       navigation.push('BibleReadVersesPage', {
         book: hit.book,
         chapter: hit.chapter,

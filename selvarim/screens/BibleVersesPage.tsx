@@ -12,6 +12,7 @@ import { useAppWindow } from '../utils/useAppWindow';
 import { AppBarIconButton } from '../widgets/buttons/AppBarIconButton';
 import { DragSelectGrid } from '../widgets/DragSelectGrid';
 import { numberTileStyles } from '../widgets/tiles/numberTileStyles';
+import { fireAndForget } from '../platform/log';
 
 type Props = StackScreenProps<RootStackParamList, 'BibleVersesPage'>;
 
@@ -50,7 +51,7 @@ export function BibleVersesPage({ route, navigation }: Props) {
 
   const telaVersiculos = (position: number) => {
     // Not awaited: the reading screen shows the verse stream, which this refills.
-    verseBloc.getTextVerses(chapter, book.id).catch(() => undefined);
+    fireAndForget(verseBloc.getTextVerses(chapter, book.id), 'a tela de leitura mostra o capítulo quando ele chegar');
     navigation.push('BibleReadVersesPage', {
       book,
       chapter,
@@ -65,7 +66,7 @@ export function BibleVersesPage({ route, navigation }: Props) {
       const next = new Set(current);
       if (next.has(position)) next.delete(position);
       else next.add(position);
-      controller.value = selectionOf(next);
+      controller.select(selectionOf(next));
     } else if (current.size > 0) {
       // A tap on a selected tile, or on any tile while something is selected, only clears.
       controller.clear();
@@ -120,7 +121,7 @@ export function BibleVersesPage({ route, navigation }: Props) {
         inset={{ left: inset, top: inset, right: inset }}
         selection={selectedIndexes}
         onSelectionChange={(next) => {
-          controller.value = next;
+          controller.select(next);
         }}
         onTap={onTap}
         renderTile={renderTile}

@@ -18,7 +18,7 @@ import { DailyPromiseBloc } from '../blocs/DailyPromiseBloc';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
 import { HomeBloc, type ScrollPosition } from '../blocs/HomeBloc';
 import { LogBloc } from '../blocs/LogBloc';
-import { logFailure } from '../blocs/logFailure';
+import { fireAndForget, log, logFailure } from '../platform/log';
 import { PromiseBloc } from '../blocs/PromiseBloc';
 import { UiBloc } from '../blocs/UiBloc';
 import { VerseBloc } from '../blocs/VerseBloc';
@@ -49,7 +49,7 @@ export interface ScrollNotification {
 export function onNotification(notification: ScrollNotification, homeBloc: HomeBloc): boolean {
   if (notification.type === 'end') {
     homeBloc.sink.add(notification.position);
-    console.debug('teve scroll');
+    log.debug('teve scroll');
   }
   return false;
 }
@@ -61,11 +61,6 @@ const DARK_BAND = '#231F20';
 const FAB_SIZE = 56;
 const FAB_NOTCH_MARGIN = 4;
 const BAR_HEIGHT = 48;
-
-/** Starts a list reload without waiting for it; a failure is only logged. */
-function startReload(run: () => Promise<void>): void {
-  run().catch((error: unknown) => console.debug('recarga falhou', error));
-}
 
 const promessasIcon = Utility.getIcon('59419', 'FontMaterialIcon');
 const bibliaIcon = Utility.getIcon('0xf647', 'FontAwesomeSolid');
@@ -159,20 +154,23 @@ export function HomePage() {
   };
 
   const openPromises = () => {
-    startReload(() => promiseBloc.getPromises());
+    fireAndForget(promiseBloc.getPromises(), 'a tela abre com a lista que já tinha');
     navigation.push('PromisesPage');
   };
   const openBible = () => {
-    startReload(() => bookBloc.getBooks());
+    fireAndForget(bookBloc.getBooks(), 'a tela abre com a lista que já tinha');
     navigation.push('BibleBooksPage');
   };
   const openFavorites = () => {
-    startReload(() => favoriteBloc.getFavorites());
+    fireAndForget(favoriteBloc.getFavorites(), 'a tela abre com a lista que já tinha');
     navigation.push('FavoritesPage');
   };
   const continueReading = (reading: LastReading) => {
     // As the verse grid does: the chapter loads behind the opened reading screen.
-    startReload(() => verseBloc.getTextVerses(reading.chapter, reading.book.id));
+    fireAndForget(
+      verseBloc.getTextVerses(reading.chapter, reading.book.id),
+      'a tela de leitura carrega o capítulo ela mesma',
+    );
     navigation.push('BibleReadVersesPage', {
       book: reading.book,
       chapter: reading.chapter,
@@ -181,7 +179,7 @@ export function HomePage() {
     });
   };
   const openLogs = () => {
-    startReload(() => logBloc.getLogs());
+    fireAndForget(logBloc.getLogs(), 'a tela abre com a lista que já tinha');
     navigation.push('LogsPage');
   };
 

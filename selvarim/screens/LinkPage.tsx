@@ -16,6 +16,7 @@ import { navigationRef, openStack, type RootStackParamList } from '../utils/navi
 import { SharedPrefs } from '../utils/SharedPrefs';
 import { colors } from '../utils/theme';
 import { showLinkNotice } from '../widgets/LinkNotice';
+import { log } from '../platform/log';
 
 type Props = StackScreenProps<RootStackParamList, 'LinkPage'>;
 
@@ -51,7 +52,7 @@ export function LinkPage({ route }: Props) {
       try {
         resolution = await linkBloc.resolve(parseLinkPath(path));
       } catch (error) {
-        console.warn('Endereço não pôde ser aberto', path, error);
+        log.warn('Endereço não pôde ser aberto', path, error);
         resolution = { routes: [{ name: 'HomePage' }], notice: LINK_FAILED_MESSAGE };
       }
       if (left) return;

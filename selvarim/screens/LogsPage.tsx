@@ -10,6 +10,7 @@ import { useStream } from '../utils/useStream';
 import { LogCard } from '../widgets/cards/LogCard';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { DELETED_MESSAGES, useUndoBar } from '../widgets/UndoBar';
+import { fireAndForget } from '../platform/log';
 
 type Props = StackScreenProps<RootStackParamList, 'LogsPage'>;
 
@@ -26,7 +27,7 @@ export function LogsPage({ navigation }: Props) {
 
   // Whoever opens the page loads the list first; loading again here keeps it current either way.
   useEffect(() => {
-    logBloc.getLogs().catch(() => undefined);
+    fireAndForget(logBloc.getLogs(), 'a lista que já estava na tela fica');
   }, [logBloc]);
 
   const renderItem = ({ item }: { item: Log }) => (

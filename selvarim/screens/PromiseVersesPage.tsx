@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
-import { logFailure } from '../blocs/logFailure';
+import { logFailure } from '../platform/log';
 import { PromiseVerseBloc } from '../blocs/PromiseVerseBloc';
 import { UiBloc } from '../blocs/UiBloc';
 import { useAppObject } from '../utils/AppObjects';

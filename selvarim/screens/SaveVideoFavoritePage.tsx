@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { CategoryFavoriteBloc } from '../blocs/CategoryFavoriteBloc';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
-import { logFailure } from '../blocs/logFailure';
+import { logFailure } from '../platform/log';
 import { UiBloc } from '../blocs/UiBloc';
 import { CategoryFavorite } from '../models/CategoryFavorite';
 import { Device } from '../platform/device/Device';

@@ -30,6 +30,11 @@ export class SelectionController {
     for (const listener of [...this.listeners]) listener(this.current);
   }
 
+  /** Sets the selection, as assigning `value` does. */
+  select(next: Selection): void {
+    this.value = next;
+  }
+
   clear(): void {
     this.value = EMPTY_SELECTION;
   }

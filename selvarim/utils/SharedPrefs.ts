@@ -1,6 +1,7 @@
 import { isJsonMap } from '../models/JsonMap';
 import { LastReading } from '../models/LastReading';
 import { KeyValueStore } from '../platform/storage/KeyValueStore';
+import { log } from '../platform/log';
 
 export const VIEW_INTRO_KEY = 'exibiuIntro1';
 /** The reading screen opened last, as JSON. */
@@ -15,7 +16,7 @@ export const SharedPrefs = {
   /** Stores true under the intro-seen flag. Returns at once; the write completes later. */
   saveViewIntro(): void {
     KeyValueStore.setBoolean(VIEW_INTRO_KEY, true).catch((error: unknown) => {
-      console.warn('saveViewIntro failed', error);
+      log.warn('saveViewIntro failed', error);
     });
   },
 

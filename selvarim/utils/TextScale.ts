@@ -1,6 +1,7 @@
 import { KeyValueStore } from '../platform/storage/KeyValueStore';
 import { BehaviorSubject } from './rx';
 import { useStream } from './useStream';
+import { log } from '../platform/log';
 
 /** Preferences key of the size of the Bible text, stored as its factor ("1.15"). */
 export const TEXT_SIZE_KEY = 'tamanhoLetra';
@@ -49,7 +50,7 @@ class TextScaleSetting {
     if (next === this.value) return;
     this.subject.next(next);
     KeyValueStore.setString(TEXT_SIZE_KEY, String(next)).catch((error: unknown) => {
-      console.warn('text size not stored', error);
+      log.warn('text size not stored', error);
     });
   }
 }

@@ -4,6 +4,7 @@
 import { Device } from '../platform/device/Device';
 import { Links } from '../platform/links/Links';
 import { AppSettings } from './AppSettings';
+import { log } from '../platform/log';
 
 export const FACEBOOK_DOMAIN = 'facebook.com';
 export const INSTAGRAM_DOMAIN = 'instagram.com';
@@ -19,10 +20,6 @@ export const AcaoPromocao = { telefone: 2, email: 3, whatsApp: 4, endereco: 5 } 
 const CONTROL = /[\u0000-\u001F\u007F-\u009F]/;
 const OPENABLE_SCHEME = /^(https?|tel|mailto):/i;
 
-function debugLog(message: string, detail?: unknown): void {
-  if (__DEV__) console.debug(message, detail ?? '');
-}
-
 /** A plain or secure web address, written out from its scheme on, without control characters. */
 export function isWebAddress(address: string): boolean {
   return /^https?:\/\/[^\s/?#]/i.test(address) && !CONTROL.test(address);
@@ -35,7 +32,7 @@ export function isWebAddress(address: string): boolean {
  */
 export async function openUrl(address: string): Promise<void> {
   if (!OPENABLE_SCHEME.test(address) || CONTROL.test(address)) {
-    debugLog('endereço recusado', address);
+    log.debug('endereço recusado', address);
     return;
   }
   if (await Links.canOpenURL(address)) await Links.openURL(address);
@@ -44,7 +41,7 @@ export async function openUrl(address: string): Promise<void> {
 /** Dials `number` ("tel:"); blanks and signs stay as written. */
 export async function callPhone(number: string): Promise<void> {
   if (CONTROL.test(number)) {
-    debugLog('telefone recusado', number);
+    log.debug('telefone recusado', number);
     return;
   }
   await openUrl(`tel:${number}`);
@@ -56,7 +53,7 @@ const MAILTO_DELIMITER = /[?&#]/;
 /** Writes an e-mail to `address` ("mailto:"); an address that would add headers to the message is refused. */
 export async function sendEmail(address: string): Promise<void> {
   if (CONTROL.test(address) || MAILTO_DELIMITER.test(address)) {
-    debugLog('e-mail recusado', address);
+    log.debug('e-mail recusado', address);
     return;
   }
   await openUrl(`mailto:${address}`);
@@ -134,7 +131,7 @@ async function openInApp(address: string, iosAddress: string, androidData: strin
     }
     await Links.startAndroidViewIntent(androidData, packageName);
   } catch (error) {
-    debugLog('app não abriu, abrindo o endereço', error);
+    log.debug('app não abriu, abrindo o endereço', error);
     await openUrl(address);
   }
 }
@@ -165,7 +162,7 @@ export function callButtonActionPromotion(acao: number, objetoDaAcao: string, ti
         return openWhatsApp(objetoDaAcao, `Promoção: ${title}`);
       case AcaoPromocao.endereco:
         if (!isWebAddress(objetoDaAcao)) {
-          debugLog('endereço de banner recusado', objetoDaAcao);
+          log.debug('endereço de banner recusado', objetoDaAcao);
           return Promise.resolve();
         }
         if (isHostOf(objetoDaAcao, FACEBOOK_DOMAIN)) return openFacebook(objetoDaAcao, objetoDaAcao);
@@ -177,5 +174,5 @@ export function callButtonActionPromotion(acao: number, objetoDaAcao: string, ti
   };
   return Promise.resolve()
     .then(run)
-    .catch((error: unknown) => debugLog('ação do banner falhou', error));
+    .catch((error: unknown) => log.debug('ação do banner falhou', error));
 }

@@ -34,12 +34,14 @@ export function DisplayImageCache({ address }: { address: string }) {
 
   const [attempt, setAttempt] = useState(0);
   const [status, setStatus] = useState<Status>('loading');
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   // Whether the current attempt has ended, and how to end it as a failure.
   const settled = useRef(false);
   const failAttempt = useRef<() => void>(() => undefined);
 
+  // A new address starts over.
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the fade (an animated value, not state) is reset in the same step
     setAttempt(0);
     setStatus('loading');
     opacity.setValue(0);

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -92,7 +92,9 @@ export function DragSelectGrid(props: DragSelectGridProps) {
 
   // The gesture callbacks are made once; they read what changes through this ref.
   const live = useRef({ props, geometry, insetTop: inset.top });
-  live.current = { props, geometry, insetTop: inset.top };
+  useLayoutEffect(() => {
+    live.current = { props, geometry, insetTop: inset.top };
+  });
 
   const followFinger = useCallback(() => {
     const d = drag.current;
@@ -125,6 +127,7 @@ export function DragSelectGrid(props: DragSelectGridProps) {
         scrollRef.current?.scrollTo({ y: target, animated: false });
         followFinger();
       }
+      // eslint-disable-next-line react-hooks/immutability -- the frame loop schedules itself; the callback runs after this binding is made
       state.frame = requestAnimationFrame(scrollStep);
     },
     [followFinger, stopAutoScroll],
@@ -146,6 +149,7 @@ export function DragSelectGrid(props: DragSelectGridProps) {
     setDragging(false);
   }, [stopAutoScroll]);
 
+  /* eslint-disable react-hooks/refs -- the gesture's callbacks run on touch events, never while drawing */
   const gesture = useMemo(
     () =>
       Gesture.Pan()
@@ -172,6 +176,7 @@ export function DragSelectGrid(props: DragSelectGridProps) {
         .withTestId(`${testID ?? 'drag-select-grid'}-drag`),
     [followFinger, startAutoScrollIfNeeded, endDrag, testID],
   );
+  /* eslint-enable react-hooks/refs */
 
   useEffect(() => stopAutoScroll, [stopAutoScroll]);
 

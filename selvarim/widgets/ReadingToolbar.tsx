@@ -4,6 +4,10 @@ import { TextScale, useTextScale } from '../utils/TextScale';
 import { AppBarIconButton } from './buttons/AppBarIconButton';
 import { usePassageCopyShare } from './buttons/PassageActions';
 import { Toast } from './Toast';
+import { fireAndForget } from '../platform/log';
+
+// The buttons tell their own outcome; a text that cannot be read leaves nothing to copy or share.
+const WHY_QUIET = 'sem o texto dos versículos não há o que copiar nem compartilhar';
 
 /**
  * The row under the reading controls: the size of the Bible text, and copy and share of the
@@ -40,8 +44,8 @@ export function ReadingToolbar({ passageText }: { passageText: () => Promise<str
         />
       </View>
       <View style={styles.group}>
-        <AppBarIconButton icon="content-copy" label="Copiar" onPress={() => void copy().catch(() => undefined)} />
-        <AppBarIconButton icon="share" label="Compartilhar" onPress={() => void share().catch(() => undefined)} />
+        <AppBarIconButton icon="content-copy" label="Copiar" onPress={() => fireAndForget(copy(), WHY_QUIET)} />
+        <AppBarIconButton icon="share" label="Compartilhar" onPress={() => fireAndForget(share(), WHY_QUIET)} />
       </View>
       <Toast message={actions.toastMessage} />
     </View>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { logFailure } from '../blocs/logFailure';
+import { logFailure } from '../platform/log';
 import { ReminderBloc, type ReminderSettings } from '../blocs/ReminderBloc';
 import { type ReminderTime, reminderTimeText, shiftReminderTime } from '../utils/reminderSchedule';
 import { colors } from '../utils/theme';

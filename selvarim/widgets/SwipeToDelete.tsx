@@ -46,7 +46,7 @@ export function SwipeToDelete({ label, onDismissed, children, testID, bandColor 
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
       const { width: w, height: h } = e.nativeEvent.layout;
-      if (!dismissed.current) rowHeight.value = h;
+      if (!dismissed.current) rowHeight.set(h);
       setWidth(w);
     },
     [rowHeight],
@@ -55,7 +55,7 @@ export function SwipeToDelete({ label, onDismissed, children, testID, bandColor 
   const dismiss = useCallback(() => {
     if (dismissed.current) return;
     dismissed.current = true;
-    rowHeight.value = withTiming(0, { duration: COLLAPSE_MS, easing: Easing.out(Easing.quad) });
+    rowHeight.set(withTiming(0, { duration: COLLAPSE_MS, easing: Easing.out(Easing.quad) }));
     setCollapsing(true);
     const outcome = onDismissed();
     if (outcome) {

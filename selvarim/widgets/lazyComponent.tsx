@@ -1,6 +1,7 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../utils/theme';
+import { log } from '../platform/log';
 
 /** A component whose code is loaded on first use; `preload` fetches it ahead of time. */
 export type LazyComponent<P> = ComponentType<P> & { preload(): Promise<unknown> };
@@ -81,7 +82,7 @@ class LoadFailureBoundary extends Component<BoundaryProps, { error: { value: unk
   }
 
   componentDidCatch(error: unknown): void {
-    if (this.props.isLoadError(error)) console.warn('Selvarim: uma parte do aplicativo não carregou.', error);
+    if (this.props.isLoadError(error)) log.warn('Selvarim: uma parte do aplicativo não carregou.', error);
   }
 
   render() {

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useEffectEvent } from 'react';
 
 /**
  * While a dialog is shown, the back action (the browser's back button, a back gesture, the
@@ -10,15 +10,14 @@ import { useContext, useEffect, useRef } from 'react';
  */
 export function useBackClosesDialog(visible: boolean, close: (() => void) | undefined): void {
   const navigation = useContext(NavigationContext);
-  const latestClose = useRef(close);
-  latestClose.current = close;
+  const closeNow = useEffectEvent(() => close?.());
 
   useEffect(() => {
     if (!visible || !navigation) return;
     return navigation.addListener('beforeRemove', (event) => {
       // The navigator keeps the screen; on the web it also puts the address back.
       event.preventDefault();
-      latestClose.current?.();
+      closeNow();
     });
   }, [visible, navigation]);
 }

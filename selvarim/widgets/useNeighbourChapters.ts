@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Gesture } from 'react-native-gesture-handler';
 import type { VerseBloc } from '../blocs/VerseBloc';
 import type { ChapterRef } from '../database/dao/VerseDao';
+import { fireAndForget } from '../platform/log';
 
 /** How far a finger has to move sideways over the chapter to open the neighbouring one. */
 export const SWIPE_DISTANCE = 80;
@@ -24,12 +25,12 @@ export function useNeighbourChapters(
   });
   useEffect(() => {
     let current = true;
-    verseBloc
-      .getNeighbourChapters(bookId, chapter)
-      .then((found) => {
+    fireAndForget(
+      verseBloc.getNeighbourChapters(bookId, chapter).then((found) => {
         if (current) setNeighbours(found);
-      })
-      .catch(() => undefined);
+      }),
+      'sem os capítulos vizinhos, as setas e o deslize ficam desligados',
+    );
     return () => {
       current = false;
     };
@@ -46,7 +47,10 @@ export function useNeighbourChapters(
   );
 
   const neighboursRef = useRef(neighbours);
-  neighboursRef.current = neighbours;
+  useLayoutEffect(() => {
+    neighboursRef.current = neighbours;
+  }, [neighbours]);
+  /* eslint-disable react-hooks/refs -- the swipe's callback runs at the end of a swipe, never while drawing */
   const swipe = useMemo(
     () =>
       Gesture.Pan()
@@ -60,6 +64,7 @@ export function useNeighbourChapters(
         }),
     [openChapter],
   );
+  /* eslint-enable react-hooks/refs */
 
   return { ...neighbours, openChapter, swipe };
 }

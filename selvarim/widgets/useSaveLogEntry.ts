@@ -3,6 +3,7 @@ import type { LogBloc } from '../blocs/LogBloc';
 import type { LogRegisterBloc, ReadingEntry } from '../blocs/LogRegisterBloc';
 import type { Log } from '../models/Log';
 import type { SaveLogDialogProps } from './SaveLogDialog';
+import { fireAndForget, ignoreFailure } from '../platform/log';
 
 export const SAVE_FAILED_MESSAGE = 'Não foi possível salvar o registro. Tente de novo.';
 
@@ -47,7 +48,7 @@ export function useSaveLogEntry(
 
   // The open log, not awaited: a save waits for it.
   useEffect(() => {
-    firstCheck.current = checkLog().catch(() => undefined);
+    firstCheck.current = ignoreFailure(checkLog(), 'sem o registro aberto, salvar cria um novo');
   }, [checkLog]);
 
   const open = useCallback(() => {
@@ -73,13 +74,13 @@ export function useSaveLogEntry(
       const under = await logRegisterBloc.saveReading(known, title, { bookId, chapter, verses, versesNumbers, note });
       if (under !== known) {
         showLog(under);
-        checkLog().catch(() => undefined);
+        fireAndForget(checkLog(), 'o registro criado já está na tela');
       }
       if (mounted.current) setVisible(false);
     } catch {
       if (mounted.current) setError(SAVE_FAILED_MESSAGE);
       // The open log may be gone (deleted meanwhile): read it again for the next try.
-      checkLog().catch(() => undefined);
+      fireAndForget(checkLog(), 'a próxima tentativa lê o registro de novo');
     } finally {
       savingRef.current = false;
       if (mounted.current) setSaving(false);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
 import type { Verse } from '../models/Verse';
 import { AnimationTime } from '../utils/transitions';
@@ -41,7 +41,9 @@ export function useScrollToVerse({ verses, verse, isThisChapter, readingVerse }:
   const frame = useRef<number | null>(null);
   const waitingFor = useRef<number | null>(null);
   const versesShown = useRef<readonly Verse[]>(verses);
-  versesShown.current = verses;
+  useLayoutEffect(() => {
+    versesShown.current = verses;
+  }, [verses]);
   const rescroll = useRef(false);
   const delayPassed = useRef(false);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing, useWindowDimensions } from 'react-native';
 import { Device } from '../platform/device/Device';
 import { AnimationTime } from '../utils/transitions';
@@ -12,13 +12,12 @@ const SLIDE_MS = 400;
  */
 export function useSlideInFromTop(visible: boolean): Animated.Value {
   const { height } = useWindowDimensions();
-  const offset = useRef(new Animated.Value(-height)).current;
-  const startHeight = useRef(height);
-  startHeight.current = height;
+  const [offset] = useState(() => new Animated.Value(-height));
+  const startOffset = useEffectEvent(() => -height);
 
   useEffect(() => {
     if (!visible) return;
-    offset.setValue(-startHeight.current);
+    offset.setValue(startOffset());
     const slide = Animated.timing(offset, {
       toValue: 0,
       duration: AnimationTime.scale(SLIDE_MS),

@@ -4,9 +4,9 @@ import type { AddressInfo } from 'net';
 import { AdvertisingApi, decodeBody, MAX_FEED_BYTES } from '../../selvarim/apis/AdvertisingApi';
 import { Advertising } from '../../selvarim/models/Advertising';
 import { type FeedMode, type FeedServer, startFeedServer } from '../../scripts/feedServer';
-import { useNodeFetch } from '../support/nodeFetch';
+import { installNodeFetch } from '../support/nodeFetch';
 
-useNodeFetch();
+installNodeFetch();
 
 let feed: FeedServer;
 beforeAll(async () => {

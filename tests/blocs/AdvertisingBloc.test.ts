@@ -4,9 +4,9 @@ import { AdvertisingApi } from '../../selvarim/apis/AdvertisingApi';
 import { AdvertisingBloc } from '../../selvarim/blocs/AdvertisingBloc';
 import type { Advertising } from '../../selvarim/models/Advertising';
 import { type FeedServer, startFeedServer } from '../../scripts/feedServer';
-import { useNodeFetch } from '../support/nodeFetch';
+import { installNodeFetch } from '../support/nodeFetch';
 
-useNodeFetch();
+installNodeFetch();
 
 let feed: FeedServer;
 beforeAll(async () => {

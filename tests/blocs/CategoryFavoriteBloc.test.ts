@@ -75,7 +75,8 @@ describe('CategoryFavoriteBloc', () => {
   ])('deleting $name', async ({ count, selected, remove, expected }) => {
     const { bloc } = await blocWith(count);
     bloc.radioTileSelected(selected);
-    bloc.deleteCategoryFavoriteById(remove);
+    // Not awaited: the deletion's reload is what the test waits for.
+    void bloc.deleteCategoryFavoriteById(remove);
     await settle();
     expect(bloc.getSelectedRadioTile).toBe(expected);
     expect(ids(bloc)).toEqual(Array.from({ length: count }, (_, i) => i + 1).filter((id) => id !== remove));
@@ -123,8 +124,8 @@ describe('CategoryFavoriteBloc', () => {
   it('two quick deletions of both categories, before any reload arrives, leave no selection', async () => {
     const { bloc } = await blocWith(2);
     bloc.radioTileSelected(1);
-    bloc.deleteCategoryFavoriteById(2);
-    bloc.deleteCategoryFavoriteById(1);
+    void bloc.deleteCategoryFavoriteById(2);
+    void bloc.deleteCategoryFavoriteById(1);
     await settle();
     expect(bloc.getSelectedRadioTile).toBe(0);
     expect(bloc.categoryListFavorites).toEqual([]);

@@ -76,7 +76,7 @@ describe('FavoriteBloc', () => {
 
   it('refuses to save under a category that was removed, storing nothing', async () => {
     const { categories, favorites, stored, list } = await setUp();
-    categories.deleteCategoryFavoriteById(1);
+    void categories.deleteCategoryFavoriteById(1);
     await expect(favorites.addFavorite(passages.p1, 1)).rejects.toThrow(/FOREIGN KEY/i);
     await settle();
     expect(await stored()).toEqual([]);
@@ -88,7 +88,7 @@ describe('FavoriteBloc', () => {
     await favorites.addFavorite(passages.p1, 1);
     await favorites.addFavorite(passages.p2, 1);
     await settle();
-    favorites.deleteFavoriteById(1);
+    void favorites.deleteFavoriteById(1);
     await settle();
     expect(list().map((f) => f.id)).toEqual([2]);
   });
@@ -99,7 +99,7 @@ describe('FavoriteBloc', () => {
     await favorites.addFavorite(passages.p2, 2);
     await favorites.addFavorite(passages.p3, 1);
     await settle();
-    categories.deleteCategoryFavoriteById(1);
+    void categories.deleteCategoryFavoriteById(1);
     void favorites.getFavorites();
     await settle();
     expect(list().map((f) => f.id)).toEqual([2]);

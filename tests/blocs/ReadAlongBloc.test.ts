@@ -11,7 +11,7 @@ import type { SpeakOptions, SpeechCallbacks } from '../../selvarim/platform/spee
 import { MemoryStore } from '../support/memoryStore';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 /** Records what it is asked to read; the test plays the engine's events. */

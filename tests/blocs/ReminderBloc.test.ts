@@ -9,7 +9,7 @@ import { MemoryStore } from '../support/memoryStore';
 // The device's adapters are not used here: each test hands the bloc its own.
 jest.mock('../../selvarim/platform/notifications/Notifications', () => ({ Notifications: { supported: true } }));
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 const ids = fixture.promiseVerses.map((p) => p.id);

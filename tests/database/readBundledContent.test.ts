@@ -30,6 +30,7 @@ const asset = (name: ContentFileName) => name.split('/').pop() ?? '';
 async function load() {
   let mod!: typeof import('../../selvarim/database/readBundledContent');
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module, inside isolateModules
     mod = require('../../selvarim/database/readBundledContent');
   });
   return mod;

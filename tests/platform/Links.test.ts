@@ -1,8 +1,10 @@
 import { requireOptionalNativeModule } from 'expo';
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
+/* eslint-disable import/no-duplicates -- the phone and the browser variants are two modules; the lint resolver reads both as the .web file */
 import { Links } from '../../selvarim/platform/links/Links';
 import { Links as WebLinks } from '../../selvarim/platform/links/Links.web';
+/* eslint-enable import/no-duplicates */
 import { AppSettings } from '../../selvarim/utils/AppSettings';
 import { Utility } from '../../selvarim/utils/Utility';
 

@@ -1,4 +1,8 @@
 // The phone adapter over expo-notifications: what it asks of the library.
+import * as ExpoNotifications from 'expo-notifications';
+import { Platform } from 'react-native';
+import { Notifications } from '../../selvarim/platform/notifications/Notifications';
+
 jest.mock('expo-notifications', () => ({
   __esModule: true,
   getPermissionsAsync: jest.fn(),
@@ -14,10 +18,6 @@ jest.mock('expo-notifications', () => ({
   AndroidImportance: { DEFAULT: 3 },
   SchedulableTriggerInputTypes: { DATE: 'date' },
 }));
-
-import * as ExpoNotifications from 'expo-notifications';
-import { Platform } from 'react-native';
-import { Notifications } from '../../selvarim/platform/notifications/Notifications';
 
 const mockLib = jest.mocked(ExpoNotifications) as unknown as Record<string, jest.Mock>;
 

@@ -1,7 +1,9 @@
 import { Share as NativeShare } from 'react-native';
 import { Clipboard } from '../../selvarim/platform/clipboard/Clipboard';
+/* eslint-disable import/no-duplicates -- the phone and the browser variants are two modules; the lint resolver reads both as the .web file */
 import { Share } from '../../selvarim/platform/share/Share';
 import { Share as WebShare } from '../../selvarim/platform/share/Share.web';
+/* eslint-enable import/no-duplicates */
 
 jest.mock('../../selvarim/platform/clipboard/Clipboard', () => ({ Clipboard: { setStringAsync: jest.fn() } }));
 

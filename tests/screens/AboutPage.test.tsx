@@ -9,7 +9,7 @@ import { stackScreenOptions } from '../../selvarim/utils/transitions';
 import { renderOnStack } from '../support/renderOnStack';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 async function openAbout() {

@@ -1,10 +1,4 @@
 import 'react-native-gesture-handler/jestSetup';
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-// No file system or file dialog here: the adapter is replaced, the database is real.
-jest.mock('../../selvarim/platform/files/Files', () => ({
-  Files: { saveTextFile: jest.fn(), pickTextFile: jest.fn() },
-}));
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { firstValueFrom } from 'rxjs';
 import { CategoryFavoriteBloc } from '../../selvarim/blocs/CategoryFavoriteBloc';
@@ -28,12 +22,18 @@ import { AppObjects } from '../../selvarim/utils/AppObjects';
 import { betterSqliteOpener, memoryProvider } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
 import { renderOnStack } from '../support/renderOnStack';
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+// No file system or file dialog here: the adapter is replaced, the database is real.
+jest.mock('../../selvarim/platform/files/Files', () => ({
+  Files: { saveTextFile: jest.fn(), pickTextFile: jest.fn() },
+}));
 
 const saveTextFile = jest.mocked(Files.saveTextFile);
 const pickTextFile = jest.mocked(Files.pickTextFile);
 
 // The screen works on the app's own provider, as on a phone.
-DatabaseProvider.useOpener(betterSqliteOpener());
+DatabaseProvider.setOpener(betterSqliteOpener());
 const appDb = DatabaseProvider.dbProvider;
 
 async function addUserData(provider: DatabaseProvider) {

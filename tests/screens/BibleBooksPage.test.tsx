@@ -10,7 +10,7 @@ import { seedContent } from '../support/contentFixture';
 import { renderBibleStack } from './bibleStack';
 
 // The tiles and pages query the app's shared provider, as in the app.
-DatabaseProvider.useOpener(betterSqliteOpener());
+DatabaseProvider.setOpener(betterSqliteOpener());
 
 beforeAll(async () => {
   const provider = DatabaseProvider.dbProvider;

@@ -48,10 +48,10 @@ jest.mock('../../selvarim/platform/image/ImageShare', () => ({
   ImageShare: { sharePng: jest.fn(async () => 'shared') },
 }));
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-DatabaseProvider.useOpener(betterSqliteOpener());
+DatabaseProvider.setOpener(betterSqliteOpener());
 const provider = DatabaseProvider.dbProvider;
 const joao = new Book(43, 'João', 'jo', 2);
 const Stack = createStackNavigator<RootStackParamList>();

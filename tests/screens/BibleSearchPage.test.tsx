@@ -17,7 +17,7 @@ import { seedContent } from '../support/contentFixture';
 import { renderOnStack } from '../support/renderOnStack';
 
 // The screen searches through the app's shared provider, as in the app.
-DatabaseProvider.useOpener(betterSqliteOpener());
+DatabaseProvider.setOpener(betterSqliteOpener());
 
 beforeAll(async () => {
   await seedContent(DatabaseProvider.dbProvider);

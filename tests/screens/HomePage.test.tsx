@@ -25,7 +25,7 @@ jest.mock('../../selvarim/widgets/PromotionCarousel', () => ({ PromotionCarousel
 jest.mock('../../selvarim/widgets/buttons/SocialButtons', () => ({ SocialButtons: () => null }));
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 const standIn = (testID: string) =>
@@ -45,7 +45,7 @@ function ParamsProbe({ route }: { route: { name: string; params?: object } }) {
 let provider: DatabaseProvider;
 beforeAll(async () => {
   // The app's own provider: the home screen reads the promise of the day through it.
-  DatabaseProvider.useOpener(betterSqliteOpener());
+  DatabaseProvider.setOpener(betterSqliteOpener());
   provider = DatabaseProvider.dbProvider;
   await seedContent(provider);
 });

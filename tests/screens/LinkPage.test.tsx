@@ -24,11 +24,11 @@ import { seedContent } from '../support/contentFixture';
 import { noHeader, renderOnStack } from '../support/renderOnStack';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 // The link screen reads through the app's shared provider, as in the app.
-DatabaseProvider.useOpener(betterSqliteOpener());
+DatabaseProvider.setOpener(betterSqliteOpener());
 
 beforeAll(() => seedContent(DatabaseProvider.dbProvider));
 beforeEach(() => AsyncStorage.clear());

@@ -1,6 +1,4 @@
 import 'react-native-gesture-handler/jestSetup';
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LogBloc } from '../../selvarim/blocs/LogBloc';
 import { UiBloc } from '../../selvarim/blocs/UiBloc';
@@ -14,6 +12,8 @@ import { memoryProvider } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
 import { hideGestureMockNotice } from '../support/gestureMockNotice';
 import { renderOnStack } from '../support/renderOnStack';
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 beforeEach(hideGestureMockNotice);
 afterEach(() => jest.restoreAllMocks());

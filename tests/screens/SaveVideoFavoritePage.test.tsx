@@ -1,6 +1,4 @@
 import 'react-native-gesture-handler/jestSetup';
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Button, Text, View } from 'react-native';
 import { CategoryFavoriteBloc } from '../../selvarim/blocs/CategoryFavoriteBloc';
@@ -16,6 +14,8 @@ import { AppObjects } from '../../selvarim/utils/AppObjects';
 import { memoryProvider } from '../support/BetterSqliteConnection';
 import { GESTURE_MOCK_NOTICE } from '../support/gestureMockNotice';
 import { renderOnStack } from '../support/renderOnStack';
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 const passage = new PromiseVerse(
   3,

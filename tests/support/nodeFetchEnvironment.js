@@ -1,6 +1,6 @@
 // A jest environment for tests of HTTP clients against a real local server: it keeps Node's own
 // fetch and its companions, which the React Native and Expo set-up files replace with stubs, so
-// a test can put them back with `useNodeFetch()` from ./nodeFetch.
+// a test can put them back with `installNodeFetch()` from ./nodeFetch.
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
 const KEPT = [

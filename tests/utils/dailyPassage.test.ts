@@ -1,7 +1,7 @@
 import { execFileSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
-import { dailyOrder, dailyPassageId, localDayNumber, nextLocalMidnight } from '../../selvarim/utils/dailyPassage';
+import { dailyOrder, dailyPassageId, nextLocalMidnight } from '../../selvarim/utils/dailyPassage';
 
 const shippedIds = (
   JSON.parse(
@@ -71,6 +71,7 @@ describe('passage of the day', () => {
     const day = new Date(2026, 10, 20, 15, 30);
     let again: number | null = null;
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module, inside isolateModules
       const fresh = require('../../selvarim/utils/dailyPassage') as typeof import('../../selvarim/utils/dailyPassage');
       again = fresh.dailyPassageId(shippedIds, day);
     });

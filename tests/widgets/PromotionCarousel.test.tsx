@@ -1,7 +1,5 @@
 /** @jest-environment ./tests/support/nodeFetchEnvironment.js */
 import 'react-native-gesture-handler/jestSetup';
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { AdvertisingApi } from '../../selvarim/apis/AdvertisingApi';
@@ -19,9 +17,11 @@ import {
   settlePage,
 } from '../../selvarim/widgets/PromotionCarousel';
 import { type FeedMode, type FeedServer, startFeedServer } from '../../scripts/feedServer';
-import { useNodeFetch } from '../support/nodeFetch';
+import { installNodeFetch } from '../support/nodeFetch';
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
-useNodeFetch();
+installNodeFetch();
 // The app installs it loaded on demand; here it is drawn at once.
 installBannerPager(BannerPager);
 
@@ -96,9 +96,9 @@ describe('PromotionCarousel', () => {
     const tabIndexes = () => [1, 2, 3].map((id) => screen.getByTestId(`card-banner-${id}`, hidden).props.tabIndex);
     expect(tabIndexes()).toEqual([0, -1, -1]);
     // Two pages on, and one page back past the start while looping.
-    act(() => screen.UNSAFE_getByType(Carousel).props.onProgressChange(1.9));
+    await act(() => screen.UNSAFE_getByType(Carousel).props.onProgressChange(1.9));
     expect(tabIndexes()).toEqual([-1, -1, 0]);
-    act(() => screen.UNSAFE_getByType(Carousel).props.onProgressChange(-1));
+    await act(() => screen.UNSAFE_getByType(Carousel).props.onProgressChange(-1));
     expect(tabIndexes()).toEqual([-1, -1, 0]);
   });
 

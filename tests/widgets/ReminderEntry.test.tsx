@@ -9,7 +9,7 @@ import { MemoryStore } from '../support/memoryStore';
 
 jest.mock('../../selvarim/platform/notifications/Notifications', () => ({ Notifications: { supported: true } }));
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 async function renderEntry(notifications: FakeNotifications) {

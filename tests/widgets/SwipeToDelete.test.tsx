@@ -1,10 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SwipeToDelete } from '../../selvarim/widgets/SwipeToDelete';
 import { hideGestureMockNotice } from '../support/gestureMockNotice';
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 beforeEach(hideGestureMockNotice);
 afterEach(() => jest.restoreAllMocks());

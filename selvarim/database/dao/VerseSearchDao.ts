@@ -4,6 +4,7 @@ import type { VerseHit } from '../../models/VerseHit';
 import type { SqlConnection } from '../../platform/sqlite/SqlConnection';
 import { searchNormalize, searchQueryTerms } from '../../utils/searchNormalize';
 import { bookTABLE, DatabaseProvider, verseTABLE } from '../DatabaseProvider';
+import { log } from '../../platform/log';
 
 export interface VerseSearchResult {
   /** How many verses match in all. */
@@ -307,6 +308,6 @@ export function buildSearchIndexInBackground(
         );
         for (const { name } of old) await db.execAsync(`DROP TABLE IF EXISTS ${name}`);
       })
-      .catch((error: unknown) => console.warn('search index not built in the background', error));
+      .catch((error: unknown) => log.warn('search index not built in the background', error));
   }, delayMs);
 }

@@ -16,7 +16,7 @@ export const ImageShare = {
     if (!(await Sharing.isAvailableAsync())) throw new Error('Compartilhamento indisponível neste aparelho');
     const named = new File(Paths.cache, fileName);
     if (named.exists) named.delete();
-    new File(png.uri).copy(named);
+    await new File(png.uri).copy(named);
     try {
       await Sharing.shareAsync(named.uri, {
         mimeType: PNG_MIME_TYPE,

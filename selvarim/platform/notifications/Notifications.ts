@@ -1,6 +1,7 @@
 import * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import type { LocalNotifications, PermissionAnswer, ScheduledNotification } from './LocalNotifications';
+import { fireAndForget } from '../log';
 
 const CHANNEL_ID = 'lembrete-diario';
 /** Marks the app's own notifications in their data. */
@@ -66,13 +67,14 @@ export const Notifications = {
       if (isOurs(response)) listener();
     });
     // The tap that started the app came before anyone listened.
-    ExpoNotifications.getLastNotificationResponseAsync()
-      .then((response) => {
+    fireAndForget(
+      ExpoNotifications.getLastNotificationResponseAsync().then((response) => {
         if (!active || !isOurs(response)) return;
         listener();
         return ExpoNotifications.clearLastNotificationResponseAsync();
-      })
-      .catch(() => undefined);
+      }),
+      'sem a notificação que abriu o app, ele abre na tela inicial como sempre',
+    );
     return () => {
       active = false;
       subscription.remove();

@@ -1,5 +1,6 @@
 import * as ExpoSpeech from 'expo-speech';
 import { Platform } from 'react-native';
+import { fireAndForget, ignoreFailure } from '../log';
 
 /** The texts are Portuguese: the engine is asked for a Portuguese voice whatever the device language. */
 export const SPEECH_LANGUAGE = 'pt-BR';
@@ -59,11 +60,9 @@ let stopping: Promise<void> | null = null;
 function stopEngine(): Promise<void> {
   for (const u of pending) u.stopped = true;
   const stop = ExpoSpeech.stop();
-  const settled: Promise<void> = stop
-    .catch(() => undefined)
-    .finally(() => {
-      if (stopping === settled) stopping = null;
-    });
+  const settled: Promise<void> = ignoreFailure(stop, 'quem pediu a parada recebe a falha').finally(() => {
+    if (stopping === settled) stopping = null;
+  });
   stopping = settled;
   return stop;
 }
@@ -105,7 +104,7 @@ export const Speech = {
       return;
     }
     // Something is with the engine, or on its way out: stop it, then speak unless overtaken.
-    if (pending.size > 0) stopEngine().catch(() => undefined);
+    if (pending.size > 0) fireAndForget(stopEngine(), 'o texto novo espera a parada de qualquer modo');
     void (stopping ?? Promise.resolve()).then(() => {
       if (request === latestRequest) handOver(text, u, options);
       else finish(u, callbacks.onStopped);

@@ -1,4 +1,7 @@
 import type { DriverConnection, RunResult, SqlConnection, SqlStatements, SqlValue } from './SqlConnection';
+import { ignoreFailure } from '../log';
+
+const ended = (): void => undefined;
 
 /** Runs jobs one after the other, in the order they were handed in, whatever each one's outcome. */
 class JobQueue {
@@ -6,7 +9,8 @@ class JobQueue {
 
   push<T>(job: () => Promise<T>): Promise<T> {
     const run = this.tail.then(job, job);
-    this.tail = run.catch(() => undefined);
+    // The next job waits for this one's end only: its outcome, a failure too, goes to whoever pushed it.
+    this.tail = run.then(ended, ended);
     return run;
   }
 
@@ -77,8 +81,10 @@ export class SerialConnection extends QueuedStatements implements SqlConnection 
         await this.driver.execAsync('COMMIT');
       } catch (error) {
         await txn.end();
-        // A failed COMMIT may already have ended the transaction; that rollback's failure says nothing new.
-        await this.driver.execAsync('ROLLBACK').catch(() => undefined);
+        await ignoreFailure(
+          this.driver.execAsync('ROLLBACK'),
+          'um COMMIT que falhou pode já ter encerrado a transação; a falha do ROLLBACK não diz nada novo',
+        );
         throw error;
       }
     });

@@ -1,5 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 import type { DatabaseFiles, DriverConnection, OpenConnection } from './SqlConnection';
+import { log } from '../log';
 
 // expo-sqlite keeps its web files in the origin-private file system, in this folder: a pool
 // of files with random names, each beginning with a 4096-byte header that names the database
@@ -142,14 +143,14 @@ async function prepareFiles(): Promise<void> {
       window.localStorage.removeItem(SET_ASIDE_KEY);
     } catch (error) {
       // The file stays where it is, untouched; the opening shows the recovery screen again.
-      console.warn('Não foi possível separar o arquivo danificado', error);
+      log.warn('Não foi possível separar o arquivo danificado', error);
     }
   }
   try {
     await fillPool();
   } catch (error) {
     // A full storage refuses even empty files; the opening then says why.
-    console.warn('Não foi possível completar os arquivos do banco', error);
+    log.warn('Não foi possível completar os arquivos do banco', error);
   }
 }
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { FavoriteBloc } from '../../blocs/FavoriteBloc';
-import { logFailure } from '../../blocs/logFailure';
+import { logFailure } from '../../platform/log';
 import { UiBloc } from '../../blocs/UiBloc';
 import type { PromiseVerse } from '../../models/PromiseVerse';
 import { useAppObject } from '../../utils/AppObjects';

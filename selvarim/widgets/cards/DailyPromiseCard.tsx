@@ -8,6 +8,7 @@ import { colors } from '../../utils/theme';
 import { FavoriteMarker } from '../buttons/FavoriteMarker';
 import { PassageActions } from '../buttons/PassageActions';
 import { PassageCardBody } from './PassageCardBody';
+import { fireAndForget } from '../../platform/log';
 
 export const DAILY_PROMISE_TITLE = 'PROMESSA DO DIA';
 export const DAILY_PROMISE_FAILED = 'Não foi possível carregar a promessa do dia.';
@@ -33,7 +34,10 @@ export function DailyPromiseCard({ state }: { state: DailyPromiseState }) {
           headingSize={ui.fontSizeCardTitle}
           onOpenTheme={(promise) => {
             // As a tap on the theme in the catalogue: the passages load behind the opened page.
-            promiseVerseBloc.getPromiseVersesByPromiseId(promise.id).catch(() => undefined);
+            fireAndForget(
+              promiseVerseBloc.getPromiseVersesByPromiseId(promise.id),
+              'a página mostra a lista que já tinha até esta chegar',
+            );
             navigation.push('PromiseVersesPage', { promise });
           }}
         />

@@ -4,6 +4,7 @@ import type { Promise as PromiseTheme } from '../../models/Promise';
 import { useAppObject } from '../../utils/AppObjects';
 import { useAppNavigation } from '../../utils/navigation';
 import { TitleTile } from './TitleTile';
+import { fireAndForget } from '../../platform/log';
 
 /** One promise theme of the catalogue; a tap loads its passages and opens them. */
 export function PromiseTile({ promise }: { promise: PromiseTheme }) {
@@ -12,9 +13,10 @@ export function PromiseTile({ promise }: { promise: PromiseTheme }) {
   const navigation = useAppNavigation();
 
   const open = () => {
-    // Not awaited: the page shows the list it already has until this one arrives; a failed
-    // load leaves that list in place.
-    promiseVerseBloc.getPromiseVersesByPromiseId(promise.id).catch(() => undefined);
+    fireAndForget(
+      promiseVerseBloc.getPromiseVersesByPromiseId(promise.id),
+      'a página mostra a lista que já tinha até esta chegar; uma falha deixa essa lista',
+    );
     navigation.push('PromiseVersesPage', { promise });
   };
 

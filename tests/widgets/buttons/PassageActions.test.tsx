@@ -2,8 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform, Share as NativeShare, Text } from 'react-native';
 import { Clipboard } from '../../../selvarim/platform/clipboard/Clipboard';
+/* eslint-disable import/no-duplicates -- the phone and the browser variants are two modules; the lint resolver reads both as the .web file */
 import { Share } from '../../../selvarim/platform/share/Share';
 import { Share as WebShare } from '../../../selvarim/platform/share/Share.web';
+/* eslint-enable import/no-duplicates */
 import { SpeechEngine } from '../../../selvarim/platform/speech/Speech';
 import type { PassagePieces } from '../../../selvarim/utils/PassageText';
 import { PassageActions } from '../../../selvarim/widgets/buttons/PassageActions';

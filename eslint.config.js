@@ -1,0 +1,56 @@
+// ESLint: Expo's flat config, plus the rules this project holds itself to.
+const { defineConfig, globalIgnores } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+// TypeScript sources that the type-aware rules read through tsconfig.json.
+const typedFiles = ['{selvarim,tests,e2e,scripts,modules,plugins}/**/*.{ts,tsx}', '*.ts'];
+
+module.exports = defineConfig([
+  globalIgnores([
+    'node_modules/**',
+    'dist/**',
+    'dist-*/**',
+    'test-results/**',
+    'test-results-*/**',
+    'playwright-report/**',
+    '.expo/**',
+    'android/**',
+    'ios/**',
+  ]),
+  expoConfig,
+  {
+    // Node tools: the configs at the root, the scripts and the config plugins.
+    files: ['*.js', 'scripts/**', 'plugins/**'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['tests/**/*.js'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
+  {
+    rules: {
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: typedFiles,
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: __dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+    },
+  },
+  {
+    // The app writes through its logger (selvarim/platform/log.ts), never to the console itself.
+    files: ['selvarim/**'],
+    ignores: ['selvarim/platform/log.ts'],
+    rules: {
+      'no-console': 'error',
+    },
+  },
+]);
