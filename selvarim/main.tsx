@@ -2,7 +2,6 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
 import { BenchHook } from './BenchHook';
 import { StartupBloc } from './blocs/StartupBloc';
 import { DatabaseProvider } from './database/DatabaseProvider';
@@ -18,12 +17,13 @@ import { SharedPrefs } from './utils/SharedPrefs';
 import { TextScale } from './utils/TextScale';
 import { useStream } from './utils/useStream';
 import { AppColumn } from './widgets/AppColumn';
+import { Device } from './platform/device/Device';
 import { ignoreFailure, logFailure } from './platform/log';
 
 DatabaseProvider.setOpener(openDatabase);
 // See DatabaseProvider.checkIntegrityOnOpen: on the web the start check runs it after the first screen.
-DatabaseProvider.checkIntegrityOnOpen = Platform.OS !== 'web';
-const INTEGRITY_CHECK_DELAY_MS = Platform.OS === 'web' ? 1500 : undefined;
+DatabaseProvider.checkIntegrityOnOpen = !Device.isWeb();
+const INTEGRITY_CHECK_DELAY_MS = Device.isWeb() ? 1500 : undefined;
 
 // Benchmarks and browser tests reach the database of the web build through the ?bench handle.
 BenchHook.exposeDatabase();
