@@ -1,11 +1,10 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackupBloc } from '../blocs/BackupBloc';
 import { CategoryFavoriteBloc } from '../blocs/CategoryFavoriteBloc';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
 import { LogBloc } from '../blocs/LogBloc';
 import { logFailure } from '../platform/log';
-import { UiBloc } from '../blocs/UiBloc';
 import {
   type BackupCounts,
   BackupError,
@@ -15,9 +14,9 @@ import {
 } from '../models/Backup';
 import { Files } from '../platform/files/Files';
 import { useAppObject } from '../utils/AppObjects';
-import { useAppNavigation } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
 import { colors } from '../utils/theme';
+import { usePageTitle } from '../widgets/usePageTitle';
 
 type Outcome = { kind: 'done' | 'error'; text: string };
 
@@ -63,20 +62,15 @@ function backupFileName(now: Date): string {
 
 /** Saves the user's favourites, categories and reading logs to a file, and restores them from one. */
 export function BackupPage() {
-  const ui = useAppObject(UiBloc);
   const favoriteBloc = useAppObject(FavoriteBloc);
   const categoryBloc = useAppObject(CategoryFavoriteBloc);
   const logBloc = useAppObject(LogBloc);
-  const navigation = useAppNavigation();
   const scale = useScreenScale();
   const backupBloc = useMemo(() => new BackupBloc(), []);
   const [busy, setBusy] = useState(false);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
 
-  const titleSize = scale.size(ui.fontSizeTitle);
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: 'CÓPIA DE SEGURANÇA', headerTitleStyle: { fontSize: titleSize } });
-  }, [navigation, titleSize]);
+  usePageTitle('CÓPIA DE SEGURANÇA');
 
   const exportData = useCallback(async () => {
     setBusy(true);

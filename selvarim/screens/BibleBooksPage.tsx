@@ -1,35 +1,29 @@
-import { useLayoutEffect } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { BookBloc } from '../blocs/BookBloc';
-import { UiBloc } from '../blocs/UiBloc';
 import { useAppObject } from '../utils/AppObjects';
 import { useAppNavigation } from '../utils/navigation';
-import { useScreenScale } from '../utils/ScreenScale';
 import { useStream } from '../utils/useStream';
 import { AppBarIconButton } from '../widgets/buttons/AppBarIconButton';
 import { BookTile } from '../widgets/tiles/BookTile';
+import { usePageTitle } from '../widgets/usePageTitle';
 
 /** The books of the Bible, as `BookBloc` last loaded them. */
 export function BibleBooksPage() {
   const bookBloc = useAppObject(BookBloc);
-  const ui = useAppObject(UiBloc);
   const navigation = useAppNavigation();
-  const scale = useScreenScale();
   const books = useStream(bookBloc.outStream, []);
 
-  const titleSize = scale.size(ui.fontSizeTitle);
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: 'BÍBLIA',
-      headerTitleStyle: { fontSize: titleSize },
-      headerRight: () => (
-        <View style={{ flexDirection: 'row' }}>
-          <AppBarIconButton icon="search" label="Buscar na Bíblia" onPress={() => navigation.push('BibleSearchPage')} />
-          <AppBarIconButton icon="info" label="Sobre a Bíblia" onPress={() => navigation.push('AboutBiblePage')} />
-        </View>
-      ),
-    });
-  }, [navigation, titleSize]);
+  const headerRight = useCallback(
+    () => (
+      <View style={{ flexDirection: 'row' }}>
+        <AppBarIconButton icon="search" label="Buscar na Bíblia" onPress={() => navigation.push('BibleSearchPage')} />
+        <AppBarIconButton icon="info" label="Sobre a Bíblia" onPress={() => navigation.push('AboutBiblePage')} />
+      </View>
+    ),
+    [navigation],
+  );
+  usePageTitle('BÍBLIA', headerRight);
 
   return (
     <FlatList

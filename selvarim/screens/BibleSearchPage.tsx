@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SearchBloc, type SearchState } from '../blocs/SearchBloc';
 import { UiBloc } from '../blocs/UiBloc';
@@ -14,6 +14,7 @@ import { colors } from '../utils/theme';
 import { useStream } from '../utils/useStream';
 import { SearchResultTile } from '../widgets/tiles/SearchResultTile';
 import { fireAndForget } from '../platform/log';
+import { usePageTitle } from '../widgets/usePageTitle';
 
 /** How long the typing has to pause before the text is searched. */
 export const SEARCH_DEBOUNCE_MS = 250;
@@ -116,11 +117,7 @@ export function BibleSearchPage() {
   const scale = useScreenScale();
   const state = useStream(searchBloc.outStream, searchBloc.value);
   const [text, setText] = useState('');
-
-  const titleSize = scale.size(ui.fontSizeTitle);
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: 'BUSCAR NA BÍBLIA', headerTitleStyle: { fontSize: titleSize } });
-  }, [navigation, titleSize]);
+  usePageTitle('BUSCAR NA BÍBLIA');
 
   const search = useCallback(
     (query: string) => {

@@ -1,25 +1,15 @@
-import { useLayoutEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { PromiseBloc } from '../blocs/PromiseBloc';
-import { UiBloc } from '../blocs/UiBloc';
 import { useAppObject } from '../utils/AppObjects';
-import { useAppNavigation } from '../utils/navigation';
-import { useScreenScale } from '../utils/ScreenScale';
 import { useStream } from '../utils/useStream';
 import { PromiseTile } from '../widgets/tiles/PromiseTile';
+import { usePageTitle } from '../widgets/usePageTitle';
 
 /** The catalogue of promise themes, as `PromiseBloc` last loaded it. */
 export function PromisesPage() {
   const promiseBloc = useAppObject(PromiseBloc);
-  const ui = useAppObject(UiBloc);
-  const navigation = useAppNavigation();
-  const scale = useScreenScale();
   const promises = useStream(promiseBloc.outStream, []);
-
-  const titleSize = scale.size(ui.fontSizeTitle);
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: 'PROMESSAS', headerTitleStyle: { fontSize: titleSize } });
-  }, [navigation, titleSize]);
+  usePageTitle('PROMESSAS');
 
   return (
     <FlatList

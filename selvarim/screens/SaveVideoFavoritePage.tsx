@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -29,6 +29,7 @@ import { useStream } from '../utils/useStream';
 import { AlertDialog } from '../widgets/AlertDialog';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { DELETED_MESSAGES, useUndoBar } from '../widgets/UndoBar';
+import { usePageTitle } from '../widgets/usePageTitle';
 
 /** The red behind white labels (NOVO, SALVAR EM FAVORITOS, FECHAR). */
 const NAME_LABEL = 'DIGITE NOVA CATEGORIA';
@@ -99,10 +100,7 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
   const categories = useStream(categoryBloc.categoryFavorites);
   const selected = useStream(categoryBloc.outSelectedRadioTile);
 
-  const titleSize = scale.size(ui.fontSizeTitle);
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: 'CATEGORIA FAVORITOS', headerTitleStyle: { fontSize: titleSize } });
-  }, [navigation, titleSize]);
+  usePageTitle('CATEGORIA FAVORITOS');
 
   useEffect(() => {
     let mounted = true;
