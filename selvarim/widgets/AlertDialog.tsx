@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../utils/theme';
-import { useBackClosesDialog } from './useBackClosesDialog';
-import { useSlideInFromTop } from './useSlideInFromTop';
+import { DialogCloseMark, DialogFrame } from './DialogFrame';
 
 export interface AlertButton {
   text: string;
@@ -29,7 +28,7 @@ export interface AlertDialogProps {
   onClose?: () => void;
 }
 
-/** A modal alert over a dark backdrop that slides in from the top. */
+/** A modal alert over a dark backdrop that slides in from the top: a title, a text and a row of buttons. */
 export function AlertDialog({
   visible,
   title,
@@ -40,60 +39,33 @@ export function AlertDialog({
   showCloseMark = false,
   onClose,
 }: AlertDialogProps) {
-  const offset = useSlideInFromTop(visible);
-  useBackClosesDialog(visible, onClose);
-
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose ?? (() => undefined)}>
-      <View style={styles.backdrop}>
-        <Animated.View
-          style={[styles.dialog, { transform: [{ translateY: offset }] }]}
-          accessibilityRole="alert"
-          accessibilityViewIsModal
-        >
-          {showCloseMark && onClose ? (
-            <Pressable
-              style={styles.closeMark}
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="Fechar"
-            >
-              <MaterialIcons name="close" size={20} color="#9E9E9E" />
-            </Pressable>
-          ) : null}
-          {type === 'error' ? <MaterialIcons name="error" size={64} color={colors.danger} style={styles.icon} /> : null}
-          <Text style={styles.title}>{title}</Text>
-          {description ? <Text style={styles.description}>{description}</Text> : null}
-          {children}
-          <View style={styles.buttons}>
-            {buttons.map((b) => (
-              <Pressable
-                key={b.text}
-                onPress={b.onPress}
-                accessibilityRole="button"
-                style={({ pressed }) => [
-                  styles.button,
-                  { backgroundColor: b.color ?? colors.accent, opacity: pressed ? 0.8 : 1 },
-                ]}
-              >
-                <Text style={[styles.buttonText, { fontSize: b.fontSize ?? 20 }]}>{b.text}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </Animated.View>
+    <DialogFrame visible={visible} onClose={onClose} margin={20} style={styles.dialog} accessibilityRole="alert">
+      {showCloseMark && onClose ? <DialogCloseMark label="Fechar" color="#9E9E9E" inset={6} onPress={onClose} /> : null}
+      {type === 'error' ? <MaterialIcons name="error" size={64} color={colors.danger} style={styles.icon} /> : null}
+      <Text style={styles.title}>{title}</Text>
+      {description ? <Text style={styles.description}>{description}</Text> : null}
+      {children}
+      <View style={styles.buttons}>
+        {buttons.map((b) => (
+          <Pressable
+            key={b.text}
+            onPress={b.onPress}
+            accessibilityRole="button"
+            style={({ pressed }) => [
+              styles.button,
+              { backgroundColor: b.color ?? colors.accent, opacity: pressed ? 0.8 : 1 },
+            ]}
+          >
+            <Text style={[styles.buttonText, { fontSize: b.fontSize ?? 20 }]}>{b.text}</Text>
+          </Pressable>
+        ))}
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.87)',
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 20,
-  },
   dialog: {
     width: '100%',
     maxWidth: 400,
@@ -102,7 +74,6 @@ const styles = StyleSheet.create({
     padding: 20,
     alignItems: 'center',
   },
-  closeMark: { position: 'absolute', top: 6, right: 6, padding: 4 },
   icon: { marginBottom: 10 },
   title: { color: colors.text, fontSize: 23, textAlign: 'center' },
   description: { color: colors.text, fontSize: 18, fontWeight: '700', textAlign: 'center', marginTop: 10 },

@@ -1,8 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from '../utils/theme';
-import { useBackClosesDialog } from './useBackClosesDialog';
-import { useSlideInFromTop } from './useSlideInFromTop';
+import { DialogCloseMark, DialogFrame } from './DialogFrame';
 
 export interface SaveLogDialogProps {
   visible: boolean;
@@ -27,100 +25,80 @@ export interface SaveLogDialogProps {
  * It comes down from the top over a dark backdrop; a tap on the backdrop does not close it.
  */
 export function SaveLogDialog(props: SaveLogDialogProps) {
-  const offset = useSlideInFromTop(props.visible);
-  useBackClosesDialog(props.visible, props.onClose);
-
   return (
-    <Modal visible={props.visible} transparent animationType="none" onRequestClose={props.onClose}>
-      <View style={styles.backdrop}>
-        <Animated.View
-          testID="save-log-dialog"
-          accessibilityViewIsModal
-          role="dialog"
-          aria-label={props.reference}
-          style={[styles.dialog, { transform: [{ translateY: offset }] }]}
+    <DialogFrame
+      visible={props.visible}
+      onClose={props.onClose}
+      margin={24}
+      style={styles.dialog}
+      testID="save-log-dialog"
+      role="dialog"
+      aria-label={props.reference}
+    >
+      <DialogCloseMark label="Fechar janela" color={colors.white} inset={4} hitSlop={8} onPress={props.onClose} />
+      <Text style={styles.heading} role="heading">
+        {props.reference}
+      </Text>
+
+      <Text style={styles.label} nativeID="save-log-title-label">
+        Título
+      </Text>
+      <TextInput
+        testID="save-log-title"
+        accessibilityLabel="Título"
+        value={props.title}
+        onChangeText={props.onChangeTitle}
+        editable={props.titleEditable}
+        readOnly={!props.titleEditable}
+        keyboardType="default"
+        style={[styles.input, !props.titleEditable && styles.readOnly]}
+      />
+
+      <Text style={styles.label} nativeID="save-log-note-label">
+        Nota
+      </Text>
+      <TextInput
+        testID="save-log-note"
+        accessibilityLabel="Nota"
+        value={props.note}
+        onChangeText={props.onChangeNote}
+        multiline
+        numberOfLines={3}
+        style={[styles.input, styles.note]}
+      />
+
+      {props.error ? (
+        <Text role="alert" accessibilityLiveRegion="polite" style={styles.error}>
+          {props.error}
+        </Text>
+      ) : null}
+
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: props.saving, busy: props.saving }}
+          disabled={props.saving}
+          onPress={props.onSave}
+          testID="save-log-submit"
+          style={[styles.button, styles.save, props.saving && styles.busy]}
         >
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Fechar janela"
-            onPress={props.onClose}
-            hitSlop={8}
-            style={styles.closeMark}
-          >
-            <MaterialIcons name="close" size={20} color="#FFFFFF" />
-          </Pressable>
-          <Text style={styles.heading} role="heading">
-            {props.reference}
-          </Text>
-
-          <Text style={styles.label} nativeID="save-log-title-label">
-            Título
-          </Text>
-          <TextInput
-            testID="save-log-title"
-            accessibilityLabel="Título"
-            value={props.title}
-            onChangeText={props.onChangeTitle}
-            editable={props.titleEditable}
-            readOnly={!props.titleEditable}
-            keyboardType="default"
-            style={[styles.input, !props.titleEditable && styles.readOnly]}
-          />
-
-          <Text style={styles.label} nativeID="save-log-note-label">
-            Nota
-          </Text>
-          <TextInput
-            testID="save-log-note"
-            accessibilityLabel="Nota"
-            value={props.note}
-            onChangeText={props.onChangeNote}
-            multiline
-            numberOfLines={3}
-            style={[styles.input, styles.note]}
-          />
-
-          {props.error ? (
-            <Text role="alert" accessibilityLiveRegion="polite" style={styles.error}>
-              {props.error}
-            </Text>
-          ) : null}
-
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: props.saving, busy: props.saving }}
-              disabled={props.saving}
-              onPress={props.onSave}
-              testID="save-log-submit"
-              style={[styles.button, styles.save, props.saving && styles.busy]}
-            >
-              {props.saving ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
-              <Text style={styles.buttonText}>SALVAR</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              testID="save-log-close"
-              onPress={props.onClose}
-              style={[styles.button, styles.close]}
-            >
-              <Text style={styles.buttonText}>FECHAR</Text>
-            </Pressable>
-          </View>
-        </Animated.View>
+          {props.saving ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
+          <Text style={styles.buttonText}>SALVAR</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          testID="save-log-close"
+          onPress={props.onClose}
+          style={[styles.button, styles.close]}
+        >
+          <Text style={styles.buttonText}>FECHAR</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.87)',
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 24,
-  },
   dialog: {
     width: '100%',
     maxWidth: 560,
@@ -132,7 +110,6 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingBottom: 16,
   },
-  closeMark: { position: 'absolute', top: 4, right: 4, padding: 4 },
   heading: { color: colors.text, fontSize: 20, fontWeight: '500', textAlign: 'center', marginBottom: 12 },
   label: { color: colors.text, fontSize: 14, marginTop: 8 },
   input: {
