@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Subject } from '../utils/rx';
+import { Bubble } from './Bubble';
 import { useToast } from './Toast';
 
 export const LINK_NOTICE_DURATION_MS = 4000;
@@ -21,41 +22,21 @@ export function LinkNotice() {
   }, [show]);
 
   if (!message) return null;
+  // One bubble per message: the next message replaces the view instead of changing its text.
   return (
-    <View pointerEvents="none" style={styles.holder}>
-      <View
-        key={message.id}
-        accessible
-        role="alert"
-        accessibilityLiveRegion="polite"
-        style={styles.notice}
-        testID="link-notice"
-      >
-        <Text style={styles.text}>{message.text}</Text>
-      </View>
-    </View>
+    <Bubble
+      key={message.id}
+      text={message.text}
+      testID="link-notice"
+      placement={styles.placement}
+      style={styles.notice}
+      textStyle={styles.text}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  holder: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    bottom: 84,
-    alignItems: 'center',
-    zIndex: 20,
-  },
-  notice: {
-    backgroundColor: '#E0E0E0',
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    elevation: 6,
-    shadowColor: '#000000',
-    shadowOpacity: 0.4,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  text: { color: '#212121', fontSize: 15, textAlign: 'center' },
+  placement: { left: 16, right: 16, bottom: 84, zIndex: 20 },
+  notice: { borderRadius: 8, paddingVertical: 10 },
+  text: { textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Bubble } from './Bubble';
 
 export const TOAST_DURATION_MS = 2000;
 
@@ -33,38 +34,10 @@ export function useToast(durationMs = TOAST_DURATION_MS): {
  */
 export function Toast({ message }: { message: ToastMessage | null }) {
   if (!message) return null;
-  return (
-    <View pointerEvents="none" style={styles.holder}>
-      <View accessible role="alert" accessibilityLiveRegion="polite" style={styles.toast} testID="toast">
-        <Text style={styles.text}>{message.text}</Text>
-      </View>
-    </View>
-  );
+  return <Bubble text={message.text} testID="toast" placement={styles.placement} style={styles.toast} />;
 }
 
 const styles = StyleSheet.create({
-  holder: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: '100%',
-    alignItems: 'center',
-    zIndex: 10,
-  },
-  toast: {
-    backgroundColor: '#E0E0E0',
-    borderRadius: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    marginBottom: 6,
-    elevation: 6,
-    shadowColor: '#000000',
-    shadowOpacity: 0.4,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  text: {
-    color: '#212121',
-    fontSize: 15,
-  },
+  placement: { left: 0, right: 0, bottom: '100%', zIndex: 10 },
+  toast: { borderRadius: 16, paddingVertical: 8, marginBottom: 6 },
 });
