@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackupBloc } from '../blocs/BackupBloc';
 import { CategoryFavoriteBloc } from '../blocs/CategoryFavoriteBloc';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
@@ -16,6 +16,7 @@ import { Files } from '../platform/files/Files';
 import { useAppObject } from '../utils/AppObjects';
 import { useScreenScale } from '../utils/ScreenScale';
 import { colors } from '../utils/theme';
+import { AccentButton } from '../widgets/buttons/AccentButton';
 import { usePageTitle } from '../widgets/usePageTitle';
 
 type Outcome = { kind: 'done' | 'error'; text: string };
@@ -150,16 +151,14 @@ export function BackupPage() {
         { label: 'EXPORTAR DADOS', onPress: exclusive(exportData) },
         { label: 'IMPORTAR DADOS', onPress: exclusive(importData) },
       ].map(({ label, onPress }) => (
-        <Pressable
+        <AccentButton
           key={label}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
-          disabled={busy}
+          label={label}
           onPress={onPress}
-          style={({ pressed }) => [styles.button, (pressed || busy) && styles.buttonDimmed]}
-        >
-          <Text style={[styles.buttonText, { fontSize: buttonTextSize }]}>{label}</Text>
-        </Pressable>
+          disabled={busy}
+          fontSize={buttonTextSize}
+          style={styles.button}
+        />
       ))}
       <View style={styles.outcomeArea} accessibilityLiveRegion="polite">
         {busy ? (
@@ -183,18 +182,7 @@ const styles = StyleSheet.create({
   content: { padding: 20 },
   text: { color: colors.text, marginBottom: 12 },
   hint: { color: 'rgba(255, 255, 255, 0.7)', marginBottom: 24 },
-  button: {
-    backgroundColor: colors.accent,
-    borderRadius: 4,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    marginBottom: 16,
-    elevation: 3,
-  },
-  buttonDimmed: { opacity: 0.6 },
-  buttonText: { color: colors.text, fontWeight: '700' },
+  button: { marginBottom: 16, elevation: 3 },
   outcomeArea: { marginTop: 8, minHeight: 48, justifyContent: 'center' },
   outcome: {
     color: colors.text,

@@ -1,7 +1,8 @@
 import { useEffect, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StartState } from '../blocs/StartupBloc';
 import { colors } from '../utils/theme';
+import { AccentButton } from '../widgets/buttons/AccentButton';
 import { DialogKey, Dialogs, LoadingDialog } from '../widgets/Dialogs';
 
 export interface StartPageProps {
@@ -88,14 +89,7 @@ export function StartPage(props: StartPageProps) {
           </Text>
           <Text style={styles.text}>{message.text}</Text>
           {message.actions.map(({ label, onPress }) => (
-            <Pressable
-              key={label}
-              accessibilityRole="button"
-              onPress={onPress}
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-            >
-              <Text style={styles.buttonText}>{label}</Text>
-            </Pressable>
+            <AccentButton key={label} label={label} onPress={onPress} fontSize={17} style={styles.button} />
           ))}
         </ScrollView>
       )}
@@ -109,15 +103,5 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', padding: 24, maxWidth: 600, width: '100%', alignSelf: 'center' },
   title: { color: colors.text, fontSize: 22, fontWeight: '700', marginBottom: 16, textAlign: 'center' },
   text: { color: colors.text, fontSize: 17, lineHeight: 25, marginBottom: 28, textAlign: 'center' },
-  button: {
-    backgroundColor: colors.accent,
-    borderRadius: 4,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    marginBottom: 16,
-  },
-  buttonPressed: { opacity: 0.7 },
-  buttonText: { color: colors.text, fontSize: 17, fontWeight: '700' },
+  button: { marginBottom: 16 },
 });

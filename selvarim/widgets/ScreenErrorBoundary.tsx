@@ -1,6 +1,7 @@
 import { Component, type ReactNode, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../utils/theme';
+import { AccentButton } from './buttons/AccentButton';
 
 export const SCREEN_FAILED_TITLE = 'Não foi possível mostrar esta tela.';
 export const SCREEN_FAILED_TEXT = 'Seus favoritos e registros continuam guardados. Volte ao início para continuar.';
@@ -46,14 +47,7 @@ function ScreenFailed({ onHome, onShown }: { onHome: () => void; onShown?: () =>
         {SCREEN_FAILED_TITLE}
       </Text>
       <Text style={styles.text}>{SCREEN_FAILED_TEXT}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={BACK_HOME_LABEL}
-        onPress={onHome}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>{BACK_HOME_LABEL}</Text>
-      </Pressable>
+      <AccentButton label={BACK_HOME_LABEL} onPress={onHome} />
     </View>
   );
 }
@@ -62,14 +56,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background, padding: 24, justifyContent: 'center' },
   title: { color: colors.text, fontSize: 20, fontWeight: '700', marginBottom: 12 },
   text: { color: colors.text, fontSize: 16, marginBottom: 24 },
-  button: {
-    backgroundColor: colors.accent,
-    borderRadius: 4,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  pressed: { opacity: 0.6 },
-  buttonText: { color: colors.text, fontWeight: '700' },
 });
