@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LastReading } from '../../models/LastReading';
 import { colors } from '../../utils/theme';
 import { Utility } from '../../utils/Utility';
+import { SectionTitle } from './SectionTitle';
 
 export const CONTINUE_READING_TITLE = 'CONTINUAR LEITURA';
 
@@ -16,9 +17,7 @@ export function ContinueReadingCard({ reading, onPress }: { reading: LastReading
   const label = lastReadingLabel(reading);
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {CONTINUE_READING_TITLE}
-      </Text>
+      <SectionTitle>{CONTINUE_READING_TITLE}</SectionTitle>
       <Pressable
         testID="continue-reading"
         accessibilityRole="button"
@@ -36,14 +35,6 @@ export function ContinueReadingCard({ reading, onPress }: { reading: LastReading
 
 const styles = StyleSheet.create({
   section: { marginHorizontal: 6, marginTop: 12, marginBottom: 16 },
-  title: {
-    color: colors.text,
-    fontSize: 16,
-    fontWeight: 'bold',
-    letterSpacing: 1,
-    marginHorizontal: 4,
-    marginBottom: 4,
-  },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

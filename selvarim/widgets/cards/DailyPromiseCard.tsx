@@ -9,6 +9,7 @@ import { FavoriteMarker } from '../buttons/FavoriteMarker';
 import { PassageActions } from '../buttons/PassageActions';
 import { PassageCardBody } from './PassageCardBody';
 import { fireAndForget } from '../../platform/log';
+import { SectionTitle } from './SectionTitle';
 
 export const DAILY_PROMISE_TITLE = 'PROMESSA DO DIA';
 export const DAILY_PROMISE_FAILED = 'Não foi possível carregar a promessa do dia.';
@@ -23,9 +24,7 @@ export function DailyPromiseCard({ state }: { state: DailyPromiseState }) {
 
   return (
     <View testID="daily-promise" style={styles.section}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {DAILY_PROMISE_TITLE}
-      </Text>
+      <SectionTitle>{DAILY_PROMISE_TITLE}</SectionTitle>
       {state.kind === 'failed' ? (
         <Text style={styles.failed}>{DAILY_PROMISE_FAILED}</Text>
       ) : (
@@ -81,13 +80,5 @@ function DailyPassage({
 
 const styles = StyleSheet.create({
   section: { marginHorizontal: 6, marginTop: 4 },
-  title: {
-    color: colors.text,
-    fontSize: 16,
-    fontWeight: 'bold',
-    letterSpacing: 1,
-    marginHorizontal: 4,
-    marginBottom: 4,
-  },
   failed: { color: colors.text, fontSize: 15, marginHorizontal: 4, marginVertical: 8 },
 });
