@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../utils/theme';
-import { DialogCloseMark, DialogFrame } from './DialogFrame';
+import { DialogCloseMark, useDialogFrame } from './DialogFrame';
 
 export interface AlertButton {
   text: string;
@@ -39,29 +39,36 @@ export function AlertDialog({
   showCloseMark = false,
   onClose,
 }: AlertDialogProps) {
+  const frame = useDialogFrame(visible, onClose, 20);
   return (
-    <DialogFrame visible={visible} onClose={onClose} margin={20} style={styles.dialog} accessibilityRole="alert">
-      {showCloseMark && onClose ? <DialogCloseMark label="Fechar" color="#9E9E9E" inset={6} onPress={onClose} /> : null}
-      {type === 'error' ? <MaterialIcons name="error" size={64} color={colors.danger} style={styles.icon} /> : null}
-      <Text style={styles.title}>{title}</Text>
-      {description ? <Text style={styles.description}>{description}</Text> : null}
-      {children}
-      <View style={styles.buttons}>
-        {buttons.map((b) => (
-          <Pressable
-            key={b.text}
-            onPress={b.onPress}
-            accessibilityRole="button"
-            style={({ pressed }) => [
-              styles.button,
-              { backgroundColor: b.color ?? colors.accent, opacity: pressed ? 0.8 : 1 },
-            ]}
-          >
-            <Text style={[styles.buttonText, { fontSize: b.fontSize ?? 20 }]}>{b.text}</Text>
-          </Pressable>
-        ))}
+    <Modal {...frame.modal}>
+      <View style={frame.backdrop}>
+        <Animated.View style={[styles.dialog, frame.slide]} accessibilityRole="alert" accessibilityViewIsModal>
+          {showCloseMark && onClose ? (
+            <DialogCloseMark label="Fechar" color="#9E9E9E" inset={6} onPress={onClose} />
+          ) : null}
+          {type === 'error' ? <MaterialIcons name="error" size={64} color={colors.danger} style={styles.icon} /> : null}
+          <Text style={styles.title}>{title}</Text>
+          {description ? <Text style={styles.description}>{description}</Text> : null}
+          {children}
+          <View style={styles.buttons}>
+            {buttons.map((b) => (
+              <Pressable
+                key={b.text}
+                onPress={b.onPress}
+                accessibilityRole="button"
+                style={({ pressed }) => [
+                  styles.button,
+                  { backgroundColor: b.color ?? colors.accent, opacity: pressed ? 0.8 : 1 },
+                ]}
+              >
+                <Text style={[styles.buttonText, { fontSize: b.fontSize ?? 20 }]}>{b.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Animated.View>
       </View>
-    </DialogFrame>
+    </Modal>
   );
 }
 

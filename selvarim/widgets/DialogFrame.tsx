@@ -1,51 +1,40 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
 import {
-  Animated,
+  type Animated,
   type ColorValue,
-  Modal,
+  type ModalProps,
   Pressable,
   type StyleProp,
   StyleSheet,
-  View,
-  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import { useBackClosesDialog } from './useBackClosesDialog';
 import { useSlideInFromTop } from './useSlideInFromTop';
 
-export interface DialogFrameProps extends Pick<ViewProps, 'testID' | 'role' | 'aria-label' | 'accessibilityRole'> {
-  visible: boolean;
-  /**
-   * The back action (the system back, the browser's back, the header's back) while the dialog
-   * is up. Absent: back does nothing then. A tap outside the dialog never closes it.
-   */
-  onClose?: () => void;
-  /** Room kept between the window's edges and the dialog. */
-  margin: number;
-  /** The dialog's box: its width, background, border and padding. */
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
+export interface DialogFrame {
+  /** For the dialog's `Modal`. */
+  modal: Pick<ModalProps, 'visible' | 'transparent' | 'animationType' | 'onRequestClose'>;
+  /** For the `View` that fills the window: the dark backdrop that centres the dialog. */
+  backdrop: StyleProp<ViewStyle>;
+  /** Added to the style of the dialog's `Animated.View`: the slide down from the top. */
+  slide: Animated.WithAnimatedObject<ViewStyle>;
 }
 
-/** A modal dialog over a dark backdrop that comes down from the top each time it is shown. */
-export function DialogFrame({ visible, onClose, margin, style, children, ...accessibility }: DialogFrameProps) {
+/**
+ * The frame of a modal dialog: a dark backdrop, `margin` from the window's edges, that a tap
+ * never closes; the dialog comes down from the top each time it is shown; the back action (the
+ * system back, the browser's back, the header's back) calls `onClose` while it is up, or does
+ * nothing when `onClose` is absent. The dialog draws `<Modal {...frame.modal}><View
+ * style={frame.backdrop}><Animated.View style={[box, frame.slide]} accessibilityViewIsModal>`.
+ */
+export function useDialogFrame(visible: boolean, onClose: (() => void) | undefined, margin: number): DialogFrame {
   const offset = useSlideInFromTop(visible);
   useBackClosesDialog(visible, onClose);
-
-  return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose ?? (() => undefined)}>
-      <View style={[styles.backdrop, { padding: margin }]}>
-        <Animated.View
-          {...accessibility}
-          accessibilityViewIsModal
-          style={[style, { transform: [{ translateY: offset }] }]}
-        >
-          {children}
-        </Animated.View>
-      </View>
-    </Modal>
-  );
+  return {
+    modal: { visible, transparent: true, animationType: 'none', onRequestClose: onClose ?? (() => undefined) },
+    backdrop: [styles.backdrop, { padding: margin }],
+    slide: { transform: [{ translateY: offset }] },
+  };
 }
 
 /** The small close mark in a dialog's top-right corner, `inset` from both edges. */
