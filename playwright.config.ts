@@ -8,6 +8,15 @@ const OUT = process.env.E2E_OUT ?? 'test-results';
 // The demo banner feed the web build under test points at (EXPO_PUBLIC_FEED_URL).
 const FEED_PORT = Number(process.env.E2E_FEED_PORT ?? 8796);
 
+const PROMOTIONS = /promotions\.spec\.ts/;
+/** Checks of what a person on a phone can reach and hit, run at both phone sizes. */
+const PHONE_CHECKS = /phone\.spec\.ts/;
+/** Checks that only mean something on the smallest screen. */
+const SMALL_PHONE_ONLY = /smallPhone\.spec\.ts/;
+/** Chromium's phone emulation of a common Android phone, and of a small one. */
+export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true };
+export const SMALL_PHONE = { viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
@@ -37,10 +46,16 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
-  // The promotions tests switch the shared feed to faulty answers, so they run after the rest.
+  // Every journey runs twice: in a desktop window of phone width and on an emulated phone (the
+  // page's viewport meta, zoom-out of a too-wide page, touch events). The small phone runs the
+  // checks that depend on the screen's size. The promotions tests switch the shared feed to
+  // faulty answers, so they run after the rest, one project after the other.
   projects: [
-    { name: 'app', testIgnore: /promotions\.spec\.ts/ },
-    { name: 'promotions', testMatch: /promotions\.spec\.ts/, dependencies: ['app'] },
+    { name: 'app', testIgnore: [PROMOTIONS, SMALL_PHONE_ONLY] },
+    { name: 'phone', use: PHONE, testIgnore: [PROMOTIONS, SMALL_PHONE_ONLY] },
+    { name: 'small-phone', use: SMALL_PHONE, testMatch: [PHONE_CHECKS, SMALL_PHONE_ONLY] },
+    { name: 'promotions', testMatch: PROMOTIONS, dependencies: ['app', 'phone', 'small-phone'] },
+    { name: 'phone-promotions', use: PHONE, testMatch: PROMOTIONS, dependencies: ['promotions'] },
   ],
   webServer: [
     {
