@@ -10,12 +10,17 @@ const FEED_PORT = Number(process.env.E2E_FEED_PORT ?? 8796);
 
 const PROMOTIONS = /promotions\.spec\.ts/;
 /** Checks of what a person on a phone can reach and hit, run at both phone sizes. */
-const PHONE_CHECKS = /phone\.spec\.ts/;
+const PHONE_CHECKS = /\.phone\.spec\.ts$/;
 /** Checks that only mean something on the smallest screen. */
-const SMALL_PHONE_ONLY = /smallPhone\.spec\.ts/;
+const SMALL_PHONE_ONLY = /\.smallPhone\.spec\.ts$/;
 /** Chromium's phone emulation of a common Android phone, and of a small one. */
 export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true };
-export const SMALL_PHONE = { viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+export const SMALL_PHONE = {
+  viewport: { width: 360, height: 640 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
 
 export default defineConfig({
   testDir: 'e2e',

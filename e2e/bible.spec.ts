@@ -1,4 +1,5 @@
 import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { type Finger, finger } from './support/finger';
 import { completeFirstRun } from './support/firstRun';
 
 // One profile for the whole file: the content import runs once.
@@ -82,9 +83,11 @@ async function centreOf(locator: Locator) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** The finger (or mouse) of the drag under way. */
+let pointer: Finger;
+
 async function moveOnto(p: number) {
-  const c = await centreOf(verseTile(p));
-  await page.mouse.move(c.x, c.y, { steps: 8 });
+  await pointer.move(await centreOf(verseTile(p)), 8);
 }
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -154,11 +157,11 @@ test('shows the 176 verses of Salmos 119 in as many columns as fit 100 pixels', 
   await expect(page.getByRole('button', { name: 'Abrir versículos' })).toHaveCount(0);
 });
 
-test('a long press and drag selects a range that follows the mouse across the anchor', async () => {
+test('a long press and drag selects a range that follows the finger across the anchor', async () => {
   await openVerses(GENESIS, 1);
   const start = await centreOf(verseTile(3));
-  await page.mouse.move(start.x, start.y);
-  await page.mouse.down();
+  pointer = await finger(page);
+  await pointer.down(start);
   await page.waitForTimeout(600);
   await expect.poll(selectedVerses).toEqual([3]);
 
@@ -168,7 +171,7 @@ test('a long press and drag selects a range that follows the mouse across the an
   await expect.poll(selectedVerses).toEqual(range(3, 6));
   await moveOnto(1);
   await expect.poll(selectedVerses).toEqual(range(1, 3));
-  await page.mouse.up();
+  await pointer.up();
 
   await expect.poll(selectedVerses).toEqual(range(1, 3));
   await expect(page.getByRole('button', { name: 'Abrir versículos' })).toBeVisible();
@@ -198,17 +201,17 @@ test('a drag held near the bottom edge scrolls the grid and keeps selecting', as
   const grid = page.getByTestId('verse-grid');
   const gridBox = (await grid.boundingBox())!;
   const start = await centreOf(verseTile(1));
-  await page.mouse.move(start.x, start.y);
-  await page.mouse.down();
+  pointer = await finger(page);
+  await pointer.down(start);
   await page.waitForTimeout(600);
-  await page.mouse.move(start.x, gridBox.y + gridBox.height - 20, { steps: 10 });
+  await pointer.move({ x: start.x, y: gridBox.y + gridBox.height - 20 }, 10);
   await expect.poll(() => grid.evaluate((e) => e.scrollTop), { timeout: 5_000 }).toBeGreaterThan(300);
-  // Back to the middle: the scrolling stops, the range ends under the mouse.
-  await page.mouse.move(start.x, gridBox.y + gridBox.height / 2, { steps: 5 });
+  // Back to the middle: the scrolling stops, the range ends under the finger.
+  await pointer.move({ x: start.x, y: gridBox.y + gridBox.height / 2 }, 5);
   const stoppedAt = await grid.evaluate((e) => e.scrollTop);
   await page.waitForTimeout(300);
   expect(await grid.evaluate((e) => e.scrollTop)).toBe(stoppedAt);
-  await page.mouse.up();
+  await pointer.up();
 
   const selected = await selectedVerses();
   expect(selected[0]).toBe(1);

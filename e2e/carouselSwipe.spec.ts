@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { drag, finger } from './support/finger';
 
 // Needs the demo feed the web build points at (playwright.config.ts starts it on E2E_FEED_PORT).
 const HOME_BANNERS = [31, 33, 35, 37];
@@ -14,23 +15,17 @@ async function centredBanner(page: Page): Promise<number | null> {
   return null;
 }
 
-/** One mouse swipe across the carousel: from 80 % to 30 % of its width (or back). */
+/** One swipe across the carousel, by touch or by mouse: from 85 % to 20 % of its width (or back). */
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   const box = await carousel(page).boundingBox();
   if (!box) throw new Error('carrossel sem caixa');
   const y = box.y + box.height / 2;
-  const [from, to] = direction === 'left' ? [0.8, 0.3] : [0.3, 0.8];
-  await page.mouse.move(box.x + box.width * from, y);
-  await page.mouse.down();
-  const steps = 10;
-  for (let step = 1; step <= steps; step++) {
-    await page.mouse.move(box.x + box.width * (from + ((to - from) * step) / steps), y);
-  }
-  await page.mouse.up();
+  const [from, to] = direction === 'left' ? [0.85, 0.2] : [0.2, 0.85];
+  await drag(page, { x: box.x + box.width * from, y }, { x: box.x + box.width * to, y }, 10);
   await page.waitForTimeout(1500); // the page move and its snap
 }
 
-test('each mouse swipe moves the banner carousel one page and runs no banner action', async ({ page, context }) => {
+test('each swipe moves the banner carousel one page and runs no banner action', async ({ page, context }) => {
   await page.addInitScript(() => window.localStorage.setItem('exibiuIntro1', 'true'));
   // A swipe is no tap: no banner may open its page, chat, call or e-mail on the way.
   const opened: string[] = [];
@@ -133,15 +128,15 @@ async function slowDrag(page: Page, share: number, direction: 'left' | 'right'):
   const y = box.y + box.height / 2;
   const distance = box.width * 0.9 * share * (direction === 'left' ? -1 : 1);
   const from = box.x + box.width / 2 - distance / 2;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
+  const f = await finger(page);
+  await f.down({ x: from, y });
   const steps = 30;
   for (let step = 1; step <= steps; step++) {
-    await page.mouse.move(from + (distance * step) / steps, y);
+    await f.move({ x: from + (distance * step) / steps, y });
     await page.waitForTimeout(25);
   }
   await page.waitForTimeout(400);
-  await page.mouse.up();
+  await f.up();
   await page.waitForTimeout(1500);
 }
 

@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { completeFirstRun } from './support/firstRun';
 import { restingBox, swipe } from './support/rows';
 import { type CataloguePassage, shippedCatalogue } from './support/shippedCatalogue';
+import { tapAt } from './support/finger';
 
 const { themes, passages, bookTitle } = shippedCatalogue;
 
@@ -54,7 +55,7 @@ test('a passage saved into a new category outlives a reload, and a swipe in FAVO
   await page.getByRole('button', { name: 'NOVO', exact: true }).click();
   await expect(page.getByText('ATENÇÃO!!!')).toBeVisible();
   await expect(page.getByText('Informe o nome de uma categoria')).toBeVisible();
-  await page.mouse.click(10, 10);
+  await tapAt(page, { x: 10, y: 10 });
   await page.waitForTimeout(500);
   await expect(page.getByText('ATENÇÃO!!!')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('fav-alert.png') });

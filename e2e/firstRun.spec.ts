@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { asset } from './support/shippedCatalogue';
+import { drag } from './support/finger';
 
 // Row counts of the committed content assets, per table.
 const ASSETS: Record<string, string> = {
@@ -41,15 +42,12 @@ async function skipToLastSlide(page: Page) {
   await expect(page.getByRole('button', { name: 'COMEÇAR AGORA' })).toBeVisible();
 }
 
-/** Drags the pager horizontally with the mouse, from the middle of the screen. */
+/** Drags the pager horizontally by `dx` (by touch on a phone, by mouse elsewhere), centred on the screen. */
 async function dragPager(page: Page, dx: number) {
   const { width, height } = page.viewportSize() ?? { width: 412, height: 860 };
-  const x = width / 2;
+  const x = width / 2 - dx / 2;
   const y = height / 3;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x + (dx * i) / 10, y);
-  await page.mouse.up();
+  await drag(page, { x, y }, { x: x + dx, y }, 10);
 }
 
 test('the slides page with the buttons, swipes and the indicator', async ({ page }) => {

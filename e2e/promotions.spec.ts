@@ -1,6 +1,7 @@
 import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { type FeedMode, type FeedServer, PROMOTION_PAGE, startFeedServer } from '../scripts/feedServer';
 import { completeFirstRun } from './support/firstRun';
+import { drag } from './support/finger';
 
 // The web build under test must point at this feed, e.g.
 //   EXPO_PUBLIC_FEED_URL=http://127.0.0.1:8796/wp-json/wp/v2/banner npx expo export --platform web …
@@ -48,15 +49,12 @@ const HOME_BANNERS = [31, 33, 35, 37];
 const carousel = (page: Page) => page.getByTestId('promotion-carousel');
 const card = (page: Page, id: number) => page.getByTestId(`card-banner-${id}`);
 
-/** Swipes the carousel one page to the left with the mouse. */
+/** Swipes the carousel one page to the left (by touch on a phone, by mouse elsewhere). */
 async function swipeLeft(page: Page): Promise<void> {
   const box = await carousel(page).boundingBox();
   if (!box) throw new Error('carrossel sem caixa');
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width * (0.8 - step * 0.05), y);
-  await page.mouse.up();
+  await drag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.3, y }, 10);
 }
 
 /** Whether a card sits in the middle of the screen (the current page). */

@@ -4,6 +4,7 @@ import { completeFirstRun } from './support/firstRun';
 import { shippedCatalogue } from './support/shippedCatalogue';
 import { finishSpeaking, spokenTexts, stubSpeech } from './support/speech';
 import { centre, dragSelect16to18, JOAO, openJoao3 as openChapter } from './support/verseGrid';
+import { drag, tapAt } from './support/finger';
 
 const chosen = [16, 17, 18].map((verse) => ({ verse, textPtNar: shippedCatalogue.verseText(JOAO, 3, verse) }));
 const spokenText = `Livro João, Capítulo 3, Versículo 16ao18. ${chosen.map((v) => `${v.textPtNar} `).join('')}`;
@@ -21,14 +22,11 @@ async function goHome(page: Page) {
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
-/** A mouse drag across most of the row, once the screen has slid in, as a finger would swipe it. */
+/** A drag across most of the row, once the screen has slid in: a swipe by touch or by mouse. */
 async function swipeAway(page: Page, row: Locator) {
   const { x, y } = await centre(row);
   const box = (await row.boundingBox())!;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - box.width * 0.7, y, { steps: 20 });
-  await page.mouse.up();
+  await drag(page, { x, y }, { x: x - box.width * 0.7, y });
 }
 
 test('chosen verses are read aloud, saved with a note in a new log, kept over a reload and removed with the log', async ({
@@ -76,7 +74,7 @@ test('chosen verses are read aloud, saved with a note in a new log, kept over a 
   await page.waitForTimeout(500);
   await page.screenshot({ path: test.info().outputPath('read-dialog.png') });
   // A tap on the backdrop leaves the dialog open.
-  await page.mouse.click(10, 10);
+  await tapAt(page, { x: 10, y: 10 });
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'SALVAR', exact: true }).click();
   await expect(dialog).toHaveCount(0);

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { completeFirstRun } from './support/firstRun';
 import { shippedCatalogue } from './support/shippedCatalogue';
 import { centre, dragSelect16to18, JOAO, openJoao3 } from './support/verseGrid';
+import { drag } from './support/finger';
 
 const { verseText } = shippedCatalogue;
 
@@ -111,10 +112,7 @@ test('a sideways swipe over the chapter opens the next one, and the other way ba
   await expect(page.getByRole('button', { name: 'Próximo capítulo' })).toBeAttached();
   const swipe = async (dx: number) => {
     const { x, y } = await centre(list);
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x + dx, y + 4, { steps: 12 });
-    await page.mouse.up();
+    await drag(page, { x, y }, { x: x + dx, y: y + 4 }, 12);
   };
   await swipe(-180);
   await expect(page.getByText('ÊX 1:1', { exact: true })).toBeVisible();

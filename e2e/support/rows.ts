@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { drag } from './finger';
 
 /** Where the row rests once the screen's slide-in transition is over. */
 export async function restingBox(page: Page, row: Locator) {
@@ -12,13 +13,10 @@ export async function restingBox(page: Page, row: Locator) {
   throw new Error('row did not come to rest');
 }
 
-/** A mouse drag across most of the row, as a finger would swipe it. */
+/** A drag across most of the row: a finger's swipe on a phone, the mouse on the desktop. */
 export async function swipe(page: Page, row: Locator, direction: -1 | 1 = -1) {
   const box = await restingBox(page, row);
   const y = box.y + Math.min(40, box.height / 2);
   const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + direction * box.width * 0.7, y, { steps: 20 });
-  await page.mouse.up();
+  await drag(page, { x, y }, { x: x + direction * box.width * 0.7, y });
 }

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { finger } from './finger';
 
 /** Book id of João in the shipped content. */
 export const JOAO = 43;
@@ -28,11 +29,11 @@ export async function centre(locator: Locator): Promise<{ x: number; y: number }
 export async function dragSelect16to18(page: Page): Promise<void> {
   const from = await centre(page.getByTestId('verse-tile-15'));
   const to = await centre(page.getByTestId('verse-tile-17'));
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
+  const f = await finger(page);
+  await f.down(from);
   await page.waitForTimeout(600);
   // A first small move starts the drag on the tile pressed; then on to verse 18.
-  await page.mouse.move(from.x + 2, from.y, { steps: 2 });
-  await page.mouse.move(to.x, to.y, { steps: 8 });
-  await page.mouse.up();
+  await f.move({ x: from.x + 2, y: from.y }, 2);
+  await f.move(to, 8);
+  await f.up();
 }

@@ -198,7 +198,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   const { ref: scrollRef, ...scroll } = useScrollToVerse({ verses, verse, isThisChapter, readingVerse });
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="bible-read-verses-page">
       <ReadAlongBar
         state={readState}
         hasSelection={selectedIndexes.length > 0}

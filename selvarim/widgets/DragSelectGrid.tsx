@@ -180,6 +180,20 @@ export function DragSelectGrid(props: DragSelectGridProps) {
 
   useEffect(() => stopAutoScroll, [stopAutoScroll]);
 
+  // A phone's browser claims a finger that moves for its own scrolling (the grid lets it pan
+  // vertically) and cancels the drag. Once a long press has started a range drag, its moves
+  // are kept from the browser, so the range follows the finger across the rows.
+  useEffect(() => {
+    if (!Device.isWeb()) return;
+    const node = scrollRef.current?.getScrollableNode() as HTMLElement | null | undefined;
+    if (!node?.addEventListener) return;
+    const keepMove = (e: TouchEvent) => {
+      if (drag.current && e.cancelable) e.preventDefault();
+    };
+    node.addEventListener('touchmove', keepMove, { passive: false });
+    return () => node.removeEventListener('touchmove', keepMove);
+  }, []);
+
   const onTap = useCallback((index: number) => {
     if (drag.current || Date.now() - dragEndedAt.current < TAP_PAUSE_AFTER_DRAG_MS) return;
     live.current.props.onTap(index);

@@ -1,5 +1,6 @@
 import { type ComponentType, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
+import { Device } from '../platform/device/Device';
 import { AdvertisingBloc } from '../blocs/AdvertisingBloc';
 import type { Advertising } from '../models/Advertising';
 import { useAppObject } from '../utils/AppObjects';
@@ -107,7 +108,12 @@ export function PromotionCarousel() {
   if (banners.length === 0 || width <= 0 || BannerPager === null) return null;
 
   return (
-    <View testID="promotion-carousel" accessibilityLabel="Promoções" style={[styles.slot, { width, height }]}>
+    <View
+      testID="promotion-carousel"
+      accessibilityLabel="Promoções"
+      style={[styles.slot, { width, height }]}
+      {...VERTICAL_PAN}
+    >
       <BannerPager
         banners={banners}
         width={width}
@@ -121,6 +127,14 @@ export function PromotionCarousel() {
     </View>
   );
 }
+
+/**
+ * In a browser the pager's gesture handler would keep every touch for itself, so a vertical
+ * flick that starts on a banner would not scroll the home screen. The page's stylesheet lets
+ * the browser pan vertically inside elements marked data-touch="pan-y"; the sideways moves
+ * stay the pager's.
+ */
+const VERTICAL_PAN = Device.isWeb() ? ({ dataSet: { touch: 'pan-y' } } as unknown as ViewProps) : {};
 
 const styles = StyleSheet.create({
   slot: { overflow: 'hidden' },
