@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { PassageSpeechBloc } from '../../blocs/PassageSpeechBloc';
 import { Clipboard } from '../../platform/clipboard/Clipboard';
 import { Share } from '../../platform/share/Share';
 import { SpeechEngine } from '../../platform/speech/Speech';
@@ -10,6 +11,8 @@ import {
   passageReference,
   passageSpokenLabel,
 } from '../../utils/PassageText';
+import { useStream } from '../../utils/useStream';
+import { AlertText } from '../AlertText';
 import { Toast, type ToastMessage, useToast } from '../Toast';
 import { usePassageImageShare } from '../usePassageImageShare';
 import { AppBarIconButton } from './AppBarIconButton';
@@ -32,6 +35,18 @@ function speechEngineFor(kind: PassageKind): SpeechEngine {
     speechEngines.set(kind, engine);
   }
   return engine;
+}
+
+/**
+ * The speak button of one card: reads the card's label from its beginning (through the engine of
+ * the card's kind, which replaces whatever it was reading), and the message to show when the
+ * engine could not read it, until the next reading.
+ */
+function useCardSpeech(kind: PassageKind): { speak: (text: string) => void; failure: string | null } {
+  const [speech] = useState(() => new PassageSpeechBloc(() => speechEngineFor(kind)));
+  useEffect(() => () => speech.dispose(), [speech]);
+  const failure = useStream(speech.outFailure, speech.failure);
+  return { speak: (text) => speech._speak(text), failure };
 }
 
 /** Puts `text` on the clipboard and says whether it went. */
@@ -86,6 +101,7 @@ export function PassageActions({
 }) {
   const toast = useToast();
   const image = usePassageImageShare(toast.show);
+  const speech = useCardSpeech(kind);
   const cardButton = { size: ICON_SIZE, style: styles.button };
 
   const copy = () => copyPassage(passageCopyText(kind, passage), toast.show);
@@ -94,27 +110,30 @@ export function PassageActions({
   const speak = () => {
     const label = passageSpokenLabel(kind, passage);
     if (label === null) return;
-    speechEngineFor(kind).speak(label);
+    speech.speak(label);
   };
 
   return (
-    <View style={styles.row}>
-      {leading}
-      <View style={styles.gap} />
-      <AppBarIconButton icon="share" label="Compartilhar" onPress={() => void share()} {...cardButton} />
-      <View style={styles.gap} />
-      <AppBarIconButton icon="content-copy" label="Copiar" onPress={() => void copy()} {...cardButton} />
-      <View style={styles.gap} />
-      <AppBarIconButton icon="play-arrow" label="Ouvir" onPress={speak} {...cardButton} />
-      <View style={styles.gap} />
-      <AppBarIconButton
-        icon="image"
-        label="Compartilhar imagem"
-        onPress={() => image.share({ text: passage.text, reference: passageReference(kind, passage) })}
-        {...cardButton}
-      />
-      {image.element}
-      <Toast message={toast.message} />
+    <View>
+      <View style={styles.row}>
+        {leading}
+        <View style={styles.gap} />
+        <AppBarIconButton icon="share" label="Compartilhar" onPress={() => void share()} {...cardButton} />
+        <View style={styles.gap} />
+        <AppBarIconButton icon="content-copy" label="Copiar" onPress={() => void copy()} {...cardButton} />
+        <View style={styles.gap} />
+        <AppBarIconButton icon="play-arrow" label="Ouvir" onPress={speak} {...cardButton} />
+        <View style={styles.gap} />
+        <AppBarIconButton
+          icon="image"
+          label="Compartilhar imagem"
+          onPress={() => image.share({ text: passage.text, reference: passageReference(kind, passage) })}
+          {...cardButton}
+        />
+        {image.element}
+        <Toast message={toast.message} />
+      </View>
+      {speech.failure ? <AlertText text={speech.failure} style={styles.failure} /> : null}
     </View>
   );
 }
@@ -124,4 +143,5 @@ const styles = StyleSheet.create({
   gap: { width: GAP },
   // The icon with 8 pixels around it.
   button: { width: ICON_SIZE + 16, height: ICON_SIZE + 16, borderRadius: 24, marginRight: 0 },
+  failure: { paddingBottom: 8 },
 });
