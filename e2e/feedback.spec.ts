@@ -33,7 +33,9 @@ async function scrollToEnd(locator: Locator): Promise<number> {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 2000);
   await page.waitForTimeout(500);
-  return locator.evaluate((root) => Math.max(root.scrollTop, ...[...root.querySelectorAll('*')].map((e) => e.scrollTop)));
+  return locator.evaluate((root) =>
+    Math.max(root.scrollTop, ...[...root.querySelectorAll('*')].map((e) => e.scrollTop)),
+  );
 }
 
 /** Whatever is stacked on the page right now: the screens below the top one stay drawn. */
@@ -260,8 +262,7 @@ test.describe('a toast never covers the text it speaks of, nor the undo bar', ()
           clear: async () => [page.getByTestId(`scripture-favorite-${kept[3].id}`), page.getByTestId('undo-bar')],
         };
       },
-      press: (page) =>
-        page.getByTestId(`favorite-${themePassages[3].id}`).getByRole('button', { name: 'Copiar' }),
+      press: (page) => page.getByTestId(`favorite-${themePassages[3].id}`).getByRole('button', { name: 'Copiar' }),
       says: 'Texto copiado',
     },
     {

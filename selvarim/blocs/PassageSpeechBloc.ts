@@ -53,11 +53,13 @@ export class PassageSpeechBloc {
     if (this.disposed) return;
     this.initTts();
     const id = ++this.utterance;
-    const own = (state: TtsState, failure: string | null = null) => () => {
-      if (this.utterance !== id) return;
-      this.emit(state);
-      if (failure !== null) this.emitFailure(failure);
-    };
+    const own =
+      (state: TtsState, failure: string | null = null) =>
+      () => {
+        if (this.utterance !== id) return;
+        this.emit(state);
+        if (failure !== null) this.emitFailure(failure);
+      };
     this.emitFailure(null);
     this.emit('playing');
     this.engine?.speak(text, {
@@ -90,6 +92,11 @@ export class PassageSpeechBloc {
       return;
     }
     this._speak(text);
+  }
+
+  /** Forgets the failure of the last text: another reading has taken its place. */
+  clearFailure(): void {
+    this.emitFailure(null);
   }
 
   /** Stops following the engine; a text being read is not cut short. */

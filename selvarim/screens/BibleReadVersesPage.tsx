@@ -79,6 +79,10 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   const ttsState = useStream(speech.outState, speech.state);
   const [readAlong] = useState(() => new ReadAlongBloc());
   const readState = useStream(readAlong.outState, readAlong.state);
+  // Either reading's failure is told in the one place, the reading bar.
+  const speechFailure = useStream(speech.outFailure, speech.failure);
+  const readShown =
+    readState.error === null && speechFailure !== null ? { ...readState, error: speechFailure } : readState;
   useEffect(() => {
     speech.initTts();
     return () => {
@@ -126,6 +130,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
     // The chapter is still arriving: there is nothing to read or to mark yet.
     if (!isThisChapter(shown)) return;
     if (speech.state !== 'stopped') fireAndForget(speech._stop(), 'o motor pode já estar parado');
+    speech.clearFailure();
     readAlong.start(
       shown.map((v) => ({ verse: v.verse, text: v.textPtNar })),
       verse,
@@ -205,7 +210,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   return (
     <View style={styles.page}>
       <ReadAlongBar
-        state={readState}
+        state={readShown}
         hasSelection={selectedIndexes.length > 0}
         onStart={onReadStart}
         onPause={() => readAlong.pause()}
