@@ -87,8 +87,9 @@ export function usePassageCopyShare(): {
 /**
  * The action row of a passage card: `leading` (the card's heart, if any), then share, copy,
  * speak and share as a picture. Copy and share hand the passage with its reference and signature
- * to the platform; speak reads the spoken label aloud. None of them waits for another or blocks
- * the card.
+ * to the platform; speak reads the spoken label aloud, or says under the row that it cannot (no
+ * voice, a failing engine). Their confirmations show over the row. None of them waits for another
+ * or blocks the card.
  */
 export function PassageActions({
   kind,
@@ -113,26 +114,30 @@ export function PassageActions({
     speech.speak(label);
   };
 
+  const actions = (
+    <View style={styles.row}>
+      {leading}
+      <View style={styles.gap} />
+      <AppBarIconButton icon="share" label="Compartilhar" onPress={() => void share()} {...cardButton} />
+      <View style={styles.gap} />
+      <AppBarIconButton icon="content-copy" label="Copiar" onPress={() => void copy()} {...cardButton} />
+      <View style={styles.gap} />
+      <AppBarIconButton icon="play-arrow" label="Ouvir" onPress={speak} {...cardButton} />
+      <View style={styles.gap} />
+      <AppBarIconButton
+        icon="image"
+        label="Compartilhar imagem"
+        onPress={() => image.share({ text: passage.text, reference: passageReference(kind, passage) })}
+        {...cardButton}
+      />
+      {image.element}
+      <Toast message={toast.message} />
+    </View>
+  );
+
   return (
     <View>
-      <View style={styles.row}>
-        {leading}
-        <View style={styles.gap} />
-        <AppBarIconButton icon="share" label="Compartilhar" onPress={() => void share()} {...cardButton} />
-        <View style={styles.gap} />
-        <AppBarIconButton icon="content-copy" label="Copiar" onPress={() => void copy()} {...cardButton} />
-        <View style={styles.gap} />
-        <AppBarIconButton icon="play-arrow" label="Ouvir" onPress={speak} {...cardButton} />
-        <View style={styles.gap} />
-        <AppBarIconButton
-          icon="image"
-          label="Compartilhar imagem"
-          onPress={() => image.share({ text: passage.text, reference: passageReference(kind, passage) })}
-          {...cardButton}
-        />
-        {image.element}
-        <Toast message={toast.message} />
-      </View>
+      {actions}
       {speech.failure ? <AlertText text={speech.failure} style={styles.failure} /> : null}
     </View>
   );
