@@ -14,6 +14,8 @@ module.exports = defineConfig([
     'test-results/**',
     'test-results-*/**',
     'playwright-report/**',
+    // The worktree's own temporary folder (Metro's and Playwright's caches).
+    '.tmp/**',
     '.expo/**',
     'android/**',
     'ios/**',

@@ -20,6 +20,8 @@ interface SpeechStub {
   cancels: number;
   /** null: a text is read until it is cancelled or finished; else it ends this many ms after it started. */
   endsAfterMs: number | null;
+  /** True: the engine has no voice and fails every text a moment after it is handed over. */
+  fails: boolean;
   /** Ends the text being read, as an engine that reached its end. */
   finish: () => void;
 }
@@ -35,61 +37,78 @@ declare global {
  * page loads. It behaves as the browser's does: texts queue, each starts 10 ms after it reaches the
  * head of the queue, cancel() empties the queue and reports every text it dropped as an
  * "interrupted" error a moment later, and pause() does nothing but count. A text is read until the
- * test finishes it (`finishSpeaking`) unless `endsAfterMs` is given.
+ * test finishes it (`finishSpeaking`) unless `endsAfterMs` is given; with `fails` every text fails as
+ * it does in Chromium without a voice.
  */
-export async function stubSpeech(page: Page, options: { endsAfterMs?: number } = {}): Promise<void> {
-  await page.addInitScript((endsAfterMs: number | null) => {
-    const held: { u: SpeechSynthesisUtterance; record: SpokenUtterance }[] = [];
-    const marked = () => document.querySelector('[aria-current="true"]')?.getAttribute('data-testid') ?? null;
-    const startSoon = (u: SpeechSynthesisUtterance) =>
-      setTimeout(() => {
-        if (held[0]?.u !== u) return;
-        u.onstart?.call(u, new Event('start') as SpeechSynthesisEvent);
-        if (stub.endsAfterMs !== null) setTimeout(() => held[0]?.u === u && stub.finish(), stub.endsAfterMs);
-      }, 10);
-    const stub: SpeechStub = {
-      utterances: [],
-      events: [],
-      mostHeld: 0,
-      pauses: 0,
-      cancels: 0,
-      endsAfterMs,
-      finish() {
-        const head = held.shift();
-        if (!head) return;
-        head.record.markedAtEnd = marked();
-        if (held.length > 0) startSoon(held[0].u);
-        head.u.onend?.call(head.u, new Event('end') as SpeechSynthesisEvent);
-      },
-    };
-    window.speechStub = stub;
-    const synth = window.speechSynthesis;
-    synth.speak = (u: SpeechSynthesisUtterance) => {
-      const record = { text: u.text, lang: u.lang, rate: u.rate, markedAtEnd: null };
-      stub.utterances.push(record);
-      stub.events.push(`speak ${u.text}`);
-      held.push({ u, record });
-      stub.mostHeld = Math.max(stub.mostHeld, held.length);
-      if (held.length === 1) startSoon(u);
-    };
-    synth.cancel = () => {
-      stub.cancels++;
-      stub.events.push('cancel');
-      for (const { u } of held.splice(0)) {
-        setTimeout(
-          () =>
-            u.onerror?.call(
-              u,
-              Object.assign(new Event('error'), { error: 'interrupted' }) as SpeechSynthesisErrorEvent,
-            ),
-          5,
-        );
-      }
-    };
-    synth.pause = () => {
-      stub.pauses++;
-    };
-  }, options.endsAfterMs ?? null);
+export async function stubSpeech(page: Page, options: { endsAfterMs?: number; fails?: boolean } = {}): Promise<void> {
+  await page.addInitScript(
+    ({ endsAfterMs, fails }: { endsAfterMs: number | null; fails: boolean }) => {
+      const held: { u: SpeechSynthesisUtterance; record: SpokenUtterance }[] = [];
+      const marked = () => document.querySelector('[aria-current="true"]')?.getAttribute('data-testid') ?? null;
+      const startSoon = (u: SpeechSynthesisUtterance) =>
+        setTimeout(() => {
+          if (held[0]?.u !== u) return;
+          u.onstart?.call(u, new Event('start') as SpeechSynthesisEvent);
+          if (stub.endsAfterMs !== null) setTimeout(() => held[0]?.u === u && stub.finish(), stub.endsAfterMs);
+        }, 10);
+      const stub: SpeechStub = {
+        utterances: [],
+        events: [],
+        mostHeld: 0,
+        pauses: 0,
+        cancels: 0,
+        endsAfterMs,
+        fails,
+        finish() {
+          const head = held.shift();
+          if (!head) return;
+          head.record.markedAtEnd = marked();
+          if (held.length > 0) startSoon(held[0].u);
+          head.u.onend?.call(head.u, new Event('end') as SpeechSynthesisEvent);
+        },
+      };
+      window.speechStub = stub;
+      const synth = window.speechSynthesis;
+      synth.speak = (u: SpeechSynthesisUtterance) => {
+        const record = { text: u.text, lang: u.lang, rate: u.rate, markedAtEnd: null };
+        stub.utterances.push(record);
+        stub.events.push(`speak ${u.text}`);
+        if (stub.fails) {
+          // As Chromium without a voice: the text is never started, and fails.
+          setTimeout(
+            () =>
+              u.onerror?.call(
+                u,
+                Object.assign(new Event('error'), { error: 'synthesis-failed' }) as SpeechSynthesisErrorEvent,
+              ),
+            10,
+          );
+          return;
+        }
+        held.push({ u, record });
+        stub.mostHeld = Math.max(stub.mostHeld, held.length);
+        if (held.length === 1) startSoon(u);
+      };
+      synth.cancel = () => {
+        stub.cancels++;
+        stub.events.push('cancel');
+        for (const { u } of held.splice(0)) {
+          setTimeout(
+            () =>
+              u.onerror?.call(
+                u,
+                Object.assign(new Event('error'), { error: 'interrupted' }) as SpeechSynthesisErrorEvent,
+              ),
+            5,
+          );
+        }
+      };
+      synth.pause = () => {
+        stub.pauses++;
+      };
+    },
+    { endsAfterMs: options.endsAfterMs ?? null, fails: options.fails ?? false },
+  );
 }
 
 /** Everything the page asked the engine to say, in order. */
@@ -112,6 +131,12 @@ export const setSpeechEndsAfter = (page: Page, ms: number | null) =>
   page.evaluate((value) => {
     window.speechStub!.endsAfterMs = value;
   }, ms);
+
+/** From now on the engine fails every text (true) or reads them again (false). */
+export const setSpeechFails = (page: Page, fails: boolean) =>
+  page.evaluate((value) => {
+    window.speechStub!.fails = value;
+  }, fails);
 
 /** Forgets the texts spoken so far. */
 export const forgetSpoken = (page: Page) =>

@@ -2,6 +2,7 @@ import { BehaviorSubject } from '../utils/rx';
 import type { SpeechCallbacks } from '../platform/speech/Speech';
 import { SpeechEngine } from '../platform/speech/Speech';
 import { ignoreFailure } from '../platform/log';
+import { READ_ALONG_FAILED_MESSAGE } from './ReadAlongBloc';
 
 /** Where the reading aloud stands; the speech button shows play only while `stopped`. */
 export type TtsState = 'playing' | 'stopped' | 'paused' | 'continued';
@@ -13,12 +14,16 @@ export interface PassageSpeechEngine {
 }
 
 /**
- * Reads one text aloud at a time (the chosen verses, from the title bar of the reading screen)
- * and keeps whether it is being read. Only the events of the text handed over last move the
- * state. After `dispose` nothing moves it and nothing new is read, but a text being read goes on.
+ * Reads one text aloud at a time (the chosen verses, from the title bar of the reading screen;
+ * a passage, from its card) and keeps whether it is being read, and whether the engine failed to
+ * read it. Only the events of the text handed over last move the state. After `dispose` nothing
+ * moves it and nothing new is read, but a text being read goes on.
  */
 export class PassageSpeechBloc {
   private readonly subject = new BehaviorSubject<TtsState>('stopped');
+  private readonly failureSubject = new BehaviorSubject<string | null>(null);
+  /** The message to show when the engine could not read the last text (no voice, a failing engine); null otherwise. */
+  readonly outFailure = this.failureSubject.asObservable();
   private engine: PassageSpeechEngine | null = null;
   /** Identifies the text handed to the engine last; events of any other are stale. */
   private utterance = 0;
@@ -34,6 +39,10 @@ export class PassageSpeechBloc {
     return this.subject.getValue();
   }
 
+  get failure(): string | null {
+    return this.failureSubject.getValue();
+  }
+
   /** Makes the engine handle, once. */
   initTts(): void {
     if (!this.engine) this.engine = this.makeEngine();
@@ -44,15 +53,20 @@ export class PassageSpeechBloc {
     if (this.disposed) return;
     this.initTts();
     const id = ++this.utterance;
-    const own = (state: TtsState) => () => {
-      if (this.utterance === id) this.emit(state);
-    };
+    const own =
+      (state: TtsState, failure: string | null = null) =>
+      () => {
+        if (this.utterance !== id) return;
+        this.emit(state);
+        if (failure !== null) this.emitFailure(failure);
+      };
+    this.emitFailure(null);
     this.emit('playing');
     this.engine?.speak(text, {
       onStart: own('playing'),
       onDone: own('stopped'),
       onStopped: own('stopped'),
-      onError: own('stopped'),
+      onError: own('stopped', READ_ALONG_FAILED_MESSAGE),
     });
   }
 
@@ -80,14 +94,24 @@ export class PassageSpeechBloc {
     this._speak(text);
   }
 
+  /** Forgets the failure of the last text: another reading has taken its place. */
+  clearFailure(): void {
+    this.emitFailure(null);
+  }
+
   /** Stops following the engine; a text being read is not cut short. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.subject.complete();
+    this.failureSubject.complete();
   }
 
   private emit(state: TtsState): void {
     if (!this.disposed) this.subject.next(state);
+  }
+
+  private emitFailure(failure: string | null): void {
+    if (!this.disposed && this.failure !== failure) this.failureSubject.next(failure);
   }
 }

@@ -34,7 +34,7 @@ import { SaveLogDialog } from '../widgets/SaveLogDialog';
 import { Toast, useToast } from '../widgets/Toast';
 import { usePassageImageShare } from '../widgets/usePassageImageShare';
 import { useNeighbourChapters } from '../widgets/useNeighbourChapters';
-import { useSaveLogEntry } from '../widgets/useSaveLogEntry';
+import { SAVED_MESSAGE, useSaveLogEntry } from '../widgets/useSaveLogEntry';
 import { useScrollToVerse } from '../widgets/useScrollToVerse';
 import { fireAndForget, logFailure } from '../platform/log';
 
@@ -79,6 +79,10 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   const ttsState = useStream(speech.outState, speech.state);
   const [readAlong] = useState(() => new ReadAlongBloc());
   const readState = useStream(readAlong.outState, readAlong.state);
+  // Either reading's failure is told in the one place, the reading bar.
+  const speechFailure = useStream(speech.outFailure, speech.failure);
+  const readShown =
+    readState.error === null && speechFailure !== null ? { ...readState, error: speechFailure } : readState;
   useEffect(() => {
     speech.initTts();
     return () => {
@@ -89,12 +93,19 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   // Another screen pushed over this one: hold the reading, to go on when the reader is back.
   useEffect(() => navigation.addListener('blur', () => readAlong.pause()), [navigation, readAlong]);
 
-  const entry = useSaveLogEntry(logBloc, logRegisterBloc, {
-    bookId: book.id,
-    chapter,
-    verses: Utility.getConjuntoVersiculos(selectedIndexes, verse),
-    versesNumbers: numbers,
-  });
+  const toast = useToast();
+  const showMessage = toast.show;
+  const entry = useSaveLogEntry(
+    logBloc,
+    logRegisterBloc,
+    {
+      bookId: book.id,
+      chapter,
+      verses: Utility.getConjuntoVersiculos(selectedIndexes, verse),
+      versesNumbers: numbers,
+    },
+    () => showMessage(SAVED_MESSAGE),
+  );
   const log = entry.log;
 
   // Remembered for "CONTINUAR LEITURA" on the home screen.
@@ -119,6 +130,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
     // The chapter is still arriving: there is nothing to read or to mark yet.
     if (!isThisChapter(shown)) return;
     if (speech.state !== 'stopped') fireAndForget(speech._stop(), 'o motor pode já estar parado');
+    speech.clearFailure();
     readAlong.start(
       shown.map((v) => ({ verse: v.verse, text: v.textPtNar })),
       verse,
@@ -126,8 +138,6 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
     );
   }, [isThisChapter, speech, readAlong, verse, selectedIndexes]);
 
-  const toast = useToast();
-  const showMessage = toast.show;
   const image = usePassageImageShare(showMessage);
   const sharePicture = image.share;
   const shareImage = useCallback(async () => {
@@ -200,7 +210,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   return (
     <View style={styles.page} testID="bible-read-verses-page">
       <ReadAlongBar
-        state={readState}
+        state={readShown}
         hasSelection={selectedIndexes.length > 0}
         onStart={onReadStart}
         onPause={() => readAlong.pause()}
@@ -209,7 +219,11 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
         onRate={(rate) => readAlong.setRate(rate)}
         onEnd={(end) => readAlong.setEnd(end)}
       />
-      <ReadingToolbar passageText={copyText} />
+      {/* The screen's messages show over the toolbar, never over the verses they are about. */}
+      <View>
+        <ReadingToolbar passageText={copyText} />
+        <Toast message={toast.message} />
+      </View>
       <GestureDetector gesture={neighbours.swipe} touchAction="pan-y">
         <ScrollView
           ref={scrollRef}
@@ -238,9 +252,6 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
         </ScrollView>
       </GestureDetector>
       {image.element}
-      <View style={styles.toastAnchor}>
-        <Toast message={toast.message} />
-      </View>
       <SaveLogDialog reference={reference} {...entry.dialog} />
     </View>
   );
@@ -248,7 +259,6 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  toastAnchor: { position: 'absolute', left: 0, right: 0, bottom: 16 },
   titleContainer: { flexShrink: 1, flexGrow: 1 },
   actionsContainer: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
 });

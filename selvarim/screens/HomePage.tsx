@@ -256,11 +256,14 @@ HomePage.onNotification = onNotification;
 const fabRight = 16;
 const fabBottom = BAR_HEIGHT - FAB_SIZE / 2;
 const notchSize = FAB_SIZE + 2 * FAB_NOTCH_MARGIN;
+/** How far the floating button and its notch reach up over the end of the scrolling content. */
+const fabOverlap = fabBottom + FAB_SIZE + FAB_NOTCH_MARGIN - BAR_HEIGHT;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.homeBackground },
   scroll: { flex: 1 },
-  content: { paddingBottom: 22 },
+  // Scrolled to the end, the last card ends above the floating button, 22 clear of its notch.
+  content: { paddingBottom: fabOverlap + 22 },
   header: { height: 200 },
   band: {
     height: 150,

@@ -10,6 +10,8 @@ export const colors = {
   /** Material red: the close button of dialogs, the focused field line and the next-chapter button. */
   red: '#F44336',
   danger: '#FF5252',
+  /** A lighter red for a failure told in a line of text: 4.5:1 or more on cards (0xFF424242) and bars. */
+  alert: '#FF9E9E',
   homeBackground: '#525252',
   /**
    * The red (0xFFF44336, 0xFFFF5252) and blue (0xFF2196F3) of buttons and bands, one shade darker,

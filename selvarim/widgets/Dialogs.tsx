@@ -96,8 +96,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 40,
   },
+  // Its own opaque surface: nothing of the screen under the backdrop shows through the dialog.
   dialog: {
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: colors.appBar,
     borderRadius: 4,
     paddingVertical: 24,
     paddingHorizontal: 24,

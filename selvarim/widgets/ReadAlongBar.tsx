@@ -8,6 +8,7 @@ import {
   readingRateText,
 } from '../blocs/ReadAlongBloc';
 import { colors } from '../utils/theme';
+import { AlertText } from './AlertText';
 import { AppBarIconButton } from './buttons/AppBarIconButton';
 import { useAppWindow } from '../utils/useAppWindow';
 
@@ -119,11 +120,7 @@ export function ReadAlongBar({
           ))}
         </View>
       ) : null}
-      {error ? (
-        <Text style={styles.error} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
+      {error ? <AlertText text={error} style={styles.error} /> : null}
     </View>
   );
 }
@@ -168,5 +165,5 @@ const styles = StyleSheet.create({
   chipText: { color: '#E0E0E0', fontSize: 13 },
   chipTextChecked: { color: colors.text, fontWeight: 'bold' },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  error: { color: colors.danger, fontSize: 14, paddingHorizontal: 10, paddingBottom: 4 },
+  error: { paddingHorizontal: 10, paddingBottom: 4 },
 });

@@ -29,8 +29,10 @@ export function useToast(durationMs = TOAST_DURATION_MS): {
 }
 
 /**
- * A short confirmation floating above whatever holds it, announced by screen readers.
- * The parent needs room above it (it is placed over the parent's top edge).
+ * A short confirmation, announced by screen readers, drawn over the row of controls that holds
+ * it (the row of the button that raised it) and centred there: it never lies over the text the
+ * row belongs to, above it, nor over anything beside the row, and taps go through it. The row
+ * must be at least as high as the toast (one line).
  */
 export function Toast({ message }: { message: ToastMessage | null }) {
   if (!message) return null;
@@ -38,6 +40,6 @@ export function Toast({ message }: { message: ToastMessage | null }) {
 }
 
 const styles = StyleSheet.create({
-  placement: { left: 0, right: 0, bottom: '100%', zIndex: 10 },
-  toast: { borderRadius: 16, paddingVertical: 8, marginBottom: 6 },
+  placement: { left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center', zIndex: 10 },
+  toast: { borderRadius: 16, paddingVertical: 8 },
 });

@@ -6,18 +6,22 @@ import type { SaveLogDialogProps } from './SaveLogDialog';
 import { fireAndForget, ignoreFailure } from '../platform/log';
 
 export const SAVE_FAILED_MESSAGE = 'Não foi possível salvar o registro. Tente de novo.';
+/** The confirmation of a stored entry, for the screen to show once the dialog has closed. */
+export const SAVED_MESSAGE = 'Leitura salva';
 
 /**
  * The saving of a reading from its screen: the open log (read when the screen opens), and the
  * save dialog's state. A save stores the reading under the open log, or under a new log with the
  * typed title; one save runs at a time, and a save right after opening waits for the open log to
- * be known so that no second log is made. A failure keeps the dialog and what was typed, with a
- * message. `reading` describes the passage without the note, which the dialog holds.
+ * be known so that no second log is made. A stored entry closes the dialog and calls `onSaved`;
+ * a failure keeps the dialog and what was typed, with a message. `reading` describes the passage
+ * without the note, which the dialog holds.
  */
 export function useSaveLogEntry(
   logBloc: LogBloc,
   logRegisterBloc: LogRegisterBloc,
   reading: Omit<ReadingEntry, 'note'>,
+  onSaved: () => void,
 ) {
   const mounted = useRef(true);
   const [log, setLog] = useState<Log | null>(null);
@@ -76,7 +80,10 @@ export function useSaveLogEntry(
         showLog(under);
         fireAndForget(checkLog(), 'o registro criado já está na tela');
       }
-      if (mounted.current) setVisible(false);
+      if (mounted.current) {
+        setVisible(false);
+        onSaved();
+      }
     } catch {
       if (mounted.current) setError(SAVE_FAILED_MESSAGE);
       // The open log may be gone (deleted meanwhile): read it again for the next try.
@@ -85,7 +92,7 @@ export function useSaveLogEntry(
       savingRef.current = false;
       if (mounted.current) setSaving(false);
     }
-  }, [logRegisterBloc, title, bookId, chapter, verses, versesNumbers, note, showLog, checkLog]);
+  }, [logRegisterBloc, title, bookId, chapter, verses, versesNumbers, note, showLog, checkLog, onSaved]);
 
   return {
     /** The open log, once known; null when there is none. */

@@ -1,4 +1,5 @@
 import { PassageSpeechBloc, type PassageSpeechEngine, type TtsState } from '../../selvarim/blocs/PassageSpeechBloc';
+import { READ_ALONG_FAILED_MESSAGE } from '../../selvarim/blocs/ReadAlongBloc';
 import type { SpeechCallbacks } from '../../selvarim/platform/speech/Speech';
 
 /** Records what it is asked to read; the test plays the engine's events. */
@@ -40,16 +41,18 @@ describe('PassageSpeechBloc', () => {
   });
 
   // `texts` are handed over one after the other; events name the text they belong to.
-  it.each<{ name: string; texts: number; events: [number, Event][]; state: TtsState }>([
-    { name: 'reading the text', texts: 1, events: [[0, 'onStart']], state: 'playing' },
-    { name: 'the text read to its end', texts: 1, events: [[0, 'onDone']], state: 'stopped' },
-    { name: 'stopped by something else', texts: 1, events: [[0, 'onStopped']], state: 'stopped' },
-    { name: 'a failing engine', texts: 1, events: [[0, 'onError']], state: 'stopped' },
+  const FAILED = READ_ALONG_FAILED_MESSAGE;
+  it.each<{ name: string; texts: number; events: [number, Event][]; state: TtsState; failure: string | null }>([
+    { name: 'reading the text', texts: 1, events: [[0, 'onStart']], state: 'playing', failure: null },
+    { name: 'the text read to its end', texts: 1, events: [[0, 'onDone']], state: 'stopped', failure: null },
+    { name: 'stopped by something else', texts: 1, events: [[0, 'onStopped']], state: 'stopped', failure: null },
+    { name: 'a failing engine (no voice)', texts: 1, events: [[0, 'onError']], state: 'stopped', failure: FAILED },
     {
       name: 'the end of a replaced text while the new one is read',
       texts: 2,
       events: [[0, 'onDone']],
       state: 'playing',
+      failure: null,
     },
     {
       name: 'a late start of a replaced text after the new one ended',
@@ -59,12 +62,42 @@ describe('PassageSpeechBloc', () => {
         [0, 'onStart'],
       ],
       state: 'stopped',
+      failure: null,
     },
-  ])('follows the engine: $name', ({ texts, events, state }) => {
+    {
+      name: 'a failure of a replaced text while the new one is read',
+      texts: 2,
+      events: [[0, 'onError']],
+      state: 'playing',
+      failure: null,
+    },
+  ])('follows the engine: $name', ({ texts, events, state, failure }) => {
     const { bloc, engine } = makeBloc();
+    const failures: (string | null)[] = [];
+    bloc.outFailure.subscribe((f) => failures.push(f));
     for (let i = 0; i < texts; i++) bloc._speak(`texto ${i}`);
     for (const [index, event] of events) engine.spoken[index].callbacks[event]?.(new Error('x'));
     expect(bloc.state).toBe(state);
+    expect(bloc.failure).toBe(failure);
+    expect(failures.at(-1)).toBe(failure);
+  });
+
+  it('forgets a failure when the next text is handed over or another reading takes its place', () => {
+    const { bloc, engine } = makeBloc();
+    const fail = (i: number) => engine.spoken[i].callbacks.onError?.(new Error('synthesis-failed'));
+    bloc._speak('texto');
+    fail(0);
+    expect(bloc.failure).toBe(READ_ALONG_FAILED_MESSAGE);
+    bloc._speak('de novo');
+    expect(bloc.failure).toBeNull();
+    fail(1);
+    bloc.clearFailure();
+    expect(bloc.failure).toBeNull();
+    // After dispose a failure is not told any more.
+    bloc._speak('outro');
+    bloc.dispose();
+    fail(2);
+    expect(bloc.failure).toBeNull();
   });
 
   it('is playing as soon as a text is handed over, before the engine starts', () => {

@@ -14,7 +14,7 @@ import type { SpeakOptions, SpeechCallbacks } from '../../selvarim/platform/spee
 import { READ_ALONG_FAILED_MESSAGE } from '../../selvarim/blocs/ReadAlongBloc';
 import { BibleReadVersesPage } from '../../selvarim/screens/BibleReadVersesPage';
 import { readingCopyText } from '../../selvarim/utils/ReadingText';
-import { SAVE_FAILED_MESSAGE } from '../../selvarim/widgets/useSaveLogEntry';
+import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE } from '../../selvarim/widgets/useSaveLogEntry';
 import { Verse } from '../../selvarim/models/Verse';
 import { TextScale } from '../../selvarim/utils/TextScale';
 import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects';
@@ -203,6 +203,7 @@ describe('BibleReadVersesPage', () => {
     fireEvent.press(screen.getByText('SALVAR'));
     expect(await screen.findByText(SAVE_FAILED_MESSAGE)).toBeTruthy();
     expect(screen.getByTestId('save-log-dialog')).toBeTruthy();
+    expect(screen.queryByText(SAVED_MESSAGE)).toBeNull();
     expect(screen.getByLabelText('Nota').props.value).toBe('não perca isto');
     expect(screen.getByLabelText('Título').props.editable).toBe(true);
     expect(await rows('SELECT * FROM Log')).toEqual([]);
@@ -211,6 +212,7 @@ describe('BibleReadVersesPage', () => {
     await db.execAsync('DROP TRIGGER fail_entry');
     fireEvent.press(screen.getByText('SALVAR'));
     await waitFor(() => expect(screen.queryByTestId('save-log-dialog')).toBeNull());
+    expect(await screen.findByText(SAVED_MESSAGE)).toBeTruthy();
     const [log] = await rows('SELECT * FROM Log');
     expect(await rows('SELECT logId, note FROM LogRegister')).toEqual([{ logId: log.id, note: 'NÃO PERCA ISTO' }]);
   });
@@ -384,6 +386,22 @@ describe('BibleReadVersesPage', () => {
       expect(marked()).toEqual([]);
       fireEvent.press(screen.getByRole('button', { name: 'Ler capítulo' }));
       await waitFor(() => expect(mockSpoken).toHaveLength(2));
+      expect(screen.queryByText(READ_ALONG_FAILED_MESSAGE)).toBeNull();
+    });
+
+    it('tells when the chosen verses cannot be read aloud, until another reading starts', async () => {
+      await openPage(chosen23);
+      fireEvent.press(screen.getByRole('button', { name: 'Ouvir' }));
+      await waitFor(() => expect(mockSpoken).toHaveLength(1));
+      act(() => mockSpoken[0].callbacks.onError?.(new Error('synthesis-failed')));
+      expect(await screen.findByText(READ_ALONG_FAILED_MESSAGE)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Ouvir' })).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Ler capítulo' }));
+      await waitFor(() => expect(mockSpoken).toHaveLength(2));
+      expect(screen.queryByText(READ_ALONG_FAILED_MESSAGE)).toBeNull();
+      // Once that reading is over, the old failure does not come back.
+      fireEvent.press(screen.getByRole('button', { name: 'Parar leitura' }));
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Ler capítulo' })).toBeTruthy());
       expect(screen.queryByText(READ_ALONG_FAILED_MESSAGE)).toBeNull();
     });
 

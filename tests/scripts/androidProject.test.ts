@@ -18,6 +18,8 @@ const SKIPPED = new Set([
   'dist',
   'test-results',
   'playwright-report',
+  // A worktree's temporary folder: build caches, and the sockets of tools still running.
+  '.tmp',
 ]);
 
 let copy: string;

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { PassageSpeechBloc } from '../../blocs/PassageSpeechBloc';
 import { Clipboard } from '../../platform/clipboard/Clipboard';
 import { Share } from '../../platform/share/Share';
 import { SpeechEngine } from '../../platform/speech/Speech';
@@ -10,6 +11,8 @@ import {
   passageReference,
   passageSpokenLabel,
 } from '../../utils/PassageText';
+import { useStream } from '../../utils/useStream';
+import { AlertText } from '../AlertText';
 import { Toast, type ToastMessage, useToast } from '../Toast';
 import { usePassageImageShare } from '../usePassageImageShare';
 import { AppBarIconButton } from './AppBarIconButton';
@@ -32,6 +35,18 @@ function speechEngineFor(kind: PassageKind): SpeechEngine {
     speechEngines.set(kind, engine);
   }
   return engine;
+}
+
+/**
+ * The speak button of one card: reads the card's label from its beginning (through the engine of
+ * the card's kind, which replaces whatever it was reading), and the message to show when the
+ * engine could not read it, until the next reading.
+ */
+function useCardSpeech(kind: PassageKind): { speak: (text: string) => void; failure: string | null } {
+  const [speech] = useState(() => new PassageSpeechBloc(() => speechEngineFor(kind)));
+  useEffect(() => () => speech.dispose(), [speech]);
+  const failure = useStream(speech.outFailure, speech.failure);
+  return { speak: (text) => speech._speak(text), failure };
 }
 
 /** Puts `text` on the clipboard and says whether it went. */
@@ -72,8 +87,9 @@ export function usePassageCopyShare(): {
 /**
  * The action row of a passage card: `leading` (the card's heart, if any), then share, copy,
  * speak and share as a picture. Copy and share hand the passage with its reference and signature
- * to the platform; speak reads the spoken label aloud. None of them waits for another or blocks
- * the card.
+ * to the platform; speak reads the spoken label aloud, or says under the row that it cannot (no
+ * voice, a failing engine). Their confirmations show over the row. None of them waits for another
+ * or blocks the card.
  */
 export function PassageActions({
   kind,
@@ -86,6 +102,7 @@ export function PassageActions({
 }) {
   const toast = useToast();
   const image = usePassageImageShare(toast.show);
+  const speech = useCardSpeech(kind);
   const cardButton = { size: ICON_SIZE, style: styles.button };
 
   const copy = () => copyPassage(passageCopyText(kind, passage), toast.show);
@@ -94,10 +111,10 @@ export function PassageActions({
   const speak = () => {
     const label = passageSpokenLabel(kind, passage);
     if (label === null) return;
-    speechEngineFor(kind).speak(label);
+    speech.speak(label);
   };
 
-  return (
+  const actions = (
     <View style={styles.row}>
       {leading}
       <View style={styles.gap} />
@@ -117,6 +134,13 @@ export function PassageActions({
       <Toast message={toast.message} />
     </View>
   );
+
+  return (
+    <View>
+      {actions}
+      {speech.failure ? <AlertText text={speech.failure} style={styles.failure} /> : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -124,4 +148,5 @@ const styles = StyleSheet.create({
   gap: { width: GAP },
   // The icon with 8 pixels around it.
   button: { width: ICON_SIZE + 16, height: ICON_SIZE + 16, borderRadius: 24, marginRight: 0 },
+  failure: { paddingBottom: 8 },
 });
