@@ -18,6 +18,7 @@ import { AnimationTime } from './utils/transitions';
 import { useAppWindow } from './utils/useAppWindow';
 import { _keyLoader, Dialogs, LoadingDialog } from './widgets/Dialogs';
 import { SlideTile } from './widgets/SlideTile';
+import { MIN_TOUCH_TARGET } from './widgets/buttons/touchTarget';
 import { colors } from './utils/theme';
 import { log } from './platform/log';
 
@@ -277,7 +278,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  textButton: { paddingHorizontal: 16, paddingVertical: 12 },
+  textButton: { paddingHorizontal: 16, paddingVertical: 12, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   textButtonLabel: { color: BLUE_TEXT, fontSize: 18, fontWeight: '600' },
   indicator: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 2, backgroundColor: '#E0E0E0' },

@@ -7,6 +7,7 @@ import { useScreenScale } from '../utils/ScreenScale';
 import { colors } from '../utils/theme';
 import { useAppWindow } from '../utils/useAppWindow';
 import { Utility } from '../utils/Utility';
+import { MIN_TOUCH_TARGET } from '../widgets/buttons/touchTarget';
 import { ReminderEntry } from '../widgets/ReminderEntry';
 import { useLinkHeader } from '../widgets/useLinkHeader';
 
@@ -33,6 +34,9 @@ export function AboutPage() {
 
   // Text sizes are design units; the spaces and the logo's width are logical pixels.
   const logoWidth = 130;
+  // The logo is drawn 40 high, 5 under its caption: the link reaches on below it, into the space
+  // under the block, so that it takes a tap on 48.
+  const logoRoom = Math.max(0, MIN_TOUCH_TARGET - logoWidth * LOGO_ASPECT);
   return (
     <ScrollView testID="about-page" style={styles.fill} contentContainerStyle={styles.content}>
       <View style={{ height: 30 }} />
@@ -44,7 +48,12 @@ export function AboutPage() {
       </View>
       <View style={[styles.developer, { marginVertical: 20 }]}>
         <Text style={[styles.developedBy, { fontSize: scale.size(28), marginBottom: 5 }]}>Desenvolvido por:</Text>
-        <Pressable accessibilityRole="link" accessibilityLabel="Logotipo do desenvolvedor" onPress={openDeveloperSite}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Logotipo do desenvolvedor"
+          onPress={openDeveloperSite}
+          style={{ paddingBottom: logoRoom, marginBottom: -logoRoom }}
+        >
           <Image source={logo} resizeMode="contain" style={{ width: logoWidth, height: logoWidth * LOGO_ASPECT }} />
         </Pressable>
       </View>

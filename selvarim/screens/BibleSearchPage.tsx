@@ -12,6 +12,7 @@ import { useScreenScale } from '../utils/ScreenScale';
 import { useTextScale } from '../utils/TextScale';
 import { colors } from '../utils/theme';
 import { useStream } from '../utils/useStream';
+import { MIN_TOUCH_TARGET, touchRoom } from '../widgets/buttons/touchTarget';
 import { SearchResultTile } from '../widgets/tiles/SearchResultTile';
 import { fireAndForget } from '../platform/log';
 import { usePageTitle } from '../widgets/usePageTitle';
@@ -45,7 +46,12 @@ function FilterRow({
   size: number;
 }) {
   return (
-    <View style={styles.filters} accessibilityRole="radiogroup" accessibilityLabel="Onde buscar">
+    <View
+      style={styles.filters}
+      pointerEvents="box-none"
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Onde buscar"
+    >
       {SEARCH_FILTERS.map((f) => {
         const selected = f.testamentId === chosen;
         return (
@@ -55,9 +61,13 @@ function FilterRow({
             accessibilityState={{ checked: selected }}
             aria-checked={selected}
             onPress={() => onChoose(f.testamentId)}
-            style={({ pressed }) => [styles.filter, selected && styles.filterChosen, pressed && styles.filterPressed]}
+            style={styles.filterTarget}
           >
-            <Text style={[styles.filterText, { fontSize: size }]}>{f.label}</Text>
+            {({ pressed }) => (
+              <View style={[styles.filter, selected && styles.filterChosen, pressed && styles.filterPressed]}>
+                <Text style={[styles.filterText, { fontSize: size }]}>{f.label}</Text>
+              </View>
+            )}
           </Pressable>
         );
       })}
@@ -89,8 +99,10 @@ function StatusLine({ state, onRetry, size }: { state: SearchState; onRetry: () 
       return (
         <View style={styles.errorBox} accessibilityLiveRegion="polite">
           <Text style={[styles.status, text]}>Não foi possível buscar. Tente novamente.</Text>
-          <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-            <Text style={[styles.retryText, text]}>TENTAR NOVAMENTE</Text>
+          <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retryTarget}>
+            <View style={styles.retry}>
+              <Text style={[styles.retryText, text]}>TENTAR NOVAMENTE</Text>
+            </View>
           </Pressable>
         </View>
       );
@@ -168,7 +180,7 @@ export function BibleSearchPage() {
   return (
     <View testID="bible-search-page" style={styles.page}>
       <View style={styles.field}>
-        <MaterialIcons name="search" size={24} color="#BDBDBD" />
+        <MaterialIcons name="search" size={ICON} color="#BDBDBD" />
         <TextInput
           accessibilityLabel="Buscar na Bíblia"
           placeholder="Digite uma palavra ou frase"
@@ -188,9 +200,9 @@ export function BibleSearchPage() {
             accessibilityRole="button"
             accessibilityLabel="Limpar busca"
             onPress={() => setText('')}
-            hitSlop={8}
+            style={styles.clear}
           >
-            <MaterialIcons name="close" size={24} color="#BDBDBD" />
+            <MaterialIcons name="close" size={ICON} color="#BDBDBD" />
           </Pressable>
         )}
       </View>
@@ -212,10 +224,14 @@ export function BibleSearchPage() {
               accessibilityRole="button"
               onPress={showMore}
               disabled={state.loadingMore}
-              style={({ pressed }) => [styles.more, pressed && styles.filterPressed]}
+              style={styles.moreTarget}
             >
-              {state.loadingMore ? <ActivityIndicator color={colors.text} /> : null}
-              <Text style={[styles.retryText, { fontSize: statusSize }]}>MOSTRAR MAIS</Text>
+              {({ pressed }) => (
+                <View style={[styles.more, pressed && styles.filterPressed]}>
+                  {state.loadingMore ? <ActivityIndicator color={colors.text} /> : null}
+                  <Text style={[styles.retryText, { fontSize: statusSize }]}>MOSTRAR MAIS</Text>
+                </View>
+              )}
             </Pressable>
           ) : null
         }
@@ -233,6 +249,14 @@ export function BibleSearchPage() {
   );
 }
 
+const ICON = 24;
+/** How far the search field's box reaches above the field, into the room over it. */
+const FIELD_REACH = 8;
+const CHIP_HEIGHT = 30;
+const MORE_HEIGHT = 36;
+const MORE_ROOM = (MIN_TOUCH_TARGET - MORE_HEIGHT) / 2;
+const RETRY_HEIGHT = 32;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   field: {
@@ -245,30 +269,65 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     gap: 8,
   },
-  input: { flex: 1, color: colors.text, paddingVertical: 12 },
+  // At least 42 drawn; the box reaches over the room above the field, so it takes a tap on 48.
+  input: { flex: 1, color: colors.text, paddingTop: 12 + FIELD_REACH, marginTop: -FIELD_REACH, paddingBottom: 12 },
+  // The 24-pixel icon where it was, taking a tap on 48 × 48.
+  clear: touchRoom({ width: ICON, height: ICON }),
   statusBox: { paddingHorizontal: 14, paddingVertical: 8, minHeight: 36, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   hint: { color: '#BDBDBD' },
   status: { color: colors.text },
   errorBox: { gap: 8, alignItems: 'flex-start' },
-  retry: { backgroundColor: colors.accent, borderRadius: 4, paddingHorizontal: 14, paddingVertical: 8 },
+  // Drawn at least 32 high; the transparent room around it takes a tap on 48.
+  retryTarget: touchRoom({ height: RETRY_HEIGHT }),
+  retry: {
+    backgroundColor: colors.accent,
+    borderRadius: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    minHeight: RETRY_HEIGHT,
+    justifyContent: 'center',
+  },
   retryText: { color: colors.text, fontWeight: 'bold' },
   list: { flex: 1 },
-  filters: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 8, paddingTop: 8 },
-  filter: { borderRadius: 16, borderWidth: 1, borderColor: '#9E9E9E', paddingHorizontal: 12, paddingVertical: 6 },
+  // Drawn over the status line and the field, which the chips' room reaches into (the row itself
+  // lets taps through). The rows of chips a narrow screen wraps keep a gap that 48-pixel targets
+  // fit in.
+  filters: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 6,
+    rowGap: MIN_TOUCH_TARGET - CHIP_HEIGHT,
+    paddingHorizontal: 8,
+    paddingTop: 8,
+    zIndex: 1,
+  },
+  // Each chip is drawn 30 high; the transparent room around it takes a tap on 48.
+  filterTarget: touchRoom({ height: CHIP_HEIGHT }),
+  filter: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    minHeight: CHIP_HEIGHT,
+    justifyContent: 'center',
+  },
   filterChosen: { backgroundColor: colors.accent, borderColor: colors.accent },
   filterPressed: { opacity: 0.8 },
   filterText: { color: colors.text },
+  // "MOSTRAR MAIS" is drawn 36 high with 10 above and below; the room around it takes a tap on 48.
+  moreTarget: { alignSelf: 'center', paddingVertical: MORE_ROOM, marginVertical: 10 - MORE_ROOM },
   more: {
     flexDirection: 'row',
     gap: 8,
-    alignSelf: 'center',
     alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: colors.accent,
     borderRadius: 4,
     paddingHorizontal: 18,
     paddingVertical: 10,
-    marginVertical: 10,
+    minHeight: MORE_HEIGHT,
   },
   content: { paddingBottom: 12 },
 });

@@ -34,6 +34,7 @@ import { useStream } from '../utils/useStream';
 import { Utility } from '../utils/Utility';
 import { ButtonHomeFeatured } from '../widgets/buttons/ButtonHomeFeatured';
 import { SocialButtons } from '../widgets/buttons/SocialButtons';
+import { touchRoom } from '../widgets/buttons/touchTarget';
 import { ContinueReadingCard } from '../widgets/cards/ContinueReadingCard';
 import { DailyPromiseCard } from '../widgets/cards/DailyPromiseCard';
 import { PromotionCarousel } from '../widgets/PromotionCarousel';
@@ -61,6 +62,7 @@ const DARK_BAND = '#231F20';
 const FAB_SIZE = 56;
 const FAB_NOTCH_MARGIN = 4;
 const BAR_HEIGHT = 48;
+const ABOUT_ICON = 30;
 
 const promessasIcon = Utility.getIcon('59419', 'FontMaterialIcon');
 const bibliaIcon = Utility.getIcon('0xf647', 'FontAwesomeSolid');
@@ -205,10 +207,10 @@ export function HomePage() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Sobre"
-                hitSlop={8}
                 onPress={() => navigation.push('AboutPage')}
+                style={styles.about}
               >
-                <MaterialIcons name="info-outline" size={30} color="#FFFFFF" />
+                <MaterialIcons name="info-outline" size={ABOUT_ICON} color="#FFFFFF" />
               </Pressable>
             </View>
             <View style={styles.featured}>
@@ -283,6 +285,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   title: { color: colors.text, fontSize: 20 },
+  // The 30-pixel icon where it was, taking a tap on 48 × 48.
+  about: touchRoom({ width: ABOUT_ICON, height: ABOUT_ICON }),
   featured: {
     position: 'absolute',
     left: 10,

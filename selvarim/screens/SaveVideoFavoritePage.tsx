@@ -27,6 +27,7 @@ import { colors } from '../utils/theme';
 import { type TextEditingValue, UpperCaseTextFormatter } from '../utils/UpperCaseTextFormatter';
 import { useStream } from '../utils/useStream';
 import { AlertDialog } from '../widgets/AlertDialog';
+import { touchRoom } from '../widgets/buttons/touchTarget';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { DELETED_MESSAGES, useUndoBar } from '../widgets/UndoBar';
 import { usePageTitle } from '../widgets/usePageTitle';
@@ -209,12 +210,12 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
                   style={[styles.input, { borderBottomColor: focused ? colors.red : colors.white }]}
                 />
               </View>
-              <Pressable
-                onPress={createCategory}
-                accessibilityRole="button"
-                style={({ pressed }) => [styles.newButton, { opacity: pressed ? 0.8 : 1 }]}
-              >
-                <Text style={styles.newButtonText}>NOVO</Text>
+              <Pressable onPress={createCategory} accessibilityRole="button" style={styles.newTarget}>
+                {({ pressed }) => (
+                  <View style={[styles.newButton, { opacity: pressed ? 0.8 : 1 }]}>
+                    <Text style={styles.newButtonText}>NOVO</Text>
+                  </View>
+                )}
               </Pressable>
             </View>
             {categories.length === 0 ? (
@@ -322,6 +323,10 @@ function CategoryItem({ category, selected, onSelect, onRemove }: CategoryItemPr
   );
 }
 
+/** How far the name field's box reaches above its text, into the room of its floating label. */
+const FIELD_REACH = 14;
+const NEW_BUTTON_HEIGHT = 40;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
@@ -338,18 +343,24 @@ const styles = StyleSheet.create({
   fieldLabel: { position: 'absolute', left: 0, color: colors.text },
   fieldLabelIdle: { top: 26, fontSize: 14 },
   fieldLabelUp: { top: 0, fontSize: 12 },
+  // 34 pixels drawn (the text and the line under it); the box reaches up over the label's room,
+  // so the field takes a tap on 48.
   input: {
     color: colors.text,
     fontSize: 18,
-    paddingVertical: 6,
+    paddingTop: 6 + FIELD_REACH,
+    marginTop: -FIELD_REACH,
+    paddingBottom: 6,
     borderBottomWidth: 1,
     outlineWidth: 0,
   },
+  // The red box is 40 high; the transparent room around it takes a tap on 48.
+  newTarget: touchRoom({ height: NEW_BUTTON_HEIGHT }),
   newButton: {
     backgroundColor: colors.labelRed,
     borderRadius: 4,
     paddingHorizontal: 16,
-    minHeight: 40,
+    minHeight: NEW_BUTTON_HEIGHT,
     justifyContent: 'center',
     elevation: 2,
   },

@@ -1,4 +1,11 @@
-import { CardStyleInterpolators, type StackNavigationOptions } from '@react-navigation/stack';
+import { HeaderBackButton } from '@react-navigation/elements';
+import {
+  CardStyleInterpolators,
+  type StackHeaderLeftProps,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { createElement } from 'react';
+import { Platform, type ViewStyle } from 'react-native';
 import { colors } from './theme';
 
 /**
@@ -22,6 +29,22 @@ function timing(ms: number) {
   return { animation: 'timing' as const, config: { duration: AnimationTime.scale(ms) } };
 }
 
+/**
+ * The title bar's back arrow takes a tap on 48 × 48 (the library's own is 30 × 30 outside
+ * Android). The arrow stays where the library draws it, 14 pixels from the edge, and the title
+ * where it was: the box's margins give back what it grew by.
+ */
+export const BACK_BUTTON_STYLE: ViewStyle = Platform.select({
+  ios: { minWidth: 48, minHeight: 48 },
+  default: { minWidth: 48, minHeight: 48, justifyContent: 'center', marginHorizontal: 2 },
+});
+
+/** The back button of the title bar, on every screen that has a screen to go back to. */
+function headerLeft(props: StackHeaderLeftProps) {
+  if (!props.canGoBack) return null;
+  return createElement(HeaderBackButton, { ...props, style: BACK_BUTTON_STYLE });
+}
+
 /** Options of every stack screen; a function so that each push reads the current factor. */
 export function stackScreenOptions(): StackNavigationOptions {
   return {
@@ -36,6 +59,7 @@ export function stackScreenOptions(): StackNavigationOptions {
     headerBackAccessibilityLabel: 'Voltar',
     headerBackTitle: 'Voltar',
     headerBackButtonDisplayMode: 'minimal',
+    headerLeft,
     cardStyle: { backgroundColor: colors.background, flex: 1 },
   };
 }

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../utils/theme';
+import { touchRoom } from './buttons/touchTarget';
 import { DialogCloseMark, useDialogFrame } from './DialogFrame';
 
 export interface AlertButton {
@@ -53,16 +54,14 @@ export function AlertDialog({
           {children}
           <View style={styles.buttons}>
             {buttons.map((b) => (
-              <Pressable
-                key={b.text}
-                onPress={b.onPress}
-                accessibilityRole="button"
-                style={({ pressed }) => [
-                  styles.button,
-                  { backgroundColor: b.color ?? colors.accent, opacity: pressed ? 0.8 : 1 },
-                ]}
-              >
-                <Text style={[styles.buttonText, { fontSize: b.fontSize ?? 20 }]}>{b.text}</Text>
+              <Pressable key={b.text} onPress={b.onPress} accessibilityRole="button" style={styles.buttonTarget}>
+                {({ pressed }) => (
+                  <View
+                    style={[styles.button, { backgroundColor: b.color ?? colors.accent, opacity: pressed ? 0.8 : 1 }]}
+                  >
+                    <Text style={[styles.buttonText, { fontSize: b.fontSize ?? 20 }]}>{b.text}</Text>
+                  </View>
+                )}
               </Pressable>
             ))}
           </View>
@@ -71,6 +70,8 @@ export function AlertDialog({
     </Modal>
   );
 }
+
+const BUTTON_HEIGHT = 40;
 
 const styles = StyleSheet.create({
   dialog: {
@@ -85,10 +86,12 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 23, textAlign: 'center' },
   description: { color: colors.text, fontSize: 18, fontWeight: '700', textAlign: 'center', marginTop: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 20, gap: 10 },
-  // At least 40 high; taller when a large system font needs it.
+  // The coloured box is at least 40 high, taller when a large system font needs it; the
+  // transparent room around it takes a tap on 48.
+  buttonTarget: { flex: 1, ...touchRoom({ height: BUTTON_HEIGHT }) },
   button: {
-    flex: 1,
-    minHeight: 40,
+    flexGrow: 1,
+    minHeight: BUTTON_HEIGHT,
     paddingVertical: 4,
     borderRadius: 5,
     alignItems: 'center',

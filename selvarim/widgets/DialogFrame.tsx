@@ -8,6 +8,7 @@ import {
   StyleSheet,
   type ViewStyle,
 } from 'react-native';
+import { MIN_TOUCH_TARGET } from './buttons/touchTarget';
 import { useBackClosesDialog } from './useBackClosesDialog';
 import { useSlideInFromTop } from './useSlideInFromTop';
 
@@ -37,7 +38,16 @@ export function useDialogFrame(visible: boolean, onClose: (() => void) | undefin
   };
 }
 
-/** The small close mark in a dialog's top-right corner, `inset` from both edges. */
+/** The close mark's icon. */
+const CLOSE_ICON = 20;
+/** Drawn with 4 pixels around the icon; the transparent room beyond takes a tap on 48 × 48. */
+const CLOSE_PADDING = 4;
+const CLOSE_ROOM = (MIN_TOUCH_TARGET - CLOSE_ICON) / 2 - CLOSE_PADDING;
+
+/**
+ * The small close mark in a dialog's top-right corner, its 28-pixel box `inset` from both edges;
+ * it takes a tap on 48 × 48 around it, over what the dialog draws beside it.
+ */
 export function DialogCloseMark({
   label,
   color,
@@ -57,9 +67,9 @@ export function DialogCloseMark({
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={hitSlop}
-      style={[styles.closeMark, { top: inset, right: inset }]}
+      style={[styles.closeMark, { top: inset - CLOSE_ROOM, right: inset - CLOSE_ROOM }]}
     >
-      <MaterialIcons name="close" size={20} color={color} />
+      <MaterialIcons name="close" size={CLOSE_ICON} color={color} />
     </Pressable>
   );
 }
@@ -71,5 +81,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  closeMark: { position: 'absolute', padding: 4 },
+  closeMark: { position: 'absolute', padding: CLOSE_PADDING + CLOSE_ROOM, zIndex: 1 },
 });

@@ -43,10 +43,13 @@ function Choice(props: { label: string; text: string; checked: boolean; onPress:
       accessibilityState={{ checked: props.checked }}
       aria-checked={props.checked}
       onPress={props.onPress}
-      hitSlop={2}
-      style={({ pressed }) => [styles.chip, props.checked && styles.chipChecked, pressed && styles.pressed]}
+      style={styles.chipTarget}
     >
-      <Text style={[styles.chipText, props.checked && styles.chipTextChecked]}>{props.text}</Text>
+      {({ pressed }) => (
+        <View style={[styles.chip, props.checked && styles.chipChecked, pressed && styles.pressed]}>
+          <Text style={[styles.chipText, props.checked && styles.chipTextChecked]}>{props.text}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -139,9 +142,9 @@ const styles = StyleSheet.create({
   startButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 44,
+    minHeight: 48,
     paddingHorizontal: 8,
-    borderRadius: 22,
+    borderRadius: 24,
     gap: 6,
     flexShrink: 1,
     minWidth: 0,
@@ -151,6 +154,9 @@ const styles = StyleSheet.create({
   iconButton: { width: 40, height: 44, borderRadius: 20, marginRight: 0 },
   status: { color: colors.text, fontSize: 14, marginLeft: 4, flexShrink: 1 },
   choices: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 0 },
+  // The chip is drawn 32 high; the transparent box around it takes a tap on 48 × 48, reaching
+  // over the margins of the row of end choices.
+  chipTarget: { minHeight: 48, minWidth: 48, marginVertical: -2, alignItems: 'center', justifyContent: 'center' },
   chip: {
     minHeight: 32,
     minWidth: 36,

@@ -37,6 +37,6 @@ export function ReadingHeaderActions({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
-  // The row keeps the margin; a 40 × 40 box each leaves the title its room.
-  button: { width: 40, height: 40, borderRadius: 20, marginRight: 0 },
+  // The row keeps the margin; the buttons sit side by side, each a 48 × 48 target.
+  button: { marginRight: 0 },
 });

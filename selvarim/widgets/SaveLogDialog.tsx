@@ -1,5 +1,6 @@
 import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from '../utils/theme';
+import { touchRoom } from './buttons/touchTarget';
 import { DialogCloseMark, useDialogFrame } from './DialogFrame';
 
 export interface SaveLogDialogProps {
@@ -36,7 +37,7 @@ export function SaveLogDialog(props: SaveLogDialogProps) {
           aria-label={props.reference}
           style={[styles.dialog, frame.slide]}
         >
-          <DialogCloseMark label="Fechar janela" color={colors.white} inset={4} hitSlop={8} onPress={props.onClose} />
+          <DialogCloseMark label="Fechar janela" color={colors.white} inset={4} onPress={props.onClose} />
           <Text style={styles.heading} role="heading">
             {props.reference}
           </Text>
@@ -52,7 +53,7 @@ export function SaveLogDialog(props: SaveLogDialogProps) {
             editable={props.titleEditable}
             readOnly={!props.titleEditable}
             keyboardType="default"
-            style={[styles.input, !props.titleEditable && styles.readOnly]}
+            style={[styles.input, styles.titleInput, !props.titleEditable && styles.readOnly]}
           />
 
           <Text style={styles.label} nativeID="save-log-note-label">
@@ -81,18 +82,22 @@ export function SaveLogDialog(props: SaveLogDialogProps) {
               disabled={props.saving}
               onPress={props.onSave}
               testID="save-log-submit"
-              style={[styles.button, styles.save, props.saving && styles.busy]}
+              style={styles.buttonTarget}
             >
-              {props.saving ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
-              <Text style={styles.buttonText}>SALVAR</Text>
+              <View style={[styles.button, styles.save, props.saving && styles.busy]}>
+                {props.saving ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
+                <Text style={styles.buttonText}>SALVAR</Text>
+              </View>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               testID="save-log-close"
               onPress={props.onClose}
-              style={[styles.button, styles.close]}
+              style={styles.buttonTarget}
             >
-              <Text style={styles.buttonText}>FECHAR</Text>
+              <View style={[styles.button, styles.close]}>
+                <Text style={styles.buttonText}>FECHAR</Text>
+              </View>
             </Pressable>
           </View>
         </Animated.View>
@@ -100,6 +105,11 @@ export function SaveLogDialog(props: SaveLogDialogProps) {
     </Modal>
   );
 }
+
+/** How far the title field's box reaches above its text, over its label. */
+const TITLE_REACH = 17;
+/** The drawn height of "SALVAR" and "FECHAR" (a 20-pixel label with 8 above and below). */
+const BUTTON_HEIGHT = 39;
 
 const styles = StyleSheet.create({
   dialog: {
@@ -122,11 +132,23 @@ const styles = StyleSheet.create({
     borderBottomColor: '#9E9E9E',
     paddingVertical: 6,
   },
+  // The title field is drawn 31 high (its text and the line under it); its box reaches up over
+  // its label, drawn over it, so it takes a tap on 48.
+  titleInput: { paddingTop: 6 + TITLE_REACH, marginTop: -TITLE_REACH, position: 'relative', zIndex: 1 },
   readOnly: { color: '#BDBDBD', borderBottomColor: '#616161' },
   note: { minHeight: 24, maxHeight: 3 * 22 + 12, textAlignVertical: 'top' },
   error: { color: '#FFCDD2', fontSize: 15, marginTop: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20 },
-  button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, borderRadius: 2 },
+  // The coloured boxes are 39 high; the transparent room around them takes a tap on 48.
+  buttonTarget: touchRoom({ height: BUTTON_HEIGHT }),
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: BUTTON_HEIGHT,
+    borderRadius: 2,
+  },
   // The dialog's own blue and red; white labels on them reach 3.1:1 and 3.7:1.
   save: { backgroundColor: '#2196F3' },
   close: { backgroundColor: colors.red },

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { createContext, type ReactElement, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../utils/theme';
+import { MIN_TOUCH_TARGET } from './buttons/touchTarget';
 
 /** How long the bar offers to undo a deletion. */
 export const UNDO_BAR_MS = 5000;
@@ -126,7 +127,6 @@ export function UndoBar({ text, onUndo, onHold }: UndoBarProps) {
           onPress={onUndo}
           onFocus={() => onHold(true)}
           onBlur={() => onHold(false)}
-          hitSlop={8}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           <Text style={styles.buttonText}>DESFAZER</Text>
@@ -148,7 +148,13 @@ const styles = StyleSheet.create({
     borderTopColor: '#000000',
   },
   text: { flex: 1, color: colors.text, fontSize: 16, paddingVertical: 8 },
-  button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4 },
+  button: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
   pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
   buttonText: { color: '#FF8A80', fontSize: 16, fontWeight: '700' },
 });

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { Device } from '../../platform/device/Device';
 import { colors } from '../../utils/theme';
+import { MIN_TOUCH_TARGET } from './touchTarget';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -16,7 +17,10 @@ export interface AppBarIconButtonProps {
   size?: number;
   /** Of the icon; the text colour of the theme unless told. */
   color?: string;
-  /** Over the 48 × 48 box: a smaller box or no margin where a bar is tight. */
+  /**
+   * Over the 48 × 48 box: its margin, or a larger box. It cannot make the box smaller: a finger
+   * needs 48 × 48 (Android's 48 dp; iOS asks for 44 pt).
+   */
   style?: StyleProp<ViewStyle>;
   /** Shown dimmed and not pressable (a limit is reached). */
   disabled?: boolean;
@@ -32,7 +36,7 @@ function toggleState(checked: boolean | undefined): { 'aria-checked'?: boolean; 
 }
 
 /**
- * An icon-only action of a title bar or a tool row: by default a 48 × 48 touch target around a
+ * An icon-only action of a title bar or a tool row: a touch target of at least 48 × 48 around a
  * white Material icon.
  */
 export function AppBarIconButton({
@@ -53,8 +57,13 @@ export function AppBarIconButton({
       onPress={onPress}
       disabled={disabled}
       accessibilityState={disabled ? { disabled } : undefined}
-      hitSlop={4}
-      style={({ pressed }) => [styles.button, style, pressed && styles.pressed, disabled && styles.disabled]}
+      style={({ pressed }) => [
+        styles.button,
+        style,
+        styles.touchTarget,
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+      ]}
     >
       <MaterialIcons name={icon} size={size} color={color} />
     </Pressable>
@@ -63,6 +72,7 @@ export function AppBarIconButton({
 
 const styles = StyleSheet.create({
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24, marginRight: 4 },
+  touchTarget: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   disabled: { opacity: 0.4 },
 });

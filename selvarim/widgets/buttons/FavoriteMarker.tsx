@@ -8,6 +8,7 @@ import { useAppObject } from '../../utils/AppObjects';
 import { useAppNavigation } from '../../utils/navigation';
 import { useStream } from '../../utils/useStream';
 import { DELETED_MESSAGES, useUndoOffer } from '../UndoBar';
+import { MIN_TOUCH_TARGET } from './touchTarget';
 
 /**
  * On a passage card: filled while the passage is among the favourites (a tap removes it),
@@ -27,7 +28,7 @@ export function FavoriteMarker(props: FavoriteMarkerProps) {
 
   if (favorites === undefined) {
     return (
-      <View style={[styles.button, { width: iconSize + 16, height: iconSize + 16 }]}>
+      <View style={[styles.button, { width: iconSize + 2 * PADDING, height: iconSize + 2 * PADDING }]}>
         <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Carregando favoritos" />
       </View>
     );
@@ -54,7 +55,6 @@ export function FavoriteMarker(props: FavoriteMarkerProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={match ? 'Favorito' : 'Favoritar'}
-      hitSlop={4}
       style={({ pressed }) => [styles.button, { opacity: pressed ? 0.6 : 1 }]}
     >
       <MaterialIcons name={match ? 'favorite' : 'favorite-border'} size={iconSize} color="#FFFFFF" />
@@ -62,6 +62,15 @@ export function FavoriteMarker(props: FavoriteMarkerProps) {
   );
 }
 
+/** Around the 28-pixel heart: a 48 × 48 target. */
+const PADDING = 10;
+
 const styles = StyleSheet.create({
-  button: { padding: 8, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    padding: PADDING,
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -19,7 +19,14 @@ import { AppBarIconButton } from './AppBarIconButton';
 
 /** Same as the feed icons (`UiBloc.iconSizeFeed`), in logical pixels, not scaled. */
 const ICON_SIZE = 28;
-const GAP = 10;
+/**
+ * The icons stay where they were drawn when each had 8 pixels around it (a 44-pixel box) and 10
+ * between the boxes: each box is now a 48 × 48 target, so 6 are left between them, and the row
+ * gives the 2 pixels each box grew by on each side back to the card with negative margins.
+ */
+const OLD_GAP = 10;
+const GAP = 6;
+const GROWTH = 2;
 
 export const COPIED_MESSAGE = 'Texto copiado';
 export const COPIED_FOR_SHARING_MESSAGE = 'Texto copiado para compartilhar';
@@ -117,7 +124,7 @@ export function PassageActions({
   const actions = (
     <View style={styles.row}>
       {leading}
-      <View style={styles.gap} />
+      <View style={leading ? styles.gap : styles.firstGap} />
       <AppBarIconButton icon="share" label="Compartilhar" onPress={() => void share()} {...cardButton} />
       <View style={styles.gap} />
       <AppBarIconButton icon="content-copy" label="Copiar" onPress={() => void copy()} {...cardButton} />
@@ -144,9 +151,10 @@ export function PassageActions({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', marginLeft: -GROWTH, marginVertical: -GROWTH },
   gap: { width: GAP },
-  // The icon with 8 pixels around it.
-  button: { width: ICON_SIZE + 16, height: ICON_SIZE + 16, borderRadius: 24, marginRight: 0 },
   failure: { paddingBottom: 8 },
+  // Without a heart, the row's shift to the left and the box's growth on its left cancel out.
+  firstGap: { width: OLD_GAP },
+  button: { marginRight: 0 },
 });

@@ -59,7 +59,6 @@ export function LogCard({ log }: { log: Log }) {
         accessibilityRole="button"
         accessibilityLabel="Compartilhar"
         onPress={() => void share()}
-        hitSlop={4}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <MaterialIcons name="share" size={28} color="#FFFFFF" />
@@ -72,6 +71,7 @@ export function LogCard({ log }: { log: Log }) {
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 10 },
-  button: { padding: 8, borderRadius: 24 },
+  // The 28-pixel icon where it was with 8 pixels around it, taking a tap on 48 × 48.
+  button: { padding: 10, margin: -2, borderRadius: 24 },
   pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
 });

@@ -3,6 +3,7 @@ import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-na
 import { useScreenScale } from '../../utils/ScreenScale';
 import { SCRIPTURE_LINE_HEIGHT, useTextScale } from '../../utils/TextScale';
 import { colors } from '../../utils/theme';
+import { MIN_TOUCH_TARGET } from '../buttons/touchTarget';
 
 /**
  * How a card looks: 'passage' for promise and favourite passages (raised, a border line under
@@ -63,7 +64,11 @@ export function PassageCardBody({
       ) : null}
       <Text
         numberOfLines={4}
-        style={[styles.heading, { fontSize: scale.size(headingSize) }, onHeadingPress && passageStyles.link]}
+        style={[
+          styles.heading,
+          { fontSize: scale.size(headingSize) },
+          onHeadingPress && [passageStyles.link, linkTouchRoom(scale.size(headingSize), look)],
+        ]}
         onPress={onHeadingPress}
         accessibilityRole={onHeadingPress ? 'link' : undefined}
         accessibilityHint={headingHint}
@@ -86,6 +91,21 @@ export function PassageCardBody({
   );
 }
 
+/**
+ * A heading link takes a tap on at least 48 pixels of height without moving a thing: the gap
+ * under it (its bottom margin) becomes padding, and padding above it is taken back by a negative
+ * margin, reaching over the line above. A line of text is at least its font size tall, so
+ * `48 - gap - fontSize` above is always enough.
+ */
+function linkTouchRoom(fontSize: number, look: PassageCardLook) {
+  const below = look === 'passage' ? HEADING_GAP : 0;
+  const above = Math.max(0, MIN_TOUCH_TARGET - below - fontSize);
+  return { paddingTop: above, marginTop: -above, paddingBottom: below, marginBottom: 0 };
+}
+
+/** Between the heading of a 'passage' card and its text. */
+const HEADING_GAP = 8;
+
 const passageStyles = StyleSheet.create({
   card: {
     backgroundColor: colors.card,
@@ -102,7 +122,7 @@ const passageStyles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   overline: { color: colors.text, marginBottom: 4 },
-  heading: { color: colors.text, marginBottom: 8 },
+  heading: { color: colors.text, marginBottom: HEADING_GAP },
   link: { textDecorationLine: 'underline' },
   text: { color: colors.text, textAlign: 'left', marginBottom: 8 },
   divider: { height: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.white },
