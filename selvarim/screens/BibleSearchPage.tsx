@@ -245,7 +245,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     gap: 8,
   },
-  input: { flex: 1, color: colors.text, paddingVertical: 12 },
+  // No width of its own: a browser field is about 20 characters wide, more than a zoomed window.
+  input: { flex: 1, minWidth: 0, color: colors.text, paddingVertical: 12 },
   statusBox: { paddingHorizontal: 14, paddingVertical: 8, minHeight: 36, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   hint: { color: '#BDBDBD' },

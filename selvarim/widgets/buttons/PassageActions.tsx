@@ -98,15 +98,11 @@ export function PassageActions({
   };
 
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, !leading && styles.indent]}>
       {leading}
-      <View style={styles.gap} />
       <AppBarIconButton icon="share" label="Compartilhar" onPress={() => void share()} {...cardButton} />
-      <View style={styles.gap} />
       <AppBarIconButton icon="content-copy" label="Copiar" onPress={() => void copy()} {...cardButton} />
-      <View style={styles.gap} />
       <AppBarIconButton icon="play-arrow" label="Ouvir" onPress={speak} {...cardButton} />
-      <View style={styles.gap} />
       <AppBarIconButton
         icon="image"
         label="Compartilhar imagem"
@@ -120,8 +116,9 @@ export function PassageActions({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  gap: { width: GAP },
+  // A window too narrow for the whole row (a zoomed one) wraps the last buttons under the first.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: GAP },
+  indent: { paddingLeft: GAP },
   // The icon with 8 pixels around it.
   button: { width: ICON_SIZE + 16, height: ICON_SIZE + 16, borderRadius: 24, marginRight: 0 },
 });
