@@ -34,6 +34,7 @@ import { SaveLogDialog } from '../widgets/SaveLogDialog';
 import { Toast, useToast } from '../widgets/Toast';
 import { usePassageImageShare } from '../widgets/usePassageImageShare';
 import { useNeighbourChapters } from '../widgets/useNeighbourChapters';
+import { useReadAlongBarOpen } from '../widgets/useReadAlongBarOpen';
 import { useSaveLogEntry } from '../widgets/useSaveLogEntry';
 import { useScrollToVerse } from '../widgets/useScrollToVerse';
 import { fireAndForget, logFailure } from '../platform/log';
@@ -79,6 +80,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   const ttsState = useStream(speech.outState, speech.state);
   const [readAlong] = useState(() => new ReadAlongBloc());
   const readState = useStream(readAlong.outState, readAlong.state);
+  const readAloudBar = useReadAlongBarOpen(readAlong, readState);
   useEffect(() => {
     speech.initTts();
     return () => {
@@ -186,30 +188,36 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
         <ReadingHeaderActions
           speaking={ttsState !== 'stopped'}
           onSpeech={() => void onSpeechPress()}
-          onShareImage={() => void shareImage()}
           onSave={openDialog}
           onOpenEntries={log ? openEntries : null}
         />
       ),
     });
-  }, [navigation, reference, scale, ttsState, log, onSpeechPress, openDialog, openEntries, shareImage]);
+  }, [navigation, reference, scale, ttsState, log, onSpeechPress, openDialog, openEntries]);
 
   const readingVerse = readState.current;
   const { ref: scrollRef, ...scroll } = useScrollToVerse({ verses, verse, isThisChapter, readingVerse });
 
   return (
     <View style={styles.page}>
-      <ReadAlongBar
-        state={readState}
-        hasSelection={selectedIndexes.length > 0}
-        onStart={onReadStart}
-        onPause={() => readAlong.pause()}
-        onResume={() => readAlong.resume()}
-        onStop={() => readAlong.stop()}
-        onRate={(rate) => readAlong.setRate(rate)}
-        onEnd={(end) => readAlong.setEnd(end)}
+      <ReadingToolbar
+        passageText={copyText}
+        onShareImage={() => void shareImage()}
+        readAloudOpen={readAloudBar.open}
+        onReadAloud={readAloudBar.toggle}
       />
-      <ReadingToolbar passageText={copyText} />
+      {readAloudBar.open ? (
+        <ReadAlongBar
+          state={readState}
+          hasSelection={selectedIndexes.length > 0}
+          onStart={onReadStart}
+          onPause={() => readAlong.pause()}
+          onResume={() => readAlong.resume()}
+          onStop={() => readAlong.stop()}
+          onRate={(rate) => readAlong.setRate(rate)}
+          onEnd={(end) => readAlong.setEnd(end)}
+        />
+      ) : null}
       <GestureDetector gesture={neighbours.swipe} touchAction="pan-y">
         <ScrollView
           ref={scrollRef}
