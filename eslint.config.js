@@ -14,6 +14,8 @@ module.exports = defineConfig([
     'test-results/**',
     'test-results-*/**',
     'playwright-report/**',
+    // Build and test caches kept inside the checkout (TMPDIR).
+    '.tmp/**',
     '.expo/**',
     'android/**',
     'ios/**',

@@ -125,7 +125,8 @@ const styles = StyleSheet.create({
   readOnly: { color: '#BDBDBD', borderBottomColor: '#616161' },
   note: { minHeight: 24, maxHeight: 3 * 22 + 12, textAlignVertical: 'top' },
   error: { color: '#FFCDD2', fontSize: 15, marginTop: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20 },
+  // In a window too narrow for both (a zoomed one), "FECHAR" goes under "SALVAR".
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', gap: 10, marginTop: 20 },
   button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, borderRadius: 2 },
   // The dialog's own blue and red; white labels on them reach 3.1:1 and 3.7:1.
   save: { backgroundColor: '#2196F3' },
