@@ -74,6 +74,15 @@ async function openReading(page: Page) {
   await centre(verseText(page, 16));
 }
 
+/** The title bar shows its whole title, on a second line where one is too short. */
+async function expectWholeTitle(page: Page, title: string) {
+  const heading = page.getByRole('heading', { name: title, exact: true });
+  const cut = await heading.evaluate(
+    (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+  );
+  expect(cut, `título "${title}" cortado`).toBe(false);
+}
+
 /**
  * The page does not scroll sideways, and no control of the screen shown lies, even in part,
  * beside the window. The promotions carousel is left out: its other pages lie beside the window
@@ -152,6 +161,7 @@ test('at 200 % zoom no screen of the way to a verse scrolls sideways or puts a c
   await page.getByRole('textbox', { name: 'Buscar na Bíblia' }).fill('unigênito');
   await expect(page.getByText('8 versículos', { exact: true })).toBeVisible();
   await expectFitsWindow(page, 'busca');
+  await expectWholeTitle(page, 'BUSCAR NA BÍBLIA');
   await page.screenshot({ path: test.info().outputPath('zoom-search.png') });
   await page.getByRole('link', { name: 'Voltar' }).last().click();
 
@@ -167,9 +177,16 @@ test('at 200 % zoom no screen of the way to a verse scrolls sideways or puts a c
   await expect(page.getByRole('heading', { name: 'JO 3:16' })).toBeVisible();
   await centre(verseText(page, 16));
   await expectFitsWindow(page, 'leitura');
+  await expectWholeTitle(page, 'JO 3:16');
   await page.screenshot({ path: test.info().outputPath('zoom-reading.png') });
   await page.getByRole('button', { name: 'Leitura em voz alta' }).click();
   await expect(page.getByRole('radio', { name: 'Velocidade 1,5×' })).toBeVisible();
   await expectFitsWindow(page, 'leitura com a leitura em voz alta');
   await page.screenshot({ path: test.info().outputPath('zoom-reading-aloud.png') });
+
+  await page.getByRole('button', { name: 'Salvar registro' }).click();
+  await centre(page.getByTestId('save-log-close'));
+  await expectFitsWindow(page, 'diálogo de salvar');
+  await page.getByTestId('save-log-close').click();
+  await expect(page.getByTestId('save-log-close')).toHaveCount(0);
 });

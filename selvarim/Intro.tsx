@@ -279,7 +279,14 @@ const styles = StyleSheet.create({
   narrowTextButton: { paddingHorizontal: 8 },
   textButtonLabel: { color: BLUE_TEXT, fontSize: 18, fontWeight: '600' },
   indicator: { flexDirection: 'row', alignItems: 'center' },
-  indicatorAbove: { position: 'absolute', left: 0, right: 0, bottom: '100%', justifyContent: 'center', paddingBottom: 8 },
+  indicatorAbove: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: '100%',
+    justifyContent: 'center',
+    paddingBottom: 8,
+  },
   dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 2, backgroundColor: '#E0E0E0' },
   dotCurrent: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 2, backgroundColor: '#9E9E9E' },
   startBar: {

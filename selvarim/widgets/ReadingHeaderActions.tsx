@@ -11,12 +11,7 @@ export interface ReadingHeaderActionsProps {
 }
 
 /** The title-bar actions of the reading screen: speak or stop, save, the log's entries. */
-export function ReadingHeaderActions({
-  speaking,
-  onSpeech,
-  onSave,
-  onOpenEntries,
-}: ReadingHeaderActionsProps) {
+export function ReadingHeaderActions({ speaking, onSpeech, onSave, onOpenEntries }: ReadingHeaderActionsProps) {
   return (
     <View style={styles.row}>
       {speaking ? (
