@@ -18,6 +18,8 @@ const SKIPPED = new Set([
   'dist',
   'test-results',
   'playwright-report',
+  // Build and test caches kept in the checkout (TMPDIR), sockets among them.
+  '.tmp',
 ]);
 
 let copy: string;
