@@ -14,6 +14,17 @@ import { centre, dragSelect16to18, JOAO, openJoao3 as openChapter } from './supp
 
 const textOf = (n: number) => shippedCatalogue.verseText(JOAO, 3, n);
 
+/** The read-along controls are folded away until the reader asks for them from the tool row. */
+async function openReadAloud(page: Page) {
+  await page.getByRole('button', { name: 'Leitura em voz alta' }).click();
+  await expect(page.getByTestId('read-along-bar')).toBeVisible();
+}
+
+async function expectFolded(page: Page) {
+  await expect(page.getByTestId('read-along-bar')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Leitura em voz alta' })).toHaveAttribute('aria-pressed', 'false');
+}
+
 /** Exactly card `n` carries the reading mark (none when n is null). */
 async function expectMarked(page: Page, n: number | null) {
   const current = page.locator('[aria-current="true"]');
@@ -38,6 +49,8 @@ test('reads the chosen verses one by one with the mark following, and on to the 
   await page.getByRole('button', { name: 'Abrir versículos' }).click();
   await expect(page.getByRole('heading', { name: 'JO 3:16-18' })).toBeVisible();
   await expect(page.getByTestId('verse-card-16')).toBeInViewport();
+  await expectFolded(page);
+  await openReadAloud(page);
   await expect(page.getByRole('radio', { name: 'Até o fim da seleção' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('radio', { name: 'Velocidade 1×' })).toHaveAttribute('aria-checked', 'true');
   await centre(page.getByTestId('verse-card-16'));
@@ -56,13 +69,16 @@ test('reads the chosen verses one by one with the mark following, and on to the 
     }
     await finishSpeaking(page);
   }
-  await expect(page.getByRole('button', { name: 'Ler capítulo' })).toBeVisible();
+  // Read to the end: the controls fold away.
+  await expectFolded(page);
   await expectMarked(page, null);
   await page.waitForTimeout(300);
   expect(await spokenTexts(page)).toEqual([16, 17, 18].map(textOf));
   expect((await spoken(page)).map((u) => u.rate)).toEqual([1, 1, 1]);
 
   // To the end of the chapter: it goes on past 18 by itself, the mark on each verse as it is read.
+  await openReadAloud(page);
+  await expect(page.getByRole('button', { name: 'Ler capítulo' })).toBeVisible();
   await page.getByRole('radio', { name: 'Até o fim do capítulo' }).click();
   await forgetSpoken(page);
   await setSpeechEndsAfter(page, 250);
@@ -97,7 +113,7 @@ test('reads the chosen verses one by one with the mark following, and on to the 
 
   // Stop: the mark goes, nothing more is read, and the engine's late "interrupted" changes nothing.
   await page.getByRole('button', { name: 'Parar leitura' }).click();
-  await expect(page.getByRole('button', { name: 'Ler capítulo' })).toBeVisible();
+  await expectFolded(page);
   await expectMarked(page, null);
   await page.waitForTimeout(400);
   expect((await spoken(page)).length).toBe(held + 2);
@@ -127,6 +143,7 @@ test('the chosen speed goes to the engine and is kept when the app is loaded aga
   await openChapter(page);
   await page.getByTestId('verse-tile-15').click();
   await expect(page.getByRole('heading', { name: 'JO 3:16' })).toBeVisible();
+  await openReadAloud(page);
   // One verse opened: the reading goes to the end of the chapter, there is no end to choose.
   await expect(page.getByRole('radio', { name: 'Até o fim da seleção' })).toHaveCount(0);
 
@@ -165,6 +182,7 @@ test('the chosen speed goes to the engine and is kept when the app is loaded aga
   await openChapter(page);
   await page.getByTestId('verse-tile-2').click();
   await expect(page.getByRole('heading', { name: 'JO 3:3' })).toBeVisible();
+  await openReadAloud(page);
   await expect(page.getByRole('radio', { name: 'Velocidade 1,5×' })).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('button', { name: 'Ler capítulo' }).click();
   await expect.poll(() => spoken(page)).toEqual([{ text: textOf(3), lang: 'pt-BR', rate: 1.5, markedAtEnd: null }]);

@@ -187,9 +187,14 @@ export function Intro() {
   const pagerHeight = Math.max(0, height - 100);
   const startBarHeight = Device.isIOS() ? 70 : 60;
 
+  // In a window too narrow for the buttons and the dots in one row (a zoomed one), the dots go
+  // just above the row and the buttons keep less space around their labels.
+  const narrowNav = width < NAV_ROW_MIN_WIDTH;
+  const textButton = [styles.textButton, narrowNav && styles.narrowTextButton];
+
   const _buildPageIndicator = () => (
     <View
-      style={styles.indicator}
+      style={[styles.indicator, narrowNav && styles.indicatorAbove]}
       accessibilityRole="image"
       accessibilityLabel={`Página ${slideIndex + 1} de ${slides.length}`}
     >
@@ -238,15 +243,11 @@ export function Intro() {
         </Pressable>
       ) : (
         <View style={styles.navBar}>
-          <Pressable accessibilityRole="button" onPress={() => animateTo(lastIndex, 400)} style={styles.textButton}>
+          <Pressable accessibilityRole="button" onPress={() => animateTo(lastIndex, 400)} style={textButton}>
             <Text style={styles.textButtonLabel}>PULAR</Text>
           </Pressable>
           {_buildPageIndicator()}
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => animateTo(indexNow.current + 1, 500)}
-            style={styles.textButton}
-          >
+          <Pressable accessibilityRole="button" onPress={() => animateTo(indexNow.current + 1, 500)} style={textButton}>
             <Text style={styles.textButtonLabel}>PRÓXIMO</Text>
           </Pressable>
         </View>
@@ -262,6 +263,9 @@ export function Intro() {
  * so a swipe back to an earlier slide is never taken for the browser's own swipe back a page.
  */
 const PAGER_TOUCH = Device.isWeb() ? ({ touchAction: 'pan-y' } as unknown as ViewStyle) : null;
+
+/** The narrowest window whose bottom row holds "PULAR", the page dots and "PRÓXIMO" side by side. */
+const NAV_ROW_MIN_WIDTH = 300;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
@@ -279,8 +283,17 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   textButton: { paddingHorizontal: 16, paddingVertical: 12, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
+  narrowTextButton: { paddingHorizontal: 8 },
   textButtonLabel: { color: BLUE_TEXT, fontSize: 18, fontWeight: '600' },
   indicator: { flexDirection: 'row', alignItems: 'center' },
+  indicatorAbove: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: '100%',
+    justifyContent: 'center',
+    paddingBottom: 8,
+  },
   dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 2, backgroundColor: '#E0E0E0' },
   dotCurrent: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 2, backgroundColor: '#9E9E9E' },
   startBar: {

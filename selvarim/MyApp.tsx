@@ -32,6 +32,7 @@ import { isOpeningLinkStack, navigationRef, type RootStackParamList } from './ut
 import { stackScreenOptions } from './utils/transitions';
 import { useDailyReminder } from './useDailyReminder';
 import { appTheme } from './utils/theme';
+import { AppHeaderTitle } from './widgets/AppHeaderTitle';
 import { GestureRoot } from './widgets/GestureRoot';
 import { lazyComponent, lazyScreen } from './widgets/lazyComponent';
 import { installBannerPager } from './widgets/PromotionCarousel';
@@ -84,7 +85,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
 
 /** The screens below an opened address come in without a transition; see `openStack`. */
 function screenOptions(): StackNavigationOptions {
-  const options = stackScreenOptions();
+  const options: StackNavigationOptions = {
+    ...stackScreenOptions(),
+    headerTitle: (props) => <AppHeaderTitle {...props} />,
+  };
   return isOpeningLinkStack() ? { ...options, animation: 'none', cardStyleInterpolator: undefined } : options;
 }
 

@@ -34,6 +34,7 @@ import { SaveLogDialog } from '../widgets/SaveLogDialog';
 import { Toast, useToast } from '../widgets/Toast';
 import { usePassageImageShare } from '../widgets/usePassageImageShare';
 import { useNeighbourChapters } from '../widgets/useNeighbourChapters';
+import { useReadAlongBarOpen } from '../widgets/useReadAlongBarOpen';
 import { SAVED_MESSAGE, useSaveLogEntry } from '../widgets/useSaveLogEntry';
 import { useScrollToVerse } from '../widgets/useScrollToVerse';
 import { fireAndForget, logFailure } from '../platform/log';
@@ -83,6 +84,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   const speechFailure = useStream(speech.outFailure, speech.failure);
   const readShown =
     readState.error === null && speechFailure !== null ? { ...readState, error: speechFailure } : readState;
+  const readAloudBar = useReadAlongBarOpen(readAlong, readShown);
   useEffect(() => {
     speech.initTts();
     return () => {
@@ -196,34 +198,40 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
         <ReadingHeaderActions
           speaking={ttsState !== 'stopped'}
           onSpeech={() => void onSpeechPress()}
-          onShareImage={() => void shareImage()}
           onSave={openDialog}
           onOpenEntries={log ? openEntries : null}
         />
       ),
     });
-  }, [navigation, reference, scale, ttsState, log, onSpeechPress, openDialog, openEntries, shareImage]);
+  }, [navigation, reference, scale, ttsState, log, onSpeechPress, openDialog, openEntries]);
 
   const readingVerse = readState.current;
   const { ref: scrollRef, ...scroll } = useScrollToVerse({ verses, verse, isThisChapter, readingVerse });
 
   return (
     <View style={styles.page} testID="bible-read-verses-page">
-      <ReadAlongBar
-        state={readShown}
-        hasSelection={selectedIndexes.length > 0}
-        onStart={onReadStart}
-        onPause={() => readAlong.pause()}
-        onResume={() => readAlong.resume()}
-        onStop={() => readAlong.stop()}
-        onRate={(rate) => readAlong.setRate(rate)}
-        onEnd={(end) => readAlong.setEnd(end)}
-      />
       {/* The screen's messages show over the toolbar, never over the verses they are about. */}
       <View>
-        <ReadingToolbar passageText={copyText} />
+        <ReadingToolbar
+          passageText={copyText}
+          onShareImage={() => void shareImage()}
+          readAloudOpen={readAloudBar.open}
+          onReadAloud={readAloudBar.toggle}
+        />
         <Toast message={toast.message} />
       </View>
+      {readAloudBar.open ? (
+        <ReadAlongBar
+          state={readShown}
+          hasSelection={selectedIndexes.length > 0}
+          onStart={onReadStart}
+          onPause={() => readAlong.pause()}
+          onResume={() => readAlong.resume()}
+          onStop={() => readAlong.stop()}
+          onRate={(rate) => readAlong.setRate(rate)}
+          onEnd={(end) => readAlong.setEnd(end)}
+        />
+      ) : null}
       <GestureDetector gesture={neighbours.swipe} touchAction="pan-y">
         <ScrollView
           ref={scrollRef}

@@ -270,7 +270,15 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   // At least 42 drawn; the box reaches over the room above the field, so it takes a tap on 48.
-  input: { flex: 1, color: colors.text, paddingTop: 12 + FIELD_REACH, marginTop: -FIELD_REACH, paddingBottom: 12 },
+  // No width of its own: a browser field is about 20 characters wide, more than a zoomed window.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    color: colors.text,
+    paddingTop: 12 + FIELD_REACH,
+    marginTop: -FIELD_REACH,
+    paddingBottom: 12,
+  },
   // The 24-pixel icon where it was, taking a tap on 48 × 48.
   clear: touchRoom({ width: ICON, height: ICON }),
   statusBox: { paddingHorizontal: 14, paddingVertical: 8, minHeight: 36, justifyContent: 'center' },

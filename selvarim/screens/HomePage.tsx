@@ -27,6 +27,7 @@ import { useAppObject } from '../utils/AppObjects';
 import { nextLocalMidnight } from '../utils/dailyPassage';
 import { useAppNavigation } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
+import { useAppWindow } from '../utils/useAppWindow';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import { colors } from '../utils/theme';
 import { AnimationTime } from '../utils/transitions';
@@ -59,6 +60,12 @@ export function onNotification(notification: ScrollNotification, homeBloc: HomeB
 const SCROLL_END_MS = 150;
 
 const DARK_BAND = '#231F20';
+
+/**
+ * Below this width (in text sizes: the system's font scale counts) the three featured labels no
+ * longer fit side by side, as in a zoomed window: the buttons then stand one under the other.
+ */
+const FEATURED_ROW_MIN_WIDTH = 300;
 const FAB_SIZE = 56;
 const FAB_NOTCH_MARGIN = 4;
 const BAR_HEIGHT = 48;
@@ -133,6 +140,8 @@ export function HomePage() {
   const dailyPromise = useDailyPromise();
   const lastReading = useLastReading();
   useScreenScale();
+  const window = useAppWindow();
+  const stacked = window.width / (window.fontScale || 1) < FEATURED_ROW_MIN_WIDTH;
   // From the first drawing of the home screen on, every animation takes twice its time.
   AnimationTime.setFactor(2);
 
@@ -198,7 +207,7 @@ export function HomePage() {
           scrollEventThrottle={16}
           onScroll={handleScroll}
         >
-          <View style={styles.header}>
+          <View style={stacked ? null : styles.header}>
             <View style={styles.band} />
             <View style={styles.titleRow}>
               <Text style={styles.title} accessibilityRole="header">
@@ -213,21 +222,30 @@ export function HomePage() {
                 <MaterialIcons name="info-outline" size={ABOUT_ICON} color="#FFFFFF" />
               </Pressable>
             </View>
-            <View style={styles.featured}>
+            <View style={stacked ? styles.stackedFeatured : styles.featured}>
               <ButtonHomeFeatured
                 label="PROMESSAS"
                 icon={promessasIcon}
                 iconSize={48}
                 color="#FFFFFF"
                 onPress={openPromises}
+                wide={stacked}
               />
-              <ButtonHomeFeatured label="BÍBLIA" icon={bibliaIcon} iconSize={40} color="#FFFFFF" onPress={openBible} />
+              <ButtonHomeFeatured
+                label="BÍBLIA"
+                icon={bibliaIcon}
+                iconSize={40}
+                color="#FFFFFF"
+                onPress={openBible}
+                wide={stacked}
+              />
               <ButtonHomeFeatured
                 label="FAVORITOS"
                 icon={favoritosIcon}
                 iconSize={48}
                 color="#FFFFFF"
                 onPress={openFavorites}
+                wide={stacked}
               />
             </View>
           </View>
@@ -295,6 +313,8 @@ const styles = StyleSheet.create({
     height: 100,
     flexDirection: 'row',
   },
+  // The buttons one under the other, the first still over the band's lower part.
+  stackedFeatured: { marginTop: -50, marginHorizontal: 10 },
   gap: { width: 10, height: 10 },
   bottomBar: {
     height: BAR_HEIGHT,

@@ -4,7 +4,14 @@ import { useAppWindow } from './useAppWindow';
 export const DESIGN_WIDTH = 750;
 
 /**
- * Turns design units into logical pixels: n units = n × width ÷ 750. The platform text
+ * The narrowest width design units follow: a window narrower than a small phone is one that was
+ * zoomed (browser zoom, Android's text scaling in a browser), and sizes that kept shrinking with it
+ * would undo the zoom. Below it the units stay those of a 360 px screen, so the zoom enlarges.
+ */
+export const SCALE_MIN_WIDTH = 360;
+
+/**
+ * Turns design units into logical pixels: n units = n × max(width, 360) ÷ 750. The platform text
  * scale is not divided out, so the system's font size setting still applies on top.
  */
 export class ScreenScale {
@@ -25,7 +32,7 @@ export class ScreenScale {
   }
 
   size(n: number): number {
-    return (n * this.width) / DESIGN_WIDTH;
+    return (n * Math.max(this.width, SCALE_MIN_WIDTH)) / DESIGN_WIDTH;
   }
 }
 

@@ -85,7 +85,15 @@ const styles = StyleSheet.create({
   icon: { marginBottom: 10 },
   title: { color: colors.text, fontSize: 23, textAlign: 'center' },
   description: { color: colors.text, fontSize: 18, fontWeight: '700', textAlign: 'center', marginTop: 10 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 20, gap: 10 },
+  // In a window too narrow for the whole row (a zoomed one) the buttons wrap.
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+    marginTop: 20,
+    gap: 10,
+  },
   // The coloured box is at least 40 high, taller when a large system font needs it; the
   // transparent room around it takes a tap on 48.
   buttonTarget: { flex: 1, ...touchRoom({ height: BUTTON_HEIGHT }) },

@@ -153,7 +153,9 @@ const styles = StyleSheet.create({
   playing: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
   iconButton: { width: 40, height: 44, borderRadius: 20, marginRight: 0 },
   status: { color: colors.text, fontSize: 14, marginLeft: 4, flexShrink: 1 },
-  choices: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 0 },
+  // The speeds go under the other controls where they do not fit beside them, and wrap among
+  // themselves in a window narrower than the four of them.
+  choices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, flexShrink: 1 },
   // The chip is drawn 32 high; the transparent box around it takes a tap on 48 × 48, reaching
   // over the margins of the row of end choices.
   chipTarget: { minHeight: 48, minWidth: 48, marginVertical: -2, alignItems: 'center', justifyContent: 'center' },

@@ -5,20 +5,13 @@ export interface ReadingHeaderActionsProps {
   /** The chosen verses are being read aloud: the speech button stops them. */
   speaking: boolean;
   onSpeech: () => void;
-  onShareImage: () => void;
   onSave: () => void;
   /** Opens the entries of the open log; null when no log is open (the button is not shown). */
   onOpenEntries: (() => void) | null;
 }
 
-/** The title-bar actions of the reading screen: speak or stop, share as a picture, save, the log's entries. */
-export function ReadingHeaderActions({
-  speaking,
-  onSpeech,
-  onShareImage,
-  onSave,
-  onOpenEntries,
-}: ReadingHeaderActionsProps) {
+/** The title-bar actions of the reading screen: speak or stop, save, the log's entries. */
+export function ReadingHeaderActions({ speaking, onSpeech, onSave, onOpenEntries }: ReadingHeaderActionsProps) {
   return (
     <View style={styles.row}>
       {speaking ? (
@@ -26,7 +19,6 @@ export function ReadingHeaderActions({
       ) : (
         <AppBarIconButton icon="play-arrow" label="Ouvir" onPress={onSpeech} style={styles.button} />
       )}
-      <AppBarIconButton icon="image" label="Compartilhar imagem" onPress={onShareImage} style={styles.button} />
       <AppBarIconButton icon="save" label="Salvar registro" onPress={onSave} style={styles.button} />
       {onOpenEntries ? (
         <AppBarIconButton icon="desktop-windows" label="Ver registros" onPress={onOpenEntries} style={styles.button} />

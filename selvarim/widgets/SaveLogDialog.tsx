@@ -138,7 +138,8 @@ const styles = StyleSheet.create({
   readOnly: { color: '#BDBDBD', borderBottomColor: '#616161' },
   note: { minHeight: 24, maxHeight: 3 * 22 + 12, textAlignVertical: 'top' },
   error: { color: '#FFCDD2', fontSize: 15, marginTop: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20 },
+  // In a window too narrow for both (a zoomed one), "FECHAR" goes under "SALVAR".
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', gap: 10, marginTop: 20 },
   // The coloured boxes are 39 high; the transparent room around them takes a tap on 48.
   buttonTarget: touchRoom({ height: BUTTON_HEIGHT }),
   button: {

@@ -280,12 +280,45 @@ describe('BibleReadVersesPage', () => {
 
     const marked = () =>
       [1, 2, 3, 4, 5].filter((n) => screen.getByTestId(`verse-card-${n}`).props['aria-current'] === 'true');
+    /** The controls of the reading aloud are folded away until the reader asks for them. */
+    const openReadAloud = () => fireEvent.press(screen.getByRole('button', { name: 'Leitura em voz alta' }));
+    const barShown = () => screen.queryByTestId('read-along-bar') !== null;
+
+    it('keeps its controls folded away until asked; the same button folds them again and ends the reading', async () => {
+      await openPage(chosen23);
+      const toggle = () => screen.getByRole('button', { name: 'Leitura em voz alta' });
+      expect(barShown()).toBe(false);
+      expect(screen.queryByRole('button', { name: 'Ler capítulo' })).toBeNull();
+      expect(toggle().props.accessibilityState).toMatchObject({ checked: false });
+
+      // Shown and folded without reading: nothing is said.
+      openReadAloud();
+      expect(barShown()).toBe(true);
+      expect(toggle().props.accessibilityState).toMatchObject({ checked: true });
+      openReadAloud();
+      expect(barShown()).toBe(false);
+      expect(mockSpoken).toHaveLength(0);
+
+      // Folded while reading: the voice stops with its controls, and no late event brings them back.
+      openReadAloud();
+      fireEvent.press(screen.getByRole('button', { name: 'Ler capítulo' }));
+      await waitFor(() => expect(marked()).toEqual([2]));
+      const stopsBefore = mockStop.mock.calls.length;
+      openReadAloud();
+      expect(barShown()).toBe(false);
+      expect(mockStop.mock.calls.length).toBe(stopsBefore + 1);
+      act(() => mockSpoken[0].callbacks.onDone?.());
+      expect(mockSpoken).toHaveLength(1);
+      expect(marked()).toEqual([]);
+      expect(barShown()).toBe(false);
+    });
 
     it.each([
       { name: 'to the end of the chosen verses by default', choose: null, read: [2, 3] },
       { name: 'to the end of the chapter when chosen', choose: 'Até o fim do capítulo', read: [2, 3, 4, 5] },
     ])('reads one verse at a time from the first chosen one, the mark following, $name', async ({ choose, read }) => {
       await openPage(chosen23);
+      openReadAloud();
       if (choose) fireEvent.press(screen.getByRole('radio', { name: choose }));
       fireEvent.press(screen.getByRole('button', { name: 'Ler capítulo' }));
       const seen: number[][] = [];
@@ -296,14 +329,18 @@ describe('BibleReadVersesPage', () => {
       }
       expect(mockSpoken.map((u) => u.text)).toEqual(read.map((n) => genesisTexts.get(n)));
       expect(seen).toEqual(read.map((n) => [n]));
-      expect(await screen.findByRole('button', { name: 'Ler capítulo' })).toBeTruthy();
+      // Read to its end: the controls fold away, and come back as they were.
+      await waitFor(() => expect(barShown()).toBe(false));
       expect(marked()).toEqual([]);
+      openReadAloud();
+      expect(screen.getByRole('button', { name: 'Ler capítulo' })).toBeTruthy();
       // The chosen verses keep their own highlight throughout.
       expect([2, 3].map((n) => screen.getByTestId(`verse-card-${n}`).props['aria-selected'])).toEqual([true, true]);
     });
 
     it('pauses at the verse, goes on by reading it again, and stops; a late engine event changes nothing', async () => {
       await openPage({ book: genesis, chapter: 1, verse: 3, selectedIndexes: [] });
+      openReadAloud();
       // Without chosen verses there is no choice of end: the reading goes to the end of the chapter.
       expect(screen.queryByRole('radio', { name: 'Até o fim da seleção' })).toBeNull();
       fireEvent.press(screen.getByRole('button', { name: 'Ler capítulo' }));
@@ -320,14 +357,16 @@ describe('BibleReadVersesPage', () => {
       act(() => mockSpoken[1].callbacks.onDone?.());
       await waitFor(() => expect(marked()).toEqual([4]));
       fireEvent.press(screen.getByRole('button', { name: 'Parar leitura' }));
-      expect(await screen.findByRole('button', { name: 'Ler capítulo' })).toBeTruthy();
+      await waitFor(() => expect(barShown()).toBe(false));
       act(() => mockSpoken[2].callbacks.onDone?.());
       expect(mockSpoken).toHaveLength(3);
       expect(marked()).toEqual([]);
+      expect(barShown()).toBe(false);
     });
 
     it('hands the chosen speed to the engine and remembers it on the next opening', async () => {
       const first = await openPage(chosen23);
+      openReadAloud();
       fireEvent.press(screen.getByRole('radio', { name: 'Velocidade 1,25×' }));
       expect(screen.getByRole('radio', { name: 'Velocidade 1,25×' }).props.accessibilityState).toMatchObject({
         checked: true,
@@ -338,6 +377,7 @@ describe('BibleReadVersesPage', () => {
       first.unmount();
 
       await openPage(chosen23);
+      openReadAloud();
       await waitFor(() =>
         expect(screen.getByRole('radio', { name: 'Velocidade 1,25×' }).props.accessibilityState).toMatchObject({
           checked: true,
@@ -352,10 +392,11 @@ describe('BibleReadVersesPage', () => {
     });
 
     it.each([
-      { name: 'a reading of the chapter stops', button: 'Ler capítulo', stops: 1 },
-      { name: 'the chosen verses go on being read', button: 'Ouvir', stops: 0 },
-    ])('leaving the screen: $name', async ({ button, stops }) => {
+      { name: 'a reading of the chapter stops', open: true, button: 'Ler capítulo', stops: 1 },
+      { name: 'the chosen verses go on being read', open: false, button: 'Ouvir', stops: 0 },
+    ])('leaving the screen: $name', async ({ open, button, stops }) => {
       const view = await openPage(chosen23);
+      if (open) openReadAloud();
       fireEvent.press(screen.getByRole('button', { name: button }));
       await waitFor(() => expect(mockSpoken).toHaveLength(1));
       const before = mockStop.mock.calls.length;
@@ -367,6 +408,7 @@ describe('BibleReadVersesPage', () => {
       const db = await provider.database;
       await db.runAsync('INSERT INTO Log (title, dateStart, type, is_deleted) VALUES (?, ?, 1, 0)', ['ABERTO', 1]);
       await openPage(chosen23);
+      openReadAloud();
       fireEvent.press(screen.getByRole('button', { name: 'Ler capítulo' }));
       await waitFor(() => expect(marked()).toEqual([2]));
       const stopsBefore = mockStop.mock.calls.length;
@@ -379,9 +421,11 @@ describe('BibleReadVersesPage', () => {
 
     it('shows a message and offers a new start when the engine fails', async () => {
       await openPage(chosen23);
+      openReadAloud();
       fireEvent.press(screen.getByRole('button', { name: 'Ler capítulo' }));
       await waitFor(() => expect(mockSpoken).toHaveLength(1));
       act(() => mockSpoken[0].callbacks.onError?.(new Error('synthesis-failed')));
+      // The reading ended, but the controls stay to tell why.
       expect(await screen.findByText(READ_ALONG_FAILED_MESSAGE)).toBeTruthy();
       expect(marked()).toEqual([]);
       fireEvent.press(screen.getByRole('button', { name: 'Ler capítulo' }));
@@ -407,15 +451,18 @@ describe('BibleReadVersesPage', () => {
 
     it('keeps one voice at a time: each speech action ends the other', async () => {
       await openPage(chosen23);
+      openReadAloud();
       fireEvent.press(screen.getByRole('button', { name: 'Ler capítulo' }));
       await waitFor(() => expect(marked()).toEqual([2]));
       fireEvent.press(screen.getByRole('button', { name: 'Ouvir' }));
       await waitFor(() => expect(mockSpoken).toHaveLength(2));
       expect(mockSpoken[1].text).toMatch(/^Livro Gênesis, Capítulo 1, Versículo 2ao3\. /);
-      expect(screen.getByRole('button', { name: 'Ler capítulo' })).toBeTruthy();
+      // The reading of the chapter ended: its controls folded away.
+      expect(barShown()).toBe(false);
       expect(marked()).toEqual([]);
       expect(await screen.findByRole('button', { name: 'Parar' })).toBeTruthy();
 
+      openReadAloud();
       fireEvent.press(screen.getByRole('button', { name: 'Ler capítulo' }));
       expect(await screen.findByRole('button', { name: 'Ouvir' })).toBeTruthy();
       await waitFor(() => expect(mockSpoken).toHaveLength(3));
@@ -431,6 +478,7 @@ describe('BibleReadVersesPage', () => {
       // The opening scroll to verse 1 is done: the list stays at the top.
       await act(() => jest.advanceTimersByTimeAsync(900));
       scrollTo.mockClear();
+      openReadAloud();
       fireEvent.press(screen.getByRole('button', { name: 'Ler capítulo' }));
       await waitFor(() => expect(mockSpoken).toHaveLength(1));
       await act(() => jest.advanceTimersByTimeAsync(100));

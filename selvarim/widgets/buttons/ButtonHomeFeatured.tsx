@@ -13,10 +13,12 @@ export interface ButtonHomeFeaturedProps {
   color: string;
   /** Icon size in logical pixels. */
   iconSize: number;
+  /** One of the buttons standing one under the other: the icon beside the label, not above it. */
+  wide?: boolean;
 }
 
-/** A featured button of the home screen: a raised card with an icon above its label. */
-export function ButtonHomeFeatured({ label, icon, onPress, color, iconSize }: ButtonHomeFeaturedProps) {
+/** A featured button of the home screen: a raised card with an icon above (or beside) its label. */
+export function ButtonHomeFeatured({ label, icon, onPress, color, iconSize, wide = false }: ButtonHomeFeaturedProps) {
   const ui = useAppObject(UiBloc);
   const scale = useScreenScale();
   return (
@@ -24,13 +26,16 @@ export function ButtonHomeFeatured({ label, icon, onPress, color, iconSize }: Bu
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, wide && styles.wideCard, pressed && styles.pressed]}
     >
-      <View style={[styles.iconBox, { height: iconSize }]}>
+      <View style={[styles.iconBox, wide ? styles.wideIconBox : { height: iconSize }]}>
         <IconView icon={icon} size={iconSize} color={color} />
       </View>
-      <View style={{ height: Math.max(0, 58 - iconSize) }} />
-      <Text style={[styles.label, { color, fontSize: scale.size(ui.fontSizeButtonTitle) }]} numberOfLines={1}>
+      {wide ? null : <View style={{ height: Math.max(0, 58 - iconSize) }} />}
+      <Text
+        style={[styles.label, wide && styles.wideLabel, { color, fontSize: scale.size(ui.fontSizeButtonTitle) }]}
+        numberOfLines={wide ? undefined : 1}
+      >
         {label}
       </Text>
     </Pressable>
@@ -50,7 +55,11 @@ const styles = StyleSheet.create({
       default: { boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.45)' },
     }),
   },
+  wideCard: { flex: 0, flexDirection: 'row', justifyContent: 'flex-start', minHeight: 64, paddingHorizontal: 12 },
   pressed: { opacity: 0.8 },
   iconBox: { alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+  // The icons differ in size: a box of the largest keeps the labels in line.
+  wideIconBox: { width: 48, height: 48 },
   label: { textAlign: 'center' },
+  wideLabel: { flexShrink: 1, marginLeft: 12, textAlign: 'left' },
 });

@@ -122,15 +122,11 @@ export function PassageActions({
   };
 
   const actions = (
-    <View style={styles.row}>
+    <View style={[styles.row, !leading && styles.indent]}>
       {leading}
-      <View style={leading ? styles.gap : styles.firstGap} />
       <AppBarIconButton icon="share" label="Compartilhar" onPress={() => void share()} {...cardButton} />
-      <View style={styles.gap} />
       <AppBarIconButton icon="content-copy" label="Copiar" onPress={() => void copy()} {...cardButton} />
-      <View style={styles.gap} />
       <AppBarIconButton icon="play-arrow" label="Ouvir" onPress={speak} {...cardButton} />
-      <View style={styles.gap} />
       <AppBarIconButton
         icon="image"
         label="Compartilhar imagem"
@@ -151,10 +147,17 @@ export function PassageActions({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginLeft: -GROWTH, marginVertical: -GROWTH },
-  gap: { width: GAP },
+  // A window too narrow for the whole row (a zoomed one) wraps the last buttons under the first.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: GAP,
+    marginLeft: -GROWTH,
+    marginVertical: -GROWTH,
+  },
   failure: { paddingBottom: 8 },
   // Without a heart, the row's shift to the left and the box's growth on its left cancel out.
-  firstGap: { width: OLD_GAP },
+  indent: { paddingLeft: OLD_GAP },
   button: { marginRight: 0 },
 });
