@@ -437,15 +437,20 @@ describe('BibleReadVersesPage', () => {
       await openPage(chosen23);
       fireEvent.press(screen.getByRole('button', { name: 'Ouvir' }));
       await waitFor(() => expect(mockSpoken).toHaveLength(1));
+      // The failure opens the folded reading controls to tell it.
+      expect(barShown()).toBe(false);
       act(() => mockSpoken[0].callbacks.onError?.(new Error('synthesis-failed')));
       expect(await screen.findByText(READ_ALONG_FAILED_MESSAGE)).toBeTruthy();
+      expect(barShown()).toBe(true);
       expect(screen.getByRole('button', { name: 'Ouvir' })).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Ler capítulo' }));
       await waitFor(() => expect(mockSpoken).toHaveLength(2));
       expect(screen.queryByText(READ_ALONG_FAILED_MESSAGE)).toBeNull();
-      // Once that reading is over, the old failure does not come back.
+      // Once that reading is over its controls fold away, and the old failure does not come back.
       fireEvent.press(screen.getByRole('button', { name: 'Parar leitura' }));
-      await waitFor(() => expect(screen.getByRole('button', { name: 'Ler capítulo' })).toBeTruthy());
+      await waitFor(() => expect(barShown()).toBe(false));
+      openReadAloud();
+      expect(screen.getByRole('button', { name: 'Ler capítulo' })).toBeTruthy();
       expect(screen.queryByText(READ_ALONG_FAILED_MESSAGE)).toBeNull();
     });
 
