@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import * as os from 'os';
 
 const PORT = Number(process.env.E2E_PORT ?? 8765);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -27,8 +28,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,
-  // Fewer at once on CI: the swipe and multi-tab journeys lose their timing on a saturated machine.
-  workers: process.env.CI ? 3 : 6,
+  // Fewer at once on CI, about one browser for two cores: the swipe and multi-tab journeys lose
+  // their timing on a saturated machine.
+  workers: process.env.CI ? Math.max(3, Math.min(6, Math.floor(os.cpus().length / 2))) : 6,
   retries: 0,
   outputDir: `${OUT}/artifacts`,
   reporter: [['list'], ['json', { outputFile: `${OUT}/e2e.json` }]],

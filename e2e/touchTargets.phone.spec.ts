@@ -154,6 +154,8 @@ test('BÍBLIA, chapters, verse grid, reading screen with the read-along bar, sav
 
   await page.getByRole('button', { name: 'Abrir versículos' }).click();
   await expect(page.getByRole('heading', { name: 'JO 3:16-18' })).toBeVisible();
+  // The read-along controls are folded away until asked for.
+  await page.getByRole('button', { name: 'Leitura em voz alta' }).click();
   await measure(page, offenders, 'reading screen', page.getByTestId('verse-card-16'), [
     'radio "Velocidade 1×"',
     'radio "Até o fim da seleção"',

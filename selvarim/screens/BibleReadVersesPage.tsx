@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type Role, ScrollView, StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { LogBloc } from '../blocs/LogBloc';
@@ -21,7 +21,8 @@ import {
   spokenReading,
   versesNumbers,
 } from '../utils/ReadingText';
-import { useScreenScale } from '../utils/ScreenScale';
+import { SCALE_MIN_WIDTH, useScreenScale } from '../utils/ScreenScale';
+import { useAppWindow } from '../utils/useAppWindow';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import { Utility } from '../utils/Utility';
 import { useStream } from '../utils/useStream';
@@ -186,6 +187,20 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   }, [log, logRegisterBloc, navigation]);
 
   const openDialog = entry.openDialog;
+  // In a window narrower than a small phone (a zoomed one) the title bar has room for the
+  // reference only: its actions move to the start of the tool row.
+  const actionsInToolbar = useAppWindow().width < SCALE_MIN_WIDTH;
+  const headerActions = useMemo(
+    () => (
+      <ReadingHeaderActions
+        speaking={ttsState !== 'stopped'}
+        onSpeech={() => void onSpeechPress()}
+        onSave={openDialog}
+        onOpenEntries={log ? openEntries : null}
+      />
+    ),
+    [ttsState, onSpeechPress, openDialog, log, openEntries],
+  );
   useLayoutEffect(() => {
     navigation.setOptions({
       title: reference,
@@ -194,16 +209,9 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
       // The actions keep their width; the title takes what is left.
       headerRightContainerStyle: styles.actionsContainer,
       headerTitleStyle: { fontSize: scale.size(36) },
-      headerRight: () => (
-        <ReadingHeaderActions
-          speaking={ttsState !== 'stopped'}
-          onSpeech={() => void onSpeechPress()}
-          onSave={openDialog}
-          onOpenEntries={log ? openEntries : null}
-        />
-      ),
+      headerRight: actionsInToolbar ? () => null : () => headerActions,
     });
-  }, [navigation, reference, scale, ttsState, log, onSpeechPress, openDialog, openEntries]);
+  }, [navigation, reference, scale, actionsInToolbar, headerActions]);
 
   const readingVerse = readState.current;
   const { ref: scrollRef, ...scroll } = useScrollToVerse({ verses, verse, isThisChapter, readingVerse });
@@ -217,6 +225,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
           onShareImage={() => void shareImage()}
           readAloudOpen={readAloudBar.open}
           onReadAloud={readAloudBar.toggle}
+          leading={actionsInToolbar ? headerActions : undefined}
         />
         <Toast message={toast.message} />
       </View>

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../utils/theme';
 import { TextScale, useTextScale } from '../utils/TextScale';
@@ -20,6 +21,8 @@ export interface ReadingToolbarProps {
   readAloudOpen: boolean;
   /** Shows the controls of the reading aloud, or folds them away (ending a reading under way). */
   onReadAloud: () => void;
+  /** Controls drawn first in the row: the title bar's, in a window too narrow to hold them beside the title. */
+  leading?: ReactNode;
 }
 
 /**
@@ -27,7 +30,13 @@ export interface ReadingToolbarProps {
  * share and share as a picture of the chosen verses. In a window too narrow for one row (a zoomed
  * one) the buttons wrap onto a second.
  */
-export function ReadingToolbar({ passageText, onShareImage, readAloudOpen, onReadAloud }: ReadingToolbarProps) {
+export function ReadingToolbar({
+  passageText,
+  onShareImage,
+  readAloudOpen,
+  onReadAloud,
+  leading,
+}: ReadingToolbarProps) {
   const textScale = useTextScale();
   const actions = usePassageCopyShare();
 
@@ -42,6 +51,7 @@ export function ReadingToolbar({ passageText, onShareImage, readAloudOpen, onRea
 
   return (
     <View style={styles.bar}>
+      {leading}
       <AppBarIconButton
         icon="text-decrease"
         label="Diminuir letra"
