@@ -26,7 +26,13 @@ export class CategoryFavoriteDao {
       db,
       [
         { table: categoryFavoriteTABLE, where: 'id = ?', params: [id] },
-        { table: favoriteVideoTABLE, where: 'categoryId = ?', params: [id] },
+        {
+          table: favoriteVideoTABLE,
+          where: 'categoryId = ?',
+          params: [id],
+          parent: { column: 'categoryId', table: categoryFavoriteTABLE },
+          ownId: true,
+        },
       ],
       `DELETE FROM ${categoryFavoriteTABLE} WHERE id = ?`,
       [id],

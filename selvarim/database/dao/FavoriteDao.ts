@@ -26,7 +26,7 @@ export class FavoriteDao {
     const db = await this.dbProvider.database;
     return deleteKeepingRows(
       db,
-      [{ table: favoriteVideoTABLE, where: 'id = ?', params: [id] }],
+      [{ table: favoriteVideoTABLE, where: 'id = ?', params: [id], ownId: true }],
       `DELETE FROM ${favoriteVideoTABLE} WHERE id = ?`,
       [id],
     );

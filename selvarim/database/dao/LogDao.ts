@@ -28,7 +28,12 @@ export class LogDao {
       db,
       [
         { table: logTABLE, where: 'id = ?', params: [id] },
-        { table: logRegisterTABLE, where: 'logId = ?', params: [id] },
+        {
+          table: logRegisterTABLE,
+          where: 'logId = ?',
+          params: [id],
+          parent: { column: 'logId', table: logTABLE },
+        },
       ],
       `DELETE FROM ${logTABLE} WHERE id = ?`,
       [id],

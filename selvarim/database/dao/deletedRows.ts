@@ -1,18 +1,35 @@
-import type { SqlConnection, SqlValue } from '../../platform/sqlite/SqlConnection';
+import type { SqlConnection, SqlStatements, SqlValue } from '../../platform/sqlite/SqlConnection';
 import { insertRow } from './insertRow';
+
+/** A column holding the id of a row of another table of the same deletion (a favourite's category). */
+export interface ParentColumn {
+  readonly column: string;
+  readonly table: string;
+}
+
+/** How the rows of one table are put back when their id has been taken in the meantime. */
+interface RowsKind {
+  readonly table: string;
+  /** Set when a row's id points at a parent taken out by the same deletion. */
+  readonly parent?: ParentColumn;
+  /**
+   * The id is the stored thing's own, not one SQLite handed out (a favourite's is its passage's):
+   * a row with that id stored since is the same thing stored again, and it is kept instead.
+   */
+  readonly ownId?: boolean;
+}
 
 /**
  * The rows one deletion took out, every column as it was stored, parents before the rows that
  * point to them (a category before its favourites, a log before its entries). Read just before
- * the delete, so that putting them back gives the same rows with the same ids.
+ * the delete, so that putting them back gives the same rows, with the same ids where still free.
  */
 export interface DeletedRows {
-  readonly tables: readonly { readonly table: string; readonly rows: readonly Record<string, SqlValue>[] }[];
+  readonly tables: readonly (RowsKind & { readonly rows: readonly Record<string, SqlValue>[] })[];
 }
 
 /** One table's share of a deletion: the rows of `table` that match `where`. */
-export interface DeletedPart {
-  table: string;
+export interface DeletedPart extends RowsKind {
   where: string;
   params: SqlValue[];
 }
@@ -34,14 +51,41 @@ export async function deleteKeepingRows(
   const deleted = db.runAsync(deleteSql, params);
   const [rowsets, result] = await Promise.all([reads, deleted]);
   if (result.changes === 0) return null;
-  return { tables: parts.map((p, i) => ({ table: p.table, rows: rowsets[i] })) };
+  return {
+    tables: parts.map(({ table, parent, ownId }, i) => ({ table, parent, ownId, rows: rowsets[i] })),
+  };
 }
 
-/** Puts the rows of a deletion back as they were, in one transaction: all of them or none. */
+/**
+ * Puts the rows of a deletion back, in one transaction: all of them or none. Rows stored since
+ * the deletion stay. A row whose id is still free gets it back; one whose id was taken (SQLite
+ * hands the highest freed id out again) gets a new id, and the rows of the same deletion that
+ * pointed at it point at the new one.
+ */
 export async function restoreRows(db: SqlConnection, deleted: DeletedRows): Promise<void> {
   await db.withTransactionAsync(async (txn) => {
-    for (const { table, rows } of deleted.tables) {
-      for (const row of rows) await insertRow(txn, table, row);
+    const newIds = new Map<string, Map<SqlValue, number>>();
+    for (const { table, parent, ownId, rows } of deleted.tables) {
+      const moved = new Map<SqlValue, number>();
+      newIds.set(table, moved);
+      const parentIds = parent ? newIds.get(parent.table) : undefined;
+      const pointed = rows.map((row) =>
+        parent && parentIds?.has(row[parent.column])
+          ? { ...row, [parent.column]: parentIds.get(row[parent.column])! }
+          : row,
+      );
+      // Every row that can keep its id first, so that a new id never takes one still to come.
+      const taken: Record<string, SqlValue>[] = [];
+      for (const row of pointed) {
+        if (await idTaken(txn, table, row.id)) taken.push(row);
+        else await insertRow(txn, table, row);
+      }
+      if (ownId) continue;
+      for (const row of taken) moved.set(row.id, await insertRow(txn, table, { ...row, id: null }));
     }
   });
+}
+
+async function idTaken(db: SqlStatements, table: string, id: SqlValue): Promise<boolean> {
+  return (await db.getFirstAsync(`SELECT 1 AS taken FROM ${table} WHERE id = ?`, [id])) !== null;
 }

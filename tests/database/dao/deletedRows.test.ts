@@ -34,7 +34,34 @@ async function userData() {
   await entries.create(new LogRegister(null, noite, 1_614_999_001_000, 'PAZ', 1, 43, 3, '17', '17'));
   const db = await provider.database;
   const snapshot = async () => Promise.all(TABLES.map((t) => db.getAllAsync(`SELECT * FROM ${t} ORDER BY id`, [])));
-  return { db, categories, favorites, logs, entries, paz, fe, manha, snapshot };
+  /** What the user sees of the four tables: each favourite and entry by id under its parent's title. */
+  const contents = async () => ({
+    categories: (await db.getAllAsync<{ title: string }>('SELECT title FROM CategoryFavorite ORDER BY title', [])).map(
+      (r) => r.title,
+    ),
+    favorites: (
+      await db.getAllAsync<{ id: number; title: string }>(
+        'SELECT F.id, C.title FROM FavoriteVideo F JOIN CategoryFavorite C ON F.categoryId = C.id ORDER BY F.id',
+        [],
+      )
+    ).map((r) => `${r.id} ${r.title}`),
+    logs: (await db.getAllAsync<{ title: string }>('SELECT title FROM Log ORDER BY title', [])).map((r) => r.title),
+    entries: (
+      await db.getAllAsync<{ id: number; note: string; title: string }>(
+        'SELECT E.id, E.note, L.title FROM LogRegister E JOIN Log L ON E.logId = L.id ORDER BY E.id',
+        [],
+      )
+    ).map((r) => `${r.id} ${r.note} ${r.title}`),
+    // Rows whose parent is gone would be invisible above.
+    orphans: (
+      await db.getAllAsync<{ n: number }>(
+        'SELECT (SELECT count(*) FROM FavoriteVideo WHERE categoryId NOT IN (SELECT id FROM CategoryFavorite)) + ' +
+          '(SELECT count(*) FROM LogRegister WHERE logId NOT IN (SELECT id FROM Log)) AS n',
+        [],
+      )
+    )[0].n,
+  });
+  return { db, categories, favorites, logs, entries, paz, fe, manha, noite, snapshot, contents };
 }
 
 type Fixture = Awaited<ReturnType<typeof userData>>;
@@ -110,27 +137,89 @@ describe('deletions kept for an undo', () => {
     expect(await f.snapshot()).toEqual(before);
   });
 
+  // SQLite hands the highest freed id out again, so a row stored while the undo is offered
+  // takes the id of the row deleted last.
   it.each([
     {
-      name: 'the category id was taken by a new category',
-      // SQLite hands the highest id out again: the new category takes the deleted one's id.
+      name: 'a category whose id a new category took, with a favourite stored in the new one',
       remove: (f: Fixture) => f.categories.deleteKeeping(f.fe),
-      meanwhile: (f: Fixture) => f.categories.create(new CategoryFavorite(null, 'NOVA')),
+      meanwhile: async (f: Fixture) => {
+        const nova = await f.categories.create(new CategoryFavorite(null, 'NOVA'));
+        expect(nova).toBe(f.fe);
+        await f.favorites.create(new Favorite(4, nova, 4, 'João', 'Paz', '3:16', 'Porque Deus amou'));
+      },
       restore: (f: Fixture) => (d: DeletedRows) => f.categories.restore(d),
+      expected: {
+        categories: ['FÉ', 'NOVA', 'PAZ'],
+        favorites: ['1 PAZ', '2 PAZ', '3 FÉ', '4 NOVA'],
+      },
     },
     {
-      name: 'an entry cannot be stored again',
-      remove: (f: Fixture) => f.logs.deleteKeeping(f.manha),
-      meanwhile: (f: Fixture) =>
-        f.db.execAsync("CREATE TRIGGER refuse BEFORE INSERT ON LogRegister BEGIN SELECT RAISE(ABORT, 'recusado'); END"),
+      name: 'a log whose id and whose entry id a new log and entry took',
+      remove: (f: Fixture) => f.logs.deleteKeeping(f.noite),
+      meanwhile: async (f: Fixture) => {
+        const tarde = await f.logs.create(new Log(null, 'TARDE', 1_615_000_000_000, 1));
+        expect(tarde).toBe(f.noite);
+        expect(await f.entries.create(new LogRegister(null, tarde, 1_615_000_001_000, 'SOL', 1, 1, 1, '3', '3'))).toBe(
+          3,
+        );
+      },
       restore: (f: Fixture) => (d: DeletedRows) => f.logs.restore(d),
+      expected: {
+        logs: ['MANHÃ', 'NOITE', 'TARDE'],
+        entries: ['1 LUZ MANHÃ', '2  MANHÃ', '3 SOL TARDE', '4 PAZ NOITE'],
+      },
     },
-  ])('a restore that fails ($name) puts back nothing', async ({ remove, meanwhile, restore }) => {
+    {
+      name: 'a log whose id a new log took, its entry id still free',
+      remove: (f: Fixture) => f.logs.deleteKeeping(f.noite),
+      meanwhile: (f: Fixture) => f.logs.create(new Log(null, 'TARDE', 1_615_000_000_000, 1)),
+      restore: (f: Fixture) => (d: DeletedRows) => f.logs.restore(d),
+      expected: {
+        logs: ['MANHÃ', 'NOITE', 'TARDE'],
+        entries: ['1 LUZ MANHÃ', '2  MANHÃ', '3 PAZ NOITE'],
+      },
+    },
+    {
+      name: 'an entry whose id a new entry took',
+      remove: (f: Fixture) => f.entries.deleteKeeping(3),
+      meanwhile: (f: Fixture) =>
+        f.entries.create(new LogRegister(null, f.manha, 1_615_000_001_000, 'SOL', 1, 1, 1, '3', '3')),
+      restore: (f: Fixture) => (d: DeletedRows) => f.entries.restore(d),
+      expected: { entries: ['1 LUZ MANHÃ', '2  MANHÃ', '3 SOL MANHÃ', '4 PAZ NOITE'] },
+    },
+    {
+      // A favourite's id is its passage's: a passage saved again is a favourite once, where it was saved last.
+      name: 'a favourite whose passage was saved again in another category',
+      remove: (f: Fixture) => f.favorites.deleteKeeping(3),
+      meanwhile: (f: Fixture) => f.favorites.create(new Favorite(3, f.paz, 3, 'Hebreus', 'Fé', '11:1', 'Ora, a fé é')),
+      restore: (f: Fixture) => (d: DeletedRows) => f.favorites.restore(d),
+      expected: { favorites: ['1 PAZ', '2 PAZ', '3 PAZ'] },
+    },
+    {
+      name: 'a category one of whose passages was saved again in another category',
+      remove: (f: Fixture) => f.categories.deleteKeeping(f.paz),
+      meanwhile: (f: Fixture) => f.favorites.create(new Favorite(2, f.fe, 2, 'Salmos', 'Paz', '4:8', 'Em paz')),
+      restore: (f: Fixture) => (d: DeletedRows) => f.categories.restore(d),
+      expected: { categories: ['FÉ', 'PAZ'], favorites: ['1 PAZ', '2 FÉ', '3 FÉ'] },
+    },
+  ])('an undo after $name brings every deleted row back and keeps the new ones', async (c) => {
     const f = await userData();
-    const deleted = (await remove(f))!;
-    await meanwhile(f);
+    const untouched = await f.contents();
+    const deleted = (await c.remove(f))!;
+    await c.meanwhile(f);
+    await c.restore(f)(deleted);
+    expect(await f.contents()).toEqual({ ...untouched, ...c.expected, orphans: 0 });
+  });
+
+  it('a restore that fails (an entry cannot be stored again) puts back nothing', async () => {
+    const f = await userData();
+    const deleted = (await f.logs.deleteKeeping(f.manha))!;
+    await f.db.execAsync(
+      "CREATE TRIGGER refuse BEFORE INSERT ON LogRegister BEGIN SELECT RAISE(ABORT, 'recusado'); END",
+    );
     const before = await f.snapshot();
-    await expect(restore(f)(deleted)).rejects.toThrow();
+    await expect(f.logs.restore(deleted)).rejects.toThrow('recusado');
     expect(await f.snapshot()).toEqual(before);
   });
 });
