@@ -281,3 +281,112 @@ test('the heart of a passage can be undone, the bar leaves the last card in view
   await expect(undoButton(page)).toHaveCount(0);
   expect(await benchRows(page, 'SELECT id FROM FavoriteVideo ORDER BY id')).toEqual([{ id: last.id }]);
 });
+
+// SQLite hands the highest freed id out again: a row stored while DESFAZER is offered takes the
+// id of the row just deleted, and the undo must bring that row back all the same.
+test('DESFAZER after a new category took the freed id brings the category back with its favourite, and the new one stays', async ({
+  page,
+}) => {
+  await completeFirstRun(page);
+  await openWithBench(page);
+  await benchRun(page, 'INSERT INTO CategoryFavorite (title, is_deleted) VALUES (?, 0)', ['PRIMEIRA']);
+  const segunda = await benchRun(page, 'INSERT INTO CategoryFavorite (title, is_deleted) VALUES (?, 0)', ['SEGUNDA']);
+  await benchRun(
+    page,
+    'INSERT INTO FavoriteVideo (id, categoryId, promiseVerseId, book, theme, verses, textPtNar, is_deleted) VALUES (?, ?, ?, ?, ?, ?, ?, 0)',
+    [first.id, segunda, first.id, bookTitle(first.bookId), theme.title, first.verses, first.textPtNar],
+  );
+  await openSaveScreen(page);
+  const radio = (title: string) => page.getByRole('radio', { name: title, exact: true });
+
+  await swipe(page, radio('SEGUNDA'));
+  await expect(bar(page)).toContainText('Categoria excluída');
+  await page.getByLabel('DIGITE NOVA CATEGORIA').fill('Nova');
+  await page.getByRole('button', { name: 'NOVO', exact: true }).click();
+  await expect(radio('NOVA')).toBeChecked();
+  expect(await benchRows(page, "SELECT id FROM CategoryFavorite WHERE title = 'NOVA'")).toEqual([{ id: segunda }]);
+
+  await undoButton(page).click();
+  await expect(radio('SEGUNDA')).toBeVisible();
+  await expect(bar(page)).toHaveCount(0);
+  await expect(page.getByText('Não foi possível desfazer a exclusão.')).toHaveCount(0);
+  await expect(radio('PRIMEIRA')).toBeVisible();
+  await expect(radio('NOVA')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('undo-after-new-category.png') });
+
+  // The category that came back is a working one: the passage on screen is saved in it.
+  await radio('SEGUNDA').click();
+  await expect(radio('SEGUNDA')).toBeChecked();
+  await page.getByRole('button', { name: 'SALVAR EM FAVORITOS' }).click();
+  await expect(card(page, second).getByRole('button', { name: 'Favorito' })).toBeVisible();
+
+  await page.goto('/?bench');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(await benchRows(page, 'SELECT title FROM CategoryFavorite ORDER BY title')).toEqual([
+    { title: 'NOVA' },
+    { title: 'PRIMEIRA' },
+    { title: 'SEGUNDA' },
+  ]);
+  expect(
+    await benchRows(
+      page,
+      'SELECT F.id, C.title FROM FavoriteVideo F JOIN CategoryFavorite C ON F.categoryId = C.id ORDER BY F.id',
+    ),
+  ).toEqual([
+    { id: first.id, title: 'SEGUNDA' },
+    { id: second.id, title: 'SEGUNDA' },
+  ]);
+  await openFavorites(page);
+  await expect(page.getByTestId(`favorite-${first.id}`)).toBeVisible();
+  await expect(page.getByTestId(`favorite-${second.id}`)).toBeVisible();
+});
+
+test('DESFAZER after a log and an entry stored elsewhere took the freed ids brings the log back with its entry, and the new ones stay', async ({
+  page,
+}) => {
+  await completeFirstRun(page);
+  await openWithBench(page);
+  const { logId, entryId } = await storeUserData(page);
+  await openLogs(page);
+
+  await swipe(page, page.getByTestId(`log-row-${logId}`));
+  await expect(bar(page)).toContainText('Registro excluído');
+  // Stored meanwhile on the same database, as a second tab does.
+  expect(
+    await benchRun(page, 'INSERT INTO Log (title, dateStart, type, is_deleted) VALUES (?, ?, 1, 0)', [
+      'OUTRA LEITURA',
+      1_615_000_000_000,
+    ]),
+  ).toBe(logId);
+  expect(
+    await benchRun(
+      page,
+      'INSERT INTO LogRegister (logId, date, note, type, bookId, chapter, verses, versesNumbers, is_deleted) VALUES (?, ?, ?, 1, ?, ?, ?, ?, 0)',
+      [logId, 1_615_000_001_000, 'SOL', 19, 23, '1', '1'],
+    ),
+  ).toBe(entryId);
+
+  await undoButton(page).click();
+  await expect(page.getByText('LEITURA DA MANHÃ', { exact: true })).toBeVisible();
+  await expect(bar(page)).toHaveCount(0);
+  await expect(page.getByText('OUTRA LEITURA', { exact: true })).toBeVisible();
+  const entries = () =>
+    benchRows(
+      page,
+      'SELECT E.id, E.logId, E.note, L.title FROM LogRegister E JOIN Log L ON E.logId = L.id ORDER BY L.title',
+    );
+  const [back1, other] = await entries();
+  expect(other).toEqual({ id: entryId, logId, note: 'SOL', title: 'OUTRA LEITURA' });
+  expect(back1).toMatchObject({ note: 'LUZ', title: 'LEITURA DA MANHÃ' });
+
+  // The log that came back shows its entry.
+  await page.goto(`/registros/${back1.logId as number}?bench`);
+  await expect(page.getByRole('heading', { name: 'LEITURA DA MANHÃ' })).toBeVisible();
+  await expect(page.getByTestId(`log-register-row-${back1.id as number}`)).toBeVisible();
+
+  await page.goto('/?bench');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(await entries()).toEqual([back1, other]);
+  await openLogs(page);
+  await expect(page.locator('[data-testid^="log-row-"]')).toHaveCount(2);
+});
