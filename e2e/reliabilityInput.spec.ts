@@ -86,7 +86,13 @@ async function expectUserDataKept(page: Page): Promise<void> {
 
 test.describe('backups and stored values', () => {
   /** A backup file of one log with one entry; `change` spoils one value. */
-  function backupFile(change: { dateStart?: number; date?: number; versesNumbers?: string }) {
+  function backupFile(change: {
+    dateStart?: number;
+    date?: number;
+    chapter?: number;
+    versesNumbers?: string;
+    favorite?: Partial<Record<'promiseVerseId' | 'textPtNar' | 'book', number | string | null>>;
+  }) {
     const data = backupOfLogs(
       '2026-12-20T09:00:00.000Z',
       [backupLog({ id: 1, title: 'VIAGEM', dateStart: change.dateStart ?? MARCH_5 })],
@@ -97,12 +103,32 @@ test.describe('backups and stored values', () => {
           date: change.date ?? MARCH_5,
           note: 'ESTRADA',
           bookId: 19,
-          chapter: 119,
+          chapter: change.chapter ?? 119,
           verses: '1-3',
           versesNumbers: change.versesNumbers ?? '1,2,3',
         }),
       ],
     );
+    if (change.favorite) {
+      // One category holding one favourite of a real passage, spoilt by `favorite`.
+      const id = change.favorite.promiseVerseId ?? passage.id;
+      data.categories = [{ id: 1, title: 'VIAGEM', syncId: null, syncDateTime: null, is_deleted: 0 }] as never[];
+      data.favorites = [
+        {
+          id,
+          categoryId: 1,
+          promiseVerseId: id,
+          book: bookTitle,
+          theme: theme.title,
+          verses: passage.verses,
+          textPtNar: passage.textPtNar,
+          syncId: null,
+          syncDateTime: null,
+          is_deleted: 0,
+          ...change.favorite,
+        },
+      ] as never[];
+    }
     return { name: 'selvarim-copia.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(data)) };
   }
 
@@ -127,6 +153,15 @@ test.describe('backups and stored values', () => {
       { name: 'an entry date past the last Date', file: backupFile({ date: 8.64e15 + 1 }) },
       { name: 'a verse past the longest chapter', file: backupFile({ versesNumbers: '1,177' }) },
       { name: 'a repeated verse', file: backupFile({ versesNumbers: '3,1,3' }) },
+      // Places the Bible does not have: Salmos has 150 chapters, Salmos 117 two verses.
+      { name: 'chapter 999999', file: backupFile({ chapter: 999_999 }) },
+      { name: 'chapter -5', file: backupFile({ chapter: -5 }) },
+      { name: 'chapter 0', file: backupFile({ chapter: 0 }) },
+      { name: 'Salmos 151', file: backupFile({ chapter: 151 }) },
+      { name: 'a verse past the end of Salmos 117', file: backupFile({ chapter: 117, versesNumbers: '1,3' }) },
+      { name: 'a favourite of a passage not in the catalogue', file: backupFile({ favorite: { promiseVerseId: 999_999 } }) },
+      { name: 'a favourite without its text', file: backupFile({ favorite: { textPtNar: null } }) },
+      { name: 'a favourite without its book', file: backupFile({ favorite: { book: null } }) },
       {
         name: 'a verse list of 600 KB',
         file: backupFile({ versesNumbers: Array.from({ length: 150_000 }, (_, i) => (i % 176) + 1).join(',') }),
@@ -265,6 +300,48 @@ test.describe('addresses', () => {
     expect(status).toBe(400);
     await expectUserDataKept(page);
   });
+
+  for (const address of ['/%', '/%E0%A4%A']) {
+    test(`${address} keeps its 400 and opens home with a notice`, async ({ page }) => {
+      const errors = watchErrors(page);
+      await storeUserData(page);
+      const response = await page.goto(address);
+      expect(response?.status()).toBe(400);
+      await expect(page.getByTestId('link-notice')).toHaveText(`Endereço não encontrado: ${address}`);
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath('malformed-address.png') });
+      await expectUserDataKept(page);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('typed names', () => {
+  test('control characters never reach a category name; a name of nothing else gets the empty-name alert', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await storeUserData(page);
+    await page.goto(`/promessas/${theme.id}/favoritar/${passage.id}`);
+    await expect(page.getByRole('heading', { name: 'CATEGORIA FAVORITOS' })).toBeVisible();
+    const field = page.getByLabel('DIGITE NOVA CATEGORIA');
+    const create = page.getByRole('button', { name: 'NOVO', exact: true });
+
+    await field.fill('\u0000\u0007\u001b\u007f\u0085');
+    await create.click();
+    await expect(page.getByText('Informe o nome de uma categoria')).toBeVisible();
+    await page.getByRole('button', { name: 'FECHAR' }).click();
+
+    await field.fill('\u0000nul');
+    await expect(field).toHaveValue('NUL');
+    await create.click();
+    await expect(page.getByRole('radio', { name: 'NUL', exact: true })).toBeVisible();
+    // What is stored is the name as shown, after a reload too.
+    await page.reload();
+    await expect(page.getByRole('radio', { name: 'NUL', exact: true })).toBeVisible();
+    await expectUserDataKept(page);
+    expect(errors).toEqual([]);
+  });
 });
 
 test.describe('a hostile promotions feed', () => {
@@ -285,6 +362,94 @@ test.describe('a hostile promotions feed', () => {
   }
 
   const carousel = (page: Page) => page.getByTestId('promotion-carousel');
+
+  /** One banner of the home carousel as the REST route renders it. */
+  function restBanner(id: number, title: string, acao: number, objeto: string) {
+    return {
+      id,
+      title: { rendered: title },
+      acao: [String(acao)],
+      objeto_da_acao: objeto,
+      posicao: ['0'],
+      banner_destaque: { guid: `http://127.0.0.1:1/banner-${id}.png` },
+    };
+  }
+
+  /** Answers the app's feed address with `banners` as bytes `body(text)` under `contentType`. */
+  async function feedAnswering(
+    context: BrowserContext,
+    banners: ReturnType<typeof restBanner>[],
+    contentType = 'application/json; charset=UTF-8',
+  ): Promise<void> {
+    await context.route(`${APP_FEED}*`, (route) =>
+      route.fulfill({
+        status: 200,
+        headers: {
+          'Content-Type': contentType,
+          'X-WP-Total': String(banners.length),
+          'X-WP-TotalPages': '1',
+          'Access-Control-Allow-Origin': '*',
+          'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages',
+        },
+        body: Buffer.from(JSON.stringify(banners), 'utf8'),
+      }),
+    );
+  }
+
+  test('a feed with a charset no decoder knows is read as UTF-8', async ({ page, context }) => {
+    const errors = watchErrors(page);
+    await storeUserData(page);
+    await feedAnswering(
+      context,
+      [restBanner(41, 'Promoção de Natal', 5, 'https://example.org/')],
+      'application/json; charset=x-unknown',
+    );
+    await page.goto('/');
+    await expect(page.getByTestId('card-banner-41')).toHaveAccessibleName('Promoção de Natal');
+    await expectUserDataKept(page);
+    expect(errors).toEqual([]);
+  });
+
+  test('a telephone with anything but digits, +, blanks, hyphens, dots and parentheses dials nothing and says why', async ({
+    page,
+    context,
+  }) => {
+    await page.addInitScript(() => {
+      window.opened = [];
+      window.open = (url?: string | URL) => {
+        window.opened!.push(String(url));
+        return null;
+      };
+    });
+    const errors = watchErrors(page);
+    await storeUserData(page);
+    await feedAnswering(context, [
+      restBanner(43, 'Ligue', 2, '+55 11 9999?x=1&y=2#z'),
+      restBanner(45, 'Central', 2, '+55 (11) 3333-4444.1'),
+      restBanner(47, 'Serviço', 2, '*100#'),
+    ]);
+    await page.goto('/');
+    await expect(carousel(page)).toBeVisible();
+    const activate = async (id: number) => {
+      await page.getByTestId(`card-banner-${id}`).focus();
+      await page.keyboard.press('Enter');
+    };
+    const opened = () => page.evaluate(() => window.opened ?? []);
+    const notice = page.getByTestId('link-notice');
+    const refusal = 'Telefone não discado: o número tem caracteres que não são de telefone.';
+
+    await activate(43);
+    await expect(notice).toHaveText(refusal);
+    // Let that notice go, so the next one is the next banner's own.
+    await expect(notice).toHaveCount(0, { timeout: 8000 });
+    await activate(47);
+    await expect(notice).toHaveText(refusal);
+    await activate(45);
+    await expect.poll(opened).toEqual(['tel:+55 (11) 3333-4444.1']);
+    await page.screenshot({ path: test.info().outputPath('phone-refused.png') });
+    await expectUserDataKept(page);
+    expect(errors).toEqual([]);
+  });
 
   test('a page of 1,000 banners shows at most ten and home stays usable', async ({ page, context }) => {
     const errors = watchErrors(page);

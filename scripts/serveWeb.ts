@@ -37,7 +37,9 @@ export function createWebServer(root: string): http.Server {
   return http.createServer((req, res) => {
     const requested = requestPath(req.url);
     if (requested === null) {
-      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Endereço inválido.\n');
+      // The path is never decoded into a file name: the app's page answers, still with 400,
+      // and the app tells the user that it does not know the address.
+      sendFile(req, res, path.join(base, 'index.html'), 400);
       return;
     }
     let file = path.resolve(base, '.' + requested);
@@ -50,22 +52,27 @@ export function createWebServer(root: string): http.Server {
       const index = path.join(file, 'index.html');
       file = fs.existsSync(index) ? index : path.join(base, 'index.html');
     }
-    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const gzip = acceptsGzip(req.headers['accept-encoding']) && fs.existsSync(`${file}.gz`);
-    const body = gzip ? `${file}.gz` : file;
-    res.writeHead(200, {
-      'Content-Type': type,
-      'Content-Length': fs.statSync(body).size,
-      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
-      Vary: 'Accept-Encoding',
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'credentialless',
-      'Cross-Origin-Resource-Policy': 'same-origin',
-      'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
-    });
-    if (req.method === 'HEAD') res.end();
-    else fs.createReadStream(body).pipe(res);
+    sendFile(req, res, file, 200);
   });
+}
+
+/** Answers with `file` (its gzip copy when the browser takes it) and the headers the web build needs. */
+function sendFile(req: http.IncomingMessage, res: http.ServerResponse, file: string, status: number): void {
+  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const gzip = acceptsGzip(req.headers['accept-encoding']) && fs.existsSync(`${file}.gz`);
+  const body = gzip ? `${file}.gz` : file;
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': fs.statSync(body).size,
+    ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+    Vary: 'Accept-Encoding',
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Cross-Origin-Embedder-Policy': 'credentialless',
+    'Cross-Origin-Resource-Policy': 'same-origin',
+    'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
+  });
+  if (req.method === 'HEAD') res.end();
+  else fs.createReadStream(body).pipe(res);
 }
 
 /** Whether an Accept-Encoding header allows gzip: named, or through "*", with a weight above 0. */

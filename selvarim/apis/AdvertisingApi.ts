@@ -40,7 +40,10 @@ function decodeLatin1(bytes: Uint8Array): string {
 
 const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1', 'cp819', 'ibm819']);
 
-/** Decodes by the charset of the Content-Type; Latin-1 when it names none or an unknown one. */
+/**
+ * Decodes by the charset of the Content-Type: Latin-1 when it names none (what sites with a
+ * Latin-1 database send), UTF-8, the charset of JSON, when it names one no decoder knows.
+ */
 export function decodeBody(body: ArrayBuffer, contentType: string | null): string {
   const bytes = new Uint8Array(body);
   const charset = charsetOf(contentType)?.toLowerCase() ?? null;
@@ -49,7 +52,7 @@ export function decodeBody(body: ArrayBuffer, contentType: string | null): strin
   try {
     decoder = new TextDecoder(charset);
   } catch {
-    return decodeLatin1(bytes);
+    decoder = new TextDecoder('utf-8');
   }
   return decoder.decode(bytes);
 }

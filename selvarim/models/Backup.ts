@@ -20,14 +20,13 @@ export interface BackupData {
 
 /**
  * What an import stored, and what it left out because this database lacks what it points to:
- * favourites whose passage is missing, entries whose book is missing.
+ * entries whose book is missing.
  */
 export interface BackupImportResult {
   categories: number;
   favorites: number;
   logs: number;
   entries: number;
-  skippedFavorites: number;
   skippedEntries: number;
 }
 
@@ -60,7 +59,7 @@ export class BackupError extends Error {
 }
 
 // Each column with what it may hold; the row types of the file are read off these tables.
-// Entries need their passage fields, because the entries screen cannot show an entry without them.
+// Favourites and entries need their passage fields, because their screens cannot show them without.
 type ColumnKind = 'id' | 'int?' | 'int' | 'text?' | 'text';
 
 type ColumnValue<K extends ColumnKind> = K extends 'id' | 'int'
@@ -89,10 +88,10 @@ const favoriteColumns = {
   id: 'id',
   categoryId: 'int',
   promiseVerseId: 'int',
-  book: 'text?',
-  theme: 'text?',
-  verses: 'text?',
-  textPtNar: 'text?',
+  book: 'text',
+  theme: 'text',
+  verses: 'text',
+  textPtNar: 'text',
   syncId: 'text?',
   syncDateTime: 'text?',
   is_deleted: 'int?',
@@ -198,7 +197,8 @@ function readRows<T>(data: JsonMap, key: string, columns: Record<string, ColumnK
 
 /**
  * Checks that `json` is a backup this version can read and returns it typed. Anything that is
- * not one, or that would break the app once stored, is refused with a `BackupError`.
+ * not one, or that would break the app once stored, is refused with a `BackupError`. Whether
+ * its passages and chapters exist is for the database to tell (`BackupDao`).
  */
 export function parseBackup(json: unknown): BackupData {
   if (!isJsonMap(json) || json.format !== BACKUP_FORMAT) throw new BackupError('notBackup');
@@ -227,6 +227,7 @@ export function parseBackup(json: unknown): BackupData {
   entries.forEach((e, i) => {
     if (!logIds.has(e.logId)) corrupt(`entries[${i}]: registro ${e.logId} ausente`);
     if (!isDateMs(e.date)) corrupt(`entries[${i}]: data fora do intervalo`);
+    if (e.chapter < 1) corrupt(`entries[${i}]: capítulo ${e.chapter}`);
     const problem = verseNumbersProblem(e.versesNumbers);
     if (problem) corrupt(`entries[${i}]: ${problem}`);
   });

@@ -42,11 +42,6 @@ export function describeImport(r: BackupImportResult): string {
       ? 'Nada a restaurar: os dados desta cópia já estão no aparelho.'
       : `Cópia restaurada: ${describeCounts(r)}.`,
   ];
-  if (r.skippedFavorites > 0) {
-    parts.push(
-      `${count(r.skippedFavorites, 'favorito não restaurado', 'favoritos não restaurados')}: a promessa não existe neste aparelho.`,
-    );
-  }
   if (r.skippedEntries > 0) {
     parts.push(
       `${count(r.skippedEntries, 'leitura não restaurada', 'leituras não restauradas')}: o livro não existe neste aparelho.`,

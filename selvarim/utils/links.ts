@@ -38,9 +38,24 @@ export async function openUrl(address: string): Promise<void> {
   if (await Links.canOpenURL(address)) await Links.openURL(address);
 }
 
-/** Dials `number` ("tel:"); blanks and signs stay as written. */
+// What a written telephone number may hold: digits, one "+" in front, and the blanks, hyphens,
+// dots and parentheses that group the digits. Anything else is refused: a dialler reads * and #
+// as service codes, and ? & ; would add parameters to the tel: address.
+const DIALLABLE = /^ *\+?[0-9 ().-]*$/;
+
+export const PHONE_REFUSED = 'Telefone não discado: o número tem caracteres que não são de telefone.';
+export const PHONE_EMPTY = 'Telefone não discado: o número está vazio.';
+
+/** Why `number` is not dialled, as the user is told; null when it can be dialled. */
+export function phoneNumberProblem(number: string): string | null {
+  if (!DIALLABLE.test(number)) return PHONE_REFUSED;
+  if (!/[0-9]/.test(number)) return PHONE_EMPTY;
+  return null;
+}
+
+/** Dials `number` ("tel:") as written, blanks and grouping signs included; see `phoneNumberProblem`. */
 export async function callPhone(number: string): Promise<void> {
-  if (CONTROL.test(number)) {
+  if (phoneNumberProblem(number) !== null) {
     log.debug('telefone recusado', number);
     return;
   }
@@ -149,13 +164,20 @@ export function openInstagram(address: string, iosAddress: string): Promise<void
 /**
  * The action of a banner: 2 call, 3 e-mail, 4 WhatsApp with "Promoção: " + title, 5 open the
  * address (addresses whose host is Facebook's or Instagram's in their apps); any other code does nothing.
- * Callers do not wait; the promise settles when the link operation is over.
+ * Callers do not wait; the promise settles when the link operation is over, with the message for
+ * the user when the banner's object was refused (a telephone that cannot be dialled), else null.
  */
-export function callButtonActionPromotion(acao: number, objetoDaAcao: string, title: string): Promise<void> {
-  const run = (): Promise<void> => {
+export function callButtonActionPromotion(acao: number, objetoDaAcao: string, title: string): Promise<string | null> {
+  const run = (): Promise<string | null | void> => {
     switch (acao) {
-      case AcaoPromocao.telefone:
+      case AcaoPromocao.telefone: {
+        const problem = phoneNumberProblem(objetoDaAcao);
+        if (problem !== null) {
+          log.debug('telefone de banner recusado', objetoDaAcao);
+          return Promise.resolve(problem);
+        }
         return callPhone(objetoDaAcao);
+      }
       case AcaoPromocao.email:
         return sendEmail(objetoDaAcao);
       case AcaoPromocao.whatsApp:
@@ -174,5 +196,9 @@ export function callButtonActionPromotion(acao: number, objetoDaAcao: string, ti
   };
   return Promise.resolve()
     .then(run)
-    .catch((error: unknown) => log.debug('ação do banner falhou', error));
+    .then((notice) => notice ?? null)
+    .catch((error: unknown) => {
+      log.debug('ação do banner falhou', error);
+      return null;
+    });
 }

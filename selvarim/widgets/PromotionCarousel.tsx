@@ -7,6 +7,7 @@ import { useAppObject } from '../utils/AppObjects';
 import { useAppWindow } from '../utils/useAppWindow';
 import { useStream } from '../utils/useStream';
 import { Utility } from '../utils/Utility';
+import { showLinkNotice } from './LinkNotice';
 
 /** Share of the width taken by one page; the neighbours show in the rest. */
 export const PAGE_SHARE = 0.9;
@@ -62,8 +63,13 @@ export function settlePage(
   return loop ? target : Math.max(0, Math.min(count - 1, target));
 }
 
+/** Performs the banner's action; when its object is refused, the link notice says why. */
 export function _onCardBannerTapped(advertising: Advertising): void {
-  void Utility.callButtonActionPromotion(advertising.acao, advertising.objetoDaAcao, advertising.title);
+  void Utility.callButtonActionPromotion(advertising.acao, advertising.objetoDaAcao, advertising.title).then(
+    (notice) => {
+      if (notice !== null) showLinkNotice(notice);
+    },
+  );
 }
 
 /** What the carousel hands to the pager that draws its pages (see `installBannerPager`). */

@@ -4,6 +4,7 @@ import type { LogRegisterBloc, ReadingEntry } from '../blocs/LogRegisterBloc';
 import type { Log } from '../models/Log';
 import type { SaveLogDialogProps } from './SaveLogDialog';
 import { fireAndForget, ignoreFailure } from '../platform/log';
+import { withoutControlCharacters } from '../utils/withoutControlCharacters';
 
 export const SAVE_FAILED_MESSAGE = 'Não foi possível salvar o registro. Tente de novo.';
 /** The confirmation of a stored entry, for the screen to show once the dialog has closed. */
@@ -102,10 +103,10 @@ export function useSaveLogEntry(
     dialog: {
       visible,
       title,
-      onChangeTitle: setTitle,
+      onChangeTitle: (text: string) => setTitle(withoutControlCharacters(text)),
       titleEditable: log === null,
       note,
-      onChangeNote: setNote,
+      onChangeNote: (text: string) => setNote(withoutControlCharacters(text, true)),
       saving,
       error,
       onSave: () => void save(),

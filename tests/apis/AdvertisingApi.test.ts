@@ -209,7 +209,10 @@ describe('decodeBody', () => {
     { contentType: 'application/json', body: latin1, text: 'ção' },
     { contentType: null, body: latin1, text: 'ção' },
     { contentType: 'application/json; charset=ISO-8859-1', body: latin1, text: 'ção' },
-    { contentType: 'application/json; charset=x-desconhecido', body: latin1, text: 'ção' },
+    // A charset no decoder knows: JSON's own, UTF-8.
+    { contentType: 'application/json; charset=x-unknown', body: utf8, text: 'ção' },
+    { contentType: 'application/json; charset="x-desconhecido"', body: utf8, text: 'ção' },
+    { contentType: 'application/json; charset=x-unknown', body: latin1, text: '\ufffd\ufffdo' },
     // Without a charset the UTF-8 bytes read as Latin-1 letters, as the header says.
     { contentType: 'application/json', body: utf8, text: 'Ã§Ã£o' },
   ])('$contentType', ({ contentType, body, text }) => {

@@ -191,6 +191,19 @@ describe('BibleReadVersesPage', () => {
     expect(await screen.findByText('entradas de MANHÃ DE DOMINGO')).toBeTruthy();
   });
 
+  it('leaves control characters out of the typed title and note, line breaks of the note kept', async () => {
+    await openPage(range);
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar registro' }));
+    fireEvent.changeText(screen.getByLabelText('Título'), '\u0000Noite\u0007 \u0085calma');
+    fireEvent.changeText(screen.getByLabelText('Nota'), 'nul\u0000 aqui\r\nlinha\u001b\u007f dois\nfim');
+    expect(screen.getByLabelText('Título').props.value).toBe('Noite calma');
+    fireEvent.press(screen.getByText('SALVAR'));
+    await waitFor(() => expect(screen.queryByTestId('save-log-dialog')).toBeNull());
+
+    expect(await rows('SELECT title FROM Log')).toEqual([{ title: 'NOITE CALMA' }]);
+    expect(await rows('SELECT note FROM LogRegister')).toEqual([{ note: 'NUL AQUI\nLINHA DOIS\nFIM' }]);
+  });
+
   it('keeps the dialog, the note and the database clean when the entry cannot be stored, and saves on the next try', async () => {
     const db = await provider.database;
     await db.execAsync(

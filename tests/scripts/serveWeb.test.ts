@@ -25,8 +25,8 @@ afterAll(async () => {
   fs.rmSync(root, { recursive: true, force: true });
 });
 
-/** Sends the request target exactly as written (no client would send some of them) and returns the status. */
-function statusOf(target: string): Promise<number> {
+/** Sends the request target exactly as written (no client would send some of them) and returns the answer. */
+function answerOf(target: string): Promise<{ status: number; head: string; body: string }> {
   return new Promise((resolve, reject) => {
     const socket = net.connect(port, '127.0.0.1', () => {
       socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
@@ -34,16 +34,32 @@ function statusOf(target: string): Promise<number> {
     let answer = '';
     socket.setEncoding('latin1');
     socket.on('data', (chunk: string) => (answer += chunk));
-    socket.on('end', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0)));
+    socket.on('end', () => {
+      const split = answer.indexOf('\r\n\r\n');
+      resolve({
+        status: Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0),
+        head: answer.slice(0, split).toLowerCase(),
+        body: answer.slice(split + 4),
+      });
+    });
     socket.on('error', reject);
   });
+}
+
+async function statusOf(target: string): Promise<number> {
+  return (await answerOf(target)).status;
 }
 
 describe('the web server of npm start', () => {
   it.each(['/%E0%A4%A', '/%', '/biblia/%ZZ', '/%E0%A4%A/index.html'])(
     'answers 400 to the malformed escape %s and keeps serving',
     async (target) => {
-      expect(await statusOf(target)).toBe(400);
+      // The app's own page, which tells the user the address is unknown, with the app's headers.
+      const answer = await answerOf(target);
+      expect(answer.status).toBe(400);
+      expect(answer.head).toContain('content-type: text/html; charset=utf-8');
+      expect(answer.head).toContain('cross-origin-opener-policy: same-origin');
+      expect(answer.body).toBe('<!DOCTYPE html><title>Selvarim</title>');
       expect(await statusOf('/app.js')).toBe(200);
       expect(await statusOf('/biblia/joao/3')).toBe(200);
     },

@@ -12,6 +12,10 @@ describe('UpperCaseTextFormatter', () => {
     { name: 'digits, quotes and emoji unchanged', text: `"fé" 'n' 2 🙏🏽`, expected: `"FÉ" 'N' 2 🙏🏽` },
     { name: 'blanks unchanged', text: '   ', expected: '   ' },
     { name: 'empty text', text: '', expected: '' },
+    // Pasted control characters never reach the name: a NUL would cut it short in the database.
+    { name: 'a NUL in front left out', text: '\u0000nul', expected: 'NUL' },
+    { name: 'C0, DEL and C1 controls left out', text: 'a\tb\nc\u007fd\u0085e\u009f', expected: 'ABCDE' },
+    { name: 'only control characters: nothing', text: '\u0000\u0007\u001b', expected: '' },
   ])('upper-cases $name', ({ text, expected }) => {
     expect(formatter.formatEditUpdate(value('', 0), value(text, text.length)).text).toBe(expected);
   });
@@ -24,6 +28,12 @@ describe('UpperCaseTextFormatter', () => {
     const result = formatter.formatEditUpdate(value('ignorado', 8), next);
     expect(result.selection).toEqual(expected);
     expect(result.text).toBe(next.text.toUpperCase());
+  });
+
+  it('moves the selection back by the control characters left out before it', () => {
+    // "a␀b␇|c", the caret after the bell: two characters are kept before it.
+    expect(formatter.formatEditUpdate(value('', 0), value('a\u0000b\u0007c', 4))).toEqual(value('ABC', 2));
+    expect(formatter.formatEditUpdate(value('', 0), value('\u0000\u0000fé', 1, 4))).toEqual(value('FÉ', 0, 2));
   });
 
   it('does not consult the old value', () => {

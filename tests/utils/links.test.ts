@@ -1,7 +1,7 @@
 import { Device } from '../../selvarim/platform/device/Device';
 import { Links } from '../../selvarim/platform/links/Links';
 import { AppSettings } from '../../selvarim/utils/AppSettings';
-import { encodeWhatsAppText, whatsAppNumber } from '../../selvarim/utils/links';
+import { encodeWhatsAppText, PHONE_EMPTY, PHONE_REFUSED, whatsAppNumber } from '../../selvarim/utils/links';
 import { Utility } from '../../selvarim/utils/Utility';
 
 // The device's URL launcher and intents are behind our Links adapter; these tests run every
@@ -64,7 +64,7 @@ describe('callButtonActionPromotion', () => {
     { acao: 6, objeto: 'https://example.org', expected: [] },
     { acao: 0, objeto: '11999990000', expected: [] },
   ])('acao $acao with "$objeto"', async ({ acao, objeto, expected }) => {
-    await Utility.callButtonActionPromotion(acao, objeto, 'Oferta de Natal');
+    expect(await Utility.callButtonActionPromotion(acao, objeto, 'Oferta de Natal')).toBeNull();
     expect(opened()).toEqual(expected);
   });
 
@@ -159,23 +159,36 @@ describe('callButtonActionPromotion', () => {
 
   it('settles without throwing when the launcher fails', async () => {
     jest.spyOn(Links, 'openURL').mockRejectedValue(new Error('launcher'));
-    await expect(Utility.callButtonActionPromotion(5, 'https://example.org', 't')).resolves.toBeUndefined();
+    await expect(Utility.callButtonActionPromotion(5, 'https://example.org', 't')).resolves.toBeNull();
   });
 });
 
 describe('callPhone, sendEmail, openUrl', () => {
-  it('keep blanks and signs of a telephone number', async () => {
-    await Utility.callPhone('+55 (11) 3333-4444 / 2');
-    expect(opened()).toEqual(['open tel:+55 (11) 3333-4444 / 2']);
-  });
-
-  it.each(['11 9999\n0000', '1199\u0000', '\u0085119999'])(
-    'refuse a telephone with a control character %j',
+  it.each(['+55 (11) 3333-4444', '11.3333.4444', ' +55 11 99999-0000', '0800 123 4567'])(
+    'dial %j as written, blanks and grouping signs kept',
     async (n) => {
       await Utility.callPhone(n);
-      expect(log).toEqual([]);
+      expect(opened()).toEqual([`open tel:${n}`]);
     },
   );
+
+  it.each([
+    { number: '+55 11 9999?x=1&y=2#z', notice: PHONE_REFUSED },
+    { number: '*100#', notice: PHONE_REFUSED },
+    { number: '11 3333-4444;ext=2', notice: PHONE_REFUSED },
+    { number: '+55 (11) 3333-4444 / 2', notice: PHONE_REFUSED },
+    { number: '55+11999', notice: PHONE_REFUSED },
+    { number: '11 9999\n0000', notice: PHONE_REFUSED },
+    { number: '1199\u0000', notice: PHONE_REFUSED },
+    { number: '\u0085119999', notice: PHONE_REFUSED },
+    { number: '١١٩٩٩', notice: PHONE_REFUSED },
+    { number: '', notice: PHONE_EMPTY },
+    { number: '+ ( ) -', notice: PHONE_EMPTY },
+  ])('refuse the telephone $number: nothing opens and the banner says why', async ({ number, notice }) => {
+    await Utility.callPhone(number);
+    await expect(Utility.callButtonActionPromotion(2, number, 't')).resolves.toBe(notice);
+    expect(log).toEqual([]);
+  });
 
   it.each([
     ['a line break (header injection)', 'contato@example.org\r\nBcc: todos@example.org'],

@@ -20,6 +20,7 @@ import {
   logRegisterTABLE,
   logTABLE,
   promiseVerseTABLE,
+  verseTABLE,
 } from '../DatabaseProvider';
 import { insertRow } from './insertRow';
 
@@ -64,14 +65,15 @@ export class BackupDao {
    * Merges a backup into the database in one transaction: either everything new in it is
    * stored, or nothing is. Nothing is stored twice:
    * - a category whose title an existing category already has is that category; others are new;
-   * - a favourite whose passage is already a favourite is skipped; one whose passage is not in
-   *   this database is skipped and counted in `skippedFavorites`;
+   * - a favourite whose passage is already a favourite is skipped;
    * - a log with the same title, start time and kind as an existing log is that log;
    * - an entry equal to one the (existing) log already has — same time, book, chapter, verses
    *   and note — is skipped; one whose book is not in this database is skipped and counted in
    *   `skippedEntries`.
    * New rows get new ids; the references among them are rewritten to those ids.
-   * Throws `BackupError`: the file's fault before anything is touched, `failed` after a
+   * A file that names a place the catalogue does not have (a passage, or a chapter or verse of
+   * a book it holds) is refused whole as corrupt: its rows could only show as empty cards.
+   * Throws `BackupError`: the file's fault before anything is stored, `failed` after a
    * database failure that was rolled back.
    */
   async importData(json: unknown): Promise<BackupImportResult> {
@@ -82,7 +84,6 @@ export class BackupDao {
       favorites: 0,
       logs: 0,
       entries: 0,
-      skippedFavorites: 0,
       skippedEntries: 0,
     };
     try {
@@ -95,8 +96,42 @@ export class BackupDao {
   }
 }
 
+/**
+ * Refuses `data` when a favourite names a passage the catalogue lacks, or an entry of a book the
+ * catalogue holds names a chapter it lacks or a verse past that chapter's end. Entries of a
+ * book this database lacks are left to the merge, which skips them.
+ */
+async function checkPlaces(db: SqlStatements, data: BackupData, books: ReadonlySet<number>): Promise<void> {
+  for (const [i, favorite] of data.favorites.entries()) {
+    const passage = await db.getFirstAsync(`SELECT id FROM ${promiseVerseTABLE} WHERE id = ?`, [
+      favorite.promiseVerseId,
+    ]);
+    if (!passage) throw new BackupError('corrupt', `favorites[${i}]: passagem ${favorite.promiseVerseId} ausente`);
+  }
+  const lastVerses = new Map<string, number>();
+  for (const [i, entry] of data.entries.entries()) {
+    if (!books.has(entry.bookId)) continue;
+    const key = `${entry.bookId}:${entry.chapter}`;
+    let last = lastVerses.get(key);
+    if (last === undefined) {
+      const row = await db.getFirstAsync<{ last: number | null }>(
+        `SELECT MAX(verse) AS last FROM ${verseTABLE} WHERE bookId = ? AND chapter = ?`,
+        [entry.bookId, entry.chapter],
+      );
+      last = row?.last ?? 0;
+      lastVerses.set(key, last);
+    }
+    const where = `entries[${i}]: livro ${entry.bookId} capítulo ${entry.chapter}`;
+    if (last === 0) throw new BackupError('corrupt', `${where} ausente`);
+    if (entry.versesNumbers !== '0' && entry.versesNumbers.split(',').some((n) => Number(n) > last))
+      throw new BackupError('corrupt', `${where}: versículo além do ${last}`);
+  }
+}
+
 /** Stores what is new in `data`, counting into `result` what it stores and what it leaves out. */
 async function mergeBackup(db: SqlStatements, data: BackupData, result: BackupImportResult): Promise<void> {
+  const books = new Set((await db.getAllAsync<{ id: number }>(`SELECT id FROM ${bookTABLE}`, [])).map((row) => row.id));
+  await checkPlaces(db, data, books);
   const byId = <T extends { id: number }>(rows: T[]) => [...rows].sort((a, b) => a.id - b.id);
 
   // What the database held before this import: only those rows count as "already there",
@@ -123,7 +158,6 @@ async function mergeBackup(db: SqlStatements, data: BackupData, result: BackupIm
     [],
   );
   const lastExistingEntryId = lastEntry?.maxId ?? 0;
-  const books = new Set((await db.getAllAsync<{ id: number }>(`SELECT id FROM ${bookTABLE}`, [])).map((row) => row.id));
 
   const categoryIds = new Map<number, number>();
   for (const category of byId(data.categories)) {
@@ -140,13 +174,6 @@ async function mergeBackup(db: SqlStatements, data: BackupData, result: BackupIm
   }
 
   for (const favorite of byId(data.favorites)) {
-    const passage = await db.getFirstAsync(`SELECT id FROM ${promiseVerseTABLE} WHERE id = ?`, [
-      favorite.promiseVerseId,
-    ]);
-    if (!passage) {
-      result.skippedFavorites++;
-      continue;
-    }
     const already = await db.getFirstAsync(`SELECT id FROM ${favoriteVideoTABLE} WHERE id = ? OR promiseVerseId = ?`, [
       favorite.promiseVerseId,
       favorite.promiseVerseId,

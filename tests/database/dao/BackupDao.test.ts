@@ -103,7 +103,7 @@ async function exportedFile(dao: BackupDao): Promise<BackupData> {
   return JSON.parse(JSON.stringify(await dao.exportData())) as BackupData;
 }
 
-const NOTHING = { categories: 0, favorites: 0, logs: 0, entries: 0, skippedFavorites: 0, skippedEntries: 0 };
+const NOTHING = { categories: 0, favorites: 0, logs: 0, entries: 0, skippedEntries: 0 };
 
 describe('BackupDao.exportData', () => {
   it('writes the tag, the version, the time and every column of every row in id order', async () => {
@@ -266,12 +266,12 @@ describe('BackupDao.importData', () => {
     ]);
   });
 
-  it('skips and counts favourites whose passage and entries whose book this database lacks, and stores the rest', async () => {
+  it('skips and counts entries whose book this database lacks, and stores the rest', async () => {
     const source = await freshDatabase();
     await fillUserData(source.provider);
     const file = await exportedFile(source.dao);
-    file.favorites.push({ ...file.favorites[0], id: 99, promiseVerseId: 99 });
-    file.entries.push({ ...file.entries[0], id: 50, bookId: 66 });
+    // Apocalipse is not in this database: its chapters and verses cannot be checked either.
+    file.entries.push({ ...file.entries[0], id: 50, bookId: 66, chapter: 22, versesNumbers: '21' });
 
     const target = await freshDatabase();
     expect(await target.dao.importData(file)).toEqual({
@@ -279,7 +279,6 @@ describe('BackupDao.importData', () => {
       favorites: 2,
       logs: 2,
       entries: 3,
-      skippedFavorites: 1,
       skippedEntries: 1,
     });
     const db = await target.provider.database;
@@ -340,6 +339,33 @@ describe('BackupDao.importData', () => {
       kind: 'corrupt',
       file: (v) => patch(v, 'entries', 0, { date: 8.64e15 + 1 }),
     },
+    // …places the catalogue does not have (Gênesis has chapters 1 and 2 here, Gênesis 1 five verses)…
+    { name: 'chapter 999999', kind: 'corrupt', file: (v) => patch(v, 'entries', 0, { chapter: 999_999 }) },
+    { name: 'chapter -5', kind: 'corrupt', file: (v) => patch(v, 'entries', 0, { chapter: -5 }) },
+    { name: 'chapter 0', kind: 'corrupt', file: (v) => patch(v, 'entries', 0, { chapter: 0 }) },
+    { name: 'a chapter after the last', kind: 'corrupt', file: (v) => patch(v, 'entries', 0, { chapter: 3 }) },
+    {
+      name: 'a verse past the end of its chapter',
+      kind: 'corrupt',
+      file: (v) => patch(v, 'entries', 0, { versesNumbers: '1,6' }),
+    },
+    {
+      name: 'the whole of a chapter the book lacks',
+      kind: 'corrupt',
+      file: (v) => patch(v, 'entries', 2, { chapter: 24 }),
+    },
+    {
+      name: 'a favourite of a passage the catalogue lacks',
+      kind: 'corrupt',
+      file: (v) => patch(v, 'favorites', 0, { id: 99, promiseVerseId: 99 }),
+    },
+    ...(['book', 'theme', 'verses', 'textPtNar'] as const).map(
+      (column): Case => ({
+        name: `a favourite whose ${column} is null`,
+        kind: 'corrupt',
+        file: (v) => patch(v, 'favorites', 1, { [column]: null }),
+      }),
+    ),
     // …and verse lists no chapter has.
     {
       name: 'a verse past the longest chapter',
@@ -375,6 +401,14 @@ describe('BackupDao.importData', () => {
     const source = await freshDatabase();
     await fillUserData(source.provider);
     const valid = await exportedFile(source.dao);
+    // The longest chapter, Salmos 119, in the database the copy goes into.
+    const target = await freshDatabase();
+    const targetDb = await target.provider.database;
+    for (let verse = 1; verse <= 176; verse++)
+      await targetDb.runAsync('INSERT INTO Verse (bookId, chapter, verse, textPtNar) VALUES (19, 119, ?, ?)', [
+        verse,
+        `Salmo 119:${verse}`,
+      ]);
     const everyVerse = Array.from({ length: 176 }, (_, i) => 176 - i).join(',');
     let file = patch(valid, 'logs', 0, { dateStart: -8.64e15, dateFinish: 8.64e15 }) as BackupData;
     file = patch(file, 'entries', 0, {
@@ -384,7 +418,6 @@ describe('BackupDao.importData', () => {
       versesNumbers: everyVerse,
     }) as BackupData;
 
-    const target = await freshDatabase();
     expect(await target.dao.importData(file)).toMatchObject({ logs: 2, entries: 3 });
     const db = await target.provider.database;
     expect(await db.getAllAsync('SELECT dateStart, dateFinish FROM Log ORDER BY id LIMIT 1', [])).toEqual([
