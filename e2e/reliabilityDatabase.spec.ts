@@ -188,7 +188,12 @@ async function expectContent(page: Page) {
   await expect(page.getByTestId(`promise-verse-${passage.id}`)).toBeVisible();
 }
 
-type Damage = 'delete' | 'header' | 'page';
+/**
+ * 'header' and 'page' damage the database inside its storage file; 'storage header' overwrites
+ * the storage file's own first 100 bytes, where the name of the database it holds is written,
+ * and 'both headers' does both.
+ */
+type Damage = 'delete' | 'header' | 'page' | 'storage header' | 'both headers';
 
 /**
  * Works on the database file in the origin-private file system with the app closed: the page
@@ -228,10 +233,17 @@ async function damageDatabase(page: Page, damage: Damage): Promise<number> {
           await new Promise((resolve) => setTimeout(resolve, 100));
         }
       }
-      const garbage = new Uint8Array(damage === 'header' ? 100 : 8192).map((_, i) => (i * 37 + 11) % 251);
+      const garbage = (length: number) => new Uint8Array(length).map((_, i) => (i * 37 + 11) % 251);
       // The database starts after the pool's 4096-byte header; a page in the middle holds verses.
-      const position = damage === 'header' ? 4096 : 4096 + Math.floor((file.size - 4096) / 2 / 4096) * 4096;
-      await writable!.write({ type: 'write', position, data: garbage });
+      const writes =
+        damage === 'page'
+          ? [{ position: 4096 + Math.floor((file.size - 4096) / 2 / 4096) * 4096, length: 8192 }]
+          : [
+              ...(damage === 'header' || damage === 'both headers' ? [{ position: 4096, length: 100 }] : []),
+              ...(damage === 'storage header' || damage === 'both headers' ? [{ position: 0, length: 100 }] : []),
+            ];
+      for (const { position, length } of writes)
+        await writable!.write({ type: 'write', position, data: garbage(length) });
       await writable!.close();
       return file.size;
     }
@@ -239,8 +251,11 @@ async function damageDatabase(page: Page, damage: Damage): Promise<number> {
   }, damage);
 }
 
-/** The files kept aside under expo-sqlite-danificado: the database each holds, and its size. */
-async function filesKeptAside(page: Page): Promise<{ held: string; size: number }[]> {
+/**
+ * The files kept aside under expo-sqlite-danificado: the database each holds ('' when its header
+ * names none), its size, and whether a database starts after the header.
+ */
+async function filesKeptAside(page: Page): Promise<{ held: string; size: number; database: boolean }[]> {
   await page.goto('/metadata.json');
   return page.evaluate(async () => {
     let folder: FileSystemDirectoryHandle;
@@ -249,11 +264,13 @@ async function filesKeptAside(page: Page): Promise<{ held: string; size: number 
     } catch {
       return [];
     }
-    const out: { held: string; size: number }[] = [];
+    const out: { held: string; size: number; database: boolean }[] = [];
     for await (const handle of (folder as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
       const file = await handle.getFile();
-      const head = new Uint8Array(await file.slice(0, 64).arrayBuffer());
-      out.push({ held: new TextDecoder().decode(head.subarray(0, head.indexOf(0))), size: file.size });
+      const head = new TextDecoder().decode(new Uint8Array(await file.slice(0, 64).arrayBuffer()));
+      const named = head.match(/^\/[\w.-]+(?=\0)/);
+      const magic = new TextDecoder().decode(new Uint8Array(await file.slice(4096, 4112).arrayBuffer()));
+      out.push({ held: named ? named[0] : '', size: file.size, database: magic === 'SQLite format 3\0' });
     }
     return out;
   });
@@ -308,10 +325,60 @@ test.describe('recovery at start', () => {
       await page.getByRole('button', { name: 'REINSTALAR CONTEÚDO' }).click();
       await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
       await expectContent(page);
-      expect(await filesKeptAside(page)).toEqual([{ held: '/Selvarim.db', size }]);
+      expect(await filesKeptAside(page)).toEqual([{ held: '/Selvarim.db', size, database: damage === 'page' }]);
       expect(errors).toEqual([]);
     });
   }
+
+  test('a storage file whose own header is overwritten is kept aside whole; RECUPERAR DADOS brings the user data back', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await completeFirstRun(page);
+    await storeUserData(page);
+    const size = await damageDatabase(page, 'storage header');
+
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Não foi possível abrir os dados do Selvarim' })).toBeVisible();
+    await expect(page.getByTestId('home-page')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('recovery-storage-header.png') });
+    // The file was kept aside whole before anything could reuse it, and a reload changes nothing.
+    expect(await filesKeptAside(page)).toEqual([{ held: '', size, database: true }]);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'RESTAURAR CÓPIA' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'REINSTALAR CONTEÚDO' })).toBeVisible();
+    await page.getByRole('button', { name: 'RECUPERAR DADOS' }).click();
+    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+
+    await page.goto('/?bench');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    for (const table of ['CategoryFavorite', 'FavoriteVideo', 'Log', 'LogRegister'])
+      expect(await count(page, table)).toBe(1);
+    await expectUserData(page);
+    await expectContent(page);
+    expect(await filesKeptAside(page)).toEqual([{ held: '', size, database: true }]);
+    expect(errors).toEqual([]);
+  });
+
+  test('with the database header inside it damaged too, the file is kept aside and only a new start is offered', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await completeFirstRun(page);
+    await storeUserData(page);
+    const size = await damageDatabase(page, 'both headers');
+
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Não foi possível abrir os dados do Selvarim' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'RESTAURAR CÓPIA' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'RECUPERAR DADOS' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'REINSTALAR CONTEÚDO' }).click();
+    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+    await expectContent(page);
+    expect(await filesKeptAside(page)).toEqual([{ held: '', size, database: false }]);
+  });
 
   test('RESTAURAR CÓPIA makes a new database and restores the chosen copy into it', async ({ page }, info) => {
     test.setTimeout(150_000);
@@ -337,7 +404,7 @@ test.describe('recovery at start', () => {
     );
     await expectUserData(page);
     await expectContent(page);
-    expect(await filesKeptAside(page)).toEqual([{ held: '/Selvarim.db', size }]);
+    expect(await filesKeptAside(page)).toEqual([{ held: '/Selvarim.db', size, database: true }]);
   });
 });
 

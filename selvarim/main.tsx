@@ -94,6 +94,7 @@ export function Main() {
           state={check}
           onRestoreBackup={() => void startup.reinstall(true)}
           onReinstall={() => void startup.reinstall(false)}
+          onRecover={() => void startup.recover()}
           onRetry={() => void startup.retry()}
         />
       )}

@@ -1,6 +1,7 @@
 import { BehaviorSubject, type Subscription } from '../utils/rx';
 import { contentIsComplete, type ImportProgress, importContent, type ReadContentFile } from '../database/ContentImport';
 import { DatabaseDamagedError, DatabaseProvider } from '../database/DatabaseProvider';
+import { readUserRows, writeUserRows } from '../database/UserRows';
 import type { DatabaseFiles } from '../platform/sqlite/SqlConnection';
 import { isStorageFull } from '../utils/storageErrors';
 import { ignoreFailure, log } from '../platform/log';
@@ -19,8 +20,11 @@ export type StartState =
   | { kind: 'importing'; progress: ImportProgress | null }
   /** The app may start; `openBackup` after a reinstall asked for by "RESTAURAR CÓPIA". */
   | { kind: 'ready'; openBackup: boolean }
-  /** The file cannot be opened or SQLite found it damaged. */
-  | { kind: 'damaged' }
+  /**
+   * The file cannot be opened or SQLite found it damaged. `recoverable` when the file was kept
+   * aside and its user tables still read: "RECUPERAR DADOS" copies them into a new database.
+   */
+  | { kind: 'damaged'; recoverable?: true }
   | { kind: 'storageFull' }
   /** The import failed for another reason. */
   | { kind: 'failed' };
@@ -105,6 +109,12 @@ export class StartupBloc {
 
       let complete: boolean;
       try {
+        if (await this.deps.files.hasLostDatabase()) {
+          this.state.next(
+            (await this.lostDatabaseReads()) ? { kind: 'damaged', recoverable: true } : { kind: 'damaged' },
+          );
+          return;
+        }
         const db = await this.deps.provider.database;
         complete = await contentIsComplete(db);
       } catch (error) {
@@ -148,11 +158,53 @@ export class StartupBloc {
     this.state.next({ kind: 'importing', progress: null });
     try {
       await this.deps.flags.setString(OPEN_BACKUP_KEY, thenBackup ? 'true' : 'false');
+      await this.deps.files.forgetLostDatabase();
       await this.deps.provider.close();
       await this.deps.files.setAside(this.deps.provider.fileName);
     } catch (error) {
       log.warn('Não foi possível separar o arquivo danificado', error);
       this.state.next({ kind: 'damaged' });
+      return;
+    }
+    await this.start(true);
+  }
+
+  /** Whether the user tables of the database kept aside without a name still read. */
+  private async lostDatabaseReads(): Promise<boolean> {
+    try {
+      const source = await this.deps.files.openLostDatabase();
+      try {
+        await readUserRows(source);
+      } finally {
+        await ignoreFailure(source.closeAsync(), 'só foi lida; a leitura já deu o resultado');
+      }
+      return true;
+    } catch (error) {
+      log.warn('O arquivo guardado à parte não pode ser lido', error);
+      return false;
+    }
+  }
+
+  /**
+   * "RECUPERAR DADOS": the user tables of the database kept aside without a name are copied
+   * into a new database, and the content is imported into it. The file stays aside, untouched.
+   */
+  async recover(): Promise<void> {
+    this.state.next({ kind: 'importing', progress: null });
+    try {
+      const source = await this.deps.files.openLostDatabase();
+      let rows;
+      try {
+        rows = await readUserRows(source);
+      } finally {
+        await ignoreFailure(source.closeAsync(), 'as linhas já foram lidas; o arquivo guardado não muda');
+      }
+      await writeUserRows(await this.deps.provider.database, rows);
+      await this.deps.files.forgetLostDatabase();
+    } catch (error) {
+      log.warn('Não foi possível recuperar os dados', error);
+      await this.deps.provider.close();
+      this.state.next(isStorageFull(error) ? { kind: 'storageFull' } : { kind: 'damaged' });
       return;
     }
     await this.start(true);

@@ -15,6 +15,18 @@ export const categoryFavoriteTABLE = 'CategoryFavorite';
 
 export const DATABASE_NAME = 'Selvarim.db';
 
+/**
+ * The tables that hold what the user made (the rest is content the app imports), each after
+ * the tables it refers to.
+ */
+export const USER_TABLES: readonly string[] = [
+  categoryFavoriteTABLE,
+  favoriteVideoTABLE,
+  logTABLE,
+  logRegisterTABLE,
+  highlightTABLE,
+];
+
 /** The file opened but SQLite's integrity check found it damaged. */
 export class DatabaseDamagedError extends Error {
   constructor(readonly findings: string) {

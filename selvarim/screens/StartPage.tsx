@@ -9,6 +9,7 @@ export interface StartPageProps {
   state: Exclude<StartState, { kind: 'ready' }>;
   onRestoreBackup(): void;
   onReinstall(): void;
+  onRecover(): void;
   onRetry(): void;
 }
 
@@ -18,7 +19,7 @@ interface Message {
   actions: { label: string; onPress(): void }[];
 }
 
-function messageOf({ state, onRestoreBackup, onReinstall, onRetry }: StartPageProps): Message | null {
+function messageOf({ state, onRestoreBackup, onReinstall, onRecover, onRetry }: StartPageProps): Message | null {
   switch (state.kind) {
     case 'otherTab':
       return {
@@ -27,6 +28,20 @@ function messageOf({ state, onRestoreBackup, onReinstall, onRetry }: StartPagePr
         actions: [],
       };
     case 'damaged':
+      if (state.recoverable)
+        return {
+          title: 'Não foi possível abrir os dados do Selvarim',
+          text:
+            'O arquivo do banco de dados está danificado, mas seus favoritos e registros ainda podem ser lidos. ' +
+            'Você pode recuperá-los num banco de dados novo, restaurar uma cópia de segurança, ou reinstalar o ' +
+            'conteúdo (a Bíblia e as promessas) e começar com os dados vazios. Em todos os casos o arquivo ' +
+            'danificado fica guardado à parte: nada é apagado.',
+          actions: [
+            { label: 'RECUPERAR DADOS', onPress: onRecover },
+            { label: 'RESTAURAR CÓPIA', onPress: onRestoreBackup },
+            { label: 'REINSTALAR CONTEÚDO', onPress: onReinstall },
+          ],
+        };
       return {
         title: 'Não foi possível abrir os dados do Selvarim',
         text:

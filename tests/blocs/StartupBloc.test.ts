@@ -16,22 +16,37 @@ beforeEach(() => {
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-/** The file system side as the web build has it: set-aside renames the file, like the phones do. */
+/**
+ * The file system side as the web build has it: set-aside renames the file, like the phones do;
+ * `lost.file` is a database file kept aside without a name, when there is one.
+ */
 function fakeFiles(file: string) {
   const calls: string[] = [];
+  const lost: { file: string | null } = { file: null };
   const files: DatabaseFiles = {
+    async hasLostDatabase() {
+      return lost.file !== null;
+    },
+    async openLostDatabase() {
+      if (!lost.file) throw new Error('no lost file');
+      return betterSqliteOpener(lost.file)('lost');
+    },
+    async forgetLostDatabase() {
+      lost.file = null;
+    },
     async holdDatabase() {
       calls.push('hold');
     },
     async setAside(name) {
       calls.push(`setAside ${name}`);
-      fs.renameSync(file, `${file}.danificado`);
+      // As on the web, a file never opened leaves nothing to move.
+      if (fs.existsSync(file)) fs.renameSync(file, `${file}.danificado`);
     },
     async afterStorageFailure() {
       calls.push('afterStorageFailure');
     },
   };
-  return { files, calls };
+  return { files, calls, lost };
 }
 
 function memoryFlags() {
@@ -50,7 +65,7 @@ function memoryFlags() {
 function setUp(opener: OpenConnection = betterSqliteOpener(path.join(dir, 'Selvarim.db'))) {
   const file = path.join(dir, 'Selvarim.db');
   const provider = new DatabaseProvider(opener);
-  const { files, calls } = fakeFiles(file);
+  const { files, calls, lost } = fakeFiles(file);
   const flags = memoryFlags();
   const deps = { provider, files, flags, readFile: readAsset };
   const bloc = new StartupBloc(deps);
@@ -58,7 +73,7 @@ function setUp(opener: OpenConnection = betterSqliteOpener(path.join(dir, 'Selva
   bloc.outStream.subscribe((s) => {
     if (states.at(-1) !== s.kind) states.push(s.kind);
   });
-  return { file, provider, bloc, states, calls, deps };
+  return { file, provider, bloc, states, calls, deps, lost };
 }
 
 async function filledDatabase(file: string) {
@@ -131,6 +146,83 @@ describe('StartupBloc', () => {
     expect(fs.readFileSync(`${file}.danificado`).equals(damaged)).toBe(true);
     expect(bloc.current).toEqual({ kind: 'ready', openBackup: false });
     expect(await count(provider, 'SELECT count(*) AS n FROM Verse')).toBe(31_101);
+  });
+
+  describe('a database file kept aside because its storage header no longer names it', () => {
+    /** What the user made, in every user table, with ids and an entry whose log is gone. */
+    const USER_SQL = [
+      "INSERT INTO CategoryFavorite (id, title, is_deleted) VALUES (7, 'GUARDADA', 0)",
+      "INSERT INTO FavoriteVideo (id, categoryId, promiseVerseId, book, theme, verses, textPtNar, is_deleted) VALUES (12, 7, 12, 'João', 'Amor', '16', 'Porque Deus amou o mundo', 0)",
+      "INSERT INTO Log (id, title, dateStart, type, is_deleted) VALUES (3, 'LEITURA GUARDADA', 1614964029000, 1, 0)",
+      "INSERT INTO LogRegister (id, logId, date, note, type, bookId, chapter, verses, versesNumbers, is_deleted) VALUES (5, 3, 1614964030000, 'LUZ', 1, 43, 3, '16', '16', 0)",
+      "INSERT INTO LogRegister (id, logId, date, note, type, bookId, chapter, verses, versesNumbers, is_deleted) VALUES (6, 99, 1614964031000, 'SEM REGISTRO', 1, 43, 3, '17', '17', 1)",
+      "INSERT INTO Highlight (id, title, date, selected, is_deleted) VALUES (2, 'MARCA', 1614964032000, '1,2', 0)",
+    ];
+    const USER_TABLES = ['CategoryFavorite', 'FavoriteVideo', 'Log', 'LogRegister', 'Highlight'];
+
+    async function rowsOf(provider: DatabaseProvider) {
+      const db = await provider.database;
+      const out: Record<string, unknown[]> = {};
+      for (const table of USER_TABLES) out[table] = await db.getAllAsync(`SELECT * FROM ${table} ORDER BY id`, []);
+      return out;
+    }
+
+    async function lostFile(): Promise<{ file: string; rows: Record<string, unknown[]> }> {
+      const file = path.join(dir, 'kept-aside');
+      const provider = new DatabaseProvider(betterSqliteOpener(file));
+      const db = await provider.database;
+      await importContent(db, readAsset);
+      await db.execAsync('PRAGMA foreign_keys = OFF');
+      for (const sql of USER_SQL) await db.runAsync(sql, []);
+      const rows = await rowsOf(provider);
+      await provider.close();
+      return { file, rows };
+    }
+
+    it('offers RECUPERAR DADOS, which copies every user row into a new database; the kept file is not touched', async () => {
+      const { file, provider, bloc, lost, deps } = setUp();
+      const kept = await lostFile();
+      lost.file = kept.file;
+      const bytes = fs.readFileSync(kept.file);
+
+      const gate = bloc.whenStarted();
+      await bloc.start(false);
+      expect(bloc.current).toEqual({ kind: 'damaged', recoverable: true });
+      expect(await gate).toBe(false);
+      // Nothing was opened in the pool's place while the user chooses.
+      expect(fs.existsSync(file)).toBe(false);
+
+      await bloc.recover();
+      expect(bloc.current).toEqual({ kind: 'ready', openBackup: false });
+      expect(await rowsOf(provider)).toEqual(kept.rows);
+      expect(kept.rows.LogRegister).toHaveLength(2);
+      expect(await count(provider, 'SELECT count(*) AS n FROM Verse')).toBe(31_101);
+      expect(fs.readFileSync(kept.file).equals(bytes)).toBe(true);
+
+      // The choice is made once: the next start opens the new database.
+      await provider.close();
+      const next = new StartupBloc(deps);
+      await next.start(true);
+      expect(next.current).toEqual({ kind: 'ready', openBackup: false });
+      expect(await rowsOf(provider)).toEqual(kept.rows);
+    });
+
+    it.each([
+      { name: 'a file that no longer starts like a database', damage: (data: Buffer) => data.fill(0x5a, 0, 100) },
+      { name: 'a file of garbage', damage: (data: Buffer) => data.fill(0x11) },
+    ])('with $name offers only the new start, and REINSTALAR starts anew', async ({ damage }) => {
+      const { provider, bloc, lost } = setUp();
+      const kept = await lostFile();
+      fs.writeFileSync(kept.file, damage(fs.readFileSync(kept.file)));
+      lost.file = kept.file;
+
+      await bloc.start(true);
+      expect(bloc.current).toEqual({ kind: 'damaged' });
+      await bloc.reinstall(false);
+      expect(bloc.current).toEqual({ kind: 'ready', openBackup: false });
+      expect(lost.file).toBeNull();
+      expect(await count(provider, 'SELECT count(*) AS n FROM Verse')).toBe(31_101);
+    });
   });
 
   it('with the quick check after the start (as on the web), a damaged page lets the app through, then leads to recovery', async () => {

@@ -8,6 +8,7 @@ function draw(state: StartPageProps['state']) {
       state={state}
       onRestoreBackup={() => calls.push('restore')}
       onReinstall={() => calls.push('reinstall')}
+      onRecover={() => calls.push('recover')}
       onRetry={() => calls.push('retry')}
     />,
   );
@@ -25,22 +26,35 @@ describe('StartPage', () => {
         ['REINSTALAR CONTEÚDO', 'reinstall'],
       ],
     },
+    {
+      kind: 'damaged' as const,
+      recoverable: true as const,
+      title: 'Não foi possível abrir os dados do Selvarim',
+      buttons: [
+        ['RECUPERAR DADOS', 'recover'],
+        ['RESTAURAR CÓPIA', 'restore'],
+        ['REINSTALAR CONTEÚDO', 'reinstall'],
+      ],
+    },
     { kind: 'storageFull' as const, title: 'O armazenamento está cheio', buttons: [['TENTAR NOVAMENTE', 'retry']] },
     {
       kind: 'failed' as const,
       title: 'Não foi possível preparar o conteúdo do aplicativo',
       buttons: [['TENTAR NOVAMENTE', 'retry']],
     },
-  ])('$kind: says what happened and offers its ways out', async ({ kind, title, buttons }) => {
-    const calls = draw({ kind });
-    expect(screen.getByRole('header', { name: title })).toBeTruthy();
-    expect(screen.queryAllByRole('button')).toHaveLength(buttons.length);
-    for (const [label, call] of buttons) {
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
-      expect(calls.at(-1)).toBe(call);
-    }
-    expect(screen.queryByTestId('loading-dialog')).toBeNull();
-  });
+  ])(
+    '$kind (recoverable: $recoverable): says what happened and offers its ways out',
+    async ({ title, buttons, ...state }) => {
+      const calls = draw(state);
+      expect(screen.getByRole('header', { name: title })).toBeTruthy();
+      expect(screen.queryAllByRole('button')).toHaveLength(buttons.length);
+      for (const [label, call] of buttons) {
+        await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+        expect(calls.at(-1)).toBe(call);
+      }
+      expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    },
+  );
 
   it('shows the waiting dialog with the progress while the content is imported, and no message', async () => {
     draw({

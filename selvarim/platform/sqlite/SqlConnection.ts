@@ -57,4 +57,13 @@ export interface DatabaseFiles {
   setAside(fileName: string): Promise<void>;
   /** Gets the driver usable again after the storage ran full (the web build restarts the page). */
   afterStorageFailure(): Promise<void>;
+  /**
+   * Whether a storage file was found holding data but no longer naming the database it holds
+   * (its own header overwritten) and was kept aside whole, awaiting the user's choice.
+   */
+  hasLostDatabase(): Promise<boolean>;
+  /** The database of that kept-aside file, opened in memory to read its rows (the file is not touched). */
+  openLostDatabase(): Promise<DriverConnection>;
+  /** The user has chosen: the kept-aside file stays where it is and is no longer offered. */
+  forgetLostDatabase(): Promise<void>;
 }

@@ -32,4 +32,13 @@ export const databaseFiles: DatabaseFiles = {
 
   // The native driver reports a full disk and stays usable.
   async afterStorageFailure() {},
+
+  // A phone's database file has no header of its own around it: it is found by its name.
+  async hasLostDatabase() {
+    return false;
+  },
+  async openLostDatabase() {
+    throw new Error('Nenhum arquivo de banco de dados sem nome foi guardado à parte.');
+  },
+  async forgetLostDatabase() {},
 };

@@ -11,7 +11,19 @@ const ASIDE_FOLDER = 'expo-sqlite-danificado';
 /** As many pool files as expo-sqlite's worker makes on a first run. */
 const POOL_SIZE = 6;
 const HEADER_PATH_BYTES = 512;
+/** The header ends with the file's open flags (4 bytes) and a digest of the path and flags (8 bytes). */
+const HEADER_FLAGS_OFFSET = HEADER_PATH_BYTES;
+const HEADER_DIGEST_OFFSET = HEADER_FLAGS_OFFSET + 4;
+const HEADER_END = HEADER_DIGEST_OFFSET + 8;
+/** Where the SQLite file itself starts in a pool file. */
+const DATA_OFFSET = 4096;
+// SQLite's open flags: a file to delete on close, and the kinds of file kept from one session to the next.
+const OPEN_DELETE_ON_CLOSE = 0x8;
+const OPEN_PERSISTENT = 0x100 | 0x800 | 0x4000 | 0x80000;
+const SQLITE_MAGIC = 'SQLite format 3\0';
 const SET_ASIDE_KEY = 'selvarim.arquivoParaSeparar';
+/** The name, under the aside folder, of a database file found without a name and not yet dealt with. */
+const LOST_KEY = 'selvarim.arquivoSemNome';
 const LOCK_NAME = 'selvarim-database';
 /** A page that replaces this app's own page (a reload) gets the lock a moment later: no message for that. */
 const BUSY_NOTICE_DELAY_MS = 500;
@@ -90,6 +102,56 @@ async function heldPath(file: FileSystemFileHandle): Promise<string> {
   return new TextDecoder().decode(head.subarray(0, end < 0 ? head.length : end));
 }
 
+/** The worker's own digest of a header's path and flags (cyrb53, 64 bits as two words). */
+function headerDigest(corpus: Uint8Array): [number, number] {
+  if (!corpus[0]) return [0xfecc5f80, 0xaccec037];
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (const value of corpus) {
+    h1 = Math.imul(h1 ^ value, 2654435761);
+    h2 = Math.imul(h2 ^ value, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return [h1 >>> 0, h2 >>> 0];
+}
+
+/**
+ * Whether the worker will take a pool file for the file its header names. A header without a
+ * name, with flags of a temporary file or with a wrong digest makes the worker treat the pool
+ * file as free: it cuts the file back to its header and hands it to the next file created.
+ */
+export function headerNamesFile(header: Uint8Array): boolean {
+  if (header.length < HEADER_END || !header[0]) return false;
+  const view = new DataView(header.buffer, header.byteOffset, HEADER_END);
+  const flags = view.getUint32(HEADER_FLAGS_OFFSET);
+  if (flags & OPEN_DELETE_ON_CLOSE || (flags & OPEN_PERSISTENT) === 0) return false;
+  // The worker writes the digest as a Uint32Array, in the platform's (little-endian) byte order.
+  const [d1, d2] = headerDigest(header.subarray(0, HEADER_DIGEST_OFFSET));
+  return view.getUint32(HEADER_DIGEST_OFFSET, true) === d1 && view.getUint32(HEADER_DIGEST_OFFSET + 4, true) === d2;
+}
+
+async function asideFolder(): Promise<FileSystemDirectoryHandle> {
+  const root = await navigator.storage.getDirectory();
+  return root.getDirectoryHandle(ASIDE_FOLDER, { create: true });
+}
+
+const stampNow = () => new Date().toISOString().replace(/[:.]/g, '-');
+
+/** Moves one pool file, byte for byte, to the aside folder under `name`. */
+async function moveFile(folder: IterableDirectory, file: FileHandleWithWritable, name: string): Promise<void> {
+  const aside = await asideFolder();
+  if (file.move) {
+    await file.move(aside, name);
+  } else {
+    const copy = (await aside.getFileHandle(name, { create: true })) as FileHandleWithWritable;
+    const writable = await copy.createWritable();
+    await writable.write(await file.getFile());
+    await writable.close();
+    await folder.removeEntry(file.name);
+  }
+}
+
 /**
  * Moves the pool files of a database (and its journal) out of the pool. Only possible
  * before the page's worker has taken the pool, so it runs at the start of a page.
@@ -97,22 +159,40 @@ async function heldPath(file: FileSystemFileHandle): Promise<string> {
 async function moveAside(fileName: string): Promise<void> {
   const folder = await poolFolder();
   if (!folder) return;
-  const root = await navigator.storage.getDirectory();
-  const aside = await root.getDirectoryHandle(ASIDE_FOLDER, { create: true });
-  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  const stamp = stampNow();
   for (const file of await poolFiles(folder)) {
     const held = await heldPath(file);
     if (held !== `/${fileName}` && !held.startsWith(`/${fileName}-`)) continue;
-    const name = `${stamp}-${held.slice(1)}`;
-    if (file.move) {
-      await file.move(aside, name);
-    } else {
-      const copy = (await aside.getFileHandle(name, { create: true })) as FileHandleWithWritable;
-      const writable = await copy.createWritable();
-      await writable.write(await file.getFile());
-      await writable.close();
-      await folder.removeEntry(file.name);
-    }
+    await moveFile(folder, file, `${stamp}-${held.slice(1)}`);
+  }
+}
+
+/**
+ * Keeps aside, whole, every pool file that holds data but whose header no longer names a file:
+ * left in the pool, the worker would empty it and reuse it for a new database. The one that
+ * still starts like a SQLite database (or, when none does and no file of the pool is a
+ * database any more, the largest) is remembered for the recovery screen.
+ */
+async function keepUnnamedAside(): Promise<void> {
+  const folder = await poolFolder();
+  if (!folder) return;
+  const files = await Promise.all(
+    (await poolFiles(folder)).map(async (handle) => {
+      const file = await handle.getFile();
+      const header = new Uint8Array(await file.slice(0, HEADER_END).arrayBuffer());
+      const magic = new TextDecoder().decode(await file.slice(DATA_OFFSET, DATA_OFFSET + 16).arrayBuffer());
+      return { handle, size: file.size, named: headerNamesFile(header), path: await heldPath(handle), magic };
+    }),
+  );
+  const unnamed = files.filter((file) => !file.named && file.size > DATA_OFFSET).sort((a, b) => b.size - a.size);
+  if (unnamed.length === 0) return;
+  const databaseNamed = files.some((file) => file.named && !/-(journal|wal|shm)$/.test(file.path));
+  const lost = unnamed.find((file) => file.magic === SQLITE_MAGIC) ?? (databaseNamed ? undefined : unnamed[0]);
+  const stamp = stampNow();
+  for (const [i, file] of unnamed.entries()) {
+    const name = `${stamp}-sem-nome-${i + 1}`;
+    await moveFile(folder, file.handle, name);
+    if (file === lost) window.localStorage.setItem(LOST_KEY, name);
   }
 }
 
@@ -136,6 +216,14 @@ async function fillPool(): Promise<void> {
 async function prepareFiles(): Promise<void> {
   if (!hasFileSystem()) return;
   await waitForFreeFiles();
+  try {
+    await keepUnnamedAside();
+  } catch (error) {
+    // The worker is kept from the pool while this page lives (every opening awaits this
+    // preparation), so nothing is emptied: the opening fails and shows the recovery screen.
+    log.warn('Não foi possível guardar à parte o arquivo sem nome', error);
+    throw error;
+  }
   const pending = window.localStorage.getItem(SET_ASIDE_KEY);
   if (pending) {
     try {
@@ -205,5 +293,25 @@ export const databaseFiles: DatabaseFiles = {
   // A worker whose storage ran full is left unusable for the rest of the page.
   async afterStorageFailure() {
     await reload();
+  },
+
+  async hasLostDatabase() {
+    if (!hasFileSystem()) return false;
+    prepared ??= prepareFiles();
+    await prepared;
+    return window.localStorage.getItem(LOST_KEY) !== null;
+  },
+
+  async openLostDatabase() {
+    const name = window.localStorage.getItem(LOST_KEY);
+    if (!name) throw new Error('Nenhum arquivo de banco de dados sem nome foi guardado à parte.');
+    const file = await (await (await asideFolder()).getFileHandle(name)).getFile();
+    const bytes = new Uint8Array(await file.slice(DATA_OFFSET).arrayBuffer());
+    const db = await SQLite.deserializeDatabaseAsync(bytes);
+    return db satisfies DriverConnection;
+  },
+
+  async forgetLostDatabase() {
+    window.localStorage.removeItem(LOST_KEY);
   },
 };
