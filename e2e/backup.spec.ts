@@ -100,7 +100,9 @@ const silentDialogEnds: { how: string; clock: boolean; end: (page: Page) => Prom
   {
     how: 'once the page has the focus again',
     clock: false,
-    end: (page) => page.evaluate(() => window.dispatchEvent(new FocusEvent('focus'))),
+    end: async (page) => {
+      await page.evaluate(() => window.dispatchEvent(new FocusEvent('focus')));
+    },
   },
   {
     how: 'after a while when not even the focus comes back',

@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { benchRows, benchRun, openWithBench } from './support/bench';
-import { drag } from './support/finger';
+import { drag, type Finger, finger, pen } from './support/finger';
 import { completeFirstRun } from './support/firstRun';
-import { restingBox, swipe } from './support/rows';
+import { restingBox } from './support/rows';
 import { shippedCatalogue } from './support/shippedCatalogue';
 import { storeFavouriteAndLog, storedPassage } from './support/userData';
 
@@ -39,30 +39,46 @@ async function openSaveScreen(page: Page) {
   await expect(page.getByRole('heading', { name: 'CATEGORIA FAVORITOS' })).toBeVisible();
 }
 
-test('swiping a category away leaves the chosen one chosen, and the favourite is saved there', async ({ page }) => {
-  await completeFirstRun(page);
-  await openWithBench(page);
-  for (const title of ['CASA', 'TRABALHO', 'IGREJA']) {
-    await benchRun(page, 'INSERT INTO CategoryFavorite (title, is_deleted) VALUES (?, 0)', [title]);
-  }
-  await openSaveScreen(page);
-  const radio = (name: string) => page.getByRole('radio', { name, exact: true });
-  await restingBox(page, radio('IGREJA'));
-  await radio('IGREJA').click();
-  await expect(radio('IGREJA')).toBeChecked();
+const pointers: { by: string; pointer: (page: Page) => Promise<Finger> }[] = [
+  { by: "the device's own pointer", pointer: finger },
+  { by: 'a pen', pointer: pen },
+];
 
-  await swipe(page, radio('TRABALHO'));
-  await expect(bar(page)).toContainText('Categoria excluída');
-  await expect(radio('TRABALHO')).toHaveCount(0);
-  await expect(radio('IGREJA')).toBeChecked();
-  await expect(radio('CASA')).not.toBeChecked();
+for (const { by, pointer } of pointers) {
+  test(`swiping a category away with ${by} leaves the chosen one chosen, and the favourite is saved there`, async ({
+    page,
+  }) => {
+    await completeFirstRun(page);
+    await openWithBench(page);
+    for (const title of ['CASA', 'TRABALHO', 'IGREJA']) {
+      await benchRun(page, 'INSERT INTO CategoryFavorite (title, is_deleted) VALUES (?, 0)', [title]);
+    }
+    await openSaveScreen(page);
+    const radio = (name: string) => page.getByRole('radio', { name, exact: true });
+    await restingBox(page, radio('IGREJA'));
+    await radio('IGREJA').click();
+    await expect(radio('IGREJA')).toBeChecked();
 
-  await page.getByRole('button', { name: 'SALVAR EM FAVORITOS' }).click();
-  await expect(page.getByTestId(`promise-verse-${second.id}`).getByRole('button', { name: 'Favorito' })).toBeVisible();
-  expect(
-    await benchRows(page, 'SELECT C.title FROM FavoriteVideo F JOIN CategoryFavorite C ON C.id = F.categoryId'),
-  ).toEqual([{ title: 'IGREJA' }]);
-});
+    const box = await restingBox(page, radio('TRABALHO'));
+    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const p = await pointer(page);
+    await p.down(from);
+    await p.move({ x: from.x - box.width * 0.7, y: from.y }, 20);
+    await p.up();
+    await expect(bar(page)).toContainText('Categoria excluída');
+    await expect(radio('TRABALHO')).toHaveCount(0);
+    await expect(radio('IGREJA')).toBeChecked();
+    await expect(radio('CASA')).not.toBeChecked();
+
+    await page.getByRole('button', { name: 'SALVAR EM FAVORITOS' }).click();
+    await expect(
+      page.getByTestId(`promise-verse-${second.id}`).getByRole('button', { name: 'Favorito' }),
+    ).toBeVisible();
+    expect(
+      await benchRows(page, 'SELECT C.title FROM FavoriteVideo F JOIN CategoryFavorite C ON C.id = F.categoryId'),
+    ).toEqual([{ title: 'IGREJA' }]);
+  });
+}
 
 interface Row {
   kind: string;
