@@ -69,8 +69,10 @@ test('while the reading screen loads after a reload, its title bar shows no code
   await expect(page.getByLabel('Voltar', { exact: true }).first()).toBeAttached();
   await page.waitForTimeout(1000);
   const whileLoading = (await page.locator('body').textContent()) ?? '';
+  await page.screenshot({ path: test.info().outputPath('reading-loading.png') });
   release();
 
   await expect(page.getByRole('heading', { name: 'JO 3:16' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('reading-loaded.png') });
   expect(whileLoading).not.toMatch(/[A-Za-z]+Page\b/);
 });

@@ -69,6 +69,7 @@ for (const { by, pointer } of pointers) {
     await expect(radio('TRABALHO')).toHaveCount(0);
     await expect(radio('IGREJA')).toBeChecked();
     await expect(radio('CASA')).not.toBeChecked();
+    await page.screenshot({ path: test.info().outputPath('category-swiped.png') });
 
     await page.getByRole('button', { name: 'SALVAR EM FAVORITOS' }).click();
     await expect(
