@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Download, expect, type Page, test } from '@playwright/test';
 import fs from 'fs';
 import path from 'path';
 import { openWithBench } from './support/bench';
@@ -94,3 +94,53 @@ test('a copy downloaded from one profile restores the favourites and logs into a
 
   expect(errors).toEqual([]);
 });
+
+// Older browsers report neither a file nor a cancel when their file dialog closes empty.
+const silentDialogEnds: { how: string; clock: boolean; end: (page: Page) => Promise<void> }[] = [
+  {
+    how: 'once the page has the focus again',
+    clock: false,
+    end: async (page) => {
+      await page.evaluate(() => window.dispatchEvent(new FocusEvent('focus')));
+    },
+  },
+  {
+    how: 'after a while when not even the focus comes back',
+    clock: true,
+    end: (page) => page.clock.fastForward('02:01'),
+  },
+];
+
+for (const { how, clock, end } of silentDialogEnds) {
+  test(`a file dialog that never answers frees both buttons ${how}`, async ({ page }, testInfo) => {
+    if (clock) await page.clock.install();
+    await completeFirstRun(page);
+    await storeUserData(page);
+    await openBackupPage(page);
+
+    const unanswered = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'IMPORTAR DADOS' }).click();
+    await unanswered;
+    await end(page);
+
+    // The lock ends a moment later (a chosen file's news may come just after the focus).
+    let download: Download | undefined;
+    await expect(async () => {
+      const next = page.waitForEvent('download', { timeout: 1000 });
+      await page.getByRole('button', { name: 'EXPORTAR DADOS' }).click();
+      download = await next;
+    }).toPass({ timeout: 5000 });
+    if (!download) throw new Error('no copy was downloaded');
+    const file = testInfo.outputPath(download.suggestedFilename());
+    await download.saveAs(file);
+    await expect(page.getByTestId('backup-message')).toHaveText(
+      'Cópia salva: 1 favorito, 1 categoria, 1 registro, 2 leituras.',
+    );
+
+    // A later pick works: the copy just saved holds nothing new.
+    await chooseFile(page, file);
+    await expect(page.getByTestId('backup-message')).toHaveText(
+      'Nada a restaurar: os dados desta cópia já estão no aparelho.',
+    );
+  });
+}

@@ -55,3 +55,24 @@ test('the fonts and the first slide are asked for by the page head, and the icon
   for (const { url } of iconFonts) expect(preloads).toContain(url);
   expect(iconFonts.reduce((n, f) => n + f.bytes, 0)).toBeLessThan(40 * 1024);
 });
+
+test('while the reading screen loads after a reload, its title bar shows no code name', async ({ page }) => {
+  await completeFirstRun(page);
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(ON_DEMAND_CHUNK, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/biblia/joao/3?v=16');
+  // The screens are stacked and their title bars drawn while the chunk is held back.
+  await expect(page.getByLabel('Voltar', { exact: true }).first()).toBeAttached();
+  await page.waitForTimeout(1000);
+  const whileLoading = (await page.locator('body').textContent()) ?? '';
+  await page.screenshot({ path: test.info().outputPath('reading-loading.png') });
+  release();
+
+  await expect(page.getByRole('heading', { name: 'JO 3:16' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('reading-loaded.png') });
+  expect(whileLoading).not.toMatch(/[A-Za-z]+Page\b/);
+});

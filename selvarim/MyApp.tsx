@@ -87,6 +87,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
 function screenOptions(): StackNavigationOptions {
   const options: StackNavigationOptions = {
     ...stackScreenOptions(),
+    // Each screen sets its title as it draws; until then (a screen whose code is still loading)
+    // the bar stays empty rather than showing the route's name.
+    title: '',
     headerTitle: (props) => <AppHeaderTitle {...props} />,
   };
   return isOpeningLinkStack() ? { ...options, animation: 'none', cardStyleInterpolator: undefined } : options;

@@ -85,17 +85,73 @@ class TouchFinger implements Finger {
   }
 }
 
+/** A stylus: mouse events of the pen pointer type, through the DevTools protocol. */
+class PenFinger implements Finger {
+  readonly touch = false;
+  private at: Point = { x: 0, y: 0 };
+  private pressed = false;
+  constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  private send(type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', at: Point) {
+    return this.cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: at.x,
+      y: at.y,
+      pointerType: 'pen',
+      button: type === 'mouseMoved' && !this.pressed ? 'none' : 'left',
+      buttons: this.pressed ? 1 : 0,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+    });
+  }
+
+  async down(at: Point) {
+    this.at = at;
+    await this.send('mouseMoved', at);
+    this.pressed = true;
+    await this.send('mousePressed', at);
+  }
+
+  async move(to: Point, steps = 1) {
+    const from = this.at;
+    for (let i = 1; i <= steps; i++) {
+      await this.page.waitForTimeout(MOVE_INTERVAL_MS);
+      await this.send('mouseMoved', {
+        x: from.x + ((to.x - from.x) * i) / steps,
+        y: from.y + ((to.y - from.y) * i) / steps,
+      });
+    }
+    this.at = to;
+  }
+
+  async up() {
+    this.pressed = false;
+    await this.send('mouseReleased', this.at);
+  }
+}
+
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
 
-/** The finger of this test's device: touch on an emulated phone, the mouse elsewhere. */
-export async function finger(page: Page): Promise<Finger> {
-  if (!onPhone()) return new MouseFinger(page);
+function cdpSession(page: Page): Promise<CDPSession> {
   let session = sessions.get(page);
   if (!session) {
     session = page.context().newCDPSession(page);
     sessions.set(page, session);
   }
-  return new TouchFinger(page, await session);
+  return session;
+}
+
+/** The finger of this test's device: touch on an emulated phone, the mouse elsewhere. */
+export async function finger(page: Page): Promise<Finger> {
+  if (!onPhone()) return new MouseFinger(page);
+  return new TouchFinger(page, await cdpSession(page));
+}
+
+/** A stylus on the screen, on any device. */
+export async function pen(page: Page): Promise<Finger> {
+  return new PenFinger(page, await cdpSession(page));
 }
 
 /** Presses at `from`, moves to `to` in `steps` steps and lifts: a swipe or a drag. */

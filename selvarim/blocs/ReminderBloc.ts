@@ -2,7 +2,7 @@ import type { PromiseVerse } from '../models/PromiseVerse';
 import type { LocalNotifications, ScheduledNotification } from '../platform/notifications/LocalNotifications';
 import { Notifications } from '../platform/notifications/Notifications';
 import { KeyValueStore } from '../platform/storage/KeyValueStore';
-import { DEFAULT_REMINDER_TIME, type ReminderTime, reminderDates } from '../utils/reminderSchedule';
+import { DEFAULT_REMINDER_TIME, type ReminderTime, reminderDates, shiftReminderTime } from '../utils/reminderSchedule';
 import { DailyPromiseBloc } from './DailyPromiseBloc';
 
 /** Preferences key of the reminder, as JSON. */
@@ -110,9 +110,18 @@ export class ReminderBloc {
     return list;
   }
 
-  /** Asks for permission and, when given, schedules the reminder and keeps it on. */
-  enable(time: ReminderTime, now: Date = new Date()): Promise<EnableOutcome> {
+  /** The stored settings, read once every change asked for before has ended. */
+  stored(): Promise<ReminderSettings> {
+    return this.serial(() => this.settings());
+  }
+
+  /**
+   * Asks for permission and, when given, schedules the reminder and keeps it on: at `time`, or
+   * when not given at the time stored once the changes asked for before have ended.
+   */
+  enable(time?: ReminderTime, now: Date = new Date()): Promise<EnableOutcome> {
     return this.serial(async () => {
+      time ??= await this.settings();
       if ((await this.notifications.requestPermission()) !== 'granted') return 'denied';
       await this.notifications.replaceAll(await this.schedule(now, time));
       await this.save({ enabled: true, hour: time.hour, minute: time.minute });
@@ -126,6 +135,20 @@ export class ReminderBloc {
       const current = await this.settings();
       if (current.enabled) await this.notifications.replaceAll(await this.schedule(now, time));
       await this.save({ enabled: current.enabled, hour: time.hour, minute: time.minute });
+    });
+  }
+
+  /**
+   * Moves the reminder `minutes` on from the time stored when this change's turn comes, so that
+   * quick steps add up; answers the settings stored.
+   */
+  shiftTime(minutes: number, now: Date = new Date()): Promise<ReminderSettings> {
+    return this.serial(async () => {
+      const current = await this.settings();
+      const next: ReminderSettings = { enabled: current.enabled, ...shiftReminderTime(current, minutes) };
+      if (current.enabled) await this.notifications.replaceAll(await this.schedule(now, next));
+      await this.save(next);
+      return next;
     });
   }
 

@@ -14,10 +14,11 @@ type HeaderTitleProps = Parameters<Extract<StackNavigationOptions['headerTitle']
 export function AppHeaderTitle({ children, tintColor, style, onLayout, allowFontScaling }: HeaderTitleProps) {
   const { colors, fonts } = useTheme();
   const narrow = useAppWindow().width < SCALE_MIN_WIDTH;
+  // An empty bar (a screen still loading) is no heading for a screen reader.
+  const heading = children ? ({ role: 'heading', 'aria-level': 1 } as const) : {};
   return (
     <Animated.Text
-      role="heading"
-      aria-level="1"
+      {...heading}
       numberOfLines={narrow ? 2 : 1}
       onLayout={onLayout}
       allowFontScaling={allowFontScaling}

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { logFailure } from '../platform/log';
 import { ReminderBloc, type ReminderSettings } from '../blocs/ReminderBloc';
-import { type ReminderTime, reminderTimeText, shiftReminderTime } from '../utils/reminderSchedule';
+import { reminderTimeText } from '../utils/reminderSchedule';
 import { colors } from '../utils/theme';
 
 export const REMINDER_LABEL = 'LEMBRETE DIÁRIO';
@@ -43,8 +43,11 @@ export function ReminderEntry({ bloc: given }: { bloc?: ReminderBloc }) {
     };
   }, [bloc]);
 
+  // Changes queue in the bloc in the order of the taps; the screen shows what the bloc stored.
+  const pending = useRef(0);
   const run = useCallback(
     async (work: () => Promise<void>) => {
+      pending.current += 1;
       setBusy(true);
       setMessage(null);
       try {
@@ -53,13 +56,15 @@ export function ReminderEntry({ bloc: given }: { bloc?: ReminderBloc }) {
         logFailure('mudar o lembrete')(error);
         if (mounted.current) setMessage(REMINDER_FAILED_MESSAGE);
       } finally {
+        const stored = await bloc.stored().catch(() => null);
+        pending.current -= 1;
         if (mounted.current) {
-          setSettings(await bloc.settings().catch(() => settings));
-          setBusy(false);
+          if (stored) setSettings(stored);
+          setBusy(pending.current > 0);
         }
       }
     },
-    [bloc, settings],
+    [bloc],
   );
 
   if (!bloc.supported || !settings) return null;
@@ -70,13 +75,13 @@ export function ReminderEntry({ bloc: given }: { bloc?: ReminderBloc }) {
         await bloc.disable();
         return;
       }
-      if ((await bloc.enable(settings)) === 'denied' && mounted.current) setMessage(REMINDER_DENIED_MESSAGE);
+      if ((await bloc.enable()) === 'denied' && mounted.current) setMessage(REMINDER_DENIED_MESSAGE);
     });
-  const shift = (minutes: number) => {
-    const time: ReminderTime = shiftReminderTime(settings, minutes);
-    setSettings({ ...settings, ...time });
-    void run(() => bloc.setTime(time));
-  };
+  const shift = (minutes: number) =>
+    void run(async () => {
+      const stored = await bloc.shiftTime(minutes);
+      if (mounted.current) setSettings(stored);
+    });
   const time = reminderTimeText(settings);
 
   return (

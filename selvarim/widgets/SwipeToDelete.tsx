@@ -3,6 +3,7 @@ import { type AccessibilityActionEvent, type LayoutChangeEvent, StyleSheet, Text
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { colors } from '../utils/theme';
+import { useDragCancelsPress } from './useDragCancelsPress';
 
 export interface SwipeToDeleteProps {
   /** Text on the band that the swipe uncovers, e.g. "EXCLUIR". */
@@ -35,6 +36,7 @@ export function SwipeToDelete({ label, onDismissed, children, testID, bandColor 
   /** Bumped when a refused deletion brings the row back: it is drawn anew, in place and unfolded. */
   const [generation, setGeneration] = useState(0);
   const rowHeight = useSharedValue(0);
+  const dragCancelsPress = useDragCancelsPress();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -98,19 +100,22 @@ export function SwipeToDelete({ label, onDismissed, children, testID, bandColor 
       accessibilityActions={[{ name: 'delete', label: 'Excluir' }]}
       onAccessibilityAction={onAccessibilityAction}
     >
-      <ReanimatedSwipeable
-        ref={swipeable}
-        renderLeftActions={band}
-        renderRightActions={band}
-        leftThreshold={threshold}
-        rightThreshold={threshold}
-        overshootLeft={false}
-        overshootRight={false}
-        enabled={!collapsing}
-        onSwipeableOpen={dismiss}
-      >
-        {children}
-      </ReanimatedSwipeable>
+      {/* A drag across the row, whether or not it carries the row away, presses nothing in it. */}
+      <View ref={dragCancelsPress}>
+        <ReanimatedSwipeable
+          ref={swipeable}
+          renderLeftActions={band}
+          renderRightActions={band}
+          leftThreshold={threshold}
+          rightThreshold={threshold}
+          overshootLeft={false}
+          overshootRight={false}
+          enabled={!collapsing}
+          onSwipeableOpen={dismiss}
+        >
+          {children}
+        </ReanimatedSwipeable>
+      </View>
     </Animated.View>
   );
 }

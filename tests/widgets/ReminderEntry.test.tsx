@@ -68,4 +68,29 @@ describe('ReminderEntry', () => {
     expect(screen.getByLabelText('Lembrete diário').props.value).toBe(false);
     expect(notifications.scheduled).toEqual([]);
   });
+
+  it('adds up quick steps in the order tapped while each scheduling takes a while, and shows the time stored', async () => {
+    const notifications = new FakeNotifications({ stepMs: 0 });
+    const bloc = await renderEntry(notifications);
+    fireEvent(screen.getByLabelText('Lembrete diário'), 'valueChange', true);
+    await settle();
+    expect(screen.getByText('08:00')).toBeTruthy();
+
+    notifications.delays = [30, 30, 30, 30, 30];
+    const later = () => fireEvent.press(screen.getByRole('button', { name: 'Cinco minutos mais tarde' }));
+    const earlier = () => fireEvent.press(screen.getByRole('button', { name: 'Uma hora mais cedo' }));
+    later();
+    later();
+    later();
+    // The first step has been stored, the others still wait their turn.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 45)));
+    later();
+    earlier();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+    expect(await bloc.settings()).toEqual({ enabled: true, hour: 7, minute: 20 });
+    expect(screen.getByLabelText('Horário do lembrete: 07:20')).toBeTruthy();
+    expect(notifications.scheduled.every((n) => n.date.getHours() === 7 && n.date.getMinutes() === 20)).toBe(true);
+    expect(notifications.scheduled.length).toBeGreaterThan(0);
+  });
 });
