@@ -159,7 +159,10 @@ test.describe('backups and stored values', () => {
       { name: 'chapter 0', file: backupFile({ chapter: 0 }) },
       { name: 'Salmos 151', file: backupFile({ chapter: 151 }) },
       { name: 'a verse past the end of Salmos 117', file: backupFile({ chapter: 117, versesNumbers: '1,3' }) },
-      { name: 'a favourite of a passage not in the catalogue', file: backupFile({ favorite: { promiseVerseId: 999_999 } }) },
+      {
+        name: 'a favourite of a passage not in the catalogue',
+        file: backupFile({ favorite: { promiseVerseId: 999_999 } }),
+      },
       { name: 'a favourite without its text', file: backupFile({ favorite: { textPtNar: null } }) },
       { name: 'a favourite without its book', file: backupFile({ favorite: { book: null } }) },
       {

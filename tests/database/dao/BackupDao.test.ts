@@ -359,13 +359,11 @@ describe('BackupDao.importData', () => {
       kind: 'corrupt',
       file: (v) => patch(v, 'favorites', 0, { id: 99, promiseVerseId: 99 }),
     },
-    ...(['book', 'theme', 'verses', 'textPtNar'] as const).map(
-      (column): Case => ({
-        name: `a favourite whose ${column} is null`,
-        kind: 'corrupt',
-        file: (v) => patch(v, 'favorites', 1, { [column]: null }),
-      }),
-    ),
+    ...(['book', 'theme', 'verses', 'textPtNar'] as const).map((column): Case => ({
+      name: `a favourite whose ${column} is null`,
+      kind: 'corrupt',
+      file: (v) => patch(v, 'favorites', 1, { [column]: null }),
+    })),
     // …and verse lists no chapter has.
     {
       name: 'a verse past the longest chapter',
