@@ -1,6 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BenchHook } from './BenchHook';
 import { getSlides } from './data/slides';
 import { checkDb, type ContentFileName, type ImportProgress } from './database/ContentImport';
@@ -16,6 +16,7 @@ import { useStartGate } from './utils/StartGate';
 import { isStorageFull } from './utils/storageErrors';
 import { AnimationTime } from './utils/transitions';
 import { useAppWindow } from './utils/useAppWindow';
+import { VERTICAL_PAN_ONLY } from './utils/verticalPan';
 import { _keyLoader, Dialogs, LoadingDialog } from './widgets/Dialogs';
 import { SlideTile } from './widgets/SlideTile';
 import { MIN_TOUCH_TARGET } from './widgets/buttons/touchTarget';
@@ -206,7 +207,7 @@ export function Intro() {
 
   return (
     <View testID="intro" style={styles.root}>
-      <View style={[styles.pager, PAGER_TOUCH, { height: pagerHeight }]} {...pan.panHandlers}>
+      <View style={[styles.pager, { height: pagerHeight }]} {...VERTICAL_PAN_ONLY} {...pan.panHandlers}>
         <Animated.View style={[styles.pages, { width: width * slides.length, transform: [{ translateX }] }]}>
           {slides.map((s, i) => (
             <View
@@ -257,12 +258,6 @@ export function Intro() {
     </View>
   );
 }
-
-/**
- * In a browser the pager's sideways moves are its own: the browser only pans vertically there,
- * so a swipe back to an earlier slide is never taken for the browser's own swipe back a page.
- */
-const PAGER_TOUCH = Device.isWeb() ? ({ touchAction: 'pan-y' } as unknown as ViewStyle) : null;
 
 /** The narrowest window whose bottom row holds "PULAR", the page dots and "PRÓXIMO" side by side. */
 const NAV_ROW_MIN_WIDTH = 300;

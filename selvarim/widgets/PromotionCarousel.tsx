@@ -1,10 +1,10 @@
 import { type ComponentType, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
-import { Device } from '../platform/device/Device';
+import { StyleSheet, View } from 'react-native';
 import { AdvertisingBloc } from '../blocs/AdvertisingBloc';
 import type { Advertising } from '../models/Advertising';
 import { useAppObject } from '../utils/AppObjects';
 import { useAppWindow } from '../utils/useAppWindow';
+import { VERTICAL_PAN_ONLY } from '../utils/verticalPan';
 import { useStream } from '../utils/useStream';
 import { Utility } from '../utils/Utility';
 import { showLinkNotice } from './LinkNotice';
@@ -118,7 +118,8 @@ export function PromotionCarousel() {
       testID="promotion-carousel"
       accessibilityLabel="Promoções"
       style={[styles.slot, { width, height }]}
-      {...VERTICAL_PAN}
+      // The pager's gesture handler would otherwise keep vertical flicks from scrolling home.
+      {...VERTICAL_PAN_ONLY}
     >
       <BannerPager
         banners={banners}
@@ -133,14 +134,6 @@ export function PromotionCarousel() {
     </View>
   );
 }
-
-/**
- * In a browser the pager's gesture handler would keep every touch for itself, so a vertical
- * flick that starts on a banner would not scroll the home screen. The page's stylesheet lets
- * the browser pan vertically inside elements marked data-touch="pan-y"; the sideways moves
- * stay the pager's.
- */
-const VERTICAL_PAN = Device.isWeb() ? ({ dataSet: { touch: 'pan-y' } } as unknown as ViewProps) : {};
 
 const styles = StyleSheet.create({
   slot: { overflow: 'hidden' },

@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   },
   startText: { color: colors.text, fontSize: 15, fontWeight: 'bold', flexShrink: 1 },
   playing: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
-  iconButton: { width: 40, height: 44, borderRadius: 20, marginRight: 0 },
+  iconButton: { borderRadius: 20, marginRight: 0 },
   status: { color: colors.text, fontSize: 14, marginLeft: 4, flexShrink: 1 },
   // The speeds go under the other controls where they do not fit beside them, and wrap among
   // themselves in a window narrower than the four of them.
