@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { benchRun, openWithBench } from './support/bench';
+import { onPhone } from './support/finger';
 import { completeFirstRun } from './support/firstRun';
 import {
   expectEveryControlReachable,
@@ -27,7 +28,7 @@ const firstThemePassages = shippedCatalogue.passages
 
 /** A tap on a phone, a click in a desktop window. */
 async function press(locator: Locator): Promise<void> {
-  if (test.info().project.use.isMobile) await locator.tap();
+  if (onPhone()) await locator.tap();
   else await locator.click();
 }
 
@@ -217,7 +218,7 @@ async function openKeyboard(page: Page): Promise<{ width: number; height: number
 test('with the keyboard open, the fields of the save-entry dialog and of the save screen and their buttons stay in view', async ({
   page,
 }) => {
-  test.skip(!test.info().project.use.isMobile, 'only a phone has an on-screen keyboard');
+  test.skip(!onPhone(), 'only a phone has an on-screen keyboard');
   test.setTimeout(120_000);
   await completeFirstRun(page);
   await page.goto('/biblia/joao/3?v=16');
@@ -278,7 +279,7 @@ test('with the keyboard open, the fields of the save-entry dialog and of the sav
 test('turned sideways, the page stays one window and the themes still reach their last row by touch', async ({
   page,
 }) => {
-  test.skip(!test.info().project.use.isMobile, 'a desktop window does not turn');
+  test.skip(!onPhone(), 'a desktop window does not turn');
   test.setTimeout(90_000);
   const portrait = page.viewportSize()!;
   await page.setViewportSize({ width: portrait.height, height: portrait.width });

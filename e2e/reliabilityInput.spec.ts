@@ -31,6 +31,17 @@ declare global {
   }
 }
 
+/** From the next load on, what the app opens in a new tab is recorded in `window.opened` instead of opened. */
+async function recordOpenedAddresses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.opened = [];
+    window.open = (url?: string | URL) => {
+      window.opened!.push(String(url));
+      return null;
+    };
+  });
+}
+
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -417,13 +428,7 @@ test.describe('a hostile promotions feed', () => {
     page,
     context,
   }) => {
-    await page.addInitScript(() => {
-      window.opened = [];
-      window.open = (url?: string | URL) => {
-        window.opened!.push(String(url));
-        return null;
-      };
-    });
+    await recordOpenedAddresses(page);
     const errors = watchErrors(page);
     await storeUserData(page);
     await feedAnswering(context, [
@@ -488,13 +493,7 @@ test.describe('a hostile promotions feed', () => {
     page,
     context,
   }) => {
-    await page.addInitScript(() => {
-      window.opened = [];
-      window.open = (url?: string | URL) => {
-        window.opened!.push(String(url));
-        return null;
-      };
-    });
+    await recordOpenedAddresses(page);
     await storeUserData(page);
     await hostileFeed(context, 'hostileLinks');
     await page.goto('/');

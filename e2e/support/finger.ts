@@ -13,7 +13,6 @@ export interface Point {
  * it for every drag, so that the same steps run by touch on the phone and by mouse on the desktop.
  */
 export interface Finger {
-  readonly touch: boolean;
   down(at: Point): Promise<void>;
   /** Moves to `to` in `steps` even steps from where the finger is. */
   move(to: Point, steps?: number): Promise<void>;
@@ -22,25 +21,29 @@ export interface Finger {
 
 const MOVE_INTERVAL_MS = 16;
 
+/** Sends `send` at each of `steps` even steps from `from` to `to`, one every 16 ms. */
+async function stepTo(page: Page, from: Point, to: Point, steps: number, send: (at: Point) => Promise<unknown>) {
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(MOVE_INTERVAL_MS);
+    await send({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
+  }
+}
+
 /** Whether the running test drives an emulated phone. */
 export function onPhone(): boolean {
   return test.info().project.use.isMobile === true;
 }
 
 class MouseFinger implements Finger {
-  readonly touch = false;
-  private at: Point = { x: 0, y: 0 };
   constructor(private readonly page: Page) {}
 
   async down(at: Point) {
     await this.page.mouse.move(at.x, at.y);
-    this.at = at;
     await this.page.mouse.down();
   }
 
   async move(to: Point, steps = 1) {
     await this.page.mouse.move(to.x, to.y, { steps });
-    this.at = to;
   }
 
   async up() {
@@ -49,7 +52,6 @@ class MouseFinger implements Finger {
 }
 
 class TouchFinger implements Finger {
-  readonly touch = true;
   private at: Point = { x: 0, y: 0 };
   constructor(
     private readonly page: Page,
@@ -69,14 +71,7 @@ class TouchFinger implements Finger {
   }
 
   async move(to: Point, steps = 1) {
-    const from = this.at;
-    for (let i = 1; i <= steps; i++) {
-      await this.page.waitForTimeout(MOVE_INTERVAL_MS);
-      await this.send('touchMove', {
-        x: from.x + ((to.x - from.x) * i) / steps,
-        y: from.y + ((to.y - from.y) * i) / steps,
-      });
-    }
+    await stepTo(this.page, this.at, to, steps, (at) => this.send('touchMove', at));
     this.at = to;
   }
 
@@ -87,7 +82,6 @@ class TouchFinger implements Finger {
 
 /** A stylus: mouse events of the pen pointer type, through the DevTools protocol. */
 class PenFinger implements Finger {
-  readonly touch = false;
   private at: Point = { x: 0, y: 0 };
   private pressed = false;
   constructor(
@@ -115,14 +109,7 @@ class PenFinger implements Finger {
   }
 
   async move(to: Point, steps = 1) {
-    const from = this.at;
-    for (let i = 1; i <= steps; i++) {
-      await this.page.waitForTimeout(MOVE_INTERVAL_MS);
-      await this.send('mouseMoved', {
-        x: from.x + ((to.x - from.x) * i) / steps,
-        y: from.y + ((to.y - from.y) * i) / steps,
-      });
-    }
+    await stepTo(this.page, this.at, to, steps, (at) => this.send('mouseMoved', at));
     this.at = to;
   }
 
