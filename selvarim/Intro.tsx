@@ -16,6 +16,7 @@ import { useStartGate } from './utils/StartGate';
 import { isStorageFull } from './utils/storageErrors';
 import { AnimationTime } from './utils/transitions';
 import { useAppWindow } from './utils/useAppWindow';
+import { useSafeInsets } from './utils/useSafeInsets';
 import { VERTICAL_PAN_ONLY } from './utils/verticalPan';
 import { _keyLoader, Dialogs, LoadingDialog } from './widgets/Dialogs';
 import { SlideTile } from './widgets/SlideTile';
@@ -53,6 +54,9 @@ export function Intro() {
   // An address that arrived before the first run opens once the content is in place.
   const next = useRoute<RouteProp<RootStackParamList, 'Intro'>>().params?.next;
   const { width, height } = useAppWindow();
+  // The slides start below the status bar; the bottom bars end above the system's bottom bar
+  // or home indicator, where a tap would go to the system.
+  const insets = useSafeInsets();
   const slides = useMemo(() => getSlides(), []);
   const lastIndex = slides.length - 1;
 
@@ -185,8 +189,9 @@ export function Intro() {
     }
   }, [_checkDb, navigation, next, waitForStart]);
 
-  const pagerHeight = Math.max(0, height - 100);
+  const pagerHeight = Math.max(0, height - 100 - insets.top - insets.bottom);
   const startBarHeight = Device.isIOS() ? 70 : 60;
+  const bottomRoom = { paddingBottom: insets.bottom };
 
   // In a window too narrow for the buttons and the dots in one row (a zoomed one), the dots go
   // just above the row and the buttons keep less space around their labels.
@@ -206,7 +211,7 @@ export function Intro() {
   );
 
   return (
-    <View testID="intro" style={styles.root}>
+    <View testID="intro" style={[styles.root, { paddingTop: insets.top }]}>
       <View style={[styles.pager, { height: pagerHeight }]} {...VERTICAL_PAN_ONLY} {...pan.panHandlers}>
         <Animated.View style={[styles.pages, { width: width * slides.length, transform: [{ translateX }] }]}>
           {slides.map((s, i) => (
@@ -223,7 +228,7 @@ export function Intro() {
       </View>
 
       {failure !== null && (
-        <View style={[styles.failure, { bottom: slideIndex === lastIndex ? startBarHeight : 60 }]}>
+        <View style={[styles.failure, { bottom: (slideIndex === lastIndex ? startBarHeight : 60) + insets.bottom }]}>
           <Text style={styles.failureText} accessibilityRole="alert">
             {failure}
           </Text>
@@ -238,12 +243,12 @@ export function Intro() {
           accessibilityRole="button"
           testID="intro-start-bar"
           onPress={start}
-          style={[styles.startBar, { minHeight: startBarHeight }]}
+          style={[styles.startBar, bottomRoom, { minHeight: startBarHeight + insets.bottom }]}
         >
           <Text style={styles.startText}>COMEÇAR AGORA</Text>
         </Pressable>
       ) : (
-        <View style={styles.navBar}>
+        <View style={[styles.navBar, bottomRoom, { minHeight: 60 + insets.bottom }]}>
           <Pressable accessibilityRole="button" onPress={() => animateTo(lastIndex, 400)} style={textButton}>
             <Text style={styles.textButtonLabel}>PULAR</Text>
           </Pressable>

@@ -1,7 +1,9 @@
 import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
-import { type ComponentProps, useCallback, useEffect, useMemo } from 'react';
+import { type ComponentProps, type ReactNode, useCallback, useEffect, useMemo } from 'react';
+import { View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AdvertisingBloc } from './blocs/AdvertisingBloc';
 import { BookBloc } from './blocs/BookBloc';
 import { CategoryFavoriteBloc } from './blocs/CategoryFavoriteBloc';
@@ -32,6 +34,7 @@ import { isOpeningLinkStack, navigationRef, type RootStackParamList } from './ut
 import { stackScreenOptions } from './utils/transitions';
 import { useDailyReminder } from './useDailyReminder';
 import { appTheme } from './utils/theme';
+import { useSafeInsets } from './utils/useSafeInsets';
 import { AppHeaderTitle } from './widgets/AppHeaderTitle';
 import { GestureRoot } from './widgets/GestureRoot';
 import { lazyComponent, lazyScreen } from './widgets/lazyComponent';
@@ -95,15 +98,42 @@ function screenOptions(): StackNavigationOptions {
   return isOpeningLinkStack() ? { ...options, animation: 'none', cardStyleInterpolator: undefined } : options;
 }
 
+/** The screens without a header, which draw their own top and bottom bars out to the screen's edges. */
+const EDGE_TO_EDGE: ReadonlySet<string> = new Set(['Intro', 'HomePage', 'LinkPage']);
+
+/**
+ * Keeps a screen's content clear of the system's bars: the header already starts below the top
+ * one; lists and bottom bars end above the home indicator or navigation bar, and nothing lies
+ * under a cut-out at the side in landscape.
+ */
+function SafeScreen({ route, children }: { route: string; children: ReactNode }) {
+  const insets = useSafeInsets();
+  const edgeToEdge = EDGE_TO_EDGE.has(route);
+  return (
+    <View
+      style={{
+        flex: 1,
+        paddingLeft: insets.left,
+        paddingRight: insets.right,
+        paddingBottom: edgeToEdge ? 0 : insets.bottom,
+      }}
+    >
+      {children}
+    </View>
+  );
+}
+
 /** Every screen draws inside its own error boundary: a fault in one shows a message and a way home. */
-const screenLayout: ComponentProps<typeof Stack.Navigator>['screenLayout'] = ({ children, navigation }) => (
-  <ScreenErrorBoundary
-    onHome={() => navigation.reset({ index: 0, routes: [{ name: 'HomePage' }] })}
-    // A screen that failed before setting its title would show its route name in the header.
-    onFailed={() => navigation.setOptions({ title: 'Selvarim' })}
-  >
-    {children}
-  </ScreenErrorBoundary>
+const screenLayout: ComponentProps<typeof Stack.Navigator>['screenLayout'] = ({ children, navigation, route }) => (
+  <SafeScreen route={route.name}>
+    <ScreenErrorBoundary
+      onHome={() => navigation.reset({ index: 0, routes: [{ name: 'HomePage' }] })}
+      // A screen that failed before setting its title would show its route name in the header.
+      onFailed={() => navigation.setOptions({ title: 'Selvarim' })}
+    >
+      {children}
+    </ScreenErrorBoundary>
+  </SafeScreen>
 );
 
 /** The eleven app-wide state holders, created in this order for the life of the process. */
@@ -145,50 +175,53 @@ export function MyApp({ viewIntro, globalVars, objects, openBackup = false }: My
   }, []);
 
   return (
-    <GestureRoot style={{ flex: 1 }}>
-      <AppObjectsProvider objects={appObjects}>
-        <NavigationContainer
-          ref={navigationRef}
-          onReady={() => {
-            if (openBackup) {
-              navigationRef.reset({
-                index: 0,
-                routes: [{ name: 'LinkPage', params: { path: '/sobre/copia', introSeen: true } }],
-              });
-            }
-            onStateChange();
-          }}
-          onStateChange={onStateChange}
-          linking={linking}
-          theme={appTheme}
-          documentTitle={{ formatter: () => 'Selvarim' }}
-        >
-          <Stack.Navigator
-            initialRouteName={viewIntro ? 'HomePage' : 'Intro'}
-            screenOptions={screenOptions}
-            screenLayout={screenLayout}
+    // Phones know the insets before the first drawing; a browser measures them from CSS.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <GestureRoot style={{ flex: 1 }}>
+        <AppObjectsProvider objects={appObjects}>
+          <NavigationContainer
+            ref={navigationRef}
+            onReady={() => {
+              if (openBackup) {
+                navigationRef.reset({
+                  index: 0,
+                  routes: [{ name: 'LinkPage', params: { path: '/sobre/copia', introSeen: true } }],
+                });
+              }
+              onStateChange();
+            }}
+            onStateChange={onStateChange}
+            linking={linking}
+            theme={appTheme}
+            documentTitle={{ formatter: () => 'Selvarim' }}
           >
-            <Stack.Screen name="Intro" component={Intro} options={{ headerShown: false }} />
-            <Stack.Screen name="LinkPage" component={LinkPage} options={{ headerShown: false }} />
-            <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
-            <Stack.Screen name="PromisesPage" component={PromisesPage} />
-            <Stack.Screen name="PromiseVersesPage" component={PromiseVersesPage} />
-            <Stack.Screen name="SaveVideoFavoritePage" component={SaveVideoFavoritePage} />
-            <Stack.Screen name="FavoritesPage" component={FavoritesPage} />
-            <Stack.Screen name="BibleBooksPage" component={BibleBooksPage} />
-            <Stack.Screen name="BibleChaptersPage" component={BibleChaptersPage} />
-            <Stack.Screen name="BibleVersesPage" component={BibleVersesPage} />
-            <Stack.Screen name="BibleReadVersesPage" component={BibleReadVersesPage} />
-            <Stack.Screen name="AboutBiblePage" component={AboutBiblePage} />
-            <Stack.Screen name="LogsPage" component={LogsPage} />
-            <Stack.Screen name="LogRegistersPage" component={LogRegistersPage} />
-            <Stack.Screen name="AboutPage" component={AboutPage} />
-            <Stack.Screen name="BibleSearchPage" component={BibleSearchPage} />
-            <Stack.Screen name="BackupPage" component={BackupPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <LinkNotice />
-      </AppObjectsProvider>
-    </GestureRoot>
+            <Stack.Navigator
+              initialRouteName={viewIntro ? 'HomePage' : 'Intro'}
+              screenOptions={screenOptions}
+              screenLayout={screenLayout}
+            >
+              <Stack.Screen name="Intro" component={Intro} options={{ headerShown: false }} />
+              <Stack.Screen name="LinkPage" component={LinkPage} options={{ headerShown: false }} />
+              <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
+              <Stack.Screen name="PromisesPage" component={PromisesPage} />
+              <Stack.Screen name="PromiseVersesPage" component={PromiseVersesPage} />
+              <Stack.Screen name="SaveVideoFavoritePage" component={SaveVideoFavoritePage} />
+              <Stack.Screen name="FavoritesPage" component={FavoritesPage} />
+              <Stack.Screen name="BibleBooksPage" component={BibleBooksPage} />
+              <Stack.Screen name="BibleChaptersPage" component={BibleChaptersPage} />
+              <Stack.Screen name="BibleVersesPage" component={BibleVersesPage} />
+              <Stack.Screen name="BibleReadVersesPage" component={BibleReadVersesPage} />
+              <Stack.Screen name="AboutBiblePage" component={AboutBiblePage} />
+              <Stack.Screen name="LogsPage" component={LogsPage} />
+              <Stack.Screen name="LogRegistersPage" component={LogRegistersPage} />
+              <Stack.Screen name="AboutPage" component={AboutPage} />
+              <Stack.Screen name="BibleSearchPage" component={BibleSearchPage} />
+              <Stack.Screen name="BackupPage" component={BackupPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <LinkNotice />
+        </AppObjectsProvider>
+      </GestureRoot>
+    </SafeAreaProvider>
   );
 }

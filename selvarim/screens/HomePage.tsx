@@ -28,6 +28,7 @@ import { nextLocalMidnight } from '../utils/dailyPassage';
 import { useAppNavigation } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
 import { useAppWindow } from '../utils/useAppWindow';
+import { useSafeInsets } from '../utils/useSafeInsets';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import { colors } from '../utils/theme';
 import { AnimationTime } from '../utils/transitions';
@@ -142,6 +143,9 @@ export function HomePage() {
   useScreenScale();
   const window = useAppWindow();
   const stacked = window.width / (window.fontScale || 1) < FEATURED_ROW_MIN_WIDTH;
+  // The band reaches under the status bar and the title row starts 40 below it; the bottom bar
+  // and the floating button sit above the home indicator or the system's bottom bar.
+  const insets = useSafeInsets();
   // From the first drawing of the home screen on, every animation takes twice its time.
   AnimationTime.setFactor(2);
 
@@ -207,9 +211,9 @@ export function HomePage() {
           scrollEventThrottle={16}
           onScroll={handleScroll}
         >
-          <View style={stacked ? null : styles.header}>
-            <View style={styles.band} />
-            <View style={styles.titleRow}>
+          <View style={stacked ? null : { height: HEADER_HEIGHT + insets.top }}>
+            <View style={[styles.band, { height: BAND_HEIGHT + insets.top }]} />
+            <View style={[styles.titleRow, { top: TITLE_TOP + insets.top }]}>
               <Text style={styles.title} accessibilityRole="header">
                 Selvarim
               </Text>
@@ -258,12 +262,17 @@ export function HomePage() {
           ) : null}
         </ScrollView>
 
-        <View style={styles.bottomBar}>
+        <View style={[styles.bottomBar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
           <View style={styles.gap} />
           <SocialButtons />
         </View>
-        <View style={styles.notch} pointerEvents="none" />
-        <Pressable accessibilityRole="button" accessibilityLabel="Registros" onPress={openLogs} style={styles.fab}>
+        <View style={[styles.notch, { bottom: styles.notch.bottom + insets.bottom }]} pointerEvents="none" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Registros"
+          onPress={openLogs}
+          style={[styles.fab, { bottom: fabBottom + insets.bottom }]}
+        >
           <MaterialIcons name="menu" size={24} color="#FFFFFF" />
         </Pressable>
       </View>
@@ -273,6 +282,9 @@ export function HomePage() {
 
 HomePage.onNotification = onNotification;
 
+const HEADER_HEIGHT = 200;
+const BAND_HEIGHT = 150;
+const TITLE_TOP = 40;
 const fabRight = 16;
 const fabBottom = BAR_HEIGHT - FAB_SIZE / 2;
 const notchSize = FAB_SIZE + 2 * FAB_NOTCH_MARGIN;
@@ -284,9 +296,8 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   // Scrolled to the end, the last card ends above the floating button, 22 clear of its notch.
   content: { paddingBottom: fabOverlap + 22 },
-  header: { height: 200 },
   band: {
-    height: 150,
+    height: BAND_HEIGHT,
     backgroundColor: DARK_BAND,
     ...Platform.select({
       android: { elevation: 4 },
@@ -295,7 +306,7 @@ const styles = StyleSheet.create({
   },
   titleRow: {
     position: 'absolute',
-    top: 40,
+    top: TITLE_TOP,
     left: 10,
     right: 10,
     flexDirection: 'row',

@@ -22,12 +22,14 @@ import { Device } from '../platform/device/Device';
 import { useAppObject } from '../utils/AppObjects';
 import type { RootStackParamList } from '../utils/navigation';
 import { objectKey } from '../utils/objectKey';
+import { useSafeInsets } from '../utils/useSafeInsets';
 import { useScreenScale } from '../utils/ScreenScale';
 import { colors } from '../utils/theme';
 import { type TextEditingValue, UpperCaseTextFormatter } from '../utils/UpperCaseTextFormatter';
 import { useStream } from '../utils/useStream';
 import { AlertDialog } from '../widgets/AlertDialog';
 import { touchRoom } from '../widgets/buttons/touchTarget';
+import { useKeyboardOverlap } from '../widgets/useKeyboardOverlap';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { DELETED_MESSAGES, useUndoBar } from '../widgets/UndoBar';
 import { usePageTitle } from '../widgets/usePageTitle';
@@ -170,10 +172,13 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
   };
 
   const showSave = selected !== undefined && selected > 0;
+  // The list and "SALVAR EM FAVORITOS" end above the keyboard while the name is typed; the
+  // screen already ends above the system's bottom bar, which the keyboard covers.
+  const keyboardRoom = Math.max(0, useKeyboardOverlap() - useSafeInsets().bottom);
 
   return (
     <View style={styles.page}>
-      <View style={styles.page}>
+      <View style={[styles.page, { marginBottom: keyboardRoom }]}>
         {!loaded || categories === undefined ? (
           <View style={styles.centre}>
             <ActivityIndicator size="large" color={colors.accent} />
@@ -229,6 +234,8 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
                 data={categories}
                 keyExtractor={objectKey}
                 contentContainerStyle={styles.listContent}
+                keyboardShouldPersistTaps="handled"
+                keyboardDismissMode="on-drag"
                 accessibilityRole="radiogroup"
                 renderItem={({ item }) => (
                   <CategoryItem

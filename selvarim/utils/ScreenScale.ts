@@ -36,8 +36,17 @@ export class ScreenScale {
   }
 }
 
+/**
+ * The side design units follow: the app's width, or the window's height when that is shorter.
+ * Turned to landscape (a tablet, or a phone whose system lets apps turn), sizes stay those of
+ * the same screen held upright instead of growing with the long side.
+ */
+export function scaleSide(width: number, height: number): number {
+  return height > 0 ? Math.min(width, height) : width;
+}
+
 /** Sets the shared scaler up from the current window and returns it. */
 export function useScreenScale(): ScreenScale {
-  const { width, fontScale } = useAppWindow();
-  return ScreenScale.setUp(width, fontScale ?? PixelRatio.getFontScale());
+  const { width, height, fontScale } = useAppWindow();
+  return ScreenScale.setUp(scaleSide(width, height), fontScale ?? PixelRatio.getFontScale());
 }

@@ -43,7 +43,7 @@ export function AlertDialog({
   const frame = useDialogFrame(visible, onClose, 20);
   return (
     <Modal {...frame.modal}>
-      <View style={frame.backdrop}>
+      <View style={frame.backdrop} {...frame.dismissKeyboard}>
         <Animated.View style={[styles.dialog, frame.slide]} accessibilityRole="alert" accessibilityViewIsModal>
           {showCloseMark && onClose ? (
             <DialogCloseMark label="Fechar" color="#9E9E9E" inset={6} onPress={onClose} />

@@ -6,17 +6,26 @@ import {
   Pressable,
   type StyleProp,
   StyleSheet,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
+import { dismissKeyboard } from '../platform/keyboard/KeyboardInset';
+import { useSafeInsets } from '../utils/useSafeInsets';
 import { MIN_TOUCH_TARGET } from './buttons/touchTarget';
 import { useBackClosesDialog } from './useBackClosesDialog';
+import { useKeyboardOverlap } from './useKeyboardOverlap';
 import { useSlideInFromTop } from './useSlideInFromTop';
 
 export interface DialogFrame {
   /** For the dialog's `Modal`. */
   modal: Pick<ModalProps, 'visible' | 'transparent' | 'animationType' | 'onRequestClose'>;
-  /** For the `View` that fills the window: the dark backdrop that centres the dialog. */
+  /**
+   * For the `View` that fills the window: the dark backdrop that centres the dialog in what the
+   * system bars and the keyboard leave of the window.
+   */
   backdrop: StyleProp<ViewStyle>;
+  /** Spread on that same `View`: a tap on the backdrop or on the dialog outside its controls puts the keyboard away. */
+  dismissKeyboard: Pick<ViewProps, 'onStartShouldSetResponder' | 'onResponderRelease'>;
   /** Added to the style of the dialog's `Animated.View`: the slide down from the top. */
   slide: Animated.WithAnimatedObject<ViewStyle>;
 }
@@ -25,18 +34,38 @@ export interface DialogFrame {
  * The frame of a modal dialog: a dark backdrop, `margin` from the window's edges, that a tap
  * never closes; the dialog comes down from the top each time it is shown; the back action (the
  * system back, the browser's back, the header's back) calls `onClose` while it is up, or does
- * nothing when `onClose` is absent. The dialog draws `<Modal {...frame.modal}><View
- * style={frame.backdrop}><Animated.View style={[box, frame.slide]} accessibilityViewIsModal>`.
+ * nothing when `onClose` is absent. While the on-screen keyboard is up the dialog is centred in
+ * the part of the window above it, so its fields and buttons stay in sight. The dialog draws
+ * `<Modal {...frame.modal}><View style={frame.backdrop} {...frame.dismissKeyboard}><Animated.View
+ * style={[box, frame.slide]} accessibilityViewIsModal>`.
  */
 export function useDialogFrame(visible: boolean, onClose: (() => void) | undefined, margin: number): DialogFrame {
   const offset = useSlideInFromTop(visible);
   useBackClosesDialog(visible, onClose);
+  const insets = useSafeInsets();
+  const keyboard = useKeyboardOverlap(visible);
   return {
     modal: { visible, transparent: true, animationType: 'none', onRequestClose: onClose ?? (() => undefined) },
-    backdrop: [styles.backdrop, { padding: margin }],
+    backdrop: [
+      styles.backdrop,
+      {
+        paddingTop: margin + insets.top,
+        paddingLeft: margin + insets.left,
+        paddingRight: margin + insets.right,
+        // The keyboard covers the home indicator or navigation bar when it is up.
+        paddingBottom: margin + Math.max(insets.bottom, keyboard),
+      },
+    ],
+    dismissKeyboard: DISMISS_KEYBOARD,
     slide: { transform: [{ translateY: offset }] },
   };
 }
+
+const DISMISS_KEYBOARD: DialogFrame['dismissKeyboard'] = {
+  // Asked last, after every control inside: only a tap that no control takes comes here.
+  onStartShouldSetResponder: () => true,
+  onResponderRelease: () => dismissKeyboard(),
+};
 
 /** The close mark's icon. */
 const CLOSE_ICON = 20;

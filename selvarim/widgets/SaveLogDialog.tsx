@@ -29,7 +29,7 @@ export function SaveLogDialog(props: SaveLogDialogProps) {
   const frame = useDialogFrame(props.visible, props.onClose, 24);
   return (
     <Modal {...frame.modal}>
-      <View style={frame.backdrop}>
+      <View style={frame.backdrop} {...frame.dismissKeyboard}>
         <Animated.View
           testID="save-log-dialog"
           accessibilityViewIsModal

@@ -1,4 +1,4 @@
-import { ScreenScale } from '../../selvarim/utils/ScreenScale';
+import { scaleSide, ScreenScale } from '../../selvarim/utils/ScreenScale';
 
 // Below 360 px the window is a zoomed one: the units stay those of a 360 px screen.
 const cases = [
@@ -24,5 +24,17 @@ describe('ScreenScale.size', () => {
     expect(ScreenScale.instance.size(750)).toBe(360);
     ScreenScale.setUp(412, 1);
     expect(ScreenScale.instance.size(750)).toBe(412);
+  });
+});
+
+describe('scaleSide', () => {
+  it.each([
+    { what: 'a phone held upright', width: 412, height: 915, side: 412 },
+    { what: 'the same phone in landscape', width: 915, height: 412, side: 412 },
+    { what: 'a tablet in landscape', width: 1194, height: 834, side: 834 },
+    { what: 'the 600-pixel column of a desktop browser', width: 600, height: 900, side: 600 },
+    { what: 'a window not measured yet', width: 412, height: 0, side: 412 },
+  ])('$what: $side', ({ width, height, side }) => {
+    expect(scaleSide(width, height)).toBe(side);
   });
 });
