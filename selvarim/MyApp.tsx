@@ -13,6 +13,7 @@ import { LogBloc } from './blocs/LogBloc';
 import { LogRegisterBloc } from './blocs/LogRegisterBloc';
 import { PromiseBloc } from './blocs/PromiseBloc';
 import { PromiseVerseBloc } from './blocs/PromiseVerseBloc';
+import { ReminderBloc } from './blocs/ReminderBloc';
 import { UiBloc } from './blocs/UiBloc';
 import { VerseBloc } from './blocs/VerseBloc';
 import { Intro } from './Intro';
@@ -136,7 +137,10 @@ const screenLayout: ComponentProps<typeof Stack.Navigator>['screenLayout'] = ({ 
   </SafeScreen>
 );
 
-/** The eleven app-wide state holders, created in this order for the life of the process. */
+/**
+ * The eleven app-wide state holders, created in this order for the life of the process, and the
+ * one daily reminder beside them.
+ */
 export function createAppObjects(globalVars: GlobalVars): AppObjects {
   return new AppObjects([
     new HomeBloc(),
@@ -150,6 +154,7 @@ export function createAppObjects(globalVars: GlobalVars): AppObjects {
     new LogBloc(),
     new UiBloc(),
     new AdvertisingBloc(),
+    new ReminderBloc(),
     globalVars,
   ]);
 }
@@ -167,7 +172,7 @@ export interface MyAppProps {
 export function MyApp({ viewIntro, globalVars, objects, openBackup = false }: MyAppProps) {
   const appObjects = useMemo(() => objects ?? createAppObjects(globalVars), [objects, globalVars]);
   useEffect(() => () => appObjects.get(UiBloc).dispose(), [appObjects]);
-  useDailyReminder();
+  useDailyReminder(appObjects.get(ReminderBloc));
   // Not while the intro shows: its bandwidth goes to the content of the first run.
   const onStateChange = useCallback(() => {
     const route = navigationRef.getCurrentRoute()?.name;

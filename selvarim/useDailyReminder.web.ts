@@ -1,2 +1,2 @@
 /** Browsers have no daily reminder (see useDailyReminder.ts). */
-export function useDailyReminder(): void {}
+export function useDailyReminder(_reminder: unknown): void {}

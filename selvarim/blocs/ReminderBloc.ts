@@ -49,7 +49,9 @@ export function reminderBody(passage: PromiseVerse): string {
 
 /**
  * The daily reminder: off by default; switched on at a time of the user's choice, it schedules
- * one local notification a day with that day's promise.
+ * one local notification a day with that day's promise. One for the whole app (the start-up
+ * refresh and the about screen's switch share its queue, so a switch-off is never followed by
+ * a refresh that began before it).
  */
 export class ReminderBloc {
   // One change at a time, in the order asked: two quick taps must not interleave their writes.
@@ -160,12 +162,34 @@ export class ReminderBloc {
     });
   }
 
-  /** At start: schedules the days ahead again while the reminder is on. */
+  /**
+   * The stored settings, switched off when the permission was taken back in the system's
+   * settings since the reminder was switched on (nothing can ring then, and the switch says so).
+   */
+  checked(): Promise<ReminderSettings> {
+    return this.serial(() => this.offWhenRevoked());
+  }
+
+  private async offWhenRevoked(): Promise<ReminderSettings> {
+    const current = await this.settings();
+    if (!current.enabled || (await this.notifications.checkPermission()) === 'granted') return current;
+    const off = { ...current, enabled: false };
+    await this.notifications.cancelAll();
+    await this.save(off);
+    return off;
+  }
+
+  /** At start: schedules the days ahead again while the reminder is on and may still ring. */
   refresh(now: Date = new Date()): Promise<void> {
     return this.serial(async () => {
       if (!this.supported) return;
-      const current = await this.settings();
+      const current = await this.offWhenRevoked();
       if (current.enabled) await this.notifications.replaceAll(await this.schedule(now, current));
     });
+  }
+
+  /** Calls `listener` when the user opens one of the reminder's notifications. */
+  onOpen(listener: () => void): () => void {
+    return this.notifications.onOpen(listener);
   }
 }

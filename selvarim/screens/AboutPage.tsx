@@ -1,4 +1,5 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ReminderBloc } from '../blocs/ReminderBloc';
 import { UiBloc } from '../blocs/UiBloc';
 import { useAppObject } from '../utils/AppObjects';
 import { AppSettings } from '../utils/AppSettings';
@@ -27,6 +28,7 @@ function openDeveloperSite(): void {
 /** About the app: name and version, its purpose and the developer's logo with a link to their site. */
 export function AboutPage() {
   const ui = useAppObject(UiBloc);
+  const reminder = useAppObject(ReminderBloc);
   const navigation = useAppNavigation();
   const scale = useScreenScale();
   const { width } = useAppWindow();
@@ -65,7 +67,7 @@ export function AboutPage() {
       >
         <Text style={styles.backupLabel}>CÓPIA DE SEGURANÇA</Text>
       </Pressable>
-      <ReminderEntry />
+      <ReminderEntry bloc={reminder} />
     </ScrollView>
   );
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { logFailure } from '../platform/log';
-import { ReminderBloc, type ReminderSettings } from '../blocs/ReminderBloc';
+import type { ReminderBloc, ReminderSettings } from '../blocs/ReminderBloc';
 import { reminderTimeText } from '../utils/reminderSchedule';
 import { colors } from '../utils/theme';
 
@@ -28,8 +28,7 @@ function TimeStep({ label, text, onPress }: { label: string; text: string; onPre
  * The daily reminder on the about screen: a switch and the time of day. Only where the platform
  * has local notifications; elsewhere nothing is shown.
  */
-export function ReminderEntry({ bloc: given }: { bloc?: ReminderBloc }) {
-  const [bloc] = useState(() => given ?? new ReminderBloc());
+export function ReminderEntry({ bloc }: { bloc: ReminderBloc }) {
   const [settings, setSettings] = useState<ReminderSettings | null>(null);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
@@ -37,7 +36,13 @@ export function ReminderEntry({ bloc: given }: { bloc?: ReminderBloc }) {
 
   useEffect(() => {
     mounted.current = true;
-    if (bloc.supported) bloc.settings().then((s) => mounted.current && setSettings(s), logFailure('ler o lembrete'));
+    if (bloc.supported) {
+      const show = (s: ReminderSettings) => mounted.current && setSettings(s);
+      // Shown at once as stored; then as it stands once the changes before (the start-up's
+      // scheduling) have ended and the permission has been looked at again.
+      bloc.settings().then(show, logFailure('ler o lembrete'));
+      bloc.checked().then(show, logFailure('ler o lembrete'));
+    }
     return () => {
       mounted.current = false;
     };

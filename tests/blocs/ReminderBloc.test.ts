@@ -121,6 +121,20 @@ describe('ReminderBloc', () => {
     expect(notifications.asked).toBe(1);
   });
 
+  it('at a start after the permission was taken back, switches off and schedules nothing', async () => {
+    const { bloc, notifications } = await setUp();
+    await bloc.enable({ hour: 7, minute: 30 }, new Date(2026, 4, 10, 7));
+    notifications.permission = 'denied';
+    await bloc.refresh(new Date(2026, 4, 12, 9));
+    expect(notifications.replaced).toHaveLength(1);
+    expect(notifications.scheduled).toEqual([]);
+    expect(await bloc.settings()).toEqual({ enabled: false, hour: 7, minute: 30 });
+    // Given back later, the reminder stays off until the user switches it on again.
+    notifications.permission = 'granted';
+    await bloc.refresh(new Date(2026, 4, 13, 9));
+    expect(notifications.scheduled).toEqual([]);
+  });
+
   it('applies quick changes in the order they were made', async () => {
     const { bloc, notifications } = await setUp();
     await bloc.enable({ hour: 8, minute: 0 }, new Date(2026, 4, 10, 7));

@@ -4,6 +4,7 @@ import { UiBloc } from '../../selvarim/blocs/UiBloc';
 import { Links } from '../../selvarim/platform/links/Links';
 import { AboutPage } from '../../selvarim/screens/AboutPage';
 import { AppObjects } from '../../selvarim/utils/AppObjects';
+import { ReminderBloc } from '../../selvarim/blocs/ReminderBloc';
 import { AppSettings } from '../../selvarim/utils/AppSettings';
 import { stackScreenOptions } from '../../selvarim/utils/transitions';
 import { renderOnStack } from '../support/renderOnStack';
@@ -14,7 +15,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 async function openAbout() {
   renderOnStack({
-    objects: new AppObjects([new UiBloc()]),
+    objects: new AppObjects([new UiBloc(), new ReminderBloc()]),
     screenOptions: stackScreenOptions,
     screens: { AboutPage },
   });

@@ -31,6 +31,9 @@ export class FakeNotifications implements LocalNotifications {
     this.asked++;
     return this.permission;
   }
+  async checkPermission() {
+    return this.permission;
+  }
   async replaceAll(list: readonly ScheduledNotification[]) {
     const ms = this.delays.shift() ?? this.stepMs;
     if (ms > 0) await new Promise((r) => setTimeout(r, ms));

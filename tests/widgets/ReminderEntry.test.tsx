@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DailyPromiseBloc } from '../../selvarim/blocs/DailyPromiseBloc';
 import { ReminderBloc } from '../../selvarim/blocs/ReminderBloc';
 import { REMINDER_DENIED_MESSAGE, ReminderEntry } from '../../selvarim/widgets/ReminderEntry';
+import { useDailyReminder } from '../../selvarim/useDailyReminder';
 import { memoryProvider } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
 import { FakeNotifications } from '../support/fakeReminders';
@@ -92,5 +93,42 @@ describe('ReminderEntry', () => {
     expect(screen.getByLabelText('Horário do lembrete: 07:20')).toBeTruthy();
     expect(notifications.scheduled.every((n) => n.date.getHours() === 7 && n.date.getMinutes() === 20)).toBe(true);
     expect(notifications.scheduled.length).toBeGreaterThan(0);
+  });
+
+  it('switched off while the start-up is still scheduling the days ahead, ends with nothing scheduled', async () => {
+    const notifications = new FakeNotifications({ stepMs: 0 });
+    const provider = memoryProvider();
+    await seedContent(provider);
+    const store = new MemoryStore();
+    const bloc = new ReminderBloc(notifications, new DailyPromiseBloc(provider), store);
+    await bloc.enable({ hour: 8, minute: 0 });
+    // The app's one reminder: the start of the app and the about screen hold the same.
+    function App() {
+      useDailyReminder(bloc);
+      return <ReminderEntry bloc={bloc} />;
+    }
+    notifications.delays = [80];
+    render(<App />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getByLabelText('Lembrete diário').props.value).toBe(true);
+    fireEvent(screen.getByLabelText('Lembrete diário'), 'valueChange', false);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(notifications.replaced).toHaveLength(2);
+    expect(notifications.scheduled).toEqual([]);
+    expect(await bloc.settings()).toEqual({ enabled: false, hour: 8, minute: 0 });
+    expect(screen.getByLabelText('Lembrete diário').props.value).toBe(false);
+  });
+
+  it('shows the switch off when the permission was taken back since it was switched on', async () => {
+    const notifications = new FakeNotifications({ stepMs: 0 });
+    const provider = memoryProvider();
+    await seedContent(provider);
+    const bloc = new ReminderBloc(notifications, new DailyPromiseBloc(provider), new MemoryStore());
+    await bloc.enable({ hour: 8, minute: 0 });
+    notifications.permission = 'denied';
+    render(<ReminderEntry bloc={bloc} />);
+    await settle();
+    expect(screen.getByLabelText('Lembrete diário').props.value).toBe(false);
+    expect(notifications.scheduled).toEqual([]);
   });
 });

@@ -13,6 +13,8 @@ export interface LocalNotifications {
   readonly supported: boolean;
   /** Asks the user when not yet asked; 'granted' when the app may show notifications. */
   requestPermission(): Promise<PermissionAnswer>;
+  /** Whether the app may show notifications now, without asking (the user may have revoked it in the settings). */
+  checkPermission(): Promise<PermissionAnswer>;
   /** Drops every notification the app had scheduled and schedules these instead. */
   replaceAll(notifications: readonly ScheduledNotification[]): Promise<void>;
   cancelAll(): Promise<void>;

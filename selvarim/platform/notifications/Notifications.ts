@@ -22,6 +22,10 @@ function setHandler(): void {
   });
 }
 
+function granted(status: ExpoNotifications.NotificationPermissionsStatus): boolean {
+  return status.granted || status.ios?.status === ExpoNotifications.IosAuthorizationStatus.PROVISIONAL;
+}
+
 function isOurs(response: ExpoNotifications.NotificationResponse | null): boolean {
   return response?.notification.request.content.data?.source === SOURCE;
 }
@@ -31,12 +35,14 @@ export const Notifications = {
   supported: true,
 
   async requestPermission(): Promise<PermissionAnswer> {
-    const granted = (status: ExpoNotifications.NotificationPermissionsStatus) =>
-      status.granted || status.ios?.status === ExpoNotifications.IosAuthorizationStatus.PROVISIONAL;
     const current = await ExpoNotifications.getPermissionsAsync();
     if (granted(current)) return 'granted';
     if (!current.canAskAgain) return 'denied';
     return granted(await ExpoNotifications.requestPermissionsAsync()) ? 'granted' : 'denied';
+  },
+
+  async checkPermission(): Promise<PermissionAnswer> {
+    return granted(await ExpoNotifications.getPermissionsAsync()) ? 'granted' : 'denied';
   },
 
   async replaceAll(notifications: readonly ScheduledNotification[]): Promise<void> {

@@ -6,6 +6,9 @@ export const Notifications = {
   async requestPermission(): Promise<PermissionAnswer> {
     return 'denied';
   },
+  async checkPermission(): Promise<PermissionAnswer> {
+    return 'denied';
+  },
   async replaceAll(): Promise<void> {
     throw new Error('Sem notificações locais no navegador');
   },
