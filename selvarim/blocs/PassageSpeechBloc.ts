@@ -1,6 +1,6 @@
 import { BehaviorSubject } from '../utils/rx';
 import type { SpeechCallbacks } from '../platform/speech/Speech';
-import { SpeechEngine } from '../platform/speech/Speech';
+import { SpeechEngine, speechFailureMessage } from '../platform/speech/Speech';
 import { ignoreFailure } from '../platform/log';
 import { READ_ALONG_FAILED_MESSAGE } from './ReadAlongBloc';
 
@@ -66,7 +66,7 @@ export class PassageSpeechBloc {
       onStart: own('playing'),
       onDone: own('stopped'),
       onStopped: own('stopped'),
-      onError: own('stopped', READ_ALONG_FAILED_MESSAGE),
+      onError: (error) => own('stopped', speechFailureMessage(error, READ_ALONG_FAILED_MESSAGE))(),
     });
   }
 

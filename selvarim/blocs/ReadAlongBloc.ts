@@ -1,6 +1,6 @@
 import { BehaviorSubject } from '../utils/rx';
 import type { SpeakOptions, SpeechCallbacks } from '../platform/speech/Speech';
-import { SpeechEngine } from '../platform/speech/Speech';
+import { SpeechEngine, speechFailureMessage } from '../platform/speech/Speech';
 import { KeyValueStore } from '../platform/storage/KeyValueStore';
 import { fireAndForget } from '../platform/log';
 
@@ -216,7 +216,7 @@ export class ReadAlongBloc {
         onDone: own(() => this.next()),
         // Something else stopped the engine (another text of the screen): the reading ends.
         onStopped: own(() => this.finish(null)),
-        onError: own(() => this.finish(READ_ALONG_FAILED_MESSAGE)),
+        onError: (error) => own(() => this.finish(speechFailureMessage(error, READ_ALONG_FAILED_MESSAGE)))(),
       },
       { rate: this.state.rate },
     );

@@ -8,6 +8,11 @@ jest.mock('expo-speech', () => ({
   isSpeakingAsync: jest.fn().mockResolvedValue(false),
   pause: jest.fn().mockResolvedValue(undefined),
   resume: jest.fn().mockResolvedValue(undefined),
+  getAvailableVoicesAsync: jest
+    .fn()
+    .mockResolvedValue([
+      { identifier: 'pt-br-x-afs-local', name: 'pt-br-x-afs-local', quality: 'Default', language: 'pt-BR' },
+    ]),
   maxSpeechInputLength: 100,
 }));
 
@@ -158,17 +163,19 @@ describe('Speech', () => {
     expect(lastOptions()).toMatchObject({ language: 'pt-BR', rate: 1.25 });
   });
 
-  it('on Android, reads a text without a rate at the normal rate after one read at a chosen rate', () => {
+  it('on Android, reads a text without a rate at the normal rate after one read at a chosen rate', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const rates = () => engineSpeak.mock.calls.map((c) => c[1]?.rate);
-    const readToEnd = (text: string, options?: { rate: number }) => {
+    const readToEnd = async (text: string, options?: { rate: number }) => {
       Speech.speak(text, {}, options);
+      // Android looks at the engine's voices before the first text.
+      await settle();
       lastOptions().onDone?.();
     };
-    readToEnd('a');
-    readToEnd('b', { rate: 1.5 });
-    readToEnd('c');
-    readToEnd('d');
+    await readToEnd('a');
+    await readToEnd('b', { rate: 1.5 });
+    await readToEnd('c');
+    await readToEnd('d');
     expect(rates()).toEqual([undefined, 1.5, 1, undefined]);
   });
 
@@ -183,5 +190,99 @@ describe('Speech', () => {
     await Speech.resume();
     expect(jest.mocked(ExpoSpeech.pause)).toHaveBeenCalledTimes(inPlace ? 1 : 0);
     expect(jest.mocked(ExpoSpeech.resume)).toHaveBeenCalledTimes(inPlace ? 1 : 0);
+  });
+});
+
+describe('Speech on a phone', () => {
+  type SpeechModule = typeof import('../../selvarim/platform/speech/Speech');
+  type Voice = { identifier: string; name: string; quality: string; language: string };
+  const voice = (language: string): Voice => ({ identifier: language, name: language, quality: 'Default', language });
+
+  /** A fresh adapter (nothing known of the engine's voices yet) on `os`, over an engine with `voices`. */
+  function fresh(os: 'ios' | 'android', voices: Voice[][]) {
+    let module!: SpeechModule;
+    let engine!: typeof ExpoSpeech;
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.isolateModules(() => {
+      engine = require('expo-speech');
+      module = require('../../selvarim/platform/speech/Speech');
+    });
+    const speak = jest.mocked(engine.speak);
+    speak.mockReset();
+    const list = jest.mocked(engine.getAvailableVoicesAsync).mockReset();
+    for (const v of voices) list.mockResolvedValueOnce(v as never);
+    jest.mocked(engine.stop).mockReset().mockResolvedValue(undefined);
+    return { Speech: module.Speech, module, speak, list, stop: jest.mocked(engine.stop) };
+  }
+
+  it.each([
+    { os: 'ios' as const, own: false },
+    { os: 'android' as const, own: undefined },
+  ])('on $os speaks through the session the silent switch does not mute: $own', async ({ os, own }) => {
+    const { Speech, speak } = fresh(os, [[voice('pt-BR')]]);
+    Speech.speak('Livro João');
+    await settle();
+    expect(speak).toHaveBeenCalledTimes(1);
+    expect(speak.mock.calls[0][1]?.useApplicationAudioSession).toBe(own);
+  });
+
+  it.each([
+    { what: 'a Brazilian voice', voices: [voice('en-US'), voice('pt-BR')], spoken: true },
+    { what: 'a voice of Portugal, Android style', voices: [voice('pt_PT')], spoken: true },
+    { what: 'a bare language code', voices: [voice('pt')], spoken: true },
+    { what: 'no voice listed (the start watch decides)', voices: [], spoken: true },
+    { what: 'only English and Spanish voices', voices: [voice('en-US'), voice('es-ES')], spoken: false },
+    { what: 'a language that only begins with pt', voices: [voice('ptx-XX')], spoken: false },
+  ])('on Android with $what, reads: $spoken', async ({ voices, spoken }) => {
+    const { Speech, module, speak } = fresh('android', [voices]);
+    const cb = callbacks();
+    Speech.speak('Livro João', cb);
+    await settle();
+    expect(speak).toHaveBeenCalledTimes(spoken ? 1 : 0);
+    if (spoken) return;
+    expect(cb.onError).toHaveBeenCalledTimes(1);
+    const error = cb.onError.mock.calls[0][0];
+    expect(error).toBeInstanceOf(module.NoPortugueseVoiceError);
+    expect(module.speechFailureMessage(error, 'falhou')).toBe('Nenhuma voz em português instalada');
+  });
+
+  it('on Android asks again after a "no": a voice installed meanwhile is used', async () => {
+    const { Speech, speak, list } = fresh('android', [[voice('en-US')], [voice('en-US'), voice('pt-BR')]]);
+    Speech.speak('a', callbacks());
+    await settle();
+    Speech.speak('b', callbacks());
+    await settle();
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(speak.mock.calls.map((c) => c[0])).toEqual(['b']);
+  });
+
+  it('ends a text the engine never starts after 5 s with a failure, and takes it back from the engine', async () => {
+    const { Speech, speak, stop } = fresh('ios', []);
+    jest.useFakeTimers();
+    try {
+      const hung = callbacks();
+      Speech.speak('a', hung);
+      jest.advanceTimersByTime(4999);
+      expect(hung.onError).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(hung.onError).toHaveBeenCalledTimes(1);
+      expect(stop).toHaveBeenCalledTimes(1);
+      // Its late events change nothing.
+      speak.mock.calls[0][1]?.onDone?.();
+      expect(hung.onDone).not.toHaveBeenCalled();
+
+      // A text that starts is read as long as it takes.
+      await jest.advanceTimersByTimeAsync(0);
+      const started = callbacks();
+      Speech.speak('b', started);
+      await jest.advanceTimersByTimeAsync(0);
+      speak.mock.calls.at(-1)?.[1]?.onStart?.();
+      jest.advanceTimersByTime(60_000);
+      expect(started.onError).not.toHaveBeenCalled();
+      speak.mock.calls.at(-1)?.[1]?.onDone?.();
+      expect(started.onDone).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

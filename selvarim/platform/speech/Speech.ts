@@ -5,6 +5,23 @@ import { fireAndForget, ignoreFailure } from '../log';
 /** The texts are Portuguese: the engine is asked for a Portuguese voice whatever the device language. */
 export const SPEECH_LANGUAGE = 'pt-BR';
 
+/** What the user is told when the engine has no Portuguese voice (it would read in another language). */
+export const NO_PORTUGUESE_VOICE_MESSAGE = 'Nenhuma voz em português instalada';
+
+/** The engine has voices, none of them Portuguese. */
+export class NoPortugueseVoiceError extends Error {
+  constructor() {
+    super(NO_PORTUGUESE_VOICE_MESSAGE);
+    this.name = 'NoPortugueseVoiceError';
+  }
+}
+
+/**
+ * A text the engine has not started this long after it was handed over never will be (no
+ * engine installed, or one that hangs): it is reported as failed instead of "reading" for ever.
+ */
+export const START_TIMEOUT_MS = 5000;
+
 export interface SpeechCallbacks {
   onStart?: () => void;
   /** The text was read to its end. */
@@ -12,6 +29,11 @@ export interface SpeechCallbacks {
   /** The reading was cut short by `stop()`. */
   onStopped?: () => void;
   onError?: (error: Error) => void;
+}
+
+/** The message to show for a reading that failed: the missing voice is named, anything else is a plain failure. */
+export function speechFailureMessage(error: unknown, fallback: string): string {
+  return error instanceof NoPortugueseVoiceError ? NO_PORTUGUESE_VOICE_MESSAGE : fallback;
 }
 
 export interface SpeakOptions {
@@ -23,6 +45,8 @@ interface Utterance {
   stopped: boolean;
   finished: boolean;
   callbacks: SpeechCallbacks;
+  /** The watch for a start that never comes. */
+  startTimer?: ReturnType<typeof setTimeout>;
 }
 
 // Utterances handed to the engine and not yet finished. A browser reports a cancelled
@@ -47,6 +71,7 @@ function rateFor(options: SpeakOptions): number | undefined {
 function finish(u: Utterance, report: (() => void) | undefined): void {
   if (u.finished) return;
   u.finished = true;
+  clearTimeout(u.startTimer);
   pending.delete(u);
   report?.();
 }
@@ -67,14 +92,49 @@ function stopEngine(): Promise<void> {
   return stop;
 }
 
+// Whether the engine has a Portuguese voice: asked once it has said yes; asked again at the next
+// text while it says no, since one may have been installed meanwhile.
+let portugueseVoice: Promise<boolean> | null = null;
+
+/**
+ * Android's engine reads a language it lacks with the device language's voice instead of
+ * failing; its voice list tells beforehand. An empty list (no engine at all, or one that lists
+ * nothing) decides nothing: the start watch covers that case.
+ */
+function hasPortugueseVoice(): Promise<boolean> {
+  portugueseVoice ??= ExpoSpeech.getAvailableVoicesAsync().then(
+    (voices) => voices.length === 0 || voices.some((v) => /^pt([-_]|$)/i.test(v.language)),
+    () => true,
+  );
+  const asked = portugueseVoice;
+  void asked.then((found) => {
+    if (!found && portugueseVoice === asked) portugueseVoice = null;
+  });
+  return asked;
+}
+
+/** iOS: speech goes through a session of its own, heard with the ring/silent switch on, as other audio readers are. */
+function sessionOptions(): ExpoSpeech.SpeechOptions {
+  return Platform.OS === 'ios' ? { useApplicationAudioSession: false } : {};
+}
+
 function handOver(text: string, u: Utterance, options: SpeakOptions): void {
   const { callbacks } = u;
   pending.add(u);
+  u.startTimer = setTimeout(() => {
+    finish(u, () => callbacks.onError?.(new Error('O mecanismo de voz não começou a leitura.')));
+    // The text may still be in the engine's queue: it must not start later on its own.
+    fireAndForget(stopEngine(), 'a leitura já foi dada como falha');
+  }, START_TIMEOUT_MS);
   try {
     ExpoSpeech.speak(text, {
+      ...sessionOptions(),
       language: SPEECH_LANGUAGE,
       rate: rateFor(options),
-      onStart: () => callbacks.onStart?.(),
+      onStart: () => {
+        clearTimeout(u.startTimer);
+        callbacks.onStart?.();
+      },
       onDone: () => finish(u, callbacks.onDone),
       onStopped: () => finish(u, callbacks.onStopped),
       onError: (error: Error) =>
@@ -83,6 +143,19 @@ function handOver(text: string, u: Utterance, options: SpeakOptions): void {
   } catch (error) {
     finish(u, () => callbacks.onError?.(error instanceof Error ? error : new Error(String(error))));
   }
+}
+
+/** Hands the text over at once when the engine is idle; else stops it first, then speaks unless overtaken. */
+function speakAfterOthers(text: string, u: Utterance, options: SpeakOptions, request: number): void {
+  if (pending.size === 0 && stopping === null) {
+    handOver(text, u, options);
+    return;
+  }
+  if (pending.size > 0) fireAndForget(stopEngine(), 'o texto novo espera a parada de qualquer modo');
+  void (stopping ?? Promise.resolve()).then(() => {
+    if (request === latestRequest) handOver(text, u, options);
+    else finish(u, u.callbacks.onStopped);
+  });
 }
 
 /**
@@ -99,16 +172,15 @@ export const Speech = {
       return;
     }
     const request = ++latestRequest;
-    if (pending.size === 0 && stopping === null) {
-      handOver(text, u, options);
+    if (Platform.OS === 'android') {
+      void hasPortugueseVoice().then((found) => {
+        if (request !== latestRequest) finish(u, callbacks.onStopped);
+        else if (!found) finish(u, () => callbacks.onError?.(new NoPortugueseVoiceError()));
+        else speakAfterOthers(text, u, options, request);
+      });
       return;
     }
-    // Something is with the engine, or on its way out: stop it, then speak unless overtaken.
-    if (pending.size > 0) fireAndForget(stopEngine(), 'o texto novo espera a parada de qualquer modo');
-    void (stopping ?? Promise.resolve()).then(() => {
-      if (request === latestRequest) handOver(text, u, options);
-      else finish(u, callbacks.onStopped);
-    });
+    speakAfterOthers(text, u, options, request);
   },
 
   /** Stops the reading, and a text still waiting to be read is never read. */
