@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
-import { captureViewPng } from '../platform/image/captureView';
+import { captureViewPng, releaseCapturedPng } from '../platform/image/captureView';
 import { ImageShare } from '../platform/image/ImageShare';
 import {
   BLOCK_ROOM,
@@ -81,7 +81,11 @@ export function usePassageImageShare(onMessage: (text: string) => void): {
         await nextFrame();
         if (!picture.current) throw new Error('a imagem não está na tela');
         const uri = await captureViewPng(picture.current, IMAGE_SIZE);
-        await ImageShare.sharePng({ uri }, passageImageFileName(content.reference));
+        try {
+          await ImageShare.sharePng({ uri }, passageImageFileName(content.reference));
+        } finally {
+          releaseCapturedPng(uri);
+        }
       })()
         .catch(() => onMessage(IMAGE_FAILED_MESSAGE))
         .finally(() => {

@@ -4,6 +4,8 @@ import * as Sharing from 'expo-sharing';
 import { ImageShare } from '../../selvarim/platform/image/ImageShare';
 
 const mockCopy = { finish: (_error?: Error) => undefined as void, started: false };
+/** The files deleted, by address. */
+const mockDeleted: string[] = [];
 
 jest.mock('expo-sharing', () => ({
   __esModule: true,
@@ -20,11 +22,18 @@ jest.mock('expo-file-system', () => ({
     constructor(...parts: string[]) {
       this.uri = parts.join('/');
     }
-    delete(): void {}
-    copy(): Promise<void> {
+    delete(): void {
+      mockDeleted.push(this.uri);
+      this.exists = false;
+    }
+    copy(target: { exists: boolean }): Promise<void> {
       mockCopy.started = true;
       return new Promise((resolve, reject) => {
-        mockCopy.finish = (error) => (error ? reject(error) : resolve());
+        mockCopy.finish = (error) => {
+          if (error) return reject(error);
+          target.exists = true;
+          resolve();
+        };
       });
     }
   },
@@ -36,6 +45,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   jest.clearAllMocks();
   mockCopy.started = false;
+  mockDeleted.length = 0;
 });
 
 describe('ImageShare (phones)', () => {
@@ -58,5 +68,32 @@ describe('ImageShare (phones)', () => {
     mockCopy.finish(new Error('disco cheio'));
     await expect(shared).rejects.toThrow('disco cheio');
     expect(shareAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { how: 'shared', sheet: async () => undefined, outcome: 'shared' },
+    {
+      how: 'dismissed',
+      sheet: async () => {
+        throw Object.assign(new Error('User did cancel'), { code: 'ERR_SHARING_CANCELLED' });
+      },
+      outcome: 'dismissed',
+    },
+  ])('deletes the named copy once the sheet has closed ($how)', async ({ sheet, outcome }) => {
+    shareAsync.mockImplementationOnce(sheet);
+    const shared = ImageShare.sharePng({ uri: 'file:///cache/capture.png' }, 'Salmos 23.png');
+    await flush();
+    mockCopy.finish();
+    await expect(shared).resolves.toBe(outcome);
+    expect(mockDeleted).toEqual(['file:///cache/Salmos 23.png']);
+  });
+
+  it('deletes the named copy when the sheet fails, and still reports the failure', async () => {
+    shareAsync.mockRejectedValueOnce(new Error('Activity not found'));
+    const shared = ImageShare.sharePng({ uri: 'file:///cache/capture.png' }, 'Salmos 23.png');
+    await flush();
+    mockCopy.finish();
+    await expect(shared).rejects.toThrow('Activity not found');
+    expect(mockDeleted).toEqual(['file:///cache/Salmos 23.png']);
   });
 });

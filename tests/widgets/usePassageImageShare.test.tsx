@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
-import { captureViewPng } from '../../selvarim/platform/image/captureView';
+import { captureViewPng, releaseCapturedPng } from '../../selvarim/platform/image/captureView';
 import { ImageShare } from '../../selvarim/platform/image/ImageShare';
 import {
   BLOCK_ROOM,
@@ -14,6 +14,7 @@ import { layOutPicture } from '../support/pictureLayout';
 
 jest.mock('../../selvarim/platform/image/captureView', () => ({
   captureViewPng: jest.fn(async () => 'file:///cache/captura.png'),
+  releaseCapturedPng: jest.fn(),
 }));
 jest.mock('../../selvarim/platform/image/ImageShare', () => ({
   ImageShare: { sharePng: jest.fn(async () => 'shared') },
@@ -60,6 +61,8 @@ describe('"Compartilhar imagem" on a phone', () => {
     expect(sizes.every((s) => s <= TEXT_SIZE_MAX && s >= TEXT_SIZE_MIN)).toBe(true);
     expect(capture).toHaveBeenCalledWith(expect.anything(), 1080);
     expect(sharePng).toHaveBeenCalledWith({ uri: 'file:///cache/captura.png' }, 'selvarim-joao-3-16.png');
+    // The capture's file goes once the share sheet is done with it.
+    expect(jest.mocked(releaseCapturedPng)).toHaveBeenCalledWith('file:///cache/captura.png');
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.queryByTestId('passage-image-block', { includeHiddenElements: true })).toBeNull();
   });
@@ -82,5 +85,12 @@ describe('"Compartilhar imagem" on a phone', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Compartilhar imagem' }));
     await layOutPicture(fitsUpTo(60), () => sharePng.mock.calls.length > 0);
     expect(sharePng).toHaveBeenCalledTimes(1);
+  });
+
+  it('deletes the capture also when the share sheet fails', async () => {
+    sharePng.mockRejectedValueOnce(new Error('Compartilhamento indisponível neste aparelho'));
+    await pressShareImage();
+    await layOutPicture(fitsUpTo(60), () => screen.queryByText(IMAGE_FAILED_MESSAGE) !== null);
+    expect(jest.mocked(releaseCapturedPng)).toHaveBeenCalledWith('file:///cache/captura.png');
   });
 });
