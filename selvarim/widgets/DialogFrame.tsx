@@ -3,6 +3,7 @@ import {
   type Animated,
   type ColorValue,
   type ModalProps,
+  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -61,11 +62,10 @@ export function useDialogFrame(visible: boolean, onClose: (() => void) | undefin
   };
 }
 
-const DISMISS_KEYBOARD: DialogFrame['dismissKeyboard'] = {
-  // Asked last, after every control inside: only a tap that no control takes comes here.
-  onStartShouldSetResponder: () => true,
-  onResponderRelease: () => dismissKeyboard(),
-};
+// Asked last, after every control inside: only a tap that no control (a field, a button) takes
+// comes here. A browser already takes the focus from a field at a tap beside it.
+const DISMISS_KEYBOARD: DialogFrame['dismissKeyboard'] =
+  Platform.OS === 'web' ? {} : { onStartShouldSetResponder: () => true, onResponderRelease: () => dismissKeyboard() };
 
 /** The close mark's icon. */
 const CLOSE_ICON = 20;
