@@ -1,0 +1,34 @@
+import type { KeyboardEvent } from 'react-native';
+import { keyboardOverlap } from '../../selvarim/platform/keyboard/KeyboardInset';
+import { visualViewportOverlap } from '../../selvarim/platform/keyboard/KeyboardInset.web';
+
+/** A keyboard event as React Native delivers it. */
+function keyboardEvent(screenY: number, height: number, width = 390): KeyboardEvent {
+  return {
+    duration: 250,
+    easing: 'keyboard',
+    isEventFromThisApp: true,
+    startCoordinates: { screenX: 0, screenY: 844, width, height },
+    endCoordinates: { screenX: 0, screenY, width, height },
+  };
+}
+
+// An 844-point iPhone; a 915-dp Android phone drawn edge to edge.
+it.each([
+  { what: 'iOS, the docked keyboard', os: 'ios', event: keyboardEvent(508, 336), window: 844, overlap: 336 },
+  { what: 'iOS, the keyboard going away', os: 'ios', event: keyboardEvent(844, 336), window: 844, overlap: 0 },
+  { what: 'iPad, a floating keyboard', os: 'ios', event: keyboardEvent(300, 250, 320), window: 1180, overlap: 0 },
+  { what: 'Android, its height', os: 'android', event: keyboardEvent(0, 310), window: 915, overlap: 310 },
+])('$what covers $overlap', ({ os, event, window, overlap }) => {
+  expect(keyboardOverlap(event, window, os)).toBe(overlap);
+});
+
+it.each([
+  { what: 'no visual viewport', inner: 844, viewport: null, overlap: 0 },
+  { what: 'a page resized for the keyboard (Chrome)', inner: 579, viewport: { height: 579, offsetTop: 0 }, overlap: 0 },
+  { what: 'Safari with the keyboard up', inner: 844, viewport: { height: 508, offsetTop: 0 }, overlap: 336 },
+  { what: 'Safari scrolled to the field', inner: 844, viewport: { height: 508, offsetTop: 120 }, overlap: 216 },
+  { what: 'pinch-zoomed, no keyboard', inner: 844, viewport: { height: 422, offsetTop: 422 }, overlap: 0 },
+])('in a browser, $what: $overlap', ({ inner, viewport, overlap }) => {
+  expect(visualViewportOverlap(inner, viewport)).toBe(overlap);
+});
