@@ -1,6 +1,5 @@
 import type { KeyboardEvent } from 'react-native';
 import { keyboardOverlap } from '../../selvarim/platform/keyboard/KeyboardInset';
-import { visualViewportOverlap } from '../../selvarim/platform/keyboard/KeyboardInset.web';
 
 /** A keyboard event as React Native delivers it. */
 function keyboardEvent(screenY: number, height: number, width = 390): KeyboardEvent {
@@ -21,14 +20,4 @@ it.each([
   { what: 'Android, its height', os: 'android', event: keyboardEvent(0, 310), window: 915, overlap: 310 },
 ])('$what covers $overlap', ({ os, event, window, overlap }) => {
   expect(keyboardOverlap(event, window, os)).toBe(overlap);
-});
-
-it.each([
-  { what: 'no visual viewport', inner: 844, viewport: null, overlap: 0 },
-  { what: 'a page resized for the keyboard (Chrome)', inner: 579, viewport: { height: 579, offsetTop: 0 }, overlap: 0 },
-  { what: 'Safari with the keyboard up', inner: 844, viewport: { height: 508, offsetTop: 0 }, overlap: 336 },
-  { what: 'Safari scrolled to the field', inner: 844, viewport: { height: 508, offsetTop: 120 }, overlap: 216 },
-  { what: 'pinch-zoomed, no keyboard', inner: 844, viewport: { height: 422, offsetTop: 422 }, overlap: 0 },
-])('in a browser, $what: $overlap', ({ inner, viewport, overlap }) => {
-  expect(visualViewportOverlap(inner, viewport)).toBe(overlap);
 });

@@ -204,7 +204,9 @@ describe('Speech on a phone', () => {
     let engine!: typeof ExpoSpeech;
     jest.replaceProperty(Platform, 'OS', os);
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module, inside isolateModules
       engine = require('expo-speech');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module, inside isolateModules
       module = require('../../selvarim/platform/speech/Speech');
     });
     const speak = jest.mocked(engine.speak);
