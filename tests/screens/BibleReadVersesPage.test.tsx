@@ -10,7 +10,7 @@ import { LogRegisterBloc } from '../../selvarim/blocs/LogRegisterBloc';
 import { VerseBloc } from '../../selvarim/blocs/VerseBloc';
 import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import { Book } from '../../selvarim/models/Book';
-import type { SpeakOptions, SpeechCallbacks } from '../../selvarim/platform/speech/Speech';
+import { NoPortugueseVoiceError, type SpeakOptions, type SpeechCallbacks } from '../../selvarim/platform/speech/Speech';
 import { READ_ALONG_FAILED_MESSAGE } from '../../selvarim/blocs/ReadAlongBloc';
 import { BibleReadVersesPage } from '../../selvarim/screens/BibleReadVersesPage';
 import { readingCopyText } from '../../selvarim/utils/ReadingText';
@@ -29,6 +29,7 @@ import { ImageShare } from '../../selvarim/platform/image/ImageShare';
 const mockSpoken: { text: string; callbacks: SpeechCallbacks; options?: SpeakOptions }[] = [];
 const mockStop = jest.fn(async () => undefined);
 jest.mock('../../selvarim/platform/speech/Speech', () => ({
+  ...jest.requireActual('../../selvarim/platform/speech/Speech'),
   SpeechEngine: class {
     readonly pausesInPlace = false;
     speak(text: string, callbacks: SpeechCallbacks = {}, options?: SpeakOptions) {
@@ -43,6 +44,7 @@ jest.mock('../../selvarim/platform/speech/Speech', () => ({
 }));
 jest.mock('../../selvarim/platform/image/captureView', () => ({
   captureViewPng: jest.fn(async () => 'file:///cache/captura.png'),
+  releaseCapturedPng: jest.fn(),
 }));
 jest.mock('../../selvarim/platform/image/ImageShare', () => ({
   ImageShare: { sharePng: jest.fn(async () => 'shared') },
@@ -432,18 +434,25 @@ describe('BibleReadVersesPage', () => {
       expect(mockSpoken).toHaveLength(1);
     });
 
-    it('shows a message and offers a new start when the engine fails', async () => {
+    it.each([
+      { what: 'the engine fails', error: () => new Error('synthesis-failed'), message: READ_ALONG_FAILED_MESSAGE },
+      {
+        what: 'there is no Portuguese voice',
+        error: () => new NoPortugueseVoiceError(),
+        message: 'Nenhuma voz em português instalada',
+      },
+    ])('shows a message and offers a new start when $what', async ({ error, message }) => {
       await openPage(chosen23);
       openReadAloud();
       fireEvent.press(screen.getByRole('button', { name: 'Ler capítulo' }));
       await waitFor(() => expect(mockSpoken).toHaveLength(1));
-      act(() => mockSpoken[0].callbacks.onError?.(new Error('synthesis-failed')));
+      act(() => mockSpoken[0].callbacks.onError?.(error()));
       // The reading ended, but the controls stay to tell why.
-      expect(await screen.findByText(READ_ALONG_FAILED_MESSAGE)).toBeTruthy();
+      expect(await screen.findByText(message)).toBeTruthy();
       expect(marked()).toEqual([]);
       fireEvent.press(screen.getByRole('button', { name: 'Ler capítulo' }));
       await waitFor(() => expect(mockSpoken).toHaveLength(2));
-      expect(screen.queryByText(READ_ALONG_FAILED_MESSAGE)).toBeNull();
+      expect(screen.queryByText(message)).toBeNull();
     });
 
     it('tells when the chosen verses cannot be read aloud, until another reading starts', async () => {
