@@ -85,11 +85,19 @@ test('on a notched phone, the title row sits 40 below the status bar and the bar
   const back = page.getByRole('link', { name: 'Voltar' });
   await expect(back).toBeVisible();
   expect((await box(back)).y).toBeGreaterThanOrEqual(NOTCHED.top);
-  const lastTheme = page.getByRole('button').last();
-  await lastTheme.scrollIntoViewIfNeeded();
+  // The list scrolls in a box that ends above the indicator: its last theme can be brought above it.
+  const listBottom = () =>
+    page.evaluate(() => {
+      const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter((el) => {
+        const style = getComputedStyle(el);
+        return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight && el.offsetParent !== null;
+      });
+      return Math.max(...scrollers.map((el) => el.getBoundingClientRect().bottom));
+    });
   await expect(async () => {
-    const b = await box(lastTheme);
-    expect(b.y + b.height).toBeLessThanOrEqual(e.height - NOTCHED.bottom + 0.5);
+    const bottom = await listBottom();
+    expect(bottom).toBeLessThanOrEqual(e.height - NOTCHED.bottom + 0.5);
+    expect(bottom).toBeGreaterThan(e.height - NOTCHED.bottom - 2);
   }).toPass();
 });
 
@@ -154,4 +162,33 @@ test('with the keyboard up, the entry dialog keeps its fields and buttons above 
   await note.fill('ainda aqui');
   await save.click();
   await expect(dialog).toHaveCount(0);
+});
+
+test('with the keyboard up on the category screen, "SALVAR EM FAVORITOS" stays above it and still saves', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await installKeyboard(page);
+  await completeFirstRun(page);
+  await page.getByText('PROMESSAS', { exact: true }).click();
+  await page.getByRole('button').first().click();
+  await page.getByRole('button', { name: 'Favoritar' }).first().click();
+  await expect(page.getByRole('heading', { name: 'CATEGORIA FAVORITOS' })).toBeVisible();
+  const field = page.getByLabel('DIGITE NOVA CATEGORIA');
+  await field.fill('MANHÃ');
+  await page.getByRole('button', { name: 'NOVO', exact: true }).click();
+  await expect(page.getByRole('radio', { name: 'MANHÃ' })).toBeChecked();
+
+  // Typing the next name: the keyboard covers the lower part of the screen.
+  await field.click();
+  await showKeyboard(page, KEYBOARD);
+  const keyboardTop = page.viewportSize()!.height - KEYBOARD;
+  const save = page.getByRole('button', { name: 'SALVAR EM FAVORITOS' });
+  await expect(async () => {
+    const b = await box(save);
+    expect(b.y + b.height).toBeLessThanOrEqual(keyboardTop);
+  }).toPass();
+  await save.click();
+  await expect(page.getByRole('heading', { name: 'CATEGORIA FAVORITOS' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Favorito' }).first()).toBeVisible();
 });
