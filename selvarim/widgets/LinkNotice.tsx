@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Subject } from '../utils/rx';
+import { useSafeInsets } from '../utils/useSafeInsets';
 import { Bubble } from './Bubble';
 import { useToast } from './Toast';
 
@@ -16,6 +17,8 @@ export function showLinkNotice(text: string): void {
 /** The holder of those messages: a band near the bottom of the app, above every screen, that hides itself. */
 export function LinkNotice() {
   const { message, show } = useToast(LINK_NOTICE_DURATION_MS);
+  // As far above the home indicator as it is above the bottom of a phone without one.
+  const bottom = useSafeInsets().bottom;
   useEffect(() => {
     const subscription = notices.subscribe(show);
     return () => subscription.unsubscribe();
@@ -28,15 +31,17 @@ export function LinkNotice() {
       key={message.id}
       text={message.text}
       testID="link-notice"
-      placement={styles.placement}
+      placement={[styles.placement, { bottom: NOTICE_BOTTOM + bottom }]}
       style={styles.notice}
       textStyle={styles.text}
     />
   );
 }
 
+const NOTICE_BOTTOM = 84;
+
 const styles = StyleSheet.create({
-  placement: { left: 16, right: 16, bottom: 84, zIndex: 20 },
+  placement: { left: 16, right: 16, bottom: NOTICE_BOTTOM, zIndex: 20 },
   notice: { borderRadius: 8, paddingVertical: 10 },
   text: { textAlign: 'center' },
 });
