@@ -3,7 +3,6 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import * as Linking from 'expo-linking';
 import { type ComponentProps, type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import { View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AdvertisingBloc } from './blocs/AdvertisingBloc';
 import { BookBloc } from './blocs/BookBloc';
 import { CategoryFavoriteBloc } from './blocs/CategoryFavoriteBloc';
@@ -180,53 +179,50 @@ export function MyApp({ viewIntro, globalVars, objects, openBackup = false }: My
   }, []);
 
   return (
-    // Phones know the insets before the first drawing; a browser measures them from CSS.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <GestureRoot style={{ flex: 1 }}>
-        <AppObjectsProvider objects={appObjects}>
-          <NavigationContainer
-            ref={navigationRef}
-            onReady={() => {
-              if (openBackup) {
-                navigationRef.reset({
-                  index: 0,
-                  routes: [{ name: 'LinkPage', params: { path: '/sobre/copia', introSeen: true } }],
-                });
-              }
-              onStateChange();
-            }}
-            onStateChange={onStateChange}
-            linking={linking}
-            theme={appTheme}
-            documentTitle={{ formatter: () => 'Selvarim' }}
+    <GestureRoot style={{ flex: 1 }}>
+      <AppObjectsProvider objects={appObjects}>
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={() => {
+            if (openBackup) {
+              navigationRef.reset({
+                index: 0,
+                routes: [{ name: 'LinkPage', params: { path: '/sobre/copia', introSeen: true } }],
+              });
+            }
+            onStateChange();
+          }}
+          onStateChange={onStateChange}
+          linking={linking}
+          theme={appTheme}
+          documentTitle={{ formatter: () => 'Selvarim' }}
+        >
+          <Stack.Navigator
+            initialRouteName={viewIntro ? 'HomePage' : 'Intro'}
+            screenOptions={screenOptions}
+            screenLayout={screenLayout}
           >
-            <Stack.Navigator
-              initialRouteName={viewIntro ? 'HomePage' : 'Intro'}
-              screenOptions={screenOptions}
-              screenLayout={screenLayout}
-            >
-              <Stack.Screen name="Intro" component={Intro} options={{ headerShown: false }} />
-              <Stack.Screen name="LinkPage" component={LinkPage} options={{ headerShown: false }} />
-              <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
-              <Stack.Screen name="PromisesPage" component={PromisesPage} />
-              <Stack.Screen name="PromiseVersesPage" component={PromiseVersesPage} />
-              <Stack.Screen name="SaveVideoFavoritePage" component={SaveVideoFavoritePage} />
-              <Stack.Screen name="FavoritesPage" component={FavoritesPage} />
-              <Stack.Screen name="BibleBooksPage" component={BibleBooksPage} />
-              <Stack.Screen name="BibleChaptersPage" component={BibleChaptersPage} />
-              <Stack.Screen name="BibleVersesPage" component={BibleVersesPage} />
-              <Stack.Screen name="BibleReadVersesPage" component={BibleReadVersesPage} />
-              <Stack.Screen name="AboutBiblePage" component={AboutBiblePage} />
-              <Stack.Screen name="LogsPage" component={LogsPage} />
-              <Stack.Screen name="LogRegistersPage" component={LogRegistersPage} />
-              <Stack.Screen name="AboutPage" component={AboutPage} />
-              <Stack.Screen name="BibleSearchPage" component={BibleSearchPage} />
-              <Stack.Screen name="BackupPage" component={BackupPage} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <LinkNotice />
-        </AppObjectsProvider>
-      </GestureRoot>
-    </SafeAreaProvider>
+            <Stack.Screen name="Intro" component={Intro} options={{ headerShown: false }} />
+            <Stack.Screen name="LinkPage" component={LinkPage} options={{ headerShown: false }} />
+            <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
+            <Stack.Screen name="PromisesPage" component={PromisesPage} />
+            <Stack.Screen name="PromiseVersesPage" component={PromiseVersesPage} />
+            <Stack.Screen name="SaveVideoFavoritePage" component={SaveVideoFavoritePage} />
+            <Stack.Screen name="FavoritesPage" component={FavoritesPage} />
+            <Stack.Screen name="BibleBooksPage" component={BibleBooksPage} />
+            <Stack.Screen name="BibleChaptersPage" component={BibleChaptersPage} />
+            <Stack.Screen name="BibleVersesPage" component={BibleVersesPage} />
+            <Stack.Screen name="BibleReadVersesPage" component={BibleReadVersesPage} />
+            <Stack.Screen name="AboutBiblePage" component={AboutBiblePage} />
+            <Stack.Screen name="LogsPage" component={LogsPage} />
+            <Stack.Screen name="LogRegistersPage" component={LogRegistersPage} />
+            <Stack.Screen name="AboutPage" component={AboutPage} />
+            <Stack.Screen name="BibleSearchPage" component={BibleSearchPage} />
+            <Stack.Screen name="BackupPage" component={BackupPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <LinkNotice />
+      </AppObjectsProvider>
+    </GestureRoot>
   );
 }
