@@ -8,7 +8,7 @@ import { DatabaseProvider } from './database/DatabaseProvider';
 import { buildSearchIndexInBackground, SEARCH_INDEX_DELAY_MS } from './database/dao/VerseSearchDao';
 import { readBundledContent } from './database/readBundledContent';
 import { MyApp } from './MyApp';
-import { databaseFiles, openDatabase } from './platform/sqlite/openDatabase';
+import { databaseFiles, openDatabase, reopenDatabase } from './platform/sqlite/openDatabase';
 import { KeyValueStore } from './platform/storage/KeyValueStore';
 import { StartPage } from './screens/StartPage';
 import { GlobalVars } from './utils/GlobalVars';
@@ -20,7 +20,7 @@ import { AppColumn } from './widgets/AppColumn';
 import { Device } from './platform/device/Device';
 import { ignoreFailure, logFailure } from './platform/log';
 
-DatabaseProvider.setOpener(openDatabase);
+DatabaseProvider.setOpener(openDatabase, reopenDatabase);
 // See DatabaseProvider.checkIntegrityOnOpen: on the web the start check runs it after the first screen.
 DatabaseProvider.checkIntegrityOnOpen = !Device.isWeb();
 const INTEGRITY_CHECK_DELAY_MS = Device.isWeb() ? 1500 : undefined;
