@@ -1,8 +1,9 @@
 import { type BrowserContext, chromium, type CDPSession, expect, type Page, test } from '@playwright/test';
 import fs from 'fs';
-import { benchRows } from './support/bench';
+import { benchExec, benchRows, benchRun } from './support/bench';
 import { backupEntry, backupLog, backupOfLogs } from './support/backupFile';
 import { completeFirstRun } from './support/firstRun';
+import { swipe } from './support/rows';
 import { shippedCatalogue } from './support/shippedCatalogue';
 import { storedPassage, storedTheme, storeFavouriteAndLog } from './support/userData';
 
@@ -12,6 +13,12 @@ const passages = shippedCatalogue.passages.filter((p) => p.promiseId === storedT
 const [later] = passages.filter((p) => p.id !== storedPassage.id);
 const LOG_START = 1_700_000_000_000;
 const ENTRY = { date: LOG_START, note: '', bookId: 43, chapter: 3, verses: '16', versesNumbers: '16' };
+
+/** 2,000 readings with notes in the log `logId`: some 2 MB. */
+const manyEntries = (logId: number) =>
+  'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2000) ' +
+  'INSERT INTO LogRegister (logId, date, note, type, bookId, chapter, verses, versesNumbers, is_deleted) ' +
+  `SELECT ${logId}, ${LOG_START} + i, printf('%.1000c', 'x'), 1, 43, 3, '16', '16', 0 FROM n`;
 
 const TABLES = ['CategoryFavorite', 'FavoriteVideo', 'Log', 'LogRegister'] as const;
 type Counts = Record<(typeof TABLES)[number], number>;
@@ -52,8 +59,7 @@ async function openReading(page: Page) {
 }
 
 /**
- * The writes, made through the screens once the storage is full, that need more room than the
- * browser has already granted the files (a small write still fits in that room, and is stored): `prepare` runs with
+ * Each kind of write, made through the screens once the storage is full: `prepare` runs with
  * space left, `write` with none; `refused` checks that the screen shows nothing as saved.
  */
 const writes: {
@@ -104,6 +110,30 @@ const writes: {
     },
     refused: async (page) => {
       await expect(page.getByText(/Cópia restaurada/)).toHaveCount(0);
+    },
+    unchanged: (before, after) => expect(after).toEqual(before),
+  },
+  {
+    kind: 'the undo of a deleted log with its entries',
+    prepare: async (page) => {
+      // A long-kept log: 2,000 readings with notes, as much to write back as a restore.
+      const [{ id }] = await benchRows(page, 'SELECT id FROM Log');
+      await benchExec(page, manyEntries(Number(id)));
+      await page.goto('/registros?bench');
+      await swipe(page, page.getByTestId(`log-row-${String(id)}`));
+      await expect(page.getByRole('status')).toContainText('Registro excluído');
+      // The offer waits while DESFAZER has the focus.
+      await page.getByRole('button', { name: 'DESFAZER' }).focus();
+      // Meanwhile another log takes the room the deleted one left in the file.
+      const other = await benchRun(
+        page,
+        "INSERT INTO Log (title, dateStart, type, is_deleted) VALUES ('OUTRO', 1, 1, 0)",
+      );
+      await benchExec(page, manyEntries(other));
+    },
+    write: (page) => page.keyboard.press('Enter'),
+    refused: async (page) => {
+      await expect(page.getByText('LEITURA DA MANHÃ')).toHaveCount(0);
     },
     unchanged: (before, after) => expect(after).toEqual(before),
   },
