@@ -1,6 +1,7 @@
 // Serves the web export (dist/) on 127.0.0.1 with the headers the web build needs:
 // cross-origin isolation (COOP/COEP) for the SQLite worker and application/wasm for wasm.
-// Unknown paths fall back to index.html so that addresses of screens reload. A browser that
+// Unknown paths fall back to index.html so that addresses of screens reload; a missing file
+// (a path with an extension) is a 404. A browser that
 // accepts gzip gets the "<file>.gz" copy that scripts/webPostExport.ts wrote beside the file.
 import fs from 'fs';
 import http from 'http';
@@ -49,11 +50,28 @@ export function createWebServer(root: string): http.Server {
       return;
     }
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      // A missing file (a script of an older export, say) is not the app's page: a script that
+      // got the page instead would fail on its first character.
+      if (!fs.existsSync(file) && path.extname(requested) !== '') {
+        sendNotFound(res);
+        return;
+      }
       const index = path.join(file, 'index.html');
       file = fs.existsSync(index) ? index : path.join(base, 'index.html');
     }
     sendFile(req, res, file, 200);
   });
+}
+
+function sendNotFound(res: http.ServerResponse): void {
+  res.writeHead(404, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Cross-Origin-Embedder-Policy': 'credentialless',
+    'Cross-Origin-Resource-Policy': 'same-origin',
+    'Cache-Control': 'no-cache',
+  });
+  res.end('Arquivo não encontrado.');
 }
 
 /** Answers with `file` (its gzip copy when the browser takes it) and the headers the web build needs. */

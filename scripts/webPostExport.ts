@@ -9,7 +9,8 @@
  *     from scripts/content/images/app-icon.svg into assets/images/pwa/);
  *   - sw.js, a service worker that keeps every file of this export (the app shell, the
  *     bundles, the wasm, the fonts, the images and the content JSON files) in a cache whose
- *     name is a hash of the files, so a new export replaces the old cache as a whole;
+ *     name is a hash of the files, so a new export replaces the old cache as a whole (the
+ *     previous one is kept while a page is open, for the files that page may still ask for);
  *   - in index.html: the manifest link, the theme colour and the registration of sw.js;
  *   - the fonts and the icon glyph maps cut down to what the app draws (scripts/webFonts.ts),
  *     before the above;
@@ -183,12 +184,16 @@ self.addEventListener('install', (event) => {
   );
 });
 
+// A page of the previous export may still be open and ask for a file of its own later (a part
+// loaded on demand): that export's cache is kept while any page is open, and goes at the next
+// activation that finds no page open (or when a newer export replaces it).
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      for (const key of await caches.keys()) {
-        if (key.startsWith(CACHE_PREFIX) && key !== CACHE_NAME) await caches.delete(key);
-      }
+      const older = (await caches.keys()).filter((key) => key.startsWith(CACHE_PREFIX) && key !== CACHE_NAME);
+      const open = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const keep = open.length > 0 ? older.slice(-1) : [];
+      for (const key of older) if (!keep.includes(key)) await caches.delete(key);
       await self.clients.claim();
     })(),
   );
@@ -204,13 +209,21 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   const file = url.pathname === '/' ? INDEX : url.pathname;
-  if (!PRECACHED.has(file)) return;
+  if (!PRECACHED.has(file)) {
+    // A file of the previous export, for a page of it still open.
+    if (HASHED.test(file)) event.respondWith(fromAnyCache(request));
+    return;
+  }
   event.respondWith(HASHED.test(file) ? cacheFirst(request, file) : networkFirst(request, file));
 });
 
 async function fromCache(file) {
   const cache = await caches.open(CACHE_NAME);
   return cache.match(file);
+}
+
+async function fromAnyCache(request) {
+  return (await caches.match(request, { ignoreSearch: true })) || fetch(request);
 }
 
 async function cacheFirst(request, file) {

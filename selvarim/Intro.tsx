@@ -170,7 +170,8 @@ export function Intro() {
         latest = progressText(progress);
         if (showProgress) _keyLoader.setProgress(latest);
       });
-      SharedPrefs.saveViewIntro();
+      // A flag the store refuses is said once; the content is in place all the same.
+      await SharedPrefs.saveViewIntro();
       _keyLoader.close();
       navigation.reset({
         index: 0,

@@ -8,7 +8,7 @@ import { DatabaseProvider } from './database/DatabaseProvider';
 import { buildSearchIndexInBackground, SEARCH_INDEX_DELAY_MS } from './database/dao/VerseSearchDao';
 import { readBundledContent } from './database/readBundledContent';
 import { MyApp } from './MyApp';
-import { databaseFiles, openDatabase } from './platform/sqlite/openDatabase';
+import { databaseFiles, openDatabase, reopenDatabase } from './platform/sqlite/openDatabase';
 import { KeyValueStore } from './platform/storage/KeyValueStore';
 import { StartPage } from './screens/StartPage';
 import { GlobalVars } from './utils/GlobalVars';
@@ -19,8 +19,10 @@ import { useStream } from './utils/useStream';
 import { AppColumn } from './widgets/AppColumn';
 import { Device } from './platform/device/Device';
 import { ignoreFailure, logFailure } from './platform/log';
+import { ReloadBar } from './widgets/ReloadBar';
+import { SettingsNoticeBar } from './widgets/SettingsNoticeBar';
 
-DatabaseProvider.setOpener(openDatabase);
+DatabaseProvider.setOpener(openDatabase, reopenDatabase);
 // See DatabaseProvider.checkIntegrityOnOpen: on the web the start check runs it after the first screen.
 DatabaseProvider.checkIntegrityOnOpen = !Device.isWeb();
 const INTEGRITY_CHECK_DELAY_MS = Device.isWeb() ? 1500 : undefined;
@@ -78,12 +80,23 @@ export function Main() {
     };
   }, [startup]);
 
+  // Content in place but no intro-seen flag: the intro has been through, and the store refused
+  // its flag. Home opens (the intro's address goes with the root drawn anew), and the flag is
+  // tried again; a refusal again is said once.
+  const introDone = start !== null && !start.viewIntro && check.kind === 'ready' && startup.contentWasComplete;
+  useEffect(() => {
+    if (!introDone) return;
+    void SharedPrefs.saveViewIntro().then(() => setStart((s) => s && { ...s, viewIntro: true }));
+  }, [introDone]);
+
   if (!start || (!fontsLoaded && !fontError)) return null;
   return (
     <AppColumn>
+      <ReloadBar />
       {check.kind === 'ready' || check.kind === 'opening' ? (
         <StartGateProvider value={waitForStart}>
           <MyApp
+            key={start.viewIntro ? 'home' : 'intro'}
             viewIntro={start.viewIntro}
             globalVars={start.globalVars}
             openBackup={check.kind === 'ready' && check.openBackup}
@@ -98,6 +111,7 @@ export function Main() {
           onRetry={() => void startup.retry()}
         />
       )}
+      <SettingsNoticeBar />
     </AppColumn>
   );
 }

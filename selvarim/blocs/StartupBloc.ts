@@ -64,6 +64,7 @@ export class StartupBloc {
   private held: Promise<void> | null = null;
   private running = false;
   private viewIntro = true;
+  private contentFound = false;
 
   constructor(private readonly deps: StartupDeps) {}
 
@@ -73,6 +74,14 @@ export class StartupBloc {
 
   get current(): StartState {
     return this.state.value;
+  }
+
+  /**
+   * Whether the last check found the content complete before importing anything: on a start
+   * before the intro-seen flag, the intro has been through and only its flag was not stored.
+   */
+  get contentWasComplete(): boolean {
+    return this.contentFound;
   }
 
   /**
@@ -117,6 +126,7 @@ export class StartupBloc {
         }
         const db = await this.deps.provider.database;
         complete = await contentIsComplete(db);
+        this.contentFound = complete;
       } catch (error) {
         log.warn('O banco de dados não abriu', error);
         await this.deps.provider.close();

@@ -1,5 +1,11 @@
 import { SerialConnection } from '../platform/sqlite/SerialConnection';
-import type { OpenConnection, SqlConnection, SqlStatements } from '../platform/sqlite/SqlConnection';
+import type {
+  DriverConnection,
+  OpenConnection,
+  ReopenConnection,
+  SqlConnection,
+  SqlStatements,
+} from '../platform/sqlite/SqlConnection';
 import { ignoreFailure } from '../platform/log';
 
 export const highlightTABLE = 'Highlight';
@@ -43,6 +49,7 @@ export const DATABASE_VERSION = 2;
 export class DatabaseProvider {
   private static instance: DatabaseProvider | undefined;
   private static defaultOpener: OpenConnection | undefined;
+  private static defaultReopener: ReopenConnection | undefined;
 
   static readonly dbCreateTableLogs =
     'CREATE TABLE ' +
@@ -65,9 +72,13 @@ export class DatabaseProvider {
   static readonly dbCreateVerseIndex =
     'CREATE INDEX IF NOT EXISTS idx_verse_book_chapter_verse ON ' + verseTABLE + '(bookId, chapter, verse)';
 
-  /** Installs the opener used by `dbProvider` (the app's entry point installs expo-sqlite's). */
-  static setOpener(opener: OpenConnection): void {
+  /**
+   * Installs the opener used by `dbProvider` (the app's entry point installs expo-sqlite's), and
+   * the way to open the file again after a full storage (by default: close, then open).
+   */
+  static setOpener(opener: OpenConnection, reopener?: ReopenConnection): void {
     DatabaseProvider.defaultOpener = opener;
+    DatabaseProvider.defaultReopener = reopener;
   }
 
   /** The one provider of the process. */
@@ -76,7 +87,7 @@ export class DatabaseProvider {
       const opener = DatabaseProvider.defaultOpener;
       if (!opener)
         throw new Error('DatabaseProvider: no database opener installed (call DatabaseProvider.setOpener first).');
-      DatabaseProvider.instance = new DatabaseProvider(opener);
+      DatabaseProvider.instance = new DatabaseProvider(opener, DATABASE_NAME, DatabaseProvider.defaultReopener);
     }
     return DatabaseProvider.instance;
   }
@@ -87,6 +98,10 @@ export class DatabaseProvider {
   constructor(
     private readonly opener: OpenConnection,
     readonly fileName: string = DATABASE_NAME,
+    private readonly reopener: ReopenConnection = async (name, broken) => {
+      await ignoreFailure(broken.closeAsync(), 'a conexão que ficou sem espaço é trocada de qualquer modo');
+      return opener(name);
+    },
   ) {}
 
   get database(): Promise<SqlConnection> {
@@ -109,7 +124,9 @@ export class DatabaseProvider {
   }
 
   async createDatabase(): Promise<SqlConnection> {
-    const db = new SerialConnection(await this.opener(this.fileName));
+    // Every call after one that ran out of space runs on the file opened again: a write made
+    // then is stored for real, and a read shows what the file holds.
+    const db = new SerialConnection(await this.opener(this.fileName), (broken) => this.reopen(broken));
     try {
       await DatabaseProvider.onConfigure(db);
       if (DatabaseProvider.checkIntegrityOnOpen) await DatabaseProvider.checkIntegrity(db);
@@ -131,6 +148,17 @@ export class DatabaseProvider {
       throw error;
     }
     return db;
+  }
+
+  private async reopen(broken: DriverConnection): Promise<DriverConnection> {
+    const driver = await this.reopener(this.fileName, broken);
+    try {
+      await DatabaseProvider.onConfigure(driver);
+    } catch (error) {
+      await ignoreFailure(driver.closeAsync(), 'a próxima chamada tenta abrir o arquivo de novo');
+      throw error;
+    }
+    return driver;
   }
 
   /** Forgets the connection (closing it when open), so that the next request opens the file again. */

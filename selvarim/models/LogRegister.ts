@@ -6,6 +6,9 @@ import { type JsonMap, readFlag, readInt, readOptionalInt, readOptionalText, rea
  * `book` (id and title only) and `textVerses` are filled when entries are read back; they are never stored.
  */
 export class LogRegister {
+  /** Set when read back with a list of verse numbers that cannot be read: the entry shows without its verses. */
+  versesUnreadable = false;
+
   constructor(
     public id: number | null,
     public logId: number,

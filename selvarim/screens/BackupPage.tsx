@@ -15,6 +15,7 @@ import {
 import { Files } from '../platform/files/Files';
 import { useAppObject } from '../utils/AppObjects';
 import { useScreenScale } from '../utils/ScreenScale';
+import { failureMessage } from '../utils/storageErrors';
 import { colors } from '../utils/theme';
 import { AccentButton } from '../widgets/buttons/AccentButton';
 import { usePageTitle } from '../widgets/usePageTitle';
@@ -110,7 +111,7 @@ export function BackupPage() {
       if (!(error instanceof BackupError)) logFailure('restaurar a cópia de segurança')(error);
       setOutcome({
         kind: 'error',
-        text: error instanceof BackupError ? error.message : new BackupError('failed').message,
+        text: error instanceof BackupError ? error.message : failureMessage(error, new BackupError('failed').message),
       });
     } finally {
       setBusy(false);

@@ -24,6 +24,7 @@ import type { RootStackParamList } from '../utils/navigation';
 import { objectKey } from '../utils/objectKey';
 import { useSafeInsets } from '../utils/useSafeInsets';
 import { useScreenScale } from '../utils/ScreenScale';
+import { failureMessage } from '../utils/storageErrors';
 import { colors } from '../utils/theme';
 import { type TextEditingValue, UpperCaseTextFormatter } from '../utils/UpperCaseTextFormatter';
 import { useStream } from '../utils/useStream';
@@ -38,6 +39,7 @@ import { usePageTitle } from '../widgets/usePageTitle';
 const NAME_LABEL = 'DIGITE NOVA CATEGORIA';
 const EMPTY_VALUE: TextEditingValue = { text: '', selection: { start: 0, end: 0 } };
 export const SAVE_FAILED_MESSAGE = 'Não foi possível salvar o favorito.';
+export const CATEGORY_FAILED_MESSAGE = 'Não foi possível criar a categoria.';
 /**
  * A tap on "NOVO" this soon after a category was made from the field belongs to the same burst
  * (a double tap): with the field now empty it is ignored instead of asking for a name.
@@ -139,8 +141,18 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
     lastCreated.current = Date.now();
     nameText.current = '';
     const category = new CategoryFavorite(null, text.toUpperCase(), false);
-    void categoryBloc.addCategoryFavorite(category).catch(logFailure('criar categoria'));
     setName(EMPTY_VALUE);
+    void categoryBloc.addCategoryFavorite(category).catch((error: unknown) => {
+      logFailure('criar categoria')(error);
+      undo.offer.notify(failureMessage(error, CATEGORY_FAILED_MESSAGE));
+      // The name comes back for another try, unless a new one is being typed.
+      if (nameText.current === '') {
+        nameText.current = text;
+        setName({ text, selection: { start: text.length, end: text.length } });
+      }
+      // The list follows what is really stored.
+      void categoryBloc.getCategoryFavorites().catch(logFailure('recarregar categorias'));
+    });
   };
 
   const removeCategory = (id: number) => {
@@ -163,7 +175,7 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
     } catch (error) {
       logFailure('salvar favorito')(error);
       saved.current = false;
-      undo.offer.notify(SAVE_FAILED_MESSAGE);
+      undo.offer.notify(failureMessage(error, SAVE_FAILED_MESSAGE));
       // The hearts follow what is really stored.
       void favoriteBloc.getFavorites().catch(logFailure('recarregar favoritos'));
       return;

@@ -26,7 +26,7 @@ function chapterText(p: PassagePieces): string {
 
 /** The reference line of the card: "João 3:16"; for a log entry "Gênesis 2:1-3". */
 export function passageReference(kind: PassageKind, p: PassagePieces): string {
-  if (kind === 'log') return `${p.bookTitle} ${chapterText(p)}:${p.verses}`;
+  if (kind === 'log') return `${p.bookTitle} ${chapterText(p)}${p.verses === '' ? '' : `:${p.verses}`}`;
   return `${p.bookTitle} ${p.verses}`;
 }
 

@@ -2,6 +2,7 @@ import { isJsonMap } from '../models/JsonMap';
 import { LastReading } from '../models/LastReading';
 import { KeyValueStore } from '../platform/storage/KeyValueStore';
 import { log } from '../platform/log';
+import { SettingsNotice } from './SettingsNotice';
 
 export const VIEW_INTRO_KEY = 'exibiuIntro1';
 /** The reading screen opened last, as JSON. */
@@ -13,11 +14,19 @@ export const SharedPrefs = {
     return (await KeyValueStore.getBoolean(VIEW_INTRO_KEY)) ?? false;
   },
 
-  /** Stores true under the intro-seen flag. Returns at once; the write completes later. */
-  saveViewIntro(): void {
-    KeyValueStore.setBoolean(VIEW_INTRO_KEY, true).catch((error: unknown) => {
-      log.warn('saveViewIntro failed', error);
-    });
+  /**
+   * Stores true under the intro-seen flag; answers whether it was stored. A store that refuses it
+   * (full or locked) is reported to the user once, through `SettingsNotice`.
+   */
+  async saveViewIntro(): Promise<boolean> {
+    try {
+      await KeyValueStore.setBoolean(VIEW_INTRO_KEY, true);
+      return true;
+    } catch (error) {
+      log.warn('Não foi possível guardar que a introdução já foi vista', error);
+      SettingsNotice.report();
+      return false;
+    }
   },
 
   /** The reading opened last; null when none was, or when what is stored cannot be read. */

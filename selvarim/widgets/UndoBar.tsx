@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { createContext, type ReactElement, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { failureMessage } from '../utils/storageErrors';
 import { colors } from '../utils/theme';
 import { MIN_TOUCH_TARGET } from './buttons/touchTarget';
 
@@ -86,8 +87,8 @@ export function useUndoBar(): { offer: UndoOffer; bar: ReactElement | null } {
       let deleted: T | null;
       try {
         deleted = await deletion;
-      } catch {
-        show(DELETE_FAILED_MESSAGE);
+      } catch (error) {
+        show(failureMessage(error, DELETE_FAILED_MESSAGE));
         return false;
       }
       if (deleted === null) return true;
@@ -96,7 +97,7 @@ export function useUndoBar(): { offer: UndoOffer; bar: ReactElement | null } {
         if (used) return;
         used = true;
         setState(null);
-        restore(deleted).catch(() => show(UNDO_FAILED_MESSAGE));
+        restore(deleted).catch((error: unknown) => show(failureMessage(error, UNDO_FAILED_MESSAGE)));
       });
       return true;
     },

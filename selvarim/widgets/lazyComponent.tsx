@@ -2,7 +2,9 @@ import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../utils/theme';
 import { MIN_TOUCH_TARGET } from './buttons/touchTarget';
+import { AppReload } from '../platform/appReload/AppReload';
 import { log } from '../platform/log';
+import { loadOnDemand } from '../utils/ReloadOffer';
 
 /** A component whose code is loaded on first use; `preload` fetches it ahead of time. */
 export type LazyComponent<P> = ComponentType<P> & { preload(): Promise<unknown> };
@@ -27,7 +29,7 @@ export function lazyComponent<P extends object>(
   let loading: Promise<ComponentType<P>> | null = null;
   const loadErrors = new WeakSet<object>();
   const preload = () => {
-    loading ??= load().catch((error: unknown) => {
+    loading ??= loadOnDemand(load).catch((error: unknown) => {
       // A failed load is tried again by the next preload or retry.
       loading = null;
       const marked = error instanceof Object ? error : new Error(String(error));
@@ -99,6 +101,12 @@ class LoadFailureBoundary extends Component<BoundaryProps, { error: { value: unk
         <Pressable accessibilityRole="button" onPress={this.props.onRetry} style={styles.retry}>
           <Text style={styles.retryLabel}>TENTAR NOVAMENTE</Text>
         </Pressable>
+        {AppReload.canReload ? (
+          // A part that a newer version replaced comes only with a reload of the whole app.
+          <Pressable accessibilityRole="button" onPress={() => AppReload.reload()} style={styles.retry}>
+            <Text style={styles.retryLabel}>RECARREGAR</Text>
+          </Pressable>
+        ) : null}
       </View>
     );
   }

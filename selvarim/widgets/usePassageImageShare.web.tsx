@@ -7,6 +7,7 @@ import {
   passageImageFileName,
   TOO_LONG_MESSAGE,
 } from '../utils/passageImage';
+import { loadOnDemand, PART_NOT_LOADED_MESSAGE, ReloadOffer } from '../utils/ReloadOffer';
 
 /**
  * "Compartilhar imagem" in a browser: the picture is drawn on a canvas and handed to the share
@@ -23,7 +24,15 @@ export function usePassageImageShare(onMessage: (text: string) => void): {
       if (busy.current) return;
       busy.current = true;
       (async () => {
-        const { renderPassagePng } = await import('./passageImageCanvas.web');
+        let renderPassagePng: typeof import('./passageImageCanvas.web').renderPassagePng;
+        try {
+          ({ renderPassagePng } = await loadOnDemand(() => import('./passageImageCanvas.web')));
+        } catch (error) {
+          // The drawing code is not on the server any more (a newer version replaced it), or
+          // cannot be reached: a reload brings the current one.
+          ReloadOffer.offer(PART_NOT_LOADED_MESSAGE);
+          throw error;
+        }
         const png = await renderPassagePng(content);
         if (!png) {
           onMessage(TOO_LONG_MESSAGE);

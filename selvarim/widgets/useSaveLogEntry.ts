@@ -4,6 +4,7 @@ import type { LogRegisterBloc, ReadingEntry } from '../blocs/LogRegisterBloc';
 import type { Log } from '../models/Log';
 import type { SaveLogDialogProps } from './SaveLogDialog';
 import { fireAndForget, ignoreFailure } from '../platform/log';
+import { failureMessage } from '../utils/storageErrors';
 import { withoutControlCharacters } from '../utils/withoutControlCharacters';
 
 export const SAVE_FAILED_MESSAGE = 'Não foi possível salvar o registro. Tente de novo.';
@@ -85,8 +86,8 @@ export function useSaveLogEntry(
         setVisible(false);
         onSaved();
       }
-    } catch {
-      if (mounted.current) setError(SAVE_FAILED_MESSAGE);
+    } catch (error) {
+      if (mounted.current) setError(failureMessage(error, SAVE_FAILED_MESSAGE));
       // The open log may be gone (deleted meanwhile): read it again for the next try.
       fireAndForget(checkLog(), 'a próxima tentativa lê o registro de novo');
     } finally {

@@ -1,5 +1,14 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
 import { SerialConnection } from '../../selvarim/platform/sqlite/SerialConnection';
+import type { DriverConnection } from '../../selvarim/platform/sqlite/SqlConnection';
+import { STORAGE_FULL_MESSAGE, StorageFullError } from '../../selvarim/platform/sqlite/storageFull';
+import { BetterSqliteConnection } from '../support/BetterSqliteConnection';
 import { OutOfOrderDriver } from '../support/OutOfOrderDriver';
+
+/** A note larger than the pages a full file has left. */
+const big = 'x'.repeat(50_000);
 
 async function setUp() {
   const driver = new OutOfOrderDriver();
@@ -97,5 +106,80 @@ describe('SerialConnection', () => {
     const next = db.getFirstAsync<{ n: number }>('SELECT count(*) AS n FROM T', []);
     await expect(failed).rejects.toThrow(/no such table/);
     expect(await next).toEqual({ n: 2 });
+  });
+});
+
+describe('SerialConnection after a full storage', () => {
+  // A real SQLITE_FULL: the file may not grow past its pages of now (a limit of this connection only).
+  async function fullFile() {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cheio-'));
+    const file = path.join(dir, 'Selvarim.db');
+    const first = new BetterSqliteConnection(file);
+    await first.execAsync('CREATE TABLE T (id INTEGER PRIMARY KEY, note TEXT)');
+    await first.runAsync("INSERT INTO T (note) VALUES ('a')", []);
+    const pages = first.raw.pragma('page_count', { simple: true }) as number;
+    first.raw.pragma(`max_page_count = ${pages}`);
+    const opened: BetterSqliteConnection[] = [];
+    const renew = jest.fn(async (broken: DriverConnection) => {
+      await broken.closeAsync();
+      const next = new BetterSqliteConnection(file);
+      opened.push(next);
+      return next;
+    });
+    return { db: new SerialConnection(first, renew), renew, opened, file };
+  }
+
+  it.each([
+    { name: 'a statement', write: (db: SerialConnection) => db.runAsync('INSERT INTO T (note) VALUES (?)', [big]) },
+    {
+      name: 'a transaction',
+      write: (db: SerialConnection) =>
+        db.withTransactionAsync(async (txn) => {
+          await txn.runAsync("INSERT INTO T (note) VALUES ('in the same transaction')", []);
+          await txn.runAsync('INSERT INTO T (note) VALUES (?)', [big]);
+        }),
+    },
+  ])(
+    '$name refused for lack of space fails as a full storage, and the next call runs on the file opened again',
+    async ({ write }) => {
+      const { db, renew, opened, file } = await fullFile();
+      const refused = await write(db).catch((error: unknown) => error);
+      expect(refused).toBeInstanceOf(StorageFullError);
+      expect((refused as Error).message).toBe(STORAGE_FULL_MESSAGE);
+      expect(String((refused as StorageFullError).driverError)).toMatch(/full/);
+      expect(renew).not.toHaveBeenCalled();
+
+      // Issued at once, without waiting: each runs after the driver was replaced, once.
+      const saved = db.runAsync("INSERT INTO T (note) VALUES ('b')", []);
+      const read = db.getAllAsync<{ note: string }>('SELECT note FROM T ORDER BY id', []);
+      await saved;
+      expect((await read).map((r) => r.note)).toEqual(['a', 'b']);
+      expect(renew).toHaveBeenCalledTimes(1);
+      expect(opened).toHaveLength(1);
+
+      // What the connection confirmed is in the file.
+      await db.closeAsync();
+      const check = new BetterSqliteConnection(file);
+      expect(
+        (await check.getAllAsync<{ note: string }>('SELECT note FROM T ORDER BY id', [])).map((r) => r.note),
+      ).toEqual(['a', 'b']);
+      await check.closeAsync();
+    },
+  );
+
+  it('a failure of another kind keeps the driver', async () => {
+    const { db, renew } = await fullFile();
+    await expect(db.runAsync('INSERT INTO Missing VALUES (1)', [])).rejects.toThrow(/no such table/);
+    await db.getAllAsync('SELECT * FROM T', []);
+    expect(renew).not.toHaveBeenCalled();
+  });
+
+  it('when the file cannot be opened again, the call says so and the next one tries again', async () => {
+    const { db, renew } = await fullFile();
+    await db.runAsync('INSERT INTO T (note) VALUES (?)', [big]).catch(() => undefined);
+    renew.mockRejectedValueOnce(new Error('QuotaExceededError: No space available'));
+    await expect(db.getAllAsync('SELECT * FROM T', [])).rejects.toBeInstanceOf(StorageFullError);
+    expect(await db.getAllAsync('SELECT note FROM T', [])).toEqual([{ note: 'a' }]);
+    expect(renew).toHaveBeenCalledTimes(2);
   });
 });

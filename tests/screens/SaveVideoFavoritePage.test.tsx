@@ -11,7 +11,12 @@ import { Promise as PromiseTheme } from '../../selvarim/models/Promise';
 import { PromiseVerse } from '../../selvarim/models/PromiseVerse';
 import { SaveVideoFavoritePage } from '../../selvarim/screens/SaveVideoFavoritePage';
 import { AppObjects } from '../../selvarim/utils/AppObjects';
-import { memoryProvider } from '../support/BetterSqliteConnection';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import { DatabaseProvider as Provider } from '../../selvarim/database/DatabaseProvider';
+import type { SqlValue } from '../../selvarim/platform/sqlite/SqlConnection';
+import { BetterSqliteConnection, memoryProvider } from '../support/BetterSqliteConnection';
 import { GESTURE_MOCK_NOTICE } from '../support/gestureMockNotice';
 import { renderOnStack } from '../support/renderOnStack';
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -148,5 +153,62 @@ describe('SaveVideoFavoritePage', () => {
     await waitFor(() => expect(screen.getByRole('radio', { name: 'PRIMEIRA' })).toBeChecked());
     expect(screen.getByRole('radio', { name: 'SEGUNDA' })).not.toBeChecked();
     expect(screen.getByRole('button', { name: 'SALVAR EM FAVORITOS' })).toBeTruthy();
+  });
+
+  describe('with a full storage', () => {
+    const FULL = 'Não há espaço livre no aparelho para salvar. Libere espaço e tente de novo.';
+    /** A connection whose inserts the storage refuses as the browser does, while `full`. */
+    class FullStorage extends BetterSqliteConnection {
+      static full = false;
+      async runAsync(source: string, params: SqlValue[]) {
+        if (FullStorage.full && /^\s*INSERT/i.test(source))
+          throw new Error(
+            "QuotaExceededError: Failed to execute 'write' on 'FileSystemSyncAccessHandle': No space available for this operation",
+          );
+        return super.runAsync(source, params);
+      }
+    }
+    const fullProvider = () => {
+      const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'cheio-')), 'Selvarim.db');
+      return new Provider(async () => new FullStorage(file));
+    };
+    afterEach(() => {
+      FullStorage.full = false;
+    });
+
+    it('a new category is refused with the message, its name given back, and stored once there is space', async () => {
+      const user = userEvent.setup();
+      const { rows } = await openPage(fullProvider());
+      await screen.findByText('CRIE UMA CATEGORIA PARA PODER GUARDAR A PROMESSA EM FAVORITOS');
+      FullStorage.full = true;
+      await user.type(nameField(), 'cheia');
+      await user.press(screen.getByText('NOVO'));
+      expect(await screen.findByText(FULL)).toBeTruthy();
+      expect(screen.queryByRole('radio', { name: 'CHEIA' })).toBeNull();
+      expect(nameField().props.value).toBe('CHEIA');
+
+      FullStorage.full = false;
+      await user.press(screen.getByText('NOVO'));
+      expect(await screen.findByRole('radio', { name: 'CHEIA' })).toBeTruthy();
+      expect(await rows('SELECT title FROM CategoryFavorite')).toEqual([{ title: 'CHEIA' }]);
+    });
+
+    it('a favourite is refused with the message and the screen stays; once there is space it is stored', async () => {
+      const user = userEvent.setup();
+      const provider = fullProvider();
+      await new CategoryFavoriteBloc(provider).addCategoryFavorite(new CategoryFavorite(null, 'FAMÍLIA'));
+      const { rows } = await openPage(provider);
+      await waitFor(() => expect(screen.getByRole('radio', { name: 'FAMÍLIA' })).toBeChecked());
+      FullStorage.full = true;
+      await user.press(screen.getByRole('button', { name: 'SALVAR EM FAVORITOS' }));
+      expect(await screen.findByText(FULL)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'SALVAR EM FAVORITOS' })).toBeTruthy();
+      expect(await rows('SELECT id FROM FavoriteVideo')).toEqual([]);
+
+      FullStorage.full = false;
+      await user.press(screen.getByRole('button', { name: 'SALVAR EM FAVORITOS' }));
+      expect(await screen.findByText('INÍCIO')).toBeTruthy();
+      expect(await rows('SELECT id FROM FavoriteVideo')).toEqual([{ id: 3 }]);
+    });
   });
 });

@@ -69,4 +69,18 @@ describe('the web server of npm start', () => {
     expect(await statusOf('/app%2Ejs')).toBe(200);
     expect(await statusOf('/biblia/jo%C3%A3o')).toBe(200);
   });
+
+  it.each([
+    { target: '/_expo/static/js/web/passageImageCanvas-0123456789abcdef0123456789abcdef.js', status: 404 },
+    { target: '/assets/app_books.json', status: 404 },
+    { target: '/biblia/joao/3?v=16', status: 200 },
+    { target: '/registros/7', status: 200 },
+  ])('answers $status to $target: a missing file is no page of the app', async ({ target, status }) => {
+    const answer = await answerOf(target);
+    expect(answer.status).toBe(status);
+    if (status === 404) {
+      expect(answer.head).not.toContain('text/html');
+      expect(answer.body).not.toContain('<!DOCTYPE html>');
+    } else expect(answer.body).toBe('<!DOCTYPE html><title>Selvarim</title>');
+  });
 });

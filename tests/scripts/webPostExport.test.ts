@@ -265,13 +265,12 @@ class FakeCache {
   }
 }
 
-function loadWorker() {
+/** `openPages`: the windows open when the worker activates; `older`: caches of earlier exports, oldest first. */
+function loadWorker({ openPages = 0, older = ['selvarim-old'] }: { openPages?: number; older?: string[] } = {}) {
   const dir = fakeExport();
   webPostExport(dir);
-  const stores = new Map<string, FakeCache>([
-    ['selvarim-old', new FakeCache()],
-    ['other-app', new FakeCache()],
-  ]);
+  const stores = new Map<string, FakeCache>([...older.map((name) => [name, new FakeCache()] as const)]);
+  stores.set('other-app', new FakeCache());
   const listeners: Record<string, (event: unknown) => void> = {};
   let online = true;
   const fetch = jest.fn(async (request: { url: string }) => {
@@ -283,9 +282,19 @@ function loadWorker() {
       location: { origin: ORIGIN },
       addEventListener: (type: string, f: (event: unknown) => void) => (listeners[type] = f),
       skipWaiting: async () => undefined,
-      clients: { claim: async () => undefined },
+      clients: {
+        claim: async () => undefined,
+        matchAll: async () => Array.from({ length: openPages }, (_, i) => ({ id: `page-${i}` })),
+      },
     },
     caches: {
+      match: async (request: { url: string }) => {
+        for (const store of stores.values()) {
+          const hit = await store.match(request.url);
+          if (hit) return hit;
+        }
+        return undefined;
+      },
       open: async (name: string) => stores.get(name) ?? stores.set(name, new FakeCache()).get(name)!,
       keys: async () => [...stores.keys()],
       delete: async (name: string) => stores.delete(name),
@@ -333,6 +342,25 @@ describe('the generated service worker', () => {
     const current = sw.stores.get(names.find((n) => n.startsWith('selvarim-'))!)!;
     expect([...current.entries.keys()].map((u) => new URL(u).pathname)).toContain('/index.html');
     expect(current.entries.size).toBe(9);
+  });
+
+  it('keeps the previous export while a page is open, and answers a file only that export has from its cache', async () => {
+    const oldChunk = `/_expo/static/js/web/OnDemand-${'b'.repeat(32)}.js`;
+    const sw = loadWorker({ openPages: 1, older: ['selvarim-older', 'selvarim-old'] });
+    await sw.stores.get('selvarim-old')!.addAll([{ url: oldChunk }]);
+    await sw.lifecycle('install');
+    await sw.lifecycle('activate');
+    expect([...sw.stores.keys()].filter((n) => n.startsWith('selvarim-'))).toHaveLength(2);
+    expect(sw.stores.has('selvarim-old')).toBe(true);
+    expect(sw.stores.has('selvarim-older')).toBe(false);
+    sw.fetch.mockClear();
+    sw.setOnline(false);
+    expect(await sw.request(oldChunk)).toBe(`cache:${oldChunk}`);
+    // A file no export has goes to the network, which answers for itself.
+    sw.setOnline(true);
+    expect(await sw.request(`/_expo/static/js/web/OnDemand-${'c'.repeat(32)}.js`)).toBe(
+      `network:/_expo/static/js/web/OnDemand-${'c'.repeat(32)}.js`,
+    );
   });
 
   it.each([

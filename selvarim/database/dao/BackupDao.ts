@@ -23,6 +23,7 @@ import {
   verseTABLE,
 } from '../DatabaseProvider';
 import { insertRow } from './insertRow';
+import { isStorageFull } from '../../utils/storageErrors';
 
 type Row = Record<string, SqlValue>;
 
@@ -89,7 +90,8 @@ export class BackupDao {
     try {
       await db.withTransactionAsync((txn) => mergeBackup(txn, data, result));
     } catch (error) {
-      if (error instanceof BackupError) throw error;
+      // A full storage is said as such: the user can free space and try again.
+      if (error instanceof BackupError || isStorageFull(error)) throw error;
       throw new BackupError('failed', error instanceof Error ? error.message : String(error));
     }
     return result;

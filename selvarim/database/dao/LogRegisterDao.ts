@@ -5,7 +5,17 @@ import { LogRegister } from '../../models/LogRegister';
 import { bookTABLE, DatabaseProvider, logRegisterTABLE, logTABLE } from '../DatabaseProvider';
 import { deleteKeepingRows, type DeletedRows, restoreRows } from './deletedRows';
 import { insertRow } from './insertRow';
-import { VerseDao } from './VerseDao';
+import { parseVerseList, VerseDao } from './VerseDao';
+
+/** Whether a stored list of verse numbers reads ("0" or numbers separated by commas). */
+function isVerseList(text: string): boolean {
+  try {
+    parseVerseList(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** The ids a save with a new log stored. */
 export interface StoredLogEntry {
@@ -67,12 +77,15 @@ export class LogRegisterDao {
     const entries: LogRegister[] = [];
     // One entry after the other: each verse text is read before the next row is looked at.
     for (const row of rows) {
-      const text = await this._getTextVerses(
-        readInt(row, 'bookId'),
-        readInt(row, 'chapter'),
-        readText(row, 'versesNumbers'),
-      );
-      entries.push(LogRegister.fromJson(row, new Book(readInt(row, 'bookId'), readText(row, 'bookTitle')), text));
+      const numbers = readText(row, 'versesNumbers');
+      // A list the app never writes shows as an unreadable entry, never hiding its neighbours.
+      const readable = isVerseList(numbers);
+      const text = readable
+        ? await this._getTextVerses(readInt(row, 'bookId'), readInt(row, 'chapter'), numbers)
+        : undefined;
+      const entry = LogRegister.fromJson(row, new Book(readInt(row, 'bookId'), readText(row, 'bookTitle')), text);
+      entry.versesUnreadable = !readable;
+      entries.push(entry);
     }
     return entries;
   }

@@ -1,4 +1,5 @@
 import type { DriverConnection, RunResult, SqlConnection, SqlStatements, SqlValue } from './SqlConnection';
+import { isStorageFull, StorageFullError } from './storageFull';
 import { ignoreFailure } from '../log';
 
 const ended = (): void => undefined;
@@ -23,7 +24,7 @@ class JobQueue {
 class QueuedStatements implements SqlStatements {
   protected readonly queue = new JobQueue();
 
-  constructor(protected readonly driver: DriverConnection) {}
+  constructor(protected driver: DriverConnection) {}
 
   /** Overridden by a transaction's handle to refuse calls after its end. */
   protected push<T>(job: () => Promise<T>): Promise<T> {
@@ -71,6 +72,40 @@ class TransactionHandle extends QueuedStatements {
  * after it, never inside it, and cannot abort it.
  */
 export class SerialConnection extends QueuedStatements implements SqlConnection {
+  /** Set when a call ran out of space: the driver is replaced before the next call runs. */
+  private broken = false;
+
+  /**
+   * `renew` opens the file again on a new driver after a call ran out of space. A driver that
+   * failed to write may still answer from what it holds in memory (rows that never reached the
+   * file, later writes that are lost), so none of its state is kept: the next call, whatever it
+   * is, runs on the new driver. Without `renew` the old driver goes on being used.
+   */
+  constructor(
+    driver: DriverConnection,
+    private readonly renew?: (broken: DriverConnection) => Promise<DriverConnection>,
+  ) {
+    super(driver);
+  }
+
+  protected push<T>(job: () => Promise<T>): Promise<T> {
+    return this.queue.push(async () => {
+      if (this.broken && this.renew) {
+        this.driver = await this.renew(this.driver).catch((error: unknown) => {
+          throw isStorageFull(error) ? new StorageFullError(error) : error;
+        });
+        this.broken = false;
+      }
+      try {
+        return await job();
+      } catch (error) {
+        if (!isStorageFull(error)) throw error;
+        this.broken = true;
+        throw error instanceof StorageFullError ? error : new StorageFullError(error);
+      }
+    });
+  }
+
   withTransactionAsync(task: (txn: SqlStatements) => Promise<void>): Promise<void> {
     return this.push(async () => {
       await this.driver.execAsync('BEGIN');
@@ -90,7 +125,8 @@ export class SerialConnection extends QueuedStatements implements SqlConnection 
     });
   }
 
+  // Closing never renews a broken driver: it only lets it go.
   closeAsync(): Promise<void> {
-    return this.push(() => this.driver.closeAsync());
+    return this.queue.push(() => this.driver.closeAsync());
   }
 }

@@ -43,6 +43,12 @@ export interface SqlConnection extends SqlStatements {
 /** Opens (creating when missing) the database file with the given name. */
 export type OpenConnection = (fileName: string) => Promise<DriverConnection>;
 
+/**
+ * Opens the file again after `broken` ran out of space, keeping nothing of that driver's state
+ * (the web build replaces its SQLite worker, whose memory no longer matches the file).
+ */
+export type ReopenConnection = (fileName: string, broken: DriverConnection) => Promise<DriverConnection>;
+
 /** The database file itself, beside the connections to it. */
 export interface DatabaseFiles {
   /**

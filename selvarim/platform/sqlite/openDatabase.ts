@@ -1,6 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import * as SQLite from 'expo-sqlite';
-import type { DatabaseFiles, DriverConnection, OpenConnection } from './SqlConnection';
+import type { DatabaseFiles, DriverConnection, OpenConnection, ReopenConnection } from './SqlConnection';
+import { ignoreFailure } from '../log';
 
 /**
  * The application-documents directory as a plain file path. expo-sqlite's own default is a
@@ -16,6 +17,12 @@ export function databaseDirectory(): string {
 export const openDatabase: OpenConnection = async (fileName) => {
   const db = await SQLite.openDatabaseAsync(fileName, undefined, databaseDirectory());
   return db satisfies DriverConnection;
+};
+
+// The native driver reports a full disk and stays usable: the file is simply opened again.
+export const reopenDatabase: ReopenConnection = async (fileName, broken) => {
+  await ignoreFailure(broken.closeAsync(), 'a conexão que ficou sem espaço é trocada de qualquer modo');
+  return openDatabase(fileName);
 };
 
 export const databaseFiles: DatabaseFiles = {

@@ -1,5 +1,5 @@
 import * as SQLite from 'expo-sqlite';
-import type { DatabaseFiles, DriverConnection, OpenConnection } from './SqlConnection';
+import type { DatabaseFiles, DriverConnection, OpenConnection, ReopenConnection } from './SqlConnection';
 import { log } from '../log';
 
 // expo-sqlite keeps its web files in the origin-private file system, in this folder: a pool
@@ -242,6 +242,75 @@ async function prepareFiles(): Promise<void> {
   }
 }
 
+/**
+ * The SQLite worker behind a stand-in that can swap it for a new one. expo-sqlite makes one
+ * worker for the life of the page and keeps it to itself; after a write that ran out of space
+ * that worker's SQLite no longer matches the file (it answers with rows that were never stored,
+ * and later writes are lost), so it is ended and a new one takes its place.
+ */
+class ReplaceableWorker extends EventTarget {
+  private inner: Worker;
+  /** The script of a worker made from a blob address, which its maker revokes at once. */
+  private readonly script: Promise<string> | null;
+
+  constructor(
+    private readonly url: string | URL,
+    private readonly options?: WorkerOptions,
+  ) {
+    super();
+    this.script = String(url).startsWith('blob:') ? fetch(url).then((response) => response.text()) : null;
+    this.inner = this.spawn(url);
+  }
+
+  private spawn(url: string | URL): Worker {
+    if (!NativeWorker) throw new Error('Este navegador não tem workers.');
+    const worker = new NativeWorker(url, this.options);
+    for (const type of ['message', 'messageerror', 'error']) {
+      worker.addEventListener(type, (event) => {
+        const copy = event instanceof MessageEvent ? new MessageEvent(type, { data: event.data }) : new Event(type);
+        this.dispatchEvent(copy);
+      });
+    }
+    return worker;
+  }
+
+  postMessage(message: unknown, transfer?: Transferable[]): void {
+    this.inner.postMessage(message, transfer ?? []);
+  }
+
+  terminate(): void {
+    this.inner.terminate();
+  }
+
+  /** Ends the worker (letting go of its files) and starts a new one from the same script. */
+  async replace(): Promise<void> {
+    this.inner.terminate();
+    if (!this.script) {
+      this.inner = this.spawn(this.url);
+      return;
+    }
+    const address = URL.createObjectURL(new Blob([await this.script], { type: 'text/javascript' }));
+    try {
+      this.inner = this.spawn(address);
+    } finally {
+      URL.revokeObjectURL(address);
+    }
+  }
+}
+
+const NativeWorker: typeof Worker | undefined = typeof Worker === 'undefined' ? undefined : Worker;
+let sqliteWorker: ReplaceableWorker | null = null;
+
+// The page's first worker is expo-sqlite's (made at the first opening): it is made through the
+// stand-in, and every later worker is a plain one again.
+if (NativeWorker) {
+  globalThis.Worker = function SqliteWorker(url: string | URL, options?: WorkerOptions) {
+    globalThis.Worker = NativeWorker;
+    sqliteWorker = new ReplaceableWorker(url, options);
+    return sqliteWorker;
+  } as unknown as typeof Worker;
+}
+
 let prepared: Promise<void> | null = null;
 
 export const openDatabase: OpenConnection = async (fileName) => {
@@ -249,6 +318,18 @@ export const openDatabase: OpenConnection = async (fileName) => {
   await prepared;
   const db = await SQLite.openDatabaseAsync(fileName);
   return db satisfies DriverConnection;
+};
+
+/**
+ * After a full storage: the broken connection's worker is replaced by a new one, which opens the
+ * file as it is stored (a hot journal of the refused write is rolled back by SQLite). Without a
+ * worker of our own to replace, the page reloads.
+ */
+export const reopenDatabase: ReopenConnection = async (fileName) => {
+  if (!sqliteWorker) return reload();
+  await sqliteWorker.replace();
+  await waitForFreeFiles();
+  return openDatabase(fileName);
 };
 
 /** Resolves only when the page is reloading, never before. */

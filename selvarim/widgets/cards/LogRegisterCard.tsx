@@ -7,11 +7,14 @@ import { logDateText } from './LogCard';
 import { PassageCardBody } from './PassageCardBody';
 import { colors } from '../../utils/theme';
 
+export const UNREADABLE_ENTRY_TEXT = 'Não foi possível ler os versículos desta leitura.';
+
 export function logRegisterPassage(entry: LogRegister): PassagePieces {
   return {
     text: entry.textVerses ?? '',
     bookTitle: entry.book?.title ?? '',
-    verses: entry.verses,
+    // An unreadable entry shows its book and chapter only.
+    verses: entry.versesUnreadable ? '' : entry.verses,
     chapter: entry.chapter,
   };
 }
@@ -30,7 +33,7 @@ export function LogRegisterCard({ entry }: { entry: LogRegister }) {
       testID={`log-register-card-${entry.id ?? ''}`}
       heading={passageReference('log', passage)}
       headingSize={50}
-      text={passage.text}
+      text={entry.versesUnreadable ? UNREADABLE_ENTRY_TEXT : passage.text}
       details={
         <>
           {note !== '' ? (
@@ -48,7 +51,7 @@ export function LogRegisterCard({ entry }: { entry: LogRegister }) {
         </>
       }
     >
-      <PassageActions kind="log" passage={passage} />
+      {entry.versesUnreadable ? null : <PassageActions kind="log" passage={passage} />}
     </PassageCardBody>
   );
 }

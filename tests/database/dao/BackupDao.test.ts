@@ -307,6 +307,11 @@ describe('BackupDao.importData', () => {
       file: (v) => patch(v, 'entries', 2, { versesNumbers: '1) OR 1=1' }),
     },
     {
+      name: 'a list of verse numbers in another format',
+      kind: 'corrupt',
+      file: (v) => patch(v, 'entries', 0, { versesNumbers: '[16]' }),
+    },
+    {
       name: 'an entry pointing to a log not in the file',
       kind: 'corrupt',
       file: (v) => patch(v, 'entries', 2, { logId: 77 }),

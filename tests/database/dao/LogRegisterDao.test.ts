@@ -88,6 +88,20 @@ describe('LogRegisterDao', () => {
     expect(read.map((e) => e.bookId)).toEqual([43]);
   });
 
+  it('shows an entry whose verse numbers are in another format as unreadable, beside its readable neighbours', async () => {
+    const { dao, logId } = await seeded();
+    await dao.create(entry(logId, '16', '[16]'));
+    await dao.create(entry(logId, '16', '16'));
+    await dao.create(entry(logId, '16', '[16]'));
+    const read = await dao.getByLogId(logId);
+    expect(read.map((e) => [e.versesNumbers, e.versesUnreadable, e.textVerses !== undefined])).toEqual([
+      ['[16]', true, false],
+      ['16', false, true],
+      ['[16]', true, false],
+    ]);
+    expect(read[1].textVerses).toMatch(/^16; /);
+  });
+
   it('returns an empty list for a log without entries', async () => {
     const { dao, logId } = await seeded();
     expect(await dao.getByLogId(logId)).toEqual([]);

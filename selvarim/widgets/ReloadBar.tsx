@@ -1,0 +1,46 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppReload } from '../platform/appReload/AppReload';
+import { NEW_VERSION_MESSAGE, ReloadOffer } from '../utils/ReloadOffer';
+import { colors } from '../utils/theme';
+import { useStream } from '../utils/useStream';
+import { MIN_TOUCH_TARGET } from './buttons/touchTarget';
+
+/**
+ * The offer to reload the app, a bar above every screen (which it moves down, hiding nothing):
+ * when a newer version has taken over the page, or when a part of the code could not be
+ * loaded. It stays until used.
+ */
+export function ReloadBar() {
+  const text = useStream(ReloadOffer.outStream, null);
+  useEffect(() => AppReload.onNewVersion(() => ReloadOffer.offer(NEW_VERSION_MESSAGE)), []);
+  if (text === null || !AppReload.canReload) return null;
+  return (
+    <View style={styles.bar} testID="reload-bar" role="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.text}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => AppReload.reload()}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.label}>RECARREGAR</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.accent,
+    paddingLeft: 16,
+    elevation: 8,
+  },
+  text: { color: colors.white, fontSize: 15, flexShrink: 1, paddingVertical: 8 },
+  button: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 16 },
+  pressed: { opacity: 0.7 },
+  label: { color: colors.white, fontSize: 15, fontWeight: '700' },
+});
