@@ -296,7 +296,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#2196F3',
+    // A shade darker than the design's 0xFF2196F3: white on it reads at 4.6:1.
+    backgroundColor: colors.labelBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -32,12 +32,15 @@ import { isOpeningLinkStack, navigationRef, type RootStackParamList } from './ut
 import { stackScreenOptions } from './utils/transitions';
 import { useDailyReminder } from './useDailyReminder';
 import { appTheme } from './utils/theme';
+import { Announcer } from './widgets/Announcer';
 import { AppHeaderTitle } from './widgets/AppHeaderTitle';
 import { GestureRoot } from './widgets/GestureRoot';
 import { lazyComponent, lazyScreen } from './widgets/lazyComponent';
 import { installBannerPager } from './widgets/PromotionCarousel';
 import { LinkNotice } from './widgets/LinkNotice';
 import { ScreenErrorBoundary } from './widgets/ScreenErrorBoundary';
+import { followNavigation } from './widgets/screenFocus';
+import { documentTitleOf } from './widgets/usePageTitle';
 import { fireAndForget } from './platform/log';
 
 // The screens that need the gesture and animation libraries (most of the app's code by weight)
@@ -142,6 +145,7 @@ export function MyApp({ viewIntro, globalVars, objects, openBackup = false }: My
   const onStateChange = useCallback(() => {
     const route = navigationRef.getCurrentRoute()?.name;
     if (route !== undefined && route !== 'Intro') preloadOnce();
+    followNavigation(navigationRef.getRootState());
   }, []);
 
   return (
@@ -161,7 +165,7 @@ export function MyApp({ viewIntro, globalVars, objects, openBackup = false }: My
           onStateChange={onStateChange}
           linking={linking}
           theme={appTheme}
-          documentTitle={{ formatter: () => 'Selvarim' }}
+          documentTitle={{ formatter: documentTitleOf }}
         >
           <Stack.Navigator
             initialRouteName={viewIntro ? 'HomePage' : 'Intro'}
@@ -188,6 +192,7 @@ export function MyApp({ viewIntro, globalVars, objects, openBackup = false }: My
           </Stack.Navigator>
         </NavigationContainer>
         <LinkNotice />
+        <Announcer />
       </AppObjectsProvider>
     </GestureRoot>
   );

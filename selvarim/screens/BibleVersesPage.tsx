@@ -12,6 +12,7 @@ import { useAppWindow } from '../utils/useAppWindow';
 import { AppBarIconButton } from '../widgets/buttons/AppBarIconButton';
 import { DragSelectGrid } from '../widgets/DragSelectGrid';
 import { numberTileStyles } from '../widgets/tiles/numberTileStyles';
+import { labelledTitle } from '../widgets/usePageTitle';
 import { fireAndForget } from '../platform/log';
 
 type Props = StackScreenProps<RootStackParamList, 'BibleVersesPage'>;
@@ -86,8 +87,9 @@ export function BibleVersesPage({ route, navigation }: Props) {
       setMultiSelect(!multiSelect);
       if (multiSelect) controller.clear();
     };
+    const title = multiSelect ? 'SELECIONE' : 'VERSÍCULOS';
     navigation.setOptions({
-      title: multiSelect ? 'SELECIONE' : 'VERSÍCULOS',
+      ...labelledTitle(title, `${book.title.toUpperCase()} ${chapter} — ${title}`),
       headerRight: () => (
         <AppBarIconButton
           icon={multiSelect ? 'check-box' : 'check-box-outline-blank'}
@@ -97,7 +99,7 @@ export function BibleVersesPage({ route, navigation }: Props) {
         />
       ),
     });
-  }, [navigation, multiSelect, controller]);
+  }, [navigation, multiSelect, controller, book, chapter]);
 
   const renderTile = useCallback(
     (position: number, selected: boolean) => (

@@ -1,0 +1,117 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import { Device } from '../platform/device/Device';
+
+/**
+ * Keyboard focus that follows the stack in the browser. When a screen is pushed, its heading takes
+ * the focus (a screen reader names the new screen, Tab goes on from its top); when the user goes
+ * back, the control that opened the screen takes it again. Without this the browser drops the
+ * focus to the page's body as soon as the old screen's card is hidden.
+ */
+
+const ON_WEB = Device.isWeb() && typeof document !== 'undefined';
+
+/** How long a screen may take to draw its heading (a screen whose code is still loading). */
+const WAIT_MS = 4000;
+const STEP_MS = 50;
+
+/** Route key → the element that had the focus on that screen when another one was pushed over it. */
+const openers = new Map<string, HTMLElement>();
+let lastFocused: HTMLElement | null = null;
+let previousKeys: string[] = [];
+/** Bumped at every change of screen: a wait started for an older change gives up. */
+let generation = 0;
+
+if (ON_WEB) {
+  document.addEventListener('focusin', (e) => {
+    if (e.target instanceof HTMLElement) lastFocused = e.target;
+  });
+}
+
+/** True when the element is drawn and no screen reader is told to skip it (a hidden card). */
+export function isShown(el: Element): boolean {
+  if (!el.isConnected || el.getClientRects().length === 0) return false;
+  return el.closest('[aria-hidden="true"]') === null;
+}
+
+/** True when nothing on the screen on show has the focus. */
+function focusIsLost(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || !isShown(active);
+}
+
+/** The main heading of the screen on show. */
+function shownHeading(): HTMLElement | null {
+  for (const el of document.querySelectorAll<HTMLElement>('[role="heading"][aria-level="1"]')) {
+    if (isShown(el) && (el.textContent ?? '').trim() !== '') return el;
+  }
+  return null;
+}
+
+/** Moves the focus to an element that is not a control (a heading, a row), without a focus stop in Tab order. */
+export function focusElement(el: HTMLElement): void {
+  if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+  el.focus();
+}
+
+/** Tries `step` until it answers true, a newer change of screen comes, or the wait ends. */
+function retry(step: () => boolean): void {
+  const mine = ++generation;
+  const started = Date.now();
+  const tick = () => {
+    if (mine !== generation || step() || Date.now() - started > WAIT_MS) return;
+    setTimeout(tick, STEP_MS);
+  };
+  setTimeout(tick, 0);
+}
+
+function focusHeadingOfNewScreen(opener: HTMLElement | null): void {
+  retry(() => {
+    const active = document.activeElement;
+    // The new screen put the focus somewhere itself (a search field): leave it there.
+    if (!focusIsLost() && active !== opener) return true;
+    // Until the old screen is hidden its own heading would be found first.
+    if (opener && isShown(opener)) return false;
+    const heading = shownHeading();
+    if (!heading) return false;
+    focusElement(heading);
+    return true;
+  });
+}
+
+function restoreFocus(target: HTMLElement | undefined): void {
+  retry(() => {
+    if (target && isShown(target)) {
+      target.focus();
+      return true;
+    }
+    if (target?.isConnected) return false;
+    // The control is gone (its row was deleted, the list drawn anew): the screen's heading instead.
+    const heading = shownHeading();
+    if (!heading) return false;
+    if (focusIsLost()) focusElement(heading);
+    return true;
+  });
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** Call with the root state after every change of the stack. */
+export function followNavigation(state: AnyState | undefined): void {
+  if (!ON_WEB || !state) return;
+  const keys = state.routes.map((r) => r.key ?? r.name);
+  const top = keys[keys.length - 1];
+  const previousTop = previousKeys[previousKeys.length - 1];
+  const wasThere = previousKeys.includes(top);
+  const first = previousKeys.length === 0;
+  if (top === previousTop) {
+    previousKeys = keys;
+    return;
+  }
+  const opener = lastFocused && isShown(lastFocused) ? lastFocused : null;
+  if (previousTop !== undefined && keys.includes(previousTop) && opener) openers.set(previousTop, opener);
+  for (const key of openers.keys()) if (!keys.includes(key)) openers.delete(key);
+  previousKeys = keys;
+  if (first) return;
+  if (wasThere) restoreFocus(openers.get(top));
+  else focusHeadingOfNewScreen(opener);
+}
