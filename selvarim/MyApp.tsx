@@ -36,6 +36,7 @@ import { Announcer } from './widgets/Announcer';
 import { AppHeaderTitle } from './widgets/AppHeaderTitle';
 import { GestureRoot } from './widgets/GestureRoot';
 import { lazyComponent, lazyScreen } from './widgets/lazyComponent';
+import { installKeyboardControls } from './widgets/keyboardControls';
 import { installBannerPager } from './widgets/PromotionCarousel';
 import { LinkNotice } from './widgets/LinkNotice';
 import { ScreenErrorBoundary } from './widgets/ScreenErrorBoundary';
@@ -61,6 +62,7 @@ const PRELOAD_DELAY_MS = 2000;
 
 // Banners are an extra: a pager that cannot be loaded leaves home without them.
 installBannerPager(lazyComponent(() => onDemand().then((m) => m.BannerPager), { quiet: true }));
+installKeyboardControls();
 
 let preloadTimer: ReturnType<typeof setTimeout> | null = null;
 /** Fetches the on-demand code once, a moment after it is first asked for, so that opening a screen seldom waits. */

@@ -15,6 +15,7 @@ import { useStream } from '../utils/useStream';
 import { MIN_TOUCH_TARGET, touchRoom } from '../widgets/buttons/touchTarget';
 import { SearchResultTile } from '../widgets/tiles/SearchResultTile';
 import { fireAndForget } from '../platform/log';
+import { radioTabIndex } from '../widgets/keyboardControls';
 import { usePageTitle } from '../widgets/usePageTitle';
 
 /** How long the typing has to pause before the text is searched. */
@@ -52,11 +53,12 @@ function FilterRow({
       accessibilityRole="radiogroup"
       accessibilityLabel="Onde buscar"
     >
-      {SEARCH_FILTERS.map((f) => {
+      {SEARCH_FILTERS.map((f, i) => {
         const selected = f.testamentId === chosen;
         return (
           <Pressable
             key={f.label}
+            tabIndex={radioTabIndex(selected, i === 0, SEARCH_FILTERS.some((g) => g.testamentId === chosen))}
             accessibilityRole="radio"
             accessibilityState={{ checked: selected }}
             aria-checked={selected}

@@ -26,6 +26,8 @@ export function FavoritesPage() {
       renderItem={({ item }) => (
         <SwipeToDelete
           label="EXCLUIR"
+          deleteLabel={`Excluir favorito ${item.book ?? ''} ${item.verses ?? ''}`.trim()}
+          rowKey={`favorite-${item.id ?? ''}`}
           onDismissed={() => {
             if (item.id === null) return;
             return undo.offer.track(favoriteBloc.deleteFavoriteById(item.id), DELETED_MESSAGES.favorite, (rows) =>

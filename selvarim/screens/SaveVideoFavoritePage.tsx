@@ -18,7 +18,6 @@ import { FavoriteBloc } from '../blocs/FavoriteBloc';
 import { logFailure } from '../platform/log';
 import { UiBloc } from '../blocs/UiBloc';
 import { CategoryFavorite } from '../models/CategoryFavorite';
-import { Device } from '../platform/device/Device';
 import { useAppObject } from '../utils/AppObjects';
 import type { RootStackParamList } from '../utils/navigation';
 import { objectKey } from '../utils/objectKey';
@@ -30,6 +29,7 @@ import { AlertDialog } from '../widgets/AlertDialog';
 import { touchRoom } from '../widgets/buttons/touchTarget';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { DELETED_MESSAGES, useUndoBar } from '../widgets/UndoBar';
+import { radioTabIndex } from '../widgets/keyboardControls';
 import { usePageTitle } from '../widgets/usePageTitle';
 
 /** The red behind white labels (NOVO, SALVAR EM FAVORITOS, FECHAR). */
@@ -230,10 +230,14 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
                 keyExtractor={objectKey}
                 contentContainerStyle={styles.listContent}
                 accessibilityRole="radiogroup"
-                renderItem={({ item }) => (
+                accessibilityLabel="Categorias"
+                renderItem={({ item, index }) => (
                   <CategoryItem
                     category={item}
                     selected={selected}
+                    tabStop={
+                      item.id === selected || (index === 0 && !categories.some((c) => c.id === selected))
+                    }
                     onSelect={(id) => categoryBloc.radioTileSelected(id)}
                     onRemove={removeCategory}
                   />
@@ -269,21 +273,6 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
   );
 }
 
-/**
- * In the browser, Pressable answers Enter on any role but Space only on buttons; a radio row
- * must answer both.
- */
-function spaceKeyPress(onPress: () => void): object {
-  if (!Device.isWeb()) return {};
-  return {
-    onKeyDown: (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
-      if ((e.key ?? e.nativeEvent?.key) !== ' ') return;
-      e.preventDefault?.();
-      onPress();
-    },
-  };
-}
-
 interface CategoryItemProps {
   category: CategoryFavorite;
   /** The selected category's id; undefined until the selection has been delivered. */
@@ -291,20 +280,28 @@ interface CategoryItemProps {
   onSelect: (id: number) => void;
   /** Answers whether the category was deleted; a refused deletion brings the row back. */
   onRemove: (id: number) => Promise<boolean>;
+  /** The group's one Tab stop: the chosen category, or the first when none is. */
+  tabStop: boolean;
 }
 
-function CategoryItem({ category, selected, onSelect, onRemove }: CategoryItemProps) {
+function CategoryItem({ category, selected, onSelect, onRemove, tabStop }: CategoryItemProps) {
   const id = category.id ?? 0;
   const checked = selected === id;
   return (
-    <SwipeToDelete label="REMOVER CATEGORIA" bandColor={colors.accent} onDismissed={() => onRemove(id)}>
+    <SwipeToDelete
+      label="REMOVER CATEGORIA"
+      bandColor={colors.accent}
+      onDismissed={() => onRemove(id)}
+      deleteLabel={`Excluir categoria ${category.title ?? ''}`.trim()}
+      rowKey={`category-${id}`}
+    >
       <View style={styles.card}>
         {selected === undefined ? (
           <ActivityIndicator color={colors.accent} style={styles.radioRow} />
         ) : (
           <Pressable
             onPress={() => onSelect(id)}
-            {...spaceKeyPress(() => onSelect(id))}
+            tabIndex={radioTabIndex(tabStop, false, true)}
             accessibilityRole="radio"
             aria-checked={checked}
             accessibilityLabel={category.title ?? ''}

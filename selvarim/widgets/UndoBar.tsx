@@ -3,6 +3,7 @@ import { createContext, type ReactElement, useCallback, useContext, useEffect, u
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../utils/theme';
 import { MIN_TOUCH_TARGET } from './buttons/touchTarget';
+import { focusRestoredRow } from './screenFocus';
 
 /** How long the bar offers to undo a deletion. */
 export const UNDO_BAR_MS = 5000;
@@ -96,13 +97,19 @@ export function useUndoBar(): { offer: UndoOffer; bar: ReactElement | null } {
         if (used) return;
         used = true;
         setState(null);
-        restore(deleted).catch(() => show(UNDO_FAILED_MESSAGE));
+        restore(deleted).then(focusRestoredRow, () => show(UNDO_FAILED_MESSAGE));
       });
       return true;
     },
   }));
 
-  const bar = state ? <UndoBar key={state.id} text={state.text} onUndo={state.undo} onHold={setHeld} /> : null;
+  // The live region stays mounted, empty between messages: screen readers often skip a region
+  // that arrives already filled.
+  const bar = (
+    <View accessibilityLiveRegion="polite" role="status">
+      {state ? <UndoBar key={state.id} text={state.text} onUndo={state.undo} onHold={setHeld} /> : null}
+    </View>
+  );
   return { offer, bar };
 }
 
@@ -115,11 +122,11 @@ interface UndoBarProps {
 
 /**
  * A bar across the bottom of a screen, in the layout flow below the list (so it never hides
- * the list's last row), read out by screen readers when it appears.
+ * the list's last row), inside the screen's live region, which reads it out when it appears.
  */
 export function UndoBar({ text, onUndo, onHold }: UndoBarProps) {
   return (
-    <View testID="undo-bar" style={styles.bar} accessibilityLiveRegion="polite" role="status">
+    <View testID="undo-bar" style={styles.bar}>
       <Text style={styles.text}>{text}</Text>
       {onUndo ? (
         <Pressable

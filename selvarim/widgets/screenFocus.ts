@@ -107,11 +107,72 @@ export function followNavigation(state: AnyState | undefined): void {
     previousKeys = keys;
     return;
   }
-  const opener = lastFocused && isShown(lastFocused) ? lastFocused : null;
+  // By now the old screen may be hidden already: its last focused control is still the opener.
+  const opener = lastFocused?.isConnected && lastFocused !== document.body ? lastFocused : null;
   if (previousTop !== undefined && keys.includes(previousTop) && opener) openers.set(previousTop, opener);
   for (const key of openers.keys()) if (!keys.includes(key)) openers.delete(key);
   previousKeys = keys;
   if (first) return;
   if (wasThere) restoreFocus(openers.get(top));
   else focusHeadingOfNewScreen(opener);
+}
+
+/** The rows of swipeable lists on show, in screen order. */
+function shownRows(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('[data-swipe-row]')].filter(isShown);
+}
+
+/** The undo bar's button, once the bar offers it. */
+function shownUndoButton(): HTMLElement | null {
+  for (const el of document.querySelectorAll<HTMLElement>('[data-testid="undo-bar"] [role="button"]')) {
+    if (isShown(el)) return el;
+  }
+  return null;
+}
+
+/**
+ * After a focused row was deleted: the next row takes the focus (the one before when it was the
+ * last), or the undo bar's "DESFAZER" when the list is now empty.
+ */
+export function focusAfterRowRemoved(row: HTMLElement, target: (row: HTMLElement) => HTMLElement): void {
+  if (!ON_WEB) return;
+  const rows = shownRows();
+  const at = rows.indexOf(row);
+  const next = at >= 0 ? (rows[at + 1] ?? rows[at - 1]) : undefined;
+  if (next) {
+    target(next).focus();
+    return;
+  }
+  // Hold the focus on the page while the bar comes.
+  const heading = shownHeading();
+  if (heading) focusElement(heading);
+  retry(() => {
+    const undo = shownUndoButton();
+    if (!undo) return false;
+    undo.focus();
+    return true;
+  });
+}
+
+let deletedRowKey: string | null = null;
+
+/** The row whose deletion the keyboard or a screen reader made last: an undo brings the focus back to it. */
+export function rememberDeletedRow(key: string): void {
+  deletedRowKey = key;
+}
+
+/** After an undo: the restored row takes the focus when the focus was on the bar (now gone) or lost. */
+export function focusRestoredRow(): void {
+  if (!ON_WEB || deletedRowKey === null) return;
+  const key = deletedRowKey;
+  deletedRowKey = null;
+  retry(() => {
+    const row = shownRows().find((r) => r.dataset.swipeRow === key);
+    if (!row) return false;
+    const active = document.activeElement;
+    if (focusIsLost() || active?.closest('[data-testid="undo-bar"]')) {
+      (row.querySelector<HTMLElement>('[tabindex="0"], button, a[href], input') ?? row).focus();
+    }
+    return true;
+  });
 }
