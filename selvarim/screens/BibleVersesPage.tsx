@@ -105,6 +105,10 @@ export function BibleVersesPage({ route, navigation }: Props) {
     (position: number, selected: boolean) => (
       <View style={[numberTileStyles.tile, selected && styles.selectedTile]}>
         <Text style={numberTileStyles.number}>{String(verses[position].id)}</Text>
+        {/* Not by colour alone: a high-contrast mode draws every tile alike, the check stays. */}
+        {selected ? (
+          <MaterialIcons name="check" size={18} color={colors.text} style={styles.check} aria-hidden />
+        ) : null}
       </View>
     ),
     [verses],
@@ -147,7 +151,8 @@ export function BibleVersesPage({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  selectedTile: { backgroundColor: SELECTED_TILE },
+  selectedTile: { backgroundColor: SELECTED_TILE, borderWidth: 2, borderColor: colors.text },
+  check: { position: 'absolute', top: 2, right: 2 },
   fab: {
     position: 'absolute',
     right: 16,

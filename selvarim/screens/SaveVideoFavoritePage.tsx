@@ -29,6 +29,7 @@ import { AlertDialog } from '../widgets/AlertDialog';
 import { touchRoom } from '../widgets/buttons/touchTarget';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { DELETED_MESSAGES, useUndoBar } from '../widgets/UndoBar';
+import { announce } from '../widgets/Announcer';
 import { radioTabIndex } from '../widgets/keyboardControls';
 import { usePageTitle } from '../widgets/usePageTitle';
 
@@ -80,6 +81,9 @@ function selectionAfterEdit(
 type Props = StackScreenProps<RootStackParamList, 'SaveVideoFavoritePage'>;
 
 /** Creates, picks and removes favourite categories, and saves the given passage into the chosen one. */
+/** Said to screen-reader users when the favourite is stored and the screen closes. */
+export const FAVORITE_SAVED_MESSAGE = 'Favorito salvo';
+
 export function SaveVideoFavoritePage({ navigation, route }: Props) {
   const { promiseVerse } = route.params;
   const categoryBloc = useAppObject(CategoryFavoriteBloc);
@@ -137,7 +141,9 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
     lastCreated.current = Date.now();
     nameText.current = '';
     const category = new CategoryFavorite(null, text.toUpperCase(), false);
-    void categoryBloc.addCategoryFavorite(category).catch(logFailure('criar categoria'));
+    categoryBloc
+      .addCategoryFavorite(category)
+      .then(() => announce(`Categoria ${category.title} criada`), logFailure('criar categoria'));
     setName(EMPTY_VALUE);
   };
 
@@ -166,6 +172,7 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
       void favoriteBloc.getFavorites().catch(logFailure('recarregar favoritos'));
       return;
     }
+    announce(FAVORITE_SAVED_MESSAGE);
     navigation.goBack();
   };
 
@@ -235,9 +242,7 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
                   <CategoryItem
                     category={item}
                     selected={selected}
-                    tabStop={
-                      item.id === selected || (index === 0 && !categories.some((c) => c.id === selected))
-                    }
+                    tabStop={item.id === selected || (index === 0 && !categories.some((c) => c.id === selected))}
                     onSelect={(id) => categoryBloc.radioTileSelected(id)}
                     onRemove={removeCategory}
                   />

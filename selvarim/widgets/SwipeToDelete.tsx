@@ -12,6 +12,7 @@ import {
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { Device } from '../platform/device/Device';
+import { motionMs } from '../utils/reducedMotion';
 import { colors } from '../utils/theme';
 import { MIN_TOUCH_TARGET } from './buttons/touchTarget';
 import { focusAfterRowRemoved, rememberDeletedRow } from './screenFocus';
@@ -98,7 +99,7 @@ export function SwipeToDelete({
       if (rowKey !== undefined) rememberDeletedRow(rowKey);
       focusAfterRowRemoved(row, focusTarget);
     }
-    rowHeight.set(withTiming(0, { duration: COLLAPSE_MS, easing: Easing.out(Easing.quad) }));
+    rowHeight.set(withTiming(0, { duration: motionMs(COLLAPSE_MS), easing: Easing.out(Easing.quad) }));
     setCollapsing(true);
     const outcome = onDismissed();
     if (outcome) {

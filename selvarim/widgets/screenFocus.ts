@@ -176,3 +176,20 @@ export function focusRestoredRow(): void {
     return true;
   });
 }
+
+/** Moves the focus to the element with `testID` once it is drawn (a row just added to a list). */
+export function focusByTestId(testID: string): void {
+  if (!ON_WEB) return;
+  retry(() => {
+    const el = document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(testID)}"]`);
+    if (!el || !isShown(el)) return false;
+    el.focus();
+    return true;
+  });
+}
+
+/** Gives the focus to `view` when nothing on show has it (the control that had it is gone). */
+export function focusIfLost(view: unknown): void {
+  if (!ON_WEB || !(view instanceof HTMLElement)) return;
+  if (focusIsLost()) view.focus();
+}
