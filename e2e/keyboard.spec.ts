@@ -232,8 +232,8 @@ test('rows go with their own button or Delete, and come back with DESFAZER, the 
   const tree = await list.ariaSnapshot();
   expect(tree).not.toContain('EXCLUIR');
   expect(tree).toContain(`button "Copiar ${reference}"`);
-  await expect(page.getByRole('status')).toHaveCount(2); // the screen's bar and the app's announcer
-  await expect(page.getByRole('status').filter({ hasText: /\S/ })).toHaveCount(0);
+  await expect(page.getByRole('status')).toHaveCount(1);
+  await expect(page.getByRole('status')).toHaveText('');
 
   await tabTo(page, `Excluir favorito ${reference}`);
   await page.keyboard.press('Enter');
@@ -305,4 +305,79 @@ test('in a high-contrast mode the back arrow is a glyph of the icon font, not a 
     return { pictures: pictures.length, glyphs: glyphs.length };
   });
   expect(drawn).toEqual({ pictures: 0, glyphs: 1 });
+});
+
+test('the intro, Sobre, the backup, the logs and their entries, by keyboard', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('intro')).toBeVisible();
+  await tabTo(page, 'PRÓXIMO');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  // The last "PRÓXIMO" leaves with its row: the start bar in its place has the focus.
+  await expectFocus(page.getByRole('button', { name: 'COMEÇAR AGORA' }));
+  await page.keyboard.press('Space');
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  await page.waitForFunction(() => window.localStorage.getItem('exibiuIntro1') === 'true');
+
+  await openWithBench(page);
+  await storeFavouriteAndLog(page, 1_614_964_029_000, [
+    { date: 1_614_964_030_000, note: 'LUZ', bookId: 1, chapter: 1, verses: '1-3', versesNumbers: '1,2,3' },
+  ]);
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+
+  await tabTo(page, 'Sobre');
+  await page.keyboard.press('Enter');
+  await expectFocus(heading(page, 'SOBRE O APLICATIVO'));
+  await expect(page).toHaveTitle('SOBRE O APLICATIVO – Selvarim');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+  await tabTo(page, 'CÓPIA DE SEGURANÇA');
+  await page.keyboard.press('Enter');
+  await expectFocus(heading(page, 'CÓPIA DE SEGURANÇA'));
+
+  // The export keeps the focus on its button while it runs, and the outcome is read out.
+  const download = page.waitForEvent('download');
+  await tabTo(page, 'EXPORTAR DADOS');
+  await page.keyboard.press('Enter');
+  await download;
+  await expect(page.getByTestId('backup-message')).toContainText('Cópia salva');
+  await expect.poll(() => focusedName(page)).toBe('EXPORTAR DADOS');
+
+  await tabTo(page, 'Voltar', { back: true });
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusedName(page)).toBe('CÓPIA DE SEGURANÇA');
+  await tabTo(page, 'Voltar', { back: true });
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusedName(page)).toBe('Sobre');
+
+  await tabTo(page, 'Registros');
+  await page.keyboard.press('Enter');
+  await expectFocus(heading(page, 'Registros'));
+  await expect(page.getByRole('button', { name: 'Excluir registro LEITURA DA MANHÃ' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Compartilhar LEITURA DA MANHÃ' })).toBeVisible();
+  await tabTo(page, 'Voltar', { back: true });
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusedName(page)).toBe('Registros');
+
+  // The entries of the open log, from the reading screen.
+  await tabTo(page, 'BÍBLIA', { back: true });
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'GÊNESIS', exact: true })).toBeVisible();
+  await tabTo(page, 'GÊNESIS');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Capítulo 1', exact: true })).toBeVisible();
+  await tabTo(page, 'Capítulo 1');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('gridcell', { name: 'Versículo 1', exact: true })).toBeVisible();
+  await tabTo(page, 'Versículo 1');
+  await page.keyboard.press('Enter');
+  await expectFocus(heading(page, 'Gênesis 1:1'));
+  await tabTo(page, 'Ver registros');
+  await page.keyboard.press('Enter');
+  await expectFocus(heading(page, 'LEITURA DA MANHÃ'));
+  await expect(page).toHaveTitle('LEITURA DA MANHÃ – Selvarim');
+  await expect(page.getByRole('button', { name: 'Excluir leitura Gênesis 1:1-3' })).toBeVisible();
+  await tabTo(page, 'Voltar', { back: true });
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusedName(page)).toBe('Ver registros');
 });

@@ -39,7 +39,8 @@ export function Announcer() {
   }, []);
   if (!Device.isWeb()) return null;
   return (
-    <Text testID="announcer" role="status" aria-live="polite" style={styles.hidden}>
+    // A live region without the status role: "the screen's status" stays the screen's own bar.
+    <Text testID="announcer" aria-live="polite" style={styles.hidden}>
       {text}
     </Text>
   );

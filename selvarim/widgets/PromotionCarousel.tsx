@@ -122,6 +122,9 @@ export function PromotionCarousel() {
   // The arrow keys on a focused banner turn the page, and the focus follows to the new one.
   const region = useRef<HTMLElement | null>(null);
   const focusFollows = useRef(false);
+  // The previous and next buttons show while the focus is in the carousel (the keyboard, a
+  // screen reader); a finger swipes, and its swipe from the edge must not land on them.
+  const [focusWithin, setFocusWithin] = useState(false);
   const regionRef = useCallback(
     (view: View | null) => {
       const node = view as unknown as HTMLElement | null;
@@ -134,8 +137,18 @@ export function PromotionCarousel() {
         focusFollows.current = true;
         turnPage(e.key === 'ArrowLeft' ? -1 : 1);
       };
+      const onFocusIn = () => setFocusWithin(true);
+      const onFocusOut = (e: FocusEvent) => {
+        if (!(e.relatedTarget instanceof Node) || !node.contains(e.relatedTarget)) setFocusWithin(false);
+      };
       node.addEventListener('keydown', onKey);
-      return () => node.removeEventListener('keydown', onKey);
+      node.addEventListener('focusin', onFocusIn);
+      node.addEventListener('focusout', onFocusOut);
+      return () => {
+        node.removeEventListener('keydown', onKey);
+        node.removeEventListener('focusin', onFocusIn);
+        node.removeEventListener('focusout', onFocusOut);
+      };
     },
     [turnPage],
   );
@@ -155,7 +168,7 @@ export function PromotionCarousel() {
         accessibilityRole="button"
         accessibilityLabel={delta < 0 ? 'Promoção anterior' : 'Próxima promoção'}
         onPress={() => turnPage(delta)}
-        style={[styles.arrow, delta < 0 ? styles.arrowStart : styles.arrowEnd]}
+        style={[styles.arrow, delta < 0 ? styles.arrowStart : styles.arrowEnd, !focusWithin && styles.arrowAway]}
       >
         <MaterialIcons name={delta < 0 ? 'chevron-left' : 'chevron-right'} size={32} color="#FFFFFF" />
       </Pressable>
@@ -205,5 +218,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   arrowStart: { left: 4 },
+  arrowAway: { opacity: 0, pointerEvents: 'none' },
   arrowEnd: { right: 4 },
 });
