@@ -312,6 +312,8 @@ test('the intro, Sobre, the backup, the logs and their entries, by keyboard', as
   await expect(page.getByTestId('intro')).toBeVisible();
   await tabTo(page, 'PRÓXIMO');
   await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Evangelizar' })).toBeInViewport();
+  await expect.poll(() => focusedName(page)).toBe('PRÓXIMO');
   await page.keyboard.press('Enter');
   // The last "PRÓXIMO" leaves with its row: the start bar in its place has the focus.
   await expectFocus(page.getByRole('button', { name: 'COMEÇAR AGORA' }));

@@ -50,16 +50,16 @@ test('a pasted reading address waits for the intro, opens the reading screen, su
   // Browser back walks down the stack the address built: the verse grid, then the chapters.
   await page.goBack();
   await expect(heading(page, 'João 3:16-18')).toHaveCount(0);
-  await expect(heading(page, 'VERSÍCULOS')).toBeVisible();
+  await expect(heading(page, 'JOÃO 3 — VERSÍCULOS')).toBeVisible();
   await expect(page.getByTestId('verse-tile-15')).toBeVisible();
   expect(address(page)).toBe('/biblia/joao/3');
   await page.goBack();
-  await expect(heading(page, 'VERSÍCULOS')).toHaveCount(0);
-  await expect(heading(page, 'CAPÍTULOS')).toBeVisible();
+  await expect(heading(page, 'JOÃO 3 — VERSÍCULOS')).toHaveCount(0);
+  await expect(heading(page, 'JOÃO — CAPÍTULOS')).toBeVisible();
   expect(address(page)).toBe('/biblia/joao');
   // ... and forward up again.
   await page.goForward();
-  await expect(heading(page, 'VERSÍCULOS')).toBeVisible();
+  await expect(heading(page, 'JOÃO 3 — VERSÍCULOS')).toBeVisible();
   expect(address(page)).toBe('/biblia/joao/3');
 
   // The stack below is the one taps build: the grid opens a verse as a tap does.
@@ -142,13 +142,13 @@ test('an address that names nothing, or a book, chapter, verse or theme that doe
     },
     {
       open: '/biblia/joao/3?v=99',
-      shows: heading(page, 'VERSÍCULOS'),
+      shows: heading(page, 'JOÃO 3 — VERSÍCULOS'),
       at: '/biblia/joao/3',
       message: 'Versículo não encontrado: João 3:99',
     },
     {
       open: '/biblia/joao/3?v=abc',
-      shows: heading(page, 'VERSÍCULOS'),
+      shows: heading(page, 'JOÃO 3 — VERSÍCULOS'),
       at: '/biblia/joao/3',
       message: 'Versículo não encontrado: João 3:abc',
     },

@@ -122,8 +122,8 @@ export function PromotionCarousel() {
   // The arrow keys on a focused banner turn the page, and the focus follows to the new one.
   const region = useRef<HTMLElement | null>(null);
   const focusFollows = useRef(false);
-  // The previous and next buttons show while the focus is in the carousel (the keyboard, a
-  // screen reader); a finger swipes, and its swipe from the edge must not land on them.
+  // The previous and next buttons show while the keyboard's focus is in the carousel (the
+  // keyboard, a screen reader); a finger swipes, and its swipe from the edge must not land on them.
   const [focusWithin, setFocusWithin] = useState(false);
   const regionRef = useCallback(
     (view: View | null) => {
@@ -137,7 +137,11 @@ export function PromotionCarousel() {
         focusFollows.current = true;
         turnPage(e.key === 'ArrowLeft' ? -1 : 1);
       };
-      const onFocusIn = () => setFocusWithin(true);
+      // Only a focus the browser shows (the keyboard's): a press or a drag of a banner with the
+      // mouse or a finger focuses it too, and must neither show the buttons nor redraw mid-drag.
+      const onFocusIn = (e: FocusEvent) => {
+        if (e.target instanceof HTMLElement && e.target.matches(':focus-visible')) setFocusWithin(true);
+      };
       const onFocusOut = (e: FocusEvent) => {
         if (!(e.relatedTarget instanceof Node) || !node.contains(e.relatedTarget)) setFocusWithin(false);
       };
