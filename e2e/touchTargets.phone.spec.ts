@@ -160,7 +160,7 @@ test('BÍBLIA, chapters, verse grid, reading screen with the read-along bar, sav
     'radio "Velocidade 1×"',
     'radio "Até o fim da seleção"',
     'button "Aumentar letra"',
-    'button "Próximo capítulo"',
+    'button "Próximo capítulo: João 4"',
   ]);
 
   // The read-along bar while it reads: pause, stop, the speeds and where the reading ends.

@@ -161,7 +161,7 @@ export function SwipeToDelete({
       key={generation}
       ref={rowRef}
       testID={testID}
-      {...(rowKey !== undefined ? ROW_MARKER(rowKey) : ROW_MARKER(''))}
+      {...rowMarker(rowKey ?? '')}
       // Only while folding: a row brought back is a new view without the animated height (on the
       // web the last animated height, 0 once the fold has ended, would otherwise stay on it).
       style={collapsing ? collapseStyle : undefined}
@@ -201,7 +201,7 @@ export function SwipeToDelete({
 }
 
 /** Marks the row's view in the browser (data-swipe-row) so that focus moves can find rows. */
-function ROW_MARKER(key: string): ViewProps {
+function rowMarker(key: string): ViewProps {
   return { dataSet: { swipeRow: key } } as unknown as ViewProps;
 }
 
