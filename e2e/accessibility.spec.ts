@@ -61,30 +61,13 @@ async function cutByScrollEdge(page: Page, selector: string): Promise<string[]> 
   });
 }
 
-/**
- * Controls whose colours the app's design fixes, and whose white labels stay under 4.5:1 on them
- * (the intro's blue start bar 3.1:1, the entry dialog's blue and red buttons 3.1:1 and 3.7:1, the
- * waiting dialog's blue text 3.6:1). They get every check but contrast.
- */
-const FIXED_COLOURS = ['intro-start-bar', 'save-log-submit', 'save-log-close', 'loading-dialog-text'].map(
-  (id) => `[data-testid="${id}"]`,
-);
-
 /** Scans the page as it is now; the result is checked softly so every screen gets reported. */
 async function scan(page: Page, screen: string, settled: Locator, options: { cutResults?: string } = {}) {
   await expect(settled).toBeVisible();
   await untilStill(settled);
   const builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
   if (options.cutResults) for (const cut of await cutByScrollEdge(page, options.cutResults)) builder.exclude(cut);
-  for (const fixed of FIXED_COLOURS) builder.exclude(fixed);
   const results = await builder.analyze();
-  const present: string[] = [];
-  for (const fixed of FIXED_COLOURS) if ((await page.locator(fixed).count()) > 0) present.push(fixed);
-  if (present.length > 0) {
-    const rest = new AxeBuilder({ page }).withTags(WCAG_TAGS).disableRules(['color-contrast']);
-    for (const fixed of present) rest.include(fixed);
-    results.violations.push(...(await rest.analyze()).violations);
-  }
   const report = describeViolations(results);
   if (report) console.log(`\n== ${screen}\n${report}`);
   expect.soft(report, `axe: serious/critical violations on ${screen}`).toBe('');

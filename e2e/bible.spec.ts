@@ -125,7 +125,7 @@ test('lists the 66 books in upper case and tells about the translation', async (
 
 test('shows every chapter of a book in four columns', async () => {
   await openChapters(SALMOS);
-  await expect(page.getByRole('heading', { name: 'CAPÍTULOS', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'SALMOS — CAPÍTULOS', exact: true })).toBeVisible();
   await expect(page.locator('[data-testid^="chapter-tile-"]')).toHaveCount(150);
 
   await openChapters(JUDAS);
@@ -148,7 +148,7 @@ test('shows every chapter of a book in four columns', async () => {
 
 test('shows the 176 verses of Salmos 119 in as many columns as fit 100 pixels', async () => {
   await openVerses(SALMOS, 119);
-  await expect(page.getByRole('heading', { name: 'VERSÍCULOS', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'SALMOS 119 — VERSÍCULOS', exact: true })).toBeVisible();
   await expect(page.locator('[data-testid^="verse-tile-"]')).toHaveCount(176);
   await expect(verseTile(175)).toHaveText('176');
   // 412 pixels less the insets: 5 columns.
@@ -222,7 +222,7 @@ test('a drag held near the bottom edge scrolls the grid and keeps selecting', as
 test('a tap opens one verse; with a selection it only clears; the mode picks single verses', async () => {
   await openVerses(JUDAS, 1);
   await page.getByRole('button', { name: 'Modo de seleção' }).click();
-  await expect(page.getByRole('heading', { name: 'SELECIONE', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'JUDAS 1 — SELECIONE', exact: true })).toBeVisible();
   await verseTile(4).click();
   await verseTile(0).click();
   await verseTile(7).click();
@@ -230,7 +230,7 @@ test('a tap opens one verse; with a selection it only clears; the mode picks sin
   await expect.poll(selectedVerses).toEqual([4, 7]);
 
   await page.getByRole('button', { name: 'Modo de seleção' }).click();
-  await expect(page.getByRole('heading', { name: 'VERSÍCULOS', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'JUDAS 1 — VERSÍCULOS', exact: true })).toBeVisible();
   await expect.poll(selectedVerses).toEqual([]);
 
   await verseTile(2).click();

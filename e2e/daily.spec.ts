@@ -106,13 +106,13 @@ test('"CONTINUAR LEITURA" reopens João 3:16 after a reload', async ({ page }) =
 
   await openJoao3(page);
   await page.getByTestId('verse-tile-15').click();
-  await expect(page.getByRole('heading', { name: 'JO 3:16' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'João 3:16' })).toBeVisible();
 
   await page.goto('/');
   const resume = page.getByRole('button', { name: 'Continuar leitura: João 3:16' });
   await expect(resume).toBeVisible();
   await resume.click();
-  await expect(page.getByRole('heading', { name: 'JO 3:16' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'João 3:16' })).toBeVisible();
   await expect(page.getByTestId('verse-card-16')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('verse-card-17')).toHaveAttribute('aria-selected', 'false');
   await expect(page).toHaveURL(/\/biblia\/joao\/3\?v=16$/);
@@ -151,7 +151,7 @@ test('the reading screen shares the chosen verses as a picture', async ({ page }
   await completeFirstRun(page);
   await openJoao3(page);
   await page.getByTestId('verse-tile-15').click();
-  await expect(page.getByRole('heading', { name: 'JO 3:16' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'João 3:16' })).toBeVisible();
 
   const downloading = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Compartilhar imagem' }).click();

@@ -10,7 +10,7 @@ test('browser back with the save dialog open closes only the dialog; the screen 
   await completeFirstRun(page);
   await openJoao3(page);
   await page.getByTestId('verse-tile-15').click();
-  const heading = page.getByRole('heading', { name: 'JO 3:16' });
+  const heading = page.getByRole('heading', { name: 'João 3:16' });
   await expect(heading).toBeVisible();
   const readingUrl = page.url();
 

@@ -92,7 +92,7 @@ async function openEntries(page: Page, logId: number) {
 async function openChosenVerses(page: Page) {
   await dragSelect16to18(page);
   await page.getByRole('button', { name: 'Abrir versículos' }).click();
-  await expect(page.getByRole('heading', { name: 'JO 3:16-18' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'João 3:16-18' })).toBeVisible();
   await centre(page.getByTestId('verse-card-16'));
   return { clear: async () => ['16', '17', '18'].map((v) => page.getByTestId(`verse-card-${v}`)) };
 }
@@ -171,7 +171,7 @@ test('"Ouvir" of the chosen verses on the reading screen, in a browser without a
   await completeFirstRun(page);
   await openJoao3(page);
   await page.getByTestId('verse-tile-15').click();
-  await expect(page.getByRole('heading', { name: 'JO 3:16' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'João 3:16' })).toBeVisible();
   await page.getByRole('button', { name: 'Ouvir', exact: true }).click();
   await expect(page.getByRole('alert').filter({ hasText: SPEECH_FAILED })).toBeVisible();
   // The button is back to "Ouvir", ready for another try.
@@ -184,7 +184,7 @@ test('"SALVAR" in the reading dialog says "Leitura salva" and the entry is store
   await openWithBench(page);
   await openJoao3(page);
   await page.getByTestId('verse-tile-15').click();
-  await expect(page.getByRole('heading', { name: 'JO 3:16' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'João 3:16' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Salvar registro' }).click();
   const dialog = page.getByTestId('save-log-dialog');
@@ -370,7 +370,7 @@ test.describe('home scrolled to its end shows the last card whole above the floa
       before: async (page) => {
         await openJoao3(page);
         await page.getByTestId('verse-tile-15').click();
-        await expect(page.getByRole('heading', { name: 'JO 3:16' })).toBeVisible();
+        await expect(page.getByRole('heading', { name: 'João 3:16' })).toBeVisible();
       },
       last: (page) => page.getByTestId('continue-reading'),
     },

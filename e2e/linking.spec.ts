@@ -32,7 +32,7 @@ test('a pasted reading address waits for the intro, opens the reading screen, su
   await page.getByRole('button', { name: 'PULAR' }).click();
   await page.getByRole('button', { name: 'COMEÇAR AGORA' }).click();
 
-  await expect(heading(page, 'JO 3:16-18')).toBeVisible({ timeout: 30_000 });
+  await expect(heading(page, 'João 3:16-18')).toBeVisible({ timeout: 30_000 });
   for (const n of [16, 17, 18])
     await expect(page.getByTestId(`verse-card-${n}`)).toHaveAttribute('aria-selected', 'true');
   for (const n of [15, 19])
@@ -42,29 +42,29 @@ test('a pasted reading address waits for the intro, opens the reading screen, su
   await page.screenshot({ path: test.info().outputPath('link-reading.png') });
 
   await page.reload();
-  await expect(heading(page, 'JO 3:16-18')).toBeVisible();
+  await expect(heading(page, 'João 3:16-18')).toBeVisible();
   await expect(page.getByTestId('verse-card-17')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('intro')).toHaveCount(0);
   expect(address(page)).toBe('/biblia/joao/3?v=16-18');
 
   // Browser back walks down the stack the address built: the verse grid, then the chapters.
   await page.goBack();
-  await expect(heading(page, 'JO 3:16-18')).toHaveCount(0);
-  await expect(heading(page, 'VERSÍCULOS')).toBeVisible();
+  await expect(heading(page, 'João 3:16-18')).toHaveCount(0);
+  await expect(heading(page, 'JOÃO 3 — VERSÍCULOS')).toBeVisible();
   await expect(page.getByTestId('verse-tile-15')).toBeVisible();
   expect(address(page)).toBe('/biblia/joao/3');
   await page.goBack();
-  await expect(heading(page, 'VERSÍCULOS')).toHaveCount(0);
-  await expect(heading(page, 'CAPÍTULOS')).toBeVisible();
+  await expect(heading(page, 'JOÃO 3 — VERSÍCULOS')).toHaveCount(0);
+  await expect(heading(page, 'JOÃO — CAPÍTULOS')).toBeVisible();
   expect(address(page)).toBe('/biblia/joao');
   // ... and forward up again.
   await page.goForward();
-  await expect(heading(page, 'VERSÍCULOS')).toBeVisible();
+  await expect(heading(page, 'JOÃO 3 — VERSÍCULOS')).toBeVisible();
   expect(address(page)).toBe('/biblia/joao/3');
 
   // The stack below is the one taps build: the grid opens a verse as a tap does.
   await page.getByTestId('verse-tile-0').click();
-  await expect(heading(page, 'JO 3:1')).toBeVisible();
+  await expect(heading(page, 'João 3:1')).toBeVisible();
   expect(address(page)).toBe('/biblia/joao/3?v=1');
   expect(errors).toEqual([]);
 });
@@ -84,19 +84,19 @@ test('tapping through the app shows each screen’s address, and back and forwar
   await expect(page.getByTestId('verse-tile-15')).toBeVisible();
   await expect.poll(() => address(page)).toBe('/biblia/joao/3');
   await page.getByTestId('verse-tile-15').click();
-  await expect(heading(page, 'JO 3:16')).toBeVisible();
+  await expect(heading(page, 'João 3:16')).toBeVisible();
   await expect.poll(() => address(page)).toBe('/biblia/joao/3?v=16');
 
   await page.goBack();
-  await expect(heading(page, 'JO 3:16')).toHaveCount(0);
+  await expect(heading(page, 'João 3:16')).toHaveCount(0);
   await expect.poll(() => address(page)).toBe('/biblia/joao/3');
   await page.goForward();
-  await expect(heading(page, 'JO 3:16')).toBeVisible();
+  await expect(heading(page, 'João 3:16')).toBeVisible();
   await expect.poll(() => address(page)).toBe('/biblia/joao/3?v=16');
 
   // The header's back control moves the address with the stack as well.
   await page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last().click();
-  await expect(heading(page, 'JO 3:16')).toHaveCount(0);
+  await expect(heading(page, 'João 3:16')).toHaveCount(0);
   await expect.poll(() => address(page)).toBe('/biblia/joao/3');
 
   // The other screens of home.
@@ -142,13 +142,13 @@ test('an address that names nothing, or a book, chapter, verse or theme that doe
     },
     {
       open: '/biblia/joao/3?v=99',
-      shows: heading(page, 'VERSÍCULOS'),
+      shows: heading(page, 'JOÃO 3 — VERSÍCULOS'),
       at: '/biblia/joao/3',
       message: 'Versículo não encontrado: João 3:99',
     },
     {
       open: '/biblia/joao/3?v=abc',
-      shows: heading(page, 'VERSÍCULOS'),
+      shows: heading(page, 'JOÃO 3 — VERSÍCULOS'),
       at: '/biblia/joao/3',
       message: 'Versículo não encontrado: João 3:abc',
     },

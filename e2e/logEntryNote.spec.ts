@@ -11,7 +11,7 @@ test('the note and the time of a saved entry are shown on its card, under the ve
   await completeFirstRun(page);
   await openJoao3(page);
   await page.getByTestId('verse-tile-15').click();
-  await expect(page.getByRole('heading', { name: 'JO 3:16' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'João 3:16' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Salvar registro' }).click();
   const dialog = page.getByTestId('save-log-dialog');

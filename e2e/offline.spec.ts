@@ -97,14 +97,14 @@ test('after one visit the app starts, reads a chapter and saves a favourite with
     await page.getByTestId(`book-tile-${JOAO}`).click();
     await page.getByTestId('chapter-tile-3').click();
     await page.getByTestId('verse-tile-15').click();
-    await expect(page.getByRole('heading', { name: 'JO 3:16' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'João 3:16' })).toBeVisible();
     await expect(page.getByTestId('verse-card-16').getByText(verse16, { exact: false })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('pwa-offline-reading.png') });
 
     // Another start without network reopens the reading address; then from home,
     // PROMESSAS → theme → heart → new category → SALVAR EM FAVORITOS.
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'JO 3:16' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'João 3:16' })).toBeVisible();
     await page.goto('/?sw');
     await expect(page.getByTestId('home-page')).toBeVisible();
     await page.getByText('PROMESSAS', { exact: true }).click();

@@ -72,7 +72,7 @@ test('while the reading screen loads after a reload, its title bar shows no code
   await page.screenshot({ path: test.info().outputPath('reading-loading.png') });
   release();
 
-  await expect(page.getByRole('heading', { name: 'JO 3:16' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'João 3:16' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('reading-loaded.png') });
   expect(whileLoading).not.toMatch(/[A-Za-z]+Page\b/);
 });

@@ -61,7 +61,7 @@ test('a promise passage is copied, spoken and shared from the passages of its th
   // Share: no share sheet in this browser, so the text goes to the clipboard, with a confirmation.
   expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
   await page.evaluate(() => navigator.clipboard.writeText('outra coisa'));
-  await card.getByRole('button', { name: 'Compartilhar', exact: true }).click();
+  await card.getByRole('button', { name: /^Compartilhar (?!imagem)/ }).click();
   await expect(card.getByRole('alert')).toHaveText('Texto copiado para compartilhar');
   await expect(card.getByRole('alert')).toBeVisible();
   expect(await readClipboard(page)).toBe(copyText);

@@ -47,7 +47,7 @@ test('reads the chosen verses one by one with the mark following, and on to the 
   await openChapter(page);
   await dragSelect16to18(page);
   await page.getByRole('button', { name: 'Abrir versículos' }).click();
-  await expect(page.getByRole('heading', { name: 'JO 3:16-18' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'João 3:16-18' })).toBeVisible();
   await expect(page.getByTestId('verse-card-16')).toBeInViewport();
   await expectFolded(page);
   await openReadAloud(page);
@@ -142,7 +142,7 @@ test('the chosen speed goes to the engine and is kept when the app is loaded aga
   await completeFirstRun(page);
   await openChapter(page);
   await page.getByTestId('verse-tile-15').click();
-  await expect(page.getByRole('heading', { name: 'JO 3:16' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'João 3:16' })).toBeVisible();
   await openReadAloud(page);
   // One verse opened: the reading goes to the end of the chapter, there is no end to choose.
   await expect(page.getByRole('radio', { name: 'Até o fim da seleção' })).toHaveCount(0);
@@ -181,7 +181,7 @@ test('the chosen speed goes to the engine and is kept when the app is loaded aga
   await expect(page.getByTestId('home-page')).toBeVisible();
   await openChapter(page);
   await page.getByTestId('verse-tile-2').click();
-  await expect(page.getByRole('heading', { name: 'JO 3:3' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'João 3:3' })).toBeVisible();
   await openReadAloud(page);
   await expect(page.getByRole('radio', { name: 'Velocidade 1,5×' })).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('button', { name: 'Ler capítulo' }).click();

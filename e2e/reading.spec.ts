@@ -43,7 +43,7 @@ test('chosen verses are read aloud, saved with a note in a new log, kept over a 
   await page.getByRole('button', { name: 'Abrir versículos' }).click();
 
   // The whole chapter, verses 16 to 18 marked and brought into view.
-  await expect(page.getByRole('heading', { name: 'JO 3:16-18' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'João 3:16-18' })).toBeVisible();
   await expect(page.getByTestId('verse-card-1')).toBeAttached();
   for (const n of [16, 17, 18])
     await expect(page.getByTestId(`verse-card-${n}`)).toHaveAttribute('aria-selected', 'true');
@@ -113,7 +113,7 @@ test('chosen verses are read aloud, saved with a note in a new log, kept over a 
   await goHome(page);
   await openChapter(page);
   await page.getByTestId('verse-tile-0').click();
-  await expect(page.getByRole('heading', { name: 'JO 3:1' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'João 3:1' })).toBeVisible();
   await page.getByRole('button', { name: 'Ver registros' }).click();
   await expect(entries.getByText(entryText, { exact: true })).toBeVisible();
 

@@ -15,7 +15,7 @@ const toggle = (page: Page) => page.getByRole('button', { name: 'Leitura em voz 
 async function openReading(page: Page) {
   await completeFirstRun(page);
   await page.goto('/biblia/joao/3?v=16,17,18');
-  await expect(page.getByRole('heading', { name: 'JO 3:16-18' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'João 3:16-18' })).toBeVisible();
   await centre(page.getByTestId('verse-card-16'));
 }
 

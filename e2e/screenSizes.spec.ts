@@ -28,7 +28,7 @@ async function openReading(page: Page) {
   await completeFirstRun(page);
   await openJoao3(page);
   await page.getByTestId('verse-tile-15').click();
-  await expect(page.getByRole('heading', { name: 'JO 3:16' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'João 3:16' })).toBeVisible();
 }
 
 /** The three featured buttons of home: each label is drawn whole inside its button. */
@@ -78,7 +78,7 @@ test.describe('a desktop window (1280 × 800)', () => {
     test.setTimeout(90_000);
     await openReading(page);
     expect(await fontSize(verseText(page, 16))).toBeCloseTo(units(40, COLUMN), 1);
-    const title = page.getByRole('heading', { name: 'JO 3:16' });
+    const title = page.getByRole('heading', { name: 'João 3:16' });
     expect(await fontSize(title)).toBeCloseTo(units(36, COLUMN), 1);
     // The title bar holds the whole title.
     const bar = await title.evaluate((el) => {

@@ -128,7 +128,7 @@ for (const { kind, deleted, open, row } of rows) {
     ]);
     await open(page, logId);
 
-    const share = row(page).getByRole('button', { name: 'Compartilhar', exact: true });
+    const share = row(page).getByRole('button', { name: /^Compartilhar (?!imagem)/ });
     await restingBox(page, row(page));
     const box = await share.boundingBox();
     const rowBox = await row(page).boundingBox();
@@ -148,7 +148,7 @@ test('a press that wanders a pixel or two is still a press', async ({ page }) =>
   await openWithBench(page);
   await storeFavouriteAndLog(page, 1_614_964_029_000, []);
   await page.getByRole('button', { name: 'Registros', exact: true }).click();
-  const share = page.locator('[data-testid^="log-row-"]').getByRole('button', { name: 'Compartilhar', exact: true });
+  const share = page.locator('[data-testid^="log-row-"]').getByRole('button', { name: /^Compartilhar (?!imagem)/ });
   await restingBox(page, share);
   const box = await share.boundingBox();
   if (!box) throw new Error('the share button is not drawn');

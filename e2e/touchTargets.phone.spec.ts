@@ -153,14 +153,14 @@ test('BÍBLIA, chapters, verse grid, reading screen with the read-along bar, sav
   await measure(page, offenders, 'verse grid with a selection', page.getByRole('button', { name: 'Abrir versículos' }));
 
   await page.getByRole('button', { name: 'Abrir versículos' }).click();
-  await expect(page.getByRole('heading', { name: 'JO 3:16-18' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'João 3:16-18' })).toBeVisible();
   // The read-along controls are folded away until asked for.
   await page.getByRole('button', { name: 'Leitura em voz alta' }).click();
   await measure(page, offenders, 'reading screen', page.getByTestId('verse-card-16'), [
     'radio "Velocidade 1×"',
     'radio "Até o fim da seleção"',
     'button "Aumentar letra"',
-    'button "Próximo capítulo"',
+    'button "Próximo capítulo: João 4"',
   ]);
 
   // The read-along bar while it reads: pause, stop, the speeds and where the reading ends.

@@ -70,7 +70,7 @@ async function goHome(page: Page) {
 
 async function openReading(page: Page) {
   await page.goto('/biblia/joao/3?v=16');
-  await expect(page.getByRole('heading', { name: 'JO 3:16' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'João 3:16' })).toBeVisible();
   await centre(verseText(page, 16));
 }
 
@@ -119,7 +119,7 @@ test('at 200 % zoom the verse text and the labels show at least 1.6 times as lar
     const label = await devicePixels(bibleLabel(w.page));
     await openReading(w.page);
     const verse = await devicePixels(verseText(w.page, 16));
-    const title = await devicePixels(w.page.getByRole('heading', { name: 'JO 3:16' }));
+    const title = await devicePixels(w.page.getByRole('heading', { name: 'João 3:16' }));
     return { label, verse, title };
   };
   const before = await sizes(normal);
@@ -174,10 +174,10 @@ test('at 200 % zoom no screen of the way to a verse scrolls sideways or puts a c
   await expectFitsWindow(page, 'versículos');
 
   await page.getByTestId('verse-tile-15').click();
-  await expect(page.getByRole('heading', { name: 'JO 3:16' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'João 3:16' })).toBeVisible();
   await centre(verseText(page, 16));
   await expectFitsWindow(page, 'leitura');
-  await expectWholeTitle(page, 'JO 3:16');
+  await expectWholeTitle(page, 'João 3:16');
   await page.screenshot({ path: test.info().outputPath('zoom-reading.png') });
   await page.getByRole('button', { name: 'Leitura em voz alta' }).click();
   await expect(page.getByRole('radio', { name: 'Velocidade 1,5×' })).toBeVisible();

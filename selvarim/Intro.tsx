@@ -14,11 +14,13 @@ import { type RootStackParamList, useAppNavigation } from './utils/navigation';
 import { SharedPrefs } from './utils/SharedPrefs';
 import { useStartGate } from './utils/StartGate';
 import { isStorageFull } from './utils/storageErrors';
+import { motionMs } from './utils/reducedMotion';
 import { AnimationTime } from './utils/transitions';
 import { useAppWindow } from './utils/useAppWindow';
 import { useSafeInsets } from './utils/useSafeInsets';
 import { VERTICAL_PAN_ONLY } from './utils/verticalPan';
 import { _keyLoader, Dialogs, LoadingDialog } from './widgets/Dialogs';
+import { focusIfLost } from './widgets/screenFocus';
 import { SlideTile } from './widgets/SlideTile';
 import { MIN_TOUCH_TARGET } from './widgets/buttons/touchTarget';
 import { colors } from './utils/theme';
@@ -61,10 +63,16 @@ export function Intro() {
   const lastIndex = slides.length - 1;
 
   const [slideIndex, setSlideIndex] = useState(0);
+  const startBar = useRef<View>(null);
   const [failure, setFailure] = useState<string | null>(null);
 
   // The pager's scroll offset in pixels; the page shown is the offset rounded to whole pages.
   const [offset] = useState(() => new Animated.Value(0));
+  // The last "PRÓXIMO" (or "PULAR") leaves with its row: the start bar in its place takes the
+  // keyboard's focus, which would otherwise fall to the page.
+  useEffect(() => {
+    if (slideIndex === lastIndex) focusIfLost(startBar.current);
+  }, [slideIndex, lastIndex]);
   const offsetNow = useRef(0);
   const indexNow = useRef(0);
   const dragStart = useRef(0);
@@ -97,7 +105,7 @@ export function Intro() {
     (page: number, ms: number, easing: (t: number) => number = Easing.linear) => {
       Animated.timing(offset, {
         toValue: clampPage(page) * widthNow.current,
-        duration: AnimationTime.scale(ms),
+        duration: motionMs(AnimationTime.scale(ms)),
         easing,
         useNativeDriver: false,
       }).start();
@@ -241,6 +249,7 @@ export function Intro() {
 
       {slideIndex === lastIndex ? (
         <Pressable
+          ref={startBar}
           accessibilityRole="button"
           testID="intro-start-bar"
           onPress={start}
@@ -302,7 +311,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#2196F3',
+    // A shade darker than the design's 0xFF2196F3: white on it reads at 4.6:1.
+    backgroundColor: colors.labelBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -35,12 +35,16 @@ import { stackScreenOptions } from './utils/transitions';
 import { useDailyReminder } from './useDailyReminder';
 import { appTheme } from './utils/theme';
 import { useSafeInsets } from './utils/useSafeInsets';
+import { Announcer } from './widgets/Announcer';
 import { AppHeaderTitle } from './widgets/AppHeaderTitle';
 import { GestureRoot } from './widgets/GestureRoot';
 import { lazyComponent, lazyScreen } from './widgets/lazyComponent';
+import { installKeyboardControls } from './widgets/keyboardControls';
 import { installBannerPager } from './widgets/PromotionCarousel';
 import { LinkNotice } from './widgets/LinkNotice';
 import { ScreenErrorBoundary } from './widgets/ScreenErrorBoundary';
+import { followNavigation } from './widgets/screenFocus';
+import { documentTitleOf } from './widgets/usePageTitle';
 import { fireAndForget } from './platform/log';
 
 // The screens that need the gesture and animation libraries (most of the app's code by weight)
@@ -61,6 +65,7 @@ const PRELOAD_DELAY_MS = 2000;
 
 // Banners are an extra: a pager that cannot be loaded leaves home without them.
 installBannerPager(lazyComponent(() => onDemand().then((m) => m.BannerPager), { quiet: true }));
+installKeyboardControls();
 
 let preloadTimer: ReturnType<typeof setTimeout> | null = null;
 /** Fetches the on-demand code once, a moment after it is first asked for, so that opening a screen seldom waits. */
@@ -176,6 +181,7 @@ export function MyApp({ viewIntro, globalVars, objects, openBackup = false }: My
   const onStateChange = useCallback(() => {
     const route = navigationRef.getCurrentRoute()?.name;
     if (route !== undefined && route !== 'Intro') preloadOnce();
+    followNavigation(navigationRef.getRootState());
   }, []);
 
   return (
@@ -195,7 +201,7 @@ export function MyApp({ viewIntro, globalVars, objects, openBackup = false }: My
           onStateChange={onStateChange}
           linking={linking}
           theme={appTheme}
-          documentTitle={{ formatter: () => 'Selvarim' }}
+          documentTitle={{ formatter: documentTitleOf }}
         >
           <Stack.Navigator
             initialRouteName={viewIntro ? 'HomePage' : 'Intro'}
@@ -222,6 +228,7 @@ export function MyApp({ viewIntro, globalVars, objects, openBackup = false }: My
           </Stack.Navigator>
         </NavigationContainer>
         <LinkNotice />
+        <Announcer />
       </AppObjectsProvider>
     </GestureRoot>
   );

@@ -46,7 +46,7 @@ export function AboutBiblePage() {
   return (
     <ScrollView testID="about-bible-page" style={styles.fill} contentContainerStyle={styles.content}>
       <View style={{ height: scale.size(30) }} />
-      <Text accessibilityRole="header" style={[styles.heading, { fontSize: scale.size(46) }]}>
+      <Text accessibilityRole="header" aria-level={2} style={[styles.heading, { fontSize: scale.size(46) }]}>
         {'Valmires\nRecebida (AR)'}
       </Text>
       <View style={{ width: width - 20, marginTop: scale.size(20) }}>

@@ -42,7 +42,7 @@ export function AboutPage() {
   return (
     <ScrollView testID="about-page" style={styles.fill} contentContainerStyle={styles.content}>
       <View style={{ height: 30 }} />
-      <Text accessibilityRole="header" style={[styles.name, { fontSize: scale.size(46) }]}>
+      <Text accessibilityRole="header" aria-level={2} style={[styles.name, { fontSize: scale.size(46) }]}>
         {APP_NAME_VERSION}
       </Text>
       <View style={{ width: width - 20, marginTop: 20 }}>

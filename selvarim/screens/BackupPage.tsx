@@ -147,14 +147,9 @@ export function BackupPage() {
         { label: 'EXPORTAR DADOS', onPress: exclusive(exportData) },
         { label: 'IMPORTAR DADOS', onPress: exclusive(importData) },
       ].map(({ label, onPress }) => (
-        <AccentButton
-          key={label}
-          label={label}
-          onPress={onPress}
-          disabled={busy}
-          fontSize={buttonTextSize}
-          style={styles.button}
-        />
+        // Never disabled while busy: a disabled button drops the keyboard's focus to the page, and
+        // `exclusive` turns a second press away anyway. The spinner below tells it is running.
+        <AccentButton key={label} label={label} onPress={onPress} fontSize={buttonTextSize} style={styles.button} />
       ))}
       <View style={styles.outcomeArea} accessibilityLiveRegion="polite">
         {busy ? (

@@ -7,6 +7,7 @@ import { useAppObject } from '../utils/AppObjects';
 import type { RootStackParamList } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
 import { numberTileStyles } from '../widgets/tiles/numberTileStyles';
+import { labelledTitle } from '../widgets/usePageTitle';
 
 type Props = StackScreenProps<RootStackParamList, 'BibleChaptersPage'>;
 
@@ -20,8 +21,8 @@ export function BibleChaptersPage({ route, navigation }: Props) {
   const inset = scale.size(4);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'CAPÍTULOS' });
-  }, [navigation]);
+    navigation.setOptions(labelledTitle('CAPÍTULOS', `${book.title.toUpperCase()} — CAPÍTULOS`));
+  }, [navigation, book]);
 
   const open = async (chapter: number) => {
     let verses: NumberEntry[];

@@ -17,6 +17,7 @@ import { IMAGE_FAILED_MESSAGE } from '../utils/passageImage';
 import {
   pictureReference,
   readingCopyText,
+  readingFullReference,
   readingReference,
   spokenReading,
   versesNumbers,
@@ -37,6 +38,7 @@ import { usePassageImageShare } from '../widgets/usePassageImageShare';
 import { useNeighbourChapters } from '../widgets/useNeighbourChapters';
 import { useReadAlongBarOpen } from '../widgets/useReadAlongBarOpen';
 import { SAVED_MESSAGE, useSaveLogEntry } from '../widgets/useSaveLogEntry';
+import { labelledTitle } from '../widgets/usePageTitle';
 import { useScrollToVerse } from '../widgets/useScrollToVerse';
 import { fireAndForget, logFailure } from '../platform/log';
 
@@ -70,6 +72,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   );
 
   const reference = readingReference(book, chapter, selectedIndexes, verse);
+  const fullReference = readingFullReference(book, chapter, selectedIndexes, verse);
   const numbers = versesNumbers(selectedIndexes, verse);
   const chosenVerses = useCallback(
     () => verseBloc.getChosenVerses(book.id, chapter, numbers),
@@ -203,7 +206,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   );
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: reference,
+      ...labelledTitle(reference, fullReference),
       // A long reference ends in "…" (the title is one line) instead of running under the actions.
       headerTitleContainerStyle: styles.titleContainer,
       // The actions keep their width; the title takes what is left.
@@ -211,7 +214,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
       headerTitleStyle: { fontSize: scale.size(36) },
       headerRight: actionsInToolbar ? () => null : () => headerActions,
     });
-  }, [navigation, reference, scale, actionsInToolbar, headerActions]);
+  }, [navigation, reference, fullReference, scale, actionsInToolbar, headerActions]);
 
   const readingVerse = readState.current;
   const { ref: scrollRef, ...scroll } = useScrollToVerse({ verses, verse, isThisChapter, readingVerse });

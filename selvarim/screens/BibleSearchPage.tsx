@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SearchBloc, type SearchState } from '../blocs/SearchBloc';
 import { UiBloc } from '../blocs/UiBloc';
+import { Device } from '../platform/device/Device';
 import { VerseBloc } from '../blocs/VerseBloc';
 import type { TestamentFilter } from '../database/dao/VerseSearchDao';
 import type { VerseHit } from '../models/VerseHit';
@@ -15,6 +16,9 @@ import { useStream } from '../utils/useStream';
 import { MIN_TOUCH_TARGET, touchRoom } from '../widgets/buttons/touchTarget';
 import { SearchResultTile } from '../widgets/tiles/SearchResultTile';
 import { fireAndForget } from '../platform/log';
+import { announce } from '../widgets/Announcer';
+import { radioTabIndex } from '../widgets/keyboardControls';
+import { focusByTestId } from '../widgets/screenFocus';
 import { usePageTitle } from '../widgets/usePageTitle';
 
 /** How long the typing has to pause before the text is searched. */
@@ -52,11 +56,16 @@ function FilterRow({
       accessibilityRole="radiogroup"
       accessibilityLabel="Onde buscar"
     >
-      {SEARCH_FILTERS.map((f) => {
+      {SEARCH_FILTERS.map((f, i) => {
         const selected = f.testamentId === chosen;
         return (
           <Pressable
             key={f.label}
+            tabIndex={radioTabIndex(
+              selected,
+              i === 0,
+              SEARCH_FILTERS.some((g) => g.testamentId === chosen),
+            )}
             accessibilityRole="radio"
             accessibilityState={{ checked: selected }}
             aria-checked={selected}
@@ -143,8 +152,19 @@ export function BibleSearchPage() {
     },
     [searchBloc],
   );
+  // The button keeps the focus while the page loads, and the count found is said when it has;
+  // on the last page the button goes, and the focus moves to the first of the verses it added.
   const showMore = useCallback(() => {
-    fireAndForget(searchBloc.showMore(), 'a busca mostra a própria falha na tela');
+    const before = searchBloc.value.results.length;
+    fireAndForget(
+      searchBloc.showMore().then(() => {
+        const after = searchBloc.value;
+        if (after.results.length <= before) return;
+        announce(`Mostrando ${after.results.length} de ${after.total} versículos`);
+        if (after.results.length >= after.total) focusByTestId(`search-result-${after.results[before].id}`);
+      }),
+      'a busca mostra a própria falha na tela',
+    );
   }, [searchBloc]);
 
   // Search when the typing pauses; a cleared field empties the list at once.
@@ -180,7 +200,7 @@ export function BibleSearchPage() {
   return (
     <View testID="bible-search-page" style={styles.page}>
       <View style={styles.field}>
-        <MaterialIcons name="search" size={ICON} color="#BDBDBD" />
+        <MaterialIcons name="search" size={ICON} color="#BDBDBD" aria-hidden />
         <TextInput
           accessibilityLabel="Buscar na Bíblia"
           placeholder="Digite uma palavra ou frase"
@@ -188,6 +208,8 @@ export function BibleSearchPage() {
           value={text}
           onChangeText={setText}
           onSubmitEditing={() => search(text)}
+          // In the browser the field keeps the focus on Enter: the keyboard user types on.
+          {...KEEP_FOCUS_ON_SUBMIT}
           autoFocus
           autoCorrect={false}
           autoCapitalize="none"
@@ -223,7 +245,7 @@ export function BibleSearchPage() {
             <Pressable
               accessibilityRole="button"
               onPress={showMore}
-              disabled={state.loadingMore}
+              aria-busy={state.loadingMore}
               style={styles.moreTarget}
             >
               {({ pressed }) => (
@@ -250,6 +272,7 @@ export function BibleSearchPage() {
 }
 
 const ICON = 24;
+const KEEP_FOCUS_ON_SUBMIT = Device.isWeb() ? ({ blurOnSubmit: false } as object) : {};
 /** How far the search field's box reaches above the field, into the room over it. */
 const FIELD_REACH = 8;
 const CHIP_HEIGHT = 30;

@@ -12,6 +12,7 @@ import { useAppWindow } from '../utils/useAppWindow';
 import { AppBarIconButton } from '../widgets/buttons/AppBarIconButton';
 import { DragSelectGrid } from '../widgets/DragSelectGrid';
 import { numberTileStyles } from '../widgets/tiles/numberTileStyles';
+import { labelledTitle } from '../widgets/usePageTitle';
 import { fireAndForget } from '../platform/log';
 
 type Props = StackScreenProps<RootStackParamList, 'BibleVersesPage'>;
@@ -86,8 +87,9 @@ export function BibleVersesPage({ route, navigation }: Props) {
       setMultiSelect(!multiSelect);
       if (multiSelect) controller.clear();
     };
+    const title = multiSelect ? 'SELECIONE' : 'VERSÍCULOS';
     navigation.setOptions({
-      title: multiSelect ? 'SELECIONE' : 'VERSÍCULOS',
+      ...labelledTitle(title, `${book.title.toUpperCase()} ${chapter} — ${title}`),
       headerRight: () => (
         <AppBarIconButton
           icon={multiSelect ? 'check-box' : 'check-box-outline-blank'}
@@ -97,12 +99,16 @@ export function BibleVersesPage({ route, navigation }: Props) {
         />
       ),
     });
-  }, [navigation, multiSelect, controller]);
+  }, [navigation, multiSelect, controller, book, chapter]);
 
   const renderTile = useCallback(
     (position: number, selected: boolean) => (
       <View style={[numberTileStyles.tile, selected && styles.selectedTile]}>
         <Text style={numberTileStyles.number}>{String(verses[position].id)}</Text>
+        {/* Not by colour alone: a high-contrast mode draws every tile alike, the check stays. */}
+        {selected ? (
+          <MaterialIcons name="check" size={18} color={colors.text} style={styles.check} aria-hidden />
+        ) : null}
       </View>
     ),
     [verses],
@@ -145,7 +151,8 @@ export function BibleVersesPage({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  selectedTile: { backgroundColor: SELECTED_TILE },
+  selectedTile: { backgroundColor: SELECTED_TILE, borderWidth: 2, borderColor: colors.text },
+  check: { position: 'absolute', top: 2, right: 2 },
   fab: {
     position: 'absolute',
     right: 16,

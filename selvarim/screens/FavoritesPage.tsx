@@ -1,7 +1,8 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
 import { useAppObject } from '../utils/AppObjects';
 import { objectKey } from '../utils/objectKey';
+import { colors } from '../utils/theme';
 import { useStream } from '../utils/useStream';
 import { ListWithUndoBar } from '../widgets/ListWithUndoBar';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
@@ -23,9 +24,16 @@ export function FavoritesPage() {
       contentContainerStyle={styles.content}
       data={favorites}
       keyExtractor={objectKey}
+      ListEmptyComponent={
+        <Text testID="favorites-empty" style={styles.empty}>
+          Nenhum favorito salvo. Toque no coração de uma promessa para guardá-la aqui.
+        </Text>
+      }
       renderItem={({ item }) => (
         <SwipeToDelete
           label="EXCLUIR"
+          deleteLabel={`Excluir favorito ${item.book ?? ''} ${item.verses ?? ''}`.trim()}
+          rowKey={`favorite-${item.id ?? ''}`}
           onDismissed={() => {
             if (item.id === null) return;
             return undo.offer.track(favoriteBloc.deleteFavoriteById(item.id), DELETED_MESSAGES.favorite, (rows) =>
@@ -42,4 +50,5 @@ export function FavoritesPage() {
 
 const styles = StyleSheet.create({
   content: { paddingVertical: 4 },
+  empty: { color: colors.text, fontSize: 18, textAlign: 'center', padding: 24 },
 });

@@ -2,9 +2,10 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { LogRegisterBloc } from '../blocs/LogRegisterBloc';
 import type { LogRegister } from '../models/LogRegister';
 import { useAppObject } from '../utils/AppObjects';
+import { passageReference } from '../utils/PassageText';
 import type { RootStackParamList } from '../utils/navigation';
 import { useStream } from '../utils/useStream';
-import { LogRegisterCard } from '../widgets/cards/LogRegisterCard';
+import { LogRegisterCard, logRegisterPassage } from '../widgets/cards/LogRegisterCard';
 import { ListWithUndoBar } from '../widgets/ListWithUndoBar';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { DELETED_MESSAGES, useUndoBar } from '../widgets/UndoBar';
@@ -24,6 +25,8 @@ export function LogRegistersPage({ route }: Props) {
     <SwipeToDelete
       label="EXCLUIR"
       testID={`log-register-row-${item.id ?? ''}`}
+      deleteLabel={`Excluir leitura ${passageReference('log', logRegisterPassage(item))}`}
+      rowKey={`entry-${item.id ?? ''}`}
       onDismissed={() =>
         undo.offer.track(logRegisterBloc.deleteById(item), DELETED_MESSAGES.entry, (rows) =>
           logRegisterBloc.restore(rows, item.logId),

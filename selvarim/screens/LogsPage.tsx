@@ -26,6 +26,8 @@ export function LogsPage() {
     <SwipeToDelete
       label="EXCLUIR"
       testID={`log-row-${item.id ?? ''}`}
+      deleteLabel={`Excluir registro ${item.title}`}
+      rowKey={`log-${item.id ?? ''}`}
       onDismissed={() =>
         undo.offer.track(logBloc.deleteById(item), DELETED_MESSAGES.log, (rows) => logBloc.restore(rows))
       }

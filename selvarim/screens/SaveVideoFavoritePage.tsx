@@ -18,7 +18,6 @@ import { FavoriteBloc } from '../blocs/FavoriteBloc';
 import { logFailure } from '../platform/log';
 import { UiBloc } from '../blocs/UiBloc';
 import { CategoryFavorite } from '../models/CategoryFavorite';
-import { Device } from '../platform/device/Device';
 import { useAppObject } from '../utils/AppObjects';
 import type { RootStackParamList } from '../utils/navigation';
 import { objectKey } from '../utils/objectKey';
@@ -33,6 +32,8 @@ import { touchRoom } from '../widgets/buttons/touchTarget';
 import { useKeyboardOverlap } from '../widgets/useKeyboardOverlap';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { DELETED_MESSAGES, useUndoBar } from '../widgets/UndoBar';
+import { announce } from '../widgets/Announcer';
+import { radioTabIndex } from '../widgets/keyboardControls';
 import { usePageTitle } from '../widgets/usePageTitle';
 
 /** The red behind white labels (NOVO, SALVAR EM FAVORITOS, FECHAR). */
@@ -84,6 +85,9 @@ function selectionAfterEdit(
 type Props = StackScreenProps<RootStackParamList, 'SaveVideoFavoritePage'>;
 
 /** Creates, picks and removes favourite categories, and saves the given passage into the chosen one. */
+/** Said to screen-reader users when the favourite is stored and the screen closes. */
+export const FAVORITE_SAVED_MESSAGE = 'Favorito salvo';
+
 export function SaveVideoFavoritePage({ navigation, route }: Props) {
   const { promiseVerse } = route.params;
   const categoryBloc = useAppObject(CategoryFavoriteBloc);
@@ -142,17 +146,20 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
     nameText.current = '';
     const category = new CategoryFavorite(null, text.toUpperCase(), false);
     setName(EMPTY_VALUE);
-    void categoryBloc.addCategoryFavorite(category).catch((error: unknown) => {
-      logFailure('criar categoria')(error);
-      undo.offer.notify(failureMessage(error, CATEGORY_FAILED_MESSAGE));
-      // The name comes back for another try, unless a new one is being typed.
-      if (nameText.current === '') {
-        nameText.current = text;
-        setName({ text, selection: { start: text.length, end: text.length } });
-      }
-      // The list follows what is really stored.
-      void categoryBloc.getCategoryFavorites().catch(logFailure('recarregar categorias'));
-    });
+    categoryBloc.addCategoryFavorite(category).then(
+      () => announce(`Categoria ${category.title} criada`),
+      (error: unknown) => {
+        logFailure('criar categoria')(error);
+        undo.offer.notify(failureMessage(error, CATEGORY_FAILED_MESSAGE));
+        // The name comes back for another try, unless a new one is being typed.
+        if (nameText.current === '') {
+          nameText.current = text;
+          setName({ text, selection: { start: text.length, end: text.length } });
+        }
+        // The list follows what is really stored.
+        void categoryBloc.getCategoryFavorites().catch(logFailure('recarregar categorias'));
+      },
+    );
   };
 
   const removeCategory = (id: number) => {
@@ -180,6 +187,7 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
       void favoriteBloc.getFavorites().catch(logFailure('recarregar favoritos'));
       return;
     }
+    announce(FAVORITE_SAVED_MESSAGE);
     navigation.goBack();
   };
 
@@ -249,10 +257,12 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
                 keyboardShouldPersistTaps="handled"
                 keyboardDismissMode="on-drag"
                 accessibilityRole="radiogroup"
-                renderItem={({ item }) => (
+                accessibilityLabel="Categorias"
+                renderItem={({ item, index }) => (
                   <CategoryItem
                     category={item}
                     selected={selected}
+                    tabStop={item.id === selected || (index === 0 && !categories.some((c) => c.id === selected))}
                     onSelect={(id) => categoryBloc.radioTileSelected(id)}
                     onRemove={removeCategory}
                   />
@@ -288,21 +298,6 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
   );
 }
 
-/**
- * In the browser, Pressable answers Enter on any role but Space only on buttons; a radio row
- * must answer both.
- */
-function spaceKeyPress(onPress: () => void): object {
-  if (!Device.isWeb()) return {};
-  return {
-    onKeyDown: (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
-      if ((e.key ?? e.nativeEvent?.key) !== ' ') return;
-      e.preventDefault?.();
-      onPress();
-    },
-  };
-}
-
 interface CategoryItemProps {
   category: CategoryFavorite;
   /** The selected category's id; undefined until the selection has been delivered. */
@@ -310,20 +305,28 @@ interface CategoryItemProps {
   onSelect: (id: number) => void;
   /** Answers whether the category was deleted; a refused deletion brings the row back. */
   onRemove: (id: number) => Promise<boolean>;
+  /** The group's one Tab stop: the chosen category, or the first when none is. */
+  tabStop: boolean;
 }
 
-function CategoryItem({ category, selected, onSelect, onRemove }: CategoryItemProps) {
+function CategoryItem({ category, selected, onSelect, onRemove, tabStop }: CategoryItemProps) {
   const id = category.id ?? 0;
   const checked = selected === id;
   return (
-    <SwipeToDelete label="REMOVER CATEGORIA" bandColor={colors.accent} onDismissed={() => onRemove(id)}>
+    <SwipeToDelete
+      label="REMOVER CATEGORIA"
+      bandColor={colors.accent}
+      onDismissed={() => onRemove(id)}
+      deleteLabel={`Excluir categoria ${category.title ?? ''}`.trim()}
+      rowKey={`category-${id}`}
+    >
       <View style={styles.card}>
         {selected === undefined ? (
           <ActivityIndicator color={colors.accent} style={styles.radioRow} />
         ) : (
           <Pressable
             onPress={() => onSelect(id)}
-            {...spaceKeyPress(() => onSelect(id))}
+            tabIndex={radioTabIndex(tabStop, false, true)}
             accessibilityRole="radio"
             aria-checked={checked}
             accessibilityLabel={category.title ?? ''}

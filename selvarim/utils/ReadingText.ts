@@ -13,6 +13,16 @@ export function readingReference(
   return `${book.abbrev.toUpperCase()} ${chapter}:${Utility.getConjuntoVersiculos(selectedIndexes, verse)}`;
 }
 
+/** The same reference with the book's full title ("João 3:16-18"): what a screen reader and the browser tab say. */
+export function readingFullReference(
+  book: Book,
+  chapter: number,
+  selectedIndexes: readonly number[],
+  verse: number,
+): string {
+  return `${book.title} ${chapter}:${Utility.getConjuntoVersiculos(selectedIndexes, verse)}`;
+}
+
 /** The chosen verse numbers in the order they were chosen ("3,1,2"), or the opened verse alone. */
 export function versesNumbers(selectedIndexes: readonly number[], verse: number): string {
   return selectedIndexes.length === 0 ? String(verse) : selectedIndexes.map((p) => p + 1).join(',');

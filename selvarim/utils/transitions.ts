@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { HeaderBackButton } from '@react-navigation/elements';
 import {
   CardStyleInterpolators,
@@ -6,6 +7,7 @@ import {
 } from '@react-navigation/stack';
 import { createElement } from 'react';
 import { Platform, type ViewStyle } from 'react-native';
+import { ReducedMotion } from './reducedMotion';
 import { colors } from './theme';
 
 /**
@@ -39,14 +41,33 @@ export const BACK_BUTTON_STYLE: ViewStyle = Platform.select({
   default: { minWidth: 48, minHeight: 48, justifyContent: 'center', marginHorizontal: 2 },
 });
 
+/**
+ * The back arrow, drawn with the icon font: the library's own is a tinted picture, which a
+ * high-contrast mode (Windows' forced colours) removes with every background.
+ */
+function backImage({ tintColor }: { tintColor: string }) {
+  return createElement(MaterialIcons, {
+    name: Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back',
+    size: 24,
+    color: tintColor,
+    'aria-hidden': true,
+  });
+}
+
 /** The back button of the title bar, on every screen that has a screen to go back to. */
 function headerLeft(props: StackHeaderLeftProps) {
   if (!props.canGoBack) return null;
-  return createElement(HeaderBackButton, { ...props, style: BACK_BUTTON_STYLE });
+  return createElement(HeaderBackButton, { ...props, backImage, style: BACK_BUTTON_STYLE });
 }
 
-/** Options of every stack screen; a function so that each push reads the current factor. */
+/**
+ * Options of every stack screen; a function so that each push reads the current factor. When the
+ * user asks for less motion, screens come and go without a slide.
+ */
 export function stackScreenOptions(): StackNavigationOptions {
+  const motion: StackNavigationOptions = ReducedMotion.enabled
+    ? { animation: 'none', cardStyleInterpolator: undefined }
+    : {};
   return {
     animation: 'slide_from_right',
     cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
@@ -61,5 +82,6 @@ export function stackScreenOptions(): StackNavigationOptions {
     headerBackButtonDisplayMode: 'minimal',
     headerLeft,
     cardStyle: { backgroundColor: colors.background, flex: 1 },
+    ...motion,
   };
 }

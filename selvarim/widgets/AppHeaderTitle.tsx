@@ -9,13 +9,21 @@ type HeaderTitleProps = Parameters<Extract<StackNavigationOptions['headerTitle']
 /**
  * The title of every title bar, drawn as the navigator draws it: one line ending in "…" when it
  * is too long. In a window narrower than a small phone (a zoomed one), where one line holds only a
- * few letters, it takes a second line before it ends in "…".
+ * few letters, it takes a second line before it ends in "…". `label`, when given, is what a screen
+ * reader reads for it (a title that needs its context, "JOÃO — CAPÍTULOS").
  */
-export function AppHeaderTitle({ children, tintColor, style, onLayout, allowFontScaling }: HeaderTitleProps) {
+export function AppHeaderTitle({
+  children,
+  tintColor,
+  style,
+  onLayout,
+  allowFontScaling,
+  label,
+}: HeaderTitleProps & { label?: string }) {
   const { colors, fonts } = useTheme();
   const narrow = useAppWindow().width < SCALE_MIN_WIDTH;
   // An empty bar (a screen still loading) is no heading for a screen reader.
-  const heading = children ? ({ role: 'heading', 'aria-level': 1 } as const) : {};
+  const heading = children ? ({ role: 'heading', 'aria-level': 1, 'aria-label': label } as const) : {};
   return (
     <Animated.Text
       {...heading}

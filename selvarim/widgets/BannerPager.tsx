@@ -1,12 +1,15 @@
-import { type ComponentProps, useCallback } from 'react';
-import { View } from 'react-native';
+import { type ComponentProps, useCallback, useEffect } from 'react';
+import { View, type ViewProps } from 'react-native';
 import { Easing, useSharedValue, withTiming } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
+import { motionMs } from '../utils/reducedMotion';
 import { AnimationTime } from '../utils/transitions';
 import { CardBanner } from './CardBanner';
 import { type BannerPagerProps, settlePage } from './PromotionCarousel';
 
 const PAGE_MOVE_MS = 500;
+/** Marks a page in the browser (data-banner), for the carousel's arrow keys. */
+const BANNER_MARKER = { dataSet: { banner: '' } } as unknown as ViewProps;
 const PAGE_EASING = Easing.bezier(0.25, 1, 0.5, 1);
 
 /** The swipeable pages of the home carousel, one card per banner. */
@@ -19,6 +22,7 @@ export function BannerPager({
   shown,
   onProgressChange,
   onTap,
+  turn,
 }: BannerPagerProps) {
   const count = banners.length;
   const inset = (width - itemSize) / 2;
@@ -29,7 +33,16 @@ export function BannerPager({
   // a page fall back.
   const offset = useSharedValue(0);
   const dragStart = useSharedValue(0);
-  const duration = AnimationTime.scale(PAGE_MOVE_MS);
+  const duration = motionMs(AnimationTime.scale(PAGE_MOVE_MS));
+
+  // A page turned by the previous and next buttons or the arrow keys: one page on from where the
+  // pages rest, as a swipe would.
+  useEffect(() => {
+    if (!turn) return;
+    const from = Math.round(-offset.value / itemSize);
+    const to = loop ? from + turn.delta : Math.max(0, Math.min(count - 1, from + turn.delta));
+    offset.value = withTiming(-to * itemSize, { duration, easing: PAGE_EASING });
+  }, [turn, offset, itemSize, loop, count, duration]);
   const onConfigurePanGesture = useCallback(
     (gesture: Parameters<NonNullable<ComponentProps<typeof Carousel>['onConfigurePanGesture']>>[0]) => {
       // A horizontal swipe moves the pages; a vertical one still scrolls the home screen.
@@ -76,7 +89,7 @@ export function BannerPager({
       animation={{ type: 'timing', duration, easing: PAGE_EASING }}
       onConfigurePanGesture={onConfigurePanGesture}
       renderItem={({ item, index }) => (
-        <View style={{ width: itemSize, height }}>
+        <View style={{ width: itemSize, height }} {...BANNER_MARKER}>
           <CardBanner advertising={item} focusable={index === shown} onTap={() => onTap(item)} />
         </View>
       )}

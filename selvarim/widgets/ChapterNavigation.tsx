@@ -26,8 +26,8 @@ function ChapterButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={`Abre ${chapterTitle(target)}`}
+      // The name tells where it leads: "Próximo capítulo: João 4".
+      accessibilityLabel={`${label}: ${chapterTitle(target)}`}
       onPress={() => onOpen(target)}
       style={({ pressed }) => [styles.button, forward && styles.forward, pressed && styles.pressed]}
     >

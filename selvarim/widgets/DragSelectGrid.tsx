@@ -71,6 +71,52 @@ const TILE_ROLE: Role = ON_WEB ? ('gridcell' as string as Role) : 'button';
 const GRID_PROPS = ON_WEB ? { role: 'grid' as const, 'aria-multiselectable': true } : {};
 const ROW_PROPS = ON_WEB ? { role: 'row' as const } : {};
 
+/** Where a key moves the grid's focus from `index`, or null for a key the grid leaves alone. */
+export function gridKeyTarget(
+  key: string,
+  ctrl: boolean,
+  index: number,
+  columns: number,
+  count: number,
+): number | null {
+  const rowStart = index - (index % columns);
+  let next: number;
+  switch (key) {
+    case 'ArrowRight':
+      next = index + 1;
+      break;
+    case 'ArrowLeft':
+      next = index - 1;
+      break;
+    case 'ArrowDown':
+      next = index + columns;
+      break;
+    case 'ArrowUp':
+      next = index - columns;
+      break;
+    case 'Home':
+      next = ctrl ? 0 : rowStart;
+      break;
+    case 'End':
+      next = ctrl ? count - 1 : Math.min(count - 1, rowStart + columns - 1);
+      break;
+    default:
+      return null;
+  }
+  return next >= 0 && next < count ? next : index;
+}
+
+/**
+ * The selection after Shift+Enter (or Shift+Space) on `focused`: from the tile chosen last to the
+ * focused one added, as a drag from the one to the other does; the focused tile alone when none
+ * is chosen yet.
+ */
+export function extendSelection(selection: Selection, focused: number): Selection {
+  let anchor = focused;
+  for (const position of selection) anchor = position;
+  return dragRange(selection, anchor, focused);
+}
+
 /**
  * A grid of square tiles in which a long press starts a range selection that follows the
  * finger (or the mouse) and scrolls the grid when the finger nears its top or bottom edge.
@@ -84,6 +130,10 @@ export function DragSelectGrid(props: DragSelectGridProps) {
   const geometry = useMemo(() => new GridGeometry(width, maxTileSize, itemCount), [width, maxTileSize, itemCount]);
 
   const scrollRef = useRef<RNScrollView>(null);
+  const gridNode = useRef<HTMLElement | null>(null);
+  /** The one tile that Tab stops on (roving focus): the arrow keys move it. */
+  const [focusIndex, setFocusIndex] = useState(0);
+  const tabStop = Math.min(focusIndex, Math.max(0, itemCount - 1));
   const scrollY = useRef(0);
   const viewportHeight = useRef(0);
   const drag = useRef<Drag | null>(null);
@@ -199,6 +249,40 @@ export function DragSelectGrid(props: DragSelectGridProps) {
     live.current.props.onTap(index);
   }, []);
 
+  // The keyboard: arrows, Home and End move among the tiles, Space taps as Enter does, and
+  // Shift+Enter or Shift+Space adds the range from the tile chosen last to the focused one.
+  const onKeyDown = useCallback((e: KeyboardEvent) => {
+    const { geometry: g, props: p } = live.current;
+    const cells = gridNode.current?.querySelectorAll<HTMLElement>('[role="gridcell"]');
+    if (!cells) return;
+    const index = [...cells].indexOf(e.target as HTMLElement);
+    if (index < 0) return;
+    if (e.key === ' ' || (e.key === 'Enter' && e.shiftKey)) {
+      e.preventDefault();
+      e.stopPropagation();
+      if (e.shiftKey) p.onSelectionChange(extendSelection(p.selection, index));
+      else p.onTap(index);
+      return;
+    }
+    const next = gridKeyTarget(e.key, e.ctrlKey || e.metaKey, index, g.columns, p.itemCount);
+    if (next === null) return;
+    e.preventDefault();
+    setFocusIndex(next);
+    cells[next]?.focus();
+  }, []);
+
+  const gridRef = useCallback(
+    (view: View | null) => {
+      const node = view as unknown as HTMLElement | null;
+      gridNode.current = node;
+      if (!ON_WEB || !node?.addEventListener) return undefined;
+      // Capture: Enter with Shift must not reach the tile's own press.
+      node.addEventListener('keydown', onKeyDown, true);
+      return () => node.removeEventListener('keydown', onKeyDown, true);
+    },
+    [onKeyDown],
+  );
+
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     // While auto-scrolling the grid knows its offset already; a late event must not undo it.
     if (!autoScroll.current) scrollY.current = e.nativeEvent.contentOffset.y;
@@ -229,6 +313,8 @@ export function DragSelectGrid(props: DragSelectGridProps) {
           onTap={onTap}
           testID={tileTestID?.(index)}
           label={tileLabel?.(index)}
+          tabStop={index === tabStop}
+          onFocusTile={setFocusIndex}
         />,
       );
     }
@@ -255,6 +341,7 @@ export function DragSelectGrid(props: DragSelectGridProps) {
       {/* On a touch screen in a browser the grid keeps scrolling by touch; the mouse is not affected. */}
       <GestureDetector gesture={gesture} touchAction="pan-y">
         <View
+          ref={gridRef}
           collapsable={false}
           onLayout={onTilesLayout}
           style={{ minHeight: geometry.contentHeight }}
@@ -288,13 +375,28 @@ interface CellProps {
   onTap: (index: number) => void;
   testID?: string;
   label?: string;
+  /** The tile that Tab stops on; the others are reached with the arrow keys. */
+  tabStop: boolean;
+  onFocusTile: (index: number) => void;
 }
 
 // Memoised: a drag step redraws only the tiles whose selected state changed.
-const Cell = memo(function Cell({ index, size, selected, renderTile, onTap, testID, label }: CellProps) {
+const Cell = memo(function Cell({
+  index,
+  size,
+  selected,
+  renderTile,
+  onTap,
+  testID,
+  label,
+  tabStop,
+  onFocusTile,
+}: CellProps) {
   return (
     <Pressable
       testID={testID}
+      tabIndex={ON_WEB ? (tabStop ? 0 : -1) : undefined}
+      onFocus={() => onFocusTile(index)}
       role={TILE_ROLE}
       accessibilityLabel={label}
       aria-selected={selected}

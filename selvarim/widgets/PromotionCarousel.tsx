@@ -1,12 +1,15 @@
-import { type ComponentType, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AdvertisingBloc } from '../blocs/AdvertisingBloc';
+import { Device } from '../platform/device/Device';
 import type { Advertising } from '../models/Advertising';
 import { useAppObject } from '../utils/AppObjects';
 import { useAppWindow } from '../utils/useAppWindow';
 import { VERTICAL_PAN_ONLY } from '../utils/verticalPan';
 import { useStream } from '../utils/useStream';
 import { Utility } from '../utils/Utility';
+import { MIN_TOUCH_TARGET } from './buttons/touchTarget';
 import { showLinkNotice } from './LinkNotice';
 
 /** Share of the width taken by one page; the neighbours show in the rest. */
@@ -84,6 +87,8 @@ export interface BannerPagerProps {
   shown: number;
   onProgressChange: (progress: number) => void;
   onTap: (advertising: Advertising) => void;
+  /** Each new value turns one page back (−1) or on (+1). */
+  turn: { id: number; delta: -1 | 1 } | null;
 }
 
 let BannerPager: ComponentType<BannerPagerProps> | null = null;
@@ -110,13 +115,77 @@ export function PromotionCarousel() {
   const [shown, setShown] = useState(0);
   const count = banners.length;
   const onProgressChange = useCallback((progress: number) => setShown(currentPage(progress, count)), [count]);
+  const [turn, setTurn] = useState<BannerPagerProps['turn']>(null);
+  const turnPage = useCallback((delta: -1 | 1) => setTurn((t) => ({ id: (t?.id ?? 0) + 1, delta })), []);
+  const loop = carouselLoops(count);
+
+  // The arrow keys on a focused banner turn the page, and the focus follows to the new one.
+  const region = useRef<HTMLElement | null>(null);
+  const focusFollows = useRef(false);
+  // The previous and next buttons show while the keyboard's focus is in the carousel (the
+  // keyboard, a screen reader); a finger swipes, and its swipe from the edge must not land on them.
+  const [focusWithin, setFocusWithin] = useState(false);
+  const regionRef = useCallback(
+    (view: View | null) => {
+      const node = view as unknown as HTMLElement | null;
+      region.current = node;
+      if (!Device.isWeb() || !node?.addEventListener) return undefined;
+      const onKey = (e: KeyboardEvent) => {
+        if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
+        if (!(e.target instanceof HTMLElement) || !e.target.closest('[data-banner]')) return;
+        e.preventDefault();
+        focusFollows.current = true;
+        turnPage(e.key === 'ArrowLeft' ? -1 : 1);
+      };
+      // Only a focus the browser shows (the keyboard's): a press or a drag of a banner with the
+      // mouse or a finger focuses it too, and must neither show the buttons nor redraw mid-drag.
+      const onFocusIn = (e: FocusEvent) => {
+        if (e.target instanceof HTMLElement && e.target.matches(':focus-visible')) setFocusWithin(true);
+      };
+      const onFocusOut = (e: FocusEvent) => {
+        if (!(e.relatedTarget instanceof Node) || !node.contains(e.relatedTarget)) setFocusWithin(false);
+      };
+      node.addEventListener('keydown', onKey);
+      node.addEventListener('focusin', onFocusIn);
+      node.addEventListener('focusout', onFocusOut);
+      return () => {
+        node.removeEventListener('keydown', onKey);
+        node.removeEventListener('focusin', onFocusIn);
+        node.removeEventListener('focusout', onFocusOut);
+      };
+    },
+    [turnPage],
+  );
+  useEffect(() => {
+    if (!focusFollows.current) return;
+    focusFollows.current = false;
+    region.current?.querySelector<HTMLElement>('[data-banner] [tabindex="0"]')?.focus();
+  }, [shown]);
 
   if (banners.length === 0 || width <= 0 || BannerPager === null) return null;
 
+  const arrow = (delta: -1 | 1) => {
+    // Without looping there is no page before the first nor after the last.
+    if (!loop && (delta < 0 ? shown === 0 : shown === count - 1)) return null;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={delta < 0 ? 'Promoção anterior' : 'Próxima promoção'}
+        onPress={() => turnPage(delta)}
+        style={[styles.arrow, delta < 0 ? styles.arrowStart : styles.arrowEnd, !focusWithin && styles.arrowAway]}
+      >
+        <MaterialIcons name={delta < 0 ? 'chevron-left' : 'chevron-right'} size={32} color="#FFFFFF" />
+      </Pressable>
+    );
+  };
+
   return (
     <View
+      ref={regionRef}
       testID="promotion-carousel"
-      accessibilityLabel="Promoções"
+      role="region"
+      aria-label="Promoções"
+      aria-roledescription="carrossel"
       style={[styles.slot, { width, height }]}
       // The pager's gesture handler would otherwise keep vertical flicks from scrolling home.
       {...VERTICAL_PAN_ONLY}
@@ -126,15 +195,33 @@ export function PromotionCarousel() {
         width={width}
         height={height}
         itemSize={width * PAGE_SHARE}
-        loop={carouselLoops(count)}
+        loop={loop}
         shown={shown}
         onProgressChange={onProgressChange}
         onTap={_onCardBannerTapped}
+        turn={turn}
       />
+      {count > 1 ? arrow(-1) : null}
+      {count > 1 ? arrow(1) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   slot: { overflow: 'hidden' },
+  // Over the edges of the neighbouring pages, a dark round button that shows on any banner.
+  arrow: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -MIN_TOUCH_TARGET / 2,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: MIN_TOUCH_TARGET / 2,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrowStart: { left: 4 },
+  arrowAway: { opacity: 0, pointerEvents: 'none' },
+  arrowEnd: { right: 4 },
 });

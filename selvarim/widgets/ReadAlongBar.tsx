@@ -9,6 +9,7 @@ import {
 } from '../blocs/ReadAlongBloc';
 import { colors } from '../utils/theme';
 import { AlertText } from './AlertText';
+import { radioTabIndex } from './keyboardControls';
 import { AppBarIconButton } from './buttons/AppBarIconButton';
 import { useAppWindow } from '../utils/useAppWindow';
 
@@ -35,9 +36,10 @@ const END_CHOICES: { end: ReadAlongEnd; label: string }[] = [
   { end: 'chapter', label: 'Até o fim do capítulo' },
 ];
 
-function Choice(props: { label: string; text: string; checked: boolean; onPress: () => void }) {
+function Choice(props: { label: string; text: string; checked: boolean; onPress: () => void; tabStop: boolean }) {
   return (
     <Pressable
+      tabIndex={radioTabIndex(props.tabStop, false, true)}
       accessibilityRole="radio"
       accessibilityLabel={props.label}
       accessibilityState={{ checked: props.checked }}
@@ -105,12 +107,13 @@ export function ReadAlongBar({
           </View>
         )}
         <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="Velocidade da leitura">
-          {READING_RATES.map((r) => (
+          {READING_RATES.map((r, i) => (
             <Choice
               key={r}
               label={`Velocidade ${readingRateText(r)}`}
               text={readingRateText(r)}
               checked={r === rate}
+              tabStop={r === rate || (i === 0 && !READING_RATES.includes(rate))}
               onPress={() => onRate(r)}
             />
           ))}
@@ -119,7 +122,14 @@ export function ReadAlongBar({
       {hasSelection ? (
         <View style={[styles.row, styles.endRow]} accessibilityRole="radiogroup" accessibilityLabel="Fim da leitura">
           {END_CHOICES.map((c) => (
-            <Choice key={c.end} label={c.label} text={c.label} checked={c.end === end} onPress={() => onEnd(c.end)} />
+            <Choice
+              key={c.end}
+              label={c.label}
+              text={c.label}
+              checked={c.end === end}
+              tabStop={c.end === end}
+              onPress={() => onEnd(c.end)}
+            />
           ))}
         </View>
       ) : null}

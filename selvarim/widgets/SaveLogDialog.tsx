@@ -151,8 +151,9 @@ const styles = StyleSheet.create({
     borderRadius: 2,
   },
   // The dialog's own blue and red; white labels on them reach 3.1:1 and 3.7:1.
-  save: { backgroundColor: '#2196F3' },
-  close: { backgroundColor: colors.red },
+  // One shade darker than the blue and red of the design: white on them reads at 4.6:1 and 5:1.
+  save: { backgroundColor: colors.labelBlue },
+  close: { backgroundColor: colors.labelRed },
   busy: { opacity: 0.7 },
   spinner: { marginRight: 8 },
   buttonText: { color: colors.text, fontSize: 20 },

@@ -1,8 +1,21 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { type AccessibilityActionEvent, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import {
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewProps,
+} from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Device } from '../platform/device/Device';
+import { motionMs } from '../utils/reducedMotion';
 import { colors } from '../utils/theme';
+import { MIN_TOUCH_TARGET } from './buttons/touchTarget';
+import { focusAfterRowRemoved, rememberDeletedRow } from './screenFocus';
 import { useDragCancelsPress } from './useDragCancelsPress';
 
 export interface SwipeToDeleteProps {
@@ -17,6 +30,20 @@ export interface SwipeToDeleteProps {
   testID?: string;
   /** Colour of the band under the row; the light red 0xFFFF5252 when not given. */
   bandColor?: string;
+  /**
+   * Name of the row's own delete button, read by screen readers ("Excluir favorito João 3:16");
+   * "Excluir" when not given.
+   */
+  deleteLabel?: string;
+  /** Names the row among its list, so that the focus can come back to it when its deletion is undone. */
+  rowKey?: string;
+}
+
+const ON_WEB = Device.isWeb();
+
+/** The first control inside a row, or the row itself. */
+function focusTarget(row: HTMLElement): HTMLElement {
+  return row.querySelector<HTMLElement>('[tabindex="0"], button, a[href], input') ?? row;
 }
 
 /** Share of the row's width a drag must pass for the row to go. */
@@ -28,8 +55,17 @@ const COLLAPSE_MS = 200;
  * When the swipe completes the row folds up and `onDismissed` runs at once; the owner is
  * expected to drop the item from its list, or to answer false, and the row is drawn afresh.
  */
-export function SwipeToDelete({ label, onDismissed, children, testID, bandColor = colors.danger }: SwipeToDeleteProps) {
+export function SwipeToDelete({
+  label,
+  onDismissed,
+  children,
+  testID,
+  bandColor = colors.danger,
+  deleteLabel = 'Excluir',
+  rowKey,
+}: SwipeToDeleteProps) {
   const swipeable = useRef<SwipeableMethods>(null);
+  const rowNode = useRef<HTMLElement | null>(null);
   const dismissed = useRef(false);
   const [width, setWidth] = useState(0);
   const [collapsing, setCollapsing] = useState(false);
@@ -57,7 +93,13 @@ export function SwipeToDelete({ label, onDismissed, children, testID, bandColor 
   const dismiss = useCallback(() => {
     if (dismissed.current) return;
     dismissed.current = true;
-    rowHeight.set(withTiming(0, { duration: COLLAPSE_MS, easing: Easing.out(Easing.quad) }));
+    const row = rowNode.current;
+    // The keyboard or a screen reader was on the row: the focus goes on to the next one.
+    if (ON_WEB && row && row.contains(document.activeElement)) {
+      if (rowKey !== undefined) rememberDeletedRow(rowKey);
+      focusAfterRowRemoved(row, focusTarget);
+    }
+    rowHeight.set(withTiming(0, { duration: motionMs(COLLAPSE_MS), easing: Easing.out(Easing.quad) }));
     setCollapsing(true);
     const outcome = onDismissed();
     if (outcome) {
@@ -68,7 +110,25 @@ export function SwipeToDelete({ label, onDismissed, children, testID, bandColor 
         setGeneration((g) => g + 1);
       });
     }
-  }, [onDismissed, rowHeight]);
+  }, [onDismissed, rowHeight, rowKey]);
+
+  // In the browser, Delete on a focused row removes it, as its own button does.
+  const rowRef = useCallback(
+    (view: View | null) => {
+      const node = view as unknown as HTMLElement | null;
+      rowNode.current = node;
+      if (!ON_WEB || !node?.addEventListener) return undefined;
+      const onKey = (e: KeyboardEvent) => {
+        if (e.key !== 'Delete' || e.defaultPrevented) return;
+        if (e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement) return;
+        e.preventDefault();
+        dismiss();
+      };
+      node.addEventListener('keydown', onKey);
+      return () => node.removeEventListener('keydown', onKey);
+    },
+    [dismiss],
+  );
 
   const onAccessibilityAction = useCallback(
     (e: AccessibilityActionEvent) => {
@@ -79,8 +139,15 @@ export function SwipeToDelete({ label, onDismissed, children, testID, bandColor 
 
   const collapseStyle = useAnimatedStyle(() => ({ height: rowHeight.value, overflow: 'hidden' }));
 
+  // Hidden from screen readers: it shows only while a finger carries the row off, and the row's
+  // own button says the same.
   const band = () => (
-    <View style={[styles.band, { backgroundColor: bandColor }]}>
+    <View
+      style={[styles.band, { backgroundColor: bandColor }]}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
@@ -92,7 +159,9 @@ export function SwipeToDelete({ label, onDismissed, children, testID, bandColor 
   return (
     <Animated.View
       key={generation}
+      ref={rowRef}
       testID={testID}
+      {...rowMarker(rowKey ?? '')}
       // Only while folding: a row brought back is a new view without the animated height (on the
       // web the last animated height, 0 once the fold has ended, would otherwise stay on it).
       style={collapsing ? collapseStyle : undefined}
@@ -113,14 +182,40 @@ export function SwipeToDelete({ label, onDismissed, children, testID, bandColor 
           enabled={!collapsing}
           onSwipeableOpen={dismiss}
         >
-          {children}
+          <View style={styles.row}>
+            <View style={styles.content}>{children}</View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={deleteLabel}
+              onPress={dismiss}
+              disabled={collapsing}
+              style={({ pressed }) => [styles.deleteButton, pressed && styles.pressed]}
+            >
+              <MaterialIcons name="delete-outline" size={24} color={colors.text} />
+            </Pressable>
+          </View>
         </ReanimatedSwipeable>
       </View>
     </Animated.View>
   );
 }
 
+/** Marks the row's view in the browser (data-swipe-row) so that focus moves can find rows. */
+function rowMarker(key: string): ViewProps {
+  return { dataSet: { swipeRow: key } } as unknown as ViewProps;
+}
+
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  content: { flex: 1, minWidth: 0 },
+  deleteButton: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: MIN_TOUCH_TARGET / 2,
+  },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   band: {
     flex: 1,
     justifyContent: 'center',

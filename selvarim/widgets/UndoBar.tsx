@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { failureMessage } from '../utils/storageErrors';
 import { colors } from '../utils/theme';
 import { MIN_TOUCH_TARGET } from './buttons/touchTarget';
+import { focusRestoredRow } from './screenFocus';
 
 /** How long the bar offers to undo a deletion. */
 export const UNDO_BAR_MS = 5000;
@@ -97,13 +98,19 @@ export function useUndoBar(): { offer: UndoOffer; bar: ReactElement | null } {
         if (used) return;
         used = true;
         setState(null);
-        restore(deleted).catch((error: unknown) => show(failureMessage(error, UNDO_FAILED_MESSAGE)));
+        restore(deleted).then(focusRestoredRow, (error: unknown) => show(failureMessage(error, UNDO_FAILED_MESSAGE)));
       });
       return true;
     },
   }));
 
-  const bar = state ? <UndoBar key={state.id} text={state.text} onUndo={state.undo} onHold={setHeld} /> : null;
+  // The live region stays mounted, empty between messages: screen readers often skip a region
+  // that arrives already filled.
+  const bar = (
+    <View accessibilityLiveRegion="polite" role="status">
+      {state ? <UndoBar key={state.id} text={state.text} onUndo={state.undo} onHold={setHeld} /> : null}
+    </View>
+  );
   return { offer, bar };
 }
 
@@ -116,11 +123,11 @@ interface UndoBarProps {
 
 /**
  * A bar across the bottom of a screen, in the layout flow below the list (so it never hides
- * the list's last row), read out by screen readers when it appears.
+ * the list's last row), inside the screen's live region, which reads it out when it appears.
  */
 export function UndoBar({ text, onUndo, onHold }: UndoBarProps) {
   return (
-    <View testID="undo-bar" style={styles.bar} accessibilityLiveRegion="polite" role="status">
+    <View testID="undo-bar" style={styles.bar}>
       <Text style={styles.text}>{text}</Text>
       {onUndo ? (
         <Pressable

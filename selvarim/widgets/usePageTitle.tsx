@@ -1,9 +1,32 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useLayoutEffect } from 'react';
+import { createElement, useLayoutEffect } from 'react';
 import { UiBloc } from '../blocs/UiBloc';
 import { useAppObject } from '../utils/AppObjects';
 import { useAppNavigation } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
+import { AppHeaderTitle } from './AppHeaderTitle';
+
+/** The options of a screen with a title that needs its context to be understood alone. */
+export type LabelledTitleOptions = StackNavigationOptions & { titleLabel?: string };
+
+/**
+ * Options that show `title` in the bar and give the heading, and the browser tab, `label` instead
+ * (the book a grid of numbers belongs to).
+ */
+export function labelledTitle(title: string, label: string): StackNavigationOptions {
+  const options: LabelledTitleOptions = {
+    title,
+    titleLabel: label,
+    headerTitle: (props) => createElement(AppHeaderTitle, { ...props, label }),
+  };
+  return options;
+}
+
+/** The text of the browser tab for a screen's options: its title (or its label) and the app's name. */
+export function documentTitleOf(options: Record<string, unknown> | undefined): string {
+  const label = options?.titleLabel ?? options?.title;
+  return typeof label === 'string' && label.trim() !== '' ? `${label} – Selvarim` : 'Selvarim';
+}
 
 /**
  * The screen's title bar: `title` at the app's title size and, when given, `headerRight` on the

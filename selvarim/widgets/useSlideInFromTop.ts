@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing, useWindowDimensions } from 'react-native';
 import { Device } from '../platform/device/Device';
+import { motionMs } from '../utils/reducedMotion';
 import { AnimationTime } from '../utils/transitions';
 
 const SLIDE_MS = 400;
@@ -20,7 +21,7 @@ export function useSlideInFromTop(visible: boolean): Animated.Value {
     offset.setValue(startOffset());
     const slide = Animated.timing(offset, {
       toValue: 0,
-      duration: AnimationTime.scale(SLIDE_MS),
+      duration: motionMs(AnimationTime.scale(SLIDE_MS)),
       easing: Easing.out(Easing.cubic),
       useNativeDriver: !Device.isWeb(),
     });

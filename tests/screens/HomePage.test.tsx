@@ -164,7 +164,11 @@ describe('HomePage', () => {
       within(card)
         .getAllByRole('button')
         .map((b) => b.props.accessibilityLabel),
-    ).toEqual(['Favoritar', 'Compartilhar', 'Copiar', 'Ouvir', 'Compartilhar imagem']);
+    ).toEqual(
+      ['Favoritar', 'Compartilhar', 'Copiar', 'Ouvir', 'Compartilhar imagem'].map((action) =>
+        action === 'Favoritar' ? action : `${action} ${book.title} ${passage.verses}`,
+      ),
+    );
 
     const load = jest.spyOn(promiseVerse, 'getPromiseVersesByPromiseId');
     fireEvent.press(within(card).getByRole('link', { name: `${book.title} ${passage.verses}` }));

@@ -36,7 +36,7 @@ const fitsUpTo = (largest: number) => (size: number) => (size <= largest ? BLOCK
 
 async function pressShareImage() {
   render(<PassageActions kind="promise" passage={passage} />);
-  fireEvent.press(screen.getByRole('button', { name: 'Compartilhar imagem' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Compartilhar imagem João 3:16' }));
 }
 
 describe('"Compartilhar imagem" on a phone', () => {
@@ -82,7 +82,7 @@ describe('"Compartilhar imagem" on a phone', () => {
     expect(screen.getByText(IMAGE_FAILED_MESSAGE)).toBeTruthy();
     expect(sharePng).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Compartilhar imagem' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Compartilhar imagem João 3:16' }));
     await layOutPicture(fitsUpTo(60), () => sharePng.mock.calls.length > 0);
     expect(sharePng).toHaveBeenCalledTimes(1);
   });

@@ -121,16 +121,20 @@ export function PassageActions({
     speech.speak(label);
   };
 
+  // Each name carries the passage: in a list of cards a screen reader's list of buttons tells
+  // "Copiar João 3:16" from "Copiar Salmos 23:1".
+  const reference = passageReference(kind, passage).trim();
+  const named = (action: string) => (reference ? `${action} ${reference}` : action);
   const actions = (
     <View style={[styles.row, !leading && styles.indent]}>
       {leading}
-      <AppBarIconButton icon="share" label="Compartilhar" onPress={() => void share()} {...cardButton} />
-      <AppBarIconButton icon="content-copy" label="Copiar" onPress={() => void copy()} {...cardButton} />
-      <AppBarIconButton icon="play-arrow" label="Ouvir" onPress={speak} {...cardButton} />
+      <AppBarIconButton icon="share" label={named('Compartilhar')} onPress={() => void share()} {...cardButton} />
+      <AppBarIconButton icon="content-copy" label={named('Copiar')} onPress={() => void copy()} {...cardButton} />
+      <AppBarIconButton icon="play-arrow" label={named('Ouvir')} onPress={speak} {...cardButton} />
       <AppBarIconButton
         icon="image"
-        label="Compartilhar imagem"
-        onPress={() => image.share({ text: passage.text, reference: passageReference(kind, passage) })}
+        label={named('Compartilhar imagem')}
+        onPress={() => image.share({ text: passage.text, reference })}
         {...cardButton}
       />
       {image.element}

@@ -57,7 +57,7 @@ export function LogCard({ log }: { log: Log }) {
       <View style={styles.gap} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Compartilhar"
+        accessibilityLabel={`Compartilhar ${log.title}`}
         onPress={() => void share()}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >

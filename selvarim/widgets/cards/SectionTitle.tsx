@@ -4,7 +4,7 @@ import { colors } from '../../utils/theme';
 /** The heading above a card of the home screen ("PROMESSA DO DIA", "CONTINUAR LEITURA"). */
 export function SectionTitle({ children }: { children: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.title}>
+    <Text accessibilityRole="header" aria-level={2} style={styles.title}>
       {children}
     </Text>
   );

@@ -46,11 +46,12 @@ describe('PassageActions', () => {
   it('draws the leading control before share, copy, speak and share as a picture, each a labelled button', () => {
     render(<PassageActions kind="promise" passage={passage} leading={<Text>coração</Text>} />);
     expect(screen.getByText('coração')).toBeTruthy();
+    // Each name carries the passage, so that a list of cards reads as more than "Copiar, Copiar".
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Compartilhar',
-      'Copiar',
-      'Ouvir',
-      'Compartilhar imagem',
+      'Compartilhar João 3:16',
+      'Copiar João 3:16',
+      'Ouvir João 3:16',
+      'Compartilhar imagem João 3:16',
     ]);
   });
 
@@ -58,7 +59,7 @@ describe('PassageActions', () => {
     jest.useFakeTimers();
     try {
       render(<PassageActions kind="promise" passage={passage} />);
-      fireEvent.press(screen.getByLabelText('Copiar'));
+      fireEvent.press(screen.getByLabelText('Copiar João 3:16'));
       expect(await screen.findByText('Texto copiado')).toBeTruthy();
       expect(setStringAsync).toHaveBeenCalledTimes(1);
       expect(setStringAsync).toHaveBeenCalledWith(copyText);
@@ -75,7 +76,7 @@ describe('PassageActions', () => {
   it('says so when the clipboard refuses the text', async () => {
     setStringAsync.mockResolvedValue(false);
     render(<PassageActions kind="log" passage={{ text: 'T', bookTitle: 'Gênesis', verses: '1-3', chapter: 2 }} />);
-    fireEvent.press(screen.getByLabelText('Copiar'));
+    fireEvent.press(screen.getByLabelText('Copiar Gênesis 2:1-3'));
     expect(await screen.findByText('Não foi possível copiar o texto')).toBeTruthy();
     expect(setStringAsync).toHaveBeenCalledWith('T - Gênesis 2:1-3\n\nAplicativo Selvarim');
     expect(screen.queryByText('Texto copiado')).toBeNull();
@@ -87,7 +88,7 @@ describe('PassageActions', () => {
     it('hands the text to the share sheet with the subject Selvarim, without a message', async () => {
       const share = jest.spyOn(NativeShare, 'share').mockResolvedValue({ action: NativeShare.sharedAction });
       render(<PassageActions kind="promise" passage={passage} />);
-      fireEvent.press(screen.getByLabelText('Compartilhar'));
+      fireEvent.press(screen.getByLabelText('Compartilhar João 3:16'));
       await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
       expect(share.mock.calls[0][0]).toEqual({ message: copyText, title: 'Selvarim' });
       expect(share.mock.calls[0][1]).toMatchObject({ subject: 'Selvarim' });
@@ -98,8 +99,8 @@ describe('PassageActions', () => {
     it('keeps the card usable when the share sheet fails', async () => {
       jest.spyOn(NativeShare, 'share').mockRejectedValue(new Error('sheet failed'));
       render(<PassageActions kind="promise" passage={passage} />);
-      fireEvent.press(screen.getByLabelText('Compartilhar'));
-      fireEvent.press(screen.getByLabelText('Copiar'));
+      fireEvent.press(screen.getByLabelText('Compartilhar João 3:16'));
+      fireEvent.press(screen.getByLabelText('Copiar João 3:16'));
       expect(await screen.findByText('Texto copiado')).toBeTruthy();
     });
 
@@ -107,7 +108,7 @@ describe('PassageActions', () => {
       jest.replaceProperty(Platform, 'OS', 'web');
       jest.spyOn(Share, 'shareText').mockImplementation(WebShare.shareText);
       render(<PassageActions kind="promise" passage={passage} />);
-      fireEvent.press(screen.getByLabelText('Compartilhar'));
+      fireEvent.press(screen.getByLabelText('Compartilhar João 3:16'));
       expect(await screen.findByText('Texto copiado para compartilhar')).toBeTruthy();
       expect(setStringAsync).toHaveBeenCalledWith(copyText);
     });
@@ -122,7 +123,7 @@ describe('PassageActions', () => {
         <PassageActions kind="log" passage={{ text: 'T', bookTitle: 'Gênesis', verses: '1-3', chapter: 2 }} />
       </>,
     );
-    const [first, second, log] = screen.getAllByLabelText('Ouvir');
+    const [first, second, log] = screen.getAllByLabelText(/^Ouvir /);
     fireEvent.press(first);
     fireEvent.press(second);
     fireEvent.press(first);
@@ -139,7 +140,7 @@ describe('PassageActions', () => {
   it('speaks nothing and shows nothing when the verses have no chapter', () => {
     render(<PassageActions kind="promise" passage={{ ...passage, verses: '16' }} />);
     const before = spoken().length;
-    fireEvent.press(screen.getByLabelText('Ouvir'));
+    fireEvent.press(screen.getByLabelText('Ouvir João 16'));
     expect(spoken().length).toBe(before);
     expect(screen.queryByRole('alert')).toBeNull();
   });

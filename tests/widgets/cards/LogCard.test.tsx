@@ -43,7 +43,7 @@ describe('LogCard', () => {
   it('shares the title and the time, and says so when the text went to the clipboard', async () => {
     shareText.mockResolvedValue('copied');
     render(<LogCard log={log} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Compartilhar' }));
+    fireEvent.press(screen.getByRole('button', { name: `Compartilhar ${log.title}` }));
     await waitFor(() => expect(screen.getByText('Texto copiado para compartilhar')).toBeTruthy());
     expect(shareText).toHaveBeenCalledWith('LEITURA DA MANHÃ - 05/03/2021 14:07:09\n\nAplicativo Selvarim');
   });
