@@ -32,11 +32,12 @@ export function describeCounts(c: BackupCounts): string {
     count(c.categories, 'categoria', 'categorias'),
     count(c.logs, 'registro', 'registros'),
     count(c.entries, 'leitura', 'leituras'),
+    ...(c.marks > 0 ? [count(c.marks, 'marcação', 'marcações')] : []),
   ].join(', ');
 }
 
 export function describeImport(r: BackupImportResult): string {
-  const added = r.categories + r.favorites + r.logs + r.entries;
+  const added = r.categories + r.favorites + r.logs + r.entries + r.marks;
   const parts = [
     added === 0
       ? 'Nada a restaurar: os dados desta cópia já estão no aparelho.'

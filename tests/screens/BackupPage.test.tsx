@@ -92,7 +92,7 @@ describe('BackupPage', () => {
     const [name, text] = saveTextFile.mock.calls[0];
     expect(name).toMatch(/^selvarim-copia-\d{4}-\d{2}-\d{2}\.json$/);
     const data = JSON.parse(text) as BackupData;
-    expect(data).toMatchObject({ format: 'selvarim-backup', version: 1 });
+    expect(data).toMatchObject({ format: 'selvarim-backup', version: 2 });
     expect(data.entries.map((e) => e.versesNumbers)).toEqual(['1,2,3', '16']);
   });
 
