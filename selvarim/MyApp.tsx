@@ -13,6 +13,7 @@ import { PromiseBloc } from './blocs/PromiseBloc';
 import { PromiseVerseBloc } from './blocs/PromiseVerseBloc';
 import { UiBloc } from './blocs/UiBloc';
 import { VerseBloc } from './blocs/VerseBloc';
+import { VerseMarkBloc } from './blocs/VerseMarkBloc';
 import { Intro } from './Intro';
 import { Device } from './platform/device/Device';
 import { AboutBiblePage } from './screens/AboutBiblePage';
@@ -120,6 +121,8 @@ export function createAppObjects(globalVars: GlobalVars): AppObjects {
     new LogBloc(),
     new UiBloc(),
     new AdvertisingBloc(),
+    // Beside the eleven: the reader's marks on verses, shared by the reading screen and MARCAÇÕES.
+    new VerseMarkBloc(),
     globalVars,
   ]);
 }
