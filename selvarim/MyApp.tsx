@@ -52,6 +52,7 @@ const BibleVersesPage = lazyScreen(() => onDemand().then((m) => m.BibleVersesPag
 const FavoritesPage = lazyScreen(() => onDemand().then((m) => m.FavoritesPage));
 const LogRegistersPage = lazyScreen(() => onDemand().then((m) => m.LogRegistersPage));
 const LogsPage = lazyScreen(() => onDemand().then((m) => m.LogsPage));
+const MarksPage = lazyScreen(() => onDemand().then((m) => m.MarksPage));
 const SaveVideoFavoritePage = lazyScreen(() => onDemand().then((m) => m.SaveVideoFavoritePage));
 
 /** How long a screen past the intro has been drawn before the on-demand code is fetched. */
@@ -188,6 +189,7 @@ export function MyApp({ viewIntro, globalVars, objects, openBackup = false }: My
             <Stack.Screen name="AboutPage" component={AboutPage} />
             <Stack.Screen name="BibleSearchPage" component={BibleSearchPage} />
             <Stack.Screen name="BackupPage" component={BackupPage} />
+            <Stack.Screen name="MarksPage" component={MarksPage} />
           </Stack.Navigator>
         </NavigationContainer>
         <LinkNotice />

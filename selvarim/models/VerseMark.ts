@@ -1,3 +1,4 @@
+import { Book } from './Book';
 import { type JsonMap, readInt, readOptionalInt, readOptionalText, readText } from './JsonMap';
 
 /** What a mark on a verse is: a colour over it, a note beside it, or a bookmark to come back to. */
@@ -34,8 +35,8 @@ export interface VersePlace {
 
 /**
  * One mark on one verse. `color` is set for a highlight, `note` for a note; `date` is when it
- * was last set (ms). Read from the list of marks it also carries its book's title and the
- * verse's text (absent from the map it is stored as).
+ * was last set (ms). Read from the list of marks it also carries its book and the verse's text
+ * (absent from the map it is stored as).
  */
 export class VerseMark {
   constructor(
@@ -47,7 +48,7 @@ export class VerseMark {
     public color: MarkColor | null,
     public note: string | null,
     public date: number,
-    public bookTitle: string | null = null,
+    public book: Book | null = null,
     public textPtNar: string | null = null,
   ) {}
 
@@ -63,7 +64,14 @@ export class VerseMark {
       isMarkColor(color) ? color : null,
       readOptionalText(map, 'note'),
       readInt(map, 'date'),
-      readOptionalText(map, 'bookTitle'),
+      typeof map.bookTitle === 'string'
+        ? new Book(
+            readInt(map, 'bookId'),
+            map.bookTitle,
+            readOptionalText(map, 'bookAbbrev') ?? '',
+            readOptionalInt(map, 'testamentId'),
+          )
+        : null,
       readOptionalText(map, 'textPtNar'),
     );
   }
@@ -80,6 +88,11 @@ export class VerseMark {
       date: this.date,
     };
   }
+}
+
+/** "João 3:16", or the verse's place alone when its book is not known. */
+export function markReference(mark: VerseMark): string {
+  return `${mark.book?.title ?? `Livro ${mark.bookId}`} ${mark.chapter}:${mark.verse}`;
 }
 
 /** The marks of one verse of a chapter, by kind. */

@@ -34,6 +34,7 @@ import { AnimationTime } from '../utils/transitions';
 import { useStream } from '../utils/useStream';
 import { Utility } from '../utils/Utility';
 import { ButtonHomeFeatured } from '../widgets/buttons/ButtonHomeFeatured';
+import { MarksEntryCard } from '../widgets/cards/MarksEntryCard';
 import { SocialButtons } from '../widgets/buttons/SocialButtons';
 import { touchRoom } from '../widgets/buttons/touchTarget';
 import { ContinueReadingCard } from '../widgets/cards/ContinueReadingCard';
@@ -256,6 +257,7 @@ export function HomePage() {
           {lastReading ? (
             <ContinueReadingCard reading={lastReading} onPress={() => continueReading(lastReading)} />
           ) : null}
+          <MarksEntryCard onPress={() => navigation.push('MarksPage')} />
         </ScrollView>
 
         <View style={styles.bottomBar}>

@@ -52,7 +52,7 @@ export class VerseMarkDao {
   async getAll(kind: MarkKind | null = null): Promise<VerseMark[]> {
     const db = await this.dbProvider.database;
     const rows = await db.getAllAsync<Record<string, unknown>>(
-      `SELECT m.*, b.title AS bookTitle, v.textPtNar AS textPtNar FROM ${verseMarkTABLE} m ` +
+      `SELECT m.*, b.title AS bookTitle, b.abbrev AS bookAbbrev, b.testamentId AS testamentId, v.textPtNar AS textPtNar FROM ${verseMarkTABLE} m ` +
         `LEFT JOIN ${bookTABLE} b ON b.id = m.bookId ` +
         `LEFT JOIN ${verseTABLE} v ON v.bookId = m.bookId AND v.chapter = m.chapter AND v.verse = m.verse` +
         (kind === null ? '' : ' WHERE m.kind = ?') +

@@ -23,7 +23,7 @@ describe('VerseMarkDao', () => {
     await dao.setBookmark([SALMOS_23_1], true, 5000);
 
     const all = await dao.getAll();
-    expect(all.map((m) => [m.kind, m.bookTitle, m.chapter, m.verse, m.color, m.note, m.date])).toEqual([
+    expect(all.map((m) => [m.kind, m.book?.title, m.chapter, m.verse, m.color, m.note, m.date])).toEqual([
       ['bookmark', 'Salmos', 23, 1, null, null, 5000],
       ['note', 'João', 3, 16, null, 'segunda\nlinha', 4000],
       ['highlight', 'João', 3, 16, 'azul', null, 2000],
