@@ -44,6 +44,15 @@ export class VerseMarkBloc {
     this.marks.next(await this.repository.getAll());
   }
 
+  /** Reloads every chapter shown so far and the list (after a restore brought marks in). */
+  async refresh(): Promise<void> {
+    const places = [...this.chapters.value.keys()].map((key) => {
+      const [bookId, chapter] = key.split(':').map(Number);
+      return { bookId, chapter, verse: 0 };
+    });
+    await this.reload(places);
+  }
+
   /** Colours the verses, or takes their colour away (`null`). */
   async highlight(places: readonly VersePlace[], color: MarkColor | null): Promise<void> {
     await this.after(places, this.repository.setHighlight(places, color, this.now()));

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from '../utils/theme';
 import { touchRoom } from './buttons/touchTarget';
@@ -20,15 +20,36 @@ export interface NoteDialogProps {
 /** The note of one or more verses: its text, "SALVAR" and "CANCELAR". */
 export function NoteDialog({ visible, reference, initialText, onSave, onCancel }: NoteDialogProps) {
   const frame = useDialogFrame(visible, onCancel, 24);
+  return (
+    <Modal {...frame.modal}>
+      <View style={frame.backdrop}>
+        <Animated.View
+          testID="note-dialog"
+          accessibilityViewIsModal
+          role="dialog"
+          aria-label={`Nota de ${reference}`}
+          style={[styles.dialog, frame.slide]}
+        >
+          {/* A new form at each opening, so that it starts from the note the verses have. */}
+          {visible ? (
+            <NoteForm
+              key={`${reference}\n${initialText}`}
+              reference={reference}
+              initialText={initialText}
+              onSave={onSave}
+              onCancel={onCancel}
+            />
+          ) : null}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+function NoteForm({ reference, initialText, onSave, onCancel }: Omit<NoteDialogProps, 'visible'>) {
   const [text, setText] = useState(initialText);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  useEffect(() => {
-    if (!visible) return;
-    setText(initialText);
-    setError(null);
-    setSaving(false);
-  }, [visible, initialText]);
 
   const save = async () => {
     if (saving) return;
@@ -44,59 +65,49 @@ export function NoteDialog({ visible, reference, initialText, onSave, onCancel }
   };
 
   return (
-    <Modal {...frame.modal}>
-      <View style={frame.backdrop}>
-        <Animated.View
-          testID="note-dialog"
-          accessibilityViewIsModal
-          role="dialog"
-          aria-label={`Nota de ${reference}`}
-          style={[styles.dialog, frame.slide]}
+    <>
+      <DialogCloseMark label="Fechar janela" color={colors.white} inset={4} onPress={onCancel} />
+      <Text style={styles.heading} role="heading">
+        {reference}
+      </Text>
+      <TextInput
+        testID="note-text"
+        accessibilityLabel="Nota"
+        placeholder="Escreva a sua nota"
+        placeholderTextColor="#BDBDBD"
+        value={text}
+        onChangeText={setText}
+        multiline
+        numberOfLines={5}
+        autoFocus
+        style={styles.input}
+      />
+      {error ? (
+        <Text role="alert" accessibilityLiveRegion="polite" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: saving, busy: saving }}
+          disabled={saving}
+          onPress={() => void save()}
+          testID="note-save"
+          style={styles.buttonTarget}
         >
-          <DialogCloseMark label="Fechar janela" color={colors.white} inset={4} onPress={onCancel} />
-          <Text style={styles.heading} role="heading">
-            {reference}
-          </Text>
-          <TextInput
-            testID="note-text"
-            accessibilityLabel="Nota"
-            placeholder="Escreva a sua nota"
-            placeholderTextColor="#BDBDBD"
-            value={text}
-            onChangeText={setText}
-            multiline
-            numberOfLines={5}
-            autoFocus
-            style={styles.input}
-          />
-          {error ? (
-            <Text role="alert" accessibilityLiveRegion="polite" style={styles.error}>
-              {error}
-            </Text>
-          ) : null}
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: saving, busy: saving }}
-              disabled={saving}
-              onPress={() => void save()}
-              testID="note-save"
-              style={styles.buttonTarget}
-            >
-              <View style={[styles.button, styles.save, saving && styles.busy]}>
-                {saving ? <ActivityIndicator size="small" color={colors.white} style={styles.spinner} /> : null}
-                <Text style={styles.buttonText}>SALVAR</Text>
-              </View>
-            </Pressable>
-            <Pressable accessibilityRole="button" testID="note-cancel" onPress={onCancel} style={styles.buttonTarget}>
-              <View style={[styles.button, styles.cancel]}>
-                <Text style={styles.buttonText}>CANCELAR</Text>
-              </View>
-            </Pressable>
+          <View style={[styles.button, styles.save, saving && styles.busy]}>
+            {saving ? <ActivityIndicator size="small" color={colors.white} style={styles.spinner} /> : null}
+            <Text style={styles.buttonText}>SALVAR</Text>
           </View>
-        </Animated.View>
+        </Pressable>
+        <Pressable accessibilityRole="button" testID="note-cancel" onPress={onCancel} style={styles.buttonTarget}>
+          <View style={[styles.button, styles.cancel]}>
+            <Text style={styles.buttonText}>CANCELAR</Text>
+          </View>
+        </Pressable>
       </View>
-    </Modal>
+    </>
   );
 }
 
