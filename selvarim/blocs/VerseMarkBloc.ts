@@ -6,6 +6,9 @@ import { VerseMarkRepository } from '../database/repository/VerseMarkRepository'
 import type { MarkColor, VerseMark, VersePlace } from '../models/VerseMark';
 import { logFailure } from '../platform/log';
 
+/** How many of the newest marks the list shows before the whole list has been read. */
+const FIRST_PAGE = 30;
+
 /** The key of a chapter in `chapters$`. */
 export function chapterKey(bookId: number, chapter: number): string {
   return `${bookId}:${chapter}`;
@@ -39,8 +42,17 @@ export class VerseMarkBloc {
     this.chapters.next(next);
   }
 
+  /**
+   * Loads the list. The first time, the newest marks come first, so that the screen draws at once
+   * however many there are; the whole list follows.
+   */
   async loadAll(): Promise<void> {
-    this.listLoaded = true;
+    if (!this.listLoaded) {
+      this.listLoaded = true;
+      const first = await this.repository.getAll(null, FIRST_PAGE);
+      this.marks.next(first);
+      if (first.length < FIRST_PAGE) return;
+    }
     this.marks.next(await this.repository.getAll());
   }
 

@@ -76,6 +76,10 @@ export class DatabaseProvider {
   static readonly dbCreateVerseMarkIndex =
     'CREATE UNIQUE INDEX IF NOT EXISTS idx_verse_mark_place ON ' + verseMarkTABLE + '(bookId, chapter, verse, kind)';
 
+  /** The list of marks is read newest first. */
+  static readonly dbCreateVerseMarkDateIndex =
+    'CREATE INDEX IF NOT EXISTS idx_verse_mark_date ON ' + verseMarkTABLE + '(date)';
+
   /** Chapter reads filter on (bookId, chapter); without this index they scan all verses. */
   static readonly dbCreateVerseIndex =
     'CREATE INDEX IF NOT EXISTS idx_verse_book_chapter_verse ON ' + verseTABLE + '(bookId, chapter, verse)';
@@ -212,6 +216,7 @@ export class DatabaseProvider {
       DatabaseProvider.dbCreateTableHighLights,
       DatabaseProvider.dbCreateTableVerseMarks,
       DatabaseProvider.dbCreateVerseMarkIndex,
+      DatabaseProvider.dbCreateVerseMarkDateIndex,
     ];
     for (const statement of statements) await db.execAsync(statement);
   }
@@ -227,6 +232,7 @@ export class DatabaseProvider {
     if (oldVersion < 3) {
       await db.execAsync(DatabaseProvider.dbCreateTableVerseMarks);
       await db.execAsync(DatabaseProvider.dbCreateVerseMarkIndex);
+      await db.execAsync(DatabaseProvider.dbCreateVerseMarkDateIndex);
     }
   }
 }

@@ -48,16 +48,20 @@ export class VerseMarkDao {
     return rows.map((row) => VerseMark.fromJson(row));
   }
 
-  /** Every mark (or those of one kind), newest first, with its book's title and its verse's text. */
-  async getAll(kind: MarkKind | null = null): Promise<VerseMark[]> {
+  /**
+   * Every mark (or those of one kind), newest first, with its book and its verse's text; the
+   * first `limit` only when given.
+   */
+  async getAll(kind: MarkKind | null = null, limit: number | null = null): Promise<VerseMark[]> {
     const db = await this.dbProvider.database;
     const rows = await db.getAllAsync<Record<string, unknown>>(
       `SELECT m.*, b.title AS bookTitle, b.abbrev AS bookAbbrev, b.testamentId AS testamentId, v.textPtNar AS textPtNar FROM ${verseMarkTABLE} m ` +
         `LEFT JOIN ${bookTABLE} b ON b.id = m.bookId ` +
         `LEFT JOIN ${verseTABLE} v ON v.bookId = m.bookId AND v.chapter = m.chapter AND v.verse = m.verse` +
         (kind === null ? '' : ' WHERE m.kind = ?') +
-        ' ORDER BY m.date DESC, m.id DESC',
-      kind === null ? [] : [kind],
+        ' ORDER BY m.date DESC, m.id DESC' +
+        (limit === null ? '' : ' LIMIT ?'),
+      [...(kind === null ? [] : [kind]), ...(limit === null ? [] : [limit])],
     );
     return rows.map((row) => VerseMark.fromJson(row));
   }

@@ -9,8 +9,8 @@ export class VerseMarkRepository {
     return this.dao.getByChapter(bookId, chapter);
   }
 
-  getAll(kind: MarkKind | null = null): Promise<VerseMark[]> {
-    return this.dao.getAll(kind);
+  getAll(kind: MarkKind | null = null, limit: number | null = null): Promise<VerseMark[]> {
+    return this.dao.getAll(kind, limit);
   }
 
   setHighlight(places: readonly VersePlace[], color: MarkColor | null, date: number): Promise<void> {
