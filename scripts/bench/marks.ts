@@ -134,10 +134,9 @@ export async function timeMarksPage(page: Page, base: string, rounds: number): P
   }
   const count = await page.evaluate(async () => {
     const bench = (window as unknown as BenchWindow).selvarimBench;
-    const rows = await (await bench!.dbProvider.database).getAllAsync<{ n: number }>(
-      'SELECT count(*) AS n FROM VerseMark',
-      [],
-    );
+    const rows = await (
+      await bench!.dbProvider.database
+    ).getAllAsync<{ n: number }>('SELECT count(*) AS n FROM VerseMark', []);
     return rows[0].n;
   });
   if (count !== 5000) throw new Error(`MARCAÇÕES was timed with ${count} marks, not 5000`);
