@@ -54,6 +54,15 @@ const LogRegistersPage = lazyScreen(() => onDemand().then((m) => m.LogRegistersP
 const LogsPage = lazyScreen(() => onDemand().then((m) => m.LogsPage));
 const MarksPage = lazyScreen(() => onDemand().then((m) => m.MarksPage));
 const SaveVideoFavoritePage = lazyScreen(() => onDemand().then((m) => m.SaveVideoFavoritePage));
+const ON_DEMAND_SCREENS = [
+  BibleReadVersesPage,
+  BibleVersesPage,
+  FavoritesPage,
+  LogRegistersPage,
+  LogsPage,
+  SaveVideoFavoritePage,
+  MarksPage,
+];
 
 /** How long a screen past the intro has been drawn before the on-demand code is fetched. */
 const PRELOAD_DELAY_MS = 2000;
@@ -65,7 +74,11 @@ let preloadTimer: ReturnType<typeof setTimeout> | null = null;
 /** Fetches the on-demand code once, a moment after it is first asked for, so that opening a screen seldom waits. */
 function preloadOnce(): void {
   preloadTimer ??= setTimeout(() => {
-    fireAndForget(onDemand(), 'é só uma carga antecipada; a tela que precisar do código o pede de novo');
+    // Through each screen, so that a screen whose code is here draws at once when opened.
+    fireAndForget(
+      Promise.all(ON_DEMAND_SCREENS.map((screen) => screen.preload())),
+      'é só uma carga antecipada; a tela que precisar do código o pede de novo',
+    );
   }, PRELOAD_DELAY_MS);
 }
 
