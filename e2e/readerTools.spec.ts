@@ -36,7 +36,7 @@ test('a reference typed in the search comes first and opens the reading screen w
     ['1 co 13:4-7', 'Ir para 1 Coríntios 13:4-7'],
   ] as const) {
     await field.fill(typed);
-    await expect(goTo).toHaveText(label);
+    await expect(goTo.getByText(label, { exact: true })).toBeVisible();
   }
 
   // No chapter 151 of Salmos: nothing to go to, and the words are searched as always.
@@ -48,7 +48,7 @@ test('a reference typed in the search comes first and opens the reading screen w
   await expect(goTo).toHaveCount(0);
 
   await field.fill('jo 3:16-17');
-  await expect(goTo).toHaveText('Ir para João 3:16-17');
+  await expect(goTo.getByText('Ir para João 3:16-17', { exact: true })).toBeVisible();
   await press(goTo);
   await expect(page.getByRole('heading', { name: 'JO 3:16-17' })).toBeVisible();
   for (const n of [16, 17]) await expect(page.getByTestId(`verse-card-${n}`)).toHaveAttribute('aria-selected', 'true');
@@ -78,7 +78,7 @@ test('FAVORITOS filters by the chosen category, keeps the choice when left and s
   await page.reload();
 
   const openFavorites = async () => {
-    await press(page.getByText('FAVORITOS', { exact: true }));
+    await press(page.getByTestId('home-page').getByText('FAVORITOS', { exact: true }));
     await expect(page.getByRole('heading', { name: 'FAVORITOS', exact: true })).toBeVisible();
   };
   const list = page.getByTestId('favorites-page');
