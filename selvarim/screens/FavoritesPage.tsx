@@ -56,7 +56,7 @@ export function FavoritesPage() {
         accessibilityRole="radiogroup"
         accessibilityLabel="Categorias"
         showsHorizontalScrollIndicator={false}
-        testID="favorite-categories"
+        testID="favorites-categories"
       >
         {chips.map((chip) => {
           const selected = chip.id === chosen;

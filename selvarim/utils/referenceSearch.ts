@@ -12,12 +12,17 @@ export interface TypedReference<B> {
   verses: number[];
 }
 
-const REFERENCE = /^\s*([1-3])?\s*(\p{L}[\p{L}\s.]*?)\.?\s*(\d{1,3})(?:\s*[:.]\s*(\d[\d\s,-]*))?\s*$/u;
+// Latin letters with their accented forms: every book title is written in them. (A Unicode
+// property escape would be spelled out by the web build as a class of several kilobytes.)
+const LETTER = 'a-zA-Z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u017F';
+const REFERENCE = new RegExp(
+  `^\\s*([1-3])?\\s*([${LETTER}][${LETTER}\\s.]*?)\\.?\\s*(\\d{1,3})(?:\\s*[:.]\\s*(\\d[\\d\\s,-]*))?\\s*$`,
+);
 
 /** Lower case without blanks or dots; `fold` also drops the accents. */
 function key(text: string, fold: boolean): string {
   const lower = text.toLocaleLowerCase('pt-BR').replace(/[\s.]+/g, '');
-  return fold ? lower.normalize('NFD').replace(/\p{M}/gu, '') : lower;
+  return fold ? lower.normalize('NFD').replace(/[\u0300-\u036f]/g, '') : lower;
 }
 
 /** Shortest start of a title that picks out one book: shorter ones would name too many. */
