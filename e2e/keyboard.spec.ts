@@ -238,7 +238,7 @@ test('rows go with their own button or Delete, and come back with DESFAZER, the 
   await tabTo(page, `Excluir favorito ${reference}`);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('undo-bar')).toContainText('Favorito excluído');
-  await expect(list.getByText('Nenhum favorito salvo', { exact: false })).toBeVisible();
+  await expect(list.getByText('Nenhum favorito ainda', { exact: false })).toBeVisible();
   // The list is empty: the focus waits on DESFAZER.
   await expectFocus(page.getByRole('button', { name: 'DESFAZER' }));
   await page.keyboard.press('Enter');

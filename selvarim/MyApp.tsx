@@ -15,6 +15,7 @@ import { PromiseVerseBloc } from './blocs/PromiseVerseBloc';
 import { ReminderBloc } from './blocs/ReminderBloc';
 import { UiBloc } from './blocs/UiBloc';
 import { VerseBloc } from './blocs/VerseBloc';
+import { VerseMarkBloc } from './blocs/VerseMarkBloc';
 import { Intro } from './Intro';
 import { Device } from './platform/device/Device';
 import { AboutBiblePage } from './screens/AboutBiblePage';
@@ -58,7 +59,17 @@ const BibleVersesPage = lazyScreen(() => onDemand().then((m) => m.BibleVersesPag
 const FavoritesPage = lazyScreen(() => onDemand().then((m) => m.FavoritesPage));
 const LogRegistersPage = lazyScreen(() => onDemand().then((m) => m.LogRegistersPage));
 const LogsPage = lazyScreen(() => onDemand().then((m) => m.LogsPage));
+const MarksPage = lazyScreen(() => onDemand().then((m) => m.MarksPage));
 const SaveVideoFavoritePage = lazyScreen(() => onDemand().then((m) => m.SaveVideoFavoritePage));
+const ON_DEMAND_SCREENS = [
+  BibleReadVersesPage,
+  BibleVersesPage,
+  FavoritesPage,
+  LogRegistersPage,
+  LogsPage,
+  SaveVideoFavoritePage,
+  MarksPage,
+];
 
 /** How long a screen past the intro has been drawn before the on-demand code is fetched. */
 const PRELOAD_DELAY_MS = 2000;
@@ -71,7 +82,11 @@ let preloadTimer: ReturnType<typeof setTimeout> | null = null;
 /** Fetches the on-demand code once, a moment after it is first asked for, so that opening a screen seldom waits. */
 function preloadOnce(): void {
   preloadTimer ??= setTimeout(() => {
-    fireAndForget(onDemand(), 'é só uma carga antecipada; a tela que precisar do código o pede de novo');
+    // Through each screen, so that a screen whose code is here draws at once when opened.
+    fireAndForget(
+      Promise.all(ON_DEMAND_SCREENS.map((screen) => screen.preload())),
+      'é só uma carga antecipada; a tela que precisar do código o pede de novo',
+    );
   }, PRELOAD_DELAY_MS);
 }
 
@@ -159,6 +174,8 @@ export function createAppObjects(globalVars: GlobalVars): AppObjects {
     new UiBloc(),
     new AdvertisingBloc(),
     new ReminderBloc(),
+    // Beside the eleven: the reader's marks on verses, shared by the reading screen and MARCAÇÕES.
+    new VerseMarkBloc(),
     globalVars,
   ]);
 }
@@ -225,6 +242,7 @@ export function MyApp({ viewIntro, globalVars, objects, openBackup = false }: My
             <Stack.Screen name="AboutPage" component={AboutPage} />
             <Stack.Screen name="BibleSearchPage" component={BibleSearchPage} />
             <Stack.Screen name="BackupPage" component={BackupPage} />
+            <Stack.Screen name="MarksPage" component={MarksPage} />
           </Stack.Navigator>
         </NavigationContainer>
         <LinkNotice />

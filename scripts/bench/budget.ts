@@ -7,6 +7,8 @@
 //  - the chapter query (the app's VerseDao reading a whole chapter, for every chapter), the
 //    passages query (every theme, as scripts/bench/promiseQuery.ts) and the Bible search
 //    (as scripts/bench/search.ts): medians;
+//  - the reader's marks (scripts/bench/marks.ts): a chapter with 50 marks read as the reading
+//    screen reads it, and MARCAÇÕES with 5,000 marks from the tap on home to its first row;
 //  - the gzip size of the JavaScript that index.html loads up front (the main bundle);
 //  - a reader's first visit on a fresh profile (scripts/bench/firstVisit.ts), served gzip: what
 //    the server sent until home was drawn after the first run, and the icon fonts among it;
@@ -43,6 +45,7 @@ import {
   runBench,
 } from './common';
 import { firstVisit, logServed, MOBILE_NETWORK } from './firstVisit';
+import { MARK_GOALS, timeMarkedChapter, timeMarksPage } from './marks';
 import { timeImportNative } from './nativeImport';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -253,6 +256,12 @@ async function main(): Promise<number> {
       const starts: { buttonAt: number; shownAt: number }[] = [];
       for (let r = 0; r < startRounds; r++) starts.push(await coldStart(page, bundle.file));
 
+      // The marks last: they are stored for the measure and deleted after it.
+      const markedChapter = await timeMarkedChapter(page, rounds);
+      const marksPage = await timeMarksPage(page, base, startRounds);
+      const markedChapterMs = median(markedChapter.samples);
+      const marksPageMs = median(marksPage.samples);
+
       const importMs = median(imports);
       const chapterMs = median(chapter.samples);
       const passagesMs = median(passages.samples);
@@ -292,6 +301,18 @@ async function main(): Promise<number> {
           value: ms(passagesMs),
           goal: `≤ ${GOALS.passagesMs} ms`,
           ok: passagesMs <= GOALS.passagesMs,
+        },
+        {
+          measure: `Capítulo com ${markedChapter.marks} marcações: versículos e marcações, como a tela de leitura os lê (mediana de ${pt(markedChapter.samples.length)})`,
+          value: ms(markedChapterMs),
+          goal: `≤ ${MARK_GOALS.chapterMs} ms`,
+          ok: markedChapterMs <= MARK_GOALS.chapterMs && markedChapter.marks === 50,
+        },
+        {
+          measure: `MARCAÇÕES com 5.000 marcações, toque na tela inicial → primeira linha desenhada (mediana de ${startRounds})`,
+          value: ms(marksPageMs),
+          goal: `≤ ${pt(MARK_GOALS.marksPageMs)} ms`,
+          ok: marksPageMs <= MARK_GOALS.marksPageMs,
         },
         {
           measure: `Busca na Bíblia (mediana de ${pt(search.all.length)}; índice criado em ${ms(search.buildMs)})`,

@@ -15,6 +15,7 @@ export const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export interface BenchConnection {
   getAllAsync<T>(sql: string, params: unknown[]): Promise<T[]>;
+  execAsync(source: string): Promise<void>;
 }
 
 /** What the web build exposes when the page is opened with ?bench. */

@@ -11,6 +11,9 @@ import { logFailure } from '../platform/log';
 export class FavoriteBloc {
   private readonly repository: FavoriteRepository;
   private readonly favorites = new BehaviorSubject<Favorite[]>([]);
+  /** The category FAVORITOS shows, or null for all of them; kept while the app runs. */
+  private readonly chosenCategory = new BehaviorSubject<number | null>(null);
+  readonly chosenCategory$ = this.chosenCategory.asObservable();
   /** Saves under way, by passage id: a second save of the same passage joins the first. */
   private readonly saving = new Map<number, Promise<void>>();
 
@@ -20,6 +23,15 @@ export class FavoriteBloc {
 
   get outFav(): Observable<Favorite[]> {
     return this.favorites.asObservable();
+  }
+
+  get chosenCategoryId(): number | null {
+    return this.chosenCategory.value;
+  }
+
+  /** Shows only the favourites of one category in FAVORITOS (null: every favourite). */
+  chooseCategory(categoryId: number | null): void {
+    this.chosenCategory.next(categoryId);
   }
 
   async getFavorites(): Promise<void> {

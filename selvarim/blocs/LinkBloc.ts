@@ -108,6 +108,8 @@ export class LinkBloc {
       }
       case 'about':
         return finish(ABOUT, addressNotice);
+      case 'marks':
+        return finish([HOME, { name: 'MarksPage' }], addressNotice);
       case 'backup':
         return finish([...ABOUT, { name: 'BackupPage' }], addressNotice);
       case 'promises':

@@ -1,8 +1,15 @@
 import { BehaviorSubject } from '../utils/rx';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
+import { BookDao } from '../database/dao/BookDao';
+import { VerseDao } from '../database/dao/VerseDao';
 import { type TestamentFilter, VerseSearchDao } from '../database/dao/VerseSearchDao';
+import { BookRepository } from '../database/repository/BookRepository';
+import { VerseRepository } from '../database/repository/VerseRepository';
 import { VerseSearchRepository } from '../database/repository/VerseSearchRepository';
+import type { Book } from '../models/Book';
 import type { VerseHit } from '../models/VerseHit';
+import { verseSelectionText } from '../utils/linking';
+import { parseTypedReference } from '../utils/referenceSearch';
 import { searchQueryTerms } from '../utils/searchNormalize';
 import { logFailure } from '../platform/log';
 
@@ -22,6 +29,18 @@ export interface SearchState {
   loadingMore: boolean;
 }
 
+/** A reference typed in the search that exists in this Bible: "Ir para João 3:16". */
+export interface ReferenceMatch {
+  /** The text it answers. */
+  query: string;
+  book: Book;
+  chapter: number;
+  /** Verse numbers, ascending; empty for the whole chapter. */
+  verses: number[];
+  /** "João 3:16", "Salmos 23". */
+  label: string;
+}
+
 /** How many matches a page holds; "MOSTRAR MAIS" adds the next page. */
 export const SEARCH_RESULT_LIMIT = 50;
 
@@ -35,7 +54,15 @@ const idle: SearchState = { query: '', testamentId: null, status: 'idle', total:
 export class SearchBloc {
   private readonly repository: VerseSearchRepository;
   private readonly state = new BehaviorSubject<SearchState>(idle);
+  private readonly reference = new BehaviorSubject<ReferenceMatch | null>(null);
+  private readonly books: BookRepository;
+  private readonly verses: VerseRepository;
+  private bookList: Promise<Book[]> | null = null;
   private latest = 0;
+  private latestReference = 0;
+
+  /** The reference the text names, when it names one that exists; null otherwise. */
+  readonly reference$ = this.reference.asObservable();
   private indexReady = false;
 
   constructor(
@@ -43,6 +70,37 @@ export class SearchBloc {
     readonly limit: number = SEARCH_RESULT_LIMIT,
   ) {
     this.repository = new VerseSearchRepository(new VerseSearchDao(dbProvider));
+    this.books = new BookRepository(new BookDao(dbProvider));
+    this.verses = new VerseRepository(new VerseDao(dbProvider));
+  }
+
+  /**
+   * Reads the text as a reference ("sl 23", "jo 3:16") and publishes it when its chapter and
+   * verses exist; anything else publishes null. Only the latest text counts.
+   */
+  async findReference(query: string): Promise<void> {
+    const ticket = ++this.latestReference;
+    const publish = (match: ReferenceMatch | null) => {
+      if (ticket === this.latestReference) this.reference.next(match);
+    };
+    try {
+      if (!/\d/.test(query)) return publish(null);
+      this.bookList ??= this.books.getAll().catch((error: unknown) => {
+        this.bookList = null;
+        throw error;
+      });
+      const typed = parseTypedReference(query, await this.bookList);
+      if (!typed) return publish(null);
+      const present = new Set(
+        (await this.verses.getVersesByChapterId(typed.book.id, typed.chapter)).map((entry) => entry.id),
+      );
+      if (present.size === 0 || typed.verses.some((n) => !present.has(n))) return publish(null);
+      const place = typed.verses.length === 0 ? '' : `:${verseSelectionText(typed.verses)}`;
+      publish({ query, ...typed, label: `${typed.book.title} ${typed.chapter}${place}` });
+    } catch (error) {
+      logFailure('ler a referência digitada')(error);
+      publish(null);
+    }
   }
 
   get outStream() {

@@ -18,6 +18,7 @@ export const bookTABLE = 'Book';
 export const verseTABLE = 'Verse';
 export const favoriteVideoTABLE = 'FavoriteVideo';
 export const categoryFavoriteTABLE = 'CategoryFavorite';
+export const verseMarkTABLE = 'VerseMark';
 
 export const DATABASE_NAME = 'Selvarim.db';
 
@@ -31,6 +32,7 @@ export const USER_TABLES: readonly string[] = [
   logTABLE,
   logRegisterTABLE,
   highlightTABLE,
+  verseMarkTABLE,
 ];
 
 /** The file opened but SQLite's integrity check found it damaged. */
@@ -40,7 +42,7 @@ export class DatabaseDamagedError extends Error {
     this.name = 'DatabaseDamagedError';
   }
 }
-export const DATABASE_VERSION = 2;
+export const DATABASE_VERSION = 3;
 
 /**
  * Owner of the single connection to "Selvarim.db". The file is opened by the first
@@ -67,6 +69,23 @@ export class DatabaseProvider {
     'CREATE TABLE ' +
     highlightTABLE +
     ' (id INTEGER PRIMARY KEY, title TEXT, date INTEGER, selected TEXT, syncId TEXT, syncDateTime TEXT, is_deleted INTEGER )';
+
+  /**
+   * The reader's marks on verses: a highlight (its colour), a note (its text) or a bookmark, at
+   * most one of each kind on a verse; `date` is when it was last set.
+   */
+  static readonly dbCreateTableVerseMarks =
+    'CREATE TABLE ' +
+    verseMarkTABLE +
+    ' (id INTEGER PRIMARY KEY, kind TEXT NOT NULL, bookId INTEGER NOT NULL, chapter INTEGER NOT NULL, verse INTEGER NOT NULL, color TEXT, note TEXT, date INTEGER NOT NULL)';
+
+  /** One mark of a kind on a verse; the chapter's marks are read through its first two columns. */
+  static readonly dbCreateVerseMarkIndex =
+    'CREATE UNIQUE INDEX IF NOT EXISTS idx_verse_mark_place ON ' + verseMarkTABLE + '(bookId, chapter, verse, kind)';
+
+  /** The list of marks is read newest first. */
+  static readonly dbCreateVerseMarkDateIndex =
+    'CREATE INDEX IF NOT EXISTS idx_verse_mark_date ON ' + verseMarkTABLE + '(date)';
 
   /** Chapter reads filter on (bookId, chapter); without this index they scan all verses. */
   static readonly dbCreateVerseIndex =
@@ -223,15 +242,25 @@ export class DatabaseProvider {
       DatabaseProvider.dbCreateTableLogs,
       DatabaseProvider.dbCreateTableLogRegisters,
       DatabaseProvider.dbCreateTableHighLights,
+      DatabaseProvider.dbCreateTableVerseMarks,
+      DatabaseProvider.dbCreateVerseMarkIndex,
+      DatabaseProvider.dbCreateVerseMarkDateIndex,
     ];
     for (const statement of statements) await db.execAsync(statement);
   }
 
-  static async onUpgrade(db: SqlStatements, oldVersion: number, newVersion: number): Promise<void> {
-    if (oldVersion > 0 && oldVersion < newVersion) {
+  /** One step per version the file lacks, oldest first; each keeps every row the file holds. */
+  static async onUpgrade(db: SqlStatements, oldVersion: number, _newVersion: number): Promise<void> {
+    if (oldVersion < 1) return;
+    if (oldVersion < 2) {
       await db.execAsync(DatabaseProvider.dbCreateTableLogs);
       await db.execAsync(DatabaseProvider.dbCreateTableLogRegisters);
       await db.execAsync(DatabaseProvider.dbCreateTableHighLights);
+    }
+    if (oldVersion < 3) {
+      await db.execAsync(DatabaseProvider.dbCreateTableVerseMarks);
+      await db.execAsync(DatabaseProvider.dbCreateVerseMarkIndex);
+      await db.execAsync(DatabaseProvider.dbCreateVerseMarkDateIndex);
     }
   }
 }

@@ -1,11 +1,15 @@
 import { isJsonMap, type JsonMap } from './JsonMap';
 import { MAX_CHAPTER_VERSES } from './Verse';
+import { isMarkColor, isMarkKind } from './VerseMark';
 
 // The backup file: the user's own rows (favourite categories, favourites, reading logs and
-// their entries) with every column, under a format tag and a version number.
+// their entries, marks on verses) with every column, under a format tag and a version number.
+// Version 1 had no marks; a list that a file's version did not have yet reads as empty.
 
 export const BACKUP_FORMAT = 'selvarim-backup';
-export const BACKUP_VERSION = 1;
+export const BACKUP_VERSION = 2;
+/** The first version whose files carry `marks`. */
+const MARKS_SINCE_VERSION = 2;
 
 export interface BackupData {
   format: typeof BACKUP_FORMAT;
@@ -16,6 +20,7 @@ export interface BackupData {
   favorites: BackupFavorite[];
   logs: BackupLog[];
   entries: BackupEntry[];
+  marks: BackupMark[];
 }
 
 /**
@@ -28,6 +33,7 @@ export interface BackupImportResult {
   logs: number;
   entries: number;
   skippedEntries: number;
+  marks: number;
 }
 
 /** How many rows of each kind a backup holds. */
@@ -36,6 +42,7 @@ export interface BackupCounts {
   favorites: number;
   logs: number;
   entries: number;
+  marks: number;
 }
 
 export type BackupErrorKind = 'notBackup' | 'newerVersion' | 'corrupt' | 'failed';
@@ -125,10 +132,22 @@ const entryColumns = {
   is_deleted: 'int?',
 } as const satisfies Record<string, ColumnKind>;
 
+const markColumns = {
+  id: 'id',
+  kind: 'text',
+  bookId: 'int',
+  chapter: 'int',
+  verse: 'int',
+  color: 'text?',
+  note: 'text?',
+  date: 'int',
+} as const satisfies Record<string, ColumnKind>;
+
 export type BackupCategory = BackupRow<typeof categoryColumns>;
 export type BackupFavorite = BackupRow<typeof favoriteColumns>;
 export type BackupLog = BackupRow<typeof logColumns>;
 export type BackupEntry = BackupRow<typeof entryColumns>;
+export type BackupMark = BackupRow<typeof markColumns>;
 
 /** The columns of each table, in table order, as the export selects them and the import writes them. */
 export const BACKUP_COLUMNS = {
@@ -136,6 +155,7 @@ export const BACKUP_COLUMNS = {
   favorites: Object.keys(favoriteColumns) as (keyof BackupFavorite)[],
   logs: Object.keys(logColumns) as (keyof BackupLog)[],
   entries: Object.keys(entryColumns) as (keyof BackupEntry)[],
+  marks: Object.keys(markColumns) as (keyof BackupMark)[],
 };
 
 /** "0" (the whole chapter) or verse numbers separated by commas, as the verse query reads them. */
@@ -211,6 +231,7 @@ export function parseBackup(json: unknown): BackupData {
   const favorites = readRows<BackupFavorite>(json, 'favorites', favoriteColumns);
   const logs = readRows<BackupLog>(json, 'logs', logColumns);
   const entries = readRows<BackupEntry>(json, 'entries', entryColumns);
+  const marks = version >= MARKS_SINCE_VERSION ? readRows<BackupMark>(json, 'marks', markColumns) : [];
 
   const categoryIds = new Set(categories.map((c) => c.id));
   const passages = new Set<number>();
@@ -231,6 +252,18 @@ export function parseBackup(json: unknown): BackupData {
     const problem = verseNumbersProblem(e.versesNumbers);
     if (problem) corrupt(`entries[${i}]: ${problem}`);
   });
+  const places = new Set<string>();
+  marks.forEach((m, i) => {
+    const where = `marks[${i}]`;
+    if (!isMarkKind(m.kind)) corrupt(`${where}: tipo "${m.kind}"`);
+    if (m.chapter < 1 || m.verse < 1 || m.verse > MAX_CHAPTER_VERSES) corrupt(`${where}: lugar inválido`);
+    if (!isDateMs(m.date)) corrupt(`${where}: data fora do intervalo`);
+    if (m.kind === 'highlight' && !isMarkColor(m.color)) corrupt(`${where}: cor "${String(m.color)}"`);
+    if (m.kind === 'note' && (m.note === null || m.note.trim() === '')) corrupt(`${where}: nota vazia`);
+    const place = `${m.kind}:${m.bookId}:${m.chapter}:${m.verse}`;
+    if (places.has(place)) corrupt(`${where}: marcação repetida`);
+    places.add(place);
+  });
 
   return {
     format: BACKUP_FORMAT,
@@ -240,6 +273,7 @@ export function parseBackup(json: unknown): BackupData {
     favorites,
     logs,
     entries,
+    marks,
   };
 }
 
@@ -263,5 +297,6 @@ export function backupCounts(data: BackupData): BackupCounts {
     favorites: data.favorites.length,
     logs: data.logs.length,
     entries: data.entries.length,
+    marks: data.marks.length,
   };
 }

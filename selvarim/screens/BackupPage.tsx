@@ -13,6 +13,10 @@ import {
   parseBackupText,
 } from '../models/Backup';
 import { Files } from '../platform/files/Files';
+import { MARKDOWN_MIME_TYPE } from '../platform/files/TextFiles';
+import { marksFileName, marksMarkdown } from '../utils/marksMarkdown';
+import { logDateText } from '../widgets/cards/LogCard';
+import { VerseMarkBloc } from '../blocs/VerseMarkBloc';
 import { useAppObject } from '../utils/AppObjects';
 import { useScreenScale } from '../utils/ScreenScale';
 import { failureMessage } from '../utils/storageErrors';
@@ -33,11 +37,12 @@ export function describeCounts(c: BackupCounts): string {
     count(c.categories, 'categoria', 'categorias'),
     count(c.logs, 'registro', 'registros'),
     count(c.entries, 'leitura', 'leituras'),
+    ...(c.marks > 0 ? [count(c.marks, 'marcação', 'marcações')] : []),
   ].join(', ');
 }
 
 export function describeImport(r: BackupImportResult): string {
-  const added = r.categories + r.favorites + r.logs + r.entries;
+  const added = r.categories + r.favorites + r.logs + r.entries + r.marks;
   const parts = [
     added === 0
       ? 'Nada a restaurar: os dados desta cópia já estão no aparelho.'
@@ -62,6 +67,7 @@ export function BackupPage() {
   const favoriteBloc = useAppObject(FavoriteBloc);
   const categoryBloc = useAppObject(CategoryFavoriteBloc);
   const logBloc = useAppObject(LogBloc);
+  const markBloc = useAppObject(VerseMarkBloc);
   const scale = useScreenScale();
   const backupBloc = useMemo(() => new BackupBloc(), []);
   const [busy, setBusy] = useState(false);
@@ -88,6 +94,31 @@ export function BackupPage() {
     }
   }, [backupBloc]);
 
+  const exportMarks = useCallback(async () => {
+    setBusy(true);
+    setOutcome(null);
+    try {
+      const now = new Date();
+      const marks = await backupBloc.getMarks();
+      const saved = await Files.saveTextFile(
+        marksFileName(now),
+        marksMarkdown(marks, now, (ms) => logDateText(ms)),
+        MARKDOWN_MIME_TYPE,
+      );
+      const count = marks.length === 1 ? '1 marcação' : `${marks.length} marcações`;
+      setOutcome(
+        saved === 'saved'
+          ? { kind: 'done', text: `Marcações exportadas: ${count}.` }
+          : { kind: 'error', text: 'As marcações não foram exportadas.' },
+      );
+    } catch (error) {
+      logFailure('exportar as marcações')(error);
+      setOutcome({ kind: 'error', text: 'Não foi possível exportar as marcações.' });
+    } finally {
+      setBusy(false);
+    }
+  }, [backupBloc]);
+
   const importData = useCallback(async () => {
     setOutcome(null);
     let text: string | null;
@@ -107,6 +138,7 @@ export function BackupPage() {
       void favoriteBloc.getFavorites().catch(logFailure('recarregar favoritos'));
       void categoryBloc.getCategoryFavorites().catch(logFailure('recarregar categorias'));
       void logBloc.getLogs().catch(logFailure('recarregar registros'));
+      void markBloc.refresh().catch(logFailure('recarregar marcações'));
     } catch (error) {
       if (!(error instanceof BackupError)) logFailure('restaurar a cópia de segurança')(error);
       setOutcome({
@@ -116,7 +148,7 @@ export function BackupPage() {
     } finally {
       setBusy(false);
     }
-  }, [backupBloc, favoriteBloc, categoryBloc, logBloc]);
+  }, [backupBloc, favoriteBloc, categoryBloc, logBloc, markBloc]);
 
   // One export or import at a time: taps of one burst come before `busy` is drawn, so they are
   // turned away here.
@@ -146,6 +178,7 @@ export function BackupPage() {
       {[
         { label: 'EXPORTAR DADOS', onPress: exclusive(exportData) },
         { label: 'IMPORTAR DADOS', onPress: exclusive(importData) },
+        { label: 'EXPORTAR MARCAÇÕES', onPress: exclusive(exportMarks) },
       ].map(({ label, onPress }) => (
         // Never disabled while busy: a disabled button drops the keyboard's focus to the page, and
         // `exclusive` turns a second press away anyway. The spinner below tells it is running.

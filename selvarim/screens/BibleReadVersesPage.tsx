@@ -7,9 +7,11 @@ import { LogRegisterBloc } from '../blocs/LogRegisterBloc';
 import { PassageSpeechBloc } from '../blocs/PassageSpeechBloc';
 import { ReadAlongBloc } from '../blocs/ReadAlongBloc';
 import { VerseBloc } from '../blocs/VerseBloc';
+import { chapterKey, VerseMarkBloc } from '../blocs/VerseMarkBloc';
 import type { ChapterRef } from '../database/dao/VerseDao';
 import { LastReading } from '../models/LastReading';
 import type { Verse } from '../models/Verse';
+import { type MarkColor, marksByVerse, type VerseMark, type VersePlace } from '../models/VerseMark';
 import { Device } from '../platform/device/Device';
 import { useAppObject } from '../utils/AppObjects';
 import type { RootStackParamList } from '../utils/navigation';
@@ -29,6 +31,9 @@ import { Utility } from '../utils/Utility';
 import { useStream } from '../utils/useStream';
 import { BibleVerseCard } from '../widgets/cards/BibleVerseCard';
 import { ChapterNavigation } from '../widgets/ChapterNavigation';
+import { usePassageCopyShare } from '../widgets/buttons/PassageActions';
+import { MarkActionBar } from '../widgets/MarkActionBar';
+import { NoteDialog } from '../widgets/NoteDialog';
 import { ReadAlongBar } from '../widgets/ReadAlongBar';
 import { ReadingHeaderActions } from '../widgets/ReadingHeaderActions';
 import { ReadingToolbar } from '../widgets/ReadingToolbar';
@@ -51,6 +56,17 @@ const LIST_A11Y = (label: string) => (Device.isWeb() ? { 'aria-label': label, ro
 
 type Props = StackScreenProps<RootStackParamList, 'BibleReadVersesPage'>;
 
+export const MARK_FAILED_MESSAGE = 'Não foi possível salvar a marcação.';
+const NO_MARKS: readonly VerseMark[] = [];
+const NO_CHAPTERS: ReadonlyMap<string, VerseMark[]> = new Map();
+
+/** The note dialog's verses, its title and the note it starts with. */
+interface NoteEditing {
+  places: VersePlace[];
+  reference: string;
+  initialText: string;
+}
+
 /** The chapter with the chosen verses highlighted; reads them aloud and records them in the open log. */
 export function BibleReadVersesPage({ navigation, route }: Props) {
   const { book, chapter, verse, selectedIndexes } = route.params;
@@ -70,6 +86,25 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
     (list: readonly Verse[]) => list.length > 0 && list[0].bookId === book.id && list[0].chapter === chapter,
     [book.id, chapter],
   );
+
+  // The reader's marks on this chapter, and the verses selected by tapping them.
+  const markBloc = useAppObject(VerseMarkBloc);
+  const chapters = useStream(markBloc.chapters$, NO_CHAPTERS);
+  const chapterMarks = chapters.get(chapterKey(book.id, chapter)) ?? NO_MARKS;
+  const marks = useMemo(() => marksByVerse(chapterMarks), [chapterMarks]);
+  useEffect(() => {
+    fireAndForget(markBloc.loadChapter(book.id, chapter), 'o capítulo aparece sem as marcações');
+  }, [markBloc, book.id, chapter]);
+  const [picked, setPicked] = useState<ReadonlySet<number>>(() => new Set());
+  const [noteEditing, setNoteEditing] = useState<NoteEditing | null>(null);
+  const togglePicked = useCallback((n: number) => {
+    setPicked((current) => {
+      const next = new Set(current);
+      if (next.has(n)) next.delete(n);
+      else next.add(n);
+      return next;
+    });
+  }, []);
 
   const reference = readingReference(book, chapter, selectedIndexes, verse);
   const fullReference = readingFullReference(book, chapter, selectedIndexes, verse);
@@ -163,6 +198,64 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
     const chosen = await chosenVerses();
     return chosen.length > 0 ? readingCopyText(book, chapter, selectedIndexes, verse, chosen) : null;
   }, [chosenVerses, book, chapter, selectedIndexes, verse]);
+
+  // The actions of the selection bar, on the verses picked by tapping them.
+  const pickedNumbers = useMemo(() => [...picked].sort((a, b) => a - b), [picked]);
+  const pickedPlaces = useMemo(
+    () => pickedNumbers.map((n) => ({ bookId: book.id, chapter, verse: n })),
+    [pickedNumbers, book.id, chapter],
+  );
+  const pickedReference = (numbers: readonly number[]) =>
+    pictureReference(
+      book,
+      chapter,
+      numbers.map((n) => n - 1),
+      numbers[0] ?? verse,
+    );
+  const pickedVerses = () => versesShown.current.filter((v) => picked.has(v.verse));
+  const pickedActions = usePassageCopyShare();
+  const pickedCopyText = () => {
+    const chosen = pickedVerses();
+    if (chosen.length === 0) return null;
+    return readingCopyText(
+      book,
+      chapter,
+      pickedNumbers.map((n) => n - 1),
+      pickedNumbers[0],
+      chosen,
+    );
+  };
+  const markWrite = (write: Promise<void>) => {
+    setPicked(new Set());
+    write.catch((error: unknown) => {
+      logFailure('salvar uma marcação')(error);
+      showMessage(MARK_FAILED_MESSAGE);
+    });
+  };
+  const highlightPicked = (color: MarkColor | null) => markWrite(markBloc.highlight(pickedPlaces, color));
+  const allBookmarked = pickedNumbers.length > 0 && pickedNumbers.every((n) => marks.get(n)?.bookmark);
+  const bookmarkPicked = () => markWrite(markBloc.bookmark(pickedPlaces, !allBookmarked));
+  const openNote = (numbers: readonly number[]) => {
+    const notes = numbers.map((n) => marks.get(n)?.note?.note ?? '');
+    // One note shared by every verse opens for editing; different ones start a new text.
+    const initialText = notes.every((t) => t === notes[0]) ? (notes[0] ?? '') : '';
+    setNoteEditing({
+      places: numbers.map((n) => ({ bookId: book.id, chapter, verse: n })),
+      reference: pickedReference(numbers),
+      initialText,
+    });
+  };
+  const saveNote = async (text: string) => {
+    if (!noteEditing) return;
+    await markBloc.note(noteEditing.places, text);
+    setNoteEditing(null);
+    setPicked(new Set());
+  };
+  const sharePickedImage = () => {
+    const chosen = pickedVerses();
+    if (chosen.length === 0) return;
+    sharePicture({ text: chosen.map((v) => v.textPtNar).join(' '), reference: pickedReference(pickedNumbers) });
+  };
 
   /** Opens a neighbouring chapter at its first verse in place of this screen (back still leads to the grid). */
   const replaceWith = useCallback(
@@ -262,6 +355,10 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
                   verse={v}
                   selectedIndexes={selectedIndexes}
                   reading={readingVerse === v.verse}
+                  marks={marks.get(v.verse)}
+                  picked={picked.has(v.verse)}
+                  onPress={() => togglePicked(v.verse)}
+                  onOpenNote={() => openNote([v.verse])}
                 />
               </View>
             ))}
@@ -271,8 +368,37 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
           ) : null}
         </ScrollView>
       </GestureDetector>
+      {picked.size > 0 ? (
+        <View>
+          <MarkActionBar
+            count={picked.size}
+            allBookmarked={allBookmarked}
+            onHighlight={highlightPicked}
+            onNote={() => openNote(pickedNumbers)}
+            onBookmark={bookmarkPicked}
+            onCopy={() => {
+              const text = pickedCopyText();
+              if (text !== null) fireAndForget(pickedActions.copy(text), 'a cópia diz o próprio resultado');
+            }}
+            onShare={() => {
+              const text = pickedCopyText();
+              if (text !== null) fireAndForget(pickedActions.share(text), 'o compartilhamento diz o próprio resultado');
+            }}
+            onShareImage={sharePickedImage}
+            onClear={() => setPicked(new Set())}
+          />
+          <Toast message={pickedActions.toastMessage} />
+        </View>
+      ) : null}
       {image.element}
       <SaveLogDialog reference={reference} {...entry.dialog} />
+      <NoteDialog
+        visible={noteEditing !== null}
+        reference={noteEditing?.reference ?? ''}
+        initialText={noteEditing?.initialText ?? ''}
+        onSave={saveNote}
+        onCancel={() => setNoteEditing(null)}
+      />
     </View>
   );
 }

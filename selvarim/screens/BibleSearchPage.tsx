@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SearchBloc, type SearchState } from '../blocs/SearchBloc';
+import { type ReferenceMatch, SearchBloc, type SearchState } from '../blocs/SearchBloc';
 import { UiBloc } from '../blocs/UiBloc';
 import { Device } from '../platform/device/Device';
 import { VerseBloc } from '../blocs/VerseBloc';
@@ -140,8 +140,10 @@ export function BibleSearchPage() {
   const [text, setText] = useState('');
   usePageTitle('BUSCAR NA BÍBLIA');
 
+  const reference = useStream(searchBloc.reference$, null);
   const search = useCallback(
     (query: string) => {
+      fireAndForget(searchBloc.findReference(query), 'sem a referência fica só a busca de palavras');
       fireAndForget(searchBloc.search(query), 'a busca mostra a própria falha na tela');
     },
     [searchBloc],
@@ -185,6 +187,23 @@ export function BibleSearchPage() {
         chapter: hit.chapter,
         verse: hit.verse,
         selectedIndexes: [],
+      });
+    },
+    [navigation, verseBloc],
+  );
+
+  const openReference = useCallback(
+    (match: ReferenceMatch) => {
+      fireAndForget(
+        verseBloc.getTextVerses(match.chapter, match.book.id),
+        'a tela de leitura mostra o capítulo quando ele chegar',
+      );
+      // As if the verses had been chosen on the grid; a whole chapter opens at its first verse.
+      navigation.push('BibleReadVersesPage', {
+        book: match.book,
+        chapter: match.chapter,
+        verse: match.verses[0] ?? 1,
+        selectedIndexes: match.verses.map((n) => n - 1),
       });
     },
     [navigation, verseBloc],
@@ -240,6 +259,22 @@ export function BibleSearchPage() {
         keyExtractor={(hit) => String(hit.id)}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={12}
+        ListHeaderComponent={
+          reference && reference.query === text ? (
+            <Pressable
+              testID="go-to-reference"
+              accessibilityRole="button"
+              onPress={() => openReference(reference)}
+              style={({ pressed }) => [styles.goTo, pressed && styles.filterPressed]}
+            >
+              <MaterialIcons name="menu-book" size={ICON} color={colors.text} />
+              <Text style={[styles.goToText, { fontSize: Math.max(16, referenceSize) }]}>
+                Ir para {reference.label}
+              </Text>
+              <MaterialIcons name="chevron-right" size={ICON} color={colors.text} />
+            </Pressable>
+          ) : null
+        }
         ListFooterComponent={
           state.status === 'done' && state.results.length < state.total ? (
             <Pressable
@@ -361,4 +396,18 @@ const styles = StyleSheet.create({
     minHeight: MORE_HEIGHT,
   },
   content: { paddingBottom: 12 },
+  goTo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 56,
+    marginHorizontal: 8,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    borderRadius: 4,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.accent,
+    backgroundColor: colors.card,
+  },
+  goToText: { flex: 1, color: colors.text, fontWeight: 'bold' },
 });

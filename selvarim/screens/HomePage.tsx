@@ -35,6 +35,7 @@ import { AnimationTime } from '../utils/transitions';
 import { useStream } from '../utils/useStream';
 import { Utility } from '../utils/Utility';
 import { ButtonHomeFeatured } from '../widgets/buttons/ButtonHomeFeatured';
+import { MarksEntryCard } from '../widgets/cards/MarksEntryCard';
 import { SocialButtons } from '../widgets/buttons/SocialButtons';
 import { touchRoom } from '../widgets/buttons/touchTarget';
 import { ContinueReadingCard } from '../widgets/cards/ContinueReadingCard';
@@ -260,6 +261,7 @@ export function HomePage() {
           {lastReading ? (
             <ContinueReadingCard reading={lastReading} onPress={() => continueReading(lastReading)} />
           ) : null}
+          <MarksEntryCard onPress={() => navigation.push('MarksPage')} />
         </ScrollView>
 
         <View style={[styles.bottomBar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>

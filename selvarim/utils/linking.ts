@@ -24,7 +24,8 @@ export type LinkTarget =
   | { screen: 'logs' }
   | { screen: 'log'; logId: number }
   | { screen: 'about' }
-  | { screen: 'backup' };
+  | { screen: 'backup' }
+  | { screen: 'marks' };
 
 /**
  * What in an address could not be read. The target is then the nearest screen above it;
@@ -170,6 +171,8 @@ function matchSegments(segments: readonly string[], query: Map<string, string>):
     }
     case 'favoritos':
       return count === 1 ? ok({ screen: 'favorites' }) : null;
+    case 'marcacoes':
+      return count === 1 ? ok({ screen: 'marks' }) : null;
     case 'biblia': {
       if (count === 1) return ok({ screen: 'books' });
       if (count === 2 && second === 'sobre') return ok({ screen: 'aboutBible' });
@@ -267,6 +270,8 @@ export function linkPath(target: LinkTarget): string {
       return '/sobre';
     case 'backup':
       return '/sobre/copia';
+    case 'marks':
+      return '/marcacoes';
   }
 }
 
@@ -348,6 +353,8 @@ export function routeTarget(route: RouteLike): LinkTarget | null {
       return { screen: 'about' };
     case 'BackupPage':
       return { screen: 'backup' };
+    case 'MarksPage':
+      return { screen: 'marks' };
     default:
       return null;
   }

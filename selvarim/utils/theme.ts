@@ -21,6 +21,17 @@ export const colors = {
   labelBlue: '#1976D2',
 };
 
+/**
+ * The colours of a reader's highlight: the band at the verse's edge, and the tint over its card
+ * (under white text each tint keeps 4.5:1 or more on the dark cards).
+ */
+export const markColors = {
+  amarelo: { band: '#FDD835', tint: 'rgba(253, 216, 53, 0.26)' },
+  verde: { band: '#66BB6A', tint: 'rgba(102, 187, 106, 0.26)' },
+  azul: { band: '#42A5F5', tint: 'rgba(66, 165, 245, 0.26)' },
+  rosa: { band: '#F06292', tint: 'rgba(240, 98, 146, 0.26)' },
+} as const;
+
 /** The one theme of the app: dark, with the rose accent, used whatever the system prefers. */
 export const appTheme: Theme = {
   ...DarkTheme,

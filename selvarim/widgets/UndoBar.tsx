@@ -16,6 +16,7 @@ export const DELETED_MESSAGES = {
   favorite: 'Favorito excluído',
   log: 'Registro excluído',
   entry: 'Leitura excluída',
+  mark: 'Marcação excluída',
 } as const;
 export const DELETE_FAILED_MESSAGE = 'Não foi possível excluir.';
 export const UNDO_FAILED_MESSAGE = 'Não foi possível desfazer a exclusão.';

@@ -27,15 +27,24 @@ export function lazyComponent<P extends object>(
   { fallback = null, quiet = false }: { fallback?: ReactNode; quiet?: boolean } = {},
 ): LazyComponent<P> {
   let loading: Promise<ComponentType<P>> | null = null;
+  // The component once its code is here: drawn directly, it does not suspend, so React does not
+  // hold the screen back as it does for content revealed after a suspension (about 300 ms).
+  let ready: ComponentType<P> | null = null;
   const loadErrors = new WeakSet<object>();
   const preload = () => {
-    loading ??= loadOnDemand(load).catch((error: unknown) => {
-      // A failed load is tried again by the next preload or retry.
-      loading = null;
-      const marked = error instanceof Object ? error : new Error(String(error));
-      loadErrors.add(marked);
-      throw marked;
-    });
+    loading ??= loadOnDemand(load).then(
+      (component) => {
+        ready = component;
+        return component;
+      },
+      (error: unknown) => {
+        // A failed load is tried again by the next preload or retry.
+        loading = null;
+        const marked = error instanceof Object ? error : new Error(String(error));
+        loadErrors.add(marked);
+        throw marked;
+      },
+    );
     return loading;
   };
   const makeLazy = () => lazy(async () => ({ default: await preload() }));
@@ -44,7 +53,9 @@ export function lazyComponent<P extends object>(
   function Loaded(props: P) {
     // React keeps a failed lazy component failed: a retry draws a new one.
     const [attempt, setAttempt] = useState(0);
-    const Inner = shared;
+    // Chosen once per drawing, so that the code arriving later does not swap the component (and
+    // lose its state).
+    const [Inner, setInner] = useState<ComponentType<P>>(() => ready ?? shared);
     return (
       <LoadFailureBoundary
         key={attempt}
@@ -52,6 +63,7 @@ export function lazyComponent<P extends object>(
         isLoadError={(error) => error instanceof Object && loadErrors.has(error)}
         onRetry={() => {
           shared = makeLazy();
+          setInner(() => shared);
           setAttempt((n) => n + 1);
         }}
       >

@@ -150,3 +150,33 @@ describe('SearchBloc', () => {
     expect(bloc.value.status).toBe('error');
   });
 });
+
+describe('SearchBloc.findReference', () => {
+  it.each([
+    { query: 'sl 23', label: 'Salmos 23', verses: [] },
+    { query: 'jo 3:16', label: 'João 3:16', verses: [16] },
+    { query: 'JOAO 3:16-17', label: 'João 3:16-17', verses: [16, 17] },
+    { query: 'gênesis 1', label: 'Gênesis 1', verses: [] },
+    // Places this Bible does not have, and text that is no reference: nothing to go to.
+    { query: 'sl 24', label: null, verses: [] },
+    { query: 'jo 3:18', label: null, verses: [] },
+    { query: 'jo 3:16-40', label: null, verses: [] },
+    { query: 'ap 22:21', label: null, verses: [] },
+    { query: 'amor', label: null, verses: [] },
+  ])('$query', async ({ query, label, verses }) => {
+    const { bloc } = await seededBloc();
+    let found: { label: string; verses: number[] } | null | undefined;
+    bloc.reference$.subscribe((r) => (found = r ? { label: r.label, verses: r.verses } : null));
+    await bloc.findReference(query);
+    expect(found).toEqual(label === null ? null : { label, verses });
+  });
+
+  it('publishes only the answer to the latest text', async () => {
+    const { bloc } = await seededBloc();
+    const seen: (string | null)[] = [];
+    bloc.reference$.subscribe((r) => seen.push(r?.label ?? null));
+    await Promise.all([bloc.findReference('sl 23'), bloc.findReference('jo 3:16')]);
+    expect(seen[seen.length - 1]).toBe('João 3:16');
+    expect(seen).not.toContain('Salmos 23');
+  });
+});

@@ -18,6 +18,7 @@ const TABLES = [
   'Log',
   'LogRegister',
   'Highlight',
+  'VerseMark',
 ];
 
 let dir: string;
@@ -42,7 +43,7 @@ function inspect(file: string) {
 }
 
 describe('DatabaseProvider', () => {
-  it('creates the ten tables in order, the verse index and version 2 on a new file', async () => {
+  it('creates the eleven tables in order, the verse index and version 3 on a new file', async () => {
     const file = path.join(dir, 'Selvarim.db');
     const opener = betterSqliteOpener(file);
     const conn = await new DatabaseProvider(opener).database;
@@ -51,7 +52,7 @@ describe('DatabaseProvider', () => {
 
     const { tables, version } = inspect(file);
     expect(tables).toEqual(TABLES);
-    expect(version).toBe(2);
+    expect(version).toBe(3);
     const check = new Database(file, { readonly: true });
     const plan = check
       .prepare('EXPLAIN QUERY PLAN SELECT * FROM Verse WHERE bookId = ? AND chapter = ?')
@@ -72,7 +73,7 @@ describe('DatabaseProvider', () => {
     expect(names).toEqual(['Selvarim.db']);
   });
 
-  it('upgrades a version-1 file with Log, LogRegister and Highlight and keeps its rows', async () => {
+  it('upgrades a version-1 file with Log, LogRegister, Highlight and VerseMark and keeps its rows', async () => {
     const file = path.join(dir, 'v1.db');
     const old = new Database(file);
     old.exec(`
@@ -95,12 +96,70 @@ describe('DatabaseProvider', () => {
     await conn.closeAsync();
 
     const { tables, version } = inspect(file);
-    expect(tables).toEqual([...TABLES.slice(0, 7), 'Log', 'LogRegister', 'Highlight']);
-    expect(version).toBe(2);
+    expect(tables).toEqual(TABLES);
+    expect(version).toBe(3);
   });
 
-  it('opens a version-2 file without schema changes', async () => {
-    const file = path.join(dir, 'v2.db');
+  it('upgrades a version-2 file with user data to version 3, keeping every row, and marks can then be stored', async () => {
+    const file = path.join(dir, 'v2-user.db');
+    const old = new Database(file);
+    // The schema exactly as version 2 wrote it, with content and the user's rows in every table.
+    old.exec(`
+      CREATE TABLE CategoryFavorite (id INTEGER PRIMARY KEY, title TEXT, syncId TEXT, syncDateTime TEXT, is_deleted INTEGER );
+      CREATE TABLE FavoriteVideo (id INTEGER PRIMARY KEY, categoryId INTEGER, promiseVerseId INTEGER, book TEXT, theme TEXT, verses TEXT, textPtNar TEXT, syncId TEXT, syncDateTime TEXT, is_deleted INTEGER, FOREIGN KEY (categoryId) REFERENCES CategoryFavorite(id) ON DELETE CASCADE);
+      CREATE TABLE Testament (id INTEGER PRIMARY KEY, title TEXT);
+      CREATE TABLE Book (id INTEGER PRIMARY KEY, title TEXT,abbrev TEXT,testamentId INTEGER,FOREIGN KEY (testamentId) REFERENCES Testament(id) ON DELETE CASCADE);
+      CREATE TABLE Promise (id INTEGER PRIMARY KEY, title TEXT);
+      CREATE TABLE Verse (id INTEGER PRIMARY KEY, bookId INTEGER, chapter INTEGER, verse INTEGER, textPtNar TEXT, FOREIGN KEY (bookId) REFERENCES Book(id) ON DELETE CASCADE);
+      CREATE TABLE PromiseVerse (id INTEGER PRIMARY KEY, promiseId INTEGER, bookId INTEGER, verses TEXT, textPtNar TEXT, FOREIGN KEY (promiseId) REFERENCES Promise(id) ON DELETE CASCADE,FOREIGN KEY (bookId) REFERENCES Book(id) ON DELETE CASCADE);
+      CREATE TABLE Log (id INTEGER PRIMARY KEY, title TEXT, dateStart INTEGER, dateFinish INTEGER, note TEXT, status TEXT, type INTEGER, syncId TEXT, syncDateTime TEXT, is_deleted INTEGER );
+      CREATE TABLE LogRegister (id INTEGER PRIMARY KEY, logId INTEGER, date INTEGER, note TEXT, type INTEGER, bookId INTEGER, chapter INTEGER, verses TEXT, versesNumbers TEXT, syncId TEXT, syncDateTime TEXT, is_deleted INTEGER, FOREIGN KEY (logId) REFERENCES Log(id) ON DELETE CASCADE);
+      CREATE TABLE Highlight (id INTEGER PRIMARY KEY, title TEXT, date INTEGER, selected TEXT, syncId TEXT, syncDateTime TEXT, is_deleted INTEGER );
+      CREATE INDEX IF NOT EXISTS idx_verse_book_chapter_verse ON Verse(bookId, chapter, verse);
+      INSERT INTO Testament VALUES (2, 'Novo Testamento');
+      INSERT INTO Book VALUES (43, 'João', 'Jo', 2);
+      INSERT INTO Verse VALUES (9, 43, 3, 16, 'Porque Deus amou o mundo de tal maneira');
+      INSERT INTO Promise VALUES (2, 'Salvação');
+      INSERT INTO PromiseVerse VALUES (3, 2, 43, '3:16', 'Porque Deus amou o mundo de tal maneira');
+      INSERT INTO CategoryFavorite VALUES (4, 'CONSOLO', NULL, NULL, 0);
+      INSERT INTO FavoriteVideo VALUES (3, 4, 3, 'João', 'Salvação', '3:16', 'Porque Deus amou o mundo de tal maneira', NULL, NULL, 0);
+      INSERT INTO Log VALUES (5, 'MANHÃ', 1614964029000, NULL, 'nota do registro', 'A', 1, NULL, NULL, 0);
+      INSERT INTO LogRegister VALUES (8, 5, 1614964030000, 'LUZ', 1, 43, 3, '16', '16', NULL, NULL, 0);
+      INSERT INTO Highlight VALUES (2, 'MARCA', 1614964032000, '1,2', NULL, NULL, 0);
+      PRAGMA user_version = 2;
+    `);
+    const snapshot = (db: Database.Database) =>
+      Object.fromEntries(
+        TABLES.slice(0, 10).map((table) => [table, db.prepare(`SELECT * FROM ${table} ORDER BY id`).all()]),
+      );
+    const before = snapshot(old);
+    old.close();
+
+    const conn = await new DatabaseProvider(betterSqliteOpener(file)).database;
+    await conn.runAsync(
+      "INSERT INTO VerseMark (kind, bookId, chapter, verse, color, date) VALUES ('highlight', 43, 3, 16, 'amarelo', 1)",
+      [],
+    );
+    // One mark of a kind per verse.
+    await expect(
+      conn.runAsync(
+        "INSERT INTO VerseMark (kind, bookId, chapter, verse, color, date) VALUES ('highlight', 43, 3, 16, 'azul', 2)",
+        [],
+      ),
+    ).rejects.toThrow();
+    await conn.closeAsync();
+
+    const { tables, version } = inspect(file);
+    expect(version).toBe(3);
+    expect(tables).toEqual(TABLES);
+    const after = new Database(file, { readonly: true });
+    expect(snapshot(after)).toEqual(before);
+    expect(after.prepare('SELECT kind, color FROM VerseMark').all()).toEqual([{ kind: 'highlight', color: 'amarelo' }]);
+    after.close();
+  });
+
+  it('opens a file of the current version without schema changes', async () => {
+    const file = path.join(dir, 'current.db');
     const first = await new DatabaseProvider(betterSqliteOpener(file)).database;
     await first.runAsync('INSERT INTO Log (id, title, type) VALUES (?, ?, ?)', [3, 'MANHÃ', 1]);
     await first.closeAsync();
@@ -117,17 +176,17 @@ describe('DatabaseProvider', () => {
   });
 
   it('leaves a file from a newer version untouched, data and version alike', async () => {
-    const file = path.join(dir, 'v3.db');
+    const file = path.join(dir, 'v99.db');
     const newer = new Database(file);
     newer.exec(`CREATE TABLE Log (id INTEGER PRIMARY KEY, title TEXT, extra TEXT);
-      INSERT INTO Log VALUES (1, 'FUTURO', 'x'); PRAGMA user_version = 3;`);
+      INSERT INTO Log VALUES (1, 'FUTURO', 'x'); PRAGMA user_version = 99;`);
     newer.close();
 
     const conn = await new DatabaseProvider(betterSqliteOpener(file)).database;
     await conn.closeAsync();
 
     const { tables, version } = inspect(file);
-    expect(version).toBe(3);
+    expect(version).toBe(99);
     expect(tables).toEqual(['Log']);
     const check = new Database(file, { readonly: true });
     expect(check.prepare('SELECT * FROM Log').all()).toEqual([{ id: 1, title: 'FUTURO', extra: 'x' }]);
@@ -180,7 +239,7 @@ describe('DatabaseProvider', () => {
     const provider = new DatabaseProvider(opener);
     await expect(provider.database).rejects.toThrow('disco indisponível');
     const conn = await provider.database;
-    expect(await conn.getFirstAsync('PRAGMA user_version', [])).toEqual({ user_version: 2 });
+    expect(await conn.getFirstAsync('PRAGMA user_version', [])).toEqual({ user_version: 3 });
     expect(attempts).toBe(2);
   });
 

@@ -5,12 +5,14 @@ import { CategoryFavoriteBloc } from '../../selvarim/blocs/CategoryFavoriteBloc'
 import { FavoriteBloc } from '../../selvarim/blocs/FavoriteBloc';
 import { LogBloc } from '../../selvarim/blocs/LogBloc';
 import { UiBloc } from '../../selvarim/blocs/UiBloc';
+import { VerseMarkBloc } from '../../selvarim/blocs/VerseMarkBloc';
 import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import { BackupDao } from '../../selvarim/database/dao/BackupDao';
 import { CategoryFavoriteDao } from '../../selvarim/database/dao/CategoryFavoriteDao';
 import { FavoriteDao } from '../../selvarim/database/dao/FavoriteDao';
 import { LogDao } from '../../selvarim/database/dao/LogDao';
 import { LogRegisterDao } from '../../selvarim/database/dao/LogRegisterDao';
+import { VerseMarkDao } from '../../selvarim/database/dao/VerseMarkDao';
 import type { BackupData } from '../../selvarim/models/Backup';
 import { CategoryFavorite } from '../../selvarim/models/CategoryFavorite';
 import { Favorite } from '../../selvarim/models/Favorite';
@@ -53,7 +55,7 @@ beforeAll(() => seedContent(appDb));
 beforeEach(async () => {
   const db = await appDb.database;
   await db.execAsync(
-    'DELETE FROM FavoriteVideo; DELETE FROM CategoryFavorite; DELETE FROM LogRegister; DELETE FROM Log;',
+    'DELETE FROM FavoriteVideo; DELETE FROM CategoryFavorite; DELETE FROM LogRegister; DELETE FROM Log; DELETE FROM VerseMark;',
   );
   saveTextFile.mockReset();
   pickTextFile.mockReset();
@@ -66,7 +68,7 @@ async function openPage() {
     logs: new LogBloc(appDb),
   };
   renderOnStack({
-    objects: new AppObjects([blocs.favorites, blocs.categories, blocs.logs, new UiBloc()]),
+    objects: new AppObjects([blocs.favorites, blocs.categories, blocs.logs, new VerseMarkBloc(appDb), new UiBloc()]),
     screens: { BackupPage },
   });
   await screen.findByText('CÓPIA DE SEGURANÇA');
@@ -92,8 +94,36 @@ describe('BackupPage', () => {
     const [name, text] = saveTextFile.mock.calls[0];
     expect(name).toMatch(/^selvarim-copia-\d{4}-\d{2}-\d{2}\.json$/);
     const data = JSON.parse(text) as BackupData;
-    expect(data).toMatchObject({ format: 'selvarim-backup', version: 1 });
+    expect(data).toMatchObject({ format: 'selvarim-backup', version: 2 });
     expect(data.entries.map((e) => e.versesNumbers)).toEqual(['1,2,3', '16']);
+  });
+
+  it('exports the marks as a Markdown file, one section per book in the order of the Bible', async () => {
+    const marks = new VerseMarkDao(appDb);
+    await marks.setNote([{ bookId: 43, chapter: 3, verse: 16 }], 'Amor *sem* medida\nsegunda linha', 3);
+    await marks.setHighlight([{ bookId: 43, chapter: 3, verse: 16 }], 'amarelo', 2);
+    await marks.setBookmark([{ bookId: 1, chapter: 1, verse: 3 }], true, 1);
+    saveTextFile.mockResolvedValue('saved');
+    await openPage();
+
+    fireEvent.press(screen.getByRole('button', { name: 'EXPORTAR MARCAÇÕES' }));
+
+    expect(await screen.findByText('Marcações exportadas: 3 marcações.')).toBeTruthy();
+    const [name, text, mimeType] = saveTextFile.mock.calls[0];
+    expect(name).toMatch(/^selvarim-marcacoes-\d{4}-\d{2}-\d{2}\.md$/);
+    expect(mimeType).toBe('text/markdown');
+    const lines = text.split('\n');
+    const at = (line: string) => lines.indexOf(line);
+    expect(at('## Gênesis')).toBeGreaterThan(0);
+    expect(at('## João')).toBeGreaterThan(at('## Gênesis'));
+    expect(at('### Gênesis 1:3')).toBeGreaterThan(at('## Gênesis'));
+    expect(at('> E disse Deus: Haja luz: e houve luz.')).toBeGreaterThan(at('### Gênesis 1:3'));
+    expect(at('### João 3:16')).toBeGreaterThan(at('## João'));
+    expect(text).toContain('> Porque Deus amou o mundo de tal maneira');
+    expect(lines.find((l) => l.startsWith('- Destaque amarelo — '))).toBeDefined();
+    expect(lines.find((l) => l.startsWith('- Marcador — '))).toBeDefined();
+    // The note's own text, quoted line by line, cannot turn into Markdown of its own.
+    expect(text).toContain('  > Amor \\*sem\\* medida\n  > segunda linha');
   });
 
   it('says so when the user backs out of saving', async () => {

@@ -8,6 +8,7 @@ import { ScrollView, Text } from 'react-native';
 import { LogBloc } from '../../selvarim/blocs/LogBloc';
 import { LogRegisterBloc } from '../../selvarim/blocs/LogRegisterBloc';
 import { VerseBloc } from '../../selvarim/blocs/VerseBloc';
+import { VerseMarkBloc } from '../../selvarim/blocs/VerseMarkBloc';
 import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import { Book } from '../../selvarim/models/Book';
 import { NoPortugueseVoiceError, type SpeakOptions, type SpeechCallbacks } from '../../selvarim/platform/speech/Speech';
@@ -68,7 +69,12 @@ async function openPage(
   preload = true,
 ) {
   if (preload) await verseBloc.getTextVerses(params.chapter, params.book.id);
-  const objects = new AppObjects([verseBloc, new LogBloc(provider), new LogRegisterBloc(provider)]);
+  const objects = new AppObjects([
+    verseBloc,
+    new LogBloc(provider),
+    new LogRegisterBloc(provider),
+    new VerseMarkBloc(provider),
+  ]);
   const view = render(
     <AppObjectsProvider objects={objects}>
       <NavigationContainer>

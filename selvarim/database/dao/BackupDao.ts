@@ -9,6 +9,7 @@ import {
   type BackupFavorite,
   type BackupImportResult,
   type BackupLog,
+  type BackupMark,
   parseBackup,
 } from '../../models/Backup';
 import type { SqlStatements, SqlValue } from '../../platform/sqlite/SqlConnection';
@@ -20,10 +21,12 @@ import {
   logRegisterTABLE,
   logTABLE,
   promiseVerseTABLE,
+  verseMarkTABLE,
   verseTABLE,
 } from '../DatabaseProvider';
 import { insertRow } from './insertRow';
 import { isStorageFull } from '../../utils/storageErrors';
+import { cleanNote } from './VerseMarkDao';
 
 type Row = Record<string, SqlValue>;
 
@@ -51,6 +54,7 @@ export class BackupDao {
       BACKUP_COLUMNS.entries,
       ` WHERE logId IN (SELECT id FROM ${logTABLE})`,
     );
+    const marks = await select(verseMarkTABLE, BACKUP_COLUMNS.marks);
     return {
       format: BACKUP_FORMAT,
       version: BACKUP_VERSION,
@@ -59,6 +63,7 @@ export class BackupDao {
       favorites: favorites as unknown as BackupFavorite[],
       logs: logs as unknown as BackupLog[],
       entries: entries as unknown as BackupEntry[],
+      marks: marks as unknown as BackupMark[],
     };
   }
 
@@ -70,7 +75,8 @@ export class BackupDao {
    * - a log with the same title, start time and kind as an existing log is that log;
    * - an entry equal to one the (existing) log already has — same time, book, chapter, verses
    *   and note — is skipped; one whose book is not in this database is skipped and counted in
-   *   `skippedEntries`.
+   *   `skippedEntries`;
+   * - a mark of a kind that the verse already has here is skipped (the one here stays).
    * New rows get new ids; the references among them are rewritten to those ids.
    * A file that names a place the catalogue does not have (a passage, or a chapter or verse of
    * a book it holds) is refused whole as corrupt: its rows could only show as empty cards.
@@ -86,6 +92,7 @@ export class BackupDao {
       logs: 0,
       entries: 0,
       skippedEntries: 0,
+      marks: 0,
     };
     try {
       await db.withTransactionAsync((txn) => mergeBackup(txn, data, result));
@@ -127,6 +134,14 @@ async function checkPlaces(db: SqlStatements, data: BackupData, books: ReadonlyS
     if (last === 0) throw new BackupError('corrupt', `${where} ausente`);
     if (entry.versesNumbers !== '0' && entry.versesNumbers.split(',').some((n) => Number(n) > last))
       throw new BackupError('corrupt', `${where}: versículo além do ${last}`);
+  }
+  for (const [i, mark] of data.marks.entries()) {
+    const verse = await db.getFirstAsync(
+      `SELECT id FROM ${verseTABLE} WHERE bookId = ? AND chapter = ? AND verse = ?`,
+      [mark.bookId, mark.chapter, mark.verse],
+    );
+    if (!verse)
+      throw new BackupError('corrupt', `marks[${i}]: versículo ${mark.bookId} ${mark.chapter}:${mark.verse} ausente`);
   }
 }
 
@@ -219,6 +234,19 @@ async function mergeBackup(db: SqlStatements, data: BackupData, result: BackupIm
     row.logId = logId;
     await insertRow(db, logRegisterTABLE, row);
     result.entries++;
+  }
+
+  for (const mark of byId(data.marks)) {
+    const already = await db.getFirstAsync(
+      `SELECT id FROM ${verseMarkTABLE} WHERE bookId = ? AND chapter = ? AND verse = ? AND kind = ?`,
+      [mark.bookId, mark.chapter, mark.verse, mark.kind],
+    );
+    if (already) continue;
+    const row = withoutId(mark, BACKUP_COLUMNS.marks);
+    if (mark.note !== null) row.note = cleanNote(mark.note);
+    if (mark.kind !== 'highlight') row.color = null;
+    await insertRow(db, verseMarkTABLE, row);
+    result.marks++;
   }
 }
 

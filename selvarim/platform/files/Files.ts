@@ -8,7 +8,7 @@ function isCancel(error: unknown): boolean {
   return /cancel/i.test(text);
 }
 
-async function saveToPickedFolder(name: string, text: string): Promise<SaveOutcome> {
+async function saveToPickedFolder(name: string, text: string, mimeType: string): Promise<SaveOutcome> {
   let folder: Directory;
   try {
     folder = await Directory.pickDirectoryAsync();
@@ -16,7 +16,7 @@ async function saveToPickedFolder(name: string, text: string): Promise<SaveOutco
     if (isCancel(error)) return 'cancelled';
     throw error;
   }
-  folder.createFile(name, JSON_MIME_TYPE).write(text);
+  folder.createFile(name, mimeType).write(text);
   return 'saved';
 }
 
@@ -33,8 +33,8 @@ async function shareFromCache(name: string, text: string): Promise<SaveOutcome> 
 // a cloud drive…) and the file is written into it; on iOS the file goes to the share sheet,
 // which offers "Salvar em Arquivos", AirDrop, Mail and the like.
 export const Files = {
-  saveTextFile(name: string, text: string): Promise<SaveOutcome> {
-    return Platform.OS === 'android' ? saveToPickedFolder(name, text) : shareFromCache(name, text);
+  saveTextFile(name: string, text: string, mimeType: string = JSON_MIME_TYPE): Promise<SaveOutcome> {
+    return Platform.OS === 'android' ? saveToPickedFolder(name, text, mimeType) : shareFromCache(name, text);
   },
 
   async pickTextFile(): Promise<string | null> {

@@ -11,8 +11,8 @@ const PICK_BOUND_MS = 2 * 60 * 1000;
 
 // Browsers: the file is offered as a download; a file is chosen with the browser's own dialog.
 export const Files = {
-  async saveTextFile(name: string, text: string): Promise<SaveOutcome> {
-    downloadBlob(new Blob([text], { type: JSON_MIME_TYPE }), name);
+  async saveTextFile(name: string, text: string, mimeType: string = JSON_MIME_TYPE): Promise<SaveOutcome> {
+    downloadBlob(new Blob([text], { type: mimeType }), name);
     return 'saved';
   },
 

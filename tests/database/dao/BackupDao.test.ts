@@ -4,6 +4,7 @@ import { CategoryFavoriteDao } from '../../../selvarim/database/dao/CategoryFavo
 import { FavoriteDao } from '../../../selvarim/database/dao/FavoriteDao';
 import { LogDao } from '../../../selvarim/database/dao/LogDao';
 import { LogRegisterDao } from '../../../selvarim/database/dao/LogRegisterDao';
+import { VerseMarkDao } from '../../../selvarim/database/dao/VerseMarkDao';
 import { BACKUP_MESSAGES, type BackupData, BackupError, type BackupErrorKind } from '../../../selvarim/models/Backup';
 import { CategoryFavorite } from '../../../selvarim/models/CategoryFavorite';
 import { Favorite } from '../../../selvarim/models/Favorite';
@@ -12,7 +13,7 @@ import { LogRegister } from '../../../selvarim/models/LogRegister';
 import { memoryProvider } from '../../support/BetterSqliteConnection';
 import { fixture, seedContent } from '../../support/contentFixture';
 
-const TABLES = ['CategoryFavorite', 'FavoriteVideo', 'Log', 'LogRegister'] as const;
+const TABLES = ['CategoryFavorite', 'FavoriteVideo', 'Log', 'LogRegister', 'VerseMark'] as const;
 const MARCH_5 = new Date(2021, 2, 5, 14, 7, 9).getTime();
 const HOSTILE = "X'); DROP TABLE Log; --";
 
@@ -71,6 +72,11 @@ async function fillUserData(provider: DatabaseProvider) {
   await entries.create(entry(morning, 1, 1, '1-3', '1,2,3', 'LUZ', MARCH_5 + 1));
   await entries.create(entry(morning, 43, 3, '16', '16', '', MARCH_5 + 2));
   await entries.create(entry(night, 19, 23, '1-2', '0', HOSTILE, MARCH_5 + 3_600_001));
+
+  const marks = new VerseMarkDao(provider);
+  await marks.setHighlight([{ bookId: 43, chapter: 3, verse: 16 }], 'amarelo', MARCH_5 + 10);
+  await marks.setNote([{ bookId: 43, chapter: 3, verse: 16 }], HOSTILE, MARCH_5 + 11);
+  await marks.setBookmark([{ bookId: 1, chapter: 1, verse: 5 }], true, MARCH_5 + 12);
 }
 
 /** The user data with the ids replaced by what they point to, for comparing two databases. */
@@ -95,6 +101,10 @@ async function contents(provider: DatabaseProvider) {
         'FROM LogRegister E JOIN Log L ON L.id = E.logId ORDER BY E.id',
       [],
     ),
+    marks: await db.getAllAsync(
+      'SELECT kind, bookId, chapter, verse, color, note, date FROM VerseMark ORDER BY bookId, chapter, verse, kind',
+      [],
+    ),
   };
 }
 
@@ -103,7 +113,7 @@ async function exportedFile(dao: BackupDao): Promise<BackupData> {
   return JSON.parse(JSON.stringify(await dao.exportData())) as BackupData;
 }
 
-const NOTHING = { categories: 0, favorites: 0, logs: 0, entries: 0, skippedEntries: 0 };
+const NOTHING = { categories: 0, favorites: 0, logs: 0, entries: 0, skippedEntries: 0, marks: 0 };
 
 describe('BackupDao.exportData', () => {
   it('writes the tag, the version, the time and every column of every row in id order', async () => {
@@ -111,7 +121,7 @@ describe('BackupDao.exportData', () => {
     await fillUserData(provider);
     const data = await dao.exportData(new Date(Date.UTC(2024, 4, 1, 12, 0, 0)));
 
-    expect(data).toMatchObject({ format: 'selvarim-backup', version: 1, exportedAt: '2024-05-01T12:00:00.000Z' });
+    expect(data).toMatchObject({ format: 'selvarim-backup', version: 2, exportedAt: '2024-05-01T12:00:00.000Z' });
     expect(data.categories).toEqual([
       { id: 2, title: 'FAMÍLIA', syncId: null, syncDateTime: null, is_deleted: 0 },
       { id: 3, title: HOSTILE, syncId: null, syncDateTime: null, is_deleted: 0 },
@@ -156,7 +166,14 @@ describe('BackupDao.importData', () => {
     const file = await exportedFile(source.dao);
 
     const target = await freshDatabase();
-    expect(await target.dao.importData(file)).toEqual({ ...NOTHING, categories: 3, favorites: 2, logs: 2, entries: 3 });
+    expect(await target.dao.importData(file)).toEqual({
+      ...NOTHING,
+      categories: 3,
+      favorites: 2,
+      logs: 2,
+      entries: 3,
+      marks: 3,
+    });
     expect(await contents(target.provider)).toEqual(await contents(source.provider));
 
     // The restored rows work in the app's own reads.
@@ -189,7 +206,7 @@ describe('BackupDao.importData', () => {
       entry(0, 43, 3, '17', '17', '', MARCH_5 + 5),
     );
 
-    expect(await restore).toEqual({ ...NOTHING, categories: 3, favorites: 2, logs: 2, entries: 3 });
+    expect(await restore).toEqual({ ...NOTHING, categories: 3, favorites: 2, logs: 2, entries: 3, marks: 3 });
     await Promise.all([category, log]);
     const kept = await contents(target.provider);
     expect(kept.categories.map((c) => c.title)).toEqual(['FAMÍLIA', HOSTILE, 'FAMÍLIA', 'SALVA DURANTE']);
@@ -242,7 +259,7 @@ describe('BackupDao.importData', () => {
     await logs.create(new Log(null, 'NOITE', MARCH_5 + 3_600_000, 2));
 
     const result = await target.dao.importData(file);
-    expect(result).toEqual({ ...NOTHING, categories: 1, favorites: 1, logs: 1, entries: 2 });
+    expect(result).toEqual({ ...NOTHING, categories: 1, favorites: 1, logs: 1, entries: 2, marks: 3 });
 
     const db = await target.provider.database;
     expect(await db.getAllAsync('SELECT id, title FROM CategoryFavorite ORDER BY id', [])).toEqual([
@@ -266,6 +283,40 @@ describe('BackupDao.importData', () => {
     ]);
   });
 
+  it('restores a version-1 copy (made before marks existed) with everything but marks', async () => {
+    const source = await freshDatabase();
+    await fillUserData(source.provider);
+    const { marks: _, ...rest } = await exportedFile(source.dao);
+    const versionOne = { ...rest, version: 1 };
+
+    const target = await freshDatabase();
+    expect(await target.dao.importData(versionOne)).toEqual({
+      ...NOTHING,
+      categories: 3,
+      favorites: 2,
+      logs: 2,
+      entries: 3,
+    });
+    const restored = await contents(target.provider);
+    expect(restored.marks).toEqual([]);
+    expect(restored.entries).toEqual((await contents(source.provider)).entries);
+  });
+
+  it('keeps the mark a verse already has here and adds the others, notes cleaned of control characters', async () => {
+    const source = await freshDatabase();
+    await fillUserData(source.provider);
+    const file = patch(await exportedFile(source.dao), 'marks', 1, { note: 'linha\u0007 um\r\ndois' }) as BackupData;
+
+    const target = await freshDatabase();
+    await new VerseMarkDao(target.provider).setHighlight([{ bookId: 43, chapter: 3, verse: 16 }], 'verde', 1);
+    expect(await target.dao.importData(file)).toMatchObject({ marks: 2 });
+    expect((await contents(target.provider)).marks.map((m) => [m.kind, m.verse, m.color, m.note])).toEqual([
+      ['bookmark', 5, null, null],
+      ['highlight', 16, 'verde', null],
+      ['note', 16, null, 'linha um\ndois'],
+    ]);
+  });
+
   it('skips and counts entries whose book this database lacks, and stores the rest', async () => {
     const source = await freshDatabase();
     await fillUserData(source.provider);
@@ -280,6 +331,7 @@ describe('BackupDao.importData', () => {
       logs: 2,
       entries: 3,
       skippedEntries: 1,
+      marks: 3,
     });
     const db = await target.provider.database;
     expect(await db.getAllAsync('SELECT id FROM FavoriteVideo ORDER BY id', [])).toEqual([{ id: 1 }, { id: 3 }]);
@@ -292,7 +344,7 @@ describe('BackupDao.importData', () => {
     { name: 'null', kind: 'notBackup', file: () => null },
     { name: "another app's file", kind: 'notBackup', file: (v) => ({ ...v, format: 'outro-app' }) },
     { name: 'no format tag', kind: 'notBackup', file: ({ format: _, ...rest }) => rest },
-    { name: 'version 2', kind: 'newerVersion', file: (v) => ({ ...v, version: 2 }) },
+    { name: 'version 3', kind: 'newerVersion', file: (v) => ({ ...v, version: 3 }) },
     { name: 'version as text', kind: 'corrupt', file: (v) => ({ ...v, version: '1' }) },
     { name: 'no export time', kind: 'corrupt', file: (v) => ({ ...v, exportedAt: 0 }) },
     { name: 'categories not a list', kind: 'corrupt', file: (v) => ({ ...v, categories: {} }) },
@@ -382,6 +434,20 @@ describe('BackupDao.importData', () => {
       file: (v) =>
         patch(v, 'entries', 0, { versesNumbers: Array.from({ length: 150_000 }, (_, i) => (i % 176) + 1).join(',') }),
     },
+    // Marks: a verse the catalogue lacks (damaged file), and values no mark has.
+    { name: 'a mark on a verse that does not exist', kind: 'corrupt', file: (v) => patch(v, 'marks', 0, { verse: 6 }) },
+    { name: 'a mark of a book not here', kind: 'corrupt', file: (v) => patch(v, 'marks', 1, { bookId: 66 }) },
+    { name: 'a mark of an unknown kind', kind: 'corrupt', file: (v) => patch(v, 'marks', 0, { kind: 'x' }) },
+    { name: 'a highlight without colour', kind: 'corrupt', file: (v) => patch(v, 'marks', 0, { color: null }) },
+    { name: 'a highlight of no known colour', kind: 'corrupt', file: (v) => patch(v, 'marks', 0, { color: 'red' }) },
+    { name: 'an empty note', kind: 'corrupt', file: (v) => patch(v, 'marks', 1, { note: ' ' }) },
+    {
+      name: 'two marks of a kind on a verse',
+      kind: 'corrupt',
+      file: (v) => patch(v, 'marks', 2, { kind: 'highlight', color: 'azul', bookId: 43, chapter: 3, verse: 16 }),
+    },
+    { name: 'marks not a list', kind: 'corrupt', file: (v) => ({ ...v, marks: {} }) },
+    { name: 'a version-2 file without marks', kind: 'corrupt', file: ({ marks: _, ...rest }) => rest },
   ];
 
   it.each(cases)('refuses $name and changes nothing', async ({ kind, file }) => {
@@ -450,7 +516,7 @@ describe('BackupDao.importData', () => {
     await expect(attempt).rejects.toMatchObject({ kind: 'failed', message: BACKUP_MESSAGES.failed });
     await expect(attempt).rejects.toHaveProperty('detail', expect.stringContaining('disco cheio'));
     expect(await counts(target.provider)).toEqual(before);
-    expect(before).toEqual({ CategoryFavorite: 1, FavoriteVideo: 0, Log: 0, LogRegister: 0 });
+    expect(before).toEqual({ CategoryFavorite: 1, FavoriteVideo: 0, Log: 0, LogRegister: 0, VerseMark: 0 });
 
     // The connection is usable afterwards and a later import goes through whole.
     await db.execAsync('DROP TRIGGER refuse_last');
@@ -460,7 +526,7 @@ describe('BackupDao.importData', () => {
 
 function patch(
   valid: BackupData,
-  list: 'categories' | 'favorites' | 'logs' | 'entries',
+  list: 'categories' | 'favorites' | 'logs' | 'entries' | 'marks',
   index: number,
   change: Record<string, unknown>,
 ) {

@@ -1,0 +1,154 @@
+import { useState } from 'react';
+import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { colors } from '../utils/theme';
+import { touchRoom } from './buttons/touchTarget';
+import { DialogCloseMark, useDialogFrame } from './DialogFrame';
+
+export const NOTE_SAVE_FAILED = 'Não foi possível salvar a nota.';
+
+export interface NoteDialogProps {
+  visible: boolean;
+  /** The verses the note is about ("João 3:16"), the dialog's title. */
+  reference: string;
+  /** The note the verses have (to edit it), or empty. */
+  initialText: string;
+  /** Stores the text; a rejection keeps the dialog open with a message. Empty text removes the note. */
+  onSave: (text: string) => Promise<void>;
+  onCancel: () => void;
+}
+
+/** The note of one or more verses: its text, "SALVAR" and "CANCELAR". */
+export function NoteDialog({ visible, reference, initialText, onSave, onCancel }: NoteDialogProps) {
+  const frame = useDialogFrame(visible, onCancel, 24);
+  return (
+    <Modal {...frame.modal}>
+      <View style={frame.backdrop}>
+        <Animated.View
+          testID="note-dialog"
+          accessibilityViewIsModal
+          role="dialog"
+          aria-label={`Nota de ${reference}`}
+          style={[styles.dialog, frame.slide]}
+        >
+          {/* A new form at each opening, so that it starts from the note the verses have. */}
+          {visible ? (
+            <NoteForm
+              key={`${reference}\n${initialText}`}
+              reference={reference}
+              initialText={initialText}
+              onSave={onSave}
+              onCancel={onCancel}
+            />
+          ) : null}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+function NoteForm({ reference, initialText, onSave, onCancel }: Omit<NoteDialogProps, 'visible'>) {
+  const [text, setText] = useState(initialText);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const save = async () => {
+    if (saving) return;
+    setSaving(true);
+    setError(null);
+    try {
+      await onSave(text);
+    } catch {
+      setError(NOTE_SAVE_FAILED);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <>
+      <DialogCloseMark label="Fechar janela" color={colors.white} inset={4} onPress={onCancel} />
+      <Text style={styles.heading} role="heading">
+        {reference}
+      </Text>
+      <TextInput
+        testID="note-text"
+        accessibilityLabel="Nota"
+        placeholder="Escreva a sua nota"
+        placeholderTextColor="#BDBDBD"
+        value={text}
+        onChangeText={setText}
+        multiline
+        numberOfLines={5}
+        autoFocus
+        style={styles.input}
+      />
+      {error ? (
+        <Text role="alert" accessibilityLiveRegion="polite" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: saving, busy: saving }}
+          disabled={saving}
+          onPress={() => void save()}
+          testID="note-save"
+          style={styles.buttonTarget}
+        >
+          <View style={[styles.button, styles.save, saving && styles.busy]}>
+            {saving ? <ActivityIndicator size="small" color={colors.white} style={styles.spinner} /> : null}
+            <Text style={styles.buttonText}>SALVAR</Text>
+          </View>
+        </Pressable>
+        <Pressable accessibilityRole="button" testID="note-cancel" onPress={onCancel} style={styles.buttonTarget}>
+          <View style={[styles.button, styles.cancel]}>
+            <Text style={styles.buttonText}>CANCELAR</Text>
+          </View>
+        </Pressable>
+      </View>
+    </>
+  );
+}
+
+const BUTTON_HEIGHT = 39;
+
+const styles = StyleSheet.create({
+  dialog: {
+    width: '100%',
+    maxWidth: 560,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 16,
+  },
+  heading: { color: colors.text, fontSize: 20, fontWeight: '500', textAlign: 'center', marginBottom: 12 },
+  input: {
+    color: colors.text,
+    fontSize: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: '#9E9E9E',
+    paddingVertical: 6,
+    minHeight: 5 * 22,
+    maxHeight: 10 * 22,
+    textAlignVertical: 'top',
+  },
+  error: { color: colors.alert, fontSize: 15, marginTop: 12 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', gap: 10, marginTop: 20 },
+  buttonTarget: touchRoom({ height: BUTTON_HEIGHT }),
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: BUTTON_HEIGHT,
+    borderRadius: 2,
+  },
+  save: { backgroundColor: colors.labelBlue },
+  cancel: { backgroundColor: colors.labelRed },
+  busy: { opacity: 0.7 },
+  spinner: { marginRight: 8 },
+  buttonText: { color: colors.text, fontSize: 20 },
+});
