@@ -1,0 +1,155 @@
+import { PREFER_ACCENTED, PREFIX_EXCEPTIONS, WORD_EXCEPTIONS } from './spellingExceptions';
+
+/** Whether a word (as written, or with its first letter in lower case) is a word of today. */
+export interface WordList {
+  has(word: string): boolean;
+}
+
+const VOWELS = 'aeiouáéíóúâêôãõàü';
+const ACUTE: Record<string, string[]> = {
+  a: ['á', 'â'],
+  e: ['é', 'ê'],
+  i: ['í'],
+  o: ['ó', 'ô'],
+  u: ['ú'],
+};
+
+/** Drops the accents that only marked stress or vowel quality (keeps ã, õ, ç). */
+export function stripStressAccents(word: string): string {
+  return word
+    .replace(/[áàâ]/g, 'a')
+    .replace(/[éê]/g, 'e')
+    .replace(/í/g, 'i')
+    .replace(/[óô]/g, 'o')
+    .replace(/[úü]/g, 'u');
+}
+
+/** The changes every 1911 word goes through: letters that current spelling no longer uses. */
+export function applyLetterRules(word: string): string {
+  let w = word;
+  for (const [from, to] of PREFIX_EXCEPTIONS) if (w.startsWith(from)) w = to + w.slice(from.length);
+  w = w
+    .replace(/ph/g, 'f')
+    .replace(/th/g, 't')
+    .replace(/rh/g, 'r')
+    .replace(/y/g, 'i')
+    .replace(/ch(?=[rl])/g, 'c')
+    .replace(/ch$/, 'que')
+    .replace(/([bcdfgklmnptvz])\1/g, '$1')
+    .replace(/mn/g, 'n')
+    .replace(/mpt/g, 'nt')
+    .replace(/m(?=[sqf])/g, 'n')
+    .replace(/^sc(?=[eiéêí])/, 'c')
+    .replace(/^ps/, 's')
+    .replace(/ugm/g, 'um')
+    .replace(/([aeiouáéíóúâêô])h(?=[aeiouáéíóúâêôã])/g, '$1')
+    .replace(/([bdfgkmprstvxz])h/g, '$1')
+    .replace(/([aeiouáéíóú])h$/, '$1')
+    .replace(/(?<!ã)ae(s?)$/, 'ai$1');
+  return w;
+}
+
+/** Letters and endings that no word of today has. */
+const OBSOLETE = /ph|th|rh|y|k|([bcdfgklmnptvz])\1|(?<!ã)aes?$|mn|[aeiouáéíóúâêô]h|[bdfgkmprstvxz]h|h$/;
+
+/** Endings of names as Portuguese writes them today: "Hebron" → "Hebrom", "Gath" → "Gate". */
+function nameEndings(name: string): string {
+  return name
+    .replace(/ch(?=[eiéí])/g, 'qu')
+    .replace(/ch/g, 'c')
+    .replace(/ea$/, 'eia')
+    .replace(/z$/, 's')
+    .replace(/k(?=[eiéí])/g, 'qu')
+    .replace(/k/g, 'c')
+    .replace(/c$/, 'que')
+    .replace(/eon$/, 'eão')
+    .replace(/an$/, 'ã')
+    .replace(/([oiu])n$/, '$1m')
+    .replace(/([aeiou])([tdbfp])$/, '$1$2e');
+}
+
+/** Changes that only some words take; the word list decides which. */
+const OPTIONAL: ((w: string) => string[])[] = [
+  (w) => [w.replace(/ct/g, 't'), w.replace(/pt/g, 't'), w.replace(/[cp]t/g, 't'), w.replace(/[cp]ç/g, 'ç')],
+  (w) => swaps(w, 's', 'z').concat(swaps(w, 'z', 's')),
+  (w) => [w.replace(/^cre/, 'cri'), w.replace(/^e/, 'i'), w.replace(/i$/, 'e'), ...swaps(w, 'e', 'i')],
+  (w) => swaps(w, 'o', 'u').concat(swaps(w, 'u', 'o')),
+  (w) => [
+    w.replace(/^h/, ''),
+    w.replace(/^(re|de)s(?=[aeiou])/, '$1ss'),
+    w.replace(/x(?=t)/, 's'),
+    w.replace(/[tdbkfcp]$/, '$&e'),
+  ],
+  (w) => [w.replace(/oe(s?)$/, 'oi$1'), w.replace(/iu$/, 'io'), w.replace(/ea(s?)$/, 'eia$1')],
+  (w) => swaps(w, 'g', 'j'),
+  (w) => [w.replace(/x/g, 'ch'), w.replace(/ch/g, 'x'), w.replace(/ch/g, 'qu'), w.replace(/ch/g, 'c')],
+  (w) => [w.replace(/sc/g, 'c'), w.replace(/gn/g, 'n'), w.replace(/mct/g, 'nt'), w.replace(/m(?=[cdt])/g, 'n')],
+];
+
+function swaps(word: string, from: string, to: string): string[] {
+  const out: string[] = [];
+  for (let i = word.indexOf(from); i >= 0; i = word.indexOf(from, i + 1)) {
+    out.push(word.slice(0, i) + to + word.slice(i + from.length));
+  }
+  return out;
+}
+
+/** The word with its stress accents removed, then with each single accent of today added. */
+function accentVariants(word: string): string[] {
+  const bare = stripStressAccents(word);
+  const out = [bare];
+  for (let i = 0; i < bare.length; i++) {
+    for (const accented of ACUTE[bare[i]] ?? []) out.push(bare.slice(0, i) + accented + bare.slice(i + 1));
+  }
+  return out;
+}
+
+function firstKnown(candidates: readonly string[], words: WordList): string | null {
+  for (const c of candidates) if (c !== '' && words.has(c)) return c;
+  return null;
+}
+
+/**
+ * The current form of one 1911 word (letters only, no hyphen or apostrophe), or null when the
+ * rules find no current form (the caller then keeps the 1911 word). `word` keeps its case: a
+ * capitalised word is looked up capitalised, so that proper names are found.
+ */
+export function currentWordForm(word: string, given: WordList): string | null {
+  const lower = word.toLowerCase();
+  const capital = word !== lower;
+  const recase = (w: string) => (capital ? w.charAt(0).toUpperCase() + w.slice(1) : w);
+  const exception = WORD_EXCEPTIONS[lower] ?? PREFER_ACCENTED[lower];
+  if (exception !== undefined) return recase(exception);
+  if (given.has(word) && !OBSOLETE.test(lower)) return word;
+
+  const ruled = applyLetterRules(lower);
+  const base = recase(capital ? nameEndings(ruled) : ruled);
+  const asWritten = firstKnown([base, ...accentVariants(base)], given);
+  if (asWritten !== null) return asWritten;
+  // A capitalised word is a name: only a name of the list (written with its capital) may replace
+  // it, never a common word that a letter change happens to make.
+  const words: WordList = capital ? { has: (w) => given.has(w) && !given.has(w.toLowerCase()) } : given;
+  for (const option of OPTIONAL) {
+    for (const variant of option(base)) {
+      if (variant === base) continue;
+      const found = firstKnown([variant, ...accentVariants(variant)], words);
+      if (found !== null) return found;
+    }
+  }
+  // Two optional changes at once (ct → t with an accent is covered above; "sanctificação").
+  for (const a of OPTIONAL) {
+    for (const va of a(base)) {
+      if (va === base) continue;
+      for (const b of OPTIONAL) {
+        for (const vb of b(va)) {
+          if (vb === va) continue;
+          const found = firstKnown([vb, ...accentVariants(vb)], words);
+          if (found !== null) return found;
+        }
+      }
+    }
+  }
+  return base === word ? null : base;
+}
+
+export { VOWELS };
