@@ -4,6 +4,7 @@ import { colors } from '../utils/theme';
 import { TextScale, useTextScale } from '../utils/TextScale';
 import { AppBarIconButton } from './buttons/AppBarIconButton';
 import { usePassageCopyShare } from './buttons/PassageActions';
+import { SpellingSwitch } from './buttons/SpellingSwitch';
 import { Toast } from './Toast';
 import { fireAndForget } from '../platform/log';
 
@@ -64,6 +65,7 @@ export function ReadingToolbar({
         disabled={textScale >= TextScale.largest}
         onPress={() => TextScale.step(1)}
       />
+      <SpellingSwitch />
       <View style={styles.spacer} />
       <AppBarIconButton
         icon="record-voice-over"

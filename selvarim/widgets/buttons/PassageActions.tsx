@@ -1,3 +1,4 @@
+import { ScriptureSpelling } from '../../utils/ScriptureSpelling';
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PassageSpeechBloc } from '../../blocs/PassageSpeechBloc';
@@ -130,7 +131,9 @@ export function PassageActions({
       <AppBarIconButton
         icon="image"
         label="Compartilhar imagem"
-        onPress={() => image.share({ text: passage.text, reference: passageReference(kind, passage) })}
+        onPress={() =>
+          image.share({ text: ScriptureSpelling.render(passage.text), reference: passageReference(kind, passage) })
+        }
         {...cardButton}
       />
       {image.element}

@@ -1,3 +1,4 @@
+import { useScriptureText } from '../../utils/ScriptureSpelling';
 import { type Role, StyleSheet, Text, View } from 'react-native';
 import type { Verse } from '../../models/Verse';
 import { Device } from '../../platform/device/Device';
@@ -29,6 +30,7 @@ const CARD_ROLE: Role | undefined = Device.isWeb() ? 'option' : undefined;
 export function BibleVerseCard({ verseNumber, verse, selectedIndexes, reading = false }: BibleVerseCardProps) {
   const scale = useScreenScale();
   const textScale = useTextScale();
+  const render = useScriptureText();
   const textSize = scale.size(40) * textScale;
   const highlighted = isVerseHighlighted(verse, verseNumber, selectedIndexes);
   return (
@@ -55,7 +57,7 @@ export function BibleVerseCard({ verseNumber, verse, selectedIndexes, reading = 
           {verse.verse}
         </Text>
         <Text style={[styles.text, { fontSize: textSize, lineHeight: textSize * SCRIPTURE_LINE_HEIGHT }]}>
-          {verse.textPtNar}
+          {render(verse.textPtNar)}
         </Text>
       </View>
     </View>
