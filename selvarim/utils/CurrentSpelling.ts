@@ -71,6 +71,18 @@ function encliticStem(stem: string, lookup: WordLookup): string {
   return current;
 }
 
+/** Endings of the future and conditional split by a pronoun, written with an h in 1911 ("far-lhe-has"). */
+const MESOCLITIC = new Set(['hei', 'ha', 'has', 'hemos', 'heis', 'hão', 'hia', 'hias', 'hiamos', 'hieis', 'hiam']);
+
+/** "ha" → "á", "has" → "ás", "hei" → "ei", "hia" → "ia": today's form of a split ending. */
+function mesoclitic(part: string): string {
+  const rest = part.slice(1);
+  const lower = rest.toLowerCase();
+  const current =
+    lower === 'a' ? 'á' : lower === 'as' ? 'ás' : lower === 'iamos' ? 'íamos' : lower === 'ieis' ? 'íeis' : lower;
+  return recase(current, rest);
+}
+
 function hyphenated(token: string, lookup: WordLookup): string {
   const parts = token.split('-');
   const out: string[] = [];
@@ -80,6 +92,8 @@ function hyphenated(token: string, lookup: WordLookup): string {
     if (next !== undefined && ENCLITIC.has(next.toLowerCase()) && /l$/i.test(part) && part.length > 1) {
       out.push(encliticStem(part.slice(0, -1), lookup) + '-l' + next);
       i++;
+    } else if (i > 0 && MESOCLITIC.has(part.toLowerCase())) {
+      out.push(mesoclitic(part));
     } else {
       out.push(word(part, lookup));
     }

@@ -124,6 +124,14 @@ export function currentWordForm(word: string, given: WordList): string | null {
 
   const ruled = applyLetterRules(lower);
   const base = recase(capital ? nameEndings(ruled) : ruled);
+  // A 1911 noun in -io/-ia that is also a verb form today ("allivio" → "alivio", I relieve):
+  // in this text the noun is the rule, so its accented form wins ("alívio", "ofícios").
+  if (ruled !== lower && /[iu][ao]s?$/.test(base) && given.has(base)) {
+    const noun = accentVariants(base).find(
+      (v) => v !== base && /[áéíóúâêô][^aeiou]*[iu][ao]s?$/.test(v) && given.has(v),
+    );
+    if (noun !== undefined) return noun;
+  }
   const asWritten = firstKnown([base, ...accentVariants(base)], given);
   if (asWritten !== null) return asWritten;
   // A capitalised word is a name: only a name of the list (written with its capital) may replace
