@@ -6,6 +6,32 @@
  */
 export type WordLookup = (lowerWord: string) => string | undefined;
 
+/**
+ * A table value that starts with "~" holds only where the word is not a verb ("duvida" →
+ * "~dúvida": "a dúvida", but "não duvida"): the 1911 word stays after a word that introduces a
+ * verb, and inside a hyphenated word ("gloria-se").
+ */
+const NOUN_READING = '~';
+const VERB_CUES = new Set([
+  'não',
+  'nunca',
+  'jamais',
+  'se',
+  'me',
+  'te',
+  'lhe',
+  'lhes',
+  'nos',
+  'vos',
+  'eu',
+  'tu',
+  'ele',
+  'ela',
+  'eles',
+  'elas',
+  'quem',
+]);
+
 const TOKEN = /\p{L}+(?:['’-]\p{L}+)*/gu;
 
 /** Words that "d'" and "n'" are written joined to today ("d'elle" → "dele", "n'isto" → "nisto"). */
@@ -53,7 +79,7 @@ function recase(current: string, source: string): string {
 
 function word(part: string, lookup: WordLookup): string {
   const current = lookup(part.toLowerCase());
-  return current === undefined ? part : recase(current, part);
+  return current === undefined || current.startsWith(NOUN_READING) ? part : recase(current, part);
 }
 
 /** "matal" + "o" → "matá-lo": the verb loses its final l and takes the accent of today. */
@@ -118,8 +144,11 @@ function contracted(token: string, lookup: WordLookup): string {
   return token;
 }
 
-function renderToken(token: string, lookup: WordLookup): string {
+function renderToken(token: string, lookup: WordLookup, previous: string): string {
   const whole = lookup(token.toLowerCase());
+  if (whole !== undefined && whole.startsWith(NOUN_READING)) {
+    return VERB_CUES.has(previous) ? token : recase(whole.slice(NOUN_READING.length), token);
+  }
   if (whole !== undefined) return recase(whole, token);
   if (/['’]/.test(token)) return contracted(token, lookup);
   if (token.includes('-')) return hyphenated(token, lookup);
@@ -127,13 +156,17 @@ function renderToken(token: string, lookup: WordLookup): string {
 }
 
 export function toCurrentSpelling(text: string, lookup: WordLookup): string {
+  let previous = '';
   return text.replace(TOKEN, (token) => {
+    let current = token;
     try {
-      const current = renderToken(token, lookup);
-      return current === '' ? token : current;
+      const rendered = renderToken(token, lookup, previous);
+      if (rendered !== '') current = rendered;
     } catch {
-      return token;
+      // A word the table cannot render stays as written.
     }
+    previous = current.toLowerCase();
+    return current;
   });
 }
 

@@ -66,21 +66,42 @@ export class HunspellWords {
   }
 
   private hasExact(word: string): boolean {
-    if (this.stems.has(word)) return true;
-    if (this.withSuffix(word, null)) return true;
+    return this.stemsOf(word).length > 0;
+  }
+
+  /**
+   * True when the word is known only as a form of verbs ("duvida" of duvidar, "noticia" of
+   * noticiar), never as a stem of its own nor a form of a noun or an adjective.
+   */
+  onlyVerbForm(word: string): boolean {
+    return this.verbsOf(word) !== null;
+  }
+
+  /** The verbs a word that is only a verb form is written from ("noticia" → ["noticiar"]), else null. */
+  verbsOf(word: string): string[] | null {
+    const stems = this.stemsOf(word);
+    const verbs = stems.length > 0 && stems.every((s) => s !== word && /(?:ar|er|ir|or|ôr)$/.test(s));
+    return verbs ? stems : null;
+  }
+
+  /** The stems of the .dic that the word is written from (the word itself when it is one). */
+  private stemsOf(word: string): string[] {
+    const found: string[] = [];
+    if (this.stems.has(word)) found.push(word);
+    this.withSuffix(word, null, found);
     for (let k = 1; k <= Math.min(this.maxPrefix, word.length); k++) {
       for (const p of this.prefixes.get(word.slice(0, k)) ?? []) {
         const rest = p.strip + word.slice(k);
         if (!p.condition.test(rest)) continue;
-        if (this.stems.get(rest)?.includes(p.flag)) return true;
-        if (p.cross && this.withSuffix(rest, p.flag)) return true;
+        if (this.stems.get(rest)?.includes(p.flag)) found.push(rest);
+        if (p.cross) this.withSuffix(rest, p.flag, found);
       }
     }
-    return false;
+    return found;
   }
 
-  /** A stem plus one suffix; with `prefixFlag`, the stem must also carry that prefix's flag. */
-  private withSuffix(word: string, prefixFlag: string | null): boolean {
+  /** Stems that give the word with one suffix; with `prefixFlag`, stems that also take that prefix. */
+  private withSuffix(word: string, prefixFlag: string | null, found: string[]): void {
     for (let k = 0; k <= Math.min(this.maxSuffix, word.length - 1); k++) {
       for (const s of this.suffixes.get(word.slice(word.length - k)) ?? []) {
         if (prefixFlag !== null && !s.cross) continue;
@@ -88,9 +109,8 @@ export class HunspellWords {
         if (!s.condition.test(stem)) continue;
         const flags = this.stems.get(stem);
         if (flags === undefined || !flags.includes(s.flag)) continue;
-        if (prefixFlag === null || flags.includes(prefixFlag)) return true;
+        if (prefixFlag === null || flags.includes(prefixFlag)) found.push(stem);
       }
     }
-    return false;
   }
 }

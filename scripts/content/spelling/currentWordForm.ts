@@ -1,9 +1,19 @@
-import { PREFER_ACCENTED, PREFIX_EXCEPTIONS, WORD_EXCEPTIONS } from './spellingExceptions';
+import { PREFER_ACCENTED, PREFIX_EXCEPTIONS, VERB_READINGS, WORD_EXCEPTIONS } from './spellingExceptions';
 
 /** Whether a word (as written, or with its first letter in lower case) is a word of today. */
 export interface WordList {
   has(word: string): boolean;
+  /** True when the word is known only as a verb form; a list without the knowledge says false. */
+  onlyVerbForm?(word: string): boolean;
+  /** The verbs a word that is only a verb form comes from, else null. */
+  verbsOf?(word: string): string[] | null;
 }
+
+/**
+ * Marks a current form that holds only where the word is not a verb ("duvida" → "~dúvida"): the
+ * renderer keeps the 1911 word after a word that introduces a verb ("não duvida").
+ */
+export const NOUN_READING = '~';
 
 const VOWELS = 'aeiouáéíóúâêôãõàü';
 const ACUTE: Record<string, string[]> = {
@@ -50,7 +60,33 @@ export function applyLetterRules(word: string): string {
 }
 
 /** Letters and endings that no word of today has. */
-const OBSOLETE = /ph|th|rh|y|k|([bcdfgklmnptvz])\1|(?<!ã)aes?$|mn|[aeiouáéíóúâêô]h|[bdfgkmprstvxz]h|h$/;
+const OBSOLETE = /ô(?=a)|ph|th|rh|y|k|([bcdfgklmnptvz])\1|(?<!ã)aes?$|mn|[aeiouáéíóúâêô]h|[bdfgkmprstvxz]h|h$/;
+
+/**
+ * The noun or adjective that a 1911 word without its accent stands for, when the word as written
+ * is today only a verb form: the 1911 text marked no proparoxytone ("espirito", "arvores",
+ * "duvida") nor a final -ia/-io after the stress ("noticia", "negocio"). A form of a verb in -er
+ * or -ir ("seria", "sabia", "moveis") and a participle ("vivido") stay as they are.
+ */
+function nounReading(word: string, words: WordList): string | undefined {
+  if (word !== stripStressAccents(word) || VERB_READINGS.has(word)) return undefined;
+  const verbs = words.verbsOf?.(word) ?? null;
+  if (verbs === null || /(?:ad|id)[oa]s?$/.test(word)) return undefined;
+  const diphthong = /[iu][aoe]s?$/.test(word);
+  // "noticia" of noticiar may be "notícia"; "seria" of ser, "sabia" of saber never "séria", "sábia".
+  if (diphthong && !verbs.every((v) => /[iu]ar$/.test(v))) return undefined;
+  if (!diphthong && !verbs.every((v) => /[ai]r$/.test(v))) return undefined;
+  return accentVariants(word).find(
+    (v) =>
+      v !== word &&
+      v !== stripStressAccents(word) &&
+      words.has(v) &&
+      !words.onlyVerbForm?.(v) &&
+      (diphthong
+        ? /[áéíóúâêô][^aeiouáéíóúâêô]*[iu][aoe]s?$/.test(v)
+        : /[áéíóúâêô]\p{L}*[aeiou]\p{L}*[aeiou][^aeiou]*$/u.test(v)),
+  );
+}
 
 /** Endings of names as Portuguese writes them today: "Hebron" → "Hebrom", "Gath" → "Gate". */
 function nameEndings(name: string): string {
@@ -118,9 +154,14 @@ export function currentWordForm(word: string, given: WordList): string | null {
   const lower = word.toLowerCase();
   const capital = word !== lower;
   const recase = (w: string) => (capital ? w.charAt(0).toUpperCase() + w.slice(1) : w);
-  const exception = WORD_EXCEPTIONS[lower] ?? PREFER_ACCENTED[lower];
+  const exception = WORD_EXCEPTIONS[lower];
   if (exception !== undefined) return recase(exception);
-  if (given.has(word) && !OBSOLETE.test(lower)) return word;
+  const preferred = PREFER_ACCENTED[lower];
+  if (preferred !== undefined) return NOUN_READING + recase(preferred);
+  if (given.has(word) && !OBSOLETE.test(lower)) {
+    const noun = capital ? undefined : nounReading(lower, given);
+    return noun === undefined ? word : NOUN_READING + noun;
+  }
 
   const ruled = applyLetterRules(lower);
   const base = recase(capital ? nameEndings(ruled) : ruled);

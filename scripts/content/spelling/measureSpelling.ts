@@ -82,7 +82,8 @@ export function measureSpelling(table: readonly TableVerse[], lookup: WordLookup
   for (const verse of table) {
     const sourceWords = verse.source.match(WORD) ?? [];
     const expected = alignExpected(sourceWords, verse.expected.match(WORD) ?? [], verse.reference);
-    const rendered = sourceWords.map((w) => toCurrentSpelling(w, lookup));
+    const whole = toCurrentSpelling(verse.source, lookup);
+    const rendered = alignExpected(sourceWords, whole.match(WORD) ?? [], verse.reference);
     sourceWords.forEach((s, i) => {
       const want = expected[i];
       const got = rendered[i];
@@ -98,7 +99,6 @@ export function measureSpelling(table: readonly TableVerse[], lookup: WordLookup
         else m.mistakes.push({ reference: verse.reference, source: s, expected: want, got });
       }
     });
-    const whole = toCurrentSpelling(verse.source, lookup);
     // Punctuation and capitals stay as in the source: only the words may differ.
     const marks = (t: string) => t.replace(WORD, '').replace(/\s/g, '');
     if (marks(whole) !== marks(verse.expected) || marks(verse.source) !== marks(verse.expected)) {
