@@ -77,9 +77,12 @@ function recase(current: string, source: string): string {
   return current;
 }
 
-function word(part: string, lookup: WordLookup): string {
+/** One word; `noun` says that it follows a preposition, where a noun reading always holds. */
+function word(part: string, lookup: WordLookup, noun = false): string {
   const current = lookup(part.toLowerCase());
-  return current === undefined || current.startsWith(NOUN_READING) ? part : recase(current, part);
+  if (current === undefined) return part;
+  if (!current.startsWith(NOUN_READING)) return recase(current, part);
+  return noun ? recase(current.slice(NOUN_READING.length), part) : part;
 }
 
 /** "matal" + "o" → "matá-lo": the verb loses its final l and takes the accent of today. */
@@ -132,7 +135,7 @@ function contracted(token: string, lookup: WordLookup): string {
   const head = token.slice(0, cut);
   const rest = token.slice(cut + 1);
   const lowerHead = head.toLowerCase();
-  const tail = rest.includes('-') ? hyphenated(rest, lookup) : word(rest, lookup);
+  const tail = rest.includes('-') ? hyphenated(rest, lookup) : word(rest, lookup, true);
   if (lowerHead === 'd' || lowerHead === 'n') {
     const lowerTail = tail.toLowerCase();
     const joined = JOINED.has(lowerTail) || (lowerHead === 'n' && JOINED_N.has(lowerTail));
@@ -144,7 +147,12 @@ function contracted(token: string, lookup: WordLookup): string {
   return token;
 }
 
+/** "amarraram-n'o" → "amarraram-no": the pronoun after a verb ending in a nasal sound. */
+const NASAL_PRONOUN = /^(.+)-n['’](os?|as?)$/iu;
+
 function renderToken(token: string, lookup: WordLookup, previous: string): string {
+  const nasal = NASAL_PRONOUN.exec(token);
+  if (nasal !== null) return `${hyphenated(nasal[1], lookup)}-n${nasal[2]}`;
   const whole = lookup(token.toLowerCase());
   if (whole !== undefined && whole.startsWith(NOUN_READING)) {
     return VERB_CUES.has(previous) ? token : recase(whole.slice(NOUN_READING.length), token);

@@ -55,12 +55,14 @@ export function applyLetterRules(word: string): string {
     .replace(/([aeiouáéíóúâêô])h(?=[aeiouáéíóúâêôã])/g, '$1')
     .replace(/([bdfgkmprstvxz])h/g, '$1')
     .replace(/([aeiouáéíóú])h$/, '$1')
-    .replace(/(?<!ã)ae(s?)$/, 'ai$1');
+    .replace(/(?<!ã)ae(s?)$/, 'ai$1')
+    .replace(/ô(?=a)/g, 'o')
+    .replace(/poz(?=(?:era|eram|emos|este|estes|esse|essem|essemos|esses|eres|er|erem|ermos|erdes)$)/, 'pus');
   return w;
 }
 
 /** Letters and endings that no word of today has. */
-const OBSOLETE = /ô(?=a)|ph|th|rh|y|k|([bcdfgklmnptvz])\1|(?<!ã)aes?$|mn|[aeiouáéíóúâêô]h|[bdfgkmprstvxz]h|h$/;
+const OBSOLETE = /ô(?=a)|poze|ph|th|rh|y|k|([bcdfgklmnptvz])\1|(?<!ã)aes?$|mn|[aeiouáéíóúâêô]h|[bdfgkmprstvxz]h|h$/;
 
 /**
  * The noun or adjective that a 1911 word without its accent stands for, when the word as written
@@ -71,7 +73,9 @@ const OBSOLETE = /ô(?=a)|ph|th|rh|y|k|([bcdfgklmnptvz])\1|(?<!ã)aes?$|mn|[aeio
 function nounReading(word: string, words: WordList): string | undefined {
   if (word !== stripStressAccents(word) || VERB_READINGS.has(word)) return undefined;
   const verbs = words.verbsOf?.(word) ?? null;
-  if (verbs === null || /(?:ad|id)[oa]s?$/.test(word)) return undefined;
+  if (verbs === null) return undefined;
+  const participle = verbs.some((v) => new RegExp(`^${v.slice(0, -2)}[ai]d[oa]s?$`).test(word));
+  if (participle) return undefined;
   const diphthong = /[iu][aoe]s?$/.test(word);
   // "noticia" of noticiar may be "notícia"; "seria" of ser, "sabia" of saber never "séria", "sábia".
   if (diphthong && !verbs.every((v) => /[iu]ar$/.test(v))) return undefined;
@@ -86,6 +90,18 @@ function nounReading(word: string, words: WordList): string | undefined {
         ? /[áéíóúâêô][^aeiouáéíóúâêô]*[iu][aoe]s?$/.test(v)
         : /[áéíóúâêô]\p{L}*[aeiou]\p{L}*[aeiou][^aeiou]*$/u.test(v)),
   );
+}
+
+/** `base` with an accent on the i or u that followed an h between vowels in the 1911 word. */
+function hiatusAccent(lower: string, base: string): string | null {
+  const at = lower.search(/[aeiou]h[iu]/);
+  const vowel = lower[at + 2];
+  // The letters before the h are the same in `base` unless an earlier rule shortened them.
+  const index = base.toLowerCase().indexOf(lower.slice(at, at + 1) + vowel, Math.max(0, at - 3));
+  if (index < 0) return null;
+  const accented = vowel === 'i' ? 'í' : 'ú';
+  const b = base.toLowerCase();
+  return b.slice(0, index + 1) + accented + b.slice(index + 2);
 }
 
 /** Endings of names as Portuguese writes them today: "Hebron" → "Hebrom", "Gath" → "Gate". */
@@ -158,7 +174,9 @@ export function currentWordForm(word: string, given: WordList): string | null {
   if (exception !== undefined) return recase(exception);
   const preferred = PREFER_ACCENTED[lower];
   if (preferred !== undefined) return NOUN_READING + recase(preferred);
-  if (given.has(word) && !OBSOLETE.test(lower)) {
+  const renamed = capital && /[aiou]n$/.test(lower);
+  const prefixed = PREFIX_EXCEPTIONS.some(([from]) => lower.startsWith(from));
+  if (given.has(word) && !OBSOLETE.test(lower) && !renamed && !prefixed) {
     const noun = capital ? undefined : nounReading(lower, given);
     return noun === undefined ? word : NOUN_READING + noun;
   }
@@ -173,6 +191,10 @@ export function currentWordForm(word: string, given: WordList): string | null {
     );
     if (noun !== undefined) return noun;
   }
+  // An h between vowels marked a hiatus in 1911 ("sahi" → "saí", "ahi" → "aí"): the vowel after
+  // it takes the accent of today where the word list knows that form.
+  const hiatus = /[aeiou]h[iu]/.test(lower) ? hiatusAccent(lower, base) : null;
+  if (hiatus !== null && given.has(hiatus)) return recase(hiatus);
   const asWritten = firstKnown([base, ...accentVariants(base)], given);
   if (asWritten !== null) return asWritten;
   // A capitalised word is a name: only a name of the list (written with its capital) may replace
