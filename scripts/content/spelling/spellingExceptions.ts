@@ -70,6 +70,8 @@ export const WORD_EXCEPTIONS: Record<string, string> = {
   sobresairam: 'sobressaíram',
   ideiará: 'ideará',
   fosseis: 'fôsseis',
+  synhedrio: 'sinédrio',
+  synhedrios: 'sinédrios',
   seculo: 'século',
   seculos: 'séculos',
   covado: 'côvado',
