@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { benchRows, openWithBench } from './support/bench';
 import { completeFirstRun } from './support/firstRun';
 import { shippedCatalogue } from './support/shippedCatalogue';
 import { spokenTexts, stubSpeech } from './support/speech';
@@ -77,4 +78,44 @@ test('the about screen holds the same switch; the promise cards follow it', asyn
   await expect(first).toBeVisible();
   const shown = (await first.textContent()) ?? '';
   expect(shown).not.toMatch(/elle|ll|ph|th|n'|d'/);
+});
+
+test('with the switch on, the search finds words typed in either spelling and lists them in current spelling; a favourite saved then is stored as shipped', async ({
+  page,
+}) => {
+  await completeFirstRun(page);
+  await openWithBench(page);
+  await page.getByRole('button', { name: 'Sobre', exact: true }).click();
+  await spellingSwitch(page).click();
+  await expect(spellingSwitch(page)).toHaveAttribute('aria-checked', 'true');
+
+  await page.goto('/?bench');
+  await page.getByRole('button', { name: 'BÍBLIA', exact: true }).click();
+  await page.getByRole('button', { name: 'Buscar na Bíblia' }).click();
+  const field = page.getByRole('textbox', { name: 'Buscar na Bíblia' });
+  const joao316 = page.getByRole('button', { name: /^João 3:16\. Porque Deus amou o mundo/ });
+  for (const typed of ['unigênito', 'unigenito']) {
+    await field.fill(typed);
+    await expect(joao316).toBeVisible();
+    await expect(joao316).toHaveAttribute('aria-label', /Filho unigênito, para que todo aquele que nele crê/);
+    await expect(joao316.getByText('unigênito', { exact: true })).toBeVisible();
+  }
+
+  // A passage of a theme saved as a favourite while the switch is on.
+  await page.goto('/?bench');
+  await page.getByText('PROMESSAS', { exact: true }).click();
+  await page.getByTestId('promises-page').getByRole('button').first().click();
+  const card = page.locator('[data-testid^="promise-verse-"]').first();
+  await card.getByRole('button', { name: 'Favoritar' }).click();
+  await page.getByLabel('DIGITE NOVA CATEGORIA').fill('GRAFIA');
+  await page.getByRole('button', { name: 'NOVO', exact: true }).click();
+  await page.getByRole('button', { name: 'SALVAR EM FAVORITOS' }).click();
+  await expect(card.getByRole('button', { name: 'Favorito' })).toBeVisible();
+  const [stored] = await benchRows(
+    page,
+    'SELECT F.textPtNar AS text, P.textPtNar AS shipped FROM FavoriteVideo F JOIN PromiseVerse P ON P.id = F.promiseVerseId',
+  );
+  expect(stored.text).toBe(stored.shipped);
+  // The card shows the same passage in current spelling: what is stored is not what is shown.
+  expect(await card.locator('[data-testid^="scripture-"]').textContent()).not.toBe(stored.text);
 });

@@ -199,7 +199,7 @@ function writeReadme(body: string): void {
 
 async function main(): Promise<number> {
   // Measured in Node from the project's table, before the build: it needs no browser.
-  const spellingOk = printSpellingFigures();
+  const spellingOk = await printSpellingFigures();
   if (process.env.BENCH_SKIP_BUILD !== '1') buildExport();
   const missing = missingExport(dist);
   if (missing) {

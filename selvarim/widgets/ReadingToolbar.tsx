@@ -65,7 +65,7 @@ export function ReadingToolbar({
         disabled={textScale >= TextScale.largest}
         onPress={() => TextScale.step(1)}
       />
-      <SpellingSwitch />
+      <SpellingSwitch look="icon" />
       <View style={styles.spacer} />
       <AppBarIconButton
         icon="record-voice-over"

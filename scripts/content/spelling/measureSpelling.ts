@@ -64,8 +64,6 @@ export interface SpellingMeasure {
   /** Verses whose rendering differs from the table outside the words (spaces, punctuation). */
   otherDifferences: string[];
   mistakes: { reference: string; source: string; expected: string; got: string }[];
-  /** Mean time of one verse's rendering, in ms. */
-  perVerseMs: number;
 }
 
 export function measureSpelling(table: readonly TableVerse[], lookup: WordLookup): SpellingMeasure {
@@ -77,7 +75,6 @@ export function measureSpelling(table: readonly TableVerse[], lookup: WordLookup
     wrongChanges: 0,
     otherDifferences: [],
     mistakes: [],
-    perVerseMs: 0,
   };
   for (const verse of table) {
     const sourceWords = verse.source.match(WORD) ?? [];
@@ -105,10 +102,5 @@ export function measureSpelling(table: readonly TableVerse[], lookup: WordLookup
       m.otherDifferences.push(verse.reference);
     }
   }
-  const texts = table.map((v) => v.source);
-  const rounds = 200;
-  const start = performance.now();
-  for (let r = 0; r < rounds; r++) for (const t of texts) toCurrentSpelling(t, lookup);
-  m.perVerseMs = (performance.now() - start) / (rounds * texts.length);
   return m;
 }

@@ -9,10 +9,26 @@ export const SPELLING_SWITCH_LABEL = 'Grafia atual';
 
 /**
  * "Grafia atual": shows every Bible text of the app in current spelling (on) or as shipped, in
- * the spelling of 1911 (off). A switch with its name written beside the toggle.
+ * the spelling of 1911 (off). `look` 'row': the name written beside a toggle (the about screen);
+ * 'icon': a 48 × 48 icon on the accent colour when on, as the reading screen's tool row draws its
+ * other switches, so that the row keeps to one line on a phone.
  */
-export function SpellingSwitch() {
+export function SpellingSwitch({ look = 'row' }: { look?: 'row' | 'icon' }) {
   const on = useCurrentSpellingOn();
+  if (look === 'icon') {
+    return (
+      <Pressable
+        accessibilityRole="switch"
+        accessibilityLabel={SPELLING_SWITCH_LABEL}
+        accessibilityState={{ checked: on }}
+        aria-checked={on}
+        onPress={() => fireAndForget(ScriptureSpelling.setOn(!on), 'sem a tabela, a Bíblia continua na grafia de 1911')}
+        style={({ pressed }) => [styles.icon, on && styles.iconOn, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="spellcheck" size={24} color={colors.text} />
+      </Pressable>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="switch"
@@ -38,6 +54,15 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     columnGap: 6,
   },
+  icon: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+    marginRight: 4,
+  },
+  iconOn: { backgroundColor: colors.accent },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   label: { color: colors.text, fontSize: 14, fontWeight: '500' },
 });
