@@ -60,7 +60,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 24,
-    marginRight: 4,
   },
   iconOn: { backgroundColor: colors.accent },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
