@@ -71,6 +71,7 @@ test('the about screen holds the same switch; the promise cards follow it', asyn
   await page.getByRole('button', { name: 'Sobre', exact: true }).click();
   await spellingSwitch(page).click();
   await expect(spellingSwitch(page)).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: test.info().outputPath('about-switch.png') });
   await page.goto('/');
   await page.getByText('PROMESSAS', { exact: true }).click();
   await page.getByTestId('promises-page').getByRole('button').first().click();

@@ -70,6 +70,7 @@ export const WORD_EXCEPTIONS: Record<string, string> = {
   sobresairam: 'sobressaíram',
   ideiará: 'ideará',
   fosseis: 'fôsseis',
+  signaes: 'sinais',
   synhedrio: 'sinédrio',
   synhedrios: 'sinédrios',
   seculo: 'século',
