@@ -14,6 +14,9 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
+import { buildSpellingTable } from './content/spelling/buildSpellingTable';
+import { HunspellWords } from './content/spelling/HunspellWords';
+
 // ---------------------------------------------------------------------------
 // Bible data
 
@@ -362,6 +365,20 @@ export function serializeAssets(assets: ContentAssets): Record<string, string> {
   };
 }
 
+/**
+ * The current-spelling table of every word of the Bible that today's spelling writes otherwise,
+ * one pair per line. It is its own asset: the app loads it only when current spelling is on.
+ */
+export const SPELLING_FILE = 'app_current_spelling.json';
+
+export function serializeSpellingTable(bible: readonly BibleBook[]): string {
+  const texts = bible.flatMap((b) => b.chapters.flatMap((c) => c.verses.map((v) => v.text)));
+  const words = HunspellWords.fromPackage(path.join(REPO_ROOT, 'node_modules', 'dictionary-pt'));
+  const table = buildSpellingTable(texts, words);
+  const lines = Object.entries(table).map(([from, to]) => `${JSON.stringify(from)}:${JSON.stringify(to)}`);
+  return `{\n${lines.join(',\n')}\n}\n`;
+}
+
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const CATALOGUE_PATH = path.join(REPO_ROOT, 'scripts', 'content', 'promessas.txt');
 export const ASSETS_DIR = path.join(REPO_ROOT, 'assets', 'jsons');
@@ -381,6 +398,7 @@ export function generateContent(biblePath: string, cataloguePath: string, outDir
   for (const [name, text] of Object.entries(serializeAssets(assets))) {
     fs.writeFileSync(path.join(outDir, name), text, 'utf8');
   }
+  fs.writeFileSync(path.join(outDir, SPELLING_FILE), serializeSpellingTable(bible), 'utf8');
   return assets;
 }
 

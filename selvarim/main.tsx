@@ -14,6 +14,7 @@ import { StartPage } from './screens/StartPage';
 import { GlobalVars } from './utils/GlobalVars';
 import { StartGateProvider } from './utils/StartGate';
 import { SharedPrefs } from './utils/SharedPrefs';
+import { ScriptureSpelling } from './utils/ScriptureSpelling';
 import { TextScale } from './utils/TextScale';
 import { useStream } from './utils/useStream';
 import { AppColumn } from './widgets/AppColumn';
@@ -65,6 +66,7 @@ export function Main() {
     Promise.all([
       SharedPrefs.readViewIntro().catch(() => false),
       ignoreFailure(TextScale.load(), 'o texto fica no tamanho normal'),
+      ignoreFailure(ScriptureSpelling.load(), 'a Bíblia fica na grafia de 1911'),
     ])
       .then(([viewIntro]) => {
         if (cancelled) return;

@@ -23,6 +23,7 @@
 //   BENCH_VISIT_ROUNDS=3 BENCH_DWELL_MS=3000 …   (first visits on the mobile network, time on the first slide)
 //
 // Exits with 1 when a measure is over its goal, 2 when it could not measure.
+import { printSpellingFigures } from './spelling';
 import type { Page } from '@playwright/test';
 import { spawnSync } from 'child_process';
 import fs from 'fs';
@@ -200,6 +201,8 @@ function writeReadme(body: string): void {
 }
 
 async function main(): Promise<number> {
+  // Measured in Node from the project's table, before the build: it needs no browser.
+  const spellingOk = await printSpellingFigures();
   if (process.env.BENCH_SKIP_BUILD !== '1') buildExport();
   const missing = missingExport(dist);
   if (missing) {
@@ -364,7 +367,7 @@ async function main(): Promise<number> {
           'headless com perfil em disco, servida com gzip em 127.0.0.1. Um ✗ marca a medida acima da meta.\n\n' +
           md,
       );
-      return rows.every((r) => r.ok !== false) ? 0 : 1;
+      return rows.every((r) => r.ok !== false) && spellingOk ? 0 : 1;
     } finally {
       await profile.close();
     }

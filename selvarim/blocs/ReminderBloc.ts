@@ -1,3 +1,4 @@
+import { ScriptureSpelling } from '../utils/ScriptureSpelling';
 import type { PromiseVerse } from '../models/PromiseVerse';
 import type { LocalNotifications, ScheduledNotification } from '../platform/notifications/LocalNotifications';
 import { Notifications } from '../platform/notifications/Notifications';
@@ -44,7 +45,7 @@ function validTime(hour: unknown, minute: unknown): boolean {
 
 /** The notification text of a passage: "<text> - João 3:16". */
 export function reminderBody(passage: PromiseVerse): string {
-  return `${passage.textPtNar} - ${passage.book?.title ?? ''} ${passage.verses}`;
+  return `${ScriptureSpelling.render(passage.textPtNar)} - ${passage.book?.title ?? ''} ${passage.verses}`;
 }
 
 /**

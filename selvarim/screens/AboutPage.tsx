@@ -9,6 +9,7 @@ import { colors } from '../utils/theme';
 import { useAppWindow } from '../utils/useAppWindow';
 import { Utility } from '../utils/Utility';
 import { MIN_TOUCH_TARGET } from '../widgets/buttons/touchTarget';
+import { SpellingSwitch } from '../widgets/buttons/SpellingSwitch';
 import { ReminderEntry } from '../widgets/ReminderEntry';
 import { useLinkHeader } from '../widgets/useLinkHeader';
 
@@ -68,6 +69,7 @@ export function AboutPage() {
         <Text style={styles.backupLabel}>CÓPIA DE SEGURANÇA</Text>
       </Pressable>
       <ReminderEntry bloc={reminder} />
+      <SpellingSwitch />
     </ScrollView>
   );
 }

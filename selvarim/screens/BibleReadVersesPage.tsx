@@ -1,3 +1,4 @@
+import { ScriptureSpelling } from '../utils/ScriptureSpelling';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type Role, ScrollView, StyleSheet, View } from 'react-native';
@@ -173,7 +174,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
     if (speech.state !== 'stopped') fireAndForget(speech._stop(), 'o motor pode já estar parado');
     speech.clearFailure();
     readAlong.start(
-      shown.map((v) => ({ verse: v.verse, text: v.textPtNar })),
+      shown.map((v) => ({ verse: v.verse, text: ScriptureSpelling.render(v.textPtNar) })),
       verse,
       selectedIndexes.map((p) => p + 1),
     );
@@ -186,7 +187,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
       const chosen = await chosenVerses();
       if (chosen.length === 0) throw new Error('nenhum versículo');
       sharePicture({
-        text: chosen.map((v) => v.textPtNar).join(' '),
+        text: chosen.map((v) => ScriptureSpelling.render(v.textPtNar)).join(' '),
         reference: pictureReference(book, chapter, selectedIndexes, verse),
       });
     } catch {

@@ -4,6 +4,8 @@
  * - 'promise' and 'favorite': `verses` holds the chapter too ("3:16", "5:1-3").
  * - 'log': `verses` holds only the verse numbers ("1-3,5") and `chapter` the chapter.
  */
+import { ScriptureSpelling } from './ScriptureSpelling';
+
 export type PassageKind = 'promise' | 'favorite' | 'log';
 
 export interface PassagePieces {
@@ -32,7 +34,7 @@ export function passageReference(kind: PassageKind, p: PassagePieces): string {
 
 /** The text put on the clipboard and handed to the share sheet. */
 export function passageCopyText(kind: PassageKind, p: PassagePieces): string {
-  return p.text + ' - ' + passageReference(kind, p) + SHARE_SIGNATURE;
+  return ScriptureSpelling.render(p.text) + ' - ' + passageReference(kind, p) + SHARE_SIGNATURE;
 }
 
 /** Verse ranges are read out with "ao" in place of the hyphen: 1-3 → 1ao3. */
@@ -46,12 +48,13 @@ function spokenVerses(verses: string): string {
  */
 export function passageSpokenLabel(kind: PassageKind, p: PassagePieces): string | null {
   const parts = p.verses.split(':');
+  const text = ScriptureSpelling.render(p.text);
   if (kind === 'log') {
-    return `Livro ${p.bookTitle}, Capítulo ${chapterText(p)}, Versículo ${spokenVerses(parts[0])}, ${p.text}`;
+    return `Livro ${p.bookTitle}, Capítulo ${chapterText(p)}, Versículo ${spokenVerses(parts[0])}, ${text}`;
   }
   if (parts.length < 2) return null;
   return (
     `Tema ${p.theme ?? ''}, Livro ${p.bookTitle}, Capítulo ${parts[0]}, ` +
-    `Versículo ${spokenVerses(parts[1])}, ${p.text}`
+    `Versículo ${spokenVerses(parts[1])}, ${text}`
   );
 }

@@ -1,6 +1,7 @@
 import type { Book } from '../models/Book';
 import type { Verse } from '../models/Verse';
 import { passageCopyText } from './PassageText';
+import { ScriptureSpelling } from './ScriptureSpelling';
 import { Utility } from './Utility';
 
 /** "JO 3:16-18": the book's abbreviation in upper case, the chapter and the verse notation. */
@@ -60,7 +61,7 @@ export function spokenReading(
   verses: readonly Verse[],
 ): string {
   const reference = Utility.getConjuntoVersiculos(selectedIndexes, verse).split('-').join('ao');
-  const concatVerses = verses.map((v) => `${v.textPtNar} `).join('');
+  const concatVerses = verses.map((v) => `${ScriptureSpelling.render(v.textPtNar)} `).join('');
   return `Livro ${book.title}, Capítulo ${chapter}, Versículo ${reference}. ${concatVerses}`;
 }
 

@@ -4,6 +4,7 @@ import { colors } from '../utils/theme';
 import { TextScale, useTextScale } from '../utils/TextScale';
 import { AppBarIconButton } from './buttons/AppBarIconButton';
 import { usePassageCopyShare } from './buttons/PassageActions';
+import { SpellingSwitch } from './buttons/SpellingSwitch';
 import { Toast } from './Toast';
 import { fireAndForget } from '../platform/log';
 
@@ -56,25 +57,38 @@ export function ReadingToolbar({
         icon="text-decrease"
         label="Diminuir letra"
         disabled={textScale <= TextScale.smallest}
+        style={styles.tight}
         onPress={() => TextScale.step(-1)}
       />
       <AppBarIconButton
         icon="text-increase"
         label="Aumentar letra"
         disabled={textScale >= TextScale.largest}
+        style={styles.tight}
         onPress={() => TextScale.step(1)}
       />
+      <SpellingSwitch look="icon" />
       <View style={styles.spacer} />
       <AppBarIconButton
         icon="record-voice-over"
         label="Leitura em voz alta"
         checked={readAloudOpen}
-        style={readAloudOpen ? styles.on : undefined}
+        style={[styles.tight, readAloudOpen && styles.on]}
         onPress={onReadAloud}
       />
-      <AppBarIconButton icon="content-copy" label="Copiar" onPress={() => fireAndForget(copy(), WHY_QUIET)} />
-      <AppBarIconButton icon="share" label="Compartilhar" onPress={() => fireAndForget(share(), WHY_QUIET)} />
-      <AppBarIconButton icon="image" label="Compartilhar imagem" onPress={onShareImage} />
+      <AppBarIconButton
+        icon="content-copy"
+        label="Copiar"
+        style={styles.tight}
+        onPress={() => fireAndForget(copy(), WHY_QUIET)}
+      />
+      <AppBarIconButton
+        icon="share"
+        label="Compartilhar"
+        style={styles.tight}
+        onPress={() => fireAndForget(share(), WHY_QUIET)}
+      />
+      <AppBarIconButton icon="image" label="Compartilhar imagem" style={styles.tight} onPress={onShareImage} />
       <Toast message={actions.toastMessage} />
     </View>
   );
@@ -90,6 +104,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#000000',
   },
+  // Seven 48 × 48 buttons side by side, with no margin between them, keep to one row on a 360 px
+  // wide phone.
+  tight: { marginRight: 0 },
   // Keeps the text size at the start of the row and the rest at its end.
   spacer: { flexGrow: 1 },
   // Switched on as the speed chosen in the bar is: on the accent colour.

@@ -9,6 +9,7 @@ import { MAX_CHAPTER_VERSES } from '../../selvarim/models/Verse';
 
 import {
   ASSET_FILES,
+  SPELLING_FILE,
   ASSETS_DIR,
   BibleBook,
   BookRow,
@@ -438,7 +439,7 @@ describe('npx tsx scripts/generateContent.ts', () => {
     const outDir = path.join(dir, 'out-good');
     const result = run('good.txt', outDir);
     expect(result.status).toBe(0);
-    expect(fs.readdirSync(outDir).sort()).toEqual(Object.values(ASSET_FILES).sort());
+    expect(fs.readdirSync(outDir).sort()).toEqual([...Object.values(ASSET_FILES), SPELLING_FILE].sort());
     expect(JSON.parse(fs.readFileSync(path.join(outDir, ASSET_FILES.promiseVerses), 'utf8'))).toEqual(
       expand(FIXTURE_CATALOGUE).promiseVerses,
     );

@@ -1,3 +1,4 @@
+import { ScriptureSpelling } from '../../utils/ScriptureSpelling';
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PassageSpeechBloc } from '../../blocs/PassageSpeechBloc';
@@ -134,7 +135,7 @@ export function PassageActions({
       <AppBarIconButton
         icon="image"
         label={named('Compartilhar imagem')}
-        onPress={() => image.share({ text: passage.text, reference })}
+        onPress={() => image.share({ text: ScriptureSpelling.render(passage.text), reference })}
         {...cardButton}
       />
       {image.element}

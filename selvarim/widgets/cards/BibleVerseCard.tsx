@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, type Role, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { useScriptureText } from '../../utils/ScriptureSpelling';
 import type { Verse } from '../../models/Verse';
 import { markColorLabel, type VerseMarks } from '../../models/VerseMark';
 import { Device } from '../../platform/device/Device';
@@ -56,6 +57,7 @@ export function BibleVerseCard({
 }: BibleVerseCardProps) {
   const scale = useScreenScale();
   const textScale = useTextScale();
+  const render = useScriptureText();
   const textSize = scale.size(40) * textScale;
   const highlighted = isVerseHighlighted(verse, verseNumber, selectedIndexes);
   const color = marks?.highlight?.color ?? null;
@@ -96,7 +98,7 @@ export function BibleVerseCard({
           {verse.verse}
         </Text>
         <Text style={[styles.text, { fontSize: textSize, lineHeight: textSize * SCRIPTURE_LINE_HEIGHT }]}>
-          {verse.textPtNar}
+          {render(verse.textPtNar)}
         </Text>
         {marks?.bookmark || hasNote ? (
           <View style={styles.marks}>

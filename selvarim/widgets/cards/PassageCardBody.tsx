@@ -1,3 +1,4 @@
+import { useScriptureText } from '../../utils/ScriptureSpelling';
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useScreenScale } from '../../utils/ScreenScale';
@@ -53,6 +54,7 @@ export function PassageCardBody({
   const scale = useScreenScale();
   // The passage text follows the reader's text size; heading and overline keep theirs.
   const textScale = useTextScale();
+  const render = useScriptureText();
   const textSize = scale.size(40) * (scripture ? textScale : 1);
   const styles = look === 'passage' ? passageStyles : logStyles;
   return (
@@ -82,7 +84,7 @@ export function PassageCardBody({
           { fontSize: textSize, lineHeight: scripture ? textSize * SCRIPTURE_LINE_HEIGHT : undefined },
         ]}
       >
-        {text}
+        {scripture ? render(text) : text}
       </Text>
       {details}
       <View style={styles.divider} />

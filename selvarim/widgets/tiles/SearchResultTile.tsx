@@ -1,3 +1,4 @@
+import { useScriptureText } from '../../utils/ScriptureSpelling';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { VerseHit } from '../../models/VerseHit';
@@ -29,11 +30,13 @@ export const SearchResultTile = memo(function SearchResultTile({
   textSize,
 }: SearchResultTileProps) {
   const reference = searchResultReference(hit);
-  const pieces = useMemo(() => markSearchMatches(hit.textPtNar, query), [hit.textPtNar, query]);
+  const render = useScriptureText();
+  const text = render(hit.textPtNar);
+  const pieces = useMemo(() => markSearchMatches(text, query), [text, query]);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${reference}. ${hit.textPtNar}`}
+      accessibilityLabel={`${reference}. ${text}`}
       accessibilityHint="Abre o capítulo neste versículo"
       onPress={() => onPress(hit)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
