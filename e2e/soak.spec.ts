@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import fs from 'fs';
 import { SeededRandom, soakSeed } from '../tests/support/seededRandom';
 import { completeFirstRun } from './support/firstRun';
 import {
@@ -18,7 +19,7 @@ import {
 // writes whose confirmation was seen before the reload, none refused or undone; a write cut before
 // its confirmation is there whole or not at all.
 //
-//   SOAK_STEPS=300 SOAK_SEED=7 npx playwright test e2e/soak.spec.ts --project phone   (or: npm run soak 300)
+//   SOAK_STEPS=300 SOAK_SEED=7 npx playwright test e2e/soak.spec.ts --project phone   (or: npm run soak 300 7)
 
 const SEED = soakSeed(20_270_103);
 const STEPS = Number(process.env.SOAK_STEPS ?? 120);
@@ -39,12 +40,14 @@ async function expectWorkingScreen(page: Page): Promise<void> {
   expect((await page.locator('body').innerText()).trim().length).toBeGreaterThan(0);
 }
 
+// Once, on the emulated phone.
+test.skip(({ isMobile }) => !isMobile, 'the soak runs on the emulated phone');
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 test('a seeded soak of writes, deletions, undos and restores cut by reloads keeps every confirmed write', async ({
   page,
 }, testInfo) => {
-  test.skip(testInfo.project.name !== 'phone', 'the soak runs once, on the emulated phone');
   test.setTimeout(60_000 + STEPS * 8_000 + LARGEST_RESTORE * 20);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -68,9 +71,12 @@ test('a seeded soak of writes, deletions, undos and restores cut by reloads keep
     reloadsBeforeConfirmation: 0,
     rowsCompared: 0,
     byKind: {} as Record<string, number>,
+    msByKind: {} as Record<string, number>,
   };
   const undoStep = SOAK_STEPS.find((s) => s.name === 'desfazer')!;
   let lastScreen = '';
+  /** The steps so far, for the failure's message. */
+  const trail: string[] = [];
 
   for (let step = 1; step <= STEPS; step++) {
     const sameScreen = SOAK_STEPS.filter((s) => s.screen === lastScreen && s.weight > 0);
@@ -80,6 +86,7 @@ test('a seeded soak of writes, deletions, undos and restores cut by reloads keep
         : ctx.rng.weighted(sameScreen.length > 0 && ctx.rng.chance(0.6) ? sameScreen : SOAK_STEPS);
     if (kind !== undoStep) ctx.offer = null;
     let planned: PlannedStep | null = null;
+    const started = Date.now();
     try {
       planned = await kind.plan(ctx);
       if (!planned) {
@@ -88,13 +95,20 @@ test('a seeded soak of writes, deletions, undos and restores cut by reloads keep
         continue;
       }
       figures.steps++;
+      trail.push(`${step} ${kind.name} ${planned.label}`);
       if (kind.screen !== '-') lastScreen = kind.screen;
       figures.byKind[kind.name] = (figures.byKind[kind.name] ?? 0) + 1;
       await planned.open?.();
       const reload = ctx.rng.chance(0.1);
+      if (reload) trail[trail.length - 1] += ' (recarga)';
       if (!reload) {
         await planned.act();
         planned.apply(ctx.model);
+        // The confirmation was seen: the write is in the database already.
+        const found = await databaseLines(page);
+        figures.rowsCompared += found.length;
+        expect(found, 'the database holds every confirmed write').toEqual(modelLines(ctx.model));
+        figures.msByKind[kind.name] = (figures.msByKind[kind.name] ?? 0) + Date.now() - started;
         continue;
       }
 
@@ -140,7 +154,8 @@ test('a seeded soak of writes, deletions, undos and restores cut by reloads keep
       const message = error instanceof Error ? error.message : String(error);
       throw new Error(
         `Soak falhou: semente ${SEED}, passo ${step} de ${STEPS} (${kind.name} ${planned?.label ?? ''}): ${message}\n` +
-          `Para repetir: npm run soak ${step} -- ${SEED}`,
+          `Últimos passos:\n  ${trail.slice(-12).join('\n  ')}\n` +
+          `Para repetir: SOAK_SEED=${SEED} SOAK_STEPS=${step} SOAK_LARGEST_RESTORE=${LARGEST_RESTORE} npx playwright test e2e/soak.spec.ts --project phone`,
         { cause: error },
       );
     }
@@ -153,11 +168,12 @@ test('a seeded soak of writes, deletions, undos and restores cut by reloads keep
   figures.rowsCompared += found.length;
   expect(found).toEqual(modelLines(ctx.model));
   expect(errors).toEqual([]);
+  if (process.env.SOAK_REPORT) fs.writeFileSync(process.env.SOAK_REPORT, JSON.stringify({ seed: SEED, ...figures }));
   testInfo.annotations.push({
     type: 'soak',
-    description: `semente ${SEED}: ${figures.steps} passos, ${figures.reloads} recargas (${figures.reloadsBeforeConfirmation} antes da confirmação), ${figures.rowsCompared} linhas comparadas; ${JSON.stringify(figures.byKind)}`,
+    description: `semente ${SEED}: ${figures.steps} passos, ${figures.reloads} recargas (${figures.reloadsBeforeConfirmation} antes da confirmação), ${figures.rowsCompared} linhas comparadas; passos ${JSON.stringify(figures.byKind)}; ms ${JSON.stringify(figures.msByKind)}`,
   });
   console.log(
-    `Soak no navegador: semente ${SEED}, ${figures.steps} passos, ${figures.reloads} recargas (${figures.reloadsBeforeConfirmation} antes da confirmação), ${figures.rowsCompared} linhas comparadas`,
+    `Soak no navegador: semente ${SEED}, ${figures.steps} passos, ${figures.reloads} recargas (${figures.reloadsBeforeConfirmation} antes da confirmação), ${figures.rowsCompared} linhas comparadas; ms por tipo de passo ${JSON.stringify(figures.msByKind)}`,
   );
 });

@@ -157,10 +157,26 @@ function readingVerse(ctx: SoakContext): number {
   return Number.isInteger(shown) && shown >= 1 ? shown : ctx.rng.int(1, JOAO_3_VERSES);
 }
 
-/** A deletion's bar: the model loses the rows, and DESFAZER would give back `undo`. */
+/**
+ * A deletion's bar: the model loses the rows, and DESFAZER would give back `undo`, drawing `row`
+ * again. `begin` notes the bar shown before the deletion (one of an earlier deletion says the same
+ * words): the confirmation is a new bar.
+ */
 function deleted(ctx: SoakContext, text: string, row: () => Locator, take: (m: SoakModel) => (m: SoakModel) => void) {
+  let before: ElementHandle | null = null;
   return {
-    confirm: () => expect(bar(ctx.page)).toContainText(text),
+    begin: async () => {
+      before = await ctx.page.$('[data-testid="undo-bar"]');
+    },
+    confirm: () =>
+      expect
+        .poll(async () => {
+          const shown = await ctx.page.$('[data-testid="undo-bar"]');
+          if (!shown) return false;
+          const same = before !== null && (await ctx.page.evaluate(([a, b]) => a === b, [shown, before]));
+          return !same && ((await shown.textContent()) ?? '').includes(text);
+        })
+        .toBe(true),
     apply: (m: SoakModel) => {
       ctx.offer = { apply: take(m), row: row() };
     },
@@ -327,6 +343,7 @@ export const SOAK_STEPS: SoakStep[] = [
         label: String(id),
         open: () => goTo(page, `/promessas/${theme.id}`, themePage(page)),
         act: async () => {
+          await bar.begin();
           await press(ctx, heart(page, id).getByRole('button', { name: 'Favorito', exact: true }));
           await bar.confirm();
         },
@@ -359,6 +376,7 @@ export const SOAK_STEPS: SoakStep[] = [
         label: String(id),
         open: () => goTo(page, '/favoritos', page.getByTestId(`favorite-${id}`)),
         act: async () => {
+          await bar.begin();
           await swipeRow(ctx, page.getByTestId(`favorite-${id}`));
           await bar.confirm();
         },
@@ -392,6 +410,7 @@ export const SOAK_STEPS: SoakStep[] = [
         label: title,
         open: () => goTo(page, `/promessas/${theme.id}/favoritar/${passage.id}`, saveScreen(page), saveScreenPath),
         act: async () => {
+          await bar.begin();
           await swipeRow(ctx, page.getByRole('radio', { name: title, exact: true }));
           await bar.confirm();
         },
@@ -489,6 +508,7 @@ export const SOAK_STEPS: SoakStep[] = [
           await expect(row).toBeVisible();
         },
         act: async () => {
+          await bar.begin();
           await swipeRow(ctx, row!);
           await bar.confirm();
         },
@@ -507,6 +527,16 @@ export const SOAK_STEPS: SoakStep[] = [
       const [title] = ctx.rng.pick(withEntries);
       let key = '';
       let row: Locator | null = null;
+      const entryBar = deleted(
+        ctx,
+        'Leitura excluída',
+        () => row!,
+        (m) => {
+          const list = m.logs.get(title)!;
+          list.splice(list.indexOf(key), 1);
+          return (back) => void back.logs.get(title)?.push(key);
+        },
+      );
       return {
         label: title,
         open: async () => {
@@ -524,14 +554,11 @@ export const SOAK_STEPS: SoakStep[] = [
           await expect(row).toBeVisible();
         },
         act: async () => {
+          await entryBar.begin();
           await swipeRow(ctx, row!);
-          await expect(bar(page)).toContainText('Leitura excluída');
+          await entryBar.confirm();
         },
-        apply: (m) => {
-          const list = m.logs.get(title)!;
-          list.splice(list.indexOf(key), 1);
-          ctx.offer = { apply: (back) => void back.logs.get(title)?.push(key), row: row! };
-        },
+        apply: entryBar.apply,
       };
     },
   },
