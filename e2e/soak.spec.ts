@@ -75,6 +75,7 @@ test('a seeded soak of writes, deletions, undos and restores cut by reloads keep
   };
   const undoStep = SOAK_STEPS.find((s) => s.name === 'desfazer')!;
   let lastScreen = '';
+  const began = Date.now();
   /** The steps so far, for the failure's message. */
   const trail: string[] = [];
 
@@ -96,6 +97,7 @@ test('a seeded soak of writes, deletions, undos and restores cut by reloads keep
       }
       figures.steps++;
       trail.push(`${step} ${kind.name} ${planned.label}`);
+      if (process.env.SOAK_VERBOSE) console.log(`${((Date.now() - began) / 1000).toFixed(1)} s: ${trail.at(-1)}`);
       if (kind.screen !== '-') lastScreen = kind.screen;
       figures.byKind[kind.name] = (figures.byKind[kind.name] ?? 0) + 1;
       await planned.open?.();
