@@ -14,13 +14,18 @@
 //    the server sent until home was drawn after the first run, and the icon fonts among it;
 //    then on Chromium's emulation of a mobile network, navigation → first slide drawn and, after
 //    a few seconds on it, PULAR and "COMEÇAR AGORA" → home drawn (medians);
-//  - the first-run import on better-sqlite3 in Node in the same run, for the web ÷ native ratio.
+//  - the first-run import on better-sqlite3 in Node in the same run, for the web ÷ native ratio;
+//  - the soaks (scripts/bench/soak.ts): the data soak's steps, cuts, process ends and rows compared,
+//    and the browser soak's steps, reloads and rows compared, with the seed; a failure prints the
+//    seed and the step to replay.
 // It prints a markdown table and writes the same table into the "## Desempenho" section of README.md.
 //
 //   npx tsx scripts/bench/budget.ts
 //   BENCH_DIST=dist-budget BENCH_PORT=8780 BENCH_ROUNDS=3 BENCH_START_ROUNDS=5 npx tsx scripts/bench/budget.ts
 //   BENCH_SKIP_BUILD=1 …   (measures the export already in BENCH_DIST, post-export steps included)
 //   BENCH_VISIT_ROUNDS=3 BENCH_DWELL_MS=3000 …   (first visits on the mobile network, time on the first slide)
+//
+//   BENCH_DATA_SOAK_STEPS=2000 BENCH_BROWSER_SOAK_STEPS=120 …   (0 leaves the browser soak out)
 //
 // Exits with 1 when a measure is over its goal, 2 when it could not measure.
 import { printSpellingFigures } from './spelling';
@@ -48,6 +53,7 @@ import {
 import { firstVisit, logServed, MOBILE_NETWORK } from './firstVisit';
 import { MARK_GOALS, timeMarkedChapter, timeMarksPage } from './marks';
 import { timeImportNative } from './nativeImport';
+import { browserSoak, dataSoak } from './soak';
 
 const root = path.resolve(__dirname, '..', '..');
 const dist = path.resolve(root, process.env.BENCH_DIST ?? 'dist-budget');
@@ -57,6 +63,8 @@ const importRounds = Number(process.env.BENCH_IMPORT_ROUNDS ?? 3);
 const startRounds = Number(process.env.BENCH_START_ROUNDS ?? 5);
 const visitRounds = Number(process.env.BENCH_VISIT_ROUNDS ?? 3);
 const dwellMs = Number(process.env.BENCH_DWELL_MS ?? 3000);
+const dataSoakSteps = Number(process.env.BENCH_DATA_SOAK_STEPS ?? 2000);
+const browserSoakSteps = Number(process.env.BENCH_BROWSER_SOAK_STEPS ?? 120);
 const base = `http://127.0.0.1:${port}`;
 
 const GOALS = { importMs: 600, chapterMs: 10, passagesMs: 10, searchMs: 5, bundleKb: 450 };
@@ -360,6 +368,23 @@ async function main(): Promise<number> {
           ok: startToHomeMs <= FIRST_VISIT_GOALS.startToHomeMs,
         },
       ];
+      // The soaks: nothing confirmed lost, nothing refused or undone kept, over random steps.
+      const data = await dataSoak(dataSoakSteps);
+      rows.push({
+        measure: 'Soak dos dados (jest, SQLite real, conexão fora de ordem)',
+        value: data.text,
+        goal: 'sem falha',
+        ok: data.ok,
+      });
+      if (browserSoakSteps > 0) {
+        const browser = browserSoak(dist, port + 10, browserSoakSteps);
+        rows.push({
+          measure: 'Soak no navegador (celular emulado, recargas no meio)',
+          value: browser.text,
+          goal: 'sem falha',
+          ok: browser.ok,
+        });
+      }
       const md = table(rows);
       console.log(md);
       writeReadme(

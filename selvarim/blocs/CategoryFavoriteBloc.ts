@@ -95,10 +95,11 @@ export class CategoryFavoriteBloc {
   /**
    * Puts a deleted category back with its favourites, all or nothing, and reloads the list.
    * With nothing selected, the first category becomes the selected one, as when the screen opens.
+   * Answers once the rows are back: a reload that fails afterwards does not make the undo a failure.
    */
   async restoreCategoryFavorite(deleted: DeletedRows): Promise<void> {
     await this.repository.restore(deleted);
-    await this.getCategoryFavorites();
-    await this.getCategoryFavoriteFirsrRow();
+    await this.getCategoryFavorites().catch(logFailure('recarregar categorias'));
+    await this.getCategoryFavoriteFirsrRow().catch(logFailure('selecionar a primeira categoria'));
   }
 }

@@ -61,10 +61,13 @@ export class FavoriteBloc {
     return deletion;
   }
 
-  /** Puts a deleted favourite back as it was and reloads the list. */
+  /**
+   * Puts a deleted favourite back as it was and reloads the list. Answers once the row is back: a
+   * reload that fails afterwards does not make the undo a failure.
+   */
   async restoreFavorite(deleted: DeletedRows): Promise<void> {
     await this.repository.restore(deleted);
-    await this.getFavorites();
+    await this.getFavorites().catch(logFailure('recarregar favoritos'));
   }
 
   private async store(promiseVerse: PromiseVerse, categoryId: number): Promise<void> {

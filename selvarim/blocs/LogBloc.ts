@@ -40,9 +40,12 @@ export class LogBloc {
     }
   }
 
-  /** Puts a deleted log back with its entries, all or nothing, and reloads the list. */
+  /**
+   * Puts a deleted log back with its entries, all or nothing, and reloads the list. Answers once
+   * the rows are back: a reload that fails afterwards does not make the undo a failure.
+   */
   async restore(deleted: DeletedRows): Promise<void> {
     await this.repository.restore(deleted);
-    await this.getLogs();
+    await this.getLogs().catch(logFailure('recarregar registros'));
   }
 }

@@ -76,9 +76,12 @@ export class LogRegisterBloc {
     }
   }
 
-  /** Puts a deleted entry back as it was and reloads the entries of its log. */
+  /**
+   * Puts a deleted entry back as it was and reloads the entries of its log. Answers once the row
+   * is back: a reload that fails afterwards does not make the undo a failure.
+   */
   async restore(deleted: DeletedRows, logId: number): Promise<void> {
     await this.repository.restore(deleted);
-    await this.getLogRegistersByLogId(logId);
+    await this.getLogRegistersByLogId(logId).catch(logFailure('recarregar leituras'));
   }
 }

@@ -9,7 +9,9 @@ import { BetterSqliteConnection } from './BetterSqliteConnection';
 /**
  * A driver like expo-sqlite's on a phone: calls overlap, and each one takes effect only when
  * it completes, after a delay. Here every call completes sooner than the one issued before
- * it (the first waits longest), so calls that nobody orders run in reverse.
+ * it (the first waits longest), so calls that nobody orders run in reverse. With `pause`, each
+ * call waits that instead (a random number of event-loop turns in the soak), so that overlapping
+ * calls complete in a shuffled order however long the run.
  * `log` lists the statements in the order they took effect.
  */
 export class OutOfOrderDriver implements DriverConnection {
@@ -22,6 +24,7 @@ export class OutOfOrderDriver implements DriverConnection {
   constructor(
     readonly inner: BetterSqliteConnection = new BetterSqliteConnection(':memory:'),
     private readonly slowestMs = 40,
+    private readonly pause?: () => Promise<void>,
   ) {}
 
   private async later<T>(source: string, work: () => Promise<T>): Promise<T> {
@@ -29,7 +32,7 @@ export class OutOfOrderDriver implements DriverConnection {
     this.inFlight++;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
     try {
-      await new Promise((resolve) => setTimeout(resolve, delay));
+      await (this.pause ? this.pause() : new Promise((resolve) => setTimeout(resolve, delay)));
       this.log.push(source);
       return await work();
     } finally {

@@ -35,8 +35,9 @@ export interface DeletedPart extends RowsKind {
 }
 
 /**
- * Reads every part, then runs `deleteSql`, all issued at once on the connection, which runs
- * them in that order: anything issued after this call (a reload) sees the deletion done.
+ * Reads every part, then runs `deleteSql`, in one transaction queued at once on the connection:
+ * anything issued after this call (a reload) sees the deletion done, and a read that fails takes
+ * the delete back with it, so a deletion reported refused has deleted nothing.
  * Answers the rows taken out, or null when the delete found nothing.
  */
 export async function deleteKeepingRows(
@@ -45,15 +46,20 @@ export async function deleteKeepingRows(
   deleteSql: string,
   params: SqlValue[],
 ): Promise<DeletedRows | null> {
-  const reads = Promise.all(
-    parts.map((p) => db.getAllAsync<Record<string, SqlValue>>(`SELECT * FROM ${p.table} WHERE ${p.where}`, p.params)),
-  );
-  const deleted = db.runAsync(deleteSql, params);
-  const [rowsets, result] = await Promise.all([reads, deleted]);
-  if (result.changes === 0) return null;
-  return {
-    tables: parts.map(({ table, parent, ownId }, i) => ({ table, parent, ownId, rows: rowsets[i] })),
-  };
+  let deleted: DeletedRows | null = null;
+  await db.withTransactionAsync(async (txn) => {
+    const rowsets: Record<string, SqlValue>[][] = [];
+    for (const p of parts)
+      rowsets.push(
+        await txn.getAllAsync<Record<string, SqlValue>>(`SELECT * FROM ${p.table} WHERE ${p.where}`, p.params),
+      );
+    const result = await txn.runAsync(deleteSql, params);
+    deleted =
+      result.changes === 0
+        ? null
+        : { tables: parts.map(({ table, parent, ownId }, i) => ({ table, parent, ownId, rows: rowsets[i] })) };
+  });
+  return deleted;
 }
 
 /**

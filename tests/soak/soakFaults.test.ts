@@ -1,0 +1,104 @@
+import { CategoryFavoriteBloc } from '../../selvarim/blocs/CategoryFavoriteBloc';
+import { FavoriteBloc } from '../../selvarim/blocs/FavoriteBloc';
+import { LogBloc } from '../../selvarim/blocs/LogBloc';
+import { LogRegisterBloc } from '../../selvarim/blocs/LogRegisterBloc';
+import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
+import type { DeletedRows } from '../../selvarim/database/dao/deletedRows';
+import { Log } from '../../selvarim/models/Log';
+import { LogRegister } from '../../selvarim/models/LogRegister';
+import { BetterSqliteConnection } from '../support/BetterSqliteConnection';
+import { seedContent } from '../support/contentFixture';
+import { CUT_MESSAGE, CuttingDriver } from '../support/CuttingDriver';
+
+// Faults the data soak found, each kept here as a test of its own.
+
+async function storedRows() {
+  const inner = new BetterSqliteConnection(':memory:');
+  const cut = new CuttingDriver(inner);
+  const provider = new DatabaseProvider(async () => cut);
+  await seedContent(provider);
+  const db = await provider.database;
+  await db.runAsync("INSERT INTO CategoryFavorite (id, title, is_deleted) VALUES (1, 'FAMÍLIA', 0)", []);
+  await db.runAsync(
+    "INSERT INTO FavoriteVideo (id, categoryId, promiseVerseId, book, theme, verses, textPtNar, is_deleted) VALUES (3, 1, 3, 'João', 'Salvação', '3:16', 'Porque Deus amou', 0)",
+    [],
+  );
+  await db.runAsync("INSERT INTO Log (id, title, dateStart, type, is_deleted) VALUES (1, 'MANHÃ', 1, 1, 0)", []);
+  await db.runAsync(
+    "INSERT INTO LogRegister (id, logId, date, note, type, bookId, chapter, verses, versesNumbers, is_deleted) VALUES (1, 1, 2, 'LUZ', 1, 43, 3, '16', '16', 0)",
+    [],
+  );
+  const snapshot = () =>
+    ['CategoryFavorite', 'FavoriteVideo', 'Log', 'LogRegister'].map((t) =>
+      inner.raw.prepare(`SELECT * FROM ${t} ORDER BY id`).all(),
+    );
+  return { cut, provider, snapshot };
+}
+
+type Stored = Awaited<ReturnType<typeof storedRows>>;
+
+interface Kind {
+  kind: string;
+  /** The SELECT that reads the rows of the deleted table before the delete. */
+  read: RegExp;
+  /** The reload of the list after an undo. */
+  reload: RegExp;
+  remove: (s: Stored) => Promise<DeletedRows | null>;
+  undo: (s: Stored, rows: DeletedRows) => Promise<void>;
+}
+
+const kinds: Kind[] = [
+  {
+    kind: 'a category',
+    read: /^SELECT \* FROM FavoriteVideo WHERE categoryId/,
+    reload: /^SELECT \* FROM CategoryFavorite$/,
+    remove: (s) => new CategoryFavoriteBloc(s.provider).deleteCategoryFavoriteById(1),
+    undo: (s, rows) => new CategoryFavoriteBloc(s.provider).restoreCategoryFavorite(rows),
+  },
+  {
+    kind: 'a favourite',
+    read: /^SELECT \* FROM FavoriteVideo WHERE/,
+    reload: /^SELECT A\.\*, B\.title AS categoryTitle FROM FavoriteVideo/,
+    remove: (s) => new FavoriteBloc(s.provider).deleteFavoriteById(3),
+    undo: (s, rows) => new FavoriteBloc(s.provider).restoreFavorite(rows),
+  },
+  {
+    kind: 'a log',
+    read: /^SELECT \* FROM LogRegister WHERE/,
+    reload: /^SELECT \* FROM Log$/,
+    remove: (s) => new LogBloc(s.provider).deleteById(new Log(1, 'MANHÃ', 1, 1)),
+    undo: (s, rows) => new LogBloc(s.provider).restore(rows),
+  },
+  {
+    kind: 'a log entry',
+    read: /^SELECT \* FROM LogRegister WHERE/,
+    reload: /^SELECT A\.\*, B\.title AS bookTitle/,
+    remove: (s) => new LogRegisterBloc(s.provider).deleteById(new LogRegister(1, 1, 2, 'LUZ', 1, 43, 3, '16', '16')),
+    undo: (s, rows) => new LogRegisterBloc(s.provider).restore(rows, 1),
+  },
+];
+
+describe('faults the data soak found', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(kinds)('deleting $kind whose rows cannot be read first is refused whole: nothing is deleted', async (k) => {
+    const s = await storedRows();
+    const before = s.snapshot();
+    s.cut.armOn(k.read);
+    await expect(k.remove(s)).rejects.toThrow(CUT_MESSAGE);
+    expect(s.cut.cutFired).toBe(true);
+    expect(s.snapshot()).toEqual(before);
+  });
+
+  it.each(kinds)('an undo of $kind whose list reload then fails still answers done, with the rows back', async (k) => {
+    const s = await storedRows();
+    const before = s.snapshot();
+    const rows = await k.remove(s);
+    expect(rows).not.toBeNull();
+    s.cut.armOn(k.reload);
+    await expect(k.undo(s, rows!)).resolves.toBeUndefined();
+    expect(s.cut.cutFired).toBe(true);
+    expect(s.snapshot()).toEqual(before);
+  });
+});
