@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { markColorLabel, markReference, type VerseMark } from '../../models/VerseMark';
+import { useScriptureText } from '../../utils/ScriptureSpelling';
 import { colors, markColors } from '../../utils/theme';
 import { logDateText } from '../cards/LogCard';
 
@@ -22,6 +23,7 @@ export const MarkTile = memo(function MarkTile({ mark, onOpen }: MarkTileProps) 
   const band = mark.kind === 'highlight' && mark.color ? markColors[mark.color].band : colors.accent;
   const icon = mark.kind === 'highlight' ? 'border-color' : mark.kind === 'note' ? 'sticky-note-2' : 'bookmark';
   const reference = markReference(mark);
+  const render = useScriptureText();
   return (
     <Pressable
       testID={`mark-tile-${mark.id ?? ''}`}
@@ -37,7 +39,7 @@ export const MarkTile = memo(function MarkTile({ mark, onOpen }: MarkTileProps) 
       </View>
       {mark.textPtNar ? (
         <Text style={styles.verse} numberOfLines={3}>
-          {mark.textPtNar}
+          {render(mark.textPtNar)}
         </Text>
       ) : null}
       {mark.kind === 'note' && mark.note ? (
