@@ -255,7 +255,10 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   const sharePickedImage = () => {
     const chosen = pickedVerses();
     if (chosen.length === 0) return;
-    sharePicture({ text: chosen.map((v) => v.textPtNar).join(' '), reference: pickedReference(pickedNumbers) });
+    sharePicture({
+      text: chosen.map((v) => ScriptureSpelling.render(v.textPtNar)).join(' '),
+      reference: pickedReference(pickedNumbers),
+    });
   };
 
   /** Opens a neighbouring chapter at its first verse in place of this screen (back still leads to the grid). */
