@@ -11,6 +11,7 @@ import { MyApp } from './MyApp';
 import { databaseFiles, openDatabase } from './platform/sqlite/openDatabase';
 import { KeyValueStore } from './platform/storage/KeyValueStore';
 import { StartPage } from './screens/StartPage';
+import { removeFirstScreen } from './utils/firstScreen';
 import { GlobalVars } from './utils/GlobalVars';
 import { StartGateProvider } from './utils/StartGate';
 import { SharedPrefs } from './utils/SharedPrefs';
@@ -78,7 +79,12 @@ export function Main() {
     };
   }, [startup]);
 
-  if (!start || (!fontsLoaded && !fontError)) return null;
+  const drawn = start !== null && (fontsLoaded || fontError !== null);
+  useEffect(() => {
+    if (drawn) removeFirstScreen();
+  }, [drawn]);
+
+  if (!drawn) return null;
   return (
     <AppColumn>
       {check.kind === 'ready' || check.kind === 'opening' ? (

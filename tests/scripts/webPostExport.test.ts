@@ -112,7 +112,7 @@ describe('webPostExport', () => {
 });
 
 describe('preloadLinks', () => {
-  it('asks at once for the up-front script, then every font it names and the first slide, nothing else', () => {
+  it('asks at once for the first slide, the up-front script (behind the slide) and every font it names, nothing else', () => {
     const dir = fakeExport();
     const font = `/assets/node_modules/@expo/vector-icons/Fonts/MaterialIcons.${HASH}.ttf`;
     const slide = `/assets/assets/images/slide1.${HASH}.jpg`;
@@ -130,14 +130,19 @@ describe('preloadLinks', () => {
 
     const html = read(dir, 'index.html');
     expect(preloadLinks(dir, html)).toEqual([
-      `<link rel="preload" href="/_expo/static/js/web/index-${HASH}.js" as="script">`,
-      `<link rel="preload" href="${slide}" as="image">`,
+      `<link rel="preload" href="${slide}" as="image" fetchpriority="high">`,
+      `<link rel="preload" href="/_expo/static/js/web/index-${HASH}.js" as="script" fetchpriority="low">`,
       `<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin>`,
     ]);
     const head = html.slice(0, html.indexOf('</head>'));
     expect(head).toContain(`<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin>`);
-    expect(head).toContain(`<link rel="preload" href="${slide}" as="image">`);
+    expect(head).toContain(`<link rel="preload" href="${slide}" as="image" fetchpriority="high">`);
     expect(head).not.toContain(other);
+    // The first slide is drawn by the page itself, with the picture the app draws.
+    const body = html.slice(html.indexOf('<body'));
+    expect(body).toContain('<div id="first-screen" aria-hidden="true">');
+    expect(body).toContain(`url(&quot;${slide}&quot;)`);
+    expect(body).toContain('<h1 class="fs-title">Selvarim</h1>');
     // The head keeps one copy of the links over a second run.
     webPostExport(dir);
     expect(read(dir, 'index.html')).toBe(html);
