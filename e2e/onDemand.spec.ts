@@ -44,7 +44,7 @@ test('the fonts and the first slide are asked for by the page head, and the icon
   const preloads = await page
     .locator('head link[rel="preload"]')
     .evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
-  expect(preloads.some((href) => /\/slide1\.[0-9a-f]{32}\.jpg$/.test(href))).toBe(true);
+  expect(preloads.some((href) => /\/slide1\.[0-9a-f]{32}\.webp$/.test(href))).toBe(true);
   const iconFonts = fonts.filter((f) => f.url.includes('/@expo/vector-icons/'));
   expect(iconFonts.map((f) => f.url.split('/').pop()?.split('.')[0]).sort()).toEqual([
     'FontAwesome5_Brands',

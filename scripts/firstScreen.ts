@@ -27,6 +27,15 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
 }
 
+/**
+ * An element whose text is drawn from its `data-text` (a generated ::before): the page's copy
+ * holds no text of its own in the document, so nothing that looks for a text on screen finds it
+ * twice while the app's screen takes over.
+ */
+function drawnText(tag: string, className: string, text: string): string {
+  return `<${tag} class="${className}" data-text="${escapeHtml(text)}"></${tag}>`;
+}
+
 const STYLE = `
 #${FIRST_SCREEN_ID} { position: fixed; inset: 0; z-index: 2147483647; display: none; background: ${HOME.window};
   font-family: ${SYSTEM_FONT}; -webkit-font-smoothing: antialiased; user-select: none; }
@@ -34,6 +43,7 @@ html.fs-intro #${FIRST_SCREEN_ID}, html.fs-home #${FIRST_SCREEN_ID} { display: b
 #${FIRST_SCREEN_ID} .fs-column { position: relative; height: 100%; width: 100%; max-width: ${APP_MAX_WIDTH}px; margin: 0 auto; overflow: hidden; }
 #${FIRST_SCREEN_ID} .fs-intro, #${FIRST_SCREEN_ID} .fs-home { display: none; position: absolute; inset: 0; }
 html.fs-intro #${FIRST_SCREEN_ID} .fs-intro, html.fs-home #${FIRST_SCREEN_ID} .fs-home { display: block; }
+#${FIRST_SCREEN_ID} [data-text]::before { content: attr(data-text); }
 .fs-intro { background: ${INTRO.page}; }
 .fs-pager { height: calc(100% - 100px); box-sizing: border-box; padding: 0 20px; display: flex; flex-direction: column;
   align-items: center; justify-content: center; }
@@ -83,11 +93,11 @@ export function firstScreenBlocks(slidePicture: string): { head: string; body: s
     `<div id="${FIRST_SCREEN_ID}" aria-hidden="true"><div class="fs-column">`,
     `<div class="fs-intro"><div class="fs-pager">`,
     `<div class="fs-picture" style="background-image: url(&quot;${slidePicture}&quot;)"></div>`,
-    `<h1 class="fs-title">${escapeHtml(first.title)}</h1>`,
-    `<div class="fs-desc">${escapeHtml(first.desc)}</div>`,
-    `</div><div class="fs-nav"><span class="fs-button">PULAR</span><span class="fs-dots">${dots}</span>` +
-      `<span class="fs-button">PRÓXIMO</span></div></div>`,
-    `<div class="fs-home"><div class="fs-band"></div><h1 class="fs-home-title">Selvarim</h1></div>`,
+    drawnText('div', 'fs-title', first.title),
+    drawnText('div', 'fs-desc', first.desc),
+    `</div><div class="fs-nav">${drawnText('span', 'fs-button', 'PULAR')}<span class="fs-dots">${dots}</span>` +
+      `${drawnText('span', 'fs-button', 'PRÓXIMO')}</div></div>`,
+    `<div class="fs-home"><div class="fs-band"></div>${drawnText('div', 'fs-home-title', 'Selvarim')}</div>`,
     `</div></div>`,
     BLOCK_END,
   ].join('\n');

@@ -142,7 +142,7 @@ describe('preloadLinks', () => {
     const body = html.slice(html.indexOf('<body'));
     expect(body).toContain('<div id="first-screen" aria-hidden="true">');
     expect(body).toContain(`url(&quot;${slide}&quot;)`);
-    expect(body).toContain('<h1 class="fs-title">Selvarim</h1>');
+    expect(body).toContain('<div class="fs-title" data-text="Selvarim"></div>');
     // The head keeps one copy of the links over a second run.
     webPostExport(dir);
     expect(read(dir, 'index.html')).toBe(html);
