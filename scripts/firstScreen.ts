@@ -104,6 +104,35 @@ export function firstScreenBlocks(slidePicture: string): { head: string; body: s
   return { head, body };
 }
 
+/**
+ * Starts the app's script after the frame that shows the first screen (at once in a hidden page,
+ * which gets no frames), so the page's own screen is drawn before the script runs, however early
+ * the script arrives; the preload in the head has fetched it meanwhile.
+ */
+const START_SCRIPT = `(function (tag) {
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    var script = document.createElement('script');
+    script.src = tag.getAttribute('data-src');
+    document.body.appendChild(script);
+  }
+  if (document.visibilityState === 'hidden') return start();
+  requestAnimationFrame(function () {
+    setTimeout(start, 0);
+  });
+  setTimeout(start, 100);
+})(document.currentScript);`;
+
+/** The deferred script tags of the export, turned into starts after the first frame. */
+export function startScriptsAfterFirstFrame(html: string): string {
+  return html.replace(
+    /<script src="(\/[^"]+\.js)" defer><\/script>/g,
+    (_tag, src: string) => `<script data-src="${src}">\n${START_SCRIPT}\n</script>`,
+  );
+}
+
 /** Writes the blocks into the page (replacing an earlier run's). */
 export function injectFirstScreen(html: string, slidePicture: string): string {
   const pattern = new RegExp(`${BLOCK_START}[\\s\\S]*?${BLOCK_END}\\n`, 'g');
@@ -111,5 +140,7 @@ export function injectFirstScreen(html: string, slidePicture: string): string {
   const { head, body } = firstScreenBlocks(slidePicture);
   if (!/<\/head>/i.test(cleaned) || !/<body[^>]*>/i.test(cleaned))
     throw new Error('webPostExport: index.html sem </head> ou <body>.');
-  return cleaned.replace(/<\/head>/i, `${head}\n</head>`).replace(/<body[^>]*>/i, (tag) => `${tag}${body}\n`);
+  return startScriptsAfterFirstFrame(
+    cleaned.replace(/<\/head>/i, `${head}\n</head>`).replace(/<body[^>]*>/i, (tag) => `${tag}${body}\n`),
+  );
 }

@@ -64,7 +64,7 @@ export const MOBILE_NETWORK = {
   uploadThroughput: (2e6 / 8) | 0,
 };
 
-// Set before any script of the page: when the first slide (its title and its picture) and home
+// Set before any script of the page: when the first slide (its picture, drawn by the page or by the app) and home
 // (with its buttons) are drawn, and when "COMEÇAR AGORA" is tapped, in ms since the navigation.
 const FIRST_VISIT_PROBE = `(() => {
   const marks = { slideAt: null, startAt: null, homeAt: null };
@@ -81,6 +81,12 @@ const FIRST_VISIT_PROBE = `(() => {
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+  // The page draws the slide itself before the app (scripts/firstScreen.ts): its picture painted.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (marks.slideAt === null && /slide1/.test(entry.url || '')) marks.slideAt = entry.renderTime || entry.startTime;
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   document.addEventListener('click', (e) => {
     if (marks.startAt === null && e.target instanceof Element && e.target.closest('[data-testid="intro-start-bar"]')) marks.startAt = performance.now();
   }, true);
