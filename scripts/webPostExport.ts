@@ -14,8 +14,9 @@
  *     screen drawn before the script runs (scripts/firstScreen.ts);
  *   - the fonts and the icon glyph maps cut down to what the app draws (scripts/webFonts.ts),
  *     before the above;
- *   - beside every text file (scripts, JSON, wasm, fonts, HTML) a gzip copy "<file>.gz", after the
- *     above, which scripts/serveWeb.ts sends to browsers that accept gzip.
+ *   - beside every text file (scripts, JSON, wasm, fonts, HTML) a gzip copy "<file>.gz" and a
+ *     brotli copy "<file>.br", after the above, which scripts/serveWeb.ts sends to browsers that
+ *     accept them.
  * Running it twice over the same export gives the same files.
  */
 import * as crypto from 'crypto';
@@ -145,7 +146,8 @@ export function listCachedFiles(dir: string): string[] {
       if (entry.name.startsWith('.')) continue;
       const relative = prefix ? `${prefix}/${entry.name}` : entry.name;
       if (entry.isDirectory()) walk(path.join(folder, entry.name), relative);
-      else if (entry.isFile() && !NOT_CACHED.has(relative) && !/\.(map|gz)$/.test(entry.name)) out.push('/' + relative);
+      else if (entry.isFile() && !NOT_CACHED.has(relative) && !/\.(map|gz|br)$/.test(entry.name))
+        out.push('/' + relative);
     }
   };
   walk(dir, '');
@@ -271,9 +273,20 @@ export function webPostExport(dir: string): PostExportResult {
 /** Files that compress well; pictures and the favicon are compressed already or tiny. */
 export const COMPRESSED_TYPES = /\.(html|js|json|wasm|css|svg|ttf|otf|webmanifest|txt)$/i;
 
+/** Brotli at its best quality, told the size it compresses (what a static host serves). */
+function brotli(bytes: Buffer): Buffer {
+  return zlib.brotliCompressSync(bytes, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  });
+}
+
 /**
- * Writes "<file>.gz" (gzip -9) beside every file of the export that compresses, and removes a
- * stale copy of one that no longer does. Returns the site paths of the files that got a copy.
+ * Writes "<file>.gz" (gzip -9) and "<file>.br" (brotli 11) beside every file of the export that
+ * compresses, and removes a stale copy of one that no longer does. Returns the site paths of the
+ * files that got a gzip copy.
  */
 export function precompress(dir: string): string[] {
   const done: string[] = [];
@@ -289,6 +302,9 @@ export function precompress(dir: string): string[] {
           fs.writeFileSync(`${file}.gz`, gzip);
           done.push('/' + relative);
         } else fs.rmSync(`${file}.gz`, { force: true });
+        const br = brotli(bytes);
+        if (br.length < bytes.length) fs.writeFileSync(`${file}.br`, br);
+        else fs.rmSync(`${file}.br`, { force: true });
       }
     }
   };

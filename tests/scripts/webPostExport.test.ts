@@ -172,14 +172,14 @@ describe('precompress', () => {
     expect(compressed).not.toContain(`/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.${HASH}.wasm`);
     expect(compressed.filter((f) => f.endsWith('.png') || f.endsWith('.ico'))).toEqual([]);
     for (const file of compressed) {
-      expect(zlib.gunzipSync(fs.readFileSync(path.join(dir, file.slice(1) + '.gz')))).toEqual(
-        fs.readFileSync(path.join(dir, file.slice(1))),
-      );
+      const original = fs.readFileSync(path.join(dir, file.slice(1)));
+      expect(zlib.gunzipSync(fs.readFileSync(path.join(dir, file.slice(1) + '.gz')))).toEqual(original);
+      expect(zlib.brotliDecompressSync(fs.readFileSync(path.join(dir, file.slice(1) + '.br')))).toEqual(original);
     }
 
     const again = webPostExport(dir);
-    expect(again.files.filter((f) => f.endsWith('.gz'))).toEqual([]);
-    expect(read(dir, 'sw.js')).not.toContain('.gz"');
+    expect(again.files.filter((f) => f.endsWith('.gz') || f.endsWith('.br'))).toEqual([]);
+    expect(read(dir, 'sw.js')).not.toMatch(/\.(gz|br)"/);
   });
 
   it('removes the copy of a file that no longer shrinks', () => {
@@ -187,10 +187,10 @@ describe('precompress', () => {
     const script = path.join(dir, `_expo/static/js/web/index-${HASH}.js`);
     fs.writeFileSync(script, big('console.log("Selvarim");'));
     precompress(dir);
-    expect(fs.existsSync(`${script}.gz`)).toBe(true);
+    expect([fs.existsSync(`${script}.gz`), fs.existsSync(`${script}.br`)]).toEqual([true, true]);
     fs.writeFileSync(script, 'x');
     precompress(dir);
-    expect(fs.existsSync(`${script}.gz`)).toBe(false);
+    expect([fs.existsSync(`${script}.gz`), fs.existsSync(`${script}.br`)]).toEqual([false, false]);
   });
 });
 
