@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { BenchHook } from './BenchHook';
 import { StartupBloc } from './blocs/StartupBloc';
 import { DatabaseProvider } from './database/DatabaseProvider';
@@ -79,12 +79,14 @@ export function Main() {
     };
   }, [startup]);
 
-  const drawn = start !== null && (fontsLoaded || fontError !== null);
+  // The first screen is drawn as a background render, which React splits into short slices
+  // instead of one long task: the page's own copy of it is on screen meanwhile (web).
+  const drawn = useDeferredValue(start !== null && (fontsLoaded || fontError !== null));
   useEffect(() => {
     if (drawn) removeFirstScreen();
   }, [drawn]);
 
-  if (!drawn) return null;
+  if (!drawn || !start) return null;
   return (
     <AppColumn>
       {check.kind === 'ready' || check.kind === 'opening' ? (
