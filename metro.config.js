@@ -17,4 +17,34 @@ const publicSettings = Object.keys(process.env)
 const settingsKey = createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex').slice(0, 16);
 config.cacheVersion = `selvarim-content-assets-1-${settingsKey}`;
 
+// Modules the web bundle never runs, kept out of it:
+//  - @react-navigation/stack's InteractionManager module, whose `import * as ReactNative` takes
+//    all of react-native-web along: replaced by scripts/metro/stackInteractionManager.js;
+//  - react-native-web's Animated.FlatList and Animated.SectionList, which take the virtualized
+//    list along and which nothing draws: scripts/metro/unusedAnimatedList.js;
+//  - expo-sqlite's development tools client, which requires 'expo/devtools' only in development
+//    builds: empty in a production build.
+const STACK_INTERACTION_MANAGER = /@react-navigation[\\/]stack[\\/].*[\\/]views[\\/]InteractionManager(\.js)?$/;
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    if (moduleName === 'expo/devtools' && !context.dev && /expo-sqlite/.test(context.originModulePath))
+      return { type: 'empty' };
+    if (
+      /^\.\/components\/Animated(Flat|Section)List$/.test(moduleName) &&
+      /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(
+        context.originModulePath,
+      )
+    )
+      return { type: 'sourceFile', filePath: require.resolve('./scripts/metro/unusedAnimatedList.js') };
+    if (/InteractionManager$/.test(moduleName) && /@react-navigation[\\/]stack/.test(context.originModulePath)) {
+      const resolved = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+      if (resolved.type === 'sourceFile' && STACK_INTERACTION_MANAGER.test(resolved.filePath))
+        return { type: 'sourceFile', filePath: require.resolve('./scripts/metro/stackInteractionManager.js') };
+      return resolved;
+    }
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

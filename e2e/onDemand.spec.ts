@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { completeFirstRun } from './support/firstRun';
 
-// The screens with gestures and the banner pager come in a chunk of their own, fetched on demand.
+// Every screen past home and the banner pager come in a chunk of their own, fetched on demand.
 const ON_DEMAND_CHUNK = /\/_expo\/static\/js\/web\/OnDemand-[0-9a-f]+\.js$/;
 const FAILURE = 'Não foi possível carregar esta parte do aplicativo. Verifique a conexão e tente novamente.';
 
@@ -15,19 +15,17 @@ test('home needs no on-demand code; a screen whose code cannot be fetched says s
     return blocked ? route.abort('internetdisconnected') : route.continue();
   });
   await completeFirstRun(page);
-  // Home is whole without it: its buttons work, and the fetch a moment later fails quietly.
-  await page.getByRole('button', { name: 'PROMESSAS', exact: true }).click();
-  await expect(page.getByTestId('promises-page')).toBeVisible();
-  await page.getByLabel('Voltar').click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  // Home is whole without it: its buttons and the promise of the day are drawn.
+  await expect(page.getByRole('button', { name: 'FAVORITOS', exact: true })).toBeVisible();
+  await expect(page.getByText('PROMESSA DO DIA')).toBeVisible();
 
-  await page.getByRole('button', { name: 'FAVORITOS', exact: true }).click();
+  await page.getByRole('button', { name: 'PROMESSAS', exact: true }).click();
   await expect(page.getByRole('alert').filter({ hasText: FAILURE })).toBeVisible();
   expect(asked.length).toBeGreaterThan(0);
 
   blocked = false;
   await page.getByRole('button', { name: 'TENTAR NOVAMENTE' }).click();
-  await expect(page.getByText('FAVORITOS', { exact: true }).last()).toBeVisible();
+  await expect(page.getByTestId('promises-page')).toBeVisible();
   await expect(page.getByText(FAILURE)).toHaveCount(0);
   await page.getByLabel('Voltar').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
@@ -44,7 +42,7 @@ test('the fonts and the first slide are asked for by the page head, and the icon
   const preloads = await page
     .locator('head link[rel="preload"]')
     .evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
-  expect(preloads.some((href) => /\/slide1\.[0-9a-f]{32}\.jpg$/.test(href))).toBe(true);
+  expect(preloads.some((href) => /\/slide1\.[0-9a-f]{32}\.webp$/.test(href))).toBe(true);
   const iconFonts = fonts.filter((f) => f.url.includes('/@expo/vector-icons/'));
   expect(iconFonts.map((f) => f.url.split('/').pop()?.split('.')[0]).sort()).toEqual([
     'FontAwesome5_Brands',

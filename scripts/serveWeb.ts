@@ -1,8 +1,9 @@
 // Serves the web export (dist/) on 127.0.0.1 with the headers the web build needs:
 // cross-origin isolation (COOP/COEP) for the SQLite worker and application/wasm for wasm.
 // Unknown paths fall back to index.html so that addresses of screens reload; a missing file
-// (a path with an extension) is a 404. A browser that
-// accepts gzip gets the "<file>.gz" copy that scripts/webPostExport.ts wrote beside the file.
+// (a path with an extension) is a 404. A browser that accepts brotli or gzip gets the "<file>.br"
+// or "<file>.gz" copy that scripts/webPostExport.ts wrote beside the file (brotli first: a fifth
+// smaller).
 import fs from 'fs';
 import http from 'http';
 import path from 'path';
@@ -16,6 +17,8 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.txt': 'text/plain; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
@@ -74,38 +77,65 @@ function sendNotFound(res: http.ServerResponse): void {
   res.end('Arquivo não encontrado.');
 }
 
-/** Answers with `file` (its gzip copy when the browser takes it) and the headers the web build needs. */
+/** A file whose name carries the content hash of the export: its content never changes under that name. */
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+/** Answers with `file` (its compressed copy when the browser takes one) and the headers the web build needs. */
 function sendFile(req: http.IncomingMessage, res: http.ServerResponse, file: string, status: number): void {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const gzip = acceptsGzip(req.headers['accept-encoding']) && fs.existsSync(`${file}.gz`);
-  const body = gzip ? `${file}.gz` : file;
+  const coding = contentCoding(req.headers['accept-encoding'], (suffix) => fs.existsSync(`${file}${suffix}`));
+  const body = coding ? `${file}${CODINGS[coding]}` : file;
+  let cache = 'public, max-age=3600';
+  if (type.startsWith('text/html')) cache = 'no-cache';
+  else if (HASHED_NAME.test(path.basename(file))) cache = 'public, max-age=31536000, immutable';
   res.writeHead(status, {
     'Content-Type': type,
     'Content-Length': fs.statSync(body).size,
-    ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+    ...(coding ? { 'Content-Encoding': coding } : {}),
     Vary: 'Accept-Encoding',
     'Cross-Origin-Opener-Policy': 'same-origin',
     'Cross-Origin-Embedder-Policy': 'credentialless',
     'Cross-Origin-Resource-Policy': 'same-origin',
-    'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
+    'Cache-Control': cache,
   });
   if (req.method === 'HEAD') res.end();
   else fs.createReadStream(body).pipe(res);
 }
 
-/** Whether an Accept-Encoding header allows gzip: named, or through "*", with a weight above 0. */
-export function acceptsGzip(header: string | undefined): boolean {
+/** The compressed copies the export may hold beside a file, by content coding. */
+const CODINGS = { br: '.br', gzip: '.gz' } as const;
+type Coding = keyof typeof CODINGS;
+
+/** The weight an Accept-Encoding header gives `coding`: named, or through "*"; 0 when refused or absent. */
+function acceptedWeight(header: string | undefined, coding: Coding): number {
   const weights = new Map<string, number>();
   for (const part of (header ?? '').split(',')) {
-    const [coding, ...params] = part
+    const [name, ...params] = part
       .trim()
       .toLowerCase()
       .split(';')
       .map((p) => p.trim());
     const q = params.find((p) => p.startsWith('q='));
-    if (coding) weights.set(coding, q === undefined ? 1 : Number(q.slice(2)));
+    if (name) weights.set(name, q === undefined ? 1 : Number(q.slice(2)));
   }
-  return (weights.get('gzip') ?? weights.get('*') ?? 0) > 0;
+  const weight = weights.get(coding) ?? weights.get('*') ?? 0;
+  return Number.isFinite(weight) ? weight : 0;
+}
+
+/** Whether an Accept-Encoding header allows gzip: named, or through "*", with a weight above 0. */
+export function acceptsGzip(header: string | undefined): boolean {
+  return acceptedWeight(header, 'gzip') > 0;
+}
+
+/**
+ * The coding to send a file in: brotli when the browser takes it at least as gladly as gzip and
+ * the copy is there, else gzip, else none (the file as it is).
+ */
+export function contentCoding(header: string | undefined, hasCopy: (suffix: string) => boolean): Coding | null {
+  const br = acceptedWeight(header, 'br');
+  const gzip = acceptedWeight(header, 'gzip');
+  const order: Coding[] = br >= gzip ? ['br', 'gzip'] : ['gzip', 'br'];
+  return order.find((coding) => acceptedWeight(header, coding) > 0 && hasCopy(CODINGS[coding])) ?? null;
 }
 
 function arg(name: string): string | undefined {

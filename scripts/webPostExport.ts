@@ -11,17 +11,20 @@
  *     bundles, the wasm, the fonts, the images and the content JSON files) in a cache whose
  *     name is a hash of the files, so a new export replaces the old cache as a whole (the
  *     previous one is kept while a page is open, for the files that page may still ask for);
- *   - in index.html: the manifest link, the theme colour and the registration of sw.js;
+ *   - in index.html: the manifest link, the theme colour, the registration of sw.js and the first
+ *     screen drawn before the script runs (scripts/firstScreen.ts);
  *   - the fonts and the icon glyph maps cut down to what the app draws (scripts/webFonts.ts),
  *     before the above;
- *   - beside every text file (scripts, JSON, wasm, fonts, HTML) a gzip copy "<file>.gz", after the
- *     above, which scripts/serveWeb.ts sends to browsers that accept gzip.
+ *   - beside every text file (scripts, JSON, wasm, fonts, HTML) a gzip copy "<file>.gz" and a
+ *     brotli copy "<file>.br", after the above, which scripts/serveWeb.ts sends to browsers that
+ *     accept them.
  * Running it twice over the same export gives the same files.
  */
 import * as crypto from 'crypto';
 import * as fs from 'fs';
 import * as path from 'path';
 import * as zlib from 'zlib';
+import { injectFirstScreen } from './firstScreen';
 import { cutGlyphMaps, subsetWebFonts } from './webFonts';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -34,7 +37,7 @@ const PWA_DIR = 'pwa';
 const MANIFEST_FILE = 'manifest.webmanifest';
 const SERVICE_WORKER_FILE = 'sw.js';
 /** Files of the export that the running app never asks for. */
-const NOT_CACHED = new Set([SERVICE_WORKER_FILE, 'metadata.json']);
+const NOT_CACHED = new Set([SERVICE_WORKER_FILE, 'metadata.json', 'robots.txt']);
 const BLOCK_START = '<!-- selvarim:pwa -->';
 const BLOCK_END = '<!-- /selvarim:pwa -->';
 
@@ -88,7 +91,7 @@ export const REGISTRATION_SCRIPT = `(function () {
  * browser's few connections), then every font they name (the app waits for its fonts before it
  * draws anything) and the picture of the intro's first slide.
  */
-export const FIRST_SLIDE_PICTURE = /\/slide1\.[0-9a-f]{32}\.(?:jpe?g|png)$/;
+export const FIRST_SLIDE_PICTURE = /\/slide1\.[0-9a-f]{32}\.(?:jpe?g|png|webp)$/;
 
 export function preloadLinks(dir: string, html: string): string[] {
   const scripts = [...html.matchAll(/<script[^>]+src="(\/[^"]+\.js)"/g)].map((m) => m[1]);
@@ -96,17 +99,18 @@ export function preloadLinks(dir: string, html: string): string[] {
   for (const src of scripts) {
     const file = path.join(dir, decodeURIComponent(src.slice(1)));
     if (!fs.existsSync(file)) continue;
-    for (const m of fs.readFileSync(file, 'utf8').matchAll(/"(\/assets\/[^"]+\.(?:ttf|otf|jpe?g|png))"/g))
+    for (const m of fs.readFileSync(file, 'utf8').matchAll(/"(\/assets\/[^"]+\.(?:ttf|otf|jpe?g|png|webp))"/g))
       named.add(m[1]);
   }
-  const links = scripts.map((src) => `<link rel="preload" href="${src}" as="script">`);
+  const links = scripts.map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low">`);
   for (const site of [...named].sort()) {
     if (!fs.existsSync(path.join(dir, decodeURIComponent(site.slice(1))))) continue;
     if (/\.(ttf|otf)$/.test(site))
       links.push(
         `<link rel="preload" href="${site}" as="font" type="font/${site.endsWith('otf') ? 'otf' : 'ttf'}" crossorigin>`,
       );
-    else if (FIRST_SLIDE_PICTURE.test(site)) links.push(`<link rel="preload" href="${site}" as="image">`);
+    else if (FIRST_SLIDE_PICTURE.test(site))
+      links.unshift(`<link rel="preload" href="${site}" as="image" fetchpriority="high">`);
   }
   return links;
 }
@@ -143,7 +147,8 @@ export function listCachedFiles(dir: string): string[] {
       if (entry.name.startsWith('.')) continue;
       const relative = prefix ? `${prefix}/${entry.name}` : entry.name;
       if (entry.isDirectory()) walk(path.join(folder, entry.name), relative);
-      else if (entry.isFile() && !NOT_CACHED.has(relative) && !/\.(map|gz)$/.test(entry.name)) out.push('/' + relative);
+      else if (entry.isFile() && !NOT_CACHED.has(relative) && !/\.(map|gz|br)$/.test(entry.name))
+        out.push('/' + relative);
     }
   };
   walk(dir, '');
@@ -265,7 +270,12 @@ export function webPostExport(dir: string): PostExportResult {
   }
   fs.writeFileSync(path.join(dir, MANIFEST_FILE), JSON.stringify(buildManifest(), null, 2) + '\n');
   const html = fs.readFileSync(indexPath, 'utf8');
-  fs.writeFileSync(indexPath, injectHead(html, preloadLinks(dir, html)));
+  const preloads = preloadLinks(dir, html);
+  const picture = preloads
+    .map((link) => /href="([^"]+)"/.exec(link)?.[1] ?? '')
+    .find((href) => FIRST_SLIDE_PICTURE.test(href));
+  const page = injectHead(html, preloads);
+  fs.writeFileSync(indexPath, picture ? injectFirstScreen(page, picture) : page);
 
   const files = listCachedFiles(dir);
   const version = cacheVersion(dir, files);
@@ -276,9 +286,20 @@ export function webPostExport(dir: string): PostExportResult {
 /** Files that compress well; pictures and the favicon are compressed already or tiny. */
 export const COMPRESSED_TYPES = /\.(html|js|json|wasm|css|svg|ttf|otf|webmanifest|txt)$/i;
 
+/** Brotli at its best quality, told the size it compresses (what a static host serves). */
+function brotli(bytes: Buffer): Buffer {
+  return zlib.brotliCompressSync(bytes, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  });
+}
+
 /**
- * Writes "<file>.gz" (gzip -9) beside every file of the export that compresses, and removes a
- * stale copy of one that no longer does. Returns the site paths of the files that got a copy.
+ * Writes "<file>.gz" (gzip -9) and "<file>.br" (brotli 11) beside every file of the export that
+ * compresses, and removes a stale copy of one that no longer does. Returns the site paths of the
+ * files that got a gzip copy.
  */
 export function precompress(dir: string): string[] {
   const done: string[] = [];
@@ -294,6 +315,9 @@ export function precompress(dir: string): string[] {
           fs.writeFileSync(`${file}.gz`, gzip);
           done.push('/' + relative);
         } else fs.rmSync(`${file}.gz`, { force: true });
+        const br = brotli(bytes);
+        if (br.length < bytes.length) fs.writeFileSync(`${file}.br`, br);
+        else fs.rmSync(`${file}.br`, { force: true });
       }
     }
   };

@@ -18,16 +18,8 @@ import { VerseBloc } from './blocs/VerseBloc';
 import { VerseMarkBloc } from './blocs/VerseMarkBloc';
 import { Intro } from './Intro';
 import { Device } from './platform/device/Device';
-import { AboutBiblePage } from './screens/AboutBiblePage';
-import { AboutPage } from './screens/AboutPage';
-import { BibleBooksPage } from './screens/BibleBooksPage';
-import { BibleChaptersPage } from './screens/BibleChaptersPage';
-import { BackupPage } from './screens/BackupPage';
-import { BibleSearchPage } from './screens/BibleSearchPage';
 import { HomePage } from './screens/HomePage';
 import { LinkPage } from './screens/LinkPage';
-import { PromisesPage } from './screens/PromisesPage';
-import { PromiseVersesPage } from './screens/PromiseVersesPage';
 import { AppObjects, AppObjectsProvider } from './utils/AppObjects';
 import type { GlobalVars } from './utils/GlobalVars';
 import { pageFlags, pathOfState, stateOfPath, withPageFlags } from './utils/linking';
@@ -48,12 +40,20 @@ import { followNavigation } from './widgets/screenFocus';
 import { documentTitleOf } from './widgets/usePageTitle';
 import { fireAndForget } from './platform/log';
 
-// The screens that need the gesture and animation libraries (most of the app's code by weight)
-// are loaded on demand: on the web they are the chunk of ./OnDemand, fetched the first time one
-// opens or once a screen past the intro has been on screen a moment (see `preloadOnce`). The
-// other screens are small and stay in the main bundle, so that they open at once. A heavy new
-// screen joins with a line in ./OnDemand, one here and its <Stack.Screen> below.
+// Every screen but the first ones (the intro, home and the screen that resolves an address) is
+// loaded on demand: on the web they are the chunk of ./OnDemand, fetched the first time one opens
+// or once a screen past the intro has been on screen a moment (see `preloadOnce`), so the main
+// bundle holds only what the first screen needs. A new screen joins with a line in ./OnDemand,
+// one here and its <Stack.Screen> below.
 const onDemand = () => import('./OnDemand');
+const AboutBiblePage = lazyScreen(() => onDemand().then((m) => m.AboutBiblePage));
+const AboutPage = lazyScreen(() => onDemand().then((m) => m.AboutPage));
+const BackupPage = lazyScreen(() => onDemand().then((m) => m.BackupPage));
+const BibleBooksPage = lazyScreen(() => onDemand().then((m) => m.BibleBooksPage));
+const BibleChaptersPage = lazyScreen(() => onDemand().then((m) => m.BibleChaptersPage));
+const BibleSearchPage = lazyScreen(() => onDemand().then((m) => m.BibleSearchPage));
+const PromisesPage = lazyScreen(() => onDemand().then((m) => m.PromisesPage));
+const PromiseVersesPage = lazyScreen(() => onDemand().then((m) => m.PromiseVersesPage));
 const BibleReadVersesPage = lazyScreen(() => onDemand().then((m) => m.BibleReadVersesPage));
 const BibleVersesPage = lazyScreen(() => onDemand().then((m) => m.BibleVersesPage));
 const FavoritesPage = lazyScreen(() => onDemand().then((m) => m.FavoritesPage));

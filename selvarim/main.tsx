@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { BenchHook } from './BenchHook';
 import { StartupBloc } from './blocs/StartupBloc';
 import { DatabaseProvider } from './database/DatabaseProvider';
@@ -11,6 +11,7 @@ import { MyApp } from './MyApp';
 import { databaseFiles, openDatabase, reopenDatabase } from './platform/sqlite/openDatabase';
 import { KeyValueStore } from './platform/storage/KeyValueStore';
 import { StartPage } from './screens/StartPage';
+import { removeFirstScreen } from './utils/firstScreen';
 import { GlobalVars } from './utils/GlobalVars';
 import { StartGateProvider } from './utils/StartGate';
 import { SharedPrefs } from './utils/SharedPrefs';
@@ -91,7 +92,14 @@ export function Main() {
     void SharedPrefs.saveViewIntro().then(() => setStart((s) => s && { ...s, viewIntro: true }));
   }, [introDone]);
 
-  if (!start || (!fontsLoaded && !fontError)) return null;
+  // The first screen is drawn as a background render, which React splits into short slices
+  // instead of one long task: the page's own copy of it is on screen meanwhile (web).
+  const drawn = useDeferredValue(start !== null && (fontsLoaded || fontError !== null));
+  useEffect(() => {
+    if (drawn) removeFirstScreen();
+  }, [drawn]);
+
+  if (!drawn || !start) return null;
   return (
     <AppColumn>
       <ReloadBar />

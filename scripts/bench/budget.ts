@@ -18,6 +18,9 @@
 //  - the soaks (scripts/bench/soak.ts): the data soak's steps, cuts, process ends and rows compared,
 //    and the browser soak's steps, reloads and rows compared, with the seed; a failure prints the
 //    seed and the step to replay.
+//  - the JS heap after home and a search through the screens, once the garbage is collected;
+//  - Lighthouse's mobile audit of a first and a repeat visit, and the repeat visit's home drawn
+//    under the audit's settings (scripts/bench/lighthouse.ts).
 // It prints a markdown table and writes the same table into the "## Desempenho" section of README.md.
 //
 //   npx tsx scripts/bench/budget.ts
@@ -52,6 +55,7 @@ import {
 } from './common';
 import { firstVisit, logServed, MOBILE_NETWORK } from './firstVisit';
 import { MARK_GOALS, timeMarkedChapter, timeMarksPage } from './marks';
+import { type Audit, lighthouseFigures } from './lighthouse';
 import { timeImportNative } from './nativeImport';
 import { browserSoak, dataSoak } from './soak';
 
@@ -67,8 +71,19 @@ const dataSoakSteps = Number(process.env.BENCH_DATA_SOAK_STEPS ?? 2000);
 const browserSoakSteps = Number(process.env.BENCH_BROWSER_SOAK_STEPS ?? 120);
 const base = `http://127.0.0.1:${port}`;
 
-const GOALS = { importMs: 600, chapterMs: 10, passagesMs: 10, searchMs: 5, bundleKb: 450 };
-const FIRST_VISIT_GOALS = { iconFontKb: 40, firstVisitMb: 2.3, slideMs: 1200, startToHomeMs: 1000, importRatio: 2.5 };
+const GOALS = { importMs: 600, chapterMs: 10, passagesMs: 10, searchMs: 5, bundleKb: 250, heapMb: 30 };
+const FIRST_VISIT_GOALS = { iconFontKb: 40, firstVisitMb: 2.0, slideMs: 600, startToHomeMs: 400, importRatio: 2.5 };
+const LIGHTHOUSE_GOALS = {
+  performance: 95,
+  others: 100,
+  fcpMs: 1500,
+  lcpMs: 2000,
+  tbtMs: 150,
+  cls: 0.05,
+  repeatHomeMs: 300,
+};
+const lighthousePort = Number(process.env.BENCH_LIGHTHOUSE_PORT ?? port + 1);
+const lighthouseDebugPort = Number(process.env.BENCH_DEBUG_PORT ?? 9333);
 const VERSES = 31_101;
 const CHAPTERS = 1_189;
 
@@ -89,7 +104,7 @@ async function finishExport(): Promise<void> {
 }
 
 /** The scripts index.html loads up front (the entry and any chunk it needs first), raw and gzip -9, in KB. */
-function mainBundle(): { file: string; files: string[]; rawKb: number; gzipKb: number } {
+function mainBundle(): { file: string; files: string[]; rawKb: number; gzipKb: number; brotliKb: number } {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const files = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)]
     .map((m) => m[1])
@@ -98,12 +113,16 @@ function mainBundle(): { file: string; files: string[]; rawKb: number; gzipKb: n
   if (!file) throw new Error('index.html names no bundle under /_expo/static/js/');
   let raw = 0;
   let gzip = 0;
+  let brotli = 0;
   for (const src of files) {
-    const bytes = fs.readFileSync(path.join(dist, decodeURIComponent(src.replace(/^\//, ''))));
+    const file = path.join(dist, decodeURIComponent(src.replace(/^\//, '')));
+    const bytes = fs.readFileSync(file);
     raw += bytes.length;
     gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+    // As the server sends it (the copy of the post-export steps).
+    brotli += fs.existsSync(`${file}.br`) ? fs.statSync(`${file}.br`).size : bytes.length;
   }
-  return { file, files, rawKb: raw / 1024, gzipKb: gzip / 1024 };
+  return { file, files, rawKb: raw / 1024, gzipKb: gzip / 1024, brotliKb: brotli / 1024 };
 }
 
 /** Every chapter of the Bible read whole through the app's VerseDao, `rounds` times over. */
@@ -139,6 +158,27 @@ async function timeChapterQuery(page: Page): Promise<{ samples: number[]; verses
     }
     return { samples, verses, chapters: chapters.length };
   }, rounds);
+}
+
+/**
+ * The JS heap of a reader's page after home and one search through the screens, in MB, once the
+ * browser has collected its garbage (CDP), as the page's memory API reports it.
+ */
+async function heapAfterSearch(page: Page): Promise<number> {
+  await page.goto(`${base}/`);
+  await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'BÍBLIA', exact: true }).click();
+  await page.getByRole('button', { name: 'Buscar na Bíblia' }).click();
+  await page.getByRole('textbox', { name: 'Buscar na Bíblia' }).fill('amor');
+  await page.getByText(/^\d[\d.]* versículos$/).waitFor({ timeout: 30_000 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const bytes = await page.evaluate(
+    () => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize,
+  );
+  await cdp.detach();
+  return bytes / 1e6;
 }
 
 // Set before any script of the page: when the PROMESSAS button appears and when the promises
@@ -208,6 +248,47 @@ function writeReadme(body: string): void {
   fs.writeFileSync(file, next);
 }
 
+/** Lighthouse's audit rows: the four scores and the five metrics of each visit, and the repeat visit's home. */
+async function lighthouseRows(): Promise<Row[]> {
+  const { first, repeat, repeatHomeMs } = await lighthouseFigures(dist, lighthousePort, lighthouseDebugPort);
+  const s = (n: number) => `${pt(n / 1000, 2)} s`;
+  const visit = (name: string, a: Audit): Row[] => [
+    {
+      measure: `Lighthouse 12, celular (4G lento simulado, CPU 4× mais lenta), ${name}: Desempenho`,
+      value: pt(a.scores.performance),
+      goal: `≥ ${LIGHTHOUSE_GOALS.performance}`,
+      ok: a.scores.performance >= LIGHTHOUSE_GOALS.performance,
+    },
+    {
+      measure: `Lighthouse, ${name}: Acessibilidade, Boas práticas, SEO`,
+      value: `${a.scores.accessibility}, ${a.scores.bestPractices}, ${a.scores.seo}`,
+      goal: `${LIGHTHOUSE_GOALS.others} cada`,
+      ok: [a.scores.accessibility, a.scores.bestPractices, a.scores.seo].every((n) => n >= LIGHTHOUSE_GOALS.others),
+    },
+    {
+      measure: `Lighthouse, ${name}: FCP · LCP · TBT · CLS · Speed Index`,
+      value: `${s(a.fcpMs)} · ${s(a.lcpMs)} · ${pt(a.tbtMs)} ms · ${pt(a.cls, 3)} · ${s(a.speedIndexMs)}`,
+      goal: `≤ ${s(LIGHTHOUSE_GOALS.fcpMs)} · ≤ ${s(LIGHTHOUSE_GOALS.lcpMs)} · ≤ ${LIGHTHOUSE_GOALS.tbtMs} ms · ≤ ${pt(LIGHTHOUSE_GOALS.cls, 2)} · —`,
+      ok:
+        a.fcpMs <= LIGHTHOUSE_GOALS.fcpMs &&
+        a.lcpMs <= LIGHTHOUSE_GOALS.lcpMs &&
+        a.tbtMs <= LIGHTHOUSE_GOALS.tbtMs &&
+        a.cls <= LIGHTHOUSE_GOALS.cls,
+    },
+  ];
+  const homeMs = median(repeatHomeMs);
+  return [
+    ...visit('primeira visita', first),
+    ...visit('visita de volta (service worker)', repeat),
+    {
+      measure: `Visita de volta com o service worker na rede e CPU do Lighthouse, navegação → tela inicial desenhada com os botões (mediana de ${repeatHomeMs.length})`,
+      value: ms(homeMs),
+      goal: `≤ ${LIGHTHOUSE_GOALS.repeatHomeMs} ms`,
+      ok: homeMs <= LIGHTHOUSE_GOALS.repeatHomeMs,
+    },
+  ];
+}
+
 async function main(): Promise<number> {
   // Measured in Node from the project's table, before the build: it needs no browser.
   const spellingOk = await printSpellingFigures();
@@ -261,6 +342,8 @@ async function main(): Promise<number> {
       }
       await page.addScriptTag({ content: searchScript });
       const search = await timeSearches(page, SEARCH_QUERIES, rounds);
+
+      const heapMb = await heapAfterSearch(page);
 
       // Cold starts with the HTTP cache that the first run filled.
       await context.addInitScript(START_PROBE);
@@ -338,7 +421,7 @@ async function main(): Promise<number> {
           ok: importRatio <= FIRST_VISIT_GOALS.importRatio,
         },
         {
-          measure: `JS principal (o que o index.html carrega de início), gzip -9 (${pt(bundle.rawKb)} KB sem compressão)`,
+          measure: `JS principal (o que o index.html carrega de início), gzip -9 (${pt(bundle.rawKb)} KB sem compressão; ${pt(bundle.brotliKb)} KB em brotli, como o servidor envia)`,
           value: `${pt(bundle.gzipKb)} KB`,
           goal: `≤ ${GOALS.bundleKb} KB`,
           ok: bundle.gzipKb <= GOALS.bundleKb,
@@ -385,6 +468,13 @@ async function main(): Promise<number> {
           ok: browser.ok,
         });
       }
+      rows.push({
+        measure: `JS da memória depois da tela inicial e de uma busca, após coleta de lixo`,
+        value: `${pt(heapMb, 1)} MB`,
+        goal: `≤ ${GOALS.heapMb} MB`,
+        ok: heapMb <= GOALS.heapMb,
+      });
+      rows.push(...(await lighthouseRows()));
       const md = table(rows);
       console.log(md);
       writeReadme(

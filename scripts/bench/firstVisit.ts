@@ -1,5 +1,5 @@
 // The first visit of a new reader, as the bench measures it: a fresh on-disk profile opens the
-// export (served gzip by the project's server), stays on the first slide, skips to the last one
+// export (served compressed by the project's server), stays on the first slide, skips to the last one
 // and taps "COMEÇAR AGORA". The server counts what it sends; the page marks when the first
 // slide and home are drawn. Optionally on Chromium's network emulation of a mobile connection.
 import type { CDPSession } from '@playwright/test';
@@ -8,7 +8,7 @@ import type http from 'http';
 import path from 'path';
 import { launchProfile } from './common';
 
-/** One answer of the server: the site path, the bytes sent (gzip where it was) and the file's own size. */
+/** One answer of the server: the site path, the bytes sent (compressed where it was) and the file's own size. */
 export interface Served {
   path: string;
   sentBytes: number;
@@ -24,7 +24,7 @@ export function logServed(server: http.Server, dist: string): { entries: Served[
   server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
     const at = performance.now() - start;
     const site = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-    // The body bytes as they go out (gzip where the server sent the copy).
+    // The body bytes as they go out (compressed where the server sent a copy).
     let sent = 0;
     const write = res.write.bind(res) as (...args: unknown[]) => boolean;
     const end = res.end.bind(res) as (...args: unknown[]) => http.ServerResponse;
@@ -64,7 +64,7 @@ export const MOBILE_NETWORK = {
   uploadThroughput: (2e6 / 8) | 0,
 };
 
-// Set before any script of the page: when the first slide (its title and its picture) and home
+// Set before any script of the page: when the first slide (its picture, drawn by the page or by the app) and home
 // (with its buttons) are drawn, and when "COMEÇAR AGORA" is tapped, in ms since the navigation.
 const FIRST_VISIT_PROBE = `(() => {
   const marks = { slideAt: null, startAt: null, homeAt: null };
@@ -81,6 +81,12 @@ const FIRST_VISIT_PROBE = `(() => {
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+  // The page draws the slide itself before the app (scripts/firstScreen.ts): its picture painted.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (marks.slideAt === null && /slide1/.test(entry.url || '')) marks.slideAt = entry.renderTime || entry.startTime;
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   document.addEventListener('click', (e) => {
     if (marks.startAt === null && e.target instanceof Element && e.target.closest('[data-testid="intro-start-bar"]')) marks.startAt = performance.now();
   }, true);

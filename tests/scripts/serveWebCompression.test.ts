@@ -27,6 +27,7 @@ describe('acceptsGzip', () => {
 });
 
 const SCRIPT = `console.log(${JSON.stringify('Selvarim '.repeat(200))});`;
+const HASHED = '0123456789abcdef0123456789abcdef';
 
 describe('the web server over a precompressed export', () => {
   let server: http.Server;
@@ -41,6 +42,7 @@ describe('the web server over a precompressed export', () => {
     );
     fs.mkdirSync(path.join(dir, 'js'));
     fs.writeFileSync(path.join(dir, 'js', 'app.js'), SCRIPT);
+    fs.writeFileSync(path.join(dir, 'js', `index-${HASHED}.js`), SCRIPT);
     fs.writeFileSync(path.join(dir, 'pic.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     precompress(dir);
     server = createWebServer(dir);
@@ -75,7 +77,7 @@ describe('the web server over a precompressed export', () => {
       text: 'início',
     },
   ])('sends $name gzip to a browser that accepts it, with its type and headers', async ({ file, type, text }) => {
-    const res = await get(file, 'gzip, deflate, br');
+    const res = await get(file, 'gzip, deflate');
     expect(res.status).toBe(200);
     expect(res.headers['content-encoding']).toBe('gzip');
     expect(res.headers['content-type']).toBe(type);
@@ -85,17 +87,36 @@ describe('the web server over a precompressed export', () => {
     expect(zlib.gunzipSync(res.body).toString('utf8')).toContain(text);
   });
 
+  const decoded: Record<string, (body: Buffer) => Buffer> = {
+    br: (body) => zlib.brotliDecompressSync(body),
+    gzip: (body) => zlib.gunzipSync(body),
+    none: (body) => body,
+  };
   it.each([
-    { name: 'no Accept-Encoding', accept: undefined },
-    { name: 'gzip refused', accept: 'gzip;q=0, br' },
-  ])('sends the file as it is with $name', async ({ accept }) => {
+    { accept: undefined, coding: 'none' },
+    { accept: 'identity', coding: 'none' },
+    { accept: 'gzip, deflate, br, zstd', coding: 'br' },
+    { accept: 'gzip;q=0, br', coding: 'br' },
+    { accept: 'br;q=0.5, gzip', coding: 'gzip' },
+    { accept: 'br;q=0, gzip;q=0', coding: 'none' },
+    { accept: '*', coding: 'br' },
+  ])('with Accept-Encoding "$accept" sends the script as $coding', async ({ accept, coding }) => {
     const res = await get('/js/app.js', accept);
-    expect(res.headers['content-encoding']).toBeUndefined();
-    expect(res.body.toString('utf8')).toBe(SCRIPT);
+    expect(res.headers['content-encoding']).toBe(coding === 'none' ? undefined : coding);
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(decoded[coding](res.body).toString('utf8')).toBe(SCRIPT);
   });
 
-  it('sends a picture as it is: it has no gzip copy', async () => {
-    const res = await get('/pic.png', 'gzip');
+  it('lets a browser keep a file named by its content hash for good, and asks again for the page', async () => {
+    expect((await get(`/js/index-${HASHED}.js`, 'br')).headers['cache-control']).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    expect((await get('/js/app.js', 'br')).headers['cache-control']).toBe('public, max-age=3600');
+    expect((await get('/', 'br')).headers['cache-control']).toBe('no-cache');
+  });
+
+  it('sends a picture as it is: it has no compressed copy', async () => {
+    const res = await get('/pic.png', 'gzip, br');
     expect(res.headers['content-encoding']).toBeUndefined();
     expect([...res.body]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });

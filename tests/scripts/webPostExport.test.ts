@@ -112,7 +112,7 @@ describe('webPostExport', () => {
 });
 
 describe('preloadLinks', () => {
-  it('asks at once for the up-front script, then every font it names and the first slide, nothing else', () => {
+  it('asks at once for the first slide, the up-front script (behind the slide) and every font it names, nothing else', () => {
     const dir = fakeExport();
     const font = `/assets/node_modules/@expo/vector-icons/Fonts/MaterialIcons.${HASH}.ttf`;
     const slide = `/assets/assets/images/slide1.${HASH}.jpg`;
@@ -130,14 +130,19 @@ describe('preloadLinks', () => {
 
     const html = read(dir, 'index.html');
     expect(preloadLinks(dir, html)).toEqual([
-      `<link rel="preload" href="/_expo/static/js/web/index-${HASH}.js" as="script">`,
-      `<link rel="preload" href="${slide}" as="image">`,
+      `<link rel="preload" href="${slide}" as="image" fetchpriority="high">`,
+      `<link rel="preload" href="/_expo/static/js/web/index-${HASH}.js" as="script" fetchpriority="low">`,
       `<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin>`,
     ]);
     const head = html.slice(0, html.indexOf('</head>'));
     expect(head).toContain(`<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin>`);
-    expect(head).toContain(`<link rel="preload" href="${slide}" as="image">`);
+    expect(head).toContain(`<link rel="preload" href="${slide}" as="image" fetchpriority="high">`);
     expect(head).not.toContain(other);
+    // The first slide is drawn by the page itself, with the picture the app draws.
+    const body = html.slice(html.indexOf('<body'));
+    expect(body).toContain('<div id="first-screen" aria-hidden="true">');
+    expect(body).toContain(`url(&quot;${slide}&quot;)`);
+    expect(body).toContain('<div class="fs-title" data-text="Selvarim"></div>');
     // The head keeps one copy of the links over a second run.
     webPostExport(dir);
     expect(read(dir, 'index.html')).toBe(html);
@@ -167,14 +172,14 @@ describe('precompress', () => {
     expect(compressed).not.toContain(`/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.${HASH}.wasm`);
     expect(compressed.filter((f) => f.endsWith('.png') || f.endsWith('.ico'))).toEqual([]);
     for (const file of compressed) {
-      expect(zlib.gunzipSync(fs.readFileSync(path.join(dir, file.slice(1) + '.gz')))).toEqual(
-        fs.readFileSync(path.join(dir, file.slice(1))),
-      );
+      const original = fs.readFileSync(path.join(dir, file.slice(1)));
+      expect(zlib.gunzipSync(fs.readFileSync(path.join(dir, file.slice(1) + '.gz')))).toEqual(original);
+      expect(zlib.brotliDecompressSync(fs.readFileSync(path.join(dir, file.slice(1) + '.br')))).toEqual(original);
     }
 
     const again = webPostExport(dir);
-    expect(again.files.filter((f) => f.endsWith('.gz'))).toEqual([]);
-    expect(read(dir, 'sw.js')).not.toContain('.gz"');
+    expect(again.files.filter((f) => f.endsWith('.gz') || f.endsWith('.br'))).toEqual([]);
+    expect(read(dir, 'sw.js')).not.toMatch(/\.(gz|br)"/);
   });
 
   it('removes the copy of a file that no longer shrinks', () => {
@@ -182,10 +187,10 @@ describe('precompress', () => {
     const script = path.join(dir, `_expo/static/js/web/index-${HASH}.js`);
     fs.writeFileSync(script, big('console.log("Selvarim");'));
     precompress(dir);
-    expect(fs.existsSync(`${script}.gz`)).toBe(true);
+    expect([fs.existsSync(`${script}.gz`), fs.existsSync(`${script}.br`)]).toEqual([true, true]);
     fs.writeFileSync(script, 'x');
     precompress(dir);
-    expect(fs.existsSync(`${script}.gz`)).toBe(false);
+    expect([fs.existsSync(`${script}.gz`), fs.existsSync(`${script}.br`)]).toEqual([false, false]);
   });
 });
 
