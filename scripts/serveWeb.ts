@@ -87,7 +87,9 @@ function sendFile(req: http.IncomingMessage, res: http.ServerResponse, file: str
     'Cross-Origin-Opener-Policy': 'same-origin',
     'Cross-Origin-Embedder-Policy': 'credentialless',
     'Cross-Origin-Resource-Policy': 'same-origin',
-    'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
+    // The page and the service worker name the other files: a browser must ask for them anew.
+    'Cache-Control':
+      type.startsWith('text/html') || path.basename(file) === 'sw.js' ? 'no-cache' : 'public, max-age=3600',
   });
   if (req.method === 'HEAD') res.end();
   else fs.createReadStream(body).pipe(res);
