@@ -114,12 +114,12 @@ test('an open tab after an update gets the picture code of its version from the 
 }) => {
   test.setTimeout(120_000);
   await withUpdatedTab(browser, async (page) => {
-    await expect(page.getByTestId('reload-bar')).toContainText('Nova versão disponível');
-    await expect(page.getByRole('button', { name: 'RECARREGAR' })).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('nova-versao.png') });
     const download = page.waitForEvent('download');
     await shareImage(page).click();
     expect((await download).suggestedFilename()).toMatch(/^selvarim-.*\.png$/);
+    await expect(page.getByTestId('reload-bar')).toContainText('Nova versão disponível');
+    await expect(page.getByRole('button', { name: 'RECARREGAR' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('nova-versao.png') });
   });
 });
 

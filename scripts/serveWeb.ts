@@ -85,8 +85,9 @@ function sendFile(req: http.IncomingMessage, res: http.ServerResponse, file: str
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const coding = contentCoding(req.headers['accept-encoding'], (suffix) => fs.existsSync(`${file}${suffix}`));
   const body = coding ? `${file}${CODINGS[coding]}` : file;
+  // The page and the service worker name the other files: a browser must ask for them anew.
   let cache = 'public, max-age=3600';
-  if (type.startsWith('text/html')) cache = 'no-cache';
+  if (type.startsWith('text/html') || path.basename(file) === 'sw.js') cache = 'no-cache';
   else if (HASHED_NAME.test(path.basename(file))) cache = 'public, max-age=31536000, immutable';
   res.writeHead(status, {
     'Content-Type': type,

@@ -15,6 +15,7 @@ beforeAll(async () => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'serve-web-'));
   fs.writeFileSync(path.join(root, 'index.html'), '<!DOCTYPE html><title>Selvarim</title>');
   fs.writeFileSync(path.join(root, 'app.js'), 'console.log(1);');
+  fs.writeFileSync(path.join(root, 'sw.js'), "self.addEventListener('fetch', () => undefined);");
   server = createWebServer(root);
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   port = (server.address() as AddressInfo).port;
@@ -82,5 +83,13 @@ describe('the web server of npm start', () => {
       expect(answer.head).not.toContain('text/html');
       expect(answer.body).not.toContain('<!DOCTYPE html>');
     } else expect(answer.body).toBe('<!DOCTYPE html><title>Selvarim</title>');
+  });
+
+  it.each([
+    { target: '/', cache: 'no-cache' },
+    { target: '/sw.js', cache: 'no-cache' },
+    { target: '/app.js', cache: 'public, max-age=3600' },
+  ])('$target is sent with Cache-Control $cache', async ({ target, cache }) => {
+    expect((await answerOf(target)).head).toContain(`cache-control: ${cache}`);
   });
 });
