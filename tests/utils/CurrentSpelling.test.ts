@@ -33,6 +33,26 @@ describe('current spelling measured on the project table', () => {
     expect(seen.size).toBe(66);
   });
 
+  // Each kind of change has verses in the table, and so do old words that are still current.
+  it.each([
+    ['doubled letters', /\b(?:anno|bocca|offerta|peccado)/],
+    ['ph/th/y/ch', /ph|th|y|Christo/],
+    ['silent consonants', /fructo|escript|baptiz/],
+    ['accents of today', /\bjuizo|\bmez\b|\btres\b/],
+    ['contractions with an apostrophe', /\b[dn]'(?:aquelle|isto|Israel|ámanhã)/],
+    ['endings of "vós"', /ae\b|aes\b/],
+    ['hyphens of today', /Bemaventurad/],
+    ['proper names', /Pharaó|Ephraim/],
+  ])('holds %s', (_kind, pattern) => {
+    expect(table.some((row) => pattern.test(row.source))).toBe(true);
+  });
+
+  it.each(['alimpa', 'alimpei', 'mui', 'varão', 'oiro'])('keeps "%s" in the table as written', (old) => {
+    const rows = table.filter((row) => new RegExp(`\\b${old}\\b`).test(row.source));
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) expect(row.expected).toMatch(new RegExp(`\\b${old}\\b`));
+  });
+
   it('gets at least 98 % of the word changes right', () => {
     expect(measure.changes).toBeGreaterThan(500);
     expect(measure.rightChanges / measure.changes).toBeGreaterThanOrEqual(0.98);
