@@ -1,3 +1,4 @@
+import { failureMessage } from '../utils/storageErrors';
 import { ScriptureSpelling } from '../utils/ScriptureSpelling';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -230,7 +231,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
     setPicked(new Set());
     write.catch((error: unknown) => {
       logFailure('salvar uma marcação')(error);
-      showMessage(MARK_FAILED_MESSAGE);
+      showMessage(failureMessage(error, MARK_FAILED_MESSAGE));
     });
   };
   const highlightPicked = (color: MarkColor | null) => markWrite(markBloc.highlight(pickedPlaces, color));

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from '../utils/theme';
+import { failureMessage } from '../utils/storageErrors';
 import { touchRoom } from './buttons/touchTarget';
 import { DialogCloseMark, useDialogFrame } from './DialogFrame';
 
@@ -57,8 +58,8 @@ function NoteForm({ reference, initialText, onSave, onCancel }: Omit<NoteDialogP
     setError(null);
     try {
       await onSave(text);
-    } catch {
-      setError(NOTE_SAVE_FAILED);
+    } catch (error) {
+      setError(failureMessage(error, NOTE_SAVE_FAILED));
     } finally {
       setSaving(false);
     }
