@@ -12,6 +12,8 @@ export const bookTABLE = 'Book';
 export const verseTABLE = 'Verse';
 export const favoriteVideoTABLE = 'FavoriteVideo';
 export const categoryFavoriteTABLE = 'CategoryFavorite';
+export const readingPlanTABLE = 'ReadingPlan';
+export const planTickTABLE = 'PlanTick';
 
 export const DATABASE_NAME = 'Selvarim.db';
 
@@ -25,6 +27,8 @@ export const USER_TABLES: readonly string[] = [
   logTABLE,
   logRegisterTABLE,
   highlightTABLE,
+  readingPlanTABLE,
+  planTickTABLE,
 ];
 
 /** The file opened but SQLite's integrity check found it damaged. */
@@ -34,7 +38,7 @@ export class DatabaseDamagedError extends Error {
     this.name = 'DatabaseDamagedError';
   }
 }
-export const DATABASE_VERSION = 2;
+export const DATABASE_VERSION = 4;
 
 /**
  * Owner of the single connection to "Selvarim.db". The file is opened by the first
@@ -60,6 +64,19 @@ export class DatabaseProvider {
     'CREATE TABLE ' +
     highlightTABLE +
     ' (id INTEGER PRIMARY KEY, title TEXT, date INTEGER, selected TEXT, syncId TEXT, syncDateTime TEXT, is_deleted INTEGER )';
+
+  /** The running reading plans: the local day number of each plan's day 1, and of its pause. */
+  static readonly dbCreateTableReadingPlans =
+    'CREATE TABLE IF NOT EXISTS ' +
+    readingPlanTABLE +
+    ' (planId TEXT PRIMARY KEY, startDay INTEGER NOT NULL, pausedDay INTEGER, createdAt INTEGER NOT NULL)';
+
+  /** The chapters read of each plan day, with the local day number they were read on. */
+  static readonly dbCreateTablePlanTicks =
+    'CREATE TABLE IF NOT EXISTS ' +
+    planTickTABLE +
+    ' (planId TEXT NOT NULL, day INTEGER NOT NULL, bookId INTEGER NOT NULL, chapter INTEGER NOT NULL, readDay INTEGER NOT NULL, ' +
+    'PRIMARY KEY (planId, day, bookId, chapter))';
 
   /** Chapter reads filter on (bookId, chapter); without this index they scan all verses. */
   static readonly dbCreateVerseIndex =
@@ -195,15 +212,22 @@ export class DatabaseProvider {
       DatabaseProvider.dbCreateTableLogs,
       DatabaseProvider.dbCreateTableLogRegisters,
       DatabaseProvider.dbCreateTableHighLights,
+      DatabaseProvider.dbCreateTableReadingPlans,
+      DatabaseProvider.dbCreateTablePlanTicks,
     ];
     for (const statement of statements) await db.execAsync(statement);
   }
 
   static async onUpgrade(db: SqlStatements, oldVersion: number, newVersion: number): Promise<void> {
-    if (oldVersion > 0 && oldVersion < newVersion) {
+    if (oldVersion < 1 || oldVersion >= newVersion) return;
+    if (oldVersion < 2) {
       await db.execAsync(DatabaseProvider.dbCreateTableLogs);
       await db.execAsync(DatabaseProvider.dbCreateTableLogRegisters);
       await db.execAsync(DatabaseProvider.dbCreateTableHighLights);
+    }
+    if (oldVersion < 4) {
+      await db.execAsync(DatabaseProvider.dbCreateTableReadingPlans);
+      await db.execAsync(DatabaseProvider.dbCreateTablePlanTicks);
     }
   }
 }

@@ -1,0 +1,424 @@
+// The built-in reading plans and what a plan asks for on each of its days. Everything here is
+// plain arithmetic over the book list below, so that any day of any plan is computed at once.
+// Days of the calendar are "local day numbers" (days since 1970-01-01 on the local calendar, as
+// `localDayNumber` counts them); days of a plan count from 1.
+
+/** The books in canonical order (their ids are 1…66), with their Portuguese titles and chapter counts. */
+export const CANON: readonly { id: number; title: string; chapters: number }[] = (
+  [
+    ['Gênesis', 50],
+    ['Êxodo', 40],
+    ['Levítico', 27],
+    ['Números', 36],
+    ['Deuteronômio', 34],
+    ['Josué', 24],
+    ['Juízes', 21],
+    ['Rute', 4],
+    ['1 Samuel', 31],
+    ['2 Samuel', 24],
+    ['1 Reis', 22],
+    ['2 Reis', 25],
+    ['1 Crônicas', 29],
+    ['2 Crônicas', 36],
+    ['Esdras', 10],
+    ['Neemias', 13],
+    ['Ester', 10],
+    ['Jó', 42],
+    ['Salmos', 150],
+    ['Provérbios', 31],
+    ['Eclesiastes', 12],
+    ['Cânticos', 8],
+    ['Isaías', 66],
+    ['Jeremias', 52],
+    ['Lamentações de Jeremias', 5],
+    ['Ezequiel', 48],
+    ['Daniel', 12],
+    ['Oséias', 14],
+    ['Joel', 3],
+    ['Amós', 9],
+    ['Obadias', 1],
+    ['Jonas', 4],
+    ['Miquéias', 7],
+    ['Naum', 3],
+    ['Habacuque', 3],
+    ['Sofonias', 3],
+    ['Ageu', 2],
+    ['Zacarias', 14],
+    ['Malaquias', 4],
+    ['Mateus', 28],
+    ['Marcos', 16],
+    ['Lucas', 24],
+    ['João', 21],
+    ['Atos', 28],
+    ['Romanos', 16],
+    ['1 Coríntios', 16],
+    ['2 Coríntios', 13],
+    ['Gálatas', 6],
+    ['Efésios', 6],
+    ['Filipenses', 4],
+    ['Colossenses', 4],
+    ['1 Tessalonicenses', 5],
+    ['2 Tessalonicenses', 3],
+    ['1 Timóteo', 6],
+    ['2 Timóteo', 4],
+    ['Tito', 3],
+    ['Filemom', 1],
+    ['Hebreus', 13],
+    ['Tiago', 5],
+    ['1 Pedro', 5],
+    ['2 Pedro', 3],
+    ['1 João', 5],
+    ['2 João', 1],
+    ['3 João', 1],
+    ['Judas', 1],
+    ['Apocalipse', 22],
+  ] as const
+).map(([title, chapters], i) => ({ id: i + 1, title, chapters }));
+
+export const PSALMS_BOOK_ID = 19;
+export const PROVERBS_BOOK_ID = 20;
+export const MATTHEW_BOOK_ID = 40;
+
+/** One chapter a plan asks for. */
+export interface PlanChapter {
+  bookId: number;
+  chapter: number;
+}
+
+export type PlanId = 'biblia-ano' | 'nt-90' | 'salmos-proverbios' | 'proverbios-do-dia';
+
+export interface PlanDefinition {
+  id: PlanId;
+  title: string;
+  description: string;
+  /** "365 dias", "todo dia". */
+  lengthLabel: string;
+  /** Number of days; null for a plan that follows the calendar without end. */
+  length: number | null;
+  /** True when the day is the calendar's (it cannot be moved). */
+  calendar: boolean;
+}
+
+function chaptersOf(fromBook: number, toBook: number): PlanChapter[] {
+  const out: PlanChapter[] = [];
+  for (const book of CANON) {
+    if (book.id < fromBook || book.id > toBook) continue;
+    for (let chapter = 1; chapter <= book.chapters; chapter++) out.push({ bookId: book.id, chapter });
+  }
+  return out;
+}
+
+/** Whether a day starting at `at` cuts a book oddly: one chapter of it left for the next day, or one begun. */
+function oddCut(chapters: readonly PlanChapter[], at: number): boolean {
+  const head = chapters[at];
+  const before = chapters[at - 1];
+  const lastOfBook = head.chapter > 1 && head.chapter === CANON[head.bookId - 1].chapters;
+  const begunWithOne = before.chapter === 1 && before.bookId === head.bookId;
+  return lastOfBook || begunWithOne;
+}
+
+/**
+ * Where each day starts in `chapters` (and, last, where the plan ends) when they are spread over
+ * `days` days of n or n + 1 chapters: as evenly as can be, but never leaving the last chapter of
+ * a book for the next day or a book begun with one chapter where another split of the same sizes
+ * avoids it. A small search over the days (the positions a day can end at lie within a narrow
+ * band), done once when this module loads.
+ */
+function evenSplit(chapters: readonly PlanChapter[], days: number): number[] {
+  const total = chapters.length;
+  const short = Math.floor(total / days);
+  const low = (d: number) => Math.max(short * d, total - (short + 1) * (days - d));
+  const high = (d: number) => Math.min((short + 1) * d, total - short * (days - d));
+  // cost[d][p - low(d)]: the least cost of ending day d at position p; from[d][…] the position before.
+  const cost: number[][] = [[0]];
+  const from: number[][] = [[0]];
+  for (let d = 1; d <= days; d++) {
+    const row: number[] = [];
+    const back: number[] = [];
+    for (let p = low(d); p <= high(d); p++) {
+      let best = Infinity;
+      let bestFrom = -1;
+      for (const size of [short, short + 1]) {
+        const q = p - size;
+        if (q < low(d - 1) || q > high(d - 1)) continue;
+        const c = cost[d - 1][q - low(d - 1)];
+        if (c < best) {
+          best = c;
+          bestFrom = q;
+        }
+      }
+      const cut = p < total && oddCut(chapters, p) ? 1 : 0;
+      row.push(best + cut + Math.abs(p - (d * total) / days) * 1e-3);
+      back.push(bestFrom);
+    }
+    cost.push(row);
+    from.push(back);
+  }
+  const starts = [total];
+  for (let d = days, p = total; d > 0; d--) {
+    p = from[d][p - low(d)];
+    starts.push(p);
+  }
+  return starts.reverse();
+}
+
+const WHOLE_BIBLE = chaptersOf(1, 66);
+const NEW_TESTAMENT = chaptersOf(MATTHEW_BOOK_ID, 66);
+const PSALMS = chaptersOf(PSALMS_BOOK_ID, PSALMS_BOOK_ID);
+const YEAR_STARTS = evenSplit(WHOLE_BIBLE, 365);
+const NT_STARTS = evenSplit(NEW_TESTAMENT, 90);
+const PSALM_STARTS = evenSplit(PSALMS, 31);
+
+/** How many chapters each plan of fixed length asks for in all. */
+const PLAN_CHAPTER_TOTALS: Partial<Record<PlanId, number>> = {
+  'biblia-ano': WHOLE_BIBLE.length,
+  'nt-90': NEW_TESTAMENT.length,
+  'salmos-proverbios': PSALMS.length + 31,
+};
+
+export const PLANS: readonly PlanDefinition[] = [
+  {
+    id: 'biblia-ano',
+    title: 'Bíblia em um ano',
+    description: 'Todos os 1.189 capítulos, de Gênesis a Apocalipse, 3 ou 4 por dia.',
+    lengthLabel: '365 dias',
+    length: 365,
+    calendar: false,
+  },
+  {
+    id: 'nt-90',
+    title: 'Novo Testamento em 90 dias',
+    description: 'Os 260 capítulos do Novo Testamento, de Mateus 1 em diante.',
+    lengthLabel: '90 dias',
+    length: 90,
+    calendar: false,
+  },
+  {
+    id: 'salmos-proverbios',
+    title: 'Salmos e Provérbios em um mês',
+    description: 'Os 150 salmos e os 31 capítulos de Provérbios: alguns salmos e um provérbio por dia.',
+    lengthLabel: '31 dias',
+    length: 31,
+    calendar: false,
+  },
+  {
+    id: 'proverbios-do-dia',
+    title: 'Provérbios do dia',
+    description: 'A cada dia o capítulo de Provérbios do número do dia do mês.',
+    lengthLabel: 'todo dia',
+    length: null,
+    calendar: true,
+  },
+];
+
+export function planDefinition(id: string): PlanDefinition | undefined {
+  return PLANS.find((p) => p.id === id);
+}
+
+/** The day of the month of a local day number. */
+export function dayOfMonth(dayNumber: number): number {
+  return new Date(dayNumber * 86_400_000).getUTCDate();
+}
+
+/** How many days the month of a local day number has. */
+export function daysInMonth(dayNumber: number): number {
+  const date = new Date(dayNumber * 86_400_000);
+  return new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth() + 1, 0)).getUTCDate();
+}
+
+/**
+ * The chapters of day `day` (from 1) of a plan started on the local day `startDay`; empty for a
+ * day outside the plan.
+ */
+export function planDayChapters(id: PlanId, day: number, startDay: number): PlanChapter[] {
+  if (!Number.isInteger(day) || day < 1) return [];
+  switch (id) {
+    case 'biblia-ano':
+      return day > 365 ? [] : WHOLE_BIBLE.slice(YEAR_STARTS[day - 1], YEAR_STARTS[day]);
+    case 'nt-90':
+      return day > 90 ? [] : NEW_TESTAMENT.slice(NT_STARTS[day - 1], NT_STARTS[day]);
+    case 'salmos-proverbios':
+      return day > 31
+        ? []
+        : [...PSALMS.slice(PSALM_STARTS[day - 1], PSALM_STARTS[day]), { bookId: PROVERBS_BOOK_ID, chapter: day }];
+    case 'proverbios-do-dia':
+      return [{ bookId: PROVERBS_BOOK_ID, chapter: dayOfMonth(startDay + day - 1) }];
+  }
+}
+
+/** "Mateus 4–6", "Salmos 1–5, Provérbios 1", "Rute 4, 1 Samuel 1–2". */
+export function chaptersLabel(chapters: readonly PlanChapter[]): string {
+  const parts: string[] = [];
+  let i = 0;
+  while (i < chapters.length) {
+    const first = chapters[i];
+    let j = i;
+    while (
+      j + 1 < chapters.length &&
+      chapters[j + 1].bookId === first.bookId &&
+      chapters[j + 1].chapter === chapters[j].chapter + 1
+    )
+      j++;
+    const title = CANON[first.bookId - 1]?.title ?? `Livro ${first.bookId}`;
+    parts.push(j > i ? `${title} ${first.chapter}–${chapters[j].chapter}` : `${title} ${first.chapter}`);
+    i = j + 1;
+  }
+  return parts.join(', ');
+}
+
+export function bookTitle(bookId: number): string {
+  return CANON[bookId - 1]?.title ?? `Livro ${bookId}`;
+}
+
+/** A running plan as stored: the local day its day 1 fell on, and the day it was paused (null while it runs). */
+export interface PlanRecord {
+  planId: PlanId;
+  startDay: number;
+  pausedDay: number | null;
+}
+
+/** A chapter read for a day of a plan, and the local day it was read. */
+export interface PlanTick {
+  planId: PlanId;
+  day: number;
+  bookId: number;
+  chapter: number;
+  readDay: number;
+}
+
+/** What home shows of a running plan on a given local day. */
+export interface PlanStatus {
+  plan: PlanDefinition;
+  record: PlanRecord;
+  /** The day of the plan that the calendar has reached (within 1…length). */
+  calendarDay: number;
+  /** The oldest day not read through, up to the calendar day; null when every day up to it is read. */
+  behindDay: number | null;
+  /** How many days the reader is behind the calendar (0 when none). */
+  daysBehind: number;
+  /** The first day after the calendar day not read through (null past the end), for "LER O PRÓXIMO DIA". */
+  nextDay: number | null;
+  /** Every day of the plan read through. */
+  finished: boolean;
+  /** Days in a row (on the calendar, ending today or yesterday) on which a whole plan day was finished. */
+  streak: number;
+  /** Whole percent of the plan's chapters read (of this month's, for a calendar plan). */
+  percent: number;
+  /** "Dia 3 de 90": the day shown and the length it is counted in. */
+  shownDay: number;
+  shownLength: number;
+}
+
+function tickKey(day: number, bookId: number, chapter: number): string {
+  return `${day}:${bookId}:${chapter}`;
+}
+
+/** The ticks that name a chapter of their day; others (a book or day the plan lacks) are kept but not counted. */
+export function validTicks(record: PlanRecord, ticks: readonly PlanTick[]): Map<string, PlanTick> {
+  const out = new Map<string, PlanTick>();
+  for (const tick of ticks) {
+    if (tick.planId !== record.planId) continue;
+    const chapters = planDayChapters(record.planId, tick.day, record.startDay);
+    if (chapters.some((c) => c.bookId === tick.bookId && c.chapter === tick.chapter))
+      out.set(tickKey(tick.day, tick.bookId, tick.chapter), tick);
+  }
+  return out;
+}
+
+/** Whether every chapter of the day has its tick. */
+export function isDayRead(record: PlanRecord, day: number, ticks: ReadonlyMap<string, PlanTick>): boolean {
+  const chapters = planDayChapters(record.planId, day, record.startDay);
+  return chapters.length > 0 && chapters.every((c) => ticks.has(tickKey(day, c.bookId, c.chapter)));
+}
+
+export function isChapterTicked(day: number, chapter: PlanChapter, ticks: ReadonlyMap<string, PlanTick>): boolean {
+  return ticks.has(tickKey(day, chapter.bookId, chapter.chapter));
+}
+
+/**
+ * The plan's day on the local day `today`: days since its start (frozen at the pause while it is
+ * paused), kept within 1…length so that a start in the future or long past reads as the first or last day.
+ */
+export function calendarDay(record: PlanRecord, plan: PlanDefinition, today: number): number {
+  const reference = record.pausedDay ?? today;
+  const raw = Number.isSafeInteger(reference - record.startDay) ? reference - record.startDay + 1 : 1;
+  const day = Math.max(1, raw);
+  return plan.length === null ? day : Math.min(plan.length, day);
+}
+
+/** How far back the calendar plan looks for a missed day: one month. */
+const CALENDAR_CATCH_UP_DAYS = 31;
+
+export function planStatus(record: PlanRecord, allTicks: readonly PlanTick[], today: number): PlanStatus | null {
+  const plan = planDefinition(record.planId);
+  if (!plan) return null;
+  const ticks = validTicks(record, allTicks);
+  const current = calendarDay(record, plan, today);
+  const firstLooked = plan.length === null ? Math.max(1, current - CALENDAR_CATCH_UP_DAYS + 1) : 1;
+  let behindDay: number | null = null;
+  for (let d = firstLooked; d <= current; d++) {
+    if (!isDayRead(record, d, ticks)) {
+      behindDay = d;
+      break;
+    }
+  }
+  const end = plan.length ?? current + CALENDAR_CATCH_UP_DAYS;
+  let nextDay: number | null = null;
+  for (let d = current + 1; d <= end; d++) {
+    if (!isDayRead(record, d, ticks)) {
+      nextDay = d;
+      break;
+    }
+  }
+  const finished = plan.length !== null && behindDay === null && nextDay === null;
+
+  // The calendar day each plan day was finished on: the day of its last tick.
+  const finishedOn = new Set<number>();
+  const byDay = new Map<number, number>();
+  for (const tick of ticks.values()) byDay.set(tick.day, Math.max(byDay.get(tick.day) ?? -Infinity, tick.readDay));
+  for (const [day, last] of byDay) if (isDayRead(record, day, ticks)) finishedOn.add(last);
+  let streak = 0;
+  let at = finishedOn.has(today) ? today : today - 1;
+  while (finishedOn.has(at)) {
+    streak++;
+    at--;
+  }
+
+  let percent: number;
+  let shownDay: number;
+  let shownLength: number;
+  if (plan.length === null) {
+    const todayNumber = record.startDay + current - 1;
+    shownDay = dayOfMonth(todayNumber);
+    shownLength = daysInMonth(todayNumber);
+    let read = 0;
+    for (let d = current - shownDay + 1; d <= current - shownDay + shownLength; d++)
+      if (d >= 1 && isDayRead(record, d, ticks)) read++;
+    percent = Math.floor((100 * read) / shownLength);
+  } else {
+    const total = PLAN_CHAPTER_TOTALS[plan.id] ?? 1;
+    percent = Math.floor((100 * ticks.size) / total);
+    shownDay = behindDay ?? current;
+    shownLength = plan.length;
+  }
+  return {
+    plan,
+    record,
+    calendarDay: current,
+    behindDay,
+    daysBehind: behindDay === null ? 0 : current - behindDay,
+    nextDay,
+    finished,
+    streak,
+    percent,
+    shownDay,
+    shownLength,
+  };
+}
+
+/** The start that makes `day` the plan's day on `today`, kept within the plan. */
+export function startForDay(plan: PlanDefinition, day: number, today: number): number {
+  const wanted = Number.isInteger(day) ? day : 1;
+  const clamped = Math.max(1, plan.length === null ? wanted : Math.min(plan.length, wanted));
+  return today - clamped + 1;
+}
