@@ -12,7 +12,8 @@
 //    the server sent until home was drawn after the first run, and the icon fonts among it;
 //    then on Chromium's emulation of a mobile network, navigation → first slide drawn and, after
 //    a few seconds on it, PULAR and "COMEÇAR AGORA" → home drawn (medians);
-//  - the first-run import on better-sqlite3 in Node in the same run, for the web ÷ native ratio.
+//  - the first-run import on better-sqlite3 in Node in the same run, for the web ÷ native ratio;
+//  - any day of any reading plan, its chapters and its status, in Node (scripts/bench/planDays.ts).
 // It prints a markdown table and writes the same table into the "## Desempenho" section of README.md.
 //
 //   npx tsx scripts/bench/budget.ts
@@ -44,6 +45,7 @@ import {
 } from './common';
 import { firstVisit, logServed, MOBILE_NETWORK } from './firstVisit';
 import { timeImportNative } from './nativeImport';
+import { timePlanDays } from './planDays';
 
 const root = path.resolve(__dirname, '..', '..');
 const dist = path.resolve(root, process.env.BENCH_DIST ?? 'dist-budget');
@@ -55,7 +57,7 @@ const visitRounds = Number(process.env.BENCH_VISIT_ROUNDS ?? 3);
 const dwellMs = Number(process.env.BENCH_DWELL_MS ?? 3000);
 const base = `http://127.0.0.1:${port}`;
 
-const GOALS = { importMs: 600, chapterMs: 10, passagesMs: 10, searchMs: 5, bundleKb: 450 };
+const GOALS = { importMs: 600, chapterMs: 10, passagesMs: 10, searchMs: 5, bundleKb: 450, planDayMs: 1 };
 const FIRST_VISIT_GOALS = { iconFontKb: 40, firstVisitMb: 2.3, slideMs: 1200, startToHomeMs: 1000, importRatio: 2.5 };
 const VERSES = 31_101;
 const CHAPTERS = 1_189;
@@ -268,6 +270,7 @@ async function main(): Promise<number> {
       const iconFontKb = Math.max(...visits.map((v) => v.iconFontBytes)) / 1024;
       const visitNote = `mediana de ${visitRounds}; 10 Mbit/s, 2 Mbit/s, 80 ms`;
       const buttonMs = median(starts.map((s) => s.buttonAt));
+      const plans = timePlanDays();
       const rows: Row[] = [
         {
           measure: `Importação do conteúdo na primeira execução (mediana de ${importRounds})`,
@@ -298,6 +301,18 @@ async function main(): Promise<number> {
           value: ms(searchMs),
           goal: `≤ ${GOALS.searchMs} ms`,
           ok: searchMs <= GOALS.searchMs,
+        },
+        {
+          measure: `Capítulos de um dia de um plano de leitura, o mais lento dos ${pt(plans.calls)} dias de todos os planos (Node)`,
+          value: ms(plans.dayMaxMs),
+          goal: `< ${GOALS.planDayMs} ms`,
+          ok: plans.dayMaxMs < GOALS.planDayMs,
+        },
+        {
+          measure: `Situação de um dia de plano (atraso, sequência, progresso) com todos os dias anteriores lidos, o mais lento (p99 ${ms(plans.statusP99Ms)}, mediana ${ms(plans.statusMedianMs)})`,
+          value: ms(plans.statusMaxMs),
+          goal: `< ${GOALS.planDayMs} ms`,
+          ok: plans.statusMaxMs < GOALS.planDayMs,
         },
         {
           measure: `Importação, web ÷ nativo (better-sqlite3 no Node: ${ms(nativeImportMs)}, mediana de ${importRounds})`,

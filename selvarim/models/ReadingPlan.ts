@@ -165,9 +165,20 @@ function evenSplit(chapters: readonly PlanChapter[], days: number): number[] {
 const WHOLE_BIBLE = chaptersOf(1, 66);
 const NEW_TESTAMENT = chaptersOf(MATTHEW_BOOK_ID, 66);
 const PSALMS = chaptersOf(PSALMS_BOOK_ID, PSALMS_BOOK_ID);
-const YEAR_STARTS = evenSplit(WHOLE_BIBLE, 365);
-const NT_STARTS = evenSplit(NEW_TESTAMENT, 90);
+/** The days of a plan of fixed length, each its list of chapters. */
+function daysOf(chapters: readonly PlanChapter[], starts: readonly number[]): PlanChapter[][] {
+  return starts.slice(0, -1).map((start, d) => chapters.slice(start, starts[d + 1]));
+}
+
 const PSALM_STARTS = evenSplit(PSALMS, 31);
+const FIXED_DAYS: Record<Exclude<PlanId, 'proverbios-do-dia'>, readonly PlanChapter[][]> = {
+  'biblia-ano': daysOf(WHOLE_BIBLE, evenSplit(WHOLE_BIBLE, 365)),
+  'nt-90': daysOf(NEW_TESTAMENT, evenSplit(NEW_TESTAMENT, 90)),
+  'salmos-proverbios': PSALM_STARTS.slice(0, -1).map((start, d) => [
+    ...PSALMS.slice(start, PSALM_STARTS[d + 1]),
+    { bookId: PROVERBS_BOOK_ID, chapter: d + 1 },
+  ]),
+};
 
 /** How many chapters each plan of fixed length asks for in all. */
 const PLAN_CHAPTER_TOTALS: Partial<Record<PlanId, number>> = {
@@ -230,20 +241,10 @@ export function daysInMonth(dayNumber: number): number {
  * The chapters of day `day` (from 1) of a plan started on the local day `startDay`; empty for a
  * day outside the plan.
  */
-export function planDayChapters(id: PlanId, day: number, startDay: number): PlanChapter[] {
+export function planDayChapters(id: PlanId, day: number, startDay: number): readonly PlanChapter[] {
   if (!Number.isInteger(day) || day < 1) return [];
-  switch (id) {
-    case 'biblia-ano':
-      return day > 365 ? [] : WHOLE_BIBLE.slice(YEAR_STARTS[day - 1], YEAR_STARTS[day]);
-    case 'nt-90':
-      return day > 90 ? [] : NEW_TESTAMENT.slice(NT_STARTS[day - 1], NT_STARTS[day]);
-    case 'salmos-proverbios':
-      return day > 31
-        ? []
-        : [...PSALMS.slice(PSALM_STARTS[day - 1], PSALM_STARTS[day]), { bookId: PROVERBS_BOOK_ID, chapter: day }];
-    case 'proverbios-do-dia':
-      return [{ bookId: PROVERBS_BOOK_ID, chapter: dayOfMonth(startDay + day - 1) }];
-  }
+  if (id === 'proverbios-do-dia') return [{ bookId: PROVERBS_BOOK_ID, chapter: dayOfMonth(startDay + day - 1) }];
+  return FIXED_DAYS[id]?.[day - 1] ?? [];
 }
 
 /** "Mateus 4–6", "Salmos 1–5, Provérbios 1", "Rute 4, 1 Samuel 1–2". */
@@ -309,13 +310,14 @@ export interface PlanStatus {
   shownLength: number;
 }
 
-function tickKey(day: number, bookId: number, chapter: number): string {
-  return `${day}:${bookId}:${chapter}`;
+/** One number for a day and chapter (books < 100, chapters < 1000), so that no key text is built. */
+function tickKey(day: number, bookId: number, chapter: number): number {
+  return (day * 100 + bookId) * 1000 + chapter;
 }
 
 /** The ticks that name a chapter of their day; others (a book or day the plan lacks) are kept but not counted. */
-export function validTicks(record: PlanRecord, ticks: readonly PlanTick[]): Map<string, PlanTick> {
-  const out = new Map<string, PlanTick>();
+export function validTicks(record: PlanRecord, ticks: readonly PlanTick[]): Map<number, PlanTick> {
+  const out = new Map<number, PlanTick>();
   for (const tick of ticks) {
     if (tick.planId !== record.planId) continue;
     const chapters = planDayChapters(record.planId, tick.day, record.startDay);
@@ -326,12 +328,12 @@ export function validTicks(record: PlanRecord, ticks: readonly PlanTick[]): Map<
 }
 
 /** Whether every chapter of the day has its tick. */
-export function isDayRead(record: PlanRecord, day: number, ticks: ReadonlyMap<string, PlanTick>): boolean {
+export function isDayRead(record: PlanRecord, day: number, ticks: ReadonlyMap<number, PlanTick>): boolean {
   const chapters = planDayChapters(record.planId, day, record.startDay);
   return chapters.length > 0 && chapters.every((c) => ticks.has(tickKey(day, c.bookId, c.chapter)));
 }
 
-export function isChapterTicked(day: number, chapter: PlanChapter, ticks: ReadonlyMap<string, PlanTick>): boolean {
+export function isChapterTicked(day: number, chapter: PlanChapter, ticks: ReadonlyMap<number, PlanTick>): boolean {
   return ticks.has(tickKey(day, chapter.bookId, chapter.chapter));
 }
 

@@ -17,7 +17,7 @@ import {
 const day = (iso: string) => Math.round(Date.parse(`${iso}T00:00:00Z`) / 86_400_000);
 const key = (c: PlanChapter) => `${c.bookId}:${c.chapter}`;
 
-function allDays(id: PlanId, length: number): PlanChapter[][] {
+function allDays(id: PlanId, length: number): (readonly PlanChapter[])[] {
   return Array.from({ length }, (_, i) => planDayChapters(id, i + 1, 0));
 }
 
