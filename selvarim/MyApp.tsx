@@ -1,7 +1,7 @@
-import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
+import { type InitialState, type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
-import { type ComponentProps, useCallback, useEffect, useMemo } from 'react';
+import { type ComponentProps, useCallback, useEffect, useMemo, useState } from 'react';
 import { AdvertisingBloc } from './blocs/AdvertisingBloc';
 import { BookBloc } from './blocs/BookBloc';
 import { CategoryFavoriteBloc } from './blocs/CategoryFavoriteBloc';
@@ -11,6 +11,7 @@ import { LogBloc } from './blocs/LogBloc';
 import { LogRegisterBloc } from './blocs/LogRegisterBloc';
 import { PromiseBloc } from './blocs/PromiseBloc';
 import { PromiseVerseBloc } from './blocs/PromiseVerseBloc';
+import { ReadingPlanBloc } from './blocs/ReadingPlanBloc';
 import { UiBloc } from './blocs/UiBloc';
 import { VerseBloc } from './blocs/VerseBloc';
 import { Intro } from './Intro';
@@ -31,7 +32,8 @@ import { pageFlags, pathOfState, stateOfPath, withPageFlags } from './utils/link
 import { isOpeningLinkStack, navigationRef, type RootStackParamList } from './utils/navigation';
 import { stackScreenOptions } from './utils/transitions';
 import { useDailyReminder } from './useDailyReminder';
-import { appTheme } from './utils/theme';
+import { navigationTheme } from './utils/theme';
+import { useThemeChoice } from './utils/ThemeChoice';
 import { AppHeaderTitle } from './widgets/AppHeaderTitle';
 import { GestureRoot } from './widgets/GestureRoot';
 import { lazyComponent, lazyScreen } from './widgets/lazyComponent';
@@ -51,6 +53,7 @@ const BibleVersesPage = lazyScreen(() => onDemand().then((m) => m.BibleVersesPag
 const FavoritesPage = lazyScreen(() => onDemand().then((m) => m.FavoritesPage));
 const LogRegistersPage = lazyScreen(() => onDemand().then((m) => m.LogRegistersPage));
 const LogsPage = lazyScreen(() => onDemand().then((m) => m.LogsPage));
+const PlansPage = lazyScreen(() => onDemand().then((m) => m.PlansPage));
 const SaveVideoFavoritePage = lazyScreen(() => onDemand().then((m) => m.SaveVideoFavoritePage));
 
 /** How long a screen past the intro has been drawn before the on-demand code is fetched. */
@@ -106,7 +109,7 @@ const screenLayout: ComponentProps<typeof Stack.Navigator>['screenLayout'] = ({ 
   </ScreenErrorBoundary>
 );
 
-/** The eleven app-wide state holders, created in this order for the life of the process. */
+/** The twelve app-wide state holders, created in this order for the life of the process. */
 export function createAppObjects(globalVars: GlobalVars): AppObjects {
   return new AppObjects([
     new HomeBloc(),
@@ -120,6 +123,7 @@ export function createAppObjects(globalVars: GlobalVars): AppObjects {
     new LogBloc(),
     new UiBloc(),
     new AdvertisingBloc(),
+    new ReadingPlanBloc(),
     globalVars,
   ]);
 }
@@ -137,7 +141,15 @@ export interface MyAppProps {
 export function MyApp({ viewIntro, globalVars, objects, openBackup = false }: MyAppProps) {
   const appObjects = useMemo(() => objects ?? createAppObjects(globalVars), [objects, globalVars]);
   useEffect(() => () => appObjects.get(UiBloc).dispose(), [appObjects]);
-  useDailyReminder();
+  useDailyReminder(appObjects.get(ReadingPlanBloc));
+  // A new theme draws every screen again: the navigation is made anew, on the screens it showed.
+  const theme = useThemeChoice();
+  const [shownTheme, setShownTheme] = useState(theme);
+  const [restored, setRestored] = useState<InitialState | undefined>(undefined);
+  if (theme !== shownTheme) {
+    setRestored(navigationRef.isReady() ? navigationRef.getRootState() : undefined);
+    setShownTheme(theme);
+  }
   // Not while the intro shows: its bandwidth goes to the content of the first run.
   const onStateChange = useCallback(() => {
     const route = navigationRef.getCurrentRoute()?.name;
@@ -148,7 +160,9 @@ export function MyApp({ viewIntro, globalVars, objects, openBackup = false }: My
     <GestureRoot style={{ flex: 1 }}>
       <AppObjectsProvider objects={appObjects}>
         <NavigationContainer
+          key={shownTheme}
           ref={navigationRef}
+          initialState={restored}
           onReady={() => {
             if (openBackup) {
               navigationRef.reset({
@@ -160,7 +174,7 @@ export function MyApp({ viewIntro, globalVars, objects, openBackup = false }: My
           }}
           onStateChange={onStateChange}
           linking={linking}
-          theme={appTheme}
+          theme={navigationTheme()}
           documentTitle={{ formatter: () => 'Selvarim' }}
         >
           <Stack.Navigator
@@ -185,6 +199,7 @@ export function MyApp({ viewIntro, globalVars, objects, openBackup = false }: My
             <Stack.Screen name="AboutPage" component={AboutPage} />
             <Stack.Screen name="BibleSearchPage" component={BibleSearchPage} />
             <Stack.Screen name="BackupPage" component={BackupPage} />
+            <Stack.Screen name="PlansPage" component={PlansPage} />
           </Stack.Navigator>
         </NavigationContainer>
         <LinkNotice />

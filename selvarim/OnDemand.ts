@@ -19,5 +19,6 @@ export { BibleVersesPage } from './screens/BibleVersesPage';
 export { FavoritesPage } from './screens/FavoritesPage';
 export { LogRegistersPage } from './screens/LogRegistersPage';
 export { LogsPage } from './screens/LogsPage';
+export { PlansPage } from './screens/PlansPage';
 export { SaveVideoFavoritePage } from './screens/SaveVideoFavoritePage';
 export { BannerPager } from './widgets/BannerPager';

@@ -15,6 +15,7 @@ import { GlobalVars } from './utils/GlobalVars';
 import { StartGateProvider } from './utils/StartGate';
 import { SharedPrefs } from './utils/SharedPrefs';
 import { TextScale } from './utils/TextScale';
+import { ThemeChoice } from './utils/ThemeChoice';
 import { useStream } from './utils/useStream';
 import { AppColumn } from './widgets/AppColumn';
 import { Device } from './platform/device/Device';
@@ -59,10 +60,11 @@ export function Main() {
 
   useEffect(() => {
     let cancelled = false;
-    // The text size comes with the intro flag, so the first screen is drawn at the chosen size.
+    // The text size and the theme come with the intro flag, so the first screen is drawn with them.
     Promise.all([
       SharedPrefs.readViewIntro().catch(() => false),
       ignoreFailure(TextScale.load(), 'o texto fica no tamanho normal'),
+      ignoreFailure(ThemeChoice.load(), 'fica o tema escuro'),
     ])
       .then(([viewIntro]) => {
         if (cancelled) return;

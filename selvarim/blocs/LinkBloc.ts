@@ -108,6 +108,8 @@ export class LinkBloc {
       }
       case 'about':
         return finish(ABOUT, addressNotice);
+      case 'plans':
+        return finish([{ name: 'HomePage' }, { name: 'PlansPage' }], addressNotice);
       case 'backup':
         return finish([...ABOUT, { name: 'BackupPage' }], addressNotice);
       case 'promises':

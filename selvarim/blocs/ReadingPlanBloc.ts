@@ -2,6 +2,7 @@ import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { ReadingPlanDao } from '../database/dao/ReadingPlanDao';
 import { ReadingPlanRepository } from '../database/repository/ReadingPlanRepository';
 import {
+  chaptersLabel,
   planDayChapters,
   planDefinition,
   type PlanId,
@@ -14,6 +15,7 @@ import {
   isChapterTicked,
   isDayRead,
 } from '../models/ReadingPlan';
+import { localDayNumber } from '../utils/dailyPassage';
 import { BehaviorSubject } from '../utils/rx';
 
 export interface ReadingPlansState {
@@ -93,6 +95,21 @@ export class ReadingPlanBloc {
   async setTick(planId: PlanId, day: number, bookId: number, chapter: number, read: boolean, today: number) {
     await this.repository.setTick({ planId, day, bookId, chapter, readDay: today }, read);
     await this.load();
+  }
+
+  /**
+   * The reading of the running plans on the local day of `date`, for the reminder: each plan's
+   * oldest unread day up to then, joined ("Mateus 4–6; Provérbios 3"); null when no plan runs
+   * or every day up to then is read.
+   */
+  async readingFor(date: Date): Promise<string | null> {
+    if (!this.state.value.loaded) await this.load();
+    const labels: string[] = [];
+    for (const status of this.statuses(localDayNumber(date))) {
+      if (status.record.pausedDay !== null || status.behindDay === null) continue;
+      labels.push(chaptersLabel(planDayChapters(status.plan.id, status.behindDay, status.record.startDay)));
+    }
+    return labels.length > 0 ? labels.join('; ') : null;
   }
 
   /** What home shows of each plan on `today`. */

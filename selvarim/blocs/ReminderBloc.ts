@@ -13,6 +13,12 @@ export const REMINDER_KEY = 'lembreteDiario';
  */
 export const REMINDER_DAYS = 30;
 export const REMINDER_TITLE = 'Promessa do dia';
+export const READING_REMINDER_TITLE = 'Plano de leitura';
+
+/** "Leitura de hoje: Mateus 4–6". */
+export function readingReminderBody(reading: string): string {
+  return `Leitura de hoje: ${reading}`;
+}
 
 export interface ReminderSettings extends ReminderTime {
   enabled: boolean;
@@ -23,6 +29,11 @@ export type EnableOutcome = 'enabled' | 'denied';
 /** Where the reminder reads the day's promise from. */
 export interface DailyPassages {
   passageFor(date: Date): Promise<PromiseVerse | null>;
+}
+
+/** Where the reminder reads the day's reading of the running plans from ("Mateus 4–6"; null when none runs). */
+export interface DailyReadings {
+  readingFor(date: Date): Promise<string | null>;
 }
 
 /** Settings storage: the app's preferences store. */
@@ -57,10 +68,14 @@ export class ReminderBloc {
 
   private passageSource: DailyPassages | undefined;
 
+  /** The readings of the app's plans, for reminders made without their own (set once by the root). */
+  static defaultReadings: DailyReadings | undefined;
+
   constructor(
     private readonly notifications: LocalNotifications = Notifications,
     passages?: DailyPassages,
     private readonly store: SettingsStore = KeyValueStore,
+    private readonly readings: DailyReadings | undefined = ReminderBloc.defaultReadings,
   ) {
     this.passageSource = passages;
   }
@@ -100,10 +115,18 @@ export class ReminderBloc {
     return this.store.setString(REMINDER_KEY, JSON.stringify(settings));
   }
 
-  /** The notifications of the next days at `time`, each with its day's promise. */
+  /**
+   * The notifications of the next days at `time`, each with its day's reading while a plan runs,
+   * else its day's promise. A reading that cannot be told leaves that day's promise.
+   */
   async schedule(now: Date, time: ReminderTime): Promise<ScheduledNotification[]> {
     const list: ScheduledNotification[] = [];
     for (const date of reminderDates(now, time, REMINDER_DAYS)) {
+      const reading = this.readings ? await this.readings.readingFor(date).catch(() => null) : null;
+      if (reading) {
+        list.push({ date, title: READING_REMINDER_TITLE, body: readingReminderBody(reading) });
+        continue;
+      }
       const passage = await this.passages.passageFor(date);
       if (passage) list.push({ date, title: REMINDER_TITLE, body: reminderBody(passage) });
     }

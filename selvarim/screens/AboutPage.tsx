@@ -4,7 +4,7 @@ import { useAppObject } from '../utils/AppObjects';
 import { AppSettings } from '../utils/AppSettings';
 import { useAppNavigation } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 import { useAppWindow } from '../utils/useAppWindow';
 import { Utility } from '../utils/Utility';
 import { MIN_TOUCH_TARGET } from '../widgets/buttons/touchTarget';
@@ -70,20 +70,22 @@ export function AboutPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { alignItems: 'center', paddingBottom: 24 },
-  backupButton: {
-    minHeight: 48,
-    paddingHorizontal: 20,
-    justifyContent: 'center',
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: colors.text,
-  },
-  backupLabel: { color: colors.text, fontSize: 16, fontWeight: '600' },
-  name: { color: colors.text, fontWeight: 'bold', textAlign: 'center' },
-  purpose: { color: colors.text, textAlign: 'left' },
-  developer: { alignItems: 'center' },
-  developedBy: { color: colors.text, fontWeight: 'bold', textAlign: 'center' },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    content: { alignItems: 'center', paddingBottom: 24 },
+    backupButton: {
+      minHeight: 48,
+      paddingHorizontal: 20,
+      justifyContent: 'center',
+      borderRadius: 4,
+      borderWidth: 1,
+      borderColor: colors.text,
+    },
+    backupLabel: { color: colors.text, fontSize: 16, fontWeight: '600' },
+    name: { color: colors.text, fontWeight: 'bold', textAlign: 'center' },
+    purpose: { color: colors.text, textAlign: 'left' },
+    developer: { alignItems: 'center' },
+    developedBy: { color: colors.text, fontWeight: 'bold', textAlign: 'center' },
+  }),
+);

@@ -15,7 +15,7 @@ import {
 import { Files } from '../platform/files/Files';
 import { useAppObject } from '../utils/AppObjects';
 import { useScreenScale } from '../utils/ScreenScale';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 import { AccentButton } from '../widgets/buttons/AccentButton';
 import { usePageTitle } from '../widgets/usePageTitle';
 
@@ -172,20 +172,22 @@ export function BackupPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { padding: 20 },
-  text: { color: colors.text, marginBottom: 12 },
-  hint: { color: 'rgba(255, 255, 255, 0.7)', marginBottom: 24 },
-  button: { marginBottom: 16, elevation: 3 },
-  outcomeArea: { marginTop: 8, minHeight: 48, justifyContent: 'center' },
-  outcome: {
-    color: colors.text,
-    backgroundColor: colors.card,
-    borderLeftWidth: 4,
-    borderLeftColor: colors.accent,
-    borderRadius: 4,
-    padding: 12,
-  },
-  outcomeError: { borderLeftColor: colors.danger },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    content: { padding: 20 },
+    text: { color: colors.text, marginBottom: 12 },
+    hint: { color: colors.textHint, marginBottom: 24 },
+    button: { marginBottom: 16, elevation: 3 },
+    outcomeArea: { marginTop: 8, minHeight: 48, justifyContent: 'center' },
+    outcome: {
+      color: colors.text,
+      backgroundColor: colors.card,
+      borderLeftWidth: 4,
+      borderLeftColor: colors.accent,
+      borderRadius: 4,
+      padding: 12,
+    },
+    outcomeError: { borderLeftColor: colors.danger },
+  }),
+);

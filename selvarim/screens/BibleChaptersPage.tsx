@@ -7,6 +7,7 @@ import { useAppObject } from '../utils/AppObjects';
 import type { RootStackParamList } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
 import { numberTileStyles } from '../widgets/tiles/numberTileStyles';
+import { colors, themedStyles } from '../utils/theme';
 
 type Props = StackScreenProps<RootStackParamList, 'BibleChaptersPage'>;
 
@@ -60,8 +61,10 @@ export function BibleChaptersPage({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  cell: { width: `${100 / COLUMNS}%`, aspectRatio: 1 },
-  pressed: { backgroundColor: '#4E4E4E' },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    cell: { width: `${100 / COLUMNS}%`, aspectRatio: 1 },
+    pressed: { backgroundColor: colors.pressed },
+  }),
+);

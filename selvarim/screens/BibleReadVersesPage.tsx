@@ -38,6 +38,7 @@ import { useNeighbourChapters } from '../widgets/useNeighbourChapters';
 import { useReadAlongBarOpen } from '../widgets/useReadAlongBarOpen';
 import { SAVED_MESSAGE, useSaveLogEntry } from '../widgets/useSaveLogEntry';
 import { useScrollToVerse } from '../widgets/useScrollToVerse';
+import { useChapterReadToEnd } from '../widgets/useChapterReadToEnd';
 import { fireAndForget, logFailure } from '../platform/log';
 
 // On the web the chapter is a scrolling region that the keyboard can reach, holding a list box
@@ -215,6 +216,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
 
   const readingVerse = readState.current;
   const { ref: scrollRef, ...scroll } = useScrollToVerse({ verses, verse, isThisChapter, readingVerse });
+  const readToEnd = useChapterReadToEnd(book.id, chapter, isThisChapter(verses));
 
   return (
     <View style={styles.page} testID="bible-read-verses-page">
@@ -246,10 +248,19 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
           ref={scrollRef}
           testID="read-verses-list"
           {...SCROLL_A11Y(reference)}
-          onScroll={scroll.onScroll}
+          onScroll={(event) => {
+            scroll.onScroll(event);
+            readToEnd.onScroll(event);
+          }}
           scrollEventThrottle={16}
-          onLayout={scroll.onLayout}
-          onContentSizeChange={scroll.onContentSizeChange}
+          onLayout={(event) => {
+            scroll.onLayout(event);
+            readToEnd.onLayout(event);
+          }}
+          onContentSizeChange={(width, height) => {
+            scroll.onContentSizeChange(width, height);
+            readToEnd.onContentSizeChange(width, height);
+          }}
         >
           <View {...LIST_A11Y(`Versículos de ${reference}`)}>
             {verses.map((v) => (

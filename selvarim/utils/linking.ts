@@ -24,7 +24,8 @@ export type LinkTarget =
   | { screen: 'logs' }
   | { screen: 'log'; logId: number }
   | { screen: 'about' }
-  | { screen: 'backup' };
+  | { screen: 'backup' }
+  | { screen: 'plans' };
 
 /**
  * What in an address could not be read. The target is then the nearest screen above it;
@@ -195,6 +196,8 @@ function matchSegments(segments: readonly string[], query: Map<string, string>):
       if (logId === null) return { target: { screen: 'logs' }, problem: { kind: 'log', text: segments[1] } };
       return ok({ screen: 'log', logId });
     }
+    case 'planos':
+      return count === 1 ? ok({ screen: 'plans' }) : null;
     case 'sobre':
       if (count === 1) return ok({ screen: 'about' });
       return count === 2 && second === 'copia' ? ok({ screen: 'backup' }) : null;
@@ -267,6 +270,8 @@ export function linkPath(target: LinkTarget): string {
       return '/sobre';
     case 'backup':
       return '/sobre/copia';
+    case 'plans':
+      return '/planos';
   }
 }
 
@@ -348,6 +353,8 @@ export function routeTarget(route: RouteLike): LinkTarget | null {
       return { screen: 'about' };
     case 'BackupPage':
       return { screen: 'backup' };
+    case 'PlansPage':
+      return { screen: 'plans' };
     default:
       return null;
   }

@@ -34,6 +34,7 @@ export type RootStackParamList = {
   AboutPage: undefined;
   BibleSearchPage: undefined;
   BackupPage: undefined;
+  PlansPage: undefined;
 };
 
 /** One screen of the stack with the values it is opened with. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 import { appColumnStyle } from '../utils/useAppWindow';
 
 /**
@@ -15,6 +15,8 @@ export function AppColumn({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: colors.background },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    window: { flex: 1, backgroundColor: colors.background },
+  }),
+);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 import { TextScale, useTextScale } from '../utils/TextScale';
 import { AppBarIconButton } from './buttons/AppBarIconButton';
 import { usePassageCopyShare } from './buttons/PassageActions';
@@ -80,18 +80,20 @@ export function ReadingToolbar({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    backgroundColor: colors.appBar,
-    paddingHorizontal: 4,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#000000',
-  },
-  // Keeps the text size at the start of the row and the rest at its end.
-  spacer: { flexGrow: 1 },
-  // Switched on as the speed chosen in the bar is: on the accent colour.
-  on: { backgroundColor: colors.accent },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      backgroundColor: colors.appBar,
+      paddingHorizontal: 4,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.divider,
+    },
+    // Keeps the text size at the start of the row and the rest at its end.
+    spacer: { flexGrow: 1 },
+    // Switched on as the speed chosen in the bar is: on the accent colour.
+    on: { backgroundColor: colors.accent },
+  }),
+);

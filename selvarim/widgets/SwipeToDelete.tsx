@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { type AccessibilityActionEvent, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 import { useDragCancelsPress } from './useDragCancelsPress';
 
 export interface SwipeToDeleteProps {
@@ -120,15 +120,17 @@ export function SwipeToDelete({ label, onDismissed, children, testID, bandColor 
   );
 }
 
-const styles = StyleSheet.create({
-  band: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'flex-end',
-    paddingRight: 20,
-  },
-  label: {
-    color: colors.text,
-    fontSize: 16,
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    band: {
+      flex: 1,
+      justifyContent: 'center',
+      alignItems: 'flex-end',
+      paddingRight: 20,
+    },
+    label: {
+      color: colors.text,
+      fontSize: 16,
+    },
+  }),
+);

@@ -32,14 +32,15 @@ describe('reading plans', () => {
     const books = JSON.parse(fs.readFileSync(path.join(__dirname, '../../assets/jsons/app_books.json'), 'utf8')) as {
       id: number;
       title: string;
+      abbrev: string;
     }[];
     const verses = JSON.parse(
       fs.readFileSync(path.join(__dirname, '../../assets/jsons/app_bilbe_ar.json'), 'utf8'),
     ) as { bookId: number; chapter: number }[];
     const lastChapter = new Map<number, number>();
     for (const v of verses) lastChapter.set(v.bookId, Math.max(lastChapter.get(v.bookId) ?? 0, v.chapter));
-    expect(CANON.map((b) => [b.id, b.title, b.chapters])).toEqual(
-      books.map((b) => [b.id, b.title, lastChapter.get(b.id)]),
+    expect(CANON.map((b) => [b.id, b.title, b.abbrev, b.chapters])).toEqual(
+      books.map((b) => [b.id, b.title, b.abbrev, lastChapter.get(b.id)]),
     );
   });
 

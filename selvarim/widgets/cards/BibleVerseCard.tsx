@@ -3,7 +3,7 @@ import type { Verse } from '../../models/Verse';
 import { Device } from '../../platform/device/Device';
 import { useScreenScale } from '../../utils/ScreenScale';
 import { SCRIPTURE_LINE_HEIGHT, useTextScale } from '../../utils/TextScale';
-import { colors } from '../../utils/theme';
+import { colors, themedStyles } from '../../utils/theme';
 
 export interface BibleVerseCardProps {
   /** The verse the reader opened (tapped, or the smallest of the selection). */
@@ -16,7 +16,6 @@ export interface BibleVerseCardProps {
 }
 
 /** Black at 26 % over the page: the chosen verses. */
-const HIGHLIGHT = 'rgba(0, 0, 0, 0.26)';
 
 export function isVerseHighlighted(verse: Verse, verseNumber: number, selectedIndexes: readonly number[]): boolean {
   return selectedIndexes.includes(verse.verse - 1) || verse.verse === verseNumber;
@@ -40,7 +39,7 @@ export function BibleVerseCard({ verseNumber, verse, selectedIndexes, reading = 
       style={[
         styles.card,
         {
-          backgroundColor: highlighted ? HIGHLIGHT : colors.card,
+          backgroundColor: highlighted ? colors.highlight : colors.card,
           borderColor: reading ? colors.accent : 'transparent',
         },
       ]}
@@ -62,16 +61,18 @@ export function BibleVerseCard({ verseNumber, verse, selectedIndexes, reading = 
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 4,
-    marginVertical: 4,
-    borderRadius: 4,
-    // The frame of the verse being read takes 2 of the 10 around the content, so nothing moves.
-    borderWidth: 2,
-    padding: 8,
-  },
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  number: { color: colors.text, fontWeight: 'bold' },
-  text: { color: colors.text, flex: 1, marginLeft: 10, textAlign: 'left' },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    card: {
+      marginHorizontal: 4,
+      marginVertical: 4,
+      borderRadius: 4,
+      // The frame of the verse being read takes 2 of the 10 around the content, so nothing moves.
+      borderWidth: 2,
+      padding: 8,
+    },
+    row: { flexDirection: 'row', alignItems: 'flex-start' },
+    number: { color: colors.text, fontWeight: 'bold' },
+    text: { color: colors.text, flex: 1, marginLeft: 10, textAlign: 'left' },
+  }),
+);
