@@ -1,11 +1,15 @@
 import { isJsonMap, type JsonMap } from './JsonMap';
+import { planDefinition } from './ReadingPlan';
 import { MAX_CHAPTER_VERSES } from './Verse';
 
 // The backup file: the user's own rows (favourite categories, favourites, reading logs and
-// their entries) with every column, under a format tag and a version number.
+// their entries, reading plans and their ticks) with every column, under a format tag and a
+// version number. Plans and ticks came with version 3; a file of an older version has none.
 
 export const BACKUP_FORMAT = 'selvarim-backup';
-export const BACKUP_VERSION = 1;
+export const BACKUP_VERSION = 3;
+/** The first version whose files carry reading plans and their ticks. */
+export const PLANS_BACKUP_VERSION = 3;
 
 export interface BackupData {
   format: typeof BACKUP_FORMAT;
@@ -16,6 +20,8 @@ export interface BackupData {
   favorites: BackupFavorite[];
   logs: BackupLog[];
   entries: BackupEntry[];
+  plans: BackupPlan[];
+  ticks: BackupTick[];
 }
 
 /**
@@ -28,6 +34,8 @@ export interface BackupImportResult {
   logs: number;
   entries: number;
   skippedEntries: number;
+  plans: number;
+  ticks: number;
 }
 
 /** How many rows of each kind a backup holds. */
@@ -36,6 +44,7 @@ export interface BackupCounts {
   favorites: number;
   logs: number;
   entries: number;
+  plans: number;
 }
 
 export type BackupErrorKind = 'notBackup' | 'newerVersion' | 'corrupt' | 'failed';
@@ -125,6 +134,22 @@ const entryColumns = {
   is_deleted: 'int?',
 } as const satisfies Record<string, ColumnKind>;
 
+const planColumns = {
+  planId: 'text',
+  startDay: 'int',
+  pausedDay: 'int?',
+} as const satisfies Record<string, ColumnKind>;
+
+const tickColumns = {
+  planId: 'text',
+  day: 'int',
+  bookId: 'int',
+  chapter: 'int',
+  readDay: 'int',
+} as const satisfies Record<string, ColumnKind>;
+
+export type BackupPlan = BackupRow<typeof planColumns>;
+export type BackupTick = BackupRow<typeof tickColumns>;
 export type BackupCategory = BackupRow<typeof categoryColumns>;
 export type BackupFavorite = BackupRow<typeof favoriteColumns>;
 export type BackupLog = BackupRow<typeof logColumns>;
@@ -136,7 +161,12 @@ export const BACKUP_COLUMNS = {
   favorites: Object.keys(favoriteColumns) as (keyof BackupFavorite)[],
   logs: Object.keys(logColumns) as (keyof BackupLog)[],
   entries: Object.keys(entryColumns) as (keyof BackupEntry)[],
+  plans: Object.keys(planColumns) as (keyof BackupPlan)[],
+  ticks: Object.keys(tickColumns) as (keyof BackupTick)[],
 };
+
+/** Days either side of 1970 a plan's day may name (±100,000,000, as a `Date` can hold). */
+const MAX_DAY_NUMBER = 1e8;
 
 /** "0" (the whole chapter) or verse numbers separated by commas, as the verse query reads them. */
 const VERSE_NUMBERS = /^(0|[1-9]\d{0,2}(,[1-9]\d{0,2})*)$/;
@@ -182,12 +212,14 @@ function readRows<T>(data: JsonMap, key: string, columns: Record<string, ColumnK
   const list = data[key];
   if (!Array.isArray(list)) corrupt(`"${key}" deveria ser uma lista`);
   const seen = new Set<number>();
+  const keyed = 'id' in columns;
   return list.map((item: unknown, index) => {
     const where = `${key}[${index}]`;
     if (!isJsonMap(item)) corrupt(`${where} deveria ser um objeto`);
     // Only the known columns are taken; anything else in the item is left behind.
     const row: JsonMap = {};
     for (const [column, kind] of Object.entries(columns)) row[column] = readColumn(item, column, kind, where);
+    if (!keyed) return row as T;
     const id = row.id as number;
     if (seen.has(id)) corrupt(`${where}: id ${id} repetido`);
     seen.add(id);
@@ -211,6 +243,10 @@ export function parseBackup(json: unknown): BackupData {
   const favorites = readRows<BackupFavorite>(json, 'favorites', favoriteColumns);
   const logs = readRows<BackupLog>(json, 'logs', logColumns);
   const entries = readRows<BackupEntry>(json, 'entries', entryColumns);
+  // A copy made before the plans has none; from their version on the lists must be there.
+  const withPlans = version >= PLANS_BACKUP_VERSION;
+  const plans = withPlans ? readRows<BackupPlan>(json, 'plans', planColumns) : [];
+  const ticks = withPlans ? readRows<BackupTick>(json, 'ticks', tickColumns) : [];
 
   const categoryIds = new Set(categories.map((c) => c.id));
   const passages = new Set<number>();
@@ -232,6 +268,21 @@ export function parseBackup(json: unknown): BackupData {
     if (problem) corrupt(`entries[${i}]: ${problem}`);
   });
 
+  const planIds = new Set<string>();
+  const isDay = (n: number | null) => n === null || Math.abs(n) <= MAX_DAY_NUMBER;
+  plans.forEach((p, i) => {
+    if (!planDefinition(p.planId)) corrupt(`plans[${i}]: plano desconhecido`);
+    if (planIds.has(p.planId)) corrupt(`plans[${i}]: plano repetido`);
+    if (!isDay(p.startDay) || !isDay(p.pausedDay)) corrupt(`plans[${i}]: dia fora do intervalo`);
+    planIds.add(p.planId);
+  });
+  // A tick for a chapter its day does not have is kept as it is: the app leaves it uncounted.
+  ticks.forEach((t, i) => {
+    if (!planIds.has(t.planId)) corrupt(`ticks[${i}]: plano ${t.planId} ausente`);
+    if (t.day < 1 || t.bookId < 1 || t.chapter < 1 || !isDay(t.day) || !isDay(t.readDay))
+      corrupt(`ticks[${i}]: dia ou capítulo fora do intervalo`);
+  });
+
   return {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
@@ -240,6 +291,8 @@ export function parseBackup(json: unknown): BackupData {
     favorites,
     logs,
     entries,
+    plans,
+    ticks,
   };
 }
 
@@ -263,5 +316,6 @@ export function backupCounts(data: BackupData): BackupCounts {
     favorites: data.favorites.length,
     logs: data.logs.length,
     entries: data.entries.length,
+    plans: data.plans.length,
   };
 }

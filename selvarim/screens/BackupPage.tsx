@@ -32,11 +32,12 @@ export function describeCounts(c: BackupCounts): string {
     count(c.categories, 'categoria', 'categorias'),
     count(c.logs, 'registro', 'registros'),
     count(c.entries, 'leitura', 'leituras'),
+    ...(c.plans > 0 ? [count(c.plans, 'plano de leitura', 'planos de leitura')] : []),
   ].join(', ');
 }
 
 export function describeImport(r: BackupImportResult): string {
-  const added = r.categories + r.favorites + r.logs + r.entries;
+  const added = r.categories + r.favorites + r.logs + r.entries + r.plans + r.ticks;
   const parts = [
     added === 0
       ? 'Nada a restaurar: os dados desta cópia já estão no aparelho.'

@@ -9,6 +9,8 @@ import {
   type BackupFavorite,
   type BackupImportResult,
   type BackupLog,
+  type BackupPlan,
+  type BackupTick,
   parseBackup,
 } from '../../models/Backup';
 import type { SqlStatements, SqlValue } from '../../platform/sqlite/SqlConnection';
@@ -19,7 +21,9 @@ import {
   favoriteVideoTABLE,
   logRegisterTABLE,
   logTABLE,
+  planTickTABLE,
   promiseVerseTABLE,
+  readingPlanTABLE,
   verseTABLE,
 } from '../DatabaseProvider';
 import { insertRow } from './insertRow';
@@ -50,6 +54,15 @@ export class BackupDao {
       BACKUP_COLUMNS.entries,
       ` WHERE logId IN (SELECT id FROM ${logTABLE})`,
     );
+    const plans = await db.getAllAsync(
+      `SELECT ${BACKUP_COLUMNS.plans.join(', ')} FROM ${readingPlanTABLE} ORDER BY createdAt, rowid`,
+      [],
+    );
+    const ticks = await db.getAllAsync(
+      `SELECT ${BACKUP_COLUMNS.ticks.join(', ')} FROM ${planTickTABLE} ` +
+        `WHERE planId IN (SELECT planId FROM ${readingPlanTABLE}) ORDER BY planId, day, bookId, chapter`,
+      [],
+    );
     return {
       format: BACKUP_FORMAT,
       version: BACKUP_VERSION,
@@ -58,6 +71,8 @@ export class BackupDao {
       favorites: favorites as unknown as BackupFavorite[],
       logs: logs as unknown as BackupLog[],
       entries: entries as unknown as BackupEntry[],
+      plans: plans as unknown as BackupPlan[],
+      ticks: ticks as unknown as BackupTick[],
     };
   }
 
@@ -69,7 +84,10 @@ export class BackupDao {
    * - a log with the same title, start time and kind as an existing log is that log;
    * - an entry equal to one the (existing) log already has — same time, book, chapter, verses
    *   and note — is skipped; one whose book is not in this database is skipped and counted in
-   *   `skippedEntries`.
+   *   `skippedEntries`;
+   * - a reading plan the database already runs stays as it is; its ticks from the file are
+   *   added only when it runs from the same day (the same run), as those of a new plan are.
+   *   A tick already there is skipped.
    * New rows get new ids; the references among them are rewritten to those ids.
    * A file that names a place the catalogue does not have (a passage, or a chapter or verse of
    * a book it holds) is refused whole as corrupt: its rows could only show as empty cards.
@@ -85,6 +103,8 @@ export class BackupDao {
       logs: 0,
       entries: 0,
       skippedEntries: 0,
+      plans: 0,
+      ticks: 0,
     };
     try {
       await db.withTransactionAsync((txn) => mergeBackup(txn, data, result));
@@ -217,6 +237,40 @@ async function mergeBackup(db: SqlStatements, data: BackupData, result: BackupIm
     row.logId = logId;
     await insertRow(db, logRegisterTABLE, row);
     result.entries++;
+  }
+
+  await mergePlans(db, data, result);
+}
+
+async function mergePlans(db: SqlStatements, data: BackupData, result: BackupImportResult): Promise<void> {
+  const existing = new Map<string, number>();
+  for (const row of await db.getAllAsync<{ planId: string; startDay: number }>(
+    `SELECT planId, startDay FROM ${readingPlanTABLE}`,
+    [],
+  ))
+    existing.set(row.planId, row.startDay);
+  const sameRun = new Set<string>();
+  for (const [i, plan] of data.plans.entries()) {
+    const startDay = existing.get(plan.planId);
+    if (startDay === undefined) {
+      // Kept in the file's order after the plans already there.
+      await db.runAsync(
+        `INSERT INTO ${readingPlanTABLE} (planId, startDay, pausedDay, createdAt) VALUES (?, ?, ?, ?)`,
+        [plan.planId, plan.startDay, plan.pausedDay, Date.now() + i],
+      );
+      result.plans++;
+      sameRun.add(plan.planId);
+    } else if (startDay === plan.startDay) {
+      sameRun.add(plan.planId);
+    }
+  }
+  for (const tick of data.ticks) {
+    if (!sameRun.has(tick.planId)) continue;
+    const written = await db.runAsync(
+      `INSERT OR IGNORE INTO ${planTickTABLE} (planId, day, bookId, chapter, readDay) VALUES (?, ?, ?, ?, ?)`,
+      [tick.planId, tick.day, tick.bookId, tick.chapter, tick.readDay],
+    );
+    result.ticks += written.changes;
   }
 }
 

@@ -1,7 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 import { importContent, type ReadContentFile } from '../../../selvarim/database/ContentImport';
-import type { DatabaseProvider } from '../../../selvarim/database/DatabaseProvider';
+import { type DatabaseProvider, DATABASE_VERSION } from '../../../selvarim/database/DatabaseProvider';
 import {
   buildSearchIndexInBackground,
   rankPositions,
@@ -207,7 +207,7 @@ describe('VerseSearchDao index', () => {
     // Another DAO of the same database finds it built.
     expect(await new VerseSearchDao(provider).needsIndex()).toBe(false);
     expect(await tableSchemas(provider)).toEqual(before);
-    expect(await db.getFirstAsync('PRAGMA user_version', [])).toEqual({ user_version: 2 });
+    expect(await db.getFirstAsync('PRAGMA user_version', [])).toEqual({ user_version: DATABASE_VERSION });
   });
 
   it('lists verses in the order of the Bible even when their ids are not', async () => {
