@@ -9,6 +9,7 @@ import { useAppWindow } from '../utils/useAppWindow';
 import { Utility } from '../utils/Utility';
 import { MIN_TOUCH_TARGET } from '../widgets/buttons/touchTarget';
 import { ReminderEntry } from '../widgets/ReminderEntry';
+import { ThemePicker } from '../widgets/ThemePicker';
 import { useLinkHeader } from '../widgets/useLinkHeader';
 
 const APP_NAME_VERSION = 'Selvarim - 1.01';
@@ -65,6 +66,12 @@ export function AboutPage() {
       >
         <Text style={styles.backupLabel}>CÓPIA DE SEGURANÇA</Text>
       </Pressable>
+      <View style={styles.themes}>
+        <Text accessibilityRole="header" style={styles.themesTitle}>
+          Aparência
+        </Text>
+        <ThemePicker />
+      </View>
       <ReminderEntry />
     </ScrollView>
   );
@@ -73,6 +80,8 @@ export function AboutPage() {
 const styles = themedStyles(() =>
   StyleSheet.create({
     fill: { flex: 1 },
+    themes: { alignSelf: 'stretch', marginTop: 24, paddingHorizontal: 10 },
+    themesTitle: { color: colors.text, fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
     content: { alignItems: 'center', paddingBottom: 24 },
     backupButton: {
       minHeight: 48,

@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors, themedStyles } from '../utils/theme';
 import { TextScale, useTextScale } from '../utils/TextScale';
+import { AlertDialog } from './AlertDialog';
 import { AppBarIconButton } from './buttons/AppBarIconButton';
+import { ThemePicker } from './ThemePicker';
 import { usePassageCopyShare } from './buttons/PassageActions';
 import { Toast } from './Toast';
 import { fireAndForget } from '../platform/log';
@@ -26,7 +28,7 @@ export interface ReadingToolbarProps {
 }
 
 /**
- * The row under the title bar: the size of the Bible text; the reading aloud of the chapter; copy,
+ * The row under the title bar: the size of the Bible text and the theme; the reading aloud of the chapter; copy,
  * share and share as a picture of the chosen verses. In a window too narrow for one row (a zoomed
  * one) the buttons wrap onto a second.
  */
@@ -39,6 +41,7 @@ export function ReadingToolbar({
 }: ReadingToolbarProps) {
   const textScale = useTextScale();
   const actions = usePassageCopyShare();
+  const [choosingTheme, setChoosingTheme] = useState(false);
 
   const copy = async () => {
     const text = await passageText();
@@ -64,6 +67,7 @@ export function ReadingToolbar({
         disabled={textScale >= TextScale.largest}
         onPress={() => TextScale.step(1)}
       />
+      <AppBarIconButton icon="palette" label="Tema" onPress={() => setChoosingTheme(true)} />
       <View style={styles.spacer} />
       <AppBarIconButton
         icon="record-voice-over"
@@ -76,6 +80,16 @@ export function ReadingToolbar({
       <AppBarIconButton icon="share" label="Compartilhar" onPress={() => fireAndForget(share(), WHY_QUIET)} />
       <AppBarIconButton icon="image" label="Compartilhar imagem" onPress={onShareImage} />
       <Toast message={actions.toastMessage} />
+      <AlertDialog
+        visible={choosingTheme}
+        title="Tema"
+        onClose={() => setChoosingTheme(false)}
+        buttons={[{ text: 'FECHAR', onPress: () => setChoosingTheme(false) }]}
+      >
+        <View style={styles.themes}>
+          <ThemePicker />
+        </View>
+      </AlertDialog>
     </View>
   );
 }
@@ -93,6 +107,7 @@ const styles = themedStyles(() =>
     },
     // Keeps the text size at the start of the row and the rest at its end.
     spacer: { flexGrow: 1 },
+    themes: { marginTop: 16, alignSelf: 'stretch' },
     // Switched on as the speed chosen in the bar is: on the accent colour.
     on: { backgroundColor: colors.accent },
   }),
