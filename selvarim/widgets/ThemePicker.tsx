@@ -16,7 +16,7 @@ export function ThemePicker() {
           <Pressable
             key={name}
             accessibilityRole="radio"
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => ThemeChoice.choose(name)}
             style={({ pressed }) => [styles.option, selected && styles.selected, pressed && styles.pressed]}
           >

@@ -94,7 +94,7 @@ function PlanDay({ status, ticks, onOpen, onTick }: { status: PlanStatus } & Omi
                 <Pressable
                   accessibilityRole="checkbox"
                   accessibilityLabel={`Lido: ${label}`}
-                  accessibilityState={{ checked }}
+                  aria-checked={checked}
                   onPress={() => onTick(status, day, chapter, !checked)}
                   style={({ pressed }) => [styles.check, pressed && styles.pressed]}
                 >
