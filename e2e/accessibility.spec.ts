@@ -105,14 +105,14 @@ test.describe.configure({ timeout: 180_000 });
 /** The themes a reader can choose, as stored in the preferences. */
 const THEMES = ['escuro', 'claro', 'sepia'] as const;
 
-type Body = Parameters<typeof test>[2];
+type Body = (fixtures: { page: Page }) => Promise<void>;
 
 /** One test of the scans for each theme, the theme stored before the app starts. */
 function inEachTheme(title: string, body: Body): void {
   for (const theme of THEMES) {
-    test(`${title} (tema ${theme})`, async (fixtures, info) => {
-      await fixtures.page.addInitScript((name) => window.localStorage.setItem('tema', name), theme);
-      await body(fixtures, info);
+    test(`${title} (tema ${theme})`, async ({ page }) => {
+      await page.addInitScript((name) => window.localStorage.setItem('tema', name), theme);
+      await body({ page });
     });
   }
 }

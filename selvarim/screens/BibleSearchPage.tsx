@@ -65,7 +65,9 @@ function FilterRow({
           >
             {({ pressed }) => (
               <View style={[styles.filter, selected && styles.filterChosen, pressed && styles.filterPressed]}>
-                <Text style={[styles.filterText, { fontSize: size }]}>{f.label}</Text>
+                <Text style={[styles.filterText, selected && styles.filterTextChosen, { fontSize: size }]}>
+                  {f.label}
+                </Text>
               </View>
             )}
           </Pressable>
@@ -228,7 +230,7 @@ export function BibleSearchPage() {
             >
               {({ pressed }) => (
                 <View style={[styles.more, pressed && styles.filterPressed]}>
-                  {state.loadingMore ? <ActivityIndicator color={colors.text} /> : null}
+                  {state.loadingMore ? <ActivityIndicator color={colors.onAccent} /> : null}
                   <Text style={[styles.retryText, { fontSize: statusSize }]}>MOSTRAR MAIS</Text>
                 </View>
               )}
@@ -297,7 +299,7 @@ const styles = themedStyles(() =>
       minHeight: RETRY_HEIGHT,
       justifyContent: 'center',
     },
-    retryText: { color: colors.text, fontWeight: 'bold' },
+    retryText: { color: colors.onAccent, fontWeight: 'bold' },
     list: { flex: 1 },
     // Drawn over the status line and the field, which the chips' room reaches into (the row itself
     // lets taps through). The rows of chips a narrow screen wraps keep a gap that 48-pixel targets
@@ -325,6 +327,7 @@ const styles = themedStyles(() =>
     filterChosen: { backgroundColor: colors.accent, borderColor: colors.accent },
     filterPressed: { opacity: 0.8 },
     filterText: { color: colors.text },
+    filterTextChosen: { color: colors.onAccent },
     // "MOSTRAR MAIS" is drawn 36 high with 10 above and below; the room around it takes a tap on 48.
     moreTarget: { alignSelf: 'center', paddingVertical: MORE_ROOM, marginVertical: 10 - MORE_ROOM },
     more: {

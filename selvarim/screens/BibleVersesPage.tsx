@@ -135,7 +135,7 @@ export function BibleVersesPage({ route, navigation }: Props) {
           onPress={openSelection}
           style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
         >
-          <MaterialIcons name="arrow-forward" size={24} color={colors.text} />
+          <MaterialIcons name="arrow-forward" size={24} color={colors.onAccent} />
         </Pressable>
       )}
     </View>

@@ -253,7 +253,7 @@ export function HomePage() {
                 onPress={() => navigation.push('AboutPage')}
                 style={styles.about}
               >
-                <MaterialIcons name="info-outline" size={ABOUT_ICON} color={colors.onAccent} />
+                <MaterialIcons name="info-outline" size={ABOUT_ICON} color={colors.text} />
               </Pressable>
             </View>
             <View style={stacked ? styles.stackedFeatured : styles.featured}>
@@ -261,7 +261,7 @@ export function HomePage() {
                 label="PROMESSAS"
                 icon={promessasIcon}
                 iconSize={48}
-                color={colors.onAccent}
+                color={colors.text}
                 onPress={openPromises}
                 wide={stacked}
               />
@@ -269,7 +269,7 @@ export function HomePage() {
                 label="BÍBLIA"
                 icon={bibliaIcon}
                 iconSize={40}
-                color={colors.onAccent}
+                color={colors.text}
                 onPress={openBible}
                 wide={stacked}
               />
@@ -277,7 +277,7 @@ export function HomePage() {
                 label="FAVORITOS"
                 icon={favoritosIcon}
                 iconSize={48}
-                color={colors.onAccent}
+                color={colors.text}
                 onPress={openFavorites}
                 wide={stacked}
               />

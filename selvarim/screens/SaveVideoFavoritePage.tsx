@@ -365,7 +365,7 @@ const styles = themedStyles(() =>
       justifyContent: 'center',
       elevation: 2,
     },
-    newButtonText: { color: colors.text, fontSize: 20 },
+    newButtonText: { color: colors.onAccent, fontSize: 20 },
     emptyText: { color: colors.text, fontWeight: '500', textAlign: 'center' },
     listContent: { paddingHorizontal: 8, paddingBottom: 90 },
     card: {
@@ -401,6 +401,6 @@ const styles = themedStyles(() =>
       shadowRadius: 5,
       shadowOffset: { width: 0, height: 3 },
     },
-    saveText: { color: colors.text, fontWeight: '500' },
+    saveText: { color: colors.onAccent, fontWeight: '500' },
   }),
 );

@@ -172,7 +172,7 @@ const styles = themedStyles(() =>
     },
     chipChecked: { backgroundColor: colors.accent, borderColor: colors.accent },
     chipText: { color: colors.textSecondary, fontSize: 13 },
-    chipTextChecked: { color: colors.text, fontWeight: 'bold' },
+    chipTextChecked: { color: colors.onAccent, fontWeight: 'bold' },
     pressed: { backgroundColor: colors.pressedOverlay },
     error: { paddingHorizontal: 10, paddingBottom: 4 },
   }),

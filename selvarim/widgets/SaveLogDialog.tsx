@@ -158,6 +158,6 @@ const styles = themedStyles(() =>
     close: { backgroundColor: colors.red },
     busy: { opacity: 0.7 },
     spinner: { marginRight: 8 },
-    buttonText: { color: colors.text, fontSize: 20 },
+    buttonText: { color: colors.onAccent, fontSize: 20 },
   }),
 );

@@ -129,7 +129,7 @@ const styles = themedStyles(() =>
       paddingRight: 20,
     },
     label: {
-      color: colors.text,
+      color: colors.onAccent,
       fontSize: 16,
     },
   }),

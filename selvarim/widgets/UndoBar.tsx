@@ -148,7 +148,7 @@ const styles = themedStyles(() =>
       borderTopWidth: 1,
       borderTopColor: colors.divider,
     },
-    text: { flex: 1, color: colors.text, fontSize: 16, paddingVertical: 8 },
+    text: { flex: 1, color: colors.undoText, fontSize: 16, paddingVertical: 8 },
     button: {
       paddingHorizontal: 12,
       paddingVertical: 10,

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { captureViewPng } from '../platform/image/captureView';
+import { themedStyles } from '../utils/theme';
 import { ImageShare } from '../platform/image/ImageShare';
 import {
   BLOCK_ROOM,
@@ -134,7 +135,7 @@ export function usePassageImageShare(onMessage: (text: string) => void): {
   return { share, element };
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => StyleSheet.create({
   // Outside the screen: laid out and drawn, never seen.
   picture: {
     position: 'absolute',
@@ -165,4 +166,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   signature: { color: IMAGE_COLORS.signature, fontSize: SIGNATURE_SIZE * K, fontWeight: 'bold' },
-});
+}));
