@@ -148,7 +148,7 @@ const sepia: Palette = {
   pressedOverlay: 'rgba(59, 47, 32, 0.1)',
   selectedTile: '#D8C7A0',
   bubble: '#4E3F2A',
-  undoBar: '#4E3F2A',
+  undoBar: '#3F3222',
   imageBackground: '#F4ECD8',
   imageText: '#3B2F20',
   imageSignature: '#4E3F2A',
