@@ -1,6 +1,7 @@
 import type { PromiseVerse } from '../models/PromiseVerse';
 import type { LocalNotifications, ScheduledNotification } from '../platform/notifications/LocalNotifications';
 import { Notifications } from '../platform/notifications/Notifications';
+import { logFailure } from '../platform/log';
 import { KeyValueStore } from '../platform/storage/KeyValueStore';
 import { DEFAULT_REMINDER_TIME, type ReminderTime, reminderDates, shiftReminderTime } from '../utils/reminderSchedule';
 import { DailyPromiseBloc } from './DailyPromiseBloc';
@@ -122,7 +123,12 @@ export class ReminderBloc {
   async schedule(now: Date, time: ReminderTime): Promise<ScheduledNotification[]> {
     const list: ScheduledNotification[] = [];
     for (const date of reminderDates(now, time, REMINDER_DAYS)) {
-      const reading = this.readings ? await this.readings.readingFor(date).catch(() => null) : null;
+      const reading = this.readings
+        ? await this.readings.readingFor(date).catch((error: unknown) => {
+            logFailure('ler a leitura do plano para o lembrete; fica a promessa do dia')(error);
+            return null;
+          })
+        : null;
       if (reading) {
         list.push({ date, title: READING_REMINDER_TITLE, body: readingReminderBody(reading) });
         continue;
