@@ -31,6 +31,7 @@ import { ChapterNavigation } from '../widgets/ChapterNavigation';
 import { ReadAlongBar } from '../widgets/ReadAlongBar';
 import { ReadingHeaderActions } from '../widgets/ReadingHeaderActions';
 import { ReadingToolbar } from '../widgets/ReadingToolbar';
+import { ThemeButton } from '../widgets/ThemeButton';
 import { SaveLogDialog } from '../widgets/SaveLogDialog';
 import { Toast, useToast } from '../widgets/Toast';
 import { usePassageImageShare } from '../widgets/usePassageImageShare';
@@ -49,6 +50,9 @@ const SCROLL_A11Y = (label: string) =>
 const LIST_A11Y = (label: string) => (Device.isWeb() ? { 'aria-label': label, role: 'listbox' as string as Role } : {});
 
 type Props = StackScreenProps<RootStackParamList, 'BibleReadVersesPage'>;
+
+/** The tool row's eight 48-wide buttons and its padding fit from this width on. */
+const TOOLBAR_WITH_THEME_WIDTH = 8 * 48 + 8;
 
 /** The chapter with the chosen verses highlighted; reads them aloud and records them in the open log. */
 export function BibleReadVersesPage({ navigation, route }: Props) {
@@ -190,7 +194,10 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   const openDialog = entry.openDialog;
   // In a window narrower than a small phone (a zoomed one) the title bar has room for the
   // reference only: its actions move to the start of the tool row.
-  const actionsInToolbar = useAppWindow().width < SCALE_MIN_WIDTH;
+  const windowWidth = useAppWindow().width;
+  const actionsInToolbar = windowWidth < SCALE_MIN_WIDTH;
+  // A phone narrower than the tool row with the theme button (360 wide) has it in the title bar.
+  const themeInHeader = !actionsInToolbar && windowWidth < TOOLBAR_WITH_THEME_WIDTH;
   const headerActions = useMemo(
     () => (
       <ReadingHeaderActions
@@ -210,9 +217,16 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
       // The actions keep their width; the title takes what is left.
       headerRightContainerStyle: styles.actionsContainer,
       headerTitleStyle: { fontSize: scale.size(36) },
-      headerRight: actionsInToolbar ? () => null : () => headerActions,
+      headerRight: actionsInToolbar
+        ? () => null
+        : () => (
+            <View style={styles.headerRow}>
+              {themeInHeader ? <ThemeButton /> : null}
+              {headerActions}
+            </View>
+          ),
     });
-  }, [navigation, reference, scale, actionsInToolbar, headerActions]);
+  }, [navigation, reference, scale, actionsInToolbar, headerActions, themeInHeader]);
 
   const readingVerse = readState.current;
   const { ref: scrollRef, ...scroll } = useScrollToVerse({ verses, verse, isThisChapter, readingVerse });
@@ -228,6 +242,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
           readAloudOpen={readAloudBar.open}
           onReadAloud={readAloudBar.toggle}
           leading={actionsInToolbar ? headerActions : undefined}
+          showTheme={!themeInHeader}
         />
         <Toast message={toast.message} />
       </View>
@@ -287,6 +302,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
   titleContainer: { flexShrink: 1, flexGrow: 1 },
   actionsContainer: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
 });

@@ -1,10 +1,9 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors, themedStyles } from '../utils/theme';
 import { TextScale, useTextScale } from '../utils/TextScale';
-import { AlertDialog } from './AlertDialog';
 import { AppBarIconButton } from './buttons/AppBarIconButton';
-import { ThemePicker } from './ThemePicker';
+import { ThemeButton } from './ThemeButton';
 import { usePassageCopyShare } from './buttons/PassageActions';
 import { Toast } from './Toast';
 import { fireAndForget } from '../platform/log';
@@ -25,6 +24,8 @@ export interface ReadingToolbarProps {
   onReadAloud: () => void;
   /** Controls drawn first in the row: the title bar's, in a window too narrow to hold them beside the title. */
   leading?: ReactNode;
+  /** The theme button beside the text size; false where the title bar holds it (a row too narrow for it). */
+  showTheme?: boolean;
 }
 
 /**
@@ -38,10 +39,10 @@ export function ReadingToolbar({
   readAloudOpen,
   onReadAloud,
   leading,
+  showTheme = true,
 }: ReadingToolbarProps) {
   const textScale = useTextScale();
   const actions = usePassageCopyShare();
-  const [choosingTheme, setChoosingTheme] = useState(false);
 
   const copy = async () => {
     const text = await passageText();
@@ -67,7 +68,7 @@ export function ReadingToolbar({
         disabled={textScale >= TextScale.largest}
         onPress={() => TextScale.step(1)}
       />
-      <AppBarIconButton icon="palette" label="Tema" onPress={() => setChoosingTheme(true)} />
+      {showTheme ? <ThemeButton /> : null}
       <View style={styles.spacer} />
       <AppBarIconButton
         icon="record-voice-over"
@@ -80,16 +81,6 @@ export function ReadingToolbar({
       <AppBarIconButton icon="share" label="Compartilhar" onPress={() => fireAndForget(share(), WHY_QUIET)} />
       <AppBarIconButton icon="image" label="Compartilhar imagem" onPress={onShareImage} />
       <Toast message={actions.toastMessage} />
-      <AlertDialog
-        visible={choosingTheme}
-        title="Tema"
-        onClose={() => setChoosingTheme(false)}
-        buttons={[{ text: 'FECHAR', onPress: () => setChoosingTheme(false) }]}
-      >
-        <View style={styles.themes}>
-          <ThemePicker />
-        </View>
-      </AlertDialog>
     </View>
   );
 }
@@ -107,7 +98,6 @@ const styles = themedStyles(() =>
     },
     // Keeps the text size at the start of the row and the rest at its end.
     spacer: { flexGrow: 1 },
-    themes: { marginTop: 16, alignSelf: 'stretch' },
     // Switched on as the speed chosen in the bar is: on the accent colour.
     on: { backgroundColor: colors.accent },
   }),
