@@ -241,17 +241,3 @@ export function navigationTheme(): Theme {
     },
   };
 }
-
-/** The navigation's theme of the dark look. */
-export const appTheme: Theme = {
-  ...DarkTheme,
-  colors: {
-    ...DarkTheme.colors,
-    primary: dark.accent,
-    background: dark.background,
-    card: dark.appBar,
-    text: dark.text,
-    border: dark.divider,
-    notification: dark.accent,
-  },
-};
