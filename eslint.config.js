@@ -55,4 +55,23 @@ module.exports = defineConfig([
       'no-console': 'error',
     },
   },
+  {
+    // Every colour comes from the theme's named tokens (selvarim/utils/theme.ts), so that each
+    // theme is one palette there and nothing else.
+    files: ['selvarim/**/*.{ts,tsx}'],
+    ignores: ['selvarim/utils/theme.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(|hsla?\\(/]',
+          message: 'Cores vêm dos nomes do tema (selvarim/utils/theme.ts): use colors.x ou shadows.x.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(|hsla?\\(/]',
+          message: 'Cores vêm dos nomes do tema (selvarim/utils/theme.ts): use colors.x ou shadows.x.',
+        },
+      ],
+    },
+  },
 ]);

@@ -85,7 +85,22 @@ async function backToHome(page: Page) {
 // Each test walks through several screens after a first-run import.
 test.describe.configure({ timeout: 180_000 });
 
-test('intro slides', async ({ page }) => {
+/** The themes a reader can choose, as stored in the preferences. */
+const THEMES = ['escuro', 'claro', 'sepia'] as const;
+
+type Body = (fixtures: { page: Page }) => Promise<void>;
+
+/** One test of the scans for each theme, the theme stored before the app starts. */
+function inEachTheme(title: string, body: Body): void {
+  for (const theme of THEMES) {
+    test(`${title} (tema ${theme})`, async ({ page }) => {
+      await page.addInitScript((name) => window.localStorage.setItem('tema', name), theme);
+      await body({ page });
+    });
+  }
+}
+
+inEachTheme('intro slides', async ({ page }) => {
   await page.goto('/');
   const intro = page.getByTestId('intro');
   await expect(intro).toBeVisible();
@@ -97,7 +112,7 @@ test('intro slides', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'COMEÇAR AGORA' })).toBeVisible();
 });
 
-test('home, promises, passages, save-to-favourites with its alert, favourites', async ({ page }) => {
+inEachTheme('home, promises, passages, save-to-favourites with its alert, favourites', async ({ page }) => {
   await completeFirstRun(page);
   await scan(page, 'home', page.getByRole('button', { name: 'FAVORITOS', exact: true }));
 
@@ -132,49 +147,52 @@ test('home, promises, passages, save-to-favourites with its alert, favourites', 
   await scan(page, 'FAVORITOS', page.getByTestId('favorites-page').getByRole('button', { name: 'Copiar' }).first());
 });
 
-test('Bible: books, chapters, verse grid with a selection, reading screen with its dialog, logs', async ({ page }) => {
-  await completeFirstRun(page);
-  await page.getByRole('button', { name: 'BÍBLIA', exact: true }).click();
-  await scan(page, 'BÍBLIA (books)', page.getByTestId('book-tile-43'));
+inEachTheme(
+  'Bible: books, chapters, verse grid with a selection, reading screen with its dialog, logs',
+  async ({ page }) => {
+    await completeFirstRun(page);
+    await page.getByRole('button', { name: 'BÍBLIA', exact: true }).click();
+    await scan(page, 'BÍBLIA (books)', page.getByTestId('book-tile-43'));
 
-  await page.getByTestId('book-tile-43').click();
-  await scan(page, 'chapters', page.getByTestId('chapter-tile-3'));
+    await page.getByTestId('book-tile-43').click();
+    await scan(page, 'chapters', page.getByTestId('chapter-tile-3'));
 
-  await page.getByTestId('chapter-tile-3').click();
-  await scan(page, 'verse grid', page.getByTestId('verse-tile-15'));
-  await page.getByRole('button', { name: 'Modo de seleção' }).click();
-  for (const p of [15, 16, 17]) await page.getByTestId(`verse-tile-${p}`).click();
-  await expect(page.locator('[data-testid^="verse-tile-"][aria-selected="true"]')).toHaveCount(3);
-  await scan(page, 'verse grid with a selection', page.getByRole('button', { name: 'Abrir versículos' }));
+    await page.getByTestId('chapter-tile-3').click();
+    await scan(page, 'verse grid', page.getByTestId('verse-tile-15'));
+    await page.getByRole('button', { name: 'Modo de seleção' }).click();
+    for (const p of [15, 16, 17]) await page.getByTestId(`verse-tile-${p}`).click();
+    await expect(page.locator('[data-testid^="verse-tile-"][aria-selected="true"]')).toHaveCount(3);
+    await scan(page, 'verse grid with a selection', page.getByRole('button', { name: 'Abrir versículos' }));
 
-  await page.getByRole('button', { name: 'Abrir versículos' }).click();
-  await scan(page, 'reading screen', page.getByTestId('verse-card-16'));
+    await page.getByRole('button', { name: 'Abrir versículos' }).click();
+    await scan(page, 'reading screen', page.getByTestId('verse-card-16'));
 
-  await page.getByRole('button', { name: 'Salvar registro' }).click();
-  const dialog = page.getByTestId('save-log-dialog');
-  await scan(page, 'reading screen: save dialog', dialog);
-  await dialog.getByLabel('Título').fill('Leitura de João');
-  await dialog.getByLabel('Nota').fill('Amor de Deus');
-  await dialog.getByRole('button', { name: 'SALVAR', exact: true }).click();
-  await expect(dialog).toHaveCount(0);
+    await page.getByRole('button', { name: 'Salvar registro' }).click();
+    const dialog = page.getByTestId('save-log-dialog');
+    await scan(page, 'reading screen: save dialog', dialog);
+    await dialog.getByLabel('Título').fill('Leitura de João');
+    await dialog.getByLabel('Nota').fill('Amor de Deus');
+    await dialog.getByRole('button', { name: 'SALVAR', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Ver registros' }).click();
-  await scan(
-    page,
-    "a log's entries",
-    page.getByTestId('log-registers-list').getByRole('button', { name: 'Ouvir' }).first(),
-  );
+    await page.getByRole('button', { name: 'Ver registros' }).click();
+    await scan(
+      page,
+      "a log's entries",
+      page.getByTestId('log-registers-list').getByRole('button', { name: 'Ouvir' }).first(),
+    );
 
-  await backToHome(page);
-  await page.getByRole('button', { name: 'Registros', exact: true }).click();
-  await scan(
-    page,
-    'Registros (logs)',
-    page.getByTestId('logs-list').getByRole('button', { name: 'Compartilhar' }).first(),
-  );
-});
+    await backToHome(page);
+    await page.getByRole('button', { name: 'Registros', exact: true }).click();
+    await scan(
+      page,
+      'Registros (logs)',
+      page.getByTestId('logs-list').getByRole('button', { name: 'Compartilhar' }).first(),
+    );
+  },
+);
 
-test('about screens, search and backup', async ({ page }) => {
+inEachTheme('about screens, search and backup', async ({ page }) => {
   await completeFirstRun(page);
   await page.getByRole('button', { name: 'Sobre', exact: true }).click();
   await scan(page, 'Sobre', page.getByTestId('about-page'));
@@ -204,6 +222,22 @@ test('about screens, search and backup', async ({ page }) => {
   await scan(page, 'search with results', page.getByTestId('bible-search-page').getByRole('button').first(), {
     cutResults: '[data-testid^="search-result-"]',
   });
+});
+
+inEachTheme("reading plans and today's reading on home", async ({ page }) => {
+  await completeFirstRun(page);
+  await page.getByTestId('plans-entry').click();
+  await scan(page, 'PLANOS DE LEITURA', page.getByRole('button', { name: 'INICIAR PLANO' }).first());
+  await page.getByTestId('plan-nt-90').getByRole('button', { name: 'INICIAR PLANO' }).click();
+  await scan(page, 'PLANOS DE LEITURA with a plan running', page.getByRole('button', { name: 'PAUSAR PLANO' }));
+  await page.getByTestId('plan-nt-90').getByRole('button', { name: 'Mudar o dia' }).click();
+  await page.getByLabel('Dia do plano').fill('0');
+  await page.getByRole('button', { name: 'MUDAR', exact: true }).click();
+  await scan(page, 'Mudar o dia with a refused day', page.getByText('Digite um dia de 1 a 90.'));
+  await page.getByRole('button', { name: 'CANCELAR', exact: true }).click();
+  await back(page).click();
+  await page.getByRole('checkbox', { name: 'Lido: Mateus 1' }).click();
+  await scan(page, 'home with LEITURA DE HOJE', page.getByRole('checkbox', { name: 'Lido: Mateus 1' }));
 });
 
 // A phone's font size setting scales every text; the web build draws sizes in pixels, so the test

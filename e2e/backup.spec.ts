@@ -56,7 +56,7 @@ test('a copy downloaded from one profile restores the favourites and logs into a
 
   expect(path.basename(file)).toMatch(/^selvarim-copia-\d{4}-\d{2}-\d{2}\.json$/);
   const data = JSON.parse(fs.readFileSync(file, 'utf8'));
-  expect(data).toMatchObject({ format: 'selvarim-backup', version: 2 });
+  expect(data).toMatchObject({ format: 'selvarim-backup', version: 3, plans: [], ticks: [] });
   expect(data.favorites).toEqual([
     expect.objectContaining({ id: passage.id, promiseVerseId: passage.id, theme: theme.title }),
   ]);

@@ -18,7 +18,7 @@ const back = (page: Page) => page.getByLabel('Voltar', { exact: true }).filter({
 async function openJoao316(page: Page) {
   await openJoao3(page);
   await press(page.getByTestId('verse-tile-15'));
-  await expect(page.getByRole('heading', { name: 'JO 3:16' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'João 3:16' })).toBeVisible();
   await expect(card(page, 17)).toBeVisible();
 }
 
@@ -163,7 +163,7 @@ test('MARCAÇÕES lists the marks newest first, filters them, opens a verse and 
 
   // A tap opens the reading screen at the verse.
   await press(tiles.nth(2));
-  await expect(page.getByRole('heading', { name: 'JO 3:16' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'João 3:16' })).toBeVisible();
   await expect(card(page, 16)).toHaveAttribute('data-mark', 'rosa');
   await press(back(page));
   await expect(page.getByTestId('marks-page')).toBeVisible();

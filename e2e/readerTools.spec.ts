@@ -50,7 +50,7 @@ test('a reference typed in the search comes first and opens the reading screen w
   await field.fill('jo 3:16-17');
   await expect(goTo.getByText('Ir para João 3:16-17', { exact: true })).toBeVisible();
   await press(goTo);
-  await expect(page.getByRole('heading', { name: 'JO 3:16-17' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'João 3:16-17' })).toBeVisible();
   for (const n of [16, 17]) await expect(page.getByTestId(`verse-card-${n}`)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('verse-card-18')).not.toHaveAttribute('aria-selected', 'true');
 });

@@ -25,10 +25,14 @@ function servedExport() {
     .readdirSync(path.join(root, CHUNKS))
     .find((f) => /^passageImageCanvas-[0-9a-f]{32}\.js$/.test(f))!;
   const newChunk = oldChunk.replace(/-[0-9a-f]{32}\.js$/, `-${'e'.repeat(32)}.js`);
+  // The server sends a file's compressed copies when they are there: a changed file loses them.
+  const dropCopies = (file: string) => {
+    for (const copy of [`${file}.gz`, `${file}.br`]) fs.rmSync(copy, { force: true });
+  };
   const moveToNewExport = () => {
     const folder = path.join(root, CHUNKS);
     fs.renameSync(path.join(folder, oldChunk), path.join(folder, newChunk));
-    fs.rmSync(path.join(folder, `${oldChunk}.gz`), { force: true });
+    dropCopies(path.join(folder, oldChunk));
     // A file whose content changes gets a new name too, as an export names its files.
     const renamed: [string, string][] = [[oldChunk, newChunk]];
     for (const file of fs.readdirSync(folder).filter((f) => f.endsWith('.js'))) {
@@ -37,12 +41,12 @@ function servedExport() {
       const name = file.replace(/-[0-9a-f]{32}\.js$/, `-${'f'.repeat(32)}.js`);
       fs.writeFileSync(path.join(folder, name), text.split(oldChunk).join(newChunk));
       fs.rmSync(path.join(folder, file));
-      fs.rmSync(path.join(folder, `${file}.gz`), { force: true });
+      dropCopies(path.join(folder, file));
       renamed.push([file, name]);
     }
     const rename = (text: string) => renamed.reduce((t, [from, to]) => t.split(from).join(to), text);
     for (const file of ['index.html', 'sw.js']) {
-      fs.rmSync(path.join(root, `${file}.gz`), { force: true });
+      dropCopies(path.join(root, file));
       fs.writeFileSync(path.join(root, file), rename(fs.readFileSync(path.join(root, file), 'utf8')));
     }
     const sw = fs.readFileSync(path.join(root, 'sw.js'), 'utf8');

@@ -55,7 +55,7 @@ async function openSaveScreen(page: Page, id: number) {
 
 async function openReading(page: Page) {
   await page.goto('/biblia/joao/3?v=16&bench');
-  await expect(page.getByRole('heading', { name: 'JO 3:16' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'João 3:16' })).toBeVisible();
 }
 
 /**

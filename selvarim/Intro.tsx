@@ -23,7 +23,7 @@ import { _keyLoader, Dialogs, LoadingDialog } from './widgets/Dialogs';
 import { focusIfLost } from './widgets/screenFocus';
 import { SlideTile } from './widgets/SlideTile';
 import { MIN_TOUCH_TARGET } from './widgets/buttons/touchTarget';
-import { colors } from './utils/theme';
+import { colors, themedStyles } from './utils/theme';
 import { log } from './platform/log';
 
 const FILE_LABELS: Record<ContentFileName, string> = {
@@ -47,8 +47,6 @@ const FAILURE_MESSAGE = 'Não foi possível preparar o conteúdo do aplicativo. 
 const STORAGE_FULL_MESSAGE =
   'O armazenamento está cheio: não há espaço para o conteúdo do Selvarim. Libere espaço no aparelho ' +
   '(no navegador, apague dados de outros sites) e tente novamente.';
-
-const BLUE_TEXT = '#0074E4';
 
 /** The first-run intro: three slides, then "COMEÇAR AGORA" imports the content and opens home. */
 export function Intro() {
@@ -277,54 +275,61 @@ export function Intro() {
 /** The narrowest window whose bottom row holds "PULAR", the page dots and "PRÓXIMO" side by side. */
 const NAV_ROW_MIN_WIDTH = 300;
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
-  pager: { overflow: 'hidden' },
-  pages: { flexDirection: 'row', flex: 1 },
-  navBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    minHeight: 60,
-    backgroundColor: colors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  textButton: { paddingHorizontal: 16, paddingVertical: 12, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
-  narrowTextButton: { paddingHorizontal: 8 },
-  textButtonLabel: { color: BLUE_TEXT, fontSize: 18, fontWeight: '600' },
-  indicator: { flexDirection: 'row', alignItems: 'center' },
-  indicatorAbove: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: '100%',
-    justifyContent: 'center',
-    paddingBottom: 8,
-  },
-  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 2, backgroundColor: '#E0E0E0' },
-  dotCurrent: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 2, backgroundColor: '#9E9E9E' },
-  startBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    // A shade darker than the design's 0xFF2196F3: white on it reads at 4.6:1.
-    backgroundColor: colors.labelBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  startText: { color: colors.text, fontSize: 18, fontWeight: '600' },
-  failure: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    backgroundColor: '#FFEBEE',
-    alignItems: 'center',
-  },
-  failureText: { color: '#B71C1C', fontSize: 16, textAlign: 'center' },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: colors.introPage },
+    pager: { overflow: 'hidden' },
+    pages: { flexDirection: 'row', flex: 1 },
+    navBar: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      minHeight: 60,
+      backgroundColor: colors.introPage,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+    },
+    textButton: { paddingHorizontal: 16, paddingVertical: 12, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
+    narrowTextButton: { paddingHorizontal: 8 },
+    textButtonLabel: { color: colors.introLink, fontSize: 18, fontWeight: '600' },
+    indicator: { flexDirection: 'row', alignItems: 'center' },
+    indicatorAbove: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: '100%',
+      justifyContent: 'center',
+      paddingBottom: 8,
+    },
+    dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 2, backgroundColor: colors.introDot },
+    dotCurrent: {
+      width: 10,
+      height: 10,
+      borderRadius: 5,
+      marginHorizontal: 2,
+      backgroundColor: colors.introDotCurrent,
+    },
+    startBar: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: colors.introButton,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    startText: { color: colors.text, fontSize: 18, fontWeight: '600' },
+    failure: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      paddingHorizontal: 20,
+      paddingTop: 12,
+      backgroundColor: colors.introFailure,
+      alignItems: 'center',
+    },
+    failureText: { color: colors.introFailureText, fontSize: 16, textAlign: 'center' },
+  }),
+);

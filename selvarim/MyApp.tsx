@@ -1,7 +1,7 @@
-import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
+import { type InitialState, type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
-import { type ComponentProps, type ReactNode, useCallback, useEffect, useMemo } from 'react';
+import { type ComponentProps, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { AdvertisingBloc } from './blocs/AdvertisingBloc';
 import { BookBloc } from './blocs/BookBloc';
@@ -13,6 +13,7 @@ import { LogRegisterBloc } from './blocs/LogRegisterBloc';
 import { PromiseBloc } from './blocs/PromiseBloc';
 import { PromiseVerseBloc } from './blocs/PromiseVerseBloc';
 import { ReminderBloc } from './blocs/ReminderBloc';
+import { ReadingPlanBloc } from './blocs/ReadingPlanBloc';
 import { UiBloc } from './blocs/UiBloc';
 import { VerseBloc } from './blocs/VerseBloc';
 import { VerseMarkBloc } from './blocs/VerseMarkBloc';
@@ -26,7 +27,8 @@ import { pageFlags, pathOfState, stateOfPath, withPageFlags } from './utils/link
 import { isOpeningLinkStack, navigationRef, type RootStackParamList } from './utils/navigation';
 import { stackScreenOptions } from './utils/transitions';
 import { useDailyReminder } from './useDailyReminder';
-import { appTheme } from './utils/theme';
+import { navigationTheme } from './utils/theme';
+import { useThemeChoice } from './utils/ThemeChoice';
 import { useSafeInsets } from './utils/useSafeInsets';
 import { Announcer } from './widgets/Announcer';
 import { AppHeaderTitle } from './widgets/AppHeaderTitle';
@@ -60,6 +62,7 @@ const FavoritesPage = lazyScreen(() => onDemand().then((m) => m.FavoritesPage));
 const LogRegistersPage = lazyScreen(() => onDemand().then((m) => m.LogRegistersPage));
 const LogsPage = lazyScreen(() => onDemand().then((m) => m.LogsPage));
 const MarksPage = lazyScreen(() => onDemand().then((m) => m.MarksPage));
+const PlansPage = lazyScreen(() => onDemand().then((m) => m.PlansPage));
 const SaveVideoFavoritePage = lazyScreen(() => onDemand().then((m) => m.SaveVideoFavoritePage));
 const ON_DEMAND_SCREENS = [
   BibleReadVersesPage,
@@ -157,10 +160,13 @@ const screenLayout: ComponentProps<typeof Stack.Navigator>['screenLayout'] = ({ 
 );
 
 /**
- * The eleven app-wide state holders, created in this order for the life of the process, and the
- * one daily reminder beside them.
+ * The app-wide state holders, created in this order for the life of the process: the Parts'
+ * eleven, then the one daily reminder, the reader's marks and the reading plans beside them.
  */
 export function createAppObjects(globalVars: GlobalVars): AppObjects {
+  const plans = new ReadingPlanBloc();
+  // The reminder names the day's reading of the running plans.
+  ReminderBloc.defaultReadings = plans;
   return new AppObjects([
     new HomeBloc(),
     new PromiseBloc(),
@@ -176,6 +182,7 @@ export function createAppObjects(globalVars: GlobalVars): AppObjects {
     new ReminderBloc(),
     // Beside the eleven: the reader's marks on verses, shared by the reading screen and MARCAÇÕES.
     new VerseMarkBloc(),
+    plans,
     globalVars,
   ]);
 }
@@ -193,7 +200,15 @@ export interface MyAppProps {
 export function MyApp({ viewIntro, globalVars, objects, openBackup = false }: MyAppProps) {
   const appObjects = useMemo(() => objects ?? createAppObjects(globalVars), [objects, globalVars]);
   useEffect(() => () => appObjects.get(UiBloc).dispose(), [appObjects]);
-  useDailyReminder(appObjects.get(ReminderBloc));
+  useDailyReminder(appObjects.get(ReminderBloc), appObjects.get(ReadingPlanBloc));
+  // A new theme draws every screen again: the navigation is made anew, on the screens it showed.
+  const theme = useThemeChoice();
+  const [shownTheme, setShownTheme] = useState(theme);
+  const [restored, setRestored] = useState<InitialState | undefined>(undefined);
+  if (theme !== shownTheme) {
+    setRestored(navigationRef.isReady() ? navigationRef.getRootState() : undefined);
+    setShownTheme(theme);
+  }
   // Not while the intro shows: its bandwidth goes to the content of the first run.
   const onStateChange = useCallback(() => {
     const route = navigationRef.getCurrentRoute()?.name;
@@ -205,7 +220,9 @@ export function MyApp({ viewIntro, globalVars, objects, openBackup = false }: My
     <GestureRoot style={{ flex: 1 }}>
       <AppObjectsProvider objects={appObjects}>
         <NavigationContainer
+          key={shownTheme}
           ref={navigationRef}
+          initialState={restored}
           onReady={() => {
             if (openBackup) {
               navigationRef.reset({
@@ -217,7 +234,7 @@ export function MyApp({ viewIntro, globalVars, objects, openBackup = false }: My
           }}
           onStateChange={onStateChange}
           linking={linking}
-          theme={appTheme}
+          theme={navigationTheme()}
           documentTitle={{ formatter: documentTitleOf }}
         >
           <Stack.Navigator
@@ -243,6 +260,7 @@ export function MyApp({ viewIntro, globalVars, objects, openBackup = false }: My
             <Stack.Screen name="BibleSearchPage" component={BibleSearchPage} />
             <Stack.Screen name="BackupPage" component={BackupPage} />
             <Stack.Screen name="MarksPage" component={MarksPage} />
+            <Stack.Screen name="PlansPage" component={PlansPage} />
           </Stack.Navigator>
         </NavigationContainer>
         <LinkNotice />

@@ -27,6 +27,7 @@ export { FavoritesPage } from './screens/FavoritesPage';
 export { LogRegistersPage } from './screens/LogRegistersPage';
 export { LogsPage } from './screens/LogsPage';
 export { MarksPage } from './screens/MarksPage';
+export { PlansPage } from './screens/PlansPage';
 export { PromisesPage } from './screens/PromisesPage';
 export { PromiseVersesPage } from './screens/PromiseVersesPage';
 export { SaveVideoFavoritePage } from './screens/SaveVideoFavoritePage';

@@ -17,6 +17,7 @@ import { StartGateProvider } from './utils/StartGate';
 import { SharedPrefs } from './utils/SharedPrefs';
 import { ScriptureSpelling } from './utils/ScriptureSpelling';
 import { TextScale } from './utils/TextScale';
+import { ThemeChoice } from './utils/ThemeChoice';
 import { useStream } from './utils/useStream';
 import { AppColumn } from './widgets/AppColumn';
 import { Device } from './platform/device/Device';
@@ -63,11 +64,12 @@ export function Main() {
 
   useEffect(() => {
     let cancelled = false;
-    // The text size comes with the intro flag, so the first screen is drawn at the chosen size.
+    // The text size and the theme come with the intro flag, so the first screen is drawn with them.
     Promise.all([
       SharedPrefs.readViewIntro().catch(() => false),
       ignoreFailure(TextScale.load(), 'o texto fica no tamanho normal'),
       ignoreFailure(ScriptureSpelling.load(), 'a Bíblia fica na grafia de 1911'),
+      ignoreFailure(ThemeChoice.load(), 'fica o tema escuro'),
     ])
       .then(([viewIntro]) => {
         if (cancelled) return;

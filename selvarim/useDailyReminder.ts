@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { logFailure } from './platform/log';
+import type { ReadingPlanBloc, ReadingPlansState } from './blocs/ReadingPlanBloc';
 import type { ReminderBloc } from './blocs/ReminderBloc';
 import { navigationRef } from './utils/navigation';
 
@@ -7,12 +8,23 @@ import { navigationRef } from './utils/navigation';
  * The daily reminder: its days ahead are scheduled again at every start, and a tap on one of its
  * notifications brings the home screen up.
  */
-export function useDailyReminder(reminder: ReminderBloc): void {
+export function useDailyReminder(reminder: ReminderBloc, plans: ReadingPlanBloc): void {
   useEffect(() => {
     if (!reminder.supported) return;
     reminder.refresh().catch(logFailure('agendar o lembrete diário'));
-    return reminder.onOpen(() => {
+    // A plan started, ticked or stopped changes the reading the days ahead name.
+    let last: ReadingPlansState | null = null;
+    const subscription = plans.state$.subscribe((state) => {
+      const changed = last !== null && state.loaded && (state.plans !== last.plans || state.ticks !== last.ticks);
+      last = state;
+      if (changed) reminder.refresh().catch(logFailure('agendar o lembrete com a leitura do plano'));
+    });
+    const stopOpen = reminder.onOpen(() => {
       if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'HomePage' }] });
     });
-  }, [reminder]);
+    return () => {
+      subscription.unsubscribe();
+      stopOpen();
+    };
+  }, [reminder, plans]);
 }

@@ -1,2 +1,4 @@
+import type { ReadingPlanBloc } from './blocs/ReadingPlanBloc';
+
 /** Browsers have no daily reminder (see useDailyReminder.ts). */
-export function useDailyReminder(_reminder: unknown): void {}
+export function useDailyReminder(_reminder: unknown, _plans: ReadingPlanBloc): void {}

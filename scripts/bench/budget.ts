@@ -21,6 +21,7 @@
 //  - the JS heap after home and a search through the screens, once the garbage is collected;
 //  - Lighthouse's mobile audit of a first and a repeat visit, and the repeat visit's home drawn
 //    under the audit's settings (scripts/bench/lighthouse.ts).
+//  - any day of any reading plan, its chapters and its status, in Node (scripts/bench/planDays.ts).
 // It prints a markdown table and writes the same table into the "## Desempenho" section of README.md.
 //
 //   npx tsx scripts/bench/budget.ts
@@ -58,6 +59,7 @@ import { MARK_GOALS, timeMarkedChapter, timeMarksPage } from './marks';
 import { type Audit, lighthouseFigures } from './lighthouse';
 import { timeImportNative } from './nativeImport';
 import { browserSoak, dataSoak } from './soak';
+import { timePlanDays } from './planDays';
 
 const root = path.resolve(__dirname, '..', '..');
 const dist = path.resolve(root, process.env.BENCH_DIST ?? 'dist-budget');
@@ -71,7 +73,7 @@ const dataSoakSteps = Number(process.env.BENCH_DATA_SOAK_STEPS ?? 2000);
 const browserSoakSteps = Number(process.env.BENCH_BROWSER_SOAK_STEPS ?? 120);
 const base = `http://127.0.0.1:${port}`;
 
-const GOALS = { importMs: 600, chapterMs: 10, passagesMs: 10, searchMs: 5, bundleKb: 250, heapMb: 30 };
+const GOALS = { importMs: 600, chapterMs: 10, passagesMs: 10, searchMs: 5, bundleKb: 250, heapMb: 30, planDayMs: 1 };
 const FIRST_VISIT_GOALS = { iconFontKb: 40, firstVisitMb: 2.0, slideMs: 600, startToHomeMs: 400, importRatio: 2.5 };
 const LIGHTHOUSE_GOALS = {
   performance: 95,
@@ -371,6 +373,7 @@ async function main(): Promise<number> {
       const iconFontKb = Math.max(...visits.map((v) => v.iconFontBytes)) / 1024;
       const visitNote = `mediana de ${visitRounds}; 10 Mbit/s, 2 Mbit/s, 80 ms`;
       const buttonMs = median(starts.map((s) => s.buttonAt));
+      const plans = timePlanDays();
       const rows: Row[] = [
         {
           measure: `Importação do conteúdo na primeira execução (mediana de ${importRounds})`,
@@ -413,6 +416,18 @@ async function main(): Promise<number> {
           value: ms(searchMs),
           goal: `≤ ${GOALS.searchMs} ms`,
           ok: searchMs <= GOALS.searchMs,
+        },
+        {
+          measure: `Capítulos de um dia de um plano de leitura, o mais lento dos ${pt(plans.calls)} dias de todos os planos (Node)`,
+          value: ms(plans.dayMaxMs),
+          goal: `< ${GOALS.planDayMs} ms`,
+          ok: plans.dayMaxMs < GOALS.planDayMs,
+        },
+        {
+          measure: `Situação de um dia de plano (atraso, sequência, progresso) com todos os dias anteriores lidos, o mais lento (p99 ${ms(plans.statusP99Ms)}, mediana ${ms(plans.statusMedianMs)})`,
+          value: ms(plans.statusMaxMs),
+          goal: `< ${GOALS.planDayMs} ms`,
+          ok: plans.statusMaxMs < GOALS.planDayMs,
         },
         {
           measure: `Importação, web ÷ nativo (better-sqlite3 no Node: ${ms(nativeImportMs)}, mediana de ${importRounds})`,

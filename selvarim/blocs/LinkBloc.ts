@@ -110,6 +110,8 @@ export class LinkBloc {
         return finish(ABOUT, addressNotice);
       case 'marks':
         return finish([HOME, { name: 'MarksPage' }], addressNotice);
+      case 'plans':
+        return finish([{ name: 'HomePage' }, { name: 'PlansPage' }], addressNotice);
       case 'backup':
         return finish([...ABOUT, { name: 'BackupPage' }], addressNotice);
       case 'promises':

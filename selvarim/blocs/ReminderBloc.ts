@@ -2,6 +2,7 @@ import { ScriptureSpelling } from '../utils/ScriptureSpelling';
 import type { PromiseVerse } from '../models/PromiseVerse';
 import type { LocalNotifications, ScheduledNotification } from '../platform/notifications/LocalNotifications';
 import { Notifications } from '../platform/notifications/Notifications';
+import { logFailure } from '../platform/log';
 import { KeyValueStore } from '../platform/storage/KeyValueStore';
 import { DEFAULT_REMINDER_TIME, type ReminderTime, reminderDates, shiftReminderTime } from '../utils/reminderSchedule';
 import { DailyPromiseBloc } from './DailyPromiseBloc';
@@ -14,6 +15,12 @@ export const REMINDER_KEY = 'lembreteDiario';
  */
 export const REMINDER_DAYS = 30;
 export const REMINDER_TITLE = 'Promessa do dia';
+export const READING_REMINDER_TITLE = 'Plano de leitura';
+
+/** "Leitura de hoje: Mateus 4–6". */
+export function readingReminderBody(reading: string): string {
+  return `Leitura de hoje: ${reading}`;
+}
 
 export interface ReminderSettings extends ReminderTime {
   enabled: boolean;
@@ -24,6 +31,11 @@ export type EnableOutcome = 'enabled' | 'denied';
 /** Where the reminder reads the day's promise from. */
 export interface DailyPassages {
   passageFor(date: Date): Promise<PromiseVerse | null>;
+}
+
+/** Where the reminder reads the day's reading of the running plans from ("Mateus 4–6"; null when none runs). */
+export interface DailyReadings {
+  readingFor(date: Date): Promise<string | null>;
 }
 
 /** Settings storage: the app's preferences store. */
@@ -60,10 +72,14 @@ export class ReminderBloc {
 
   private passageSource: DailyPassages | undefined;
 
+  /** The readings of the app's plans, for reminders made without their own (set once by the root). */
+  static defaultReadings: DailyReadings | undefined;
+
   constructor(
     private readonly notifications: LocalNotifications = Notifications,
     passages?: DailyPassages,
     private readonly store: SettingsStore = KeyValueStore,
+    private readonly readings: DailyReadings | undefined = ReminderBloc.defaultReadings,
   ) {
     this.passageSource = passages;
   }
@@ -103,10 +119,23 @@ export class ReminderBloc {
     return this.store.setString(REMINDER_KEY, JSON.stringify(settings));
   }
 
-  /** The notifications of the next days at `time`, each with its day's promise. */
+  /**
+   * The notifications of the next days at `time`, each with its day's reading while a plan runs,
+   * else its day's promise. A reading that cannot be told leaves that day's promise.
+   */
   async schedule(now: Date, time: ReminderTime): Promise<ScheduledNotification[]> {
     const list: ScheduledNotification[] = [];
     for (const date of reminderDates(now, time, REMINDER_DAYS)) {
+      const reading = this.readings
+        ? await this.readings.readingFor(date).catch((error: unknown) => {
+            logFailure('ler a leitura do plano para o lembrete; fica a promessa do dia')(error);
+            return null;
+          })
+        : null;
+      if (reading) {
+        list.push({ date, title: READING_REMINDER_TITLE, body: readingReminderBody(reading) });
+        continue;
+      }
       const passage = await this.passages.passageFor(date);
       if (passage) list.push({ date, title: REMINDER_TITLE, body: reminderBody(passage) });
     }

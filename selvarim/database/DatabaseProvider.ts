@@ -19,6 +19,8 @@ export const verseTABLE = 'Verse';
 export const favoriteVideoTABLE = 'FavoriteVideo';
 export const categoryFavoriteTABLE = 'CategoryFavorite';
 export const verseMarkTABLE = 'VerseMark';
+export const readingPlanTABLE = 'ReadingPlan';
+export const planTickTABLE = 'PlanTick';
 
 export const DATABASE_NAME = 'Selvarim.db';
 
@@ -33,6 +35,8 @@ export const USER_TABLES: readonly string[] = [
   logRegisterTABLE,
   highlightTABLE,
   verseMarkTABLE,
+  readingPlanTABLE,
+  planTickTABLE,
 ];
 
 /** The file opened but SQLite's integrity check found it damaged. */
@@ -42,7 +46,7 @@ export class DatabaseDamagedError extends Error {
     this.name = 'DatabaseDamagedError';
   }
 }
-export const DATABASE_VERSION = 3;
+export const DATABASE_VERSION = 4;
 
 /**
  * Owner of the single connection to "Selvarim.db". The file is opened by the first
@@ -86,6 +90,18 @@ export class DatabaseProvider {
   /** The list of marks is read newest first. */
   static readonly dbCreateVerseMarkDateIndex =
     'CREATE INDEX IF NOT EXISTS idx_verse_mark_date ON ' + verseMarkTABLE + '(date)';
+  /** The running reading plans: the local day number of each plan's day 1, and of its pause. */
+  static readonly dbCreateTableReadingPlans =
+    'CREATE TABLE IF NOT EXISTS ' +
+    readingPlanTABLE +
+    ' (planId TEXT PRIMARY KEY, startDay INTEGER NOT NULL, pausedDay INTEGER, createdAt INTEGER NOT NULL)';
+
+  /** The chapters read of each plan day, with the local day number they were read on. */
+  static readonly dbCreateTablePlanTicks =
+    'CREATE TABLE IF NOT EXISTS ' +
+    planTickTABLE +
+    ' (planId TEXT NOT NULL, day INTEGER NOT NULL, bookId INTEGER NOT NULL, chapter INTEGER NOT NULL, readDay INTEGER NOT NULL, ' +
+    'PRIMARY KEY (planId, day, bookId, chapter))';
 
   /** Chapter reads filter on (bookId, chapter); without this index they scan all verses. */
   static readonly dbCreateVerseIndex =
@@ -245,13 +261,15 @@ export class DatabaseProvider {
       DatabaseProvider.dbCreateTableVerseMarks,
       DatabaseProvider.dbCreateVerseMarkIndex,
       DatabaseProvider.dbCreateVerseMarkDateIndex,
+      DatabaseProvider.dbCreateTableReadingPlans,
+      DatabaseProvider.dbCreateTablePlanTicks,
     ];
     for (const statement of statements) await db.execAsync(statement);
   }
 
   /** One step per version the file lacks, oldest first; each keeps every row the file holds. */
-  static async onUpgrade(db: SqlStatements, oldVersion: number, _newVersion: number): Promise<void> {
-    if (oldVersion < 1) return;
+  static async onUpgrade(db: SqlStatements, oldVersion: number, newVersion: number): Promise<void> {
+    if (oldVersion < 1 || oldVersion >= newVersion) return;
     if (oldVersion < 2) {
       await db.execAsync(DatabaseProvider.dbCreateTableLogs);
       await db.execAsync(DatabaseProvider.dbCreateTableLogRegisters);
@@ -261,6 +279,10 @@ export class DatabaseProvider {
       await db.execAsync(DatabaseProvider.dbCreateTableVerseMarks);
       await db.execAsync(DatabaseProvider.dbCreateVerseMarkIndex);
       await db.execAsync(DatabaseProvider.dbCreateVerseMarkDateIndex);
+    }
+    if (oldVersion < 4) {
+      await db.execAsync(DatabaseProvider.dbCreateTableReadingPlans);
+      await db.execAsync(DatabaseProvider.dbCreateTablePlanTicks);
     }
   }
 }

@@ -1,15 +1,19 @@
 import { isJsonMap, type JsonMap } from './JsonMap';
+import { planDefinition } from './ReadingPlan';
 import { MAX_CHAPTER_VERSES } from './Verse';
 import { isMarkColor, isMarkKind } from './VerseMark';
 
 // The backup file: the user's own rows (favourite categories, favourites, reading logs and
-// their entries, marks on verses) with every column, under a format tag and a version number.
-// Version 1 had no marks; a list that a file's version did not have yet reads as empty.
+// their entries, marks on verses, reading plans and their ticks) with every column, under a
+// format tag and a version number. Marks came with version 2, plans and ticks with version 3; a
+// list that a file's version did not have yet reads as empty.
 
 export const BACKUP_FORMAT = 'selvarim-backup';
-export const BACKUP_VERSION = 2;
+export const BACKUP_VERSION = 3;
 /** The first version whose files carry `marks`. */
 const MARKS_SINCE_VERSION = 2;
+/** The first version whose files carry reading plans and their ticks. */
+export const PLANS_BACKUP_VERSION = 3;
 
 export interface BackupData {
   format: typeof BACKUP_FORMAT;
@@ -21,6 +25,8 @@ export interface BackupData {
   logs: BackupLog[];
   entries: BackupEntry[];
   marks: BackupMark[];
+  plans: BackupPlan[];
+  ticks: BackupTick[];
 }
 
 /**
@@ -34,6 +40,8 @@ export interface BackupImportResult {
   entries: number;
   skippedEntries: number;
   marks: number;
+  plans: number;
+  ticks: number;
 }
 
 /** How many rows of each kind a backup holds. */
@@ -43,6 +51,7 @@ export interface BackupCounts {
   logs: number;
   entries: number;
   marks: number;
+  plans: number;
 }
 
 export type BackupErrorKind = 'notBackup' | 'newerVersion' | 'corrupt' | 'failed';
@@ -143,6 +152,22 @@ const markColumns = {
   date: 'int',
 } as const satisfies Record<string, ColumnKind>;
 
+const planColumns = {
+  planId: 'text',
+  startDay: 'int',
+  pausedDay: 'int?',
+} as const satisfies Record<string, ColumnKind>;
+
+const tickColumns = {
+  planId: 'text',
+  day: 'int',
+  bookId: 'int',
+  chapter: 'int',
+  readDay: 'int',
+} as const satisfies Record<string, ColumnKind>;
+
+export type BackupPlan = BackupRow<typeof planColumns>;
+export type BackupTick = BackupRow<typeof tickColumns>;
 export type BackupCategory = BackupRow<typeof categoryColumns>;
 export type BackupFavorite = BackupRow<typeof favoriteColumns>;
 export type BackupLog = BackupRow<typeof logColumns>;
@@ -156,7 +181,12 @@ export const BACKUP_COLUMNS = {
   logs: Object.keys(logColumns) as (keyof BackupLog)[],
   entries: Object.keys(entryColumns) as (keyof BackupEntry)[],
   marks: Object.keys(markColumns) as (keyof BackupMark)[],
+  plans: Object.keys(planColumns) as (keyof BackupPlan)[],
+  ticks: Object.keys(tickColumns) as (keyof BackupTick)[],
 };
+
+/** Days either side of 1970 a plan's day may name (±100,000,000, as a `Date` can hold). */
+const MAX_DAY_NUMBER = 1e8;
 
 /** "0" (the whole chapter) or verse numbers separated by commas, as the verse query reads them. */
 const VERSE_NUMBERS = /^(0|[1-9]\d{0,2}(,[1-9]\d{0,2})*)$/;
@@ -202,12 +232,14 @@ function readRows<T>(data: JsonMap, key: string, columns: Record<string, ColumnK
   const list = data[key];
   if (!Array.isArray(list)) corrupt(`"${key}" deveria ser uma lista`);
   const seen = new Set<number>();
+  const keyed = 'id' in columns;
   return list.map((item: unknown, index) => {
     const where = `${key}[${index}]`;
     if (!isJsonMap(item)) corrupt(`${where} deveria ser um objeto`);
     // Only the known columns are taken; anything else in the item is left behind.
     const row: JsonMap = {};
     for (const [column, kind] of Object.entries(columns)) row[column] = readColumn(item, column, kind, where);
+    if (!keyed) return row as T;
     const id = row.id as number;
     if (seen.has(id)) corrupt(`${where}: id ${id} repetido`);
     seen.add(id);
@@ -232,6 +264,10 @@ export function parseBackup(json: unknown): BackupData {
   const logs = readRows<BackupLog>(json, 'logs', logColumns);
   const entries = readRows<BackupEntry>(json, 'entries', entryColumns);
   const marks = version >= MARKS_SINCE_VERSION ? readRows<BackupMark>(json, 'marks', markColumns) : [];
+  // A copy made before the plans has none; from their version on the lists must be there.
+  const withPlans = version >= PLANS_BACKUP_VERSION;
+  const plans = withPlans ? readRows<BackupPlan>(json, 'plans', planColumns) : [];
+  const ticks = withPlans ? readRows<BackupTick>(json, 'ticks', tickColumns) : [];
 
   const categoryIds = new Set(categories.map((c) => c.id));
   const passages = new Set<number>();
@@ -265,6 +301,21 @@ export function parseBackup(json: unknown): BackupData {
     places.add(place);
   });
 
+  const planIds = new Set<string>();
+  const isDay = (n: number | null) => n === null || Math.abs(n) <= MAX_DAY_NUMBER;
+  plans.forEach((p, i) => {
+    if (!planDefinition(p.planId)) corrupt(`plans[${i}]: plano desconhecido`);
+    if (planIds.has(p.planId)) corrupt(`plans[${i}]: plano repetido`);
+    if (!isDay(p.startDay) || !isDay(p.pausedDay)) corrupt(`plans[${i}]: dia fora do intervalo`);
+    planIds.add(p.planId);
+  });
+  // A tick for a chapter its day does not have is kept as it is: the app leaves it uncounted.
+  ticks.forEach((t, i) => {
+    if (!planIds.has(t.planId)) corrupt(`ticks[${i}]: plano ${t.planId} ausente`);
+    if (t.day < 1 || t.bookId < 1 || t.chapter < 1 || !isDay(t.day) || !isDay(t.readDay))
+      corrupt(`ticks[${i}]: dia ou capítulo fora do intervalo`);
+  });
+
   return {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
@@ -274,6 +325,8 @@ export function parseBackup(json: unknown): BackupData {
     logs,
     entries,
     marks,
+    plans,
+    ticks,
   };
 }
 
@@ -298,5 +351,6 @@ export function backupCounts(data: BackupData): BackupCounts {
     logs: data.logs.length,
     entries: data.entries.length,
     marks: data.marks.length,
+    plans: data.plans.length,
   };
 }

@@ -4,7 +4,7 @@ import { Links } from '../platform/links/Links';
 import { useAppObject } from '../utils/AppObjects';
 import { AppSettings } from '../utils/AppSettings';
 import { useScreenScale } from '../utils/ScreenScale';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 import { useAppWindow } from '../utils/useAppWindow';
 import { useLinkHeader } from '../widgets/useLinkHeader';
 
@@ -63,10 +63,12 @@ export function AboutBiblePage() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { alignItems: 'center' },
-  heading: { color: colors.text, fontWeight: 'bold', textAlign: 'center' },
-  paragraph: { color: colors.text, textAlign: 'left' },
-  note: { color: 'rgba(255, 255, 255, 0.7)', fontStyle: 'italic', textAlign: 'left' },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    content: { alignItems: 'center' },
+    heading: { color: colors.text, fontWeight: 'bold', textAlign: 'center' },
+    paragraph: { color: colors.text, textAlign: 'left' },
+    note: { color: colors.textHint, fontStyle: 'italic', textAlign: 'left' },
+  }),
+);

@@ -5,12 +5,13 @@ import { useAppObject } from '../utils/AppObjects';
 import { AppSettings } from '../utils/AppSettings';
 import { useAppNavigation } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 import { useAppWindow } from '../utils/useAppWindow';
 import { Utility } from '../utils/Utility';
 import { MIN_TOUCH_TARGET } from '../widgets/buttons/touchTarget';
 import { SpellingSwitch } from '../widgets/buttons/SpellingSwitch';
 import { ReminderEntry } from '../widgets/ReminderEntry';
+import { ThemePicker } from '../widgets/ThemePicker';
 import { useLinkHeader } from '../widgets/useLinkHeader';
 
 const APP_NAME_VERSION = 'Selvarim - 1.01';
@@ -68,26 +69,36 @@ export function AboutPage() {
       >
         <Text style={styles.backupLabel}>CÓPIA DE SEGURANÇA</Text>
       </Pressable>
+      <View style={styles.themes}>
+        <Text accessibilityRole="header" style={styles.themesTitle}>
+          Aparência
+        </Text>
+        <ThemePicker />
+      </View>
       <ReminderEntry bloc={reminder} />
       <SpellingSwitch />
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { alignItems: 'center', paddingBottom: 24 },
-  backupButton: {
-    minHeight: 48,
-    paddingHorizontal: 20,
-    justifyContent: 'center',
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: colors.text,
-  },
-  backupLabel: { color: colors.text, fontSize: 16, fontWeight: '600' },
-  name: { color: colors.text, fontWeight: 'bold', textAlign: 'center' },
-  purpose: { color: colors.text, textAlign: 'left' },
-  developer: { alignItems: 'center' },
-  developedBy: { color: colors.text, fontWeight: 'bold', textAlign: 'center' },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    themes: { alignSelf: 'stretch', marginTop: 24, paddingHorizontal: 10 },
+    themesTitle: { color: colors.text, fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+    content: { alignItems: 'center', paddingBottom: 24 },
+    backupButton: {
+      minHeight: 48,
+      paddingHorizontal: 20,
+      justifyContent: 'center',
+      borderRadius: 4,
+      borderWidth: 1,
+      borderColor: colors.text,
+    },
+    backupLabel: { color: colors.text, fontSize: 16, fontWeight: '600' },
+    name: { color: colors.text, fontWeight: 'bold', textAlign: 'center' },
+    purpose: { color: colors.text, textAlign: 'left' },
+    developer: { alignItems: 'center' },
+    developedBy: { color: colors.text, fontWeight: 'bold', textAlign: 'center' },
+  }),
+);

@@ -20,7 +20,7 @@ import { VerseMarkBloc } from '../blocs/VerseMarkBloc';
 import { useAppObject } from '../utils/AppObjects';
 import { useScreenScale } from '../utils/ScreenScale';
 import { failureMessage } from '../utils/storageErrors';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 import { AccentButton } from '../widgets/buttons/AccentButton';
 import { usePageTitle } from '../widgets/usePageTitle';
 
@@ -38,11 +38,12 @@ export function describeCounts(c: BackupCounts): string {
     count(c.logs, 'registro', 'registros'),
     count(c.entries, 'leitura', 'leituras'),
     ...(c.marks > 0 ? [count(c.marks, 'marcação', 'marcações')] : []),
+    ...(c.plans > 0 ? [count(c.plans, 'plano de leitura', 'planos de leitura')] : []),
   ].join(', ');
 }
 
 export function describeImport(r: BackupImportResult): string {
-  const added = r.categories + r.favorites + r.logs + r.entries + r.marks;
+  const added = r.categories + r.favorites + r.logs + r.entries + r.marks + r.plans + r.ticks;
   const parts = [
     added === 0
       ? 'Nada a restaurar: os dados desta cópia já estão no aparelho.'
@@ -201,20 +202,22 @@ export function BackupPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { padding: 20 },
-  text: { color: colors.text, marginBottom: 12 },
-  hint: { color: 'rgba(255, 255, 255, 0.7)', marginBottom: 24 },
-  button: { marginBottom: 16, elevation: 3 },
-  outcomeArea: { marginTop: 8, minHeight: 48, justifyContent: 'center' },
-  outcome: {
-    color: colors.text,
-    backgroundColor: colors.card,
-    borderLeftWidth: 4,
-    borderLeftColor: colors.accent,
-    borderRadius: 4,
-    padding: 12,
-  },
-  outcomeError: { borderLeftColor: colors.danger },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    content: { padding: 20 },
+    text: { color: colors.text, marginBottom: 12 },
+    hint: { color: colors.textHint, marginBottom: 24 },
+    button: { marginBottom: 16, elevation: 3 },
+    outcomeArea: { marginTop: 8, minHeight: 48, justifyContent: 'center' },
+    outcome: {
+      color: colors.text,
+      backgroundColor: colors.card,
+      borderLeftWidth: 4,
+      borderLeftColor: colors.accent,
+      borderRadius: 4,
+      padding: 12,
+    },
+    outcomeError: { borderLeftColor: colors.danger },
+  }),
+);

@@ -8,6 +8,7 @@ import type { RootStackParamList } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
 import { numberTileStyles } from '../widgets/tiles/numberTileStyles';
 import { labelledTitle } from '../widgets/usePageTitle';
+import { colors, themedStyles } from '../utils/theme';
 
 type Props = StackScreenProps<RootStackParamList, 'BibleChaptersPage'>;
 
@@ -61,8 +62,10 @@ export function BibleChaptersPage({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  cell: { width: `${100 / COLUMNS}%`, aspectRatio: 1 },
-  pressed: { backgroundColor: '#4E4E4E' },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    cell: { width: `${100 / COLUMNS}%`, aspectRatio: 1 },
+    pressed: { backgroundColor: colors.pressed },
+  }),
+);

@@ -39,6 +39,7 @@ import { NoteDialog } from '../widgets/NoteDialog';
 import { ReadAlongBar } from '../widgets/ReadAlongBar';
 import { ReadingHeaderActions } from '../widgets/ReadingHeaderActions';
 import { ReadingToolbar } from '../widgets/ReadingToolbar';
+import { ThemeButton } from '../widgets/ThemeButton';
 import { SaveLogDialog } from '../widgets/SaveLogDialog';
 import { Toast, useToast } from '../widgets/Toast';
 import { usePassageImageShare } from '../widgets/usePassageImageShare';
@@ -47,6 +48,7 @@ import { useReadAlongBarOpen } from '../widgets/useReadAlongBarOpen';
 import { SAVED_MESSAGE, useSaveLogEntry } from '../widgets/useSaveLogEntry';
 import { labelledTitle } from '../widgets/usePageTitle';
 import { useScrollToVerse } from '../widgets/useScrollToVerse';
+import { useChapterReadToEnd } from '../widgets/useChapterReadToEnd';
 import { fireAndForget, logFailure } from '../platform/log';
 
 // On the web the chapter is a scrolling region that the keyboard can reach, holding a list box
@@ -68,6 +70,9 @@ interface NoteEditing {
   reference: string;
   initialText: string;
 }
+
+/** The tool row's eight 48-wide buttons and its padding fit from this width on. */
+const TOOLBAR_WITH_THEME_WIDTH = 8 * 48 + 8;
 
 /** The chapter with the chosen verses highlighted; reads them aloud and records them in the open log. */
 export function BibleReadVersesPage({ navigation, route }: Props) {
@@ -290,7 +295,10 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   const openDialog = entry.openDialog;
   // In a window narrower than a small phone (a zoomed one) the title bar has room for the
   // reference only: its actions move to the start of the tool row.
-  const actionsInToolbar = useAppWindow().width < SCALE_MIN_WIDTH;
+  const windowWidth = useAppWindow().width;
+  const actionsInToolbar = windowWidth < SCALE_MIN_WIDTH;
+  // A phone narrower than the tool row with the theme button (360 wide) has it in the title bar.
+  const themeInHeader = !actionsInToolbar && windowWidth < TOOLBAR_WITH_THEME_WIDTH;
   const headerActions = useMemo(
     () => (
       <ReadingHeaderActions
@@ -310,12 +318,20 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
       // The actions keep their width; the title takes what is left.
       headerRightContainerStyle: styles.actionsContainer,
       headerTitleStyle: { fontSize: scale.size(36) },
-      headerRight: actionsInToolbar ? () => null : () => headerActions,
+      headerRight: actionsInToolbar
+        ? () => null
+        : () => (
+            <View style={styles.headerRow}>
+              {themeInHeader ? <ThemeButton /> : null}
+              {headerActions}
+            </View>
+          ),
     });
-  }, [navigation, reference, fullReference, scale, actionsInToolbar, headerActions]);
+  }, [navigation, reference, fullReference, scale, actionsInToolbar, headerActions, themeInHeader]);
 
   const readingVerse = readState.current;
   const { ref: scrollRef, ...scroll } = useScrollToVerse({ verses, verse, isThisChapter, readingVerse });
+  const readToEnd = useChapterReadToEnd(book.id, chapter, isThisChapter(verses));
 
   return (
     <View style={styles.page} testID="bible-read-verses-page">
@@ -327,6 +343,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
           readAloudOpen={readAloudBar.open}
           onReadAloud={readAloudBar.toggle}
           leading={actionsInToolbar ? headerActions : undefined}
+          showTheme={!themeInHeader}
         />
         <Toast message={toast.message} />
       </View>
@@ -347,10 +364,19 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
           ref={scrollRef}
           testID="read-verses-list"
           {...SCROLL_A11Y(reference)}
-          onScroll={scroll.onScroll}
+          onScroll={(event) => {
+            scroll.onScroll(event);
+            readToEnd.onScroll(event);
+          }}
           scrollEventThrottle={16}
-          onLayout={scroll.onLayout}
-          onContentSizeChange={scroll.onContentSizeChange}
+          onLayout={(event) => {
+            scroll.onLayout(event);
+            readToEnd.onLayout(event);
+          }}
+          onContentSizeChange={(width, height) => {
+            scroll.onContentSizeChange(width, height);
+            readToEnd.onContentSizeChange(width, height);
+          }}
         >
           <View {...LIST_A11Y(`Versículos de ${reference}`)}>
             {verses.map((v) => (
@@ -410,6 +436,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
   titleContainer: { flexShrink: 1, flexGrow: 1 },
   actionsContainer: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
 });

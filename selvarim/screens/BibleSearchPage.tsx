@@ -11,7 +11,7 @@ import { useAppObject } from '../utils/AppObjects';
 import { useAppNavigation } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
 import { useTextScale } from '../utils/TextScale';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 import { useStream } from '../utils/useStream';
 import { MIN_TOUCH_TARGET, touchRoom } from '../widgets/buttons/touchTarget';
 import { SearchResultTile } from '../widgets/tiles/SearchResultTile';
@@ -74,7 +74,9 @@ function FilterRow({
           >
             {({ pressed }) => (
               <View style={[styles.filter, selected && styles.filterChosen, pressed && styles.filterPressed]}>
-                <Text style={[styles.filterText, { fontSize: size }]}>{f.label}</Text>
+                <Text style={[styles.filterText, selected && styles.filterTextChosen, { fontSize: size }]}>
+                  {f.label}
+                </Text>
               </View>
             )}
           </Pressable>
@@ -219,11 +221,11 @@ export function BibleSearchPage() {
   return (
     <View testID="bible-search-page" style={styles.page}>
       <View style={styles.field}>
-        <MaterialIcons name="search" size={ICON} color="#BDBDBD" aria-hidden />
+        <MaterialIcons name="search" size={ICON} color={colors.textMuted} aria-hidden />
         <TextInput
           accessibilityLabel="Buscar na Bíblia"
           placeholder="Digite uma palavra ou frase"
-          placeholderTextColor="#BDBDBD"
+          placeholderTextColor={colors.textMuted}
           value={text}
           onChangeText={setText}
           onSubmitEditing={() => search(text)}
@@ -243,7 +245,7 @@ export function BibleSearchPage() {
             onPress={() => setText('')}
             style={styles.clear}
           >
-            <MaterialIcons name="close" size={ICON} color="#BDBDBD" />
+            <MaterialIcons name="close" size={ICON} color={colors.textMuted} />
           </Pressable>
         )}
       </View>
@@ -285,7 +287,7 @@ export function BibleSearchPage() {
             >
               {({ pressed }) => (
                 <View style={[styles.more, pressed && styles.filterPressed]}>
-                  {state.loadingMore ? <ActivityIndicator color={colors.text} /> : null}
+                  {state.loadingMore ? <ActivityIndicator color={colors.onAccent} /> : null}
                   <Text style={[styles.retryText, { fontSize: statusSize }]}>MOSTRAR MAIS</Text>
                 </View>
               )}
@@ -315,99 +317,102 @@ const MORE_HEIGHT = 36;
 const MORE_ROOM = (MIN_TOUCH_TARGET - MORE_HEIGHT) / 2;
 const RETRY_HEIGHT = 32;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.card,
-    marginHorizontal: 8,
-    marginTop: 10,
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    gap: 8,
-  },
-  // At least 42 drawn; the box reaches over the room above the field, so it takes a tap on 48.
-  // No width of its own: a browser field is about 20 characters wide, more than a zoomed window.
-  input: {
-    flex: 1,
-    minWidth: 0,
-    color: colors.text,
-    paddingTop: 12 + FIELD_REACH,
-    marginTop: -FIELD_REACH,
-    paddingBottom: 12,
-  },
-  // The 24-pixel icon where it was, taking a tap on 48 × 48.
-  clear: touchRoom({ width: ICON, height: ICON }),
-  statusBox: { paddingHorizontal: 14, paddingVertical: 8, minHeight: 36, justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  hint: { color: '#BDBDBD' },
-  status: { color: colors.text },
-  errorBox: { gap: 8, alignItems: 'flex-start' },
-  // Drawn at least 32 high; the transparent room around it takes a tap on 48.
-  retryTarget: touchRoom({ height: RETRY_HEIGHT }),
-  retry: {
-    backgroundColor: colors.accent,
-    borderRadius: 4,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    minHeight: RETRY_HEIGHT,
-    justifyContent: 'center',
-  },
-  retryText: { color: colors.text, fontWeight: 'bold' },
-  list: { flex: 1 },
-  // Drawn over the status line and the field, which the chips' room reaches into (the row itself
-  // lets taps through). The rows of chips a narrow screen wraps keep a gap that 48-pixel targets
-  // fit in.
-  filters: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    columnGap: 6,
-    rowGap: MIN_TOUCH_TARGET - CHIP_HEIGHT,
-    paddingHorizontal: 8,
-    paddingTop: 8,
-    zIndex: 1,
-  },
-  // Each chip is drawn 30 high; the transparent room around it takes a tap on 48.
-  filterTarget: touchRoom({ height: CHIP_HEIGHT }),
-  filter: {
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: '#9E9E9E',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    minHeight: CHIP_HEIGHT,
-    justifyContent: 'center',
-  },
-  filterChosen: { backgroundColor: colors.accent, borderColor: colors.accent },
-  filterPressed: { opacity: 0.8 },
-  filterText: { color: colors.text },
-  // "MOSTRAR MAIS" is drawn 36 high with 10 above and below; the room around it takes a tap on 48.
-  moreTarget: { alignSelf: 'center', paddingVertical: MORE_ROOM, marginVertical: 10 - MORE_ROOM },
-  more: {
-    flexDirection: 'row',
-    gap: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accent,
-    borderRadius: 4,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    minHeight: MORE_HEIGHT,
-  },
-  content: { paddingBottom: 12 },
-  goTo: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: 56,
-    marginHorizontal: 8,
-    marginBottom: 8,
-    paddingHorizontal: 12,
-    borderRadius: 4,
-    borderLeftWidth: 4,
-    borderLeftColor: colors.accent,
-    backgroundColor: colors.card,
-  },
-  goToText: { flex: 1, color: colors.text, fontWeight: 'bold' },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    field: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.card,
+      marginHorizontal: 8,
+      marginTop: 10,
+      borderRadius: 4,
+      paddingHorizontal: 10,
+      gap: 8,
+    },
+    // At least 42 drawn; the box reaches over the room above the field, so it takes a tap on 48.
+    // No width of its own: a browser field is about 20 characters wide, more than a zoomed window.
+    input: {
+      flex: 1,
+      minWidth: 0,
+      color: colors.text,
+      paddingTop: 12 + FIELD_REACH,
+      marginTop: -FIELD_REACH,
+      paddingBottom: 12,
+    },
+    // The 24-pixel icon where it was, taking a tap on 48 × 48.
+    clear: touchRoom({ width: ICON, height: ICON }),
+    statusBox: { paddingHorizontal: 14, paddingVertical: 8, minHeight: 36, justifyContent: 'center' },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    hint: { color: colors.textMuted },
+    status: { color: colors.text },
+    errorBox: { gap: 8, alignItems: 'flex-start' },
+    // Drawn at least 32 high; the transparent room around it takes a tap on 48.
+    retryTarget: touchRoom({ height: RETRY_HEIGHT }),
+    retry: {
+      backgroundColor: colors.accent,
+      borderRadius: 4,
+      paddingHorizontal: 14,
+      paddingVertical: 8,
+      minHeight: RETRY_HEIGHT,
+      justifyContent: 'center',
+    },
+    retryText: { color: colors.onAccent, fontWeight: 'bold' },
+    list: { flex: 1 },
+    // Drawn over the status line and the field, which the chips' room reaches into (the row itself
+    // lets taps through). The rows of chips a narrow screen wraps keep a gap that 48-pixel targets
+    // fit in.
+    filters: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      columnGap: 6,
+      rowGap: MIN_TOUCH_TARGET - CHIP_HEIGHT,
+      paddingHorizontal: 8,
+      paddingTop: 8,
+      zIndex: 1,
+    },
+    // Each chip is drawn 30 high; the transparent room around it takes a tap on 48.
+    filterTarget: touchRoom({ height: CHIP_HEIGHT }),
+    filter: {
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: colors.muted,
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+      minHeight: CHIP_HEIGHT,
+      justifyContent: 'center',
+    },
+    filterChosen: { backgroundColor: colors.accent, borderColor: colors.accent },
+    filterPressed: { opacity: 0.8 },
+    filterText: { color: colors.text },
+    filterTextChosen: { color: colors.onAccent },
+    // "MOSTRAR MAIS" is drawn 36 high with 10 above and below; the room around it takes a tap on 48.
+    moreTarget: { alignSelf: 'center', paddingVertical: MORE_ROOM, marginVertical: 10 - MORE_ROOM },
+    more: {
+      flexDirection: 'row',
+      gap: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.accent,
+      borderRadius: 4,
+      paddingHorizontal: 18,
+      paddingVertical: 10,
+      minHeight: MORE_HEIGHT,
+    },
+    content: { paddingBottom: 12 },
+    goTo: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      minHeight: 56,
+      marginHorizontal: 8,
+      marginBottom: 8,
+      paddingHorizontal: 12,
+      borderRadius: 4,
+      borderLeftWidth: 4,
+      borderLeftColor: colors.accent,
+      backgroundColor: colors.card,
+    },
+    goToText: { flex: 1, color: colors.text, fontWeight: 'bold' },
+  }),
+);

@@ -7,7 +7,7 @@ import { useAppObject } from '../utils/AppObjects';
 import type { RootStackParamList } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
 import { type Selection, SelectionController, selectionOf } from '../utils/SelectionController';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 import { useAppWindow } from '../utils/useAppWindow';
 import { AppBarIconButton } from '../widgets/buttons/AppBarIconButton';
 import { DragSelectGrid } from '../widgets/DragSelectGrid';
@@ -19,7 +19,6 @@ type Props = StackScreenProps<RootStackParamList, 'BibleVersesPage'>;
 
 /** No verse tile is wider than this. */
 const MAX_TILE_SIZE = 100;
-const SELECTED_TILE = '#000000';
 
 const tileTestID = (position: number) => `verse-tile-${position}`;
 
@@ -142,32 +141,34 @@ export function BibleVersesPage({ route, navigation }: Props) {
           onPress={openSelection}
           style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
         >
-          <MaterialIcons name="arrow-forward" size={24} color={colors.text} />
+          <MaterialIcons name="arrow-forward" size={24} color={colors.onAccent} />
         </Pressable>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  selectedTile: { backgroundColor: SELECTED_TILE, borderWidth: 2, borderColor: colors.text },
-  check: { position: 'absolute', top: 2, right: 2 },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    shadowColor: '#000000',
-    shadowOpacity: 0.35,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 3 },
-  },
-  fabPressed: { backgroundColor: '#D32F2F' },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    selectedTile: { backgroundColor: colors.selectedTile, borderWidth: 2, borderColor: colors.text },
+    check: { position: 'absolute', top: 2, right: 2 },
+    fab: {
+      position: 'absolute',
+      right: 16,
+      bottom: 16,
+      width: 56,
+      height: 56,
+      borderRadius: 28,
+      backgroundColor: colors.red,
+      alignItems: 'center',
+      justifyContent: 'center',
+      elevation: 6,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.35,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 3 },
+    },
+    fabPressed: { backgroundColor: colors.labelRed },
+  }),
+);

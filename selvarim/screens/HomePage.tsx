@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   AppState,
   type NativeScrollEvent,
@@ -20,9 +20,12 @@ import { HomeBloc, type ScrollPosition } from '../blocs/HomeBloc';
 import { LogBloc } from '../blocs/LogBloc';
 import { fireAndForget, log, logFailure } from '../platform/log';
 import { PromiseBloc } from '../blocs/PromiseBloc';
+import { ReadingPlanBloc } from '../blocs/ReadingPlanBloc';
 import { UiBloc } from '../blocs/UiBloc';
 import { VerseBloc } from '../blocs/VerseBloc';
+import { Book } from '../models/Book';
 import type { LastReading } from '../models/LastReading';
+import { canonBook, type PlanChapter, type PlanStatus } from '../models/ReadingPlan';
 import { useAppObject } from '../utils/AppObjects';
 import { nextLocalMidnight } from '../utils/dailyPassage';
 import { useAppNavigation } from '../utils/navigation';
@@ -30,7 +33,7 @@ import { useScreenScale } from '../utils/ScreenScale';
 import { useAppWindow } from '../utils/useAppWindow';
 import { useSafeInsets } from '../utils/useSafeInsets';
 import { SharedPrefs } from '../utils/SharedPrefs';
-import { colors } from '../utils/theme';
+import { colors, isDarkTheme, shadows, themedStyles } from '../utils/theme';
 import { AnimationTime } from '../utils/transitions';
 import { useStream } from '../utils/useStream';
 import { Utility } from '../utils/Utility';
@@ -40,6 +43,9 @@ import { SocialButtons } from '../widgets/buttons/SocialButtons';
 import { touchRoom } from '../widgets/buttons/touchTarget';
 import { ContinueReadingCard } from '../widgets/cards/ContinueReadingCard';
 import { DailyPromiseCard } from '../widgets/cards/DailyPromiseCard';
+import { PlansEntry } from '../widgets/cards/PlansEntry';
+import { TodayReadingCard } from '../widgets/cards/TodayReadingCard';
+import { useLocalDay } from '../widgets/useLocalDay';
 import { PromotionCarousel } from '../widgets/PromotionCarousel';
 import { StatefulWrapper } from '../widgets/StatefulWrapper';
 
@@ -60,8 +66,6 @@ export function onNotification(notification: ScrollNotification, homeBloc: HomeB
 
 /** A scroll counts as ended when no scroll event has come for this long. */
 const SCROLL_END_MS = 150;
-
-const DARK_BAND = '#231F20';
 
 /**
  * Below this width (in text sizes: the system's font scale counts) the three featured labels no
@@ -129,6 +133,29 @@ function useLastReading(): LastReading | null {
   return reading;
 }
 
+/** The running reading plans as home shows them on the local day, read again each time home shows. */
+function useTodayReading() {
+  const bloc = useAppObject(ReadingPlanBloc);
+  const state = useStream(bloc.state$, bloc.current);
+  const today = useLocalDay();
+  useFocusEffect(
+    useCallback(() => {
+      bloc.load().catch(logFailure('carregar os planos de leitura'));
+    }, [bloc]),
+  );
+  const tick = useCallback(
+    (status: PlanStatus, day: number, chapter: PlanChapter, read: boolean) => {
+      bloc
+        .setTick(status.plan.id, day, chapter.bookId, chapter.chapter, read, today)
+        .catch(logFailure('marcar o capítulo do plano'));
+    },
+    [bloc, today],
+  );
+  // The state is in the dependencies so that the statuses follow every change of it.
+  const statuses = useMemo(() => (state.loaded ? bloc.statuses(today) : []), [bloc, state, today]);
+  return { statuses, ticks: state.ticks, tick };
+}
+
 /** The hub: header with the featured buttons, the promotions carousel, the logs button and social links. */
 export function HomePage() {
   const homeBloc = useAppObject(HomeBloc);
@@ -141,6 +168,7 @@ export function HomePage() {
   const navigation = useAppNavigation();
   const dailyPromise = useDailyPromise();
   const lastReading = useLastReading();
+  const plans = useTodayReading();
   useScreenScale();
   const window = useAppWindow();
   const stacked = window.width / (window.fontScale || 1) < FEATURED_ROW_MIN_WIDTH;
@@ -194,6 +222,12 @@ export function HomePage() {
       selectedIndexes: reading.selectedIndexes,
     });
   };
+  const openChapter = ({ bookId, chapter }: PlanChapter) => {
+    const { id, title, abbrev, testamentId } = canonBook(bookId);
+    const book = new Book(id, title, abbrev, testamentId);
+    fireAndForget(verseBloc.getTextVerses(chapter, bookId), 'a tela de leitura carrega o capítulo ela mesma');
+    navigation.push('BibleReadVersesPage', { book, chapter, verse: 1, selectedIndexes: [] });
+  };
   const openLogs = () => {
     fireAndForget(logBloc.getLogs(), 'a tela abre com a lista que já tinha');
     navigation.push('LogsPage');
@@ -202,7 +236,7 @@ export function HomePage() {
   return (
     <StatefulWrapper onInit={() => undefined}>
       <View testID="home-page" style={styles.root}>
-        <StatusBar style="light" />
+        <StatusBar style={isDarkTheme() ? 'light' : 'dark'} />
         <ScrollView
           testID="home-scroll"
           style={styles.scroll}
@@ -224,7 +258,7 @@ export function HomePage() {
                 onPress={() => navigation.push('AboutPage')}
                 style={styles.about}
               >
-                <MaterialIcons name="info-outline" size={ABOUT_ICON} color="#FFFFFF" />
+                <MaterialIcons name="info-outline" size={ABOUT_ICON} color={colors.text} />
               </Pressable>
             </View>
             <View style={stacked ? styles.stackedFeatured : styles.featured}>
@@ -232,7 +266,7 @@ export function HomePage() {
                 label="PROMESSAS"
                 icon={promessasIcon}
                 iconSize={48}
-                color="#FFFFFF"
+                color={colors.text}
                 onPress={openPromises}
                 wide={stacked}
               />
@@ -240,7 +274,7 @@ export function HomePage() {
                 label="BÍBLIA"
                 icon={bibliaIcon}
                 iconSize={40}
-                color="#FFFFFF"
+                color={colors.text}
                 onPress={openBible}
                 wide={stacked}
               />
@@ -248,7 +282,7 @@ export function HomePage() {
                 label="FAVORITOS"
                 icon={favoritosIcon}
                 iconSize={48}
-                color="#FFFFFF"
+                color={colors.text}
                 onPress={openFavorites}
                 wide={stacked}
               />
@@ -257,11 +291,18 @@ export function HomePage() {
           <View style={styles.gap} />
           <PromotionCarousel />
           <View style={styles.gap} />
+          <TodayReadingCard
+            statuses={plans.statuses}
+            ticks={plans.ticks}
+            onOpen={(chapter) => openChapter(chapter)}
+            onTick={plans.tick}
+          />
           <DailyPromiseCard state={dailyPromise} />
           {lastReading ? (
             <ContinueReadingCard reading={lastReading} onPress={() => continueReading(lastReading)} />
           ) : null}
           <MarksEntryCard onPress={() => navigation.push('MarksPage')} />
+          <PlansEntry onPress={() => navigation.push('PlansPage')} />
         </ScrollView>
 
         <View style={[styles.bottomBar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
@@ -275,7 +316,7 @@ export function HomePage() {
           onPress={openLogs}
           style={[styles.fab, { bottom: fabBottom + insets.bottom }]}
         >
-          <MaterialIcons name="menu" size={24} color="#FFFFFF" />
+          <MaterialIcons name="menu" size={24} color={colors.onAccent} />
         </Pressable>
       </View>
     </StatefulWrapper>
@@ -293,72 +334,75 @@ const notchSize = FAB_SIZE + 2 * FAB_NOTCH_MARGIN;
 /** How far the floating button and its notch reach up over the end of the scrolling content. */
 const fabOverlap = fabBottom + FAB_SIZE + FAB_NOTCH_MARGIN - BAR_HEIGHT;
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.homeBackground },
-  scroll: { flex: 1 },
-  // Scrolled to the end, the last card ends above the floating button, 22 clear of its notch.
-  content: { paddingBottom: fabOverlap + 22 },
-  band: {
-    height: BAND_HEIGHT,
-    backgroundColor: DARK_BAND,
-    ...Platform.select({
-      android: { elevation: 4 },
-      default: { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.4)' },
-    }),
-  },
-  titleRow: {
-    position: 'absolute',
-    top: TITLE_TOP,
-    left: 10,
-    right: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  title: { color: colors.text, fontSize: 20 },
-  // The 30-pixel icon where it was, taking a tap on 48 × 48.
-  about: touchRoom({ width: ABOUT_ICON, height: ABOUT_ICON }),
-  featured: {
-    position: 'absolute',
-    left: 10,
-    right: 10,
-    bottom: 0,
-    height: 100,
-    flexDirection: 'row',
-  },
-  // The buttons one under the other, the first still over the band's lower part.
-  stackedFeatured: { marginTop: -50, marginHorizontal: 10 },
-  gap: { width: 10, height: 10 },
-  bottomBar: {
-    height: BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.card,
-    borderTopWidth: 0.1,
-    borderTopColor: '#9E9E9E',
-  },
-  notch: {
-    position: 'absolute',
-    right: fabRight - FAB_NOTCH_MARGIN,
-    bottom: fabBottom - FAB_NOTCH_MARGIN,
-    width: notchSize,
-    height: notchSize,
-    borderRadius: notchSize / 2,
-    backgroundColor: colors.homeBackground,
-  },
-  fab: {
-    position: 'absolute',
-    right: fabRight,
-    bottom: fabBottom,
-    width: FAB_SIZE,
-    height: FAB_SIZE,
-    borderRadius: FAB_SIZE / 2,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...Platform.select({
-      android: { elevation: 5 },
-      default: { boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.4)' },
-    }),
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: colors.homeBackground },
+    scroll: { flex: 1 },
+    // Scrolled to the end, the last card ends above the floating button, 22 clear of its notch.
+    content: { paddingBottom: fabOverlap + 22 },
+    header: { height: 200 },
+    band: {
+      height: BAND_HEIGHT,
+      backgroundColor: colors.band,
+      ...Platform.select({
+        android: { elevation: 4 },
+        default: { boxShadow: shadows.band },
+      }),
+    },
+    titleRow: {
+      position: 'absolute',
+      top: TITLE_TOP,
+      left: 10,
+      right: 10,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+    },
+    title: { color: colors.text, fontSize: 20 },
+    // The 30-pixel icon where it was, taking a tap on 48 × 48.
+    about: touchRoom({ width: ABOUT_ICON, height: ABOUT_ICON }),
+    featured: {
+      position: 'absolute',
+      left: 10,
+      right: 10,
+      bottom: 0,
+      height: 100,
+      flexDirection: 'row',
+    },
+    // The buttons one under the other, the first still over the band's lower part.
+    stackedFeatured: { marginTop: -50, marginHorizontal: 10 },
+    gap: { width: 10, height: 10 },
+    bottomBar: {
+      height: BAR_HEIGHT,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.card,
+      borderTopWidth: 0.1,
+      borderTopColor: colors.muted,
+    },
+    notch: {
+      position: 'absolute',
+      right: fabRight - FAB_NOTCH_MARGIN,
+      bottom: fabBottom - FAB_NOTCH_MARGIN,
+      width: notchSize,
+      height: notchSize,
+      borderRadius: notchSize / 2,
+      backgroundColor: colors.homeBackground,
+    },
+    fab: {
+      position: 'absolute',
+      right: fabRight,
+      bottom: fabBottom,
+      width: FAB_SIZE,
+      height: FAB_SIZE,
+      borderRadius: FAB_SIZE / 2,
+      backgroundColor: colors.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+      ...Platform.select({
+        android: { elevation: 5 },
+        default: { boxShadow: shadows.raised },
+      }),
+    },
+  }),
+);

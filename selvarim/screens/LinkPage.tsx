@@ -14,7 +14,7 @@ import { useAppObject } from '../utils/AppObjects';
 import { parseLinkPath } from '../utils/linking';
 import { navigationRef, openStack, type RootStackParamList } from '../utils/navigation';
 import { SharedPrefs } from '../utils/SharedPrefs';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 import { showLinkNotice } from '../widgets/LinkNotice';
 import { log } from '../platform/log';
 
@@ -72,6 +72,8 @@ export function LinkPage({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  }),
+);

@@ -24,7 +24,7 @@ import { objectKey } from '../utils/objectKey';
 import { useSafeInsets } from '../utils/useSafeInsets';
 import { useScreenScale } from '../utils/ScreenScale';
 import { failureMessage } from '../utils/storageErrors';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 import { type TextEditingValue, UpperCaseTextFormatter } from '../utils/UpperCaseTextFormatter';
 import { useStream } from '../utils/useStream';
 import { AlertDialog } from '../widgets/AlertDialog';
@@ -232,7 +232,7 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
                   autoCorrect={false}
                   returnKeyType="done"
                   selectionColor={colors.red}
-                  style={[styles.input, { borderBottomColor: focused ? colors.red : colors.white }]}
+                  style={[styles.input, { borderBottomColor: focused ? colors.red : colors.line }]}
                 />
               </View>
               <Pressable onPress={createCategory} accessibilityRole="button" style={styles.newTarget}>
@@ -279,7 +279,7 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
               accessibilityLabel="SALVAR EM FAVORITOS"
               style={({ pressed }) => [styles.saveButton, { opacity: pressed ? 0.85 : 1 }]}
             >
-              <MaterialIcons name="save" size={scale.size(44)} color="#FFFFFF" />
+              <MaterialIcons name="save" size={scale.size(44)} color={colors.onAccent} />
               <Text style={[styles.saveText, { fontSize: scale.size(33) }]}>SALVAR EM FAVORITOS</Text>
             </Pressable>
           </View>
@@ -335,7 +335,7 @@ function CategoryItem({ category, selected, onSelect, onRemove, tabStop }: Categ
             <MaterialIcons
               name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
               size={24}
-              color={checked ? colors.accent : colors.white}
+              color={checked ? colors.accent : colors.line}
             />
             <Text style={styles.radioLabel}>{category.title}</Text>
           </Pressable>
@@ -349,78 +349,80 @@ function CategoryItem({ category, selected, onSelect, onRemove, tabStop }: Categ
 const FIELD_REACH = 14;
 const NEW_BUTTON_HEIGHT = 40;
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  loadingText: { color: colors.text, fontSize: 18, fontWeight: '500', marginTop: 12 },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    paddingHorizontal: 12,
-    paddingTop: 8,
-    paddingBottom: 8,
-    gap: 12,
-  },
-  field: { flex: 1, paddingTop: 18 },
-  fieldLabel: { position: 'absolute', left: 0, color: colors.text },
-  fieldLabelIdle: { top: 26, fontSize: 14 },
-  fieldLabelUp: { top: 0, fontSize: 12 },
-  // 34 pixels drawn (the text and the line under it); the box reaches up over the label's room,
-  // so the field takes a tap on 48.
-  input: {
-    color: colors.text,
-    fontSize: 18,
-    paddingTop: 6 + FIELD_REACH,
-    marginTop: -FIELD_REACH,
-    paddingBottom: 6,
-    borderBottomWidth: 1,
-    outlineWidth: 0,
-  },
-  // The red box is 40 high; the transparent room around it takes a tap on 48.
-  newTarget: touchRoom({ height: NEW_BUTTON_HEIGHT }),
-  newButton: {
-    backgroundColor: colors.labelRed,
-    borderRadius: 4,
-    paddingHorizontal: 16,
-    minHeight: NEW_BUTTON_HEIGHT,
-    justifyContent: 'center',
-    elevation: 2,
-  },
-  newButtonText: { color: colors.text, fontSize: 20 },
-  emptyText: { color: colors.text, fontWeight: '500', textAlign: 'center' },
-  listContent: { paddingHorizontal: 8, paddingBottom: 90 },
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: 5,
-    borderWidth: 0.5,
-    borderColor: '#9E9E9E',
-    marginVertical: 4,
-  },
-  radioRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    gap: 16,
-    minHeight: 56,
-  },
-  radioLabel: { flexShrink: 1, color: colors.text, fontSize: 20, fontWeight: '500', fontFamily: 'RobotoMono' },
-  saveHolder: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
-  saveButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    backgroundColor: colors.labelRed,
-    borderRadius: 28,
-    minHeight: 56,
-    paddingHorizontal: 28,
-    minWidth: '80%',
-    elevation: 5,
-    shadowColor: '#000000',
-    shadowOpacity: 0.4,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 3 },
-  },
-  saveText: { color: colors.text, fontWeight: '500' },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+    loadingText: { color: colors.text, fontSize: 18, fontWeight: '500', marginTop: 12 },
+    inputRow: {
+      flexDirection: 'row',
+      alignItems: 'flex-end',
+      paddingHorizontal: 12,
+      paddingTop: 8,
+      paddingBottom: 8,
+      gap: 12,
+    },
+    field: { flex: 1, paddingTop: 18 },
+    fieldLabel: { position: 'absolute', left: 0, color: colors.text },
+    fieldLabelIdle: { top: 26, fontSize: 14 },
+    fieldLabelUp: { top: 0, fontSize: 12 },
+    // 34 pixels drawn (the text and the line under it); the box reaches up over the label's room,
+    // so the field takes a tap on 48.
+    input: {
+      color: colors.text,
+      fontSize: 18,
+      paddingTop: 6 + FIELD_REACH,
+      marginTop: -FIELD_REACH,
+      paddingBottom: 6,
+      borderBottomWidth: 1,
+      outlineWidth: 0,
+    },
+    // The red box is 40 high; the transparent room around it takes a tap on 48.
+    newTarget: touchRoom({ height: NEW_BUTTON_HEIGHT }),
+    newButton: {
+      backgroundColor: colors.labelRed,
+      borderRadius: 4,
+      paddingHorizontal: 16,
+      minHeight: NEW_BUTTON_HEIGHT,
+      justifyContent: 'center',
+      elevation: 2,
+    },
+    newButtonText: { color: colors.onAccent, fontSize: 20 },
+    emptyText: { color: colors.text, fontWeight: '500', textAlign: 'center' },
+    listContent: { paddingHorizontal: 8, paddingBottom: 90 },
+    card: {
+      backgroundColor: colors.card,
+      borderRadius: 5,
+      borderWidth: 0.5,
+      borderColor: colors.muted,
+      marginVertical: 4,
+    },
+    radioRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 12,
+      paddingVertical: 12,
+      gap: 16,
+      minHeight: 56,
+    },
+    radioLabel: { flexShrink: 1, color: colors.text, fontSize: 20, fontWeight: '500', fontFamily: 'RobotoMono' },
+    saveHolder: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
+    saveButton: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 10,
+      backgroundColor: colors.labelRed,
+      borderRadius: 28,
+      minHeight: 56,
+      paddingHorizontal: 28,
+      minWidth: '80%',
+      elevation: 5,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.4,
+      shadowRadius: 5,
+      shadowOffset: { width: 0, height: 3 },
+    },
+    saveText: { color: colors.onAccent, fontWeight: '500' },
+  }),
+);

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StartState } from '../blocs/StartupBloc';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 import { AccentButton } from '../widgets/buttons/AccentButton';
 import { DialogKey, Dialogs, LoadingDialog } from '../widgets/Dialogs';
 
@@ -113,10 +113,12 @@ export function StartPage(props: StartPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.background },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24, maxWidth: 600, width: '100%', alignSelf: 'center' },
-  title: { color: colors.text, fontSize: 22, fontWeight: '700', marginBottom: 16, textAlign: 'center' },
-  text: { color: colors.text, fontSize: 17, lineHeight: 25, marginBottom: 28, textAlign: 'center' },
-  button: { marginBottom: 16 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: colors.background },
+    content: { flexGrow: 1, justifyContent: 'center', padding: 24, maxWidth: 600, width: '100%', alignSelf: 'center' },
+    title: { color: colors.text, fontSize: 22, fontWeight: '700', marginBottom: 16, textAlign: 'center' },
+    text: { color: colors.text, fontSize: 17, lineHeight: 25, marginBottom: 28, textAlign: 'center' },
+    button: { marginBottom: 16 },
+  }),
+);

@@ -25,7 +25,8 @@ export type LinkTarget =
   | { screen: 'log'; logId: number }
   | { screen: 'about' }
   | { screen: 'backup' }
-  | { screen: 'marks' };
+  | { screen: 'marks' }
+  | { screen: 'plans' };
 
 /**
  * What in an address could not be read. The target is then the nearest screen above it;
@@ -198,6 +199,8 @@ function matchSegments(segments: readonly string[], query: Map<string, string>):
       if (logId === null) return { target: { screen: 'logs' }, problem: { kind: 'log', text: segments[1] } };
       return ok({ screen: 'log', logId });
     }
+    case 'planos':
+      return count === 1 ? ok({ screen: 'plans' }) : null;
     case 'sobre':
       if (count === 1) return ok({ screen: 'about' });
       return count === 2 && second === 'copia' ? ok({ screen: 'backup' }) : null;
@@ -272,6 +275,8 @@ export function linkPath(target: LinkTarget): string {
       return '/sobre/copia';
     case 'marks':
       return '/marcacoes';
+    case 'plans':
+      return '/planos';
   }
 }
 
@@ -355,6 +360,8 @@ export function routeTarget(route: RouteLike): LinkTarget | null {
       return { screen: 'backup' };
     case 'MarksPage':
       return { screen: 'marks' };
+    case 'PlansPage':
+      return { screen: 'plans' };
     default:
       return null;
   }

@@ -35,6 +35,7 @@ export type RootStackParamList = {
   BibleSearchPage: undefined;
   BackupPage: undefined;
   MarksPage: undefined;
+  PlansPage: undefined;
 };
 
 /** One screen of the stack with the values it is opened with. */

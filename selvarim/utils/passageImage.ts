@@ -10,7 +10,20 @@ export const IMAGE_PADDING = 96;
 /** Width of the text column. */
 export const IMAGE_TEXT_WIDTH = IMAGE_SIZE - 2 * IMAGE_PADDING;
 export const IMAGE_SIGNATURE = 'Aplicativo Selvarim';
-export const IMAGE_COLORS = { background: '#231F20', band: '#A81252', text: colors.text, signature: '#E0E0E0' };
+export const IMAGE_COLORS = {
+  get background() {
+    return colors.imageBackground;
+  },
+  get band() {
+    return colors.accent;
+  },
+  get text() {
+    return colors.imageText;
+  },
+  get signature() {
+    return colors.imageSignature;
+  },
+};
 
 /** Passage text sizes tried, in pixels of the picture: the largest that fits wins. */
 export const TEXT_SIZE_MAX = 72;

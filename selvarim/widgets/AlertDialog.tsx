@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 import { touchRoom } from './buttons/touchTarget';
 import { DialogCloseMark, useDialogFrame } from './DialogFrame';
 
@@ -46,7 +46,7 @@ export function AlertDialog({
       <View style={frame.backdrop} {...frame.dismissKeyboard}>
         <Animated.View style={[styles.dialog, frame.slide]} accessibilityRole="alert" accessibilityViewIsModal>
           {showCloseMark && onClose ? (
-            <DialogCloseMark label="Fechar" color="#9E9E9E" inset={6} onPress={onClose} />
+            <DialogCloseMark label="Fechar" color={colors.muted} inset={6} onPress={onClose} />
           ) : null}
           {type === 'error' ? <MaterialIcons name="error" size={64} color={colors.danger} style={styles.icon} /> : null}
           <Text style={styles.title}>{title}</Text>
@@ -73,37 +73,39 @@ export function AlertDialog({
 
 const BUTTON_HEIGHT = 40;
 
-const styles = StyleSheet.create({
-  dialog: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: colors.card,
-    borderRadius: 5,
-    padding: 20,
-    alignItems: 'center',
-  },
-  icon: { marginBottom: 10 },
-  title: { color: colors.text, fontSize: 23, textAlign: 'center' },
-  description: { color: colors.text, fontSize: 18, fontWeight: '700', textAlign: 'center', marginTop: 10 },
-  // In a window too narrow for the whole row (a zoomed one) the buttons wrap.
-  buttons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-evenly',
-    alignSelf: 'stretch',
-    marginTop: 20,
-    gap: 10,
-  },
-  // The coloured box is at least 40 high, taller when a large system font needs it; the
-  // transparent room around it takes a tap on 48.
-  buttonTarget: { flex: 1, ...touchRoom({ height: BUTTON_HEIGHT }) },
-  button: {
-    flexGrow: 1,
-    minHeight: BUTTON_HEIGHT,
-    paddingVertical: 4,
-    borderRadius: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: colors.text },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    dialog: {
+      width: '100%',
+      maxWidth: 400,
+      backgroundColor: colors.card,
+      borderRadius: 5,
+      padding: 20,
+      alignItems: 'center',
+    },
+    icon: { marginBottom: 10 },
+    title: { color: colors.text, fontSize: 23, textAlign: 'center' },
+    description: { color: colors.text, fontSize: 18, fontWeight: '700', textAlign: 'center', marginTop: 10 },
+    // In a window too narrow for the whole row (a zoomed one) the buttons wrap.
+    buttons: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'space-evenly',
+      alignSelf: 'stretch',
+      marginTop: 20,
+      gap: 10,
+    },
+    // The coloured box is at least 40 high, taller when a large system font needs it; the
+    // transparent room around it takes a tap on 48.
+    buttonTarget: { flex: 1, ...touchRoom({ height: BUTTON_HEIGHT }) },
+    button: {
+      flexGrow: 1,
+      minHeight: BUTTON_HEIGHT,
+      paddingVertical: 4,
+      borderRadius: 5,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    buttonText: { color: colors.onAccent },
+  }),
+);

@@ -1,5 +1,5 @@
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 
 /**
  * A line in red telling that something the user asked for did not happen (the reading aloud
@@ -13,6 +13,8 @@ export function AlertText({ text, style }: { text: string; style?: StyleProp<Tex
   );
 }
 
-const styles = StyleSheet.create({
-  text: { color: colors.alert, fontSize: 14 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    text: { color: colors.alert, fontSize: 14 },
+  }),
+);

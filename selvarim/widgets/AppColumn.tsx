@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 import { appColumnStyle } from '../utils/useAppWindow';
 
 /**
@@ -18,6 +18,8 @@ export function AppColumn({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: colors.background },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    window: { flex: 1, backgroundColor: colors.background },
+  }),
+);

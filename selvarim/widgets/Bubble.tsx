@@ -1,4 +1,5 @@
 import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { colors, themedStyles } from '../utils/theme';
 
 export interface BubbleProps {
   text: string;
@@ -24,16 +25,18 @@ export function Bubble({ text, testID, placement, style, textStyle }: BubbleProp
   );
 }
 
-const styles = StyleSheet.create({
-  holder: { position: 'absolute', alignItems: 'center' },
-  bubble: {
-    backgroundColor: '#E0E0E0',
-    paddingHorizontal: 16,
-    elevation: 6,
-    shadowColor: '#000000',
-    shadowOpacity: 0.4,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  text: { color: '#212121', fontSize: 15 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    holder: { position: 'absolute', alignItems: 'center' },
+    bubble: {
+      backgroundColor: colors.bubble,
+      paddingHorizontal: 16,
+      elevation: 6,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.4,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    text: { color: colors.bubbleText, fontSize: 15 },
+  }),
+);

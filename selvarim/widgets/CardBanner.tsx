@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { type GestureResponderEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { Advertising } from '../models/Advertising';
-import { colors } from '../utils/theme';
+import { colors, shadows, themedStyles } from '../utils/theme';
 import { DisplayImageCache } from './DisplayImageCache';
 
 export interface CardBannerProps {
@@ -62,16 +62,18 @@ export function CardBanner({ advertising, onTap, focusable = true }: CardBannerP
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, padding: 8 },
-  card: {
-    flex: 1,
-    borderRadius: 8,
-    overflow: 'hidden',
-    backgroundColor: colors.card,
-    ...Platform.select({
-      android: { elevation: 5 },
-      default: { boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.4)' },
-    }),
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    page: { flex: 1, padding: 8 },
+    card: {
+      flex: 1,
+      borderRadius: 8,
+      overflow: 'hidden',
+      backgroundColor: colors.card,
+      ...Platform.select({
+        android: { elevation: 5 },
+        default: { boxShadow: shadows.raised },
+      }),
+    },
+  }),
+);

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ChapterRef } from '../database/dao/VerseDao';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 
 export const PREVIOUS_CHAPTER_LABEL = 'Capítulo anterior';
 export const NEXT_CHAPTER_LABEL = 'Próximo capítulo';
@@ -71,22 +71,24 @@ export function ChapterNavigation({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8, paddingHorizontal: 4, paddingTop: 8, paddingBottom: 24 },
-  fill: { flex: 1 },
-  button: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 8,
-    borderRadius: 4,
-    backgroundColor: colors.card,
-  },
-  forward: { justifyContent: 'flex-end' },
-  pressed: { backgroundColor: '#4E4E4E' },
-  texts: { flexShrink: 1, marginLeft: 4 },
-  textsForward: { alignItems: 'flex-end', marginLeft: 0, marginRight: 4 },
-  label: { color: colors.text, fontWeight: 'bold', fontSize: 15 },
-  target: { color: '#E0E0E0', fontSize: 14 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', gap: 8, paddingHorizontal: 4, paddingTop: 8, paddingBottom: 24 },
+    fill: { flex: 1 },
+    button: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 56,
+      paddingHorizontal: 8,
+      borderRadius: 4,
+      backgroundColor: colors.card,
+    },
+    forward: { justifyContent: 'flex-end' },
+    pressed: { backgroundColor: colors.pressed },
+    texts: { flexShrink: 1, marginLeft: 4 },
+    textsForward: { alignItems: 'flex-end', marginLeft: 0, marginRight: 4 },
+    label: { color: colors.text, fontWeight: 'bold', fontSize: 15 },
+    target: { color: colors.textSecondary, fontSize: 14 },
+  }),
+);

@@ -16,6 +16,7 @@ import { MIN_TOUCH_TARGET } from './buttons/touchTarget';
 import { useBackClosesDialog } from './useBackClosesDialog';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
 import { useSlideInFromTop } from './useSlideInFromTop';
+import { colors, themedStyles } from '../utils/theme';
 
 export interface DialogFrame {
   /** For the dialog's `Modal`. */
@@ -103,12 +104,14 @@ export function DialogCloseMark({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.87)',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  closeMark: { position: 'absolute', padding: CLOSE_PADDING + CLOSE_ROOM, zIndex: 1 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      backgroundColor: colors.backdrop,
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+    closeMark: { position: 'absolute', padding: CLOSE_PADDING + CLOSE_ROOM, zIndex: 1 },
+  }),
+);

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 
 interface DialogState {
   visible: boolean;
@@ -88,24 +88,26 @@ export function LoadingDialog({ dialogKey }: { dialogKey: DialogKey }) {
   );
 }
 
-const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
-  // Its own opaque surface: nothing of the screen under the backdrop shows through the dialog.
-  dialog: {
-    backgroundColor: colors.appBar,
-    borderRadius: 4,
-    paddingVertical: 24,
-    paddingHorizontal: 24,
-    alignItems: 'center',
-    minWidth: 240,
-  },
-  space: { height: 10 },
-  text: { color: '#448AFF', fontSize: 16, textAlign: 'center' },
-  progress: { color: colors.text, fontSize: 14, textAlign: 'center', marginTop: 8 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    barrier: {
+      flex: 1,
+      backgroundColor: colors.loadingBackdrop,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 40,
+    },
+    // Its own opaque surface: nothing of the screen under the backdrop shows through the dialog.
+    dialog: {
+      backgroundColor: colors.appBar,
+      borderRadius: 4,
+      paddingVertical: 24,
+      paddingHorizontal: 24,
+      alignItems: 'center',
+      minWidth: 240,
+    },
+    space: { height: 10 },
+    text: { color: colors.loadingText, fontSize: 16, textAlign: 'center' },
+    progress: { color: colors.text, fontSize: 14, textAlign: 'center', marginTop: 8 },
+  }),
+);

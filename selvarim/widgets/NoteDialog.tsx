@@ -67,7 +67,7 @@ function NoteForm({ reference, initialText, onSave, onCancel }: Omit<NoteDialogP
 
   return (
     <>
-      <DialogCloseMark label="Fechar janela" color={colors.white} inset={4} onPress={onCancel} />
+      <DialogCloseMark label="Fechar janela" color={colors.text} inset={4} onPress={onCancel} />
       <Text style={styles.heading} role="heading">
         {reference}
       </Text>
@@ -98,7 +98,7 @@ function NoteForm({ reference, initialText, onSave, onCancel }: Omit<NoteDialogP
           style={styles.buttonTarget}
         >
           <View style={[styles.button, styles.save, saving && styles.busy]}>
-            {saving ? <ActivityIndicator size="small" color={colors.white} style={styles.spinner} /> : null}
+            {saving ? <ActivityIndicator size="small" color={colors.onAccent} style={styles.spinner} /> : null}
             <Text style={styles.buttonText}>SALVAR</Text>
           </View>
         </Pressable>

@@ -7,7 +7,7 @@ import {
   type ReadingRate,
   readingRateText,
 } from '../blocs/ReadAlongBloc';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 import { AlertText } from './AlertText';
 import { radioTabIndex } from './keyboardControls';
 import { AppBarIconButton } from './buttons/AppBarIconButton';
@@ -138,50 +138,52 @@ export function ReadAlongBar({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: colors.appBar,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#000000',
-  },
-  // Large text wraps the speeds under the other controls instead of pushing them off the screen.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 4 },
-  endRow: { justifyContent: 'flex-start', marginTop: 2, marginBottom: 2 },
-  startButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: 8,
-    borderRadius: 24,
-    gap: 6,
-    flexShrink: 1,
-    minWidth: 0,
-  },
-  startText: { color: colors.text, fontSize: 15, fontWeight: 'bold', flexShrink: 1 },
-  playing: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
-  iconButton: { borderRadius: 20, marginRight: 0 },
-  status: { color: colors.text, fontSize: 14, marginLeft: 4, flexShrink: 1 },
-  // The speeds go under the other controls where they do not fit beside them, and wrap among
-  // themselves in a window narrower than the four of them.
-  choices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, flexShrink: 1 },
-  // The chip is drawn 32 high; the transparent box around it takes a tap on 48 × 48, reaching
-  // over the margins of the row of end choices.
-  chipTarget: { minHeight: 48, minWidth: 48, marginVertical: -2, alignItems: 'center', justifyContent: 'center' },
-  chip: {
-    minHeight: 32,
-    minWidth: 36,
-    paddingHorizontal: 6,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: '#757575',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chipChecked: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipText: { color: '#E0E0E0', fontSize: 13 },
-  chipTextChecked: { color: colors.text, fontWeight: 'bold' },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  error: { paddingHorizontal: 10, paddingBottom: 4 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    bar: {
+      backgroundColor: colors.appBar,
+      paddingHorizontal: 8,
+      paddingVertical: 4,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.divider,
+    },
+    // Large text wraps the speeds under the other controls instead of pushing them off the screen.
+    row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 4 },
+    endRow: { justifyContent: 'flex-start', marginTop: 2, marginBottom: 2 },
+    startButton: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 48,
+      paddingHorizontal: 8,
+      borderRadius: 24,
+      gap: 6,
+      flexShrink: 1,
+      minWidth: 0,
+    },
+    startText: { color: colors.text, fontSize: 15, fontWeight: 'bold', flexShrink: 1 },
+    playing: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
+    iconButton: { borderRadius: 20, marginRight: 0 },
+    status: { color: colors.text, fontSize: 14, marginLeft: 4, flexShrink: 1 },
+    // The speeds go under the other controls where they do not fit beside them, and wrap among
+    // themselves in a window narrower than the four of them.
+    choices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, flexShrink: 1 },
+    // The chip is drawn 32 high; the transparent box around it takes a tap on 48 × 48, reaching
+    // over the margins of the row of end choices.
+    chipTarget: { minHeight: 48, minWidth: 48, marginVertical: -2, alignItems: 'center', justifyContent: 'center' },
+    chip: {
+      minHeight: 32,
+      minWidth: 36,
+      paddingHorizontal: 6,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: colors.outline,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    chipChecked: { backgroundColor: colors.accent, borderColor: colors.accent },
+    chipText: { color: colors.textSecondary, fontSize: 13 },
+    chipTextChecked: { color: colors.onAccent, fontWeight: 'bold' },
+    pressed: { backgroundColor: colors.pressedOverlay },
+    error: { paddingHorizontal: 10, paddingBottom: 4 },
+  }),
+);

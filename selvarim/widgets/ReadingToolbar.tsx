@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 import { TextScale, useTextScale } from '../utils/TextScale';
 import { AppBarIconButton } from './buttons/AppBarIconButton';
+import { ThemeButton } from './ThemeButton';
 import { usePassageCopyShare } from './buttons/PassageActions';
 import { SpellingSwitch } from './buttons/SpellingSwitch';
 import { Toast } from './Toast';
@@ -24,10 +25,12 @@ export interface ReadingToolbarProps {
   onReadAloud: () => void;
   /** Controls drawn first in the row: the title bar's, in a window too narrow to hold them beside the title. */
   leading?: ReactNode;
+  /** The theme button beside the text size; false where the title bar holds it (a row too narrow for it). */
+  showTheme?: boolean;
 }
 
 /**
- * The row under the title bar: the size of the Bible text; the reading aloud of the chapter; copy,
+ * The row under the title bar: the size of the Bible text and the theme; the reading aloud of the chapter; copy,
  * share and share as a picture of the chosen verses. In a window too narrow for one row (a zoomed
  * one) the buttons wrap onto a second.
  */
@@ -37,6 +40,7 @@ export function ReadingToolbar({
   readAloudOpen,
   onReadAloud,
   leading,
+  showTheme = true,
 }: ReadingToolbarProps) {
   const textScale = useTextScale();
   const actions = usePassageCopyShare();
@@ -68,6 +72,7 @@ export function ReadingToolbar({
         onPress={() => TextScale.step(1)}
       />
       <SpellingSwitch look="icon" />
+      {showTheme ? <ThemeButton /> : null}
       <View style={styles.spacer} />
       <AppBarIconButton
         icon="record-voice-over"
@@ -94,21 +99,23 @@ export function ReadingToolbar({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    backgroundColor: colors.appBar,
-    paddingHorizontal: 4,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#000000',
-  },
-  // Seven 48 × 48 buttons side by side, with no margin between them, keep to one row on a 360 px
-  // wide phone.
-  tight: { marginRight: 0 },
-  // Keeps the text size at the start of the row and the rest at its end.
-  spacer: { flexGrow: 1 },
-  // Switched on as the speed chosen in the bar is: on the accent colour.
-  on: { backgroundColor: colors.accent },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      backgroundColor: colors.appBar,
+      paddingHorizontal: 4,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.divider,
+    },
+    // Seven 48 × 48 buttons side by side, with no margin between them, keep to one row on a 360 px
+    // wide phone.
+    tight: { marginRight: 0 },
+    // Keeps the text size at the start of the row and the rest at its end.
+    spacer: { flexGrow: 1 },
+    // Switched on as the speed chosen in the bar is: on the accent colour.
+    on: { backgroundColor: colors.accent },
+  }),
+);

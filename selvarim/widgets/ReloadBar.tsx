@@ -39,8 +39,8 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     elevation: 8,
   },
-  text: { color: colors.white, fontSize: 15, flexShrink: 1, paddingVertical: 8 },
+  text: { color: colors.onAccent, fontSize: 15, flexShrink: 1, paddingVertical: 8 },
   button: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { opacity: 0.7 },
-  label: { color: colors.white, fontSize: 15, fontWeight: '700' },
+  label: { color: colors.onAccent, fontSize: 15, fontWeight: '700' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { logFailure } from '../platform/log';
 import type { ReminderBloc, ReminderSettings } from '../blocs/ReminderBloc';
 import { reminderTimeText } from '../utils/reminderSchedule';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 
 export const REMINDER_LABEL = 'LEMBRETE DIÁRIO';
 export const REMINDER_DENIED_MESSAGE =
@@ -124,29 +124,31 @@ export function ReminderEntry({ bloc }: { bloc: ReminderBloc }) {
   );
 }
 
-const styles = StyleSheet.create({
-  entry: {
-    alignSelf: 'stretch',
-    marginHorizontal: 10,
-    marginTop: 16,
-    padding: 12,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: colors.text,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { color: colors.text, fontSize: 16, fontWeight: '600' },
-  hint: { color: colors.text, fontSize: 14, marginVertical: 8 },
-  step: {
-    minHeight: 44,
-    minWidth: 48,
-    paddingHorizontal: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 4,
-  },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
-  stepText: { color: colors.text, fontSize: 15 },
-  time: { color: colors.text, fontSize: 22, fontWeight: 'bold' },
-  message: { color: colors.text, fontSize: 14, marginTop: 8 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    entry: {
+      alignSelf: 'stretch',
+      marginHorizontal: 10,
+      marginTop: 16,
+      padding: 12,
+      borderRadius: 4,
+      borderWidth: 1,
+      borderColor: colors.text,
+    },
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    label: { color: colors.text, fontSize: 16, fontWeight: '600' },
+    hint: { color: colors.text, fontSize: 14, marginVertical: 8 },
+    step: {
+      minHeight: 44,
+      minWidth: 48,
+      paddingHorizontal: 6,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: 4,
+    },
+    pressed: { backgroundColor: colors.pressedOverlay },
+    stepText: { color: colors.text, fontSize: 15 },
+    time: { color: colors.text, fontSize: 22, fontWeight: 'bold' },
+    message: { color: colors.text, fontSize: 14, marginTop: 8 },
+  }),
+);

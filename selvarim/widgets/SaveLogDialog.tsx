@@ -1,5 +1,5 @@
 import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 import { touchRoom } from './buttons/touchTarget';
 import { DialogCloseMark, useDialogFrame } from './DialogFrame';
 
@@ -37,7 +37,7 @@ export function SaveLogDialog(props: SaveLogDialogProps) {
           aria-label={props.reference}
           style={[styles.dialog, frame.slide]}
         >
-          <DialogCloseMark label="Fechar janela" color={colors.white} inset={4} onPress={props.onClose} />
+          <DialogCloseMark label="Fechar janela" color={colors.onAccent} inset={4} onPress={props.onClose} />
           <Text style={styles.heading} role="heading">
             {props.reference}
           </Text>
@@ -85,7 +85,9 @@ export function SaveLogDialog(props: SaveLogDialogProps) {
               style={styles.buttonTarget}
             >
               <View style={[styles.button, styles.save, props.saving && styles.busy]}>
-                {props.saving ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
+                {props.saving ? (
+                  <ActivityIndicator size="small" color={colors.onAccent} style={styles.spinner} />
+                ) : null}
                 <Text style={styles.buttonText}>SALVAR</Text>
               </View>
             </Pressable>
@@ -111,50 +113,51 @@ const TITLE_REACH = 17;
 /** The drawn height of "SALVAR" and "FECHAR" (a 20-pixel label with 8 above and below). */
 const BUTTON_HEIGHT = 39;
 
-const styles = StyleSheet.create({
-  dialog: {
-    width: '100%',
-    maxWidth: 560,
-    backgroundColor: '#424242',
-    borderWidth: 1,
-    borderColor: '#9E9E9E',
-    borderRadius: 0,
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 16,
-  },
-  heading: { color: colors.text, fontSize: 20, fontWeight: '500', textAlign: 'center', marginBottom: 12 },
-  label: { color: colors.text, fontSize: 14, marginTop: 8 },
-  input: {
-    color: colors.text,
-    fontSize: 16,
-    borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
-    paddingVertical: 6,
-  },
-  // The title field is drawn 31 high (its text and the line under it); its box reaches up over
-  // its label, drawn over it, so it takes a tap on 48.
-  titleInput: { paddingTop: 6 + TITLE_REACH, marginTop: -TITLE_REACH, position: 'relative', zIndex: 1 },
-  readOnly: { color: '#BDBDBD', borderBottomColor: '#616161' },
-  note: { minHeight: 24, maxHeight: 3 * 22 + 12, textAlignVertical: 'top' },
-  error: { color: '#FFCDD2', fontSize: 15, marginTop: 12 },
-  // In a window too narrow for both (a zoomed one), "FECHAR" goes under "SALVAR".
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', gap: 10, marginTop: 20 },
-  // The coloured boxes are 39 high; the transparent room around them takes a tap on 48.
-  buttonTarget: touchRoom({ height: BUTTON_HEIGHT }),
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    minHeight: BUTTON_HEIGHT,
-    borderRadius: 2,
-  },
-  // The dialog's own blue and red; white labels on them reach 3.1:1 and 3.7:1.
-  // One shade darker than the blue and red of the design: white on them reads at 4.6:1 and 5:1.
-  save: { backgroundColor: colors.labelBlue },
-  close: { backgroundColor: colors.labelRed },
-  busy: { opacity: 0.7 },
-  spinner: { marginRight: 8 },
-  buttonText: { color: colors.text, fontSize: 20 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    dialog: {
+      width: '100%',
+      maxWidth: 560,
+      backgroundColor: colors.card,
+      borderWidth: 1,
+      borderColor: colors.muted,
+      borderRadius: 0,
+      paddingHorizontal: 20,
+      paddingTop: 24,
+      paddingBottom: 16,
+    },
+    heading: { color: colors.text, fontSize: 20, fontWeight: '500', textAlign: 'center', marginBottom: 12 },
+    label: { color: colors.text, fontSize: 14, marginTop: 8 },
+    input: {
+      color: colors.text,
+      fontSize: 16,
+      borderBottomWidth: 1,
+      borderBottomColor: colors.muted,
+      paddingVertical: 6,
+    },
+    // The title field is drawn 31 high (its text and the line under it); its box reaches up over
+    // its label, drawn over it, so it takes a tap on 48.
+    titleInput: { paddingTop: 6 + TITLE_REACH, marginTop: -TITLE_REACH, position: 'relative', zIndex: 1 },
+    readOnly: { color: colors.textMuted, borderBottomColor: colors.outlineFaint },
+    note: { minHeight: 24, maxHeight: 3 * 22 + 12, textAlignVertical: 'top' },
+    error: { color: colors.dialogError, fontSize: 15, marginTop: 12 },
+    // In a window too narrow for both (a zoomed one), "FECHAR" goes under "SALVAR".
+    buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', gap: 10, marginTop: 20 },
+    // The coloured boxes are 39 high; the transparent room around them takes a tap on 48.
+    buttonTarget: touchRoom({ height: BUTTON_HEIGHT }),
+    button: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+      minHeight: BUTTON_HEIGHT,
+      borderRadius: 2,
+    },
+    // One shade darker than the blue and red of the design: white on them reads at 4.6:1 and 5:1.
+    save: { backgroundColor: colors.labelBlue },
+    close: { backgroundColor: colors.labelRed },
+    busy: { opacity: 0.7 },
+    spinner: { marginRight: 8 },
+    buttonText: { color: colors.onAccent, fontSize: 20 },
+  }),
+);

@@ -1,6 +1,6 @@
 import { Component, type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 import { AccentButton } from './buttons/AccentButton';
 
 export const SCREEN_FAILED_TITLE = 'Não foi possível mostrar esta tela.';
@@ -52,8 +52,10 @@ function ScreenFailed({ onHome, onShown }: { onHome: () => void; onShown?: () =>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background, padding: 24, justifyContent: 'center' },
-  title: { color: colors.text, fontSize: 20, fontWeight: '700', marginBottom: 12 },
-  text: { color: colors.text, fontSize: 16, marginBottom: 24 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background, padding: 24, justifyContent: 'center' },
+    title: { color: colors.text, fontSize: 20, fontWeight: '700', marginBottom: 12 },
+    text: { color: colors.text, fontSize: 16, marginBottom: 24 },
+  }),
+);

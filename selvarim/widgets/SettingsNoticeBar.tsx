@@ -31,6 +31,6 @@ export function SettingsNoticeBar() {
 
 const styles = StyleSheet.create({
   holder: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', paddingHorizontal: 16 },
-  bar: { backgroundColor: colors.white, paddingHorizontal: 16, paddingVertical: 12, borderRadius: 4, elevation: 6 },
-  text: { color: '#212121', fontSize: 15 },
+  bar: { backgroundColor: colors.bubble, paddingHorizontal: 16, paddingVertical: 12, borderRadius: 4, elevation: 6 },
+  text: { color: colors.bubbleText, fontSize: 15 },
 });

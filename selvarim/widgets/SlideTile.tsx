@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { SlideImage } from '../models/SliderModel';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 
 /** Intrinsic size of the slide pictures; a narrower screen shows them scaled down. */
 const PICTURE_WIDTH = 600;
@@ -37,16 +37,18 @@ export function SlideTile({ image, title, desc, width }: SlideTileProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  tile: {
-    flex: 1,
-    backgroundColor: colors.white,
-    paddingHorizontal: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  spaceLarge: { height: 40 },
-  spaceSmall: { height: 20 },
-  title: { color: '#000000', fontSize: 20, fontWeight: '500', textAlign: 'center', userSelect: 'none' },
-  desc: { color: '#000000', fontSize: 18, fontWeight: '500', textAlign: 'center', userSelect: 'none' },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    tile: {
+      flex: 1,
+      backgroundColor: colors.introPage,
+      paddingHorizontal: 20,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    spaceLarge: { height: 40 },
+    spaceSmall: { height: 20 },
+    title: { color: colors.introText, fontSize: 20, fontWeight: '500', textAlign: 'center', userSelect: 'none' },
+    desc: { color: colors.introText, fontSize: 18, fontWeight: '500', textAlign: 'center', userSelect: 'none' },
+  }),
+);

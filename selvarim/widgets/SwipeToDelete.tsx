@@ -13,7 +13,7 @@ import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { Device } from '../platform/device/Device';
 import { motionMs } from '../utils/reducedMotion';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 import { MIN_TOUCH_TARGET } from './buttons/touchTarget';
 import { focusAfterRowRemoved, rememberDeletedRow } from './screenFocus';
 import { useDragCancelsPress } from './useDragCancelsPress';
@@ -205,25 +205,27 @@ function rowMarker(key: string): ViewProps {
   return { dataSet: { swipeRow: key } } as unknown as ViewProps;
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  content: { flex: 1, minWidth: 0 },
-  deleteButton: {
-    width: MIN_TOUCH_TARGET,
-    height: MIN_TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: MIN_TOUCH_TARGET / 2,
-  },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  band: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'flex-end',
-    paddingRight: 20,
-  },
-  label: {
-    color: colors.text,
-    fontSize: 16,
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center' },
+    content: { flex: 1, minWidth: 0 },
+    deleteButton: {
+      width: MIN_TOUCH_TARGET,
+      height: MIN_TOUCH_TARGET,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: MIN_TOUCH_TARGET / 2,
+    },
+    pressed: { backgroundColor: colors.pressedOverlay },
+    band: {
+      flex: 1,
+      justifyContent: 'center',
+      alignItems: 'flex-end',
+      paddingRight: 20,
+    },
+    label: {
+      color: colors.onAccent,
+      fontSize: 16,
+    },
+  }),
+);

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { createContext, type ReactElement, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { failureMessage } from '../utils/storageErrors';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 import { MIN_TOUCH_TARGET } from './buttons/touchTarget';
 import { focusRestoredRow } from './screenFocus';
 
@@ -145,25 +145,27 @@ export function UndoBar({ text, onUndo, onHold }: UndoBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 52,
-    paddingLeft: 16,
-    paddingRight: 8,
-    backgroundColor: '#1E1E1E',
-    borderTopWidth: 1,
-    borderTopColor: '#000000',
-  },
-  text: { flex: 1, color: colors.text, fontSize: 16, paddingVertical: 8 },
-  button: {
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    minHeight: MIN_TOUCH_TARGET,
-    justifyContent: 'center',
-    borderRadius: 4,
-  },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
-  buttonText: { color: '#FF8A80', fontSize: 16, fontWeight: '700' },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 52,
+      paddingLeft: 16,
+      paddingRight: 8,
+      backgroundColor: colors.undoBar,
+      borderTopWidth: 1,
+      borderTopColor: colors.divider,
+    },
+    text: { flex: 1, color: colors.undoText, fontSize: 16, paddingVertical: 8 },
+    button: {
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      minHeight: MIN_TOUCH_TARGET,
+      justifyContent: 'center',
+      borderRadius: 4,
+    },
+    pressed: { backgroundColor: colors.pressedOverlay },
+    buttonText: { color: colors.undoAction, fontSize: 16, fontWeight: '700' },
+  }),
+);

@@ -1,6 +1,6 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 import { MIN_TOUCH_TARGET } from './buttons/touchTarget';
 import { AppReload } from '../platform/appReload/AppReload';
 import { log } from '../platform/log';
@@ -124,16 +124,24 @@ class LoadFailureBoundary extends Component<BoundaryProps, { error: { value: unk
   }
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  failure: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failureText: { color: colors.text, fontSize: 16, textAlign: 'center' },
-  retry: {
-    marginTop: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    minHeight: MIN_TOUCH_TARGET,
-    justifyContent: 'center',
-  },
-  retryLabel: { color: colors.text, fontSize: 18, fontWeight: '600' },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    failure: {
+      flex: 1,
+      backgroundColor: colors.background,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+    },
+    failureText: { color: colors.text, fontSize: 16, textAlign: 'center' },
+    retry: {
+      marginTop: 12,
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+      minHeight: MIN_TOUCH_TARGET,
+      justifyContent: 'center',
+    },
+    retryLabel: { color: colors.text, fontSize: 18, fontWeight: '600' },
+  }),
+);

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { captureViewPng, releaseCapturedPng } from '../platform/image/captureView';
+import { themedStyles } from '../utils/theme';
 import { ImageShare } from '../platform/image/ImageShare';
 import {
   BLOCK_ROOM,
@@ -138,35 +139,37 @@ export function usePassageImageShare(onMessage: (text: string) => void): {
   return { share, element };
 }
 
-const styles = StyleSheet.create({
-  // Outside the screen: laid out and drawn, never seen.
-  picture: {
-    position: 'absolute',
-    top: 0,
-    left: -VIEW_SIDE - 100,
-    width: VIEW_SIDE,
-    height: VIEW_SIDE,
-    backgroundColor: IMAGE_COLORS.background,
-  },
-  room: {
-    position: 'absolute',
-    top: IMAGE_PADDING * K,
-    left: IMAGE_PADDING * K,
-    width: IMAGE_TEXT_WIDTH * K,
-    height: BLOCK_ROOM * K,
-    justifyContent: 'center',
-  },
-  text: { color: IMAGE_COLORS.text, textAlign: 'center' },
-  reference: { color: IMAGE_COLORS.text, textAlign: 'center', fontWeight: 'bold', marginTop: REFERENCE_GAP * K },
-  band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: SIGNATURE_BAND * K,
-    backgroundColor: IMAGE_COLORS.band,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  signature: { color: IMAGE_COLORS.signature, fontSize: SIGNATURE_SIZE * K, fontWeight: 'bold' },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    // Outside the screen: laid out and drawn, never seen.
+    picture: {
+      position: 'absolute',
+      top: 0,
+      left: -VIEW_SIDE - 100,
+      width: VIEW_SIDE,
+      height: VIEW_SIDE,
+      backgroundColor: IMAGE_COLORS.background,
+    },
+    room: {
+      position: 'absolute',
+      top: IMAGE_PADDING * K,
+      left: IMAGE_PADDING * K,
+      width: IMAGE_TEXT_WIDTH * K,
+      height: BLOCK_ROOM * K,
+      justifyContent: 'center',
+    },
+    text: { color: IMAGE_COLORS.text, textAlign: 'center' },
+    reference: { color: IMAGE_COLORS.text, textAlign: 'center', fontWeight: 'bold', marginTop: REFERENCE_GAP * K },
+    band: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      height: SIGNATURE_BAND * K,
+      backgroundColor: IMAGE_COLORS.band,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    signature: { color: IMAGE_COLORS.signature, fontSize: SIGNATURE_SIZE * K, fontWeight: 'bold' },
+  }),
+);

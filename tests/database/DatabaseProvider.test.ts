@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { DatabaseDamagedError, DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import type { OpenConnection } from '../../selvarim/platform/sqlite/SqlConnection';
 import { BetterSqliteConnection, betterSqliteOpener } from '../support/BetterSqliteConnection';
+import { ReadingPlanDao } from '../../selvarim/database/dao/ReadingPlanDao';
 import { outOfOrderOpener } from '../support/OutOfOrderDriver';
 
 const TABLES = [
@@ -19,6 +20,8 @@ const TABLES = [
   'LogRegister',
   'Highlight',
   'VerseMark',
+  'ReadingPlan',
+  'PlanTick',
 ];
 
 let dir: string;
@@ -43,7 +46,7 @@ function inspect(file: string) {
 }
 
 describe('DatabaseProvider', () => {
-  it('creates the eleven tables in order, the verse index and version 3 on a new file', async () => {
+  it('creates the thirteen tables in order, the verse index and version 4 on a new file', async () => {
     const file = path.join(dir, 'Selvarim.db');
     const opener = betterSqliteOpener(file);
     const conn = await new DatabaseProvider(opener).database;
@@ -52,7 +55,7 @@ describe('DatabaseProvider', () => {
 
     const { tables, version } = inspect(file);
     expect(tables).toEqual(TABLES);
-    expect(version).toBe(3);
+    expect(version).toBe(4);
     const check = new Database(file, { readonly: true });
     const plan = check
       .prepare('EXPLAIN QUERY PLAN SELECT * FROM Verse WHERE bookId = ? AND chapter = ?')
@@ -73,7 +76,7 @@ describe('DatabaseProvider', () => {
     expect(names).toEqual(['Selvarim.db']);
   });
 
-  it('upgrades a version-1 file with Log, LogRegister, Highlight and VerseMark and keeps its rows', async () => {
+  it('upgrades a version-1 file with the logs, highlights, marks and plan tables and keeps its rows', async () => {
     const file = path.join(dir, 'v1.db');
     const old = new Database(file);
     old.exec(`
@@ -97,10 +100,10 @@ describe('DatabaseProvider', () => {
 
     const { tables, version } = inspect(file);
     expect(tables).toEqual(TABLES);
-    expect(version).toBe(3);
+    expect(version).toBe(4);
   });
 
-  it('upgrades a version-2 file with user data to version 3, keeping every row, and marks can then be stored', async () => {
+  it('upgrades a version-2 file with user data to version 4, keeping every row, and marks can then be stored', async () => {
     const file = path.join(dir, 'v2-user.db');
     const old = new Database(file);
     // The schema exactly as version 2 wrote it, with content and the user's rows in every table.
@@ -150,7 +153,7 @@ describe('DatabaseProvider', () => {
     await conn.closeAsync();
 
     const { tables, version } = inspect(file);
-    expect(version).toBe(3);
+    expect(version).toBe(4);
     expect(tables).toEqual(TABLES);
     const after = new Database(file, { readonly: true });
     expect(snapshot(after)).toEqual(before);
@@ -191,6 +194,59 @@ describe('DatabaseProvider', () => {
     const check = new Database(file, { readonly: true });
     expect(check.prepare('SELECT * FROM Log').all()).toEqual([{ id: 1, title: 'FUTURO', extra: 'x' }]);
     check.close();
+  });
+
+  it('upgrades a version-2 file with user data to the plan tables, every row and column kept', async () => {
+    const file = path.join(dir, 'v2-user.db');
+    const old = new Database(file);
+    // The schema as version 2 wrote it, with a row in every table the user fills.
+    old.exec(`
+      CREATE TABLE CategoryFavorite (id INTEGER PRIMARY KEY, title TEXT, syncId TEXT, syncDateTime TEXT, is_deleted INTEGER );
+      CREATE TABLE FavoriteVideo (id INTEGER PRIMARY KEY, categoryId INTEGER, promiseVerseId INTEGER, book TEXT, theme TEXT, verses TEXT, textPtNar TEXT, syncId TEXT, syncDateTime TEXT, is_deleted INTEGER, FOREIGN KEY (categoryId) REFERENCES CategoryFavorite(id) ON DELETE CASCADE);
+      CREATE TABLE Testament (id INTEGER PRIMARY KEY, title TEXT);
+      CREATE TABLE Book (id INTEGER PRIMARY KEY, title TEXT,abbrev TEXT,testamentId INTEGER,FOREIGN KEY (testamentId) REFERENCES Testament(id) ON DELETE CASCADE);
+      CREATE TABLE Promise (id INTEGER PRIMARY KEY, title TEXT);
+      CREATE TABLE Verse (id INTEGER PRIMARY KEY, bookId INTEGER, chapter INTEGER, verse INTEGER, textPtNar TEXT, FOREIGN KEY (bookId) REFERENCES Book(id) ON DELETE CASCADE);
+      CREATE TABLE PromiseVerse (id INTEGER PRIMARY KEY, promiseId INTEGER, bookId INTEGER, verses TEXT, textPtNar TEXT, FOREIGN KEY (promiseId) REFERENCES Promise(id) ON DELETE CASCADE,FOREIGN KEY (bookId) REFERENCES Book(id) ON DELETE CASCADE);
+      CREATE TABLE Log (id INTEGER PRIMARY KEY, title TEXT, dateStart INTEGER, dateFinish INTEGER, note TEXT, status TEXT, type INTEGER, syncId TEXT, syncDateTime TEXT, is_deleted INTEGER );
+      CREATE TABLE LogRegister (id INTEGER PRIMARY KEY, logId INTEGER, date INTEGER, note TEXT, type INTEGER, bookId INTEGER, chapter INTEGER, verses TEXT, versesNumbers TEXT, syncId TEXT, syncDateTime TEXT, is_deleted INTEGER, FOREIGN KEY (logId) REFERENCES Log(id) ON DELETE CASCADE);
+      CREATE TABLE Highlight (id INTEGER PRIMARY KEY, title TEXT, date INTEGER, selected TEXT, syncId TEXT, syncDateTime TEXT, is_deleted INTEGER );
+      CREATE INDEX idx_verse_book_chapter_verse ON Verse(bookId, chapter, verse);
+      INSERT INTO Testament VALUES (2, 'Novo');
+      INSERT INTO Book VALUES (43, 'João', 'Jo', 2);
+      INSERT INTO Verse VALUES (1, 43, 3, 16, 'Porque Deus amou o mundo');
+      INSERT INTO CategoryFavorite VALUES (1, 'CONSOLO', 's1', '2026-01-01', 0);
+      INSERT INTO FavoriteVideo VALUES (7, 1, 7, 'João', 'Amor', '3:16', 'Porque Deus…', NULL, NULL, 0);
+      INSERT INTO Log VALUES (3, 'MANHÃ', 1000, NULL, 'nota', NULL, 1, NULL, NULL, 0);
+      INSERT INTO LogRegister VALUES (9, 3, 2000, 'lido', 1, 43, 3, '16', '16', NULL, NULL, 0);
+      INSERT INTO Highlight VALUES (4, 'amarelo', 3000, '43:3:16', NULL, NULL, 0);
+      PRAGMA user_version = 2;
+    `);
+    const before = Object.fromEntries(
+      ['CategoryFavorite', 'FavoriteVideo', 'Log', 'LogRegister', 'Highlight', 'Verse', 'Book'].map((t) => [
+        t,
+        old.prepare(`SELECT * FROM ${t} ORDER BY id`).all(),
+      ]),
+    );
+    old.close();
+
+    const provider = new DatabaseProvider(betterSqliteOpener(file));
+    const plans = new ReadingPlanDao(provider);
+    await plans.start('nt-90', 20_000);
+    await plans.setTick({ planId: 'nt-90', day: 1, bookId: 40, chapter: 1, readDay: 20_000 }, true);
+    expect(await plans.getPlans()).toEqual([{ planId: 'nt-90', startDay: 20_000, pausedDay: null }]);
+    await provider.close();
+
+    const { tables, version } = inspect(file);
+    expect(version).toBe(4);
+    expect(tables).toEqual(TABLES);
+    const after = new Database(file, { readonly: true });
+    for (const [table, rows] of Object.entries(before))
+      expect(after.prepare(`SELECT * FROM ${table} ORDER BY id`).all()).toEqual(rows);
+    expect(after.prepare('SELECT planId, day, bookId, chapter FROM PlanTick').all()).toEqual([
+      { planId: 'nt-90', day: 1, bookId: 40, chapter: 1 },
+    ]);
+    after.close();
   });
 
   it('cascades deletes of categories to favourites and of logs to their entries', async () => {
@@ -239,7 +295,7 @@ describe('DatabaseProvider', () => {
     const provider = new DatabaseProvider(opener);
     await expect(provider.database).rejects.toThrow('disco indisponível');
     const conn = await provider.database;
-    expect(await conn.getFirstAsync('PRAGMA user_version', [])).toEqual({ user_version: 3 });
+    expect(await conn.getFirstAsync('PRAGMA user_version', [])).toEqual({ user_version: 4 });
     expect(attempts).toBe(2);
   });
 

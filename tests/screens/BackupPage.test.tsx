@@ -13,7 +13,7 @@ import { FavoriteDao } from '../../selvarim/database/dao/FavoriteDao';
 import { LogDao } from '../../selvarim/database/dao/LogDao';
 import { LogRegisterDao } from '../../selvarim/database/dao/LogRegisterDao';
 import { VerseMarkDao } from '../../selvarim/database/dao/VerseMarkDao';
-import type { BackupData } from '../../selvarim/models/Backup';
+import { BACKUP_VERSION, type BackupData } from '../../selvarim/models/Backup';
 import { CategoryFavorite } from '../../selvarim/models/CategoryFavorite';
 import { Favorite } from '../../selvarim/models/Favorite';
 import { Log } from '../../selvarim/models/Log';
@@ -94,7 +94,7 @@ describe('BackupPage', () => {
     const [name, text] = saveTextFile.mock.calls[0];
     expect(name).toMatch(/^selvarim-copia-\d{4}-\d{2}-\d{2}\.json$/);
     const data = JSON.parse(text) as BackupData;
-    expect(data).toMatchObject({ format: 'selvarim-backup', version: 2 });
+    expect(data).toMatchObject({ format: 'selvarim-backup', version: BACKUP_VERSION });
     expect(data.entries.map((e) => e.versesNumbers)).toEqual(['1,2,3', '16']);
   });
 

@@ -5,6 +5,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
+import { ReadingPlanBloc } from '../../selvarim/blocs/ReadingPlanBloc';
 import { LogBloc } from '../../selvarim/blocs/LogBloc';
 import { LogRegisterBloc } from '../../selvarim/blocs/LogRegisterBloc';
 import { VerseBloc } from '../../selvarim/blocs/VerseBloc';
@@ -74,6 +75,7 @@ async function openPage(
     new LogBloc(provider),
     new LogRegisterBloc(provider),
     new VerseMarkBloc(provider),
+    new ReadingPlanBloc(provider),
   ]);
   const view = render(
     <AppObjectsProvider objects={objects}>

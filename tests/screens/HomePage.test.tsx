@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Text, View } from 'react-native';
 import { BookBloc } from '../../selvarim/blocs/BookBloc';
 import { FavoriteBloc } from '../../selvarim/blocs/FavoriteBloc';
+import { ReadingPlanBloc } from '../../selvarim/blocs/ReadingPlanBloc';
 import { HomeBloc } from '../../selvarim/blocs/HomeBloc';
 import { LogBloc } from '../../selvarim/blocs/LogBloc';
 import { PromiseBloc } from '../../selvarim/blocs/PromiseBloc';
@@ -59,6 +60,7 @@ function renderHome() {
     log: new LogBloc(provider),
     promiseVerse: new PromiseVerseBloc(provider),
     verse: new VerseBloc(provider),
+    plans: new ReadingPlanBloc(provider),
   };
   const objects = new AppObjects([...Object.values(blocs), new UiBloc()]);
   renderOnStack({

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DailyPromiseBloc } from '../../selvarim/blocs/DailyPromiseBloc';
+import { ReadingPlanBloc } from '../../selvarim/blocs/ReadingPlanBloc';
 import { ReminderBloc } from '../../selvarim/blocs/ReminderBloc';
 import { REMINDER_DENIED_MESSAGE, ReminderEntry } from '../../selvarim/widgets/ReminderEntry';
 import { useDailyReminder } from '../../selvarim/useDailyReminder';
@@ -102,9 +103,10 @@ describe('ReminderEntry', () => {
     const store = new MemoryStore();
     const bloc = new ReminderBloc(notifications, new DailyPromiseBloc(provider), store);
     await bloc.enable({ hour: 8, minute: 0 });
+    const plans = new ReadingPlanBloc(provider);
     // The app's one reminder: the start of the app and the about screen hold the same.
     function App() {
-      useDailyReminder(bloc);
+      useDailyReminder(bloc, plans);
       return <ReminderEntry bloc={bloc} />;
     }
     notifications.delays = [80];

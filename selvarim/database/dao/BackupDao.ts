@@ -10,6 +10,8 @@ import {
   type BackupImportResult,
   type BackupLog,
   type BackupMark,
+  type BackupPlan,
+  type BackupTick,
   parseBackup,
 } from '../../models/Backup';
 import type { SqlStatements, SqlValue } from '../../platform/sqlite/SqlConnection';
@@ -20,8 +22,10 @@ import {
   favoriteVideoTABLE,
   logRegisterTABLE,
   logTABLE,
+  planTickTABLE,
   promiseVerseTABLE,
   verseMarkTABLE,
+  readingPlanTABLE,
   verseTABLE,
 } from '../DatabaseProvider';
 import { insertRow } from './insertRow';
@@ -55,6 +59,15 @@ export class BackupDao {
       ` WHERE logId IN (SELECT id FROM ${logTABLE})`,
     );
     const marks = await select(verseMarkTABLE, BACKUP_COLUMNS.marks);
+    const plans = await db.getAllAsync(
+      `SELECT ${BACKUP_COLUMNS.plans.join(', ')} FROM ${readingPlanTABLE} ORDER BY createdAt, rowid`,
+      [],
+    );
+    const ticks = await db.getAllAsync(
+      `SELECT ${BACKUP_COLUMNS.ticks.join(', ')} FROM ${planTickTABLE} ` +
+        `WHERE planId IN (SELECT planId FROM ${readingPlanTABLE}) ORDER BY planId, day, bookId, chapter`,
+      [],
+    );
     return {
       format: BACKUP_FORMAT,
       version: BACKUP_VERSION,
@@ -64,6 +77,8 @@ export class BackupDao {
       logs: logs as unknown as BackupLog[],
       entries: entries as unknown as BackupEntry[],
       marks: marks as unknown as BackupMark[],
+      plans: plans as unknown as BackupPlan[],
+      ticks: ticks as unknown as BackupTick[],
     };
   }
 
@@ -77,6 +92,9 @@ export class BackupDao {
    *   and note — is skipped; one whose book is not in this database is skipped and counted in
    *   `skippedEntries`;
    * - a mark of a kind that the verse already has here is skipped (the one here stays).
+   * - a reading plan the database already runs stays as it is; its ticks from the file are
+   *   added only when it runs from the same day (the same run), as those of a new plan are.
+   *   A tick already there is skipped.
    * New rows get new ids; the references among them are rewritten to those ids.
    * A file that names a place the catalogue does not have (a passage, or a chapter or verse of
    * a book it holds) is refused whole as corrupt: its rows could only show as empty cards.
@@ -93,6 +111,8 @@ export class BackupDao {
       entries: 0,
       skippedEntries: 0,
       marks: 0,
+      plans: 0,
+      ticks: 0,
     };
     try {
       await db.withTransactionAsync((txn) => mergeBackup(txn, data, result));
@@ -247,6 +267,40 @@ async function mergeBackup(db: SqlStatements, data: BackupData, result: BackupIm
     if (mark.kind !== 'highlight') row.color = null;
     await insertRow(db, verseMarkTABLE, row);
     result.marks++;
+  }
+
+  await mergePlans(db, data, result);
+}
+
+async function mergePlans(db: SqlStatements, data: BackupData, result: BackupImportResult): Promise<void> {
+  const existing = new Map<string, number>();
+  for (const row of await db.getAllAsync<{ planId: string; startDay: number }>(
+    `SELECT planId, startDay FROM ${readingPlanTABLE}`,
+    [],
+  ))
+    existing.set(row.planId, row.startDay);
+  const sameRun = new Set<string>();
+  for (const [i, plan] of data.plans.entries()) {
+    const startDay = existing.get(plan.planId);
+    if (startDay === undefined) {
+      // Kept in the file's order after the plans already there.
+      await db.runAsync(
+        `INSERT INTO ${readingPlanTABLE} (planId, startDay, pausedDay, createdAt) VALUES (?, ?, ?, ?)`,
+        [plan.planId, plan.startDay, plan.pausedDay, Date.now() + i],
+      );
+      result.plans++;
+      sameRun.add(plan.planId);
+    } else if (startDay === plan.startDay) {
+      sameRun.add(plan.planId);
+    }
+  }
+  for (const tick of data.ticks) {
+    if (!sameRun.has(tick.planId)) continue;
+    const written = await db.runAsync(
+      `INSERT OR IGNORE INTO ${planTickTABLE} (planId, day, bookId, chapter, readDay) VALUES (?, ?, ?, ?, ?)`,
+      [tick.planId, tick.day, tick.bookId, tick.chapter, tick.readDay],
+    );
+    result.ticks += written.changes;
   }
 }
 

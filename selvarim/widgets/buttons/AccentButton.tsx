@@ -1,5 +1,5 @@
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
-import { colors } from '../../utils/theme';
+import { colors, themedStyles } from '../../utils/theme';
 
 export interface AccentButtonProps {
   label: string;
@@ -27,15 +27,17 @@ export function AccentButton({ label, onPress, disabled, fontSize, style }: Acce
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    backgroundColor: colors.accent,
-    borderRadius: 4,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  dimmed: { opacity: 0.6 },
-  label: { color: colors.text, fontWeight: '700' },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    button: {
+      backgroundColor: colors.accent,
+      borderRadius: 4,
+      minHeight: 48,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 16,
+    },
+    dimmed: { opacity: 0.6 },
+    label: { color: colors.onAccent, fontWeight: '700' },
+  }),
+);

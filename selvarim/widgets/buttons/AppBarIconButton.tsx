@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { Device } from '../../platform/device/Device';
-import { colors } from '../../utils/theme';
+import { colors, themedStyles } from '../../utils/theme';
 import { MIN_TOUCH_TARGET } from './touchTarget';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -70,9 +70,11 @@ export function AppBarIconButton({
   );
 }
 
-const styles = StyleSheet.create({
-  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24, marginRight: 4 },
-  touchTarget: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  disabled: { opacity: 0.4 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24, marginRight: 4 },
+    touchTarget: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET },
+    pressed: { backgroundColor: colors.pressedOverlay },
+    disabled: { opacity: 0.4 },
+  }),
+);

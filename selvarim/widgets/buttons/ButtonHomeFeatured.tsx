@@ -3,7 +3,7 @@ import { UiBloc } from '../../blocs/UiBloc';
 import { useAppObject } from '../../utils/AppObjects';
 import { type AppIcon, IconView } from '../../utils/icons';
 import { useScreenScale } from '../../utils/ScreenScale';
-import { colors } from '../../utils/theme';
+import { colors, shadows, themedStyles } from '../../utils/theme';
 
 export interface ButtonHomeFeaturedProps {
   label: string;
@@ -42,24 +42,26 @@ export function ButtonHomeFeatured({ label, icon, onPress, color, iconSize, wide
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flex: 1,
-    margin: 4,
-    borderRadius: 4,
-    backgroundColor: colors.homeBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...Platform.select({
-      android: { elevation: 6 },
-      default: { boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.45)' },
-    }),
-  },
-  wideCard: { flex: 0, flexDirection: 'row', justifyContent: 'flex-start', minHeight: 64, paddingHorizontal: 12 },
-  pressed: { opacity: 0.8 },
-  iconBox: { alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
-  // The icons differ in size: a box of the largest keeps the labels in line.
-  wideIconBox: { width: 48, height: 48 },
-  label: { textAlign: 'center' },
-  wideLabel: { flexShrink: 1, marginLeft: 12, textAlign: 'left' },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    card: {
+      flex: 1,
+      margin: 4,
+      borderRadius: 4,
+      backgroundColor: colors.homeBackground,
+      alignItems: 'center',
+      justifyContent: 'center',
+      ...Platform.select({
+        android: { elevation: 6 },
+        default: { boxShadow: shadows.featured },
+      }),
+    },
+    wideCard: { flex: 0, flexDirection: 'row', justifyContent: 'flex-start', minHeight: 64, paddingHorizontal: 12 },
+    pressed: { opacity: 0.8 },
+    iconBox: { alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+    // The icons differ in size: a box of the largest keeps the labels in line.
+    wideIconBox: { width: 48, height: 48 },
+    label: { textAlign: 'center' },
+    wideLabel: { flexShrink: 1, marginLeft: 12, textAlign: 'left' },
+  }),
+);

@@ -9,6 +9,7 @@ import { useAppNavigation } from '../../utils/navigation';
 import { useStream } from '../../utils/useStream';
 import { DELETED_MESSAGES, useUndoOffer } from '../UndoBar';
 import { MIN_TOUCH_TARGET } from './touchTarget';
+import { colors } from '../../utils/theme';
 
 /**
  * On a passage card: filled while the passage is among the favourites (a tap removes it),
@@ -29,7 +30,7 @@ export function FavoriteMarker(props: FavoriteMarkerProps) {
   if (favorites === undefined) {
     return (
       <View style={[styles.button, { width: iconSize + 2 * PADDING, height: iconSize + 2 * PADDING }]}>
-        <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Carregando favoritos" />
+        <ActivityIndicator size="small" color={colors.text} accessibilityLabel="Carregando favoritos" />
       </View>
     );
   }
@@ -57,7 +58,7 @@ export function FavoriteMarker(props: FavoriteMarkerProps) {
       accessibilityLabel={match ? 'Favorito' : 'Favoritar'}
       style={({ pressed }) => [styles.button, { opacity: pressed ? 0.6 : 1 }]}
     >
-      <MaterialIcons name={match ? 'favorite' : 'favorite-border'} size={iconSize} color="#FFFFFF" />
+      <MaterialIcons name={match ? 'favorite' : 'favorite-border'} size={iconSize} color={colors.text} />
     </Pressable>
   );
 }

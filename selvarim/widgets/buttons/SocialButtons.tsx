@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppSettings } from '../../utils/AppSettings';
-import { colors } from '../../utils/theme';
+import { colors, themedStyles } from '../../utils/theme';
 import { Utility } from '../../utils/Utility';
 
 const ICON_SIZE = 26;
@@ -48,9 +48,11 @@ export function SocialButtons() {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  gap: { width: 10 },
-  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center' },
+    gap: { width: 10 },
+    button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+    pressed: { backgroundColor: colors.pressedOverlay },
+  }),
+);

@@ -6,7 +6,7 @@ import { markColorLabel, type VerseMarks } from '../../models/VerseMark';
 import { Device } from '../../platform/device/Device';
 import { useScreenScale } from '../../utils/ScreenScale';
 import { SCRIPTURE_LINE_HEIGHT, useTextScale } from '../../utils/TextScale';
-import { colors, markColors } from '../../utils/theme';
+import { colors, markColors, themedStyles } from '../../utils/theme';
 import { MIN_TOUCH_TARGET } from '../buttons/touchTarget';
 
 export interface BibleVerseCardProps {
@@ -35,7 +35,6 @@ function markData(picked: boolean, color: string | null): Partial<ViewProps> {
 }
 
 /** Black at 26 % over the page: the chosen verses. */
-const HIGHLIGHT = 'rgba(0, 0, 0, 0.26)';
 
 export function isVerseHighlighted(verse: Verse, verseNumber: number, selectedIndexes: readonly number[]): boolean {
   return selectedIndexes.includes(verse.verse - 1) || verse.verse === verseNumber;
@@ -73,7 +72,7 @@ export function BibleVerseCard({
       style={[
         styles.card,
         {
-          backgroundColor: highlighted ? HIGHLIGHT : colors.card,
+          backgroundColor: highlighted ? colors.highlight : colors.card,
           borderColor: reading ? colors.accent : picked ? colors.text : 'transparent',
           borderStyle: picked && !reading ? 'dashed' : 'solid',
         },
@@ -125,29 +124,31 @@ export function BibleVerseCard({
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 4,
-    marginVertical: 4,
-    borderRadius: 4,
-    // The frame of the verse being read takes 2 of the 10 around the content, so nothing moves.
-    borderWidth: 2,
-    overflow: 'hidden',
-  },
-  // The highlight: a tint over the whole card and a band of the full colour at its start.
-  tint: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderLeftWidth: 6 },
-  // The whole card inside its frame takes the tap that selects the verse.
-  row: { flexDirection: 'row', alignItems: 'flex-start', padding: 8 },
-  number: { color: colors.text, fontWeight: 'bold' },
-  text: { color: colors.text, flex: 1, marginLeft: 10, textAlign: 'left' },
-  marks: { marginLeft: 4, alignItems: 'center' },
-  markIcon: { padding: 2 },
-  // The 22-pixel mark takes a tap on 48 × 48; the room reaches over the card's padding.
-  noteButton: {
-    width: MIN_TOUCH_TARGET,
-    height: MIN_TOUCH_TARGET,
-    margin: -8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    card: {
+      marginHorizontal: 4,
+      marginVertical: 4,
+      borderRadius: 4,
+      // The frame of the verse being read takes 2 of the 10 around the content, so nothing moves.
+      borderWidth: 2,
+      overflow: 'hidden',
+    },
+    // The highlight: a tint over the whole card and a band of the full colour at its start.
+    tint: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderLeftWidth: 6 },
+    // The whole card inside its frame takes the tap that selects the verse.
+    row: { flexDirection: 'row', alignItems: 'flex-start', padding: 8 },
+    number: { color: colors.text, fontWeight: 'bold' },
+    text: { color: colors.text, flex: 1, marginLeft: 10, textAlign: 'left' },
+    marks: { marginLeft: 4, alignItems: 'center' },
+    markIcon: { padding: 2 },
+    // The 22-pixel mark takes a tap on 48 × 48; the room reaches over the card's padding.
+    noteButton: {
+      width: MIN_TOUCH_TARGET,
+      height: MIN_TOUCH_TARGET,
+      margin: -8,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LastReading } from '../../models/LastReading';
-import { colors } from '../../utils/theme';
+import { colors, themedStyles } from '../../utils/theme';
 import { Utility } from '../../utils/Utility';
 import { SectionTitle } from './SectionTitle';
 
@@ -25,26 +25,28 @@ export function ContinueReadingCard({ reading, onPress }: { reading: LastReading
         onPress={onPress}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
-        <MaterialIcons name="menu-book" size={28} color="#FFFFFF" />
+        <MaterialIcons name="menu-book" size={28} color={colors.text} />
         <Text style={styles.label}>{label}</Text>
-        <MaterialIcons name="chevron-right" size={28} color="#FFFFFF" />
+        <MaterialIcons name="chevron-right" size={28} color={colors.text} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  section: { marginHorizontal: 6, marginTop: 12, marginBottom: 16 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    marginHorizontal: 4,
-    marginVertical: 4,
-    paddingHorizontal: 12,
-    borderRadius: 4,
-    backgroundColor: colors.card,
-  },
-  pressed: { opacity: 0.7 },
-  label: { flex: 1, color: colors.text, fontSize: 18, marginHorizontal: 12 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    section: { marginHorizontal: 6, marginTop: 12, marginBottom: 16 },
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 56,
+      marginHorizontal: 4,
+      marginVertical: 4,
+      paddingHorizontal: 12,
+      borderRadius: 4,
+      backgroundColor: colors.card,
+    },
+    pressed: { opacity: 0.7 },
+    label: { flex: 1, color: colors.text, fontSize: 18, marginHorizontal: 12 },
+  }),
+);

@@ -4,7 +4,7 @@ import { PromiseVerseBloc } from '../../blocs/PromiseVerseBloc';
 import { UiBloc } from '../../blocs/UiBloc';
 import { useAppObject } from '../../utils/AppObjects';
 import { useAppNavigation } from '../../utils/navigation';
-import { colors } from '../../utils/theme';
+import { colors, themedStyles } from '../../utils/theme';
 import { FavoriteMarker } from '../buttons/FavoriteMarker';
 import { PassageActions } from '../buttons/PassageActions';
 import { PassageCardBody } from './PassageCardBody';
@@ -78,7 +78,9 @@ function DailyPassage({
   );
 }
 
-const styles = StyleSheet.create({
-  section: { marginHorizontal: 6, marginTop: 4 },
-  failed: { color: colors.text, fontSize: 15, marginHorizontal: 4, marginVertical: 8 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    section: { marginHorizontal: 6, marginTop: 4 },
+    failed: { color: colors.text, fontSize: 15, marginHorizontal: 4, marginVertical: 8 },
+  }),
+);

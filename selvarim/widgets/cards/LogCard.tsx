@@ -6,6 +6,7 @@ import { SHARE_SIGNATURE } from '../../utils/PassageText';
 import { COPIED_FOR_SHARING_MESSAGE, NOT_COPIED_MESSAGE } from '../buttons/PassageActions';
 import { Toast, useToast } from '../Toast';
 import { PassageCardBody } from './PassageCardBody';
+import { colors, themedStyles } from '../../utils/theme';
 
 /**
  * A time in milliseconds since the epoch as "05/03/2021 14:07:09": the Brazilian numeric date and
@@ -61,17 +62,19 @@ export function LogCard({ log }: { log: Log }) {
         onPress={() => void share()}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MaterialIcons name="share" size={28} color="#FFFFFF" />
+        <MaterialIcons name="share" size={28} color={colors.text} />
       </Pressable>
       <Toast message={toast.message} />
     </PassageCardBody>
   );
 }
 
-const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', alignItems: 'center' },
-  gap: { width: 10 },
-  // The 28-pixel icon where it was with 8 pixels around it, taking a tap on 48 × 48.
-  button: { padding: 10, margin: -2, borderRadius: 24 },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    actions: { flexDirection: 'row', alignItems: 'center' },
+    gap: { width: 10 },
+    // The 28-pixel icon where it was with 8 pixels around it, taking a tap on 48 × 48.
+    button: { padding: 10, margin: -2, borderRadius: 24 },
+    pressed: { backgroundColor: colors.pressedOverlay },
+  }),
+);

@@ -5,7 +5,7 @@ import { useScreenScale } from '../../utils/ScreenScale';
 import { PassageActions } from '../buttons/PassageActions';
 import { logDateText } from './LogCard';
 import { PassageCardBody } from './PassageCardBody';
-import { colors } from '../../utils/theme';
+import { colors, themedStyles } from '../../utils/theme';
 
 export const UNREADABLE_ENTRY_TEXT = 'Não foi possível ler os versículos desta leitura.';
 
@@ -56,7 +56,9 @@ export function LogRegisterCard({ entry }: { entry: LogRegister }) {
   );
 }
 
-const styles = StyleSheet.create({
-  note: { color: colors.text, fontStyle: 'italic', textAlign: 'left', marginTop: 8 },
-  date: { color: '#BDBDBD', textAlign: 'left', marginTop: 4 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    note: { color: colors.text, fontStyle: 'italic', textAlign: 'left', marginTop: 8 },
+    date: { color: colors.textMuted, textAlign: 'left', marginTop: 4 },
+  }),
+);

@@ -12,9 +12,9 @@ export function MarksEntryCard({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <MaterialIcons name="bookmarks" size={28} color={colors.white} />
+      <MaterialIcons name="bookmarks" size={28} color={colors.text} />
       <Text style={styles.label}>MARCAÇÕES</Text>
-      <MaterialIcons name="chevron-right" size={28} color={colors.white} />
+      <MaterialIcons name="chevron-right" size={28} color={colors.text} />
     </Pressable>
   );
 }

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useScreenScale } from '../../utils/ScreenScale';
 import { SCRIPTURE_LINE_HEIGHT, useTextScale } from '../../utils/TextScale';
-import { colors } from '../../utils/theme';
+import { colors, themedStyles } from '../../utils/theme';
 import { MIN_TOUCH_TARGET } from '../buttons/touchTarget';
 
 /**
@@ -108,39 +108,43 @@ function linkTouchRoom(fontSize: number, look: PassageCardLook) {
 /** Between the heading of a 'passage' card and its text. */
 const HEADING_GAP = 8;
 
-const passageStyles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.card,
-    marginHorizontal: 4,
-    marginVertical: 4,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingTop: 12,
-    paddingBottom: 4,
-    elevation: 1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.3,
-    shadowRadius: 1.5,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  overline: { color: colors.text, marginBottom: 4 },
-  heading: { color: colors.text, marginBottom: HEADING_GAP },
-  link: { textDecorationLine: 'underline' },
-  text: { color: colors.text, textAlign: 'left', marginBottom: 8 },
-  divider: { height: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.white },
-});
+const passageStyles = themedStyles(() =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: colors.card,
+      marginHorizontal: 4,
+      marginVertical: 4,
+      borderRadius: 4,
+      paddingHorizontal: 12,
+      paddingTop: 12,
+      paddingBottom: 4,
+      elevation: 1,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.3,
+      shadowRadius: 1.5,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    overline: { color: colors.text, marginBottom: 4 },
+    heading: { color: colors.text, marginBottom: HEADING_GAP },
+    link: { textDecorationLine: 'underline' },
+    text: { color: colors.text, textAlign: 'left', marginBottom: 8 },
+    divider: { height: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  }),
+);
 
-const logStyles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.card,
-    marginHorizontal: 4,
-    marginVertical: 4,
-    borderRadius: 4,
-    paddingTop: 12,
-    paddingHorizontal: 12,
-  },
-  heading: { color: colors.text, fontWeight: '500' },
-  text: { color: colors.text, textAlign: 'left', marginTop: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.white, marginTop: 8 },
-  actions: { paddingVertical: 4 },
-});
+const logStyles = themedStyles(() =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: colors.card,
+      marginHorizontal: 4,
+      marginVertical: 4,
+      borderRadius: 4,
+      paddingTop: 12,
+      paddingHorizontal: 12,
+    },
+    heading: { color: colors.text, fontWeight: '500' },
+    text: { color: colors.text, textAlign: 'left', marginTop: 4 },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginTop: 8 },
+    actions: { paddingVertical: 4 },
+  }),
+);

@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { colors } from '../../utils/theme';
+import { colors, themedStyles } from '../../utils/theme';
 
 /** The heading above a card of the home screen ("PROMESSA DO DIA", "CONTINUAR LEITURA"). */
 export function SectionTitle({ children }: { children: string }) {
@@ -10,13 +10,15 @@ export function SectionTitle({ children }: { children: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  title: {
-    color: colors.text,
-    fontSize: 16,
-    fontWeight: 'bold',
-    letterSpacing: 1,
-    marginHorizontal: 4,
-    marginBottom: 4,
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    title: {
+      color: colors.text,
+      fontSize: 16,
+      fontWeight: 'bold',
+      letterSpacing: 1,
+      marginHorizontal: 4,
+      marginBottom: 4,
+    },
+  }),
+);

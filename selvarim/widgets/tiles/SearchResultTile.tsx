@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { VerseHit } from '../../models/VerseHit';
 import { markSearchMatches } from '../../utils/searchNormalize';
 import { SCRIPTURE_LINE_HEIGHT } from '../../utils/TextScale';
-import { colors } from '../../utils/theme';
+import { colors, themedStyles } from '../../utils/theme';
 
 export interface SearchResultTileProps {
   hit: VerseHit;
@@ -59,17 +59,19 @@ export const SearchResultTile = memo(function SearchResultTile({
   );
 });
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.card,
-    marginHorizontal: 8,
-    marginVertical: 4,
-    borderRadius: 4,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  pressed: { backgroundColor: '#4E4E4E' },
-  reference: { color: colors.text, fontWeight: 'bold', marginBottom: 4 },
-  text: { color: '#E0E0E0' },
-  match: { color: colors.text, fontWeight: 'bold', backgroundColor: 'rgba(168, 18, 82, 0.6)' },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: colors.card,
+      marginHorizontal: 8,
+      marginVertical: 4,
+      borderRadius: 4,
+      paddingHorizontal: 14,
+      paddingVertical: 10,
+    },
+    pressed: { backgroundColor: colors.pressed },
+    reference: { color: colors.text, fontWeight: 'bold', marginBottom: 4 },
+    text: { color: colors.textSecondary },
+    match: { color: colors.text, fontWeight: 'bold', backgroundColor: colors.searchMatch },
+  }),
+);

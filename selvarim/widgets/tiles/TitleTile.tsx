@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useScreenScale } from '../../utils/ScreenScale';
-import { colors } from '../../utils/theme';
+import { colors, themedStyles } from '../../utils/theme';
 
 /** A raised card row holding one title; the whole row is the button. */
 export function TitleTile({
@@ -28,22 +28,24 @@ export function TitleTile({
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.card,
-    marginHorizontal: 4,
-    marginVertical: 4,
-    borderRadius: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    minHeight: 56,
-    justifyContent: 'center',
-    elevation: 1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.3,
-    shadowRadius: 1.5,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  pressed: { backgroundColor: '#4E4E4E' },
-  title: { color: colors.text },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: colors.card,
+      marginHorizontal: 4,
+      marginVertical: 4,
+      borderRadius: 4,
+      paddingHorizontal: 16,
+      paddingVertical: 14,
+      minHeight: 56,
+      justifyContent: 'center',
+      elevation: 1,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.3,
+      shadowRadius: 1.5,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    pressed: { backgroundColor: colors.pressed },
+    title: { color: colors.text },
+  }),
+);

@@ -5,6 +5,7 @@ import { FavoriteDao } from '../../../selvarim/database/dao/FavoriteDao';
 import { LogDao } from '../../../selvarim/database/dao/LogDao';
 import { LogRegisterDao } from '../../../selvarim/database/dao/LogRegisterDao';
 import { VerseMarkDao } from '../../../selvarim/database/dao/VerseMarkDao';
+import { ReadingPlanDao } from '../../../selvarim/database/dao/ReadingPlanDao';
 import { BACKUP_MESSAGES, type BackupData, BackupError, type BackupErrorKind } from '../../../selvarim/models/Backup';
 import { CategoryFavorite } from '../../../selvarim/models/CategoryFavorite';
 import { Favorite } from '../../../selvarim/models/Favorite';
@@ -113,7 +114,7 @@ async function exportedFile(dao: BackupDao): Promise<BackupData> {
   return JSON.parse(JSON.stringify(await dao.exportData())) as BackupData;
 }
 
-const NOTHING = { categories: 0, favorites: 0, logs: 0, entries: 0, skippedEntries: 0, marks: 0 };
+const NOTHING = { categories: 0, favorites: 0, logs: 0, entries: 0, skippedEntries: 0, marks: 0, plans: 0, ticks: 0 };
 
 describe('BackupDao.exportData', () => {
   it('writes the tag, the version, the time and every column of every row in id order', async () => {
@@ -121,7 +122,7 @@ describe('BackupDao.exportData', () => {
     await fillUserData(provider);
     const data = await dao.exportData(new Date(Date.UTC(2024, 4, 1, 12, 0, 0)));
 
-    expect(data).toMatchObject({ format: 'selvarim-backup', version: 2, exportedAt: '2024-05-01T12:00:00.000Z' });
+    expect(data).toMatchObject({ format: 'selvarim-backup', version: 3, exportedAt: '2024-05-01T12:00:00.000Z' });
     expect(data.categories).toEqual([
       { id: 2, title: 'FAMÍLIA', syncId: null, syncDateTime: null, is_deleted: 0 },
       { id: 3, title: HOSTILE, syncId: null, syncDateTime: null, is_deleted: 0 },
@@ -332,6 +333,8 @@ describe('BackupDao.importData', () => {
       entries: 3,
       skippedEntries: 1,
       marks: 3,
+      plans: 0,
+      ticks: 0,
     });
     const db = await target.provider.database;
     expect(await db.getAllAsync('SELECT id FROM FavoriteVideo ORDER BY id', [])).toEqual([{ id: 1 }, { id: 3 }]);
@@ -344,7 +347,24 @@ describe('BackupDao.importData', () => {
     { name: 'null', kind: 'notBackup', file: () => null },
     { name: "another app's file", kind: 'notBackup', file: (v) => ({ ...v, format: 'outro-app' }) },
     { name: 'no format tag', kind: 'notBackup', file: ({ format: _, ...rest }) => rest },
-    { name: 'version 3', kind: 'newerVersion', file: (v) => ({ ...v, version: 3 }) },
+    { name: 'version 4', kind: 'newerVersion', file: (v) => ({ ...v, version: 4 }) },
+    { name: 'plans not a list', kind: 'corrupt', file: (v) => ({ ...v, plans: {} }) },
+    { name: 'no ticks in a version-3 file', kind: 'corrupt', file: ({ ticks: _, ...rest }) => rest },
+    {
+      name: 'a plan this version does not know',
+      kind: 'corrupt',
+      file: (v) => ({ ...v, plans: [{ planId: 'outro', startDay: 1, pausedDay: null }] }),
+    },
+    {
+      name: 'a tick of a plan not in the file',
+      kind: 'corrupt',
+      file: (v) => ({ ...v, ticks: [{ planId: 'nt-90', day: 1, bookId: 40, chapter: 1, readDay: 1 }] }),
+    },
+    {
+      name: 'a plan started past what a Date holds',
+      kind: 'corrupt',
+      file: (v) => ({ ...v, plans: [{ planId: 'nt-90', startDay: Number.MAX_SAFE_INTEGER, pausedDay: null }] }),
+    },
     { name: 'version as text', kind: 'corrupt', file: (v) => ({ ...v, version: '1' }) },
     { name: 'no export time', kind: 'corrupt', file: (v) => ({ ...v, exportedAt: 0 }) },
     { name: 'categories not a list', kind: 'corrupt', file: (v) => ({ ...v, categories: {} }) },
@@ -537,3 +557,56 @@ function patch(
   }
   return { ...valid, [list]: rows };
 }
+
+describe('BackupDao: reading plans', () => {
+  async function withPlans() {
+    const source = await freshDatabase();
+    const plans = new ReadingPlanDao(source.provider);
+    await plans.start('nt-90', 20_000);
+    await plans.start('proverbios-do-dia', 20_010);
+    await plans.update({ planId: 'proverbios-do-dia', startDay: 20_010, pausedDay: 20_012 });
+    await plans.setTick({ planId: 'nt-90', day: 1, bookId: 40, chapter: 1, readDay: 20_000 }, true);
+    // A tick for a chapter its day lacks is kept through the copy too.
+    await plans.setTick({ planId: 'nt-90', day: 2, bookId: 99, chapter: 1, readDay: 20_001 }, true);
+    return { ...source, plans };
+  }
+
+  it('carries the plans and their ticks into another database, and adds nothing the second time', async () => {
+    const source = await withPlans();
+    const file = await exportedFile(source.dao);
+    expect(file.plans).toEqual([
+      { planId: 'nt-90', startDay: 20_000, pausedDay: null },
+      { planId: 'proverbios-do-dia', startDay: 20_010, pausedDay: 20_012 },
+    ]);
+    expect(file.ticks).toHaveLength(2);
+
+    const target = await freshDatabase();
+    expect(await target.dao.importData(file)).toEqual({ ...NOTHING, plans: 2, ticks: 2 });
+    const restored = new ReadingPlanDao(target.provider);
+    expect(await restored.getPlans()).toEqual(await source.plans.getPlans());
+    expect(await restored.getTicks()).toEqual(await source.plans.getTicks());
+    expect(await target.dao.importData(file)).toEqual(NOTHING);
+  });
+
+  it('keeps a plan the database runs from another day as it is, without the file ticks', async () => {
+    const file = await exportedFile((await withPlans()).dao);
+    const target = await freshDatabase();
+    const plans = new ReadingPlanDao(target.provider);
+    await plans.start('nt-90', 20_500);
+    expect(await target.dao.importData(file)).toEqual({ ...NOTHING, plans: 1, ticks: 0 });
+    expect((await plans.getPlans())[0]).toEqual({ planId: 'nt-90', startDay: 20_500, pausedDay: null });
+    expect(await plans.getTicks()).toEqual([]);
+  });
+
+  it.each([1, 2])('restores a version-%i copy, which has no plans, leaving the plans running', async (version) => {
+    const source = await freshDatabase();
+    await fillUserData(source.provider);
+    const { plans: _p, ticks: _t, ...older } = await exportedFile(source.dao);
+    const target = await freshDatabase();
+    const running = new ReadingPlanDao(target.provider);
+    await running.start('biblia-ano', 20_000);
+    const result = await target.dao.importData({ ...older, version });
+    expect(result).toMatchObject({ categories: 3, plans: 0, ticks: 0 });
+    expect(await running.getPlans()).toHaveLength(1);
+  });
+});
