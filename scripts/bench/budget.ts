@@ -353,7 +353,7 @@ async function main(): Promise<number> {
       for (let r = 0; r < startRounds; r++) starts.push(await coldStart(page, bundle.file));
 
       // The marks last: they are stored for the measure and deleted after it.
-      const markedChapter = await timeMarkedChapter(page, rounds);
+      const markedChapter = await timeMarkedChapter(page, base, rounds);
       const marksPage = await timeMarksPage(page, base, startRounds);
       const markedChapterMs = median(markedChapter.samples);
       const marksPageMs = median(marksPage.samples);

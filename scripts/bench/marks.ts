@@ -55,7 +55,13 @@ async function clearMarks(page: Page): Promise<void> {
 }
 
 /** A chapter with 50 marks read as the reading screen reads it, `rounds` × 20 times. */
-export async function timeMarkedChapter(page: Page, rounds: number): Promise<{ samples: number[]; marks: number }> {
+export async function timeMarkedChapter(
+  page: Page,
+  base: string,
+  rounds: number,
+): Promise<{ samples: number[]; marks: number }> {
+  await page.goto(`${base}/?bench`);
+  await page.getByTestId('home-page').waitFor();
   await clearMarks(page);
   await storeMarks(page, 50, `WHERE bookId = ${MARKED_BOOK} AND chapter = ${MARKED_CHAPTER}`);
   await page.addScriptTag({
@@ -158,7 +164,7 @@ async function main(): Promise<number> {
   const profile = await launchProfile('marks');
   try {
     await firstRunAsUser(profile.page, base);
-    const chapter = await timeMarkedChapter(profile.page, rounds);
+    const chapter = await timeMarkedChapter(profile.page, base, rounds);
     const list = await timeMarksPage(profile.page, base, rounds);
     const chapterMs = median(chapter.samples);
     const marksPageMs = median(list.samples);

@@ -132,6 +132,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#9E9E9E',
     paddingVertical: 6,
+    paddingHorizontal: 6,
     minHeight: 5 * 22,
     maxHeight: 10 * 22,
     textAlignVertical: 'top',
