@@ -6,7 +6,7 @@ import type { CategoryFavorite } from '../models/CategoryFavorite';
 import { fireAndForget } from '../platform/log';
 import { useAppObject } from '../utils/AppObjects';
 import { objectKey } from '../utils/objectKey';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 import { useStream } from '../utils/useStream';
 import { touchRoom } from '../widgets/buttons/touchTarget';
 import { ListWithUndoBar } from '../widgets/ListWithUndoBar';
@@ -111,23 +111,25 @@ export function FavoritesPage() {
 
 const CHIP_HEIGHT = 30;
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  chipsRow: { flexGrow: 0 },
-  chips: { paddingHorizontal: 8, paddingVertical: 9, columnGap: 6, alignItems: 'center' },
-  chipTarget: touchRoom({ height: CHIP_HEIGHT }),
-  chip: {
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: '#9E9E9E',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    minHeight: CHIP_HEIGHT,
-    maxWidth: 240,
-    justifyContent: 'center',
-  },
-  chipChosen: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipText: { color: colors.text, fontSize: 15 },
-  content: { paddingVertical: 4, flexGrow: 1 },
-  empty: { color: colors.text, fontSize: 17, textAlign: 'center', padding: 24, lineHeight: 24 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    chipsRow: { flexGrow: 0 },
+    chips: { paddingHorizontal: 8, paddingVertical: 9, columnGap: 6, alignItems: 'center' },
+    chipTarget: touchRoom({ height: CHIP_HEIGHT }),
+    chip: {
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: colors.muted,
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+      minHeight: CHIP_HEIGHT,
+      maxWidth: 240,
+      justifyContent: 'center',
+    },
+    chipChosen: { backgroundColor: colors.accent, borderColor: colors.accent },
+    chipText: { color: colors.text, fontSize: 15 },
+    content: { paddingVertical: 4, flexGrow: 1 },
+    empty: { color: colors.text, fontSize: 17, textAlign: 'center', padding: 24, lineHeight: 24 },
+  }),
+);

@@ -5,7 +5,7 @@ import { VerseMarkBloc } from '../blocs/VerseMarkBloc';
 import type { MarkKind, VerseMark } from '../models/VerseMark';
 import { useAppObject } from '../utils/AppObjects';
 import { useAppNavigation } from '../utils/navigation';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 import { useStream } from '../utils/useStream';
 import { fireAndForget } from '../platform/log';
 import { touchRoom } from '../widgets/buttons/touchTarget';
@@ -119,21 +119,23 @@ export function MarksPage() {
 
 const CHIP_HEIGHT = 30;
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  filters: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, rowGap: 18, padding: 8, zIndex: 1 },
-  filterTarget: touchRoom({ height: CHIP_HEIGHT }),
-  filter: {
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: '#9E9E9E',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    minHeight: CHIP_HEIGHT,
-    justifyContent: 'center',
-  },
-  filterChosen: { backgroundColor: colors.accent, borderColor: colors.accent },
-  filterText: { color: colors.text, fontSize: 15 },
-  content: { paddingBottom: 12, flexGrow: 1 },
-  empty: { color: colors.text, fontSize: 17, textAlign: 'center', padding: 24, lineHeight: 24 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    filters: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, rowGap: 18, padding: 8, zIndex: 1 },
+    filterTarget: touchRoom({ height: CHIP_HEIGHT }),
+    filter: {
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: colors.muted,
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+      minHeight: CHIP_HEIGHT,
+      justifyContent: 'center',
+    },
+    filterChosen: { backgroundColor: colors.accent, borderColor: colors.accent },
+    filterText: { color: colors.text, fontSize: 15 },
+    content: { paddingBottom: 12, flexGrow: 1 },
+    empty: { color: colors.text, fontSize: 17, textAlign: 'center', padding: 24, lineHeight: 24 },
+  }),
+);

@@ -68,6 +68,8 @@ const dark = {
   searchMatch: 'rgba(168, 18, 82, 0.6)',
   /** Behind a dialog, and behind the loading dialog. */
   backdrop: 'rgba(0, 0, 0, 0.87)',
+  /** The banner pager's previous and next buttons, over any picture. */
+  pagerButton: 'rgba(0, 0, 0, 0.6)',
   loadingBackdrop: 'rgba(0, 0, 0, 0.54)',
   /** The toast bubble and its text. */
   bubble: '#E0E0E0',

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MARK_COLORS, type MarkColor } from '../models/VerseMark';
-import { colors, markColors } from '../utils/theme';
+import { colors, markColors, themedStyles } from '../utils/theme';
 import { AppBarIconButton } from './buttons/AppBarIconButton';
 import { MIN_TOUCH_TARGET } from './buttons/touchTarget';
 
@@ -81,20 +81,22 @@ export function MarkActionBar(props: MarkActionBarProps) {
 
 const SWATCH = 30;
 
-const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: colors.appBar,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#000000',
-    paddingHorizontal: 4,
-  },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-around' },
-  count: { color: colors.text, fontSize: 15, flex: 1, paddingHorizontal: 8 },
-  swatchTarget: {
-    width: MIN_TOUCH_TARGET,
-    height: MIN_TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  swatch: { width: SWATCH, height: SWATCH, borderRadius: SWATCH / 2, borderWidth: 2, borderColor: colors.text },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    bar: {
+      backgroundColor: colors.appBar,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.divider,
+      paddingHorizontal: 4,
+    },
+    row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-around' },
+    count: { color: colors.text, fontSize: 15, flex: 1, paddingHorizontal: 8 },
+    swatchTarget: {
+      width: MIN_TOUCH_TARGET,
+      height: MIN_TOUCH_TARGET,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    swatch: { width: SWATCH, height: SWATCH, borderRadius: SWATCH / 2, borderWidth: 2, borderColor: colors.text },
+  }),
+);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 import { failureMessage } from '../utils/storageErrors';
 import { touchRoom } from './buttons/touchTarget';
 import { DialogCloseMark, useDialogFrame } from './DialogFrame';
@@ -75,7 +75,7 @@ function NoteForm({ reference, initialText, onSave, onCancel }: Omit<NoteDialogP
         testID="note-text"
         accessibilityLabel="Nota"
         placeholder="Escreva a sua nota"
-        placeholderTextColor="#BDBDBD"
+        placeholderTextColor={colors.textMuted}
         value={text}
         onChangeText={setText}
         multiline
@@ -114,43 +114,45 @@ function NoteForm({ reference, initialText, onSave, onCancel }: Omit<NoteDialogP
 
 const BUTTON_HEIGHT = 39;
 
-const styles = StyleSheet.create({
-  dialog: {
-    width: '100%',
-    maxWidth: 560,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: '#9E9E9E',
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 16,
-  },
-  heading: { color: colors.text, fontSize: 20, fontWeight: '500', textAlign: 'center', marginBottom: 12 },
-  input: {
-    color: colors.text,
-    fontSize: 16,
-    borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
-    paddingVertical: 6,
-    paddingHorizontal: 6,
-    minHeight: 5 * 22,
-    maxHeight: 10 * 22,
-    textAlignVertical: 'top',
-  },
-  error: { color: colors.alert, fontSize: 15, marginTop: 12 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', gap: 10, marginTop: 20 },
-  buttonTarget: touchRoom({ height: BUTTON_HEIGHT }),
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    minHeight: BUTTON_HEIGHT,
-    borderRadius: 2,
-  },
-  save: { backgroundColor: colors.labelBlue },
-  cancel: { backgroundColor: colors.labelRed },
-  busy: { opacity: 0.7 },
-  spinner: { marginRight: 8 },
-  buttonText: { color: colors.text, fontSize: 20 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    dialog: {
+      width: '100%',
+      maxWidth: 560,
+      backgroundColor: colors.card,
+      borderWidth: 1,
+      borderColor: colors.muted,
+      paddingHorizontal: 20,
+      paddingTop: 24,
+      paddingBottom: 16,
+    },
+    heading: { color: colors.text, fontSize: 20, fontWeight: '500', textAlign: 'center', marginBottom: 12 },
+    input: {
+      color: colors.text,
+      fontSize: 16,
+      borderBottomWidth: 1,
+      borderBottomColor: colors.muted,
+      paddingVertical: 6,
+      paddingHorizontal: 6,
+      minHeight: 5 * 22,
+      maxHeight: 10 * 22,
+      textAlignVertical: 'top',
+    },
+    error: { color: colors.alert, fontSize: 15, marginTop: 12 },
+    buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', gap: 10, marginTop: 20 },
+    buttonTarget: touchRoom({ height: BUTTON_HEIGHT }),
+    button: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+      minHeight: BUTTON_HEIGHT,
+      borderRadius: 2,
+    },
+    save: { backgroundColor: colors.labelBlue },
+    cancel: { backgroundColor: colors.labelRed },
+    busy: { opacity: 0.7 },
+    spinner: { marginRight: 8 },
+    buttonText: { color: colors.text, fontSize: 20 },
+  }),
+);

@@ -5,6 +5,7 @@ import { AdvertisingBloc } from '../blocs/AdvertisingBloc';
 import { Device } from '../platform/device/Device';
 import type { Advertising } from '../models/Advertising';
 import { useAppObject } from '../utils/AppObjects';
+import { colors, themedStyles } from '../utils/theme';
 import { useAppWindow } from '../utils/useAppWindow';
 import { VERTICAL_PAN_ONLY } from '../utils/verticalPan';
 import { useStream } from '../utils/useStream';
@@ -174,7 +175,7 @@ export function PromotionCarousel() {
         onPress={() => turnPage(delta)}
         style={[styles.arrow, delta < 0 ? styles.arrowStart : styles.arrowEnd, !focusWithin && styles.arrowAway]}
       >
-        <MaterialIcons name={delta < 0 ? 'chevron-left' : 'chevron-right'} size={32} color="#FFFFFF" />
+        <MaterialIcons name={delta < 0 ? 'chevron-left' : 'chevron-right'} size={32} color={colors.onAccent} />
       </Pressable>
     );
   };
@@ -207,21 +208,23 @@ export function PromotionCarousel() {
   );
 }
 
-const styles = StyleSheet.create({
-  slot: { overflow: 'hidden' },
-  // Over the edges of the neighbouring pages, a dark round button that shows on any banner.
-  arrow: {
-    position: 'absolute',
-    top: '50%',
-    marginTop: -MIN_TOUCH_TARGET / 2,
-    width: MIN_TOUCH_TARGET,
-    height: MIN_TOUCH_TARGET,
-    borderRadius: MIN_TOUCH_TARGET / 2,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  arrowStart: { left: 4 },
-  arrowAway: { opacity: 0, pointerEvents: 'none' },
-  arrowEnd: { right: 4 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    slot: { overflow: 'hidden' },
+    // Over the edges of the neighbouring pages, a dark round button that shows on any banner.
+    arrow: {
+      position: 'absolute',
+      top: '50%',
+      marginTop: -MIN_TOUCH_TARGET / 2,
+      width: MIN_TOUCH_TARGET,
+      height: MIN_TOUCH_TARGET,
+      borderRadius: MIN_TOUCH_TARGET / 2,
+      backgroundColor: colors.pagerButton,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    arrowStart: { left: 4 },
+    arrowAway: { opacity: 0, pointerEvents: 'none' },
+    arrowEnd: { right: 4 },
+  }),
+);

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppReload } from '../platform/appReload/AppReload';
 import { NEW_VERSION_MESSAGE, ReloadOffer } from '../utils/ReloadOffer';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 import { useStream } from '../utils/useStream';
 import { MIN_TOUCH_TARGET } from './buttons/touchTarget';
 
@@ -29,18 +29,25 @@ export function ReloadBar() {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: colors.accent,
-    paddingLeft: 16,
-    elevation: 8,
-  },
-  text: { color: colors.onAccent, fontSize: 15, flexShrink: 1, paddingVertical: 8 },
-  button: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 16 },
-  pressed: { opacity: 0.7 },
-  label: { color: colors.onAccent, fontSize: 15, fontWeight: '700' },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      backgroundColor: colors.accent,
+      paddingLeft: 16,
+      elevation: 8,
+    },
+    text: { color: colors.onAccent, fontSize: 15, flexShrink: 1, paddingVertical: 8 },
+    button: {
+      minHeight: MIN_TOUCH_TARGET,
+      minWidth: MIN_TOUCH_TARGET,
+      justifyContent: 'center',
+      paddingHorizontal: 16,
+    },
+    pressed: { opacity: 0.7 },
+    label: { color: colors.onAccent, fontSize: 15, fontWeight: '700' },
+  }),
+);

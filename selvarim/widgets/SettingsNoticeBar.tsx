@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SETTINGS_NOT_SAVED_MESSAGE, SettingsNotice } from '../utils/SettingsNotice';
-import { colors } from '../utils/theme';
+import { colors, themedStyles } from '../utils/theme';
 import { useStream } from '../utils/useStream';
 
 /** How long the notice stays. */
@@ -29,8 +29,10 @@ export function SettingsNoticeBar() {
   );
 }
 
-const styles = StyleSheet.create({
-  holder: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', paddingHorizontal: 16 },
-  bar: { backgroundColor: colors.bubble, paddingHorizontal: 16, paddingVertical: 12, borderRadius: 4, elevation: 6 },
-  text: { color: colors.bubbleText, fontSize: 15 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    holder: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', paddingHorizontal: 16 },
+    bar: { backgroundColor: colors.bubble, paddingHorizontal: 16, paddingVertical: 12, borderRadius: 4, elevation: 6 },
+    text: { color: colors.bubbleText, fontSize: 15 },
+  }),
+);

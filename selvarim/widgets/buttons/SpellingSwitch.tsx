@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { fireAndForget } from '../../platform/log';
 import { ScriptureSpelling, useCurrentSpellingOn } from '../../utils/ScriptureSpelling';
-import { colors } from '../../utils/theme';
+import { colors, themedStyles } from '../../utils/theme';
 import { MIN_TOUCH_TARGET } from './touchTarget';
 
 export const SPELLING_SWITCH_LABEL = 'Grafia atual';
@@ -44,24 +44,26 @@ export function SpellingSwitch({ look = 'row' }: { look?: 'row' | 'icon' }) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    minHeight: MIN_TOUCH_TARGET,
-    minWidth: MIN_TOUCH_TARGET,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    borderRadius: 24,
-    columnGap: 6,
-  },
-  icon: {
-    width: MIN_TOUCH_TARGET,
-    height: MIN_TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 24,
-  },
-  iconOn: { backgroundColor: colors.accent },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  label: { color: colors.text, fontSize: 14, fontWeight: '500' },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    box: {
+      minHeight: MIN_TOUCH_TARGET,
+      minWidth: MIN_TOUCH_TARGET,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 8,
+      borderRadius: 24,
+      columnGap: 6,
+    },
+    icon: {
+      width: MIN_TOUCH_TARGET,
+      height: MIN_TOUCH_TARGET,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: 24,
+    },
+    iconOn: { backgroundColor: colors.accent },
+    pressed: { backgroundColor: colors.pressedOverlay },
+    label: { color: colors.text, fontSize: 14, fontWeight: '500' },
+  }),
+);

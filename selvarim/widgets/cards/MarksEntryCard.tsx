@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '../../utils/theme';
+import { colors, themedStyles } from '../../utils/theme';
 
 /** On the home screen: the way to MARCAÇÕES, the reader's highlights, notes and bookmarks. */
 export function MarksEntryCard({ onPress }: { onPress: () => void }) {
@@ -19,18 +19,20 @@ export function MarksEntryCard({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    marginHorizontal: 10,
-    marginTop: 12,
-    marginBottom: 8,
-    paddingHorizontal: 12,
-    borderRadius: 4,
-    backgroundColor: colors.card,
-  },
-  pressed: { opacity: 0.7 },
-  label: { flex: 1, color: colors.text, fontSize: 18, fontWeight: 'bold', marginHorizontal: 12 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 56,
+      marginHorizontal: 10,
+      marginTop: 12,
+      marginBottom: 8,
+      paddingHorizontal: 12,
+      borderRadius: 4,
+      backgroundColor: colors.card,
+    },
+    pressed: { opacity: 0.7 },
+    label: { flex: 1, color: colors.text, fontSize: 18, fontWeight: 'bold', marginHorizontal: 12 },
+  }),
+);

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { markColorLabel, markReference, type VerseMark } from '../../models/VerseMark';
 import { useScriptureText } from '../../utils/ScriptureSpelling';
-import { colors, markColors } from '../../utils/theme';
+import { colors, markColors, themedStyles } from '../../utils/theme';
 import { logDateText } from '../cards/LogCard';
 
 const KIND_TEXT = { highlight: 'Destaque', note: 'Nota', bookmark: 'Marcador' } as const;
@@ -52,22 +52,24 @@ export const MarkTile = memo(function MarkTile({ mark, onOpen }: MarkTileProps) 
   );
 });
 
-const styles = StyleSheet.create({
-  tile: {
-    backgroundColor: colors.card,
-    marginHorizontal: 8,
-    marginVertical: 4,
-    borderRadius: 4,
-    borderLeftWidth: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    gap: 4,
-  },
-  pressed: { opacity: 0.8 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  reference: { color: colors.text, fontSize: 17, fontWeight: 'bold', flexShrink: 1 },
-  kind: { color: '#E0E0E0', fontSize: 14, marginLeft: 'auto' },
-  verse: { color: colors.text, fontSize: 16 },
-  note: { color: colors.text, fontSize: 15, fontStyle: 'italic' },
-  date: { color: '#BDBDBD', fontSize: 13 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    tile: {
+      backgroundColor: colors.card,
+      marginHorizontal: 8,
+      marginVertical: 4,
+      borderRadius: 4,
+      borderLeftWidth: 6,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      gap: 4,
+    },
+    pressed: { opacity: 0.8 },
+    head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    reference: { color: colors.text, fontSize: 17, fontWeight: 'bold', flexShrink: 1 },
+    kind: { color: colors.textSecondary, fontSize: 14, marginLeft: 'auto' },
+    verse: { color: colors.text, fontSize: 16 },
+    note: { color: colors.text, fontSize: 15, fontStyle: 'italic' },
+    date: { color: colors.textMuted, fontSize: 13 },
+  }),
+);
