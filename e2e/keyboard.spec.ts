@@ -280,15 +280,24 @@ test('the home banners turn with their buttons and the arrow keys; the carousel 
 });
 
 test('with less motion asked for, a new screen is in place at once', async ({ page }) => {
-  await page.emulateMedia({ reducedMotion: 'reduce' });
   await completeFirstRun(page);
-  await tabTo(page, 'BÍBLIA');
-  await page.keyboard.press('Enter');
   const books = page.getByTestId('bible-books-page');
-  await expect(books).toBeVisible();
-  // Without the setting the slide takes over half a second; here the screen is at rest at once.
-  const box = await books.boundingBox();
-  expect(box?.x ?? -1).toBe(0);
+  const openBooks = async () => {
+    await tabTo(page, 'BÍBLIA');
+    await page.keyboard.press('Enter');
+    await expect(books).toBeVisible();
+    return (await books.boundingBox())?.x ?? -1;
+  };
+  // By default the screen slides in from the right for more than half a second.
+  expect(await openBooks()).toBeGreaterThan(0);
+  await expect.poll(async () => (await books.boundingBox())?.x).toBe(0);
+  await page.goBack();
+  await expect(page.getByTestId('home-page')).toBeInViewport();
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(await openBooks()).toBe(0);
 });
 
 test('in a high-contrast mode the back arrow is a glyph of the icon font, not a picture', async ({ page }) => {
