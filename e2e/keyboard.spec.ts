@@ -155,11 +155,29 @@ test('radio groups are one Tab stop walked with the arrows; Enter in the search 
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('search-results').getByRole('button').first()).toBeVisible();
   await expectFocus(field);
-  // The field's icon is decoration.
-  expect(await page.getByTestId('bible-search-page').ariaSnapshot()).not.toContain('search');
+  // "MOSTRAR MAIS" keeps the focus and says how many verses are shown now.
+  await tabTo(page, 'MOSTRAR MAIS', { max: 120 });
+  await page.keyboard.press('Enter');
+  await expect(announcer(page)).toHaveText(/^Mostrando 100 de \d+ versículos$/);
+  await expect.poll(() => focusedName(page)).toBe('MOSTRAR MAIS');
+
+  // The field's icon is decoration: no glyph of the icon font is read outside a named button.
+  const bareGlyphs = await page
+    .getByTestId('bible-search-page')
+    .evaluate(
+      (root) =>
+        [...root.querySelectorAll('*')].filter(
+          (n) =>
+            /material/i.test(getComputedStyle(n).fontFamily) &&
+            n.children.length === 0 &&
+            !n.closest('[aria-hidden="true"]') &&
+            !n.closest('[role="button"], button'),
+        ).length,
+    );
+  expect(bareGlyphs).toBe(0);
 
   const group = page.getByRole('radiogroup', { name: 'Onde buscar' });
-  await tabTo(page, 'Toda a Bíblia');
+  await tabTo(page, 'Toda a Bíblia', { back: true, max: 120 });
   await page.keyboard.press('ArrowRight');
   await expectFocus(group.getByRole('radio', { name: 'Antigo Testamento' }));
   await expect(group.getByRole('radio', { name: 'Antigo Testamento' })).toBeChecked();
