@@ -155,11 +155,29 @@ test('radio groups are one Tab stop walked with the arrows; Enter in the search 
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('search-results').getByRole('button').first()).toBeVisible();
   await expectFocus(field);
-  // The field's icon is decoration.
-  expect(await page.getByTestId('bible-search-page').ariaSnapshot()).not.toContain('search');
+  // "MOSTRAR MAIS" keeps the focus and says how many verses are shown now.
+  await tabTo(page, 'MOSTRAR MAIS', { max: 120 });
+  await page.keyboard.press('Enter');
+  await expect(announcer(page)).toHaveText(/^Mostrando 100 de \d+ versículos$/);
+  await expect.poll(() => focusedName(page)).toBe('MOSTRAR MAIS');
+
+  // The field's icon is decoration: no glyph of the icon font is read outside a named button.
+  const bareGlyphs = await page
+    .getByTestId('bible-search-page')
+    .evaluate(
+      (root) =>
+        [...root.querySelectorAll('*')].filter(
+          (n) =>
+            /material/i.test(getComputedStyle(n).fontFamily) &&
+            n.children.length === 0 &&
+            !n.closest('[aria-hidden="true"]') &&
+            !n.closest('[role="button"], button'),
+        ).length,
+    );
+  expect(bareGlyphs).toBe(0);
 
   const group = page.getByRole('radiogroup', { name: 'Onde buscar' });
-  await tabTo(page, 'Toda a Bíblia');
+  await tabTo(page, 'Toda a Bíblia', { back: true, max: 120 });
   await page.keyboard.press('ArrowRight');
   await expectFocus(group.getByRole('radio', { name: 'Antigo Testamento' }));
   await expect(group.getByRole('radio', { name: 'Antigo Testamento' })).toBeChecked();
@@ -280,15 +298,24 @@ test('the home banners turn with their buttons and the arrow keys; the carousel 
 });
 
 test('with less motion asked for, a new screen is in place at once', async ({ page }) => {
-  await page.emulateMedia({ reducedMotion: 'reduce' });
   await completeFirstRun(page);
-  await tabTo(page, 'BÍBLIA');
-  await page.keyboard.press('Enter');
   const books = page.getByTestId('bible-books-page');
-  await expect(books).toBeVisible();
-  // Without the setting the slide takes over half a second; here the screen is at rest at once.
-  const box = await books.boundingBox();
-  expect(box?.x ?? -1).toBe(0);
+  const openBooks = async () => {
+    await tabTo(page, 'BÍBLIA');
+    await page.keyboard.press('Enter');
+    await expect(books).toBeVisible();
+    return (await books.boundingBox())?.x ?? -1;
+  };
+  // By default the screen slides in from the right for more than half a second.
+  expect(await openBooks()).toBeGreaterThan(0);
+  await expect.poll(async () => (await books.boundingBox())?.x).toBe(0);
+  await page.goBack();
+  await expect(page.getByTestId('home-page')).toBeInViewport();
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(await openBooks()).toBe(0);
 });
 
 test('in a high-contrast mode the back arrow is a glyph of the icon font, not a picture', async ({ page }) => {

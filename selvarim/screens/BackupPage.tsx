@@ -22,6 +22,7 @@ import { useScreenScale } from '../utils/ScreenScale';
 import { failureMessage } from '../utils/storageErrors';
 import { colors, themedStyles } from '../utils/theme';
 import { AccentButton } from '../widgets/buttons/AccentButton';
+import { focusAgainIfLost } from '../widgets/screenFocus';
 import { usePageTitle } from '../widgets/usePageTitle';
 
 type Outcome = { kind: 'done' | 'error'; text: string };
@@ -154,13 +155,16 @@ export function BackupPage() {
   // One export or import at a time: taps of one burst come before `busy` is drawn, so they are
   // turned away here.
   const running = useRef(false);
-  const exclusive = (run: () => Promise<void>) => async () => {
+  // A button disabled while it works drops the keyboard's focus to the page: it gets it back
+  // once it is enabled again, and the outcome below is read out.
+  const exclusive = (run: () => Promise<void>, testID: string) => async () => {
     if (running.current) return;
     running.current = true;
     try {
       await run();
     } finally {
       running.current = false;
+      focusAgainIfLost(testID);
     }
   };
 
@@ -177,13 +181,19 @@ export function BackupPage() {
       </Text>
       {/* eslint-disable-next-line react-hooks/refs -- `exclusive` only makes the handlers; they read the ref on a tap */}
       {[
-        { label: 'EXPORTAR DADOS', onPress: exclusive(exportData) },
-        { label: 'IMPORTAR DADOS', onPress: exclusive(importData) },
-        { label: 'EXPORTAR MARCAÇÕES', onPress: exclusive(exportMarks) },
+        { label: 'EXPORTAR DADOS', onPress: exclusive(exportData, 'backup-EXPORTAR DADOS') },
+        { label: 'IMPORTAR DADOS', onPress: exclusive(importData, 'backup-IMPORTAR DADOS') },
+        { label: 'EXPORTAR MARCAÇÕES', onPress: exclusive(exportMarks, 'backup-EXPORTAR MARCAÇÕES') },
       ].map(({ label, onPress }) => (
-        // Never disabled while busy: a disabled button drops the keyboard's focus to the page, and
-        // `exclusive` turns a second press away anyway. The spinner below tells it is running.
-        <AccentButton key={label} label={label} onPress={onPress} fontSize={buttonTextSize} style={styles.button} />
+        <AccentButton
+          key={label}
+          testID={`backup-${label}`}
+          label={label}
+          onPress={onPress}
+          disabled={busy}
+          fontSize={buttonTextSize}
+          style={styles.button}
+        />
       ))}
       <View style={styles.outcomeArea} accessibilityLiveRegion="polite">
         {busy ? (

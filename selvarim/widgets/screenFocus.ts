@@ -193,3 +193,17 @@ export function focusIfLost(view: unknown): void {
   if (!ON_WEB || !(view instanceof HTMLElement)) return;
   if (focusIsLost()) view.focus();
 }
+
+/**
+ * Gives the focus back to the control with `testID` once it can take it again (a button disabled
+ * while its work ran), when nothing on show has the focus by then.
+ */
+export function focusAgainIfLost(testID: string): void {
+  if (!ON_WEB) return;
+  retry(() => {
+    const el = document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(testID)}"]`);
+    if (!el || !isShown(el) || el.hasAttribute('disabled')) return false;
+    if (focusIsLost()) el.focus();
+    return true;
+  });
+}

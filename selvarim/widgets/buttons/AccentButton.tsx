@@ -10,12 +10,14 @@ export interface AccentButtonProps {
   fontSize?: number;
   /** Its place among the content around it (margins, elevation). */
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
 /** A full-width button in the accent colour with a bold white label: the main way on of a page. */
-export function AccentButton({ label, onPress, disabled, fontSize, style }: AccentButtonProps) {
+export function AccentButton({ label, onPress, disabled, fontSize, style, testID }: AccentButtonProps) {
   return (
     <Pressable
+      testID={testID}
       accessibilityRole="button"
       accessibilityState={disabled === undefined ? undefined : { disabled }}
       disabled={disabled}
