@@ -320,7 +320,7 @@ const styles = themedStyles(() =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    startText: { color: colors.text, fontSize: 18, fontWeight: '600' },
+    startText: { color: colors.onAccent, fontSize: 18, fontWeight: '600' },
     failure: {
       position: 'absolute',
       left: 0,

@@ -70,7 +70,7 @@ export function FavoritesPage() {
               style={styles.chipTarget}
             >
               <View style={[styles.chip, selected && styles.chipChosen]}>
-                <Text style={styles.chipText} numberOfLines={1}>
+                <Text style={[styles.chipText, selected && styles.chipTextChosen]} numberOfLines={1}>
                   {chip.title}
                 </Text>
               </View>
@@ -129,6 +129,7 @@ const styles = themedStyles(() =>
     },
     chipChosen: { backgroundColor: colors.accent, borderColor: colors.accent },
     chipText: { color: colors.text, fontSize: 15 },
+    chipTextChosen: { color: colors.onAccent },
     content: { paddingVertical: 4, flexGrow: 1 },
     empty: { color: colors.text, fontSize: 17, textAlign: 'center', padding: 24, lineHeight: 24 },
   }),

@@ -92,7 +92,7 @@ export function MarksPage() {
               style={styles.filterTarget}
             >
               <View style={[styles.filter, selected && styles.filterChosen]}>
-                <Text style={styles.filterText}>{f.label}</Text>
+                <Text style={[styles.filterText, selected && styles.filterTextChosen]}>{f.label}</Text>
               </View>
             </Pressable>
           );
@@ -135,6 +135,7 @@ const styles = themedStyles(() =>
     },
     filterChosen: { backgroundColor: colors.accent, borderColor: colors.accent },
     filterText: { color: colors.text, fontSize: 15 },
+    filterTextChosen: { color: colors.onAccent },
     content: { paddingBottom: 12, flexGrow: 1 },
     empty: { color: colors.text, fontSize: 17, textAlign: 'center', padding: 24, lineHeight: 24 },
   }),

@@ -78,6 +78,7 @@ export function ReadingToolbar({
         icon="record-voice-over"
         label="Leitura em voz alta"
         checked={readAloudOpen}
+        color={readAloudOpen ? colors.onAccent : colors.text}
         style={[styles.tight, readAloudOpen && styles.on]}
         onPress={onReadAloud}
       />

@@ -25,7 +25,7 @@ export function SpellingSwitch({ look = 'row' }: { look?: 'row' | 'icon' }) {
         onPress={() => fireAndForget(ScriptureSpelling.setOn(!on), 'sem a tabela, a Bíblia continua na grafia de 1911')}
         style={({ pressed }) => [styles.icon, on && styles.iconOn, pressed && styles.pressed]}
       >
-        <MaterialIcons name="spellcheck" size={24} color={colors.text} />
+        <MaterialIcons name="spellcheck" size={24} color={on ? colors.onAccent : colors.text} />
       </Pressable>
     );
   }
