@@ -70,7 +70,7 @@ export function AboutPage() {
         <Text style={styles.backupLabel}>CÓPIA DE SEGURANÇA</Text>
       </Pressable>
       <View style={styles.themes}>
-        <Text accessibilityRole="header" style={styles.themesTitle}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.themesTitle}>
           Aparência
         </Text>
         <ThemePicker />

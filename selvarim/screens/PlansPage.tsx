@@ -84,7 +84,7 @@ export function PlansPage() {
           const day = running ? calendarDay(running, plan, today) : null;
           return (
             <View key={plan.id} style={styles.card} testID={`plan-${plan.id}`}>
-              <Text accessibilityRole="header" style={styles.title}>
+              <Text accessibilityRole="header" aria-level={2} style={styles.title}>
                 {plan.title}
               </Text>
               <Text style={styles.length}>{plan.lengthLabel}</Text>
