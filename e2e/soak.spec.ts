@@ -124,7 +124,16 @@ test('a seeded soak of writes, deletions, undos and restores cut by reloads keep
       const cutAt = Date.now();
       ctx.aborted = true;
       await page.reload();
-      await acting.catch(() => undefined);
+      // The actions cut off fail at their next call (or when their wait runs out); until then
+      // none of them may act on the new page.
+      const settled = await Promise.race([
+        acting.then(
+          () => true,
+          () => true,
+        ),
+        sleep(60_000).then(() => false),
+      ]);
+      if (!settled) throw new Error('the actions cut by the reload did not stop');
       ctx.aborted = false;
       ctx.offer = null;
       figures.reloads++;

@@ -572,7 +572,7 @@ export const SOAK_STEPS: SoakStep[] = [
         label: '',
         open: () => openBackup(page),
         act: async () => {
-          const download = page.waitForEvent('download');
+          const download = page.waitForEvent('download', { timeout: 15_000 });
           await press(ctx, page.getByRole('button', { name: 'EXPORTAR DADOS' }));
           const file = `${ctx.outDir}/exportada-${ctx.serial++}.json`;
           await (await download).saveAs(file);
@@ -613,7 +613,7 @@ export const SOAK_STEPS: SoakStep[] = [
         timeoutMs: 30_000 + size * 10,
         open: () => openBackup(page),
         act: async () => {
-          const chooser = page.waitForEvent('filechooser');
+          const chooser = page.waitForEvent('filechooser', { timeout: 15_000 });
           await press(ctx, page.getByRole('button', { name: 'IMPORTAR DADOS' }));
           if (ctx.aborted) throw new Error('a página foi recarregada');
           await (await chooser).setFiles(file);
