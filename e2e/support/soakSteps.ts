@@ -136,7 +136,8 @@ async function type(ctx: SoakContext, locator: Locator, text: string): Promise<v
 }
 
 async function swipeRow(ctx: SoakContext, row: Locator): Promise<void> {
-  await row.scrollIntoViewIfNeeded();
+  // To the middle of the list: at its edge a floating button may lie over the row.
+  await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   const box = await restingBox(ctx.page, row);
   if (ctx.aborted) throw new Error('a página foi recarregada');
   const y = box.y + Math.min(40, box.height / 2);
