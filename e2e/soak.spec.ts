@@ -34,10 +34,12 @@ async function expectWorkingScreen(page: Page): Promise<void> {
       '[data-testid="logs-list"], [data-testid="log-registers-list"], [data-testid="bible-books-page"]',
   );
   // Any other screen: its header's title (an empty log's screen has nothing else to show).
-  const header = page.getByRole('heading');
+  const header = page.getByRole('heading').filter({ hasText: /\S/ });
   await expect(screens.or(header).filter({ visible: true }).first()).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('Não foi possível mostrar esta tela.')).toHaveCount(0);
-  expect((await page.locator('body').innerText()).trim().length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await page.locator('body').innerText()).trim().length, { timeout: 30_000 })
+    .toBeGreaterThan(0);
 }
 
 // Once, on the emulated phone.
@@ -124,7 +126,16 @@ test('a seeded soak of writes, deletions, undos and restores cut by reloads keep
       const cutAt = Date.now();
       ctx.aborted = true;
       await page.reload();
-      await acting.catch(() => undefined);
+      // The actions cut off fail at their next call (or when their wait runs out); until then
+      // none of them may act on the new page.
+      const settled = await Promise.race([
+        acting.then(
+          () => true,
+          () => true,
+        ),
+        sleep(60_000).then(() => false),
+      ]);
+      if (!settled) throw new Error('the actions cut by the reload did not stop');
       ctx.aborted = false;
       ctx.offer = null;
       figures.reloads++;

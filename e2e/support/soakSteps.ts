@@ -136,7 +136,8 @@ async function type(ctx: SoakContext, locator: Locator, text: string): Promise<v
 }
 
 async function swipeRow(ctx: SoakContext, row: Locator): Promise<void> {
-  await row.scrollIntoViewIfNeeded();
+  // To the middle of the list: at its edge a floating button may lie over the row.
+  await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   const box = await restingBox(ctx.page, row);
   if (ctx.aborted) throw new Error('a página foi recarregada');
   const y = box.y + Math.min(40, box.height / 2);
@@ -572,7 +573,7 @@ export const SOAK_STEPS: SoakStep[] = [
         label: '',
         open: () => openBackup(page),
         act: async () => {
-          const download = page.waitForEvent('download');
+          const download = page.waitForEvent('download', { timeout: 15_000 });
           await press(ctx, page.getByRole('button', { name: 'EXPORTAR DADOS' }));
           const file = `${ctx.outDir}/exportada-${ctx.serial++}.json`;
           await (await download).saveAs(file);
@@ -613,7 +614,7 @@ export const SOAK_STEPS: SoakStep[] = [
         timeoutMs: 30_000 + size * 10,
         open: () => openBackup(page),
         act: async () => {
-          const chooser = page.waitForEvent('filechooser');
+          const chooser = page.waitForEvent('filechooser', { timeout: 15_000 });
           await press(ctx, page.getByRole('button', { name: 'IMPORTAR DADOS' }));
           if (ctx.aborted) throw new Error('a página foi recarregada');
           await (await chooser).setFiles(file);

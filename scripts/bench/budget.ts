@@ -225,6 +225,9 @@ const pt = (n: number, decimals = 0) =>
   n.toLocaleString('pt-BR', { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
 const ms = (n: number) => `${pt(n, n < 10 ? 2 : 0)} ms`;
 
+/** A text for one cell of the table. */
+const oneLine = (text: string) => text.replace(/\s*\n\s*/g, ' · ').replace(/\|/g, '/');
+
 function table(rows: Row[]): string {
   const lines = ['| Medida | Resultado | Meta |', '|---|---|---|'];
   for (const r of rows) lines.push(`| ${r.measure} | ${r.value} | ${r.goal}${r.ok === false ? ' ✗' : ''} |`);
@@ -468,17 +471,19 @@ async function main(): Promise<number> {
       ];
       // The soaks: nothing confirmed lost, nothing refused or undone kept, over random steps.
       const data = await dataSoak(dataSoakSteps);
+      if (!data.ok) console.error(data.text);
       rows.push({
-        measure: 'Soak dos dados (jest, SQLite real, conexão fora de ordem)',
-        value: data.text,
+        measure: 'Soak dos dados (blocs e DAOs no SQLite real, conexão fora de ordem, cortes e fins de processo)',
+        value: oneLine(data.text),
         goal: 'sem falha',
         ok: data.ok,
       });
       if (browserSoakSteps > 0) {
         const browser = browserSoak(dist, port + 10, browserSoakSteps);
+        if (!browser.ok) console.error(browser.text);
         rows.push({
           measure: 'Soak no navegador (celular emulado, recargas no meio)',
-          value: browser.text,
+          value: oneLine(browser.text),
           goal: 'sem falha',
           ok: browser.ok,
         });
