@@ -40,6 +40,9 @@ const STILL_STARTING: ReadonlySet<StartState['kind']> = new Set(['checking', 'ot
 
 const OPEN_BACKUP_KEY = 'selvarim.abrirCopiaAoIniciar';
 
+/** How long the quick check waits before it runs again after a failure it could not read. */
+const QUICK_CHECK_RETRY_MS = 300;
+
 export interface StartupDeps {
   provider: DatabaseProvider;
   files: DatabaseFiles;
@@ -225,13 +228,29 @@ export class StartupBloc {
     try {
       await DatabaseProvider.checkIntegrity(await this.deps.provider.database);
     } catch (error) {
-      // Only SQLite's findings (or its refusal to read a malformed page) mean damage; any
-      // other failure shows up where it happens.
-      const damaged = error instanceof DatabaseDamagedError || /malformed|corrupt|not a database/i.test(String(error));
+      // SQLite's findings, or its refusal to read a malformed page, mean damage. The web driver
+      // reports a page it cannot read only as "Error finalizing statement": a quick check that
+      // cannot run twice in a row is taken for damage too (the recovery screen keeps the file
+      // aside and lets the user choose). Any other failure shows up where it happens.
+      const damaged =
+        error instanceof DatabaseDamagedError ||
+        /malformed|corrupt|not a database/i.test(String(error)) ||
+        (!isStorageFull(error) && (await this.quickCheckFailsAgain()));
       if (!damaged) return;
       log.warn('O banco de dados está danificado', error);
       await this.deps.provider.close();
       this.state.next({ kind: 'damaged' });
+    }
+  }
+
+  /** Whether the quick check fails once more, a moment later, for a reason other than a full storage. */
+  private async quickCheckFailsAgain(): Promise<boolean> {
+    await new Promise((resolve) => setTimeout(resolve, QUICK_CHECK_RETRY_MS));
+    try {
+      await DatabaseProvider.checkIntegrity(await this.deps.provider.database);
+      return false;
+    } catch (again) {
+      return !isStorageFull(again);
     }
   }
 

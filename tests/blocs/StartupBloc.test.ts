@@ -253,6 +253,43 @@ describe('StartupBloc', () => {
     }
   });
 
+  // The web driver reports a page it cannot read only as "Error finalizing statement".
+  it.each([
+    {
+      name: 'fails twice with the driver’s bare message',
+      failures: 2,
+      message: 'Error finalizing statement',
+      kind: 'damaged',
+    },
+    { name: 'fails once, then reads', failures: 1, message: 'Error finalizing statement', kind: 'ready' },
+    {
+      name: 'fails for a full storage',
+      failures: 2,
+      message: 'QuotaExceededError: No space available for this operation',
+      kind: 'ready',
+    },
+  ])('a quick check that $name leaves the app $kind', async ({ failures, message, kind }) => {
+    DatabaseProvider.checkIntegrityOnOpen = false;
+    const real = DatabaseProvider.checkIntegrity.bind(DatabaseProvider);
+    let left = failures;
+    const check = jest.spyOn(DatabaseProvider, 'checkIntegrity').mockImplementation(async (db) => {
+      if (left-- > 0) throw new Error(message);
+      return real(db);
+    });
+    try {
+      const { file, deps } = setUp();
+      await filledDatabase(file);
+      // No check of its own after the start: only the one called here.
+      const bloc = new StartupBloc({ ...deps, integrityCheckDelayMs: undefined });
+      await bloc.start(true);
+      await bloc.checkIntegrityLater();
+      expect(bloc.current.kind).toBe(kind);
+    } finally {
+      check.mockRestore();
+      DatabaseProvider.checkIntegrityOnOpen = true;
+    }
+  });
+
   it('with the quick check after the start, a sound file stays ready', async () => {
     DatabaseProvider.checkIntegrityOnOpen = false;
     try {
