@@ -51,6 +51,8 @@ test('a new reader sees the first slide before the script runs, drawn as the app
   await expect(page.locator('#first-screen')).toBeVisible();
   // Nothing of the copy is read by assistive technology or found as a text of the page.
   await expect(page.locator('#first-screen')).toHaveAttribute('aria-hidden', 'true');
+  // A tap while it still lies over the app's own screen reaches that screen.
+  await expect(page.locator('#first-screen')).toHaveCSS('pointer-events', 'none');
   expect((await page.locator('#first-screen').textContent())?.trim()).toBe('');
 
   await page.goto('/');

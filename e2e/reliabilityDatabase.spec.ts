@@ -449,12 +449,9 @@ test('on a first visit a second tab waits without drawing the intro; the content
   // All the while the second tab showed its message and nothing of the app.
   expect(await firstSeen(second)).toEqual({});
 
-  // The second tab started before the flag was stored: once it holds the database it shows the
-  // intro, whose "COMEÇAR AGORA" finds the content in place.
+  // The second tab started before the flag was stored: once it holds the database it finds the
+  // content in place and opens home without another first run.
   await first.close();
-  await expect(second.getByTestId('intro')).toBeVisible({ timeout: 30_000 });
-  await second.getByRole('button', { name: 'PULAR' }).click();
-  await second.getByRole('button', { name: 'COMEÇAR AGORA' }).click();
   await expect(second.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
   expect(await count(second, 'Verse')).toBe(31_101);
   expect(await count(second, 'PromiseVerse')).toBe(shippedCatalogue.passages.length);

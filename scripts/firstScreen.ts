@@ -4,7 +4,8 @@
  * returning one (the intro flag stored) the frame of home. It lies over the page until the app has
  * drawn its own first screen, which removes it (selvarim/utils/firstScreen.web.ts); it is laid out
  * as Intro and SlideTile lay out the slide, in the same column, so the change shows nothing.
- * Decorative for assistive technology: the app's own screen is the one to read and use.
+ * Decorative for assistive technology, and it takes no taps: the app's own screen, drawn under it
+ * while the copy goes, is the one to read and use.
  */
 import { SLIDE_TEXTS } from '../selvarim/data/slideTexts';
 
@@ -37,7 +38,7 @@ function drawnText(tag: string, className: string, text: string): string {
 }
 
 const STYLE = `
-#${FIRST_SCREEN_ID} { position: fixed; inset: 0; z-index: 2147483647; display: none; background: ${HOME.window};
+#${FIRST_SCREEN_ID} { position: fixed; inset: 0; z-index: 2147483647; display: none; pointer-events: none; background: ${HOME.window};
   font-family: ${SYSTEM_FONT}; -webkit-font-smoothing: antialiased; user-select: none; }
 html.fs-intro #${FIRST_SCREEN_ID}, html.fs-home #${FIRST_SCREEN_ID} { display: block; }
 #${FIRST_SCREEN_ID} .fs-column { position: relative; height: 100%; width: 100%; max-width: ${APP_MAX_WIDTH}px; margin: 0 auto; overflow: hidden; }
