@@ -202,6 +202,8 @@ inEachTheme('about screens, search and backup', async ({ page }) => {
     await backupButton.click();
     await scan(page, 'CÓPIA DE SEGURANÇA', page.getByRole('button', { name: 'IMPORTAR DADOS' }));
     await back(page).click();
+    // The backup screen has slid away (its back arrow with it) before the next "Voltar".
+    await expect(page.getByRole('button', { name: 'IMPORTAR DADOS' })).toHaveCount(0);
   } else {
     test
       .info()

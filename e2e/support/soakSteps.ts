@@ -456,7 +456,7 @@ export const SOAK_STEPS: SoakStep[] = [
           await goTo(
             page,
             `/biblia/joao/3?v=${verse}`,
-            page.getByRole('heading', { name: `JO 3:${verse}`, exact: true }),
+            page.getByRole('heading', { name: `João 3:${verse}`, exact: true }),
           );
           under = (await openLogTitle(page)) ?? title;
         },
@@ -638,7 +638,7 @@ export const SOAK_STEPS: SoakStep[] = [
       return {
         label,
         open: () =>
-          goTo(page, `/biblia/joao/3?v=${verse}`, page.getByRole('heading', { name: `JO 3:${verse}`, exact: true })),
+          goTo(page, `/biblia/joao/3?v=${verse}`, page.getByRole('heading', { name: `João 3:${verse}`, exact: true })),
         act: async () => {
           const before = await page.evaluate(() => localStorage.getItem('tamanhoLetra'));
           const button = page.getByRole('button', { name: label, exact: true });
