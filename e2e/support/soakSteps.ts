@@ -353,6 +353,22 @@ const THEMES = [
   ['sepia', 'Tema sépia'],
 ] as const;
 
+/**
+ * Waits until `check` holds, as the screen's confirmation; stops at once when the page is being
+ * reloaded (a wait on the page's elements would otherwise run its whole timeout on the new page).
+ */
+async function until(ctx: SoakContext, what: string, check: () => Promise<boolean>, timeoutMs = 15_000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if (ctx.aborted) throw new Error('a página foi recarregada');
+    if (await check().catch(() => false)) return;
+    if (Date.now() > end) throw new Error(`não se viu: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const attribute = (locator: Locator, name: string) => locator.getAttribute(name, { timeout: 1_000 });
+
 const verseCard = (page: Page, n: number) => page.getByTestId(`verse-card-${n}`);
 const markBar = (page: Page) => page.getByTestId('mark-action-bar');
 const plansPage = (page: Page) => page.getByTestId('plans-page');
@@ -376,9 +392,13 @@ function pickVerses(ctx: SoakContext) {
     pick: async () => {
       for (const n of verses) {
         await press(ctx, verseCard(ctx.page, n));
-        await expect(verseCard(ctx.page, n)).toHaveAttribute('data-picked', 'true');
+        await until(
+          ctx,
+          `versículo ${n} escolhido`,
+          async () => (await attribute(verseCard(ctx.page, n), 'data-picked')) === 'true',
+        );
       }
-      await expect(markBar(ctx.page)).toBeVisible();
+      await until(ctx, 'a barra das marcações', () => markBar(ctx.page).isVisible());
     },
   };
 }
@@ -815,7 +835,11 @@ export const SOAK_STEPS: SoakStep[] = [
           await press(ctx, page.getByRole('button', { name: color ? color[1] : 'Remover destaque', exact: true }));
           // The cards are drawn from the stored marks: the colour is stored.
           for (const n of chosen.verses)
-            await expect(verseCard(page, n)).toHaveAttribute('data-mark', color?.[0] ?? 'none');
+            await until(
+              ctx,
+              `a cor do versículo ${n}`,
+              async () => (await attribute(verseCard(page, n), 'data-mark')) === (color?.[0] ?? 'none'),
+            );
         },
         apply: (m) => {
           for (const n of chosen.verses)
@@ -843,7 +867,7 @@ export const SOAK_STEPS: SoakStep[] = [
           await type(ctx, dialog.getByLabel('Nota', { exact: true }), note);
           await press(ctx, dialog.getByRole('button', { name: 'SALVAR' }));
           // The dialog closes once the note is stored.
-          await expect(dialog).toHaveCount(0);
+          await until(ctx, 'o diálogo da nota fechado', async () => (await dialog.count()) === 0);
         },
         apply: (m) => {
           for (const n of chosen.verses) m.marks.set(markKey('note', n), note);
@@ -866,7 +890,12 @@ export const SOAK_STEPS: SoakStep[] = [
         act: async () => {
           await chosen.pick();
           await press(ctx, markBar(page).getByRole('button', { name: 'Marcador' }));
-          for (const n of chosen.verses) await expect(page.getByTestId(`verse-bookmark-${n}`)).toHaveCount(on ? 1 : 0);
+          for (const n of chosen.verses)
+            await until(
+              ctx,
+              `o marcador do versículo ${n}`,
+              async () => (await page.getByTestId(`verse-bookmark-${n}`).count()) === (on ? 1 : 0),
+            );
         },
         apply: (m) => {
           for (const n of chosen.verses)
@@ -934,7 +963,9 @@ export const SOAK_STEPS: SoakStep[] = [
         open: () => goTo(page, '/planos', plansPage(page)),
         act: async () => {
           await press(ctx, card.getByRole('button', { name: 'INICIAR PLANO' }));
-          await expect(card.getByRole('button', { name: 'PAUSAR PLANO' })).toBeVisible();
+          await until(ctx, 'o plano em andamento', () =>
+            card.getByRole('button', { name: 'PAUSAR PLANO' }).isVisible(),
+          );
         },
         apply: (m) => {
           dropTicks(m, planId);
@@ -958,7 +989,7 @@ export const SOAK_STEPS: SoakStep[] = [
         act: async () => {
           await press(ctx, card.getByRole('button', { name: 'PARAR PLANO' }));
           await press(ctx, page.getByRole('alert').getByRole('button', { name: 'PARAR', exact: true }));
-          await expect(card.getByRole('button', { name: 'INICIAR PLANO' })).toBeVisible();
+          await until(ctx, 'o plano parado', () => card.getByRole('button', { name: 'INICIAR PLANO' }).isVisible());
         },
         apply: (m) => {
           dropTicks(m, planId);
@@ -997,9 +1028,11 @@ export const SOAK_STEPS: SoakStep[] = [
           read = (await box.getAttribute('aria-checked')) !== 'true';
           await press(ctx, box);
           // The box is drawn from the stored ticks; a day finished hides its boxes.
-          await expect
-            .poll(async () => (await box!.count()) === 0 || (await box!.getAttribute('aria-checked')) === String(read))
-            .toBe(true);
+          await until(
+            ctx,
+            'a caixa marcada',
+            async () => (await box!.count()) === 0 || (await attribute(box!, 'aria-checked')) === String(read),
+          );
         },
         apply: (m) => {
           if (key === '') return;
@@ -1031,14 +1064,24 @@ export const SOAK_STEPS: SoakStep[] = [
         act: async () => {
           if (onReading) await press(ctx, page.getByRole('button', { name: 'Tema', exact: true }));
           await press(ctx, page.getByRole('radio', { name: label }));
-          await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), PREFERENCES.theme)).toBe(name);
+          await until(
+            ctx,
+            'o tema guardado',
+            async () => (await page.evaluate((k) => localStorage.getItem(k), PREFERENCES.theme)) === name,
+          );
           if (onReading) {
             // The screens are drawn again in the theme: the dialog may be gone already.
             const close = page.getByRole('button', { name: 'FECHAR', exact: true });
             if (await close.isVisible()) await press(ctx, close);
-            await expect(page.getByRole('radio', { name: label })).toHaveCount(0);
+            await until(
+              ctx,
+              'o diálogo do tema fechado',
+              async () => (await page.getByRole('radio', { name: label }).count()) === 0,
+            );
           } else {
-            await expect(page.getByRole('radio', { name: label })).toBeChecked();
+            await until(ctx, 'o tema escolhido', () =>
+              page.getByRole('radio', { name: label }).isChecked({ timeout: 1_000 }),
+            );
           }
         },
         apply: (m) => {
