@@ -8,6 +8,7 @@ import {
   emptyModel,
   modelLines,
   type PlannedStep,
+  PREFERENCES,
   SOAK_STEPS,
   type SoakContext,
   type SoakModel,
@@ -31,7 +32,8 @@ async function expectWorkingScreen(page: Page): Promise<void> {
   const screens = page.locator(
     '[data-testid="home-page"], [data-testid="promises-page"], [data-testid="promise-verses-page"], ' +
       '[data-testid="favorites-page"], [data-testid="bible-read-verses-page"], [data-testid="backup-page"], ' +
-      '[data-testid="logs-list"], [data-testid="log-registers-list"], [data-testid="bible-books-page"]',
+      '[data-testid="logs-list"], [data-testid="log-registers-list"], [data-testid="bible-books-page"], ' +
+      '[data-testid="marks-page"], [data-testid="plans-page"], [data-testid="about-page"]',
   );
   // Any other screen: its header's title (an empty log's screen has nothing else to show).
   const header = page.getByRole('heading').filter({ hasText: /\S/ });
@@ -44,6 +46,15 @@ async function expectWorkingScreen(page: Page): Promise<void> {
 
 // Once, on the emulated phone.
 test.skip(({ isMobile }) => !isMobile, 'the soak runs on the emulated phone');
+
+const preferenceKeys = Object.keys(PREFERENCES) as (keyof typeof PREFERENCES)[];
+
+/** The stored text size and theme, as the page holds them after a reload. */
+const storedPreferences = (page: Page) =>
+  page.evaluate(
+    (keys) => Object.fromEntries(Object.entries(keys).map(([k, key]) => [k, localStorage.getItem(key)])),
+    PREFERENCES,
+  ) as Promise<Record<keyof typeof PREFERENCES, string | null>>;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -147,20 +158,21 @@ test('a seeded soak of writes, deletions, undos and restores cut by reloads keep
       await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
       await expect(page.getByText('Não foi possível mostrar esta tela.')).toHaveCount(0);
       const found = await databaseLines(page);
-      const textSize = await page.evaluate(() => localStorage.getItem('tamanhoLetra'));
+      const stored = await storedPreferences(page);
       figures.rowsCompared += found.length;
       const applied = cloneModel(before);
       planned.apply(applied);
       ctx.offer = null;
       const holds = (m: SoakModel) =>
-        JSON.stringify(modelLines(m)) === JSON.stringify(found) && (m.textSize === null || m.textSize === textSize);
+        JSON.stringify(modelLines(m)) === JSON.stringify(found) &&
+        preferenceKeys.every((k) => m[k] === null || m[k] === stored[k]);
       if (seen || (holds(applied) && !holds(before))) {
         expect(found, 'after the reload the database holds every confirmed write').toEqual(modelLines(applied));
-        if (applied.textSize !== null) expect(textSize).toBe(applied.textSize);
+        for (const k of preferenceKeys) if (applied[k] !== null) expect(stored[k], k).toBe(applied[k]);
         ctx.model = applied;
       } else {
         expect(found, 'a write cut before its confirmation is there whole or not at all').toEqual(modelLines(before));
-        if (before.textSize !== null) expect(textSize).toBe(before.textSize);
+        for (const k of preferenceKeys) if (before[k] !== null) expect(stored[k], k).toBe(before[k]);
         ctx.model = before;
       }
     } catch (error) {
@@ -180,6 +192,8 @@ test('a seeded soak of writes, deletions, undos and restores cut by reloads keep
   const found = await databaseLines(page);
   figures.rowsCompared += found.length;
   expect(found).toEqual(modelLines(ctx.model));
+  const stored = await storedPreferences(page);
+  for (const k of preferenceKeys) if (ctx.model[k] !== null) expect(stored[k], k).toBe(ctx.model[k]);
   expect(errors).toEqual([]);
   if (process.env.SOAK_REPORT) fs.writeFileSync(process.env.SOAK_REPORT, JSON.stringify({ seed: SEED, ...figures }));
   testInfo.annotations.push({

@@ -16,17 +16,45 @@ export interface SoakModel {
   categories: Map<string, Set<number>>;
   /** Log title → its entries ("NOTE|book|chapter|verses"). */
   logs: Map<string, string[]>;
+  /** "kind book:chapter:verse" → the mark's colour or note ('' for a bookmark). */
+  marks: Map<string, string>;
+  /** The reading plans running. */
+  plans: Set<string>;
+  /** "plan day book:chapter" of every chapter ticked. */
+  ticks: Set<string>;
   /** The text size last confirmed (the stored preference), or null before any change. */
   textSize: string | null;
+  /** The theme last confirmed (the stored preference), or null before any change. */
+  theme: string | null;
 }
 
-export const emptyModel = (): SoakModel => ({ categories: new Map(), logs: new Map(), textSize: null });
+export const emptyModel = (): SoakModel => ({
+  categories: new Map(),
+  logs: new Map(),
+  marks: new Map(),
+  plans: new Set(),
+  ticks: new Set(),
+  textSize: null,
+  theme: null,
+});
 
 export const cloneModel = (m: SoakModel): SoakModel => ({
   categories: new Map([...m.categories].map(([t, s]) => [t, new Set(s)])),
   logs: new Map([...m.logs].map(([t, e]) => [t, [...e]])),
+  marks: new Map(m.marks),
+  plans: new Set(m.plans),
+  ticks: new Set(m.ticks),
   textSize: m.textSize,
+  theme: m.theme,
 });
+
+/** The preferences the soak changes, as the page stores them. */
+export const PREFERENCES = { textSize: 'tamanhoLetra', theme: 'tema' } as const;
+
+const markKey = (kind: string, verse: number) => `${kind} 43:3:${verse}`;
+const dropTicks = (m: SoakModel, planId: string) => {
+  for (const t of [...m.ticks]) if (t.startsWith(`${planId} `)) m.ticks.delete(t);
+};
 
 /** The model as sorted lines, one per row. */
 export function modelLines(m: SoakModel): string[] {
@@ -39,6 +67,9 @@ export function modelLines(m: SoakModel): string[] {
     lines.push(`registro ${title}`);
     for (const e of entries) lines.push(`leitura ${e} em ${title}`);
   }
+  for (const [key, value] of m.marks) lines.push(`marca ${key} ${value}`);
+  for (const planId of m.plans) lines.push(`plano ${planId}`);
+  for (const t of m.ticks) lines.push(`lido ${t}`);
   return lines.sort();
 }
 
@@ -54,6 +85,15 @@ export async function databaseLines(page: Page): Promise<string[]> {
      UNION ALL SELECT count(*) || ' linhas órfãs' FROM FavoriteVideo WHERE categoryId NOT IN (SELECT id FROM CategoryFavorite)
        HAVING count(*) > 0
      UNION ALL SELECT count(*) || ' leituras órfãs' FROM LogRegister WHERE logId NOT IN (SELECT id FROM Log)
+       HAVING count(*) > 0
+     UNION ALL SELECT 'marca ' || kind || ' ' || bookId || ':' || chapter || ':' || verse || ' ' || coalesce(color, note, '')
+       FROM VerseMark
+     UNION ALL SELECT 'plano ' || planId FROM ReadingPlan
+     UNION ALL SELECT 'lido ' || planId || ' ' || day || ' ' || bookId || ':' || chapter FROM PlanTick
+     UNION ALL SELECT count(*) || ' marcações órfãs' FROM VerseMark M
+       WHERE NOT EXISTS (SELECT 1 FROM Verse V WHERE V.bookId = M.bookId AND V.chapter = M.chapter AND V.verse = M.verse)
+       HAVING count(*) > 0
+     UNION ALL SELECT count(*) || ' leituras de plano órfãs' FROM PlanTick WHERE planId NOT IN (SELECT planId FROM ReadingPlan)
        HAVING count(*) > 0`,
   );
   return rows.map((r) => String(r.line)).sort();
@@ -238,14 +278,30 @@ function backupFile(ctx: SoakContext) {
       is_deleted: 0,
     };
   });
+  const marks = Array.from({ length: rng.int(0, 3) }, (_, i) => {
+    const kind = rng.pick(['highlight', 'note', 'bookmark'] as const);
+    return {
+      id: i + 1,
+      kind,
+      bookId: 43,
+      chapter: 3,
+      verse: rng.int(1, JOAO_3_VERSES),
+      color: kind === 'highlight' ? rng.pick(MARK_COLORS)[0] : null,
+      note: kind === 'note' ? `copiada ${i}` : null,
+      date: 1_700_000_000_000 + i,
+    };
+  });
   const data = {
     format: 'selvarim-backup',
-    version: 1,
+    version: 3,
     exportedAt: new Date(1_700_000_900_000).toISOString(),
     categories,
     favorites,
     logs,
     entries,
+    marks,
+    plans: [],
+    ticks: [],
   };
   const apply = (m: SoakModel) => {
     const already = favouritePassages(m);
@@ -257,6 +313,11 @@ function backupFile(ctx: SoakContext) {
         l.title,
         entries.filter((e) => e.logId === l.id).map((e) => `${e.note}|${e.bookId}|${e.chapter}|${e.verses}`),
       );
+    // A mark of a kind the verse has already is left out: the one here stays.
+    for (const k of marks) {
+      const key = markKey(k.kind, k.verse);
+      if (!m.marks.has(key)) m.marks.set(key, k.color ?? k.note ?? '');
+    }
   };
   return { data, size, apply };
 }
@@ -270,6 +331,76 @@ async function openLogTitle(page: Page): Promise<string | null> {
     'SELECT title FROM Log WHERE type = 1 AND dateFinish IS NULL ORDER BY ROWID DESC LIMIT 1',
   );
   return rows.length ? String(rows[0].title) : null;
+}
+
+/** The highlight colours: stored name and the button's label. */
+const MARK_COLORS = [
+  ['amarelo', 'Amarelo'],
+  ['verde', 'Verde'],
+  ['azul', 'Azul'],
+  ['rosa', 'Rosa'],
+] as const;
+/** The plans the run starts (of a fixed length: their day shows as "Dia N de M"). */
+const RUN_PLANS = [
+  ['nt-90', 'Novo Testamento em 90 dias'],
+  ['salmos-proverbios', 'Salmos e Provérbios em um mês'],
+] as const;
+/** Book titles of the chapters those plans ask for, to their ids. */
+const PLAN_BOOKS: Record<string, number> = { Mateus: 40, Salmos: 19, Provérbios: 20 };
+const THEMES = [
+  ['escuro', 'Tema escuro'],
+  ['claro', 'Tema claro'],
+  ['sepia', 'Tema sépia'],
+] as const;
+
+/**
+ * Waits until `check` holds, as the screen's confirmation; stops at once when the page is being
+ * reloaded (a wait on the page's elements would otherwise run its whole timeout on the new page).
+ */
+async function until(ctx: SoakContext, what: string, check: () => Promise<boolean>, timeoutMs = 15_000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if (ctx.aborted) throw new Error('a página foi recarregada');
+    if (await check().catch(() => false)) return;
+    if (Date.now() > end) throw new Error(`não se viu: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const attribute = (locator: Locator, name: string) => locator.getAttribute(name, { timeout: 1_000 });
+
+const verseCard = (page: Page, n: number) => page.getByTestId(`verse-card-${n}`);
+const markBar = (page: Page) => page.getByTestId('mark-action-bar');
+const plansPage = (page: Page) => page.getByTestId('plans-page');
+
+/**
+ * Opens João 3 at a verse and picks up to three verses from it with taps (the bar appears); the
+ * verses picked, for the step's label and model.
+ */
+function pickVerses(ctx: SoakContext) {
+  const first = readingVerse(ctx);
+  const count = ctx.rng.chance(0.5) ? 1 : ctx.rng.int(2, 3);
+  const verses = Array.from({ length: count }, (_, i) => first + i).filter((n) => n <= JOAO_3_VERSES);
+  return {
+    verses,
+    open: () =>
+      goTo(
+        ctx.page,
+        `/biblia/joao/3?v=${first}`,
+        ctx.page.getByRole('heading', { name: `João 3:${first}`, exact: true }),
+      ),
+    pick: async () => {
+      for (const n of verses) {
+        await press(ctx, verseCard(ctx.page, n));
+        await until(
+          ctx,
+          `versículo ${n} escolhido`,
+          async () => (await attribute(verseCard(ctx.page, n), 'data-picked')) === 'true',
+        );
+      }
+      await until(ctx, 'a barra das marcações', () => markBar(ctx.page).isVisible());
+    },
+  };
 }
 
 /** The kinds of step, the table a new kind of user data joins. */
@@ -593,6 +724,15 @@ export const SOAK_STEPS: SoakStep[] = [
               (e: { note: string; bookId: number; chapter: number; verses: string; logId: number }) =>
                 `leitura ${e.note}|${e.bookId}|${e.chapter}|${e.verses} em ${logs.get(e.logId)}`,
             ),
+            ...data.marks.map(
+              (k: { kind: string; bookId: number; chapter: number; verse: number; color: string; note: string }) =>
+                `marca ${k.kind} ${k.bookId}:${k.chapter}:${k.verse} ${k.color ?? k.note ?? ''}`,
+            ),
+            ...data.plans.map((k: { planId: string }) => `plano ${k.planId}`),
+            ...data.ticks.map(
+              (t: { planId: string; day: number; bookId: number; chapter: number }) =>
+                `lido ${t.planId} ${t.day} ${t.bookId}:${t.chapter}`,
+            ),
           ].sort();
           expect(lines, 'a cópia exportada tem exatamente o que o usuário guardou').toEqual(modelLines(ctx.model));
         },
@@ -675,6 +815,278 @@ export const SOAK_STEPS: SoakStep[] = [
           }
         },
         apply: () => undefined,
+      };
+    },
+  },
+  {
+    name: 'destacar versículos',
+    screen: 'leitura',
+    weight: 4,
+    plan: async (ctx) => {
+      const { page, rng } = ctx;
+      const chosen = pickVerses(ctx);
+      const color = rng.chance(0.2) ? null : rng.pick(MARK_COLORS);
+      return {
+        label: `João 3:${chosen.verses.join(',')} ${color?.[0] ?? 'sem destaque'}`,
+        open: chosen.open,
+        act: async () => {
+          await chosen.pick();
+          await press(ctx, markBar(page).getByRole('button', { name: 'Destacar' }));
+          await press(ctx, page.getByRole('button', { name: color ? color[1] : 'Remover destaque', exact: true }));
+          // The cards are drawn from the stored marks: the colour is stored.
+          for (const n of chosen.verses)
+            await until(
+              ctx,
+              `a cor do versículo ${n}`,
+              async () => (await attribute(verseCard(page, n), 'data-mark')) === (color?.[0] ?? 'none'),
+            );
+        },
+        apply: (m) => {
+          for (const n of chosen.verses)
+            if (color) m.marks.set(markKey('highlight', n), color[0]);
+            else m.marks.delete(markKey('highlight', n));
+        },
+      };
+    },
+  },
+  {
+    name: 'anotar versículos',
+    screen: 'leitura',
+    weight: 3,
+    plan: async (ctx) => {
+      const { page, rng } = ctx;
+      const chosen = pickVerses(ctx);
+      const note = `nota ${rng.int(1, 99)}`;
+      return {
+        label: `João 3:${chosen.verses.join(',')} ${note}`,
+        open: chosen.open,
+        act: async () => {
+          await chosen.pick();
+          await press(ctx, markBar(page).getByRole('button', { name: 'Anotar' }));
+          const dialog = page.getByTestId('note-dialog');
+          await type(ctx, dialog.getByLabel('Nota', { exact: true }), note);
+          await press(ctx, dialog.getByRole('button', { name: 'SALVAR' }));
+          // The dialog closes once the note is stored.
+          await until(ctx, 'o diálogo da nota fechado', async () => (await dialog.count()) === 0);
+        },
+        apply: (m) => {
+          for (const n of chosen.verses) m.marks.set(markKey('note', n), note);
+        },
+      };
+    },
+  },
+  {
+    name: 'marcador',
+    screen: 'leitura',
+    weight: 3,
+    plan: async (ctx) => {
+      const { page } = ctx;
+      const chosen = pickVerses(ctx);
+      // "Marcador" takes the bookmarks away only when every verse picked has one.
+      const on = !chosen.verses.every((n) => ctx.model.marks.has(markKey('bookmark', n)));
+      return {
+        label: `João 3:${chosen.verses.join(',')} ${on ? 'com' : 'sem'} marcador`,
+        open: chosen.open,
+        act: async () => {
+          await chosen.pick();
+          await press(ctx, markBar(page).getByRole('button', { name: 'Marcador' }));
+          for (const n of chosen.verses)
+            await until(
+              ctx,
+              `o marcador do versículo ${n}`,
+              async () => (await page.getByTestId(`verse-bookmark-${n}`).count()) === (on ? 1 : 0),
+            );
+        },
+        apply: (m) => {
+          for (const n of chosen.verses)
+            if (on) m.marks.set(markKey('bookmark', n), '');
+            else m.marks.delete(markKey('bookmark', n));
+        },
+      };
+    },
+  },
+  {
+    name: 'excluir marcação',
+    screen: 'marcações',
+    weight: 3,
+    plan: async (ctx) => {
+      const { page, model } = ctx;
+      if (model.marks.size === 0) return null;
+      let row: Locator | null = null;
+      let key = '';
+      let value = '';
+      const markBarShown = deleted(
+        ctx,
+        'Marcação excluída',
+        () => row!,
+        (m) => {
+          m.marks.delete(key);
+          // A mark of the kind set on the verse since stays.
+          return (back) => void (back.marks.has(key) || back.marks.set(key, value));
+        },
+      );
+      return {
+        label: '',
+        open: async () => {
+          await goTo(page, '/marcacoes', page.getByTestId('marks-page'));
+          const marks = await benchRows(
+            page,
+            "SELECT id, kind || ' ' || bookId || ':' || chapter || ':' || verse AS key, coalesce(color, note, '') AS value FROM VerseMark ORDER BY date DESC, id DESC LIMIT 20",
+          );
+          const mark = ctx.rng.pick(marks);
+          key = String(mark.key);
+          value = String(mark.value);
+          row = page.getByTestId(`mark-row-${String(mark.id)}`);
+          await expect(row).toBeVisible();
+        },
+        act: async () => {
+          await markBarShown.begin();
+          await swipeRow(ctx, row!);
+          await markBarShown.confirm();
+        },
+        apply: markBarShown.apply,
+      };
+    },
+  },
+  {
+    name: 'iniciar plano',
+    screen: 'planos',
+    weight: 2,
+    plan: async (ctx) => {
+      const { page, model } = ctx;
+      const free = RUN_PLANS.filter(([id]) => !model.plans.has(id));
+      if (free.length === 0) return null;
+      const [planId] = ctx.rng.pick(free);
+      const card = page.getByTestId(`plan-${planId}`);
+      return {
+        label: planId,
+        open: () => goTo(page, '/planos', plansPage(page)),
+        act: async () => {
+          await press(ctx, card.getByRole('button', { name: 'INICIAR PLANO' }));
+          await until(ctx, 'o plano em andamento', () =>
+            card.getByRole('button', { name: 'PAUSAR PLANO' }).isVisible(),
+          );
+        },
+        apply: (m) => {
+          dropTicks(m, planId);
+          m.plans.add(planId);
+        },
+      };
+    },
+  },
+  {
+    name: 'parar plano',
+    screen: 'planos',
+    weight: 1,
+    plan: async (ctx) => {
+      const { page, model } = ctx;
+      if (model.plans.size === 0) return null;
+      const planId = ctx.rng.pick([...model.plans]);
+      const card = page.getByTestId(`plan-${planId}`);
+      return {
+        label: planId,
+        open: () => goTo(page, '/planos', plansPage(page)),
+        act: async () => {
+          await press(ctx, card.getByRole('button', { name: 'PARAR PLANO' }));
+          await press(ctx, page.getByRole('alert').getByRole('button', { name: 'PARAR', exact: true }));
+          await until(ctx, 'o plano parado', () => card.getByRole('button', { name: 'INICIAR PLANO' }).isVisible());
+        },
+        apply: (m) => {
+          dropTicks(m, planId);
+          m.plans.delete(planId);
+        },
+      };
+    },
+  },
+  {
+    name: 'marcar lido',
+    screen: 'início',
+    weight: 3,
+    plan: async (ctx) => {
+      const { page, model } = ctx;
+      if (model.plans.size === 0) return null;
+      const planId = ctx.rng.pick([...model.plans]);
+      const day = page.getByTestId(`plan-day-${planId}`);
+      let box: Locator | null = null;
+      let key = '';
+      let read = true;
+      return {
+        label: planId,
+        open: async () => {
+          await goTo(page, '/', page.getByTestId('home-page'));
+          await expect(day).toBeVisible();
+        },
+        act: async () => {
+          const boxes = day.getByRole('checkbox');
+          // A day whose chapters are all read shows none: nothing to tick.
+          if ((await boxes.count()) === 0) return;
+          box = ctx.rng.pick(await boxes.all());
+          const name = ((await box.getAttribute('aria-label')) ?? '').replace('Lido: ', '');
+          const [, book, chapter] = /^(.+) (\d+)$/.exec(name)!;
+          const [, dayNumber] = /Dia (\d+) de/.exec(await day.innerText())!;
+          key = `${planId} ${dayNumber} ${PLAN_BOOKS[book]}:${chapter}`;
+          read = (await box.getAttribute('aria-checked')) !== 'true';
+          await press(ctx, box);
+          // The box is drawn from the stored ticks; a day finished hides its boxes.
+          await until(
+            ctx,
+            'a caixa marcada',
+            async () => (await box!.count()) === 0 || (await attribute(box!, 'aria-checked')) === String(read),
+          );
+        },
+        apply: (m) => {
+          if (key === '') return;
+          if (read) m.ticks.add(key);
+          else m.ticks.delete(key);
+        },
+      };
+    },
+  },
+  {
+    name: 'tema',
+    screen: 'sobre',
+    weight: 2,
+    plan: async (ctx) => {
+      const { page, rng } = ctx;
+      const [name, label] = rng.pick(THEMES);
+      const onReading = rng.chance(0.5);
+      const verse = readingVerse(ctx);
+      return {
+        label: `${label} ${onReading ? 'na leitura' : 'em Sobre'}`,
+        open: () =>
+          onReading
+            ? goTo(
+                page,
+                `/biblia/joao/3?v=${verse}`,
+                page.getByRole('heading', { name: `João 3:${verse}`, exact: true }),
+              )
+            : goTo(page, '/sobre', page.getByTestId('about-page')),
+        act: async () => {
+          if (onReading) await press(ctx, page.getByRole('button', { name: 'Tema', exact: true }));
+          await press(ctx, page.getByRole('radio', { name: label }));
+          await until(
+            ctx,
+            'o tema guardado',
+            async () => (await page.evaluate((k) => localStorage.getItem(k), PREFERENCES.theme)) === name,
+          );
+          if (onReading) {
+            // The screens are drawn again in the theme: the dialog may be gone already.
+            const close = page.getByRole('button', { name: 'FECHAR', exact: true });
+            if (await close.isVisible()) await press(ctx, close);
+            await until(
+              ctx,
+              'o diálogo do tema fechado',
+              async () => (await page.getByRole('radio', { name: label }).count()) === 0,
+            );
+          } else {
+            await until(ctx, 'o tema escolhido', () =>
+              page.getByRole('radio', { name: label }).isChecked({ timeout: 1_000 }),
+            );
+          }
+        },
+        apply: (m) => {
+          m.theme = name;
+        },
       };
     },
   },

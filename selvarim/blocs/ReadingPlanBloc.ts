@@ -17,6 +17,7 @@ import {
 } from '../models/ReadingPlan';
 import { localDayNumber } from '../utils/dailyPassage';
 import { BehaviorSubject } from '../utils/rx';
+import { logFailure } from '../platform/log';
 
 export interface ReadingPlansState {
   loaded: boolean;
@@ -48,6 +49,14 @@ export class ReadingPlanBloc {
     return next;
   }
 
+  /**
+   * Reads back after a write. The write stands once stored: a failed read of it is logged, not
+   * answered as the write's failure (the screen would say "not saved" of what was saved).
+   */
+  private async reload(): Promise<void> {
+    await this.load().catch(logFailure('recarregar planos'));
+  }
+
   private record(planId: PlanId): PlanRecord | undefined {
     return this.state.value.plans.find((p) => p.planId === planId);
   }
@@ -55,14 +64,14 @@ export class ReadingPlanBloc {
   /** Starts a plan on `today` (its day 1); a plan already running starts over. */
   async start(planId: PlanId, today: number): Promise<void> {
     await this.repository.start(planId, today);
-    await this.load();
+    await this.reload();
   }
 
   async pause(planId: PlanId, today: number): Promise<void> {
     const record = this.record(planId);
     if (!record || record.pausedDay !== null) return;
     await this.repository.update({ ...record, pausedDay: today });
-    await this.load();
+    await this.reload();
   }
 
   /** Goes on from the day it was paused on: the days paused are added to its start. */
@@ -74,7 +83,7 @@ export class ReadingPlanBloc {
       startDay: record.startDay + (today - record.pausedDay),
       pausedDay: null,
     });
-    await this.load();
+    await this.reload();
   }
 
   /** Makes `day` the plan's day today (within the plan); what was read stays read. */
@@ -84,17 +93,17 @@ export class ReadingPlanBloc {
     if (!record || !plan) return;
     const startDay = startForDay(plan, day, record.pausedDay ?? today);
     await this.repository.update({ ...record, startDay });
-    await this.load();
+    await this.reload();
   }
 
   async stop(planId: PlanId): Promise<void> {
     await this.repository.stop(planId);
-    await this.load();
+    await this.reload();
   }
 
   async setTick(planId: PlanId, day: number, bookId: number, chapter: number, read: boolean, today: number) {
     await this.repository.setTick({ planId, day, bookId, chapter, readDay: today }, read);
-    await this.load();
+    await this.reload();
   }
 
   /**
@@ -143,7 +152,7 @@ export class ReadingPlanBloc {
         }
       }
     }
-    if (ticked > 0) await this.load();
+    if (ticked > 0) await this.reload();
     return ticked;
   }
 }

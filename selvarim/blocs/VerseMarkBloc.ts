@@ -96,7 +96,8 @@ export class VerseMarkBloc {
     const places = deleted.tables.flatMap((t) =>
       t.rows.map((row) => ({ bookId: Number(row.bookId), chapter: Number(row.chapter), verse: Number(row.verse) })),
     );
-    await this.reload(places);
+    // The rows are back once stored: a failed reload is logged, not answered as the undo's failure.
+    await this.reload(places).catch(logFailure('recarregar marcações'));
   }
 
   /** Reloads after a write, whatever its outcome; the write's failure is the caller's. */

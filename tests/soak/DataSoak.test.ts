@@ -30,6 +30,13 @@ describe('data soak', () => {
         'remover favorito',
         'restaurar cópia',
         'salvar leitura',
+        'destacar',
+        'anotar',
+        'marcador',
+        'excluir marcação',
+        'iniciar plano',
+        'parar plano',
+        'marcar lido',
       ].sort(),
     );
   }, 600_000);

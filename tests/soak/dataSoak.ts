@@ -6,6 +6,8 @@ import { CategoryFavoriteBloc } from '../../selvarim/blocs/CategoryFavoriteBloc'
 import { FavoriteBloc } from '../../selvarim/blocs/FavoriteBloc';
 import { LogBloc } from '../../selvarim/blocs/LogBloc';
 import { LogRegisterBloc } from '../../selvarim/blocs/LogRegisterBloc';
+import { ReadingPlanBloc } from '../../selvarim/blocs/ReadingPlanBloc';
+import { VerseMarkBloc } from '../../selvarim/blocs/VerseMarkBloc';
 import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import type { DeletedRows } from '../../selvarim/database/dao/deletedRows';
 import { Book } from '../../selvarim/models/Book';
@@ -14,9 +16,11 @@ import type { Log } from '../../selvarim/models/Log';
 import type { LogRegister } from '../../selvarim/models/LogRegister';
 import { Promise as PromiseTheme } from '../../selvarim/models/Promise';
 import { PromiseVerse } from '../../selvarim/models/PromiseVerse';
+import { planDayChapters, PLANS, type PlanId } from '../../selvarim/models/ReadingPlan';
+import { MARK_COLORS, type MarkKind, type VersePlace } from '../../selvarim/models/VerseMark';
 import { BetterSqliteConnection } from '../support/BetterSqliteConnection';
 import { CuttingDriver } from '../support/CuttingDriver';
-import { seedContent } from '../support/contentFixture';
+import { fixture, seedContent } from '../support/contentFixture';
 import { OutOfOrderDriver } from '../support/OutOfOrderDriver';
 import { SeededRandom } from '../support/seededRandom';
 import type { Observable } from '../../selvarim/utils/rx';
@@ -34,12 +38,29 @@ interface Model {
   categories: Map<string, Set<number>>;
   /** Log title → its entries ("NOTE|book|chapter|verses"). */
   logs: Map<string, string[]>;
+  /** "kind book:chapter:verse" → the mark's colour or note ('' for a bookmark). */
+  marks: Map<string, string>;
+  /** Plan id → its day 1 (a local day number). */
+  plans: Map<string, number>;
+  /** "plan day book:chapter" of every chapter ticked. */
+  ticks: Set<string>;
 }
 
 const cloneModel = (m: Model): Model => ({
   categories: new Map([...m.categories].map(([t, s]) => [t, new Set(s)])),
   logs: new Map([...m.logs].map(([t, e]) => [t, [...e]])),
+  marks: new Map(m.marks),
+  plans: new Map(m.plans),
+  ticks: new Set(m.ticks),
 });
+
+const markKey = (kind: string, p: { bookId: number; chapter: number; verse: number }) =>
+  `${kind} ${p.bookId}:${p.chapter}:${p.verse}`;
+const tickKey = (t: { planId: string; day: number; bookId: number; chapter: number }) =>
+  `${t.planId} ${t.day} ${t.bookId}:${t.chapter}`;
+const dropTicks = (m: Model, planId: string) => {
+  for (const t of [...m.ticks]) if (t.startsWith(`${planId} `)) m.ticks.delete(t);
+};
 
 /** The model as sorted lines, one per row, for an exact comparison. */
 function modelLines(m: Model): string[] {
@@ -52,6 +73,9 @@ function modelLines(m: Model): string[] {
     lines.push(`registro ${title}`);
     for (const e of entries) lines.push(`leitura ${e} em ${title}`);
   }
+  for (const [key, value] of m.marks) lines.push(`marca ${key} ${value}`);
+  for (const [planId, startDay] of m.plans) lines.push(`plano ${planId} ${startDay}`);
+  for (const t of m.ticks) lines.push(`lido ${t}`);
   return lines.sort();
 }
 
@@ -69,9 +93,19 @@ function databaseLines(raw: BetterSqliteConnection['raw']): string[] {
     ...all('SELECT R.note, R.bookId, R.chapter, R.verses, L.title FROM LogRegister R JOIN Log L ON L.id = R.logId').map(
       (r) => `leitura ${r.note}|${r.bookId}|${r.chapter}|${r.verses} em ${r.title}`,
     ),
+    ...all('SELECT kind, bookId, chapter, verse, color, note FROM VerseMark').map(
+      (r) => `marca ${markKey(String(r.kind), r as never)} ${r.color ?? r.note ?? ''}`,
+    ),
+    ...all('SELECT planId, startDay, pausedDay FROM ReadingPlan').map(
+      (r) => `plano ${r.planId} ${r.startDay}${r.pausedDay === null ? '' : ` pausado ${r.pausedDay}`}`,
+    ),
+    ...all('SELECT planId, day, bookId, chapter FROM PlanTick').map((r) => `lido ${tickKey(r as never)}`),
   ];
+  // A mark on a verse the catalogue does not have, a tick of a plan that is not running.
   const orphans = all(
-    'SELECT (SELECT count(*) FROM FavoriteVideo WHERE categoryId NOT IN (SELECT id FROM CategoryFavorite)) + (SELECT count(*) FROM LogRegister WHERE logId NOT IN (SELECT id FROM Log)) AS n',
+    'SELECT (SELECT count(*) FROM FavoriteVideo WHERE categoryId NOT IN (SELECT id FROM CategoryFavorite)) + (SELECT count(*) FROM LogRegister WHERE logId NOT IN (SELECT id FROM Log))' +
+      ' + (SELECT count(*) FROM VerseMark M WHERE NOT EXISTS (SELECT 1 FROM Verse V WHERE V.bookId = M.bookId AND V.chapter = M.chapter AND V.verse = M.verse))' +
+      ' + (SELECT count(*) FROM PlanTick WHERE planId NOT IN (SELECT planId FROM ReadingPlan)) AS n',
   )[0].n as number;
   if (orphans > 0) lines.push(`${orphans} linhas órfãs`);
   return lines.sort();
@@ -106,6 +140,8 @@ interface Process {
   logs: LogBloc;
   entries: LogRegisterBloc;
   backup: BackupBloc;
+  marks: VerseMarkBloc;
+  plans: ReadingPlanBloc;
 }
 
 /** An undo the bar offers: the rows a deletion took out, and what putting them back makes of the model. */
@@ -153,6 +189,71 @@ function current<T>(stream: Observable<T>): T {
 }
 
 const sortedTitles = (m: Model) => [...m.categories.keys()].sort();
+
+/** The verses of the fixture, the places a mark may be set on. */
+const VERSES: VersePlace[] = fixture.verses.map(({ bookId, chapter, verse }) => ({ bookId, chapter, verse }));
+const KINDS: MarkKind[] = ['highlight', 'note', 'bookmark'];
+/** A local day number of the run's weeks (a plan's start, today). */
+const day = (rng: SeededRandom) => 20_450 + rng.int(0, 20);
+
+/** One to three distinct verses, as a selection on the reading screen may hold. */
+function someVerses(rng: SeededRandom): VersePlace[] {
+  const picked = new Map<string, VersePlace>();
+  const n = rng.chance(0.5) ? 1 : rng.int(2, 3);
+  while (picked.size < n) {
+    const v = rng.pick(VERSES);
+    picked.set(markKey('', v), v);
+  }
+  return [...picked.values()];
+}
+
+const shownMarks = (p: Process) => () =>
+  current(p.marks.marks$)
+    .map((k) => `${markKey(k.kind, k)} ${k.color ?? k.note ?? ''}`)
+    .sort();
+const modelMarks = (m: Model) => [...m.marks].map(([key, value]) => `${key} ${value}`).sort();
+const shownPlans = (p: Process) => () =>
+  [
+    ...p.plans.current.plans.map((r) => `plano ${r.planId} ${r.startDay}`),
+    ...p.plans.current.ticks.map((t) => `lido ${tickKey(t)}`),
+  ].sort();
+const modelPlans = (m: Model) =>
+  [
+    ...[...m.plans].map(([planId, startDay]) => `plano ${planId} ${startDay}`),
+    ...[...m.ticks].map((t) => `lido ${t}`),
+  ].sort();
+
+/** A write of one kind of mark on some verses: `value` null takes the mark away. */
+function markStep(name: string, weight: number, kind: MarkKind, value: (rng: SeededRandom) => string | null): SoakStep {
+  return {
+    name,
+    weight,
+    plan: async (ctx) => {
+      const { marks } = ctx.process;
+      await marks.loadAll();
+      const places = someVerses(ctx.rng);
+      const v = value(ctx.rng);
+      const run =
+        kind === 'highlight'
+          ? () => marks.highlight(places, v as never)
+          : kind === 'note'
+            ? () => marks.note(places, v ?? '')
+            : () => marks.bookmark(places, v !== null);
+      return {
+        label: `${places.map((p) => markKey('', p).trim()).join(',')} ${v ?? 'removida'}`,
+        statements: places.length + 2,
+        run,
+        apply: (m) => {
+          for (const place of places)
+            if (v === null) m.marks.delete(markKey(kind, place));
+            else m.marks.set(markKey(kind, place), v);
+        },
+        shown: shownMarks(ctx.process),
+        expectShown: modelMarks,
+      };
+    },
+  };
+}
 
 /** The kinds of step, the table a new kind of user data joins. */
 export const DATA_STEPS: SoakStep[] = [
@@ -423,19 +524,49 @@ export const DATA_STEPS: SoakStep[] = [
           is_deleted: 0,
         };
       });
+      const marks = Array.from({ length: rng.int(0, 4) }, (_, i) => {
+        const verse = rng.pick(VERSES);
+        const kind = rng.pick(KINDS);
+        return {
+          id: i + 1,
+          kind,
+          bookId: verse.bookId,
+          chapter: verse.chapter,
+          verse: verse.verse,
+          color: kind === 'highlight' ? rng.pick(MARK_COLORS).color : null,
+          note: kind === 'note' ? `COPIADA ${i}` : null,
+          date: 1_700_000_000_000 + i,
+        };
+      });
+      const plans = [...new Set(Array.from({ length: rng.int(0, 2) }, () => rng.pick(PLANS).id))].map((planId) => ({
+        planId,
+        startDay:
+          ctx.model.plans.get(planId) !== undefined && rng.chance(0.5) ? ctx.model.plans.get(planId)! : day(rng),
+        pausedDay: null,
+      }));
+      const ticks = plans.flatMap((plan) =>
+        Array.from({ length: rng.int(0, 3) }, () => {
+          const dayNumber = rng.int(1, 4);
+          const chapter = rng.pick(planDayChapters(plan.planId, dayNumber, plan.startDay));
+          return { planId: plan.planId, day: dayNumber, bookId: chapter.bookId, chapter: chapter.chapter, readDay: 1 };
+        }),
+      );
       const data = {
         format: 'selvarim-backup',
-        version: 1,
+        version: 3,
         exportedAt: new Date(0).toISOString(),
         categories,
         favorites,
         logs,
         entries,
+        marks,
+        plans,
+        ticks,
       };
       const { backup } = ctx.process;
       return {
         label: `${size} leituras`,
-        statements: 12 + favorites.length * 2 + entries.length * 2,
+        statements: 14 + favorites.length * 2 + entries.length * 2 + marks.length * 3 + plans.length + ticks.length,
         run: () => backup.importData(data),
         apply: (m) => {
           const already = favouritePassages(m);
@@ -449,6 +580,18 @@ export const DATA_STEPS: SoakStep[] = [
               l.title,
               entries.filter((e) => e.logId === l.id).map((e) => `${e.note}|${e.bookId}|${e.chapter}|${e.verses}`),
             );
+          for (const mark of marks) {
+            const key = markKey(mark.kind, mark);
+            if (!m.marks.has(key)) m.marks.set(key, mark.color ?? mark.note ?? '');
+          }
+          // A plan already running stays; the file's ticks join it only when it is the same run.
+          const sameRun = new Set<string>();
+          for (const plan of plans) {
+            const running = m.plans.get(plan.planId);
+            if (running === undefined) m.plans.set(plan.planId, plan.startDay);
+            if (running === undefined || running === plan.startDay) sameRun.add(plan.planId);
+          }
+          for (const tick of ticks) if (sameRun.has(tick.planId)) m.ticks.add(tickKey(tick));
         },
       };
     },
@@ -472,12 +615,115 @@ export const DATA_STEPS: SoakStep[] = [
             ...data.entries.map(
               (e) => `leitura ${e.note}|${e.bookId}|${e.chapter}|${e.verses} em ${logs.get(e.logId)}`,
             ),
+            ...data.marks.map((k) => `marca ${markKey(k.kind, k)} ${k.color ?? k.note ?? ''}`),
+            ...data.plans.map(
+              (k) => `plano ${k.planId} ${k.startDay}${k.pausedDay === null ? '' : ` pausado ${k.pausedDay}`}`,
+            ),
+            ...data.ticks.map((t) => `lido ${tickKey(t)}`),
           ].sort();
           const expected = modelLines(ctx.model);
           if (JSON.stringify(lines) !== JSON.stringify(expected))
             throw new SoakFailure(`a cópia exportada difere do que o usuário guardou`, expected, lines);
         },
         apply: () => undefined,
+      };
+    },
+  }, // Marks on verses and reading plans: their writes, a deletion undone, ticks of a plan's days.
+  markStep('destacar', 8, 'highlight', (rng) => (rng.chance(0.25) ? null : rng.pick(MARK_COLORS).color)),
+  markStep('anotar', 6, 'note', (rng) => (rng.chance(0.25) ? null : `NOTA ${rng.int(1, 99)}`)),
+  markStep('marcador', 5, 'bookmark', (rng) => (rng.chance(0.3) ? null : '')),
+  {
+    name: 'excluir marcação',
+    weight: 5,
+    plan: async (ctx) => {
+      const { marks } = ctx.process;
+      await marks.loadAll();
+      const listed = current(marks.marks$);
+      if (listed.length === 0) return null;
+      const mark = ctx.rng.pick(listed);
+      const key = markKey(mark.kind, mark);
+      const value = mark.color ?? mark.note ?? '';
+      return {
+        label: key,
+        statements: 4,
+        run: () => marks.deleteById(mark),
+        apply: (m, result) => {
+          m.marks.delete(key);
+          ctx.offer = result
+            ? {
+                undo: (p) => p.marks.restore(result as DeletedRows),
+                // A mark of the kind set on the verse since stays.
+                apply: (model) => void (model.marks.has(key) || model.marks.set(key, value)),
+              }
+            : null;
+        },
+        shown: shownMarks(ctx.process),
+        expectShown: modelMarks,
+      };
+    },
+  },
+  {
+    name: 'iniciar plano',
+    weight: 4,
+    plan: async (ctx) => {
+      const { plans } = ctx.process;
+      const planId = ctx.rng.pick(PLANS).id;
+      const today = day(ctx.rng);
+      return {
+        label: `${planId} ${today}`,
+        statements: 4,
+        run: () => plans.start(planId, today),
+        apply: (m) => {
+          dropTicks(m, planId);
+          m.plans.set(planId, today);
+        },
+        shown: shownPlans(ctx.process),
+        expectShown: modelPlans,
+      };
+    },
+  },
+  {
+    name: 'parar plano',
+    weight: 2,
+    plan: async (ctx) => {
+      const { plans } = ctx.process;
+      const running = (await plans.load()).plans;
+      if (running.length === 0) return null;
+      const { planId } = ctx.rng.pick(running);
+      return {
+        label: planId,
+        statements: 4,
+        run: () => plans.stop(planId),
+        apply: (m) => {
+          dropTicks(m, planId);
+          m.plans.delete(planId);
+        },
+        shown: shownPlans(ctx.process),
+        expectShown: modelPlans,
+      };
+    },
+  },
+  {
+    name: 'marcar lido',
+    weight: 8,
+    plan: async (ctx) => {
+      const { plans } = ctx.process;
+      const running = (await plans.load()).plans;
+      if (running.length === 0) return null;
+      const record = ctx.rng.pick(running);
+      const dayNumber = ctx.rng.int(1, 4);
+      const chapter = ctx.rng.pick(planDayChapters(record.planId as PlanId, dayNumber, record.startDay));
+      const tick = { planId: record.planId, day: dayNumber, bookId: chapter.bookId, chapter: chapter.chapter };
+      const key = tickKey(tick);
+      // Mostly the box not ticked yet; sometimes a tick taken back.
+      const read = !ctx.model.ticks.has(key) || ctx.rng.chance(0.2);
+      return {
+        label: `${key} ${read ? 'lido' : 'não lido'}`,
+        statements: 3,
+        run: () => plans.setTick(record.planId, dayNumber, chapter.bookId, chapter.chapter, read, day(ctx.rng)),
+        apply: (m) => void (read ? m.ticks.add(key) : m.ticks.delete(key)),
+        shown: shownPlans(ctx.process),
+        expectShown: modelPlans,
       };
     },
   },
@@ -536,6 +782,8 @@ function openProcess(file: string, rng: SeededRandom): Process {
     logs: new LogBloc(provider),
     entries: new LogRegisterBloc(provider),
     backup: new BackupBloc(provider),
+    marks: new VerseMarkBloc(provider),
+    plans: new ReadingPlanBloc(provider),
   };
 }
 
@@ -563,7 +811,7 @@ export async function runDataSoak(seed: number, steps: number, kinds: SoakStep[]
   const figures: SoakFigures = { seed, steps: 0, cuts: 0, crashes: 0, rowsCompared: 0, byKind: {} };
   const ctx: Context = {
     rng,
-    model: { categories: new Map(), logs: new Map() },
+    model: { categories: new Map(), logs: new Map(), marks: new Map(), plans: new Map(), ticks: new Set() },
     file,
     process: openProcess(file, rng),
     offer: null,

@@ -2,6 +2,9 @@ import { CategoryFavoriteBloc } from '../../selvarim/blocs/CategoryFavoriteBloc'
 import { FavoriteBloc } from '../../selvarim/blocs/FavoriteBloc';
 import { LogBloc } from '../../selvarim/blocs/LogBloc';
 import { LogRegisterBloc } from '../../selvarim/blocs/LogRegisterBloc';
+import { ReadingPlanBloc } from '../../selvarim/blocs/ReadingPlanBloc';
+import { VerseMarkBloc } from '../../selvarim/blocs/VerseMarkBloc';
+import { VerseMarkDao } from '../../selvarim/database/dao/VerseMarkDao';
 import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import type { DeletedRows } from '../../selvarim/database/dao/deletedRows';
 import { Log } from '../../selvarim/models/Log';
@@ -100,5 +103,54 @@ describe('faults the data soak found', () => {
     await expect(k.undo(s, rows!)).resolves.toBeUndefined();
     expect(s.cut.cutFired).toBe(true);
     expect(s.snapshot()).toEqual(before);
+  });
+});
+
+describe('ReadingPlanBloc after a stored write whose read-back is refused', () => {
+  const writes: [string, (bloc: ReadingPlanBloc) => Promise<unknown>][] = [
+    ['start', (bloc) => bloc.start('nt-90', 20_000)],
+    ['setTick', (bloc) => bloc.setTick('nt-90', 1, 40, 1, true, 20_000)],
+    ['stop', (bloc) => bloc.stop('nt-90')],
+  ];
+  it.each(writes)('%s answers success: the write is stored', async (_, write) => {
+    const inner = new BetterSqliteConnection(':memory:');
+    const cut = new CuttingDriver(inner);
+    const provider = new DatabaseProvider(async () => cut);
+    await seedContent(provider);
+    const bloc = new ReadingPlanBloc(provider);
+    if (write !== writes[0][1]) await bloc.start('nt-90', 20_000);
+    const spy = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    cut.armOn(/^SELECT planId, startDay/);
+    await expect(write(bloc)).resolves.toBeUndefined();
+    cut.disarm();
+    spy.mockRestore();
+    expect(cut.cutFired).toBe(true);
+    const plans = inner.raw.prepare('SELECT planId FROM ReadingPlan').all();
+    const ticks = inner.raw.prepare('SELECT day, bookId, chapter FROM PlanTick').all();
+    if (write === writes[2][1]) expect(plans).toEqual([]);
+    else expect(plans).toEqual([{ planId: 'nt-90' }]);
+    expect(ticks).toEqual(write === writes[1][1] ? [{ day: 1, bookId: 40, chapter: 1 }] : []);
+  });
+});
+
+describe('VerseMarkBloc', () => {
+  it('an undo of a mark whose reload then fails still answers done, with the mark back', async () => {
+    const inner = new BetterSqliteConnection(':memory:');
+    const cut = new CuttingDriver(inner);
+    const provider = new DatabaseProvider(async () => cut);
+    await seedContent(provider);
+    const bloc = new VerseMarkBloc(provider);
+    await bloc.bookmark([{ bookId: 1, chapter: 1, verse: 5 }], true);
+    const [mark] = await new VerseMarkDao(provider).getAll();
+    const deleted = await bloc.deleteById(mark);
+    const spy = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    cut.armOn(/^SELECT \* FROM VerseMark WHERE bookId/);
+    await expect(bloc.restore(deleted!)).resolves.toBeUndefined();
+    cut.disarm();
+    spy.mockRestore();
+    expect(cut.cutFired).toBe(true);
+    expect(inner.raw.prepare('SELECT kind, bookId, chapter, verse FROM VerseMark').all()).toEqual([
+      { kind: 'bookmark', bookId: 1, chapter: 1, verse: 5 },
+    ]);
   });
 });
