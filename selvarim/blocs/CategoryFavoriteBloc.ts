@@ -23,17 +23,13 @@ export class CategoryFavoriteBloc {
   }
 
   /** The selected category's id, or 0. */
-  get outSelectedRadioTile(): Observable<number> {
-    return this.selected.asObservable();
-  }
+  readonly outSelectedRadioTile: Observable<number> = this.selected.asObservable();
 
   get getSelectedRadioTile(): number {
     return this.selected.value;
   }
 
-  get categoryFavorites(): Observable<CategoryFavorite[]> {
-    return this.categories.asObservable();
-  }
+  readonly categoryFavorites: Observable<CategoryFavorite[]> = this.categories.asObservable();
 
   get categoryListFavorites(): CategoryFavorite[] {
     return this.categories.value;

@@ -18,9 +18,7 @@ export class FavoriteBloc {
     this.repository = new FavoriteRepository(new FavoriteDao(dbProvider));
   }
 
-  get outFav(): Observable<Favorite[]> {
-    return this.favorites.asObservable();
-  }
+  readonly outFav: Observable<Favorite[]> = this.favorites.asObservable();
 
   async getFavorites(): Promise<void> {
     this.favorites.next(await this.repository.getAll());

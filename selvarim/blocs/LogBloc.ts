@@ -15,9 +15,7 @@ export class LogBloc {
     this.repository = new LogRepository(new LogDao(dbProvider));
   }
 
-  get outStream() {
-    return this.logs.asObservable();
-  }
+  readonly outStream = this.logs.asObservable();
 
   /** The log readings are being added to (not finished), if any. */
   getOpen(): Promise<Log | null> {

@@ -28,9 +28,7 @@ export class LogRegisterBloc {
     this.repository = new LogRegisterRepository(new LogRegisterDao(dbProvider));
   }
 
-  get outStream() {
-    return this.entries.asObservable();
-  }
+  readonly outStream = this.entries.asObservable();
 
   async getLogRegistersByLogId(logId: number): Promise<void> {
     this.entries.next(await this.repository.getByLogId(logId));

@@ -31,9 +31,7 @@ export class PassageSpeechBloc {
 
   constructor(private readonly makeEngine: () => PassageSpeechEngine = () => new SpeechEngine()) {}
 
-  get outState() {
-    return this.subject.asObservable();
-  }
+  readonly outState = this.subject.asObservable();
 
   get state(): TtsState {
     return this.subject.getValue();

@@ -1,4 +1,4 @@
-import { BehaviorSubject } from '../utils/rx';
+import { BehaviorSubject, type Observable } from '../utils/rx';
 import type { SpeakOptions, SpeechCallbacks } from '../platform/speech/Speech';
 import { SpeechEngine } from '../platform/speech/Speech';
 import { KeyValueStore } from '../platform/storage/KeyValueStore';
@@ -77,6 +77,7 @@ interface Plan {
  */
 export class ReadAlongBloc {
   private readonly subject: BehaviorSubject<ReadAlongState>;
+  readonly outState: Observable<ReadAlongState>;
   private plan: Plan | null = null;
   /** Index in `plan.verses` of the verse being read. */
   private index = -1;
@@ -98,11 +99,8 @@ export class ReadAlongBloc {
       end: 'selection',
       error: null,
     });
+    this.outState = this.subject.asObservable();
     this.loaded = this.loadRate();
-  }
-
-  get outState() {
-    return this.subject.asObservable();
   }
 
   get state(): ReadAlongState {

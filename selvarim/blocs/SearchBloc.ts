@@ -45,9 +45,7 @@ export class SearchBloc {
     this.repository = new VerseSearchRepository(new VerseSearchDao(dbProvider));
   }
 
-  get outStream() {
-    return this.state.asObservable();
-  }
+  readonly outStream = this.state.asObservable();
 
   get value(): SearchState {
     return this.state.value;

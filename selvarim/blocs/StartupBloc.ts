@@ -67,9 +67,7 @@ export class StartupBloc {
 
   constructor(private readonly deps: StartupDeps) {}
 
-  get outStream() {
-    return this.state.asObservable();
-  }
+  readonly outStream = this.state.asObservable();
 
   get current(): StartState {
     return this.state.value;

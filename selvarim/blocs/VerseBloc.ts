@@ -14,9 +14,7 @@ export class VerseBloc {
     this.repository = new VerseRepository(new VerseDao(dbProvider));
   }
 
-  get outStream() {
-    return this.verses.asObservable();
-  }
+  readonly outStream = this.verses.asObservable();
 
   /** The chapter numbers of a book, for its chapter grid (answered, not published). */
   getChaptersByBookId(bookId: number): Promise<NumberEntry[]> {

@@ -30,9 +30,7 @@ class TextScaleSetting {
     return this.subject.value;
   }
 
-  get stream() {
-    return this.subject.asObservable();
-  }
+  readonly stream = this.subject.asObservable();
 
   readonly smallest = TEXT_SCALES[0];
   readonly largest = TEXT_SCALES[TEXT_SCALES.length - 1];
