@@ -18,7 +18,7 @@ import { TextScale } from './utils/TextScale';
 import { useStream } from './utils/useStream';
 import { AppColumn } from './widgets/AppColumn';
 import { Device } from './platform/device/Device';
-import { ignoreFailure, logFailure } from './platform/log';
+import { fireAndForget, withFallback } from './platform/log';
 
 DatabaseProvider.setOpener(openDatabase);
 // See DatabaseProvider.checkIntegrityOnOpen: on the web the start check runs it after the first screen.
@@ -60,19 +60,20 @@ export function Main() {
   useEffect(() => {
     let cancelled = false;
     // The text size comes with the intro flag, so the first screen is drawn at the chosen size.
-    Promise.all([
-      SharedPrefs.readViewIntro().catch(() => false),
-      ignoreFailure(TextScale.load(), 'o texto fica no tamanho normal'),
-    ])
-      .then(([viewIntro]) => {
+    fireAndForget(
+      Promise.all([
+        withFallback(SharedPrefs.readViewIntro(), false, 'sem a preferência legível, a introdução é mostrada'),
+        withFallback(TextScale.load(), undefined, 'o texto fica no tamanho normal'),
+      ]).then(([viewIntro]) => {
         if (cancelled) return;
         setStart({ viewIntro, globalVars: new GlobalVars() });
-        void startup.start(viewIntro);
+        fireAndForget(startup.start(viewIntro), 'o início mostra a própria falha na tela');
         // After the first run: the search index is built while the first screen is in use (the
         // intro starts it itself after the import).
         if (viewIntro) buildSearchIndexInBackground(DatabaseProvider.dbProvider, SEARCH_INDEX_DELAY_MS);
-      })
-      .catch(logFailure('abrir o aplicativo'));
+      }),
+      'as duas leituras já têm o seu valor de reserva; só uma falha do próprio código chega aqui',
+    );
     return () => {
       cancelled = true;
     };
@@ -92,10 +93,10 @@ export function Main() {
       ) : (
         <StartPage
           state={check}
-          onRestoreBackup={() => void startup.reinstall(true)}
-          onReinstall={() => void startup.reinstall(false)}
-          onRecover={() => void startup.recover()}
-          onRetry={() => void startup.retry()}
+          onRestoreBackup={() => fireAndForget(startup.reinstall(true), 'o início mostra a própria falha na tela')}
+          onReinstall={() => fireAndForget(startup.reinstall(false), 'o início mostra a própria falha na tela')}
+          onRecover={() => fireAndForget(startup.recover(), 'o início mostra a própria falha na tela')}
+          onRetry={() => fireAndForget(startup.retry(), 'o início mostra a própria falha na tela')}
         />
       )}
     </AppColumn>

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { logFailure } from './platform/log';
+import { fireAndForget } from './platform/log';
 import { ReminderBloc } from './blocs/ReminderBloc';
 import { Notifications } from './platform/notifications/Notifications';
 import { navigationRef } from './utils/navigation';
@@ -11,7 +11,7 @@ import { navigationRef } from './utils/navigation';
 export function useDailyReminder(): void {
   useEffect(() => {
     if (!Notifications.supported) return;
-    new ReminderBloc().refresh().catch(logFailure('agendar o lembrete diário'));
+    fireAndForget(new ReminderBloc().refresh(), 'os dias já agendados ficam; o próximo início agenda de novo');
     return Notifications.onOpen(() => {
       if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'HomePage' }] });
     });

@@ -4,7 +4,7 @@ import { CategoryFavoriteDao } from '../database/dao/CategoryFavoriteDao';
 import type { DeletedRows } from '../database/dao/deletedRows';
 import { CategoryFavoriteRepository } from '../database/repository/CategoryFavoriteRepository';
 import type { CategoryFavorite } from '../models/CategoryFavorite';
-import { logFailure } from '../platform/log';
+import { fireAndForget } from '../platform/log';
 
 /**
  * The favourite categories and the selected one (0 when none) for the whole run.
@@ -57,7 +57,7 @@ export class CategoryFavoriteBloc {
   async addCategoryFavorite(category: CategoryFavorite): Promise<void> {
     category.isDeleted = false;
     const id = await this.repository.insert(category);
-    void this.getCategoryFavorites().catch(logFailure('recarregar categorias'));
+    fireAndForget(this.getCategoryFavorites(), 'a lista de categorias fica como estava');
     this.selected.next(id);
   }
 
@@ -72,12 +72,15 @@ export class CategoryFavoriteBloc {
     const before = this.selected.value;
     let refused = false;
     const deletion = this.repository.deleteKeeping(id);
-    void this.getCategoryFavorites().catch(logFailure('recarregar categorias'));
+    fireAndForget(this.getCategoryFavorites(), 'a lista de categorias fica como estava');
     const n = this.categories.value.length;
     if (n === 2 || (n !== 1 && id === this.selected.value)) {
       this.selected.next(0);
       // Runs after the delete, so a refusal is known by the time its answer arrives.
-      void this.getCategoryFavoriteFirsrRow(() => !refused).catch(logFailure('selecionar a primeira categoria'));
+      fireAndForget(
+        this.getCategoryFavoriteFirsrRow(() => !refused),
+        'a escolha de categoria fica como estava',
+      );
     } else if (n === 1) {
       this.selected.next(0);
     }

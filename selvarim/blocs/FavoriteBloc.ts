@@ -5,7 +5,7 @@ import { FavoriteDao } from '../database/dao/FavoriteDao';
 import { FavoriteRepository } from '../database/repository/FavoriteRepository';
 import { Favorite } from '../models/Favorite';
 import type { PromiseVerse } from '../models/PromiseVerse';
-import { logFailure } from '../platform/log';
+import { fireAndForget } from '../platform/log';
 
 /** All favourites, as last loaded, for the whole run. */
 export class FavoriteBloc {
@@ -43,7 +43,7 @@ export class FavoriteBloc {
    */
   deleteFavoriteById(id: number): Promise<DeletedRows | null> {
     const deletion = this.repository.deleteKeeping(id);
-    void this.getFavorites().catch(logFailure('recarregar favoritos'));
+    fireAndForget(this.getFavorites(), 'a lista de favoritos fica como estava');
     return deletion;
   }
 
@@ -61,6 +61,6 @@ export class FavoriteBloc {
     favorite.theme = promiseVerse.promise?.title ?? null;
     favorite.isDeleted = false;
     await this.repository.insert(favorite);
-    void this.getFavorites().catch(logFailure('recarregar favoritos'));
+    fireAndForget(this.getFavorites(), 'a lista de favoritos fica como estava');
   }
 }

@@ -4,7 +4,7 @@ import type { DeletedRows } from '../database/dao/deletedRows';
 import { LogDao } from '../database/dao/LogDao';
 import { LogRepository } from '../database/repository/LogRepository';
 import type { Log } from '../models/Log';
-import { logFailure } from '../platform/log';
+import { withFallback } from '../platform/log';
 
 /** Holds the list of reading logs shown by the logs screen. */
 export class LogBloc {
@@ -34,7 +34,7 @@ export class LogBloc {
     try {
       return log.id !== null ? await this.repository.deleteKeeping(log.id) : null;
     } finally {
-      await this.getLogs().catch(logFailure('recarregar registros'));
+      await withFallback(this.getLogs(), undefined, 'a lista de registros fica como estava');
     }
   }
 

@@ -6,7 +6,7 @@ import { LogRegisterDao } from '../database/dao/LogRegisterDao';
 import { LogRegisterRepository } from '../database/repository/LogRegisterRepository';
 import { Log } from '../models/Log';
 import { LogRegister } from '../models/LogRegister';
-import { logFailure } from '../platform/log';
+import { withFallback } from '../platform/log';
 
 /** A reading to record: where it is in the Bible and the reader's note. */
 export interface ReadingEntry {
@@ -70,7 +70,7 @@ export class LogRegisterBloc {
     try {
       return entry.id !== null ? await this.repository.deleteKeeping(entry.id) : null;
     } finally {
-      await this.getLogRegistersByLogId(entry.logId).catch(logFailure('recarregar leituras'));
+      await withFallback(this.getLogRegistersByLogId(entry.logId), undefined, 'a lista de leituras fica como estava');
     }
   }
 

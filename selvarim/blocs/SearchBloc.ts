@@ -4,7 +4,7 @@ import { type TestamentFilter, VerseSearchDao } from '../database/dao/VerseSearc
 import { VerseSearchRepository } from '../database/repository/VerseSearchRepository';
 import type { VerseHit } from '../models/VerseHit';
 import { searchQueryTerms } from '../utils/searchNormalize';
-import { logFailure } from '../platform/log';
+import { log } from '../platform/log';
 
 export type SearchStatus = 'idle' | 'preparing' | 'searching' | 'done' | 'error';
 
@@ -80,7 +80,7 @@ export class SearchBloc {
       if (current())
         this.state.next({ query, testamentId, status: 'done', total, results: verses, loadingMore: false });
     } catch (error) {
-      logFailure('buscar na Bíblia')(error);
+      log.debug('Falha ao buscar na Bíblia:', error);
       if (current()) this.state.next({ ...idle, query, testamentId, status: 'error' });
     }
   }
@@ -104,7 +104,7 @@ export class SearchBloc {
       });
       if (current()) this.state.next({ ...shown, total, results: [...shown.results, ...verses], loadingMore: false });
     } catch (error) {
-      logFailure('mostrar mais versículos')(error);
+      log.debug('Falha ao mostrar mais versículos:', error);
       // The list found stays; the button can be pressed again.
       if (current()) this.state.next({ ...shown, loadingMore: false });
     }

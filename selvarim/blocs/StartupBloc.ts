@@ -4,7 +4,7 @@ import { DatabaseDamagedError, DatabaseProvider } from '../database/DatabaseProv
 import { readUserRows, writeUserRows } from '../database/UserRows';
 import type { DatabaseFiles } from '../platform/sqlite/SqlConnection';
 import { isStorageFull } from '../utils/storageErrors';
-import { ignoreFailure, log } from '../platform/log';
+import { fireAndForget, log, withFallback } from '../platform/log';
 
 /** Where the start of the app stands, before any screen may use the database. */
 export type StartState =
@@ -133,15 +133,25 @@ export class StartupBloc {
           return;
         }
       }
-      const openBackup = (await this.deps.flags.getString(OPEN_BACKUP_KEY).catch(() => null)) === 'true';
+      const openBackup =
+        (await withFallback(
+          this.deps.flags.getString(OPEN_BACKUP_KEY),
+          null,
+          'sem o pedido legível, o início abre a tela de sempre',
+        )) === 'true';
       if (openBackup)
-        await ignoreFailure(
+        await withFallback(
           this.deps.flags.setString(OPEN_BACKUP_KEY, 'false'),
+          undefined,
           'a cópia de segurança abre agora; no pior caso abre de novo no próximo início',
         );
       this.state.next({ kind: 'ready', openBackup });
       if (this.deps.integrityCheckDelayMs !== undefined) {
-        setTimeout(() => void this.checkIntegrityLater(), this.deps.integrityCheckDelayMs);
+        setTimeout(
+          () =>
+            fireAndForget(this.checkIntegrityLater(), 'a verificação mostra o que achou; uma que falha não muda nada'),
+          this.deps.integrityCheckDelayMs,
+        );
       }
     } finally {
       this.running = false;
@@ -174,7 +184,7 @@ export class StartupBloc {
       try {
         await readUserRows(source);
       } finally {
-        await ignoreFailure(source.closeAsync(), 'só foi lida; a leitura já deu o resultado');
+        await withFallback(source.closeAsync(), undefined, 'só foi lida; a leitura já deu o resultado');
       }
       return true;
     } catch (error) {
@@ -195,7 +205,7 @@ export class StartupBloc {
       try {
         rows = await readUserRows(source);
       } finally {
-        await ignoreFailure(source.closeAsync(), 'as linhas já foram lidas; o arquivo guardado não muda');
+        await withFallback(source.closeAsync(), undefined, 'as linhas já foram lidas; o arquivo guardado não muda');
       }
       await writeUserRows(await this.deps.provider.database, rows);
       await this.deps.files.forgetLostDatabase();

@@ -1,6 +1,6 @@
 import { SerialConnection } from '../platform/sqlite/SerialConnection';
 import type { OpenConnection, SqlConnection, SqlStatements } from '../platform/sqlite/SqlConnection';
-import { ignoreFailure } from '../platform/log';
+import { withFallback } from '../platform/log';
 
 export const highlightTABLE = 'Highlight';
 export const logRegisterTABLE = 'LogRegister';
@@ -127,7 +127,11 @@ export class DatabaseProvider {
         if (version !== DATABASE_VERSION) await txn.execAsync(`PRAGMA user_version = ${DATABASE_VERSION}`);
       });
     } catch (error) {
-      await ignoreFailure(db.closeAsync(), 'a conexão que não abriu é descartada; o erro da abertura é o que conta');
+      await withFallback(
+        db.closeAsync(),
+        undefined,
+        'a conexão que não abriu é descartada; o erro da abertura é o que conta',
+      );
       throw error;
     }
     return db;
@@ -135,12 +139,18 @@ export class DatabaseProvider {
 
   /** Forgets the connection (closing it when open), so that the next request opens the file again. */
   async close(): Promise<void> {
-    const open = this.connection ?? (await this.opening?.catch(() => null)) ?? null;
+    const open =
+      this.connection ??
+      (this.opening
+        ? await withFallback(this.opening, null, 'a abertura que falhou não deixou conexão a fechar')
+        : null) ??
+      null;
     this.connection = null;
     this.opening = null;
     if (open)
-      await ignoreFailure(
+      await withFallback(
         open.closeAsync(),
+        undefined,
         'a conexão é esquecida de qualquer modo; a próxima abre o arquivo de novo',
       );
   }

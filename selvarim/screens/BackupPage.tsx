@@ -4,7 +4,7 @@ import { BackupBloc } from '../blocs/BackupBloc';
 import { CategoryFavoriteBloc } from '../blocs/CategoryFavoriteBloc';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
 import { LogBloc } from '../blocs/LogBloc';
-import { logFailure } from '../platform/log';
+import { fireAndForget, log } from '../platform/log';
 import {
   type BackupCounts,
   BackupError,
@@ -80,7 +80,7 @@ export function BackupPage() {
           : { kind: 'error', text: 'A cópia não foi salva.' },
       );
     } catch (error) {
-      logFailure('salvar a cópia de segurança')(error);
+      log.debug('Falha ao salvar a cópia de segurança:', error);
       setOutcome({ kind: 'error', text: 'Não foi possível salvar a cópia de segurança.' });
     } finally {
       setBusy(false);
@@ -93,7 +93,7 @@ export function BackupPage() {
     try {
       text = await Files.pickTextFile();
     } catch (error) {
-      logFailure('ler o arquivo escolhido')(error);
+      log.debug('Falha ao ler o arquivo escolhido:', error);
       setOutcome({ kind: 'error', text: 'Não foi possível ler o arquivo escolhido.' });
       return;
     }
@@ -103,11 +103,11 @@ export function BackupPage() {
       const result = await backupBloc.importData(parseBackupText(text));
       setOutcome({ kind: 'done', text: describeImport(result) });
       // The lists on the other screens show the restored rows from now on.
-      void favoriteBloc.getFavorites().catch(logFailure('recarregar favoritos'));
-      void categoryBloc.getCategoryFavorites().catch(logFailure('recarregar categorias'));
-      void logBloc.getLogs().catch(logFailure('recarregar registros'));
+      fireAndForget(favoriteBloc.getFavorites(), 'a lista de favoritos fica como estava');
+      fireAndForget(categoryBloc.getCategoryFavorites(), 'a lista de categorias fica como estava');
+      fireAndForget(logBloc.getLogs(), 'a lista de registros fica como estava');
     } catch (error) {
-      if (!(error instanceof BackupError)) logFailure('restaurar a cópia de segurança')(error);
+      if (!(error instanceof BackupError)) log.debug('Falha ao restaurar a cópia de segurança:', error);
       setOutcome({
         kind: 'error',
         text: error instanceof BackupError ? error.message : new BackupError('failed').message,

@@ -38,7 +38,7 @@ import { useNeighbourChapters } from '../widgets/useNeighbourChapters';
 import { useReadAlongBarOpen } from '../widgets/useReadAlongBarOpen';
 import { SAVED_MESSAGE, useSaveLogEntry } from '../widgets/useSaveLogEntry';
 import { useScrollToVerse } from '../widgets/useScrollToVerse';
-import { fireAndForget, logFailure } from '../platform/log';
+import { fireAndForget } from '../platform/log';
 
 // On the web the chapter is a scrolling region that the keyboard can reach, holding a list box
 // of verse cards and, after it, the buttons to the neighbouring chapters. React Native's roles
@@ -113,8 +113,9 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
 
   // Remembered for "CONTINUAR LEITURA" on the home screen.
   useEffect(() => {
-    SharedPrefs.saveLastReading(new LastReading(book, chapter, verse, selectedIndexes)).catch(
-      logFailure('guardar a última leitura'),
+    fireAndForget(
+      SharedPrefs.saveLastReading(new LastReading(book, chapter, verse, selectedIndexes)),
+      'o início continua a leitura guardada antes desta',
     );
   }, [book, chapter, verse, selectedIndexes]);
 
@@ -194,7 +195,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
     () => (
       <ReadingHeaderActions
         speaking={ttsState !== 'stopped'}
-        onSpeech={() => void onSpeechPress()}
+        onSpeech={() => fireAndForget(onSpeechPress(), 'a leitura em voz alta mostra a própria falha')}
         onSave={openDialog}
         onOpenEntries={log ? openEntries : null}
       />
@@ -222,7 +223,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
       <View>
         <ReadingToolbar
           passageText={copyText}
-          onShareImage={() => void shareImage()}
+          onShareImage={() => fireAndForget(shareImage(), 'a imagem mostra a própria falha')}
           readAloudOpen={readAloudBar.open}
           onReadAloud={readAloudBar.toggle}
           leading={actionsInToolbar ? headerActions : undefined}

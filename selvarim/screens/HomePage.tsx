@@ -18,7 +18,7 @@ import { DailyPromiseBloc } from '../blocs/DailyPromiseBloc';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
 import { HomeBloc, type ScrollPosition } from '../blocs/HomeBloc';
 import { LogBloc } from '../blocs/LogBloc';
-import { fireAndForget, log, logFailure } from '../platform/log';
+import { fireAndForget, log } from '../platform/log';
 import { PromiseBloc } from '../blocs/PromiseBloc';
 import { UiBloc } from '../blocs/UiBloc';
 import { VerseBloc } from '../blocs/VerseBloc';
@@ -83,7 +83,7 @@ function useDailyPromise() {
   const [bloc] = useState(() => new DailyPromiseBloc());
   const state = useStream(bloc.outState, { kind: 'loading' });
   const load = useCallback(() => {
-    bloc.load(new Date()).catch(logFailure('carregar a promessa do dia'));
+    fireAndForget(bloc.load(new Date()), 'o cartão mostra a própria falha ou a promessa que já tinha');
   }, [bloc]);
   useFocusEffect(load);
   useEffect(() => {
@@ -116,9 +116,12 @@ function useLastReading(): LastReading | null {
   useFocusEffect(
     useCallback(() => {
       let current = true;
-      SharedPrefs.readLastReading().then((r) => {
-        if (current) setReading(r);
-      }, logFailure('ler a última leitura'));
+      fireAndForget(
+        SharedPrefs.readLastReading().then((r) => {
+          if (current) setReading(r);
+        }),
+        'sem a última leitura, o início não mostra "CONTINUAR LEITURA"',
+      );
       return () => {
         current = false;
       };

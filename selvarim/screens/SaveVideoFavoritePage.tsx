@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { CategoryFavoriteBloc } from '../blocs/CategoryFavoriteBloc';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
-import { logFailure } from '../platform/log';
+import { fireAndForget, log, withFallback } from '../platform/log';
 import { UiBloc } from '../blocs/UiBloc';
 import { CategoryFavorite } from '../models/CategoryFavorite';
 import { Device } from '../platform/device/Device';
@@ -105,11 +105,13 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
 
   useEffect(() => {
     let mounted = true;
-    void categoryBloc.getCategoryFavoriteFirsrRow().catch(logFailure('selecionar a primeira categoria'));
-    categoryBloc
-      .getCategoryFavorites()
-      .catch(logFailure('carregar categorias'))
-      .finally(() => mounted && setLoaded(true));
+    fireAndForget(categoryBloc.getCategoryFavoriteFirsrRow(), 'a escolha de categoria fica como estava');
+    fireAndForget(
+      withFallback(categoryBloc.getCategoryFavorites(), undefined, 'a lista de categorias fica como estava').then(
+        () => mounted && setLoaded(true),
+      ),
+      'a lista já se mostra assim que a leitura termina',
+    );
     return () => {
       mounted = false;
     };
@@ -137,16 +139,16 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
     lastCreated.current = Date.now();
     nameText.current = '';
     const category = new CategoryFavorite(null, text.toUpperCase(), false);
-    void categoryBloc.addCategoryFavorite(category).catch(logFailure('criar categoria'));
+    fireAndForget(categoryBloc.addCategoryFavorite(category), 'a lista de categorias fica como estava');
     setName(EMPTY_VALUE);
   };
 
   const removeCategory = (id: number) => {
     const deletion = categoryBloc.deleteCategoryFavoriteById(id);
-    void favoriteBloc.getFavorites().catch(logFailure('recarregar favoritos'));
+    fireAndForget(favoriteBloc.getFavorites(), 'a lista de favoritos fica como estava');
     return undo.offer.track(deletion, DELETED_MESSAGES.category, async (rows) => {
       await categoryBloc.restoreCategoryFavorite(rows);
-      void favoriteBloc.getFavorites().catch(logFailure('recarregar favoritos'));
+      fireAndForget(favoriteBloc.getFavorites(), 'a lista de favoritos fica como estava');
     });
   };
 
@@ -159,11 +161,11 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
     try {
       await favoriteBloc.addFavorite(promiseVerse, categoryBloc.getSelectedRadioTile);
     } catch (error) {
-      logFailure('salvar favorito')(error);
+      log.debug('Falha ao salvar favorito:', error);
       saved.current = false;
       undo.offer.notify(SAVE_FAILED_MESSAGE);
       // The hearts follow what is really stored.
-      void favoriteBloc.getFavorites().catch(logFailure('recarregar favoritos'));
+      fireAndForget(favoriteBloc.getFavorites(), 'a lista de favoritos fica como estava');
       return;
     }
     navigation.goBack();
@@ -245,7 +247,7 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
         {showSave ? (
           <View style={styles.saveHolder} pointerEvents="box-none">
             <Pressable
-              onPress={() => void save()}
+              onPress={() => fireAndForget(save(), 'salvar mostra a própria falha')}
               accessibilityRole="button"
               accessibilityLabel="SALVAR EM FAVORITOS"
               style={({ pressed }) => [styles.saveButton, { opacity: pressed ? 0.85 : 1 }]}

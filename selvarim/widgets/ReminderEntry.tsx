@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { logFailure } from '../platform/log';
+import { fireAndForget, log, withFallback } from '../platform/log';
 import { ReminderBloc, type ReminderSettings } from '../blocs/ReminderBloc';
 import { reminderTimeText } from '../utils/reminderSchedule';
 import { colors } from '../utils/theme';
@@ -37,7 +37,11 @@ export function ReminderEntry({ bloc: given }: { bloc?: ReminderBloc }) {
 
   useEffect(() => {
     mounted.current = true;
-    if (bloc.supported) bloc.settings().then((s) => mounted.current && setSettings(s), logFailure('ler o lembrete'));
+    if (bloc.supported)
+      fireAndForget(
+        bloc.settings().then((s) => mounted.current && setSettings(s)),
+        'sem o lembrete lido, a entrada dele não aparece',
+      );
     return () => {
       mounted.current = false;
     };
@@ -53,10 +57,10 @@ export function ReminderEntry({ bloc: given }: { bloc?: ReminderBloc }) {
       try {
         await work();
       } catch (error) {
-        logFailure('mudar o lembrete')(error);
+        log.debug('Falha ao mudar o lembrete:', error);
         if (mounted.current) setMessage(REMINDER_FAILED_MESSAGE);
       } finally {
-        const stored = await bloc.stored().catch(() => null);
+        const stored = await withFallback(bloc.stored(), null, 'a entrada mostra o que já mostrava');
         pending.current -= 1;
         if (mounted.current) {
           if (stored) setSettings(stored);
@@ -70,18 +74,24 @@ export function ReminderEntry({ bloc: given }: { bloc?: ReminderBloc }) {
   if (!bloc.supported || !settings) return null;
 
   const toggle = (on: boolean) =>
-    void run(async () => {
-      if (!on) {
-        await bloc.disable();
-        return;
-      }
-      if ((await bloc.enable()) === 'denied' && mounted.current) setMessage(REMINDER_DENIED_MESSAGE);
-    });
+    fireAndForget(
+      run(async () => {
+        if (!on) {
+          await bloc.disable();
+          return;
+        }
+        if ((await bloc.enable()) === 'denied' && mounted.current) setMessage(REMINDER_DENIED_MESSAGE);
+      }),
+      'a entrada mostra a própria falha',
+    );
   const shift = (minutes: number) =>
-    void run(async () => {
-      const stored = await bloc.shiftTime(minutes);
-      if (mounted.current) setSettings(stored);
-    });
+    fireAndForget(
+      run(async () => {
+        const stored = await bloc.shiftTime(minutes);
+        if (mounted.current) setSettings(stored);
+      }),
+      'a entrada mostra a própria falha',
+    );
   const time = reminderTimeText(settings);
 
   return (

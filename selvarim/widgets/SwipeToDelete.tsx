@@ -4,6 +4,7 @@ import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { colors } from '../utils/theme';
 import { useDragCancelsPress } from './useDragCancelsPress';
+import { fireAndForget } from '../platform/log';
 
 export interface SwipeToDeleteProps {
   /** Text on the band that the swipe uncovers, e.g. "EXCLUIR". */
@@ -61,12 +62,15 @@ export function SwipeToDelete({ label, onDismissed, children, testID, bandColor 
     setCollapsing(true);
     const outcome = onDismissed();
     if (outcome) {
-      void outcome.then((done) => {
-        if (done || !mounted.current) return;
-        dismissed.current = false;
-        setCollapsing(false);
-        setGeneration((g) => g + 1);
-      });
+      fireAndForget(
+        outcome.then((done) => {
+          if (done || !mounted.current) return;
+          dismissed.current = false;
+          setCollapsing(false);
+          setGeneration((g) => g + 1);
+        }),
+        'a exclusão mostra a própria falha',
+      );
     }
   }, [onDismissed, rowHeight]);
 

@@ -3,7 +3,7 @@ import type { LogBloc } from '../blocs/LogBloc';
 import type { LogRegisterBloc, ReadingEntry } from '../blocs/LogRegisterBloc';
 import type { Log } from '../models/Log';
 import type { SaveLogDialogProps } from './SaveLogDialog';
-import { fireAndForget, ignoreFailure } from '../platform/log';
+import { fireAndForget, withFallback } from '../platform/log';
 import { withoutControlCharacters } from '../utils/withoutControlCharacters';
 
 export const SAVE_FAILED_MESSAGE = 'Não foi possível salvar o registro. Tente de novo.';
@@ -53,7 +53,7 @@ export function useSaveLogEntry(
 
   // The open log, not awaited: a save waits for it.
   useEffect(() => {
-    firstCheck.current = ignoreFailure(checkLog(), 'sem o registro aberto, salvar cria um novo');
+    firstCheck.current = withFallback(checkLog(), undefined, 'sem o registro aberto, salvar cria um novo');
   }, [checkLog]);
 
   const open = useCallback(() => {
@@ -109,7 +109,7 @@ export function useSaveLogEntry(
       onChangeNote: (text: string) => setNote(withoutControlCharacters(text, true)),
       saving,
       error,
-      onSave: () => void save(),
+      onSave: () => fireAndForget(save(), 'o diálogo mostra a própria falha'),
       onClose: close,
     } satisfies Omit<SaveLogDialogProps, 'reference'>,
   };

@@ -306,7 +306,7 @@ describe('StartupBloc', () => {
       return new Promise((resolve) => (letGo = resolve));
     };
     let through: boolean | null = null;
-    void bloc.whenStarted().then((answer) => (through = answer));
+    const answered = bloc.whenStarted().then((answer) => (through = answer));
     const started = bloc.start(false);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(bloc.current).toEqual({ kind: 'otherTab' });
@@ -315,6 +315,7 @@ describe('StartupBloc', () => {
     await started;
     expect(states).toEqual(['checking', 'otherTab', 'opening', 'ready']);
     expect(through).toBe(true);
+    await answered;
     // Asked once the app is through, it answers at once.
     expect(await bloc.whenStarted()).toBe(true);
   });

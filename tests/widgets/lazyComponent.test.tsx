@@ -32,10 +32,11 @@ describe('lazyComponent', () => {
     let resolve!: (c: typeof Greeting) => void;
     const load = jest.fn(() => new Promise<typeof Greeting>((r) => (resolve = r)));
     const Lazy = lazyComponent(load, { fallback: <Text>carregando</Text> });
-    void Lazy.preload();
+    const preloaded = Lazy.preload();
     await render(<Lazy name="Ana" />);
     expect(screen.getByText('carregando')).toBeTruthy();
     await act(async () => resolve(Greeting));
+    await preloaded;
     expect(screen.getByText('Olá, Ana')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });

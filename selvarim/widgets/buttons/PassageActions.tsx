@@ -16,6 +16,7 @@ import { AlertText } from '../AlertText';
 import { Toast, type ToastMessage, useToast } from '../Toast';
 import { usePassageImageShare } from '../usePassageImageShare';
 import { AppBarIconButton } from './AppBarIconButton';
+import { fireAndForget } from '../../platform/log';
 
 /** Same as the feed icons (`UiBloc.iconSizeFeed`), in logical pixels, not scaled. */
 const ICON_SIZE = 28;
@@ -124,8 +125,18 @@ export function PassageActions({
   const actions = (
     <View style={[styles.row, !leading && styles.indent]}>
       {leading}
-      <AppBarIconButton icon="share" label="Compartilhar" onPress={() => void share()} {...cardButton} />
-      <AppBarIconButton icon="content-copy" label="Copiar" onPress={() => void copy()} {...cardButton} />
+      <AppBarIconButton
+        icon="share"
+        label="Compartilhar"
+        onPress={() => fireAndForget(share(), 'compartilhar mostra a própria falha')}
+        {...cardButton}
+      />
+      <AppBarIconButton
+        icon="content-copy"
+        label="Copiar"
+        onPress={() => fireAndForget(copy(), 'copiar mostra a própria falha')}
+        {...cardButton}
+      />
       <AppBarIconButton icon="play-arrow" label="Ouvir" onPress={speak} {...cardButton} />
       <AppBarIconButton
         icon="image"

@@ -6,6 +6,7 @@ import { SHARE_SIGNATURE } from '../../utils/PassageText';
 import { COPIED_FOR_SHARING_MESSAGE, NOT_COPIED_MESSAGE } from '../buttons/PassageActions';
 import { Toast, useToast } from '../Toast';
 import { PassageCardBody } from './PassageCardBody';
+import { fireAndForget } from '../../platform/log';
 
 /**
  * A time in milliseconds since the epoch as "05/03/2021 14:07:09": the Brazilian numeric date and
@@ -58,7 +59,7 @@ export function LogCard({ log }: { log: Log }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Compartilhar"
-        onPress={() => void share()}
+        onPress={() => fireAndForget(share(), 'compartilhar mostra a própria falha')}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <MaterialIcons name="share" size={28} color="#FFFFFF" />
