@@ -37,7 +37,7 @@ export class AdvertisingBloc {
     try {
       this.lists.next(await this.api.getAdvertisings(1));
     } catch (error) {
-      log.debug('Falha ao carregar o feed de banners:', error);
+      log.warn('Falha ao carregar o feed de banners:', error);
       this.failures.next(error);
     }
   }

@@ -80,7 +80,7 @@ export class SearchBloc {
       if (current())
         this.state.next({ query, testamentId, status: 'done', total, results: verses, loadingMore: false });
     } catch (error) {
-      log.debug('Falha ao buscar na Bíblia:', error);
+      log.warn('Falha ao buscar na Bíblia:', error);
       if (current()) this.state.next({ ...idle, query, testamentId, status: 'error' });
     }
   }
@@ -104,7 +104,7 @@ export class SearchBloc {
       });
       if (current()) this.state.next({ ...shown, total, results: [...shown.results, ...verses], loadingMore: false });
     } catch (error) {
-      log.debug('Falha ao mostrar mais versículos:', error);
+      log.warn('Falha ao mostrar mais versículos:', error);
       // The list found stays; the button can be pressed again.
       if (current()) this.state.next({ ...shown, loadingMore: false });
     }

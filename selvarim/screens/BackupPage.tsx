@@ -80,7 +80,7 @@ export function BackupPage() {
           : { kind: 'error', text: 'A cópia não foi salva.' },
       );
     } catch (error) {
-      log.debug('Falha ao salvar a cópia de segurança:', error);
+      log.warn('Falha ao salvar a cópia de segurança:', error);
       setOutcome({ kind: 'error', text: 'Não foi possível salvar a cópia de segurança.' });
     } finally {
       setBusy(false);
@@ -93,7 +93,7 @@ export function BackupPage() {
     try {
       text = await Files.pickTextFile();
     } catch (error) {
-      log.debug('Falha ao ler o arquivo escolhido:', error);
+      log.warn('Falha ao ler o arquivo escolhido:', error);
       setOutcome({ kind: 'error', text: 'Não foi possível ler o arquivo escolhido.' });
       return;
     }
@@ -107,7 +107,7 @@ export function BackupPage() {
       fireAndForget(categoryBloc.getCategoryFavorites(), 'a lista de categorias fica como estava');
       fireAndForget(logBloc.getLogs(), 'a lista de registros fica como estava');
     } catch (error) {
-      if (!(error instanceof BackupError)) log.debug('Falha ao restaurar a cópia de segurança:', error);
+      if (!(error instanceof BackupError)) log.warn('Falha ao restaurar a cópia de segurança:', error);
       setOutcome({
         kind: 'error',
         text: error instanceof BackupError ? error.message : new BackupError('failed').message,

@@ -161,7 +161,7 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
     try {
       await favoriteBloc.addFavorite(promiseVerse, categoryBloc.getSelectedRadioTile);
     } catch (error) {
-      log.debug('Falha ao salvar favorito:', error);
+      log.warn('Falha ao salvar favorito:', error);
       saved.current = false;
       undo.offer.notify(SAVE_FAILED_MESSAGE);
       // The hearts follow what is really stored.

@@ -57,7 +57,7 @@ export function ReminderEntry({ bloc: given }: { bloc?: ReminderBloc }) {
       try {
         await work();
       } catch (error) {
-        log.debug('Falha ao mudar o lembrete:', error);
+        log.warn('Falha ao mudar o lembrete:', error);
         if (mounted.current) setMessage(REMINDER_FAILED_MESSAGE);
       } finally {
         const stored = await withFallback(bloc.stored(), null, 'a entrada mostra o que já mostrava');
