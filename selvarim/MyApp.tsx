@@ -27,7 +27,7 @@ import { PromisesPage } from './screens/PromisesPage';
 import { PromiseVersesPage } from './screens/PromiseVersesPage';
 import { AppObjects, AppObjectsProvider } from './utils/AppObjects';
 import type { GlobalVars } from './utils/GlobalVars';
-import { pageFlags, pathOfState, stateOfPath, withPageFlags } from './utils/linking';
+import { pageFlags, pathOfState, stateOfPath, withPageFlags } from './utils/appAddresses';
 import { isOpeningLinkStack, navigationRef, type RootStackParamList } from './utils/navigation';
 import { stackScreenOptions } from './utils/transitions';
 import { useDailyReminder } from './useDailyReminder';

@@ -11,7 +11,7 @@ import { PromiseVerseRepository } from '../database/repository/PromiseVerseRepos
 import { VerseRepository } from '../database/repository/VerseRepository';
 import type { Book } from '../models/Book';
 import type { Promise as PromiseTheme } from '../models/Promise';
-import { findBookBySlug, type LinkProblem, type ParsedLink, verseSelectionText } from '../utils/linking';
+import { findBookBySlug, type LinkProblem, type ParsedLink, verseSelectionText } from '../utils/appAddresses';
 import type { StackRoute } from '../utils/navigation';
 import type { BookBloc } from './BookBloc';
 import type { FavoriteBloc } from './FavoriteBloc';

@@ -11,7 +11,7 @@ import { PromiseBloc } from '../blocs/PromiseBloc';
 import { PromiseVerseBloc } from '../blocs/PromiseVerseBloc';
 import { VerseBloc } from '../blocs/VerseBloc';
 import { useAppObject } from '../utils/AppObjects';
-import { parseLinkPath } from '../utils/linking';
+import { parseLinkPath } from '../utils/appAddresses';
 import { navigationRef, openStack, type RootStackParamList } from '../utils/navigation';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import { colors } from '../utils/theme';

@@ -12,7 +12,7 @@ import { LogDao } from '../../selvarim/database/dao/LogDao';
 import { LogRegisterDao } from '../../selvarim/database/dao/LogRegisterDao';
 import { Log } from '../../selvarim/models/Log';
 import { LogRegister } from '../../selvarim/models/LogRegister';
-import { parseLinkPath, pathOfState } from '../../selvarim/utils/linking';
+import { parseLinkPath, pathOfState } from '../../selvarim/utils/appAddresses';
 import type { StackRoute } from '../../selvarim/utils/navigation';
 import { memoryProvider } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';

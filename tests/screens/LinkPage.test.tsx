@@ -14,7 +14,7 @@ import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import { Intro } from '../../selvarim/Intro';
 import { LinkPage } from '../../selvarim/screens/LinkPage';
 import { AppObjects } from '../../selvarim/utils/AppObjects';
-import { pathOfState } from '../../selvarim/utils/linking';
+import { pathOfState } from '../../selvarim/utils/appAddresses';
 import { navigationRef, type RootStackParamList } from '../../selvarim/utils/navigation';
 import { VIEW_INTRO_KEY } from '../../selvarim/utils/SharedPrefs';
 import { stackScreenOptions } from '../../selvarim/utils/transitions';

@@ -5,7 +5,7 @@ import { Carousel } from 'react-native-reanimated-carousel';
 import { AdvertisingApi } from '../../selvarim/apis/AdvertisingApi';
 import { AdvertisingBloc } from '../../selvarim/blocs/AdvertisingBloc';
 import { Advertising } from '../../selvarim/models/Advertising';
-import { Links } from '../../selvarim/platform/links/Links';
+import { DeviceLinks } from '../../selvarim/platform/links/DeviceLinks';
 import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects';
 import { AppSettings } from '../../selvarim/utils/AppSettings';
 import { GlobalVars } from '../../selvarim/utils/GlobalVars';
@@ -190,8 +190,8 @@ describe('PromotionCarousel', () => {
   });
 
   it('runs the banner action on a tap: the web banner opens its page', async () => {
-    const canOpenURL = jest.spyOn(Links, 'canOpenURL').mockResolvedValue(true);
-    const openURL = jest.spyOn(Links, 'openURL').mockResolvedValue();
+    const canOpenURL = jest.spyOn(DeviceLinks, 'canOpenURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(DeviceLinks, 'openURL').mockResolvedValue();
     await renderCarousel('ok');
     await act(async () => {
       fireEvent.press(screen.getByLabelText(HOME_TITLES[0], hidden));

@@ -1,10 +1,10 @@
 import { Device } from '../../selvarim/platform/device/Device';
-import { Links } from '../../selvarim/platform/links/Links';
+import { DeviceLinks } from '../../selvarim/platform/links/DeviceLinks';
 import { AppSettings } from '../../selvarim/utils/AppSettings';
-import { encodeWhatsAppText, PHONE_EMPTY, PHONE_REFUSED, whatsAppNumber } from '../../selvarim/utils/links';
+import { encodeWhatsAppText, PHONE_EMPTY, PHONE_REFUSED, whatsAppNumber } from '../../selvarim/utils/outsideLinks';
 import { Utility } from '../../selvarim/utils/Utility';
 
-// The device's URL launcher and intents are behind our Links adapter; these tests run every
+// The device's URL launcher and intents are behind our DeviceLinks adapter; these tests run every
 // step of the link operations against a fake of that adapter that records what was asked.
 type Platform = 'android' | 'ios' | 'web';
 let log: string[];
@@ -24,21 +24,21 @@ beforeEach(() => {
   intentFails = false;
   universalLinkOpens = false;
   usePlatform('android');
-  jest.spyOn(Links, 'canOpenURL').mockImplementation(async (a) => {
+  jest.spyOn(DeviceLinks, 'canOpenURL').mockImplementation(async (a) => {
     log.push(`can ${a}`);
     return canOpen(a);
   });
-  jest.spyOn(Links, 'openURL').mockImplementation(async (a) => {
+  jest.spyOn(DeviceLinks, 'openURL').mockImplementation(async (a) => {
     log.push(`open ${a}`);
   });
-  jest.spyOn(Links, 'openInAppBrowser').mockImplementation(async (a) => {
+  jest.spyOn(DeviceLinks, 'openInAppBrowser').mockImplementation(async (a) => {
     log.push(`browser ${a}`);
   });
-  jest.spyOn(Links, 'startAndroidViewIntent').mockImplementation(async (data, pkg) => {
+  jest.spyOn(DeviceLinks, 'startAndroidViewIntent').mockImplementation(async (data, pkg) => {
     log.push(`intent ${pkg} ${data}`);
     if (intentFails) throw new Error('No Activity found to handle Intent');
   });
-  jest.spyOn(Links, 'openUniversalLinkOnly').mockImplementation(async (a) => {
+  jest.spyOn(DeviceLinks, 'openUniversalLinkOnly').mockImplementation(async (a) => {
     log.push(`universal ${a}`);
     return universalLinkOpens;
   });
@@ -158,7 +158,7 @@ describe('callButtonActionPromotion', () => {
   });
 
   it('settles without throwing when the launcher fails', async () => {
-    jest.spyOn(Links, 'openURL').mockRejectedValue(new Error('launcher'));
+    jest.spyOn(DeviceLinks, 'openURL').mockRejectedValue(new Error('launcher'));
     await expect(Utility.callButtonActionPromotion(5, 'https://example.org', 't')).resolves.toBeNull();
   });
 });
@@ -333,7 +333,7 @@ describe('openFacebook and openInstagram', () => {
 
   it('on iOS open the address when a step throws', async () => {
     usePlatform('ios');
-    jest.spyOn(Links, 'openUniversalLinkOnly').mockRejectedValue(new Error('launcher'));
+    jest.spyOn(DeviceLinks, 'openUniversalLinkOnly').mockRejectedValue(new Error('launcher'));
     await Utility.openInstagram(profile, profile);
     expect(log).toEqual([`can ${profile}`, `can ${profile}`, `open ${profile}`]);
   });
@@ -342,8 +342,8 @@ describe('openFacebook and openInstagram', () => {
     usePlatform('web');
     jest.restoreAllMocks();
     jest.spyOn(Device, 'isIOS').mockReturnValue(false);
-    const canOpenURL = jest.spyOn(Links, 'canOpenURL').mockResolvedValue(true);
-    const openURL = jest.spyOn(Links, 'openURL').mockResolvedValue();
+    const canOpenURL = jest.spyOn(DeviceLinks, 'canOpenURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(DeviceLinks, 'openURL').mockResolvedValue();
     // The real adapter refuses an intent off Android, which sends the operation to openUrl.
     await Utility.openFacebook(page, page);
     expect(canOpenURL).toHaveBeenCalledWith(page);

@@ -2,8 +2,8 @@ import { requireOptionalNativeModule } from 'expo';
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 /* eslint-disable import/no-duplicates -- the phone and the browser variants are two modules; the lint resolver reads both as the .web file */
-import { Links } from '../../selvarim/platform/links/Links';
-import { Links as WebLinks } from '../../selvarim/platform/links/Links.web';
+import { DeviceLinks } from '../../selvarim/platform/links/DeviceLinks';
+import { DeviceLinks as WebLinks } from '../../selvarim/platform/links/DeviceLinks.web';
 /* eslint-enable import/no-duplicates */
 import { AppSettings } from '../../selvarim/utils/AppSettings';
 import { Utility } from '../../selvarim/utils/Utility';
@@ -84,7 +84,7 @@ it.each(['ios', 'web'] as const)(
   'startAndroidViewIntent rejects on %s without touching the native module',
   async (os) => {
     jest.replaceProperty(Platform, 'OS', os);
-    await expect(Links.startAndroidViewIntent(INSTAGRAM, 'com.instagram.android')).rejects.toThrow();
+    await expect(DeviceLinks.startAndroidViewIntent(INSTAGRAM, 'com.instagram.android')).rejects.toThrow();
     expect(intents()).toEqual([]);
   },
 );
