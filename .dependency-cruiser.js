@@ -27,13 +27,13 @@ module.exports = {
     {
       name: 'nothing-imports-the-entry',
       severity: 'error',
-      from: { path: '^selvarim/(screens|widgets|blocs|database|apis|utils|models|platform|data)/' },
+      from: { path: '^selvarim/(screens|widgets|hooks|blocs|database|apis|utils|models|platform|data)/' },
       to: { path: top },
     },
     {
       name: 'screens-are-not-imported-below-them',
       severity: 'error',
-      from: { path: '^selvarim/(widgets|blocs|database|apis|utils|models|platform|data)/' },
+      from: { path: '^selvarim/(widgets|hooks|blocs|database|apis|utils|models|platform|data)/' },
       to: { path: layer('screens') },
     },
     {
@@ -41,6 +41,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^selvarim/(blocs|database|apis|utils|models|platform|data)/' },
       to: { path: layer('widgets') },
+    },
+    {
+      // The hooks sit beside the widgets: each may use the other.
+      name: 'hooks-are-not-imported-below-them',
+      severity: 'error',
+      from: { path: '^selvarim/(blocs|database|apis|utils|models|platform|data)/' },
+      to: { path: layer('hooks') },
     },
     {
       name: 'blocs-are-not-imported-below-them',

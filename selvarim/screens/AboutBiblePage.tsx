@@ -6,7 +6,7 @@ import { AppSettings } from '../utils/AppSettings';
 import { useScreenScale } from '../utils/ScreenScale';
 import { colors } from '../utils/theme';
 import { useAppWindow } from '../utils/useAppWindow';
-import { useLinkHeader } from '../widgets/useLinkHeader';
+import { useLinkHeader } from '../hooks/useLinkHeader';
 
 const ABOUT_BIBLE_PARAGRAPHS = [
   'A Valmires Recebida (AR) é uma tradução de domínio público. É a versão da Bíblia em português feita por ' +

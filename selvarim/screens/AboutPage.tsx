@@ -9,7 +9,7 @@ import { useAppWindow } from '../utils/useAppWindow';
 import { Utility } from '../utils/Utility';
 import { MIN_TOUCH_TARGET } from '../widgets/buttons/touchTarget';
 import { ReminderEntry } from '../widgets/ReminderEntry';
-import { useLinkHeader } from '../widgets/useLinkHeader';
+import { useLinkHeader } from '../hooks/useLinkHeader';
 import { fireAndForget } from '../platform/log';
 
 const APP_NAME_VERSION = 'Selvarim - 1.01';

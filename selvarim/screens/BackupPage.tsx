@@ -17,7 +17,7 @@ import { useAppObject } from '../utils/AppObjects';
 import { useScreenScale } from '../utils/ScreenScale';
 import { colors } from '../utils/theme';
 import { AccentButton } from '../widgets/buttons/AccentButton';
-import { usePageTitle } from '../widgets/usePageTitle';
+import { usePageTitle } from '../hooks/usePageTitle';
 
 type Outcome = { kind: 'done' | 'error'; text: string };
 

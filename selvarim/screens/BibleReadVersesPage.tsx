@@ -33,11 +33,11 @@ import { ReadingHeaderActions } from '../widgets/ReadingHeaderActions';
 import { ReadingToolbar } from '../widgets/ReadingToolbar';
 import { SaveLogDialog } from '../widgets/SaveLogDialog';
 import { Toast, useToast } from '../widgets/Toast';
-import { usePassageImageShare } from '../widgets/usePassageImageShare';
-import { useNeighbourChapters } from '../widgets/useNeighbourChapters';
-import { useReadAlongBarOpen } from '../widgets/useReadAlongBarOpen';
-import { SAVED_MESSAGE, useSaveLogEntry } from '../widgets/useSaveLogEntry';
-import { useScrollToVerse } from '../widgets/useScrollToVerse';
+import { usePassageImageShare } from '../hooks/usePassageImageShare';
+import { useNeighbourChapters } from '../hooks/useNeighbourChapters';
+import { useReadAlongBarOpen } from '../hooks/useReadAlongBarOpen';
+import { SAVED_MESSAGE, useSaveLogEntry } from '../hooks/useSaveLogEntry';
+import { useScrollToVerse } from '../hooks/useScrollToVerse';
 import { fireAndForget } from '../platform/log';
 
 // On the web the chapter is a scrolling region that the keyboard can reach, holding a list box

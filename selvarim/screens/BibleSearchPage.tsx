@@ -15,7 +15,7 @@ import { useStream } from '../utils/useStream';
 import { MIN_TOUCH_TARGET, touchRoom } from '../widgets/buttons/touchTarget';
 import { SearchResultTile } from '../widgets/tiles/SearchResultTile';
 import { fireAndForget } from '../platform/log';
-import { usePageTitle } from '../widgets/usePageTitle';
+import { usePageTitle } from '../hooks/usePageTitle';
 
 /** How long the typing has to pause before the text is searched. */
 export const SEARCH_DEBOUNCE_MS = 250;

@@ -7,7 +7,7 @@ import { ListWithUndoBar } from '../widgets/ListWithUndoBar';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { FavoriteTile } from '../widgets/tiles/FavoriteTile';
 import { DELETED_MESSAGES, useUndoBar } from '../widgets/UndoBar';
-import { usePageTitle } from '../widgets/usePageTitle';
+import { usePageTitle } from '../hooks/usePageTitle';
 
 /** Every kept passage, as `FavoriteBloc` last loaded them, in one list. */
 export function FavoritesPage() {

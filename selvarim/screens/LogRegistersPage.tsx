@@ -8,7 +8,7 @@ import { LogRegisterCard } from '../widgets/cards/LogRegisterCard';
 import { ListWithUndoBar } from '../widgets/ListWithUndoBar';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { DELETED_MESSAGES, useUndoBar } from '../widgets/UndoBar';
-import { usePageTitle } from '../widgets/usePageTitle';
+import { usePageTitle } from '../hooks/usePageTitle';
 
 type Props = StackScreenProps<RootStackParamList, 'LogRegistersPage'>;
 

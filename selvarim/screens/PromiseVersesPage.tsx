@@ -10,7 +10,7 @@ import { useStream } from '../utils/useStream';
 import { PromiseVerseCard } from '../widgets/cards/PromiseVerseCard';
 import { ListWithUndoBar } from '../widgets/ListWithUndoBar';
 import { useUndoBar } from '../widgets/UndoBar';
-import { usePageTitle } from '../widgets/usePageTitle';
+import { usePageTitle } from '../hooks/usePageTitle';
 
 /** The passages of one theme: whatever `PromiseVerseBloc` holds, the theme's own once loaded. */
 export function PromiseVersesPage({ route }: StackScreenProps<RootStackParamList, 'PromiseVersesPage'>) {

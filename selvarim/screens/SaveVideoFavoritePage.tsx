@@ -30,7 +30,7 @@ import { AlertDialog } from '../widgets/AlertDialog';
 import { touchRoom } from '../widgets/buttons/touchTarget';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { DELETED_MESSAGES, useUndoBar } from '../widgets/UndoBar';
-import { usePageTitle } from '../widgets/usePageTitle';
+import { usePageTitle } from '../hooks/usePageTitle';
 
 /** The red behind white labels (NOVO, SALVAR EM FAVORITOS, FECHAR). */
 const NAME_LABEL = 'DIGITE NOVA CATEGORIA';

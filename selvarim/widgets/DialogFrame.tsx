@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { MIN_TOUCH_TARGET } from './buttons/touchTarget';
-import { useBackClosesDialog } from './useBackClosesDialog';
-import { useSlideInFromTop } from './useSlideInFromTop';
+import { useBackClosesDialog } from '../hooks/useBackClosesDialog';
+import { useSlideInFromTop } from '../hooks/useSlideInFromTop';
 
 export interface DialogFrame {
   /** For the dialog's `Modal`. */

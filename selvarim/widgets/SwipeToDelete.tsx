@@ -3,7 +3,7 @@ import { type AccessibilityActionEvent, type LayoutChangeEvent, StyleSheet, Text
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { colors } from '../utils/theme';
-import { useDragCancelsPress } from './useDragCancelsPress';
+import { useDragCancelsPress } from '../hooks/useDragCancelsPress';
 import { fireAndForget } from '../platform/log';
 
 export interface SwipeToDeleteProps {

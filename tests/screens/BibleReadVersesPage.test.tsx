@@ -14,7 +14,7 @@ import type { SpeakOptions, SpeechCallbacks } from '../../selvarim/platform/spee
 import { READ_ALONG_FAILED_MESSAGE } from '../../selvarim/blocs/ReadAlongBloc';
 import { BibleReadVersesPage } from '../../selvarim/screens/BibleReadVersesPage';
 import { readingCopyText } from '../../selvarim/utils/ReadingText';
-import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE } from '../../selvarim/widgets/useSaveLogEntry';
+import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE } from '../../selvarim/hooks/useSaveLogEntry';
 import { Verse } from '../../selvarim/models/Verse';
 import { TextScale } from '../../selvarim/utils/TextScale';
 import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects';

@@ -14,7 +14,7 @@ import {
 import { useStream } from '../../utils/useStream';
 import { AlertText } from '../AlertText';
 import { Toast, type ToastMessage, useToast } from '../Toast';
-import { usePassageImageShare } from '../usePassageImageShare';
+import { usePassageImageShare } from '../../hooks/usePassageImageShare';
 import { AppBarIconButton } from './AppBarIconButton';
 import { fireAndForget } from '../../platform/log';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LogBloc } from '../blocs/LogBloc';
 import type { LogRegisterBloc, ReadingEntry } from '../blocs/LogRegisterBloc';
 import type { Log } from '../models/Log';
-import type { SaveLogDialogProps } from './SaveLogDialog';
+import type { SaveLogDialogProps } from '../widgets/SaveLogDialog';
 import { fireAndForget, withFallback } from '../platform/log';
 import { withoutControlCharacters } from '../utils/withoutControlCharacters';
 

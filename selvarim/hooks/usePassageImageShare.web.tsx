@@ -23,7 +23,7 @@ export function usePassageImageShare(onMessage: (text: string) => void): {
       if (busy.current) return;
       busy.current = true;
       (async () => {
-        const { renderPassagePng } = await import('./passageImageCanvas.web');
+        const { renderPassagePng } = await import('../widgets/passageImageCanvas.web');
         const png = await renderPassagePng(content);
         if (!png) {
           onMessage(TOO_LONG_MESSAGE);
