@@ -1,9 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import {
-  AppState,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -14,7 +12,6 @@ import {
   View,
 } from 'react-native';
 import { BookBloc } from '../blocs/BookBloc';
-import { DailyPromiseBloc } from '../blocs/DailyPromiseBloc';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
 import { HomeBloc, type ScrollPosition } from '../blocs/HomeBloc';
 import { LogBloc } from '../blocs/LogBloc';
@@ -24,18 +21,17 @@ import { UiBloc } from '../blocs/UiBloc';
 import { VerseBloc } from '../blocs/VerseBloc';
 import type { LastReading } from '../models/LastReading';
 import { useAppObject } from '../utils/AppObjects';
-import { nextLocalMidnight } from '../utils/dailyPassage';
 import { useAppNavigation } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
 import { useAppWindow } from '../utils/useAppWindow';
-import { SharedPrefs } from '../utils/SharedPrefs';
 import { colors } from '../utils/theme';
 import { AnimationTime } from '../utils/transitions';
-import { useStream } from '../utils/useStream';
 import { Utility } from '../utils/Utility';
 import { ButtonHomeFeatured } from '../widgets/buttons/ButtonHomeFeatured';
 import { SocialButtons } from '../widgets/buttons/SocialButtons';
 import { touchRoom } from '../widgets/buttons/touchTarget';
+import { useDailyPromise } from '../hooks/useDailyPromise';
+import { useLastReading } from '../hooks/useLastReading';
 import { ContinueReadingCard } from '../widgets/cards/ContinueReadingCard';
 import { DailyPromiseCard } from '../widgets/cards/DailyPromiseCard';
 import { PromotionCarousel } from '../widgets/PromotionCarousel';
@@ -74,61 +70,6 @@ const ABOUT_ICON = 30;
 const promessasIcon = Utility.getIcon('59419', 'FontMaterialIcon');
 const bibliaIcon = Utility.getIcon('0xf647', 'FontAwesomeSolid');
 const favoritosIcon = Utility.getIcon('59169', 'FontMaterialIcon');
-
-/**
- * The promise of the day, loaded when the home screen shows and again at local midnight or when
- * the app comes back to the foreground on another day.
- */
-function useDailyPromise() {
-  const [bloc] = useState(() => new DailyPromiseBloc());
-  const state = useStream(bloc.outState, { kind: 'loading' });
-  const load = useCallback(() => {
-    fireAndForget(bloc.load(new Date()), 'o cartão mostra a própria falha ou a promessa que já tinha');
-  }, [bloc]);
-  useFocusEffect(load);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout>;
-    const arm = () => {
-      const now = new Date();
-      timer = setTimeout(
-        () => {
-          load();
-          arm();
-        },
-        nextLocalMidnight(now).getTime() - now.getTime() + 1000,
-      );
-    };
-    arm();
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') load();
-    });
-    return () => {
-      clearTimeout(timer);
-      subscription.remove();
-    };
-  }, [load]);
-  return state;
-}
-
-/** The reading screen opened last, read again each time the home screen shows. */
-function useLastReading(): LastReading | null {
-  const [reading, setReading] = useState<LastReading | null>(null);
-  useFocusEffect(
-    useCallback(() => {
-      let current = true;
-      fireAndForget(
-        SharedPrefs.readLastReading().then((r) => {
-          if (current) setReading(r);
-        }),
-        'sem a última leitura, o início não mostra "CONTINUAR LEITURA"',
-      );
-      return () => {
-        current = false;
-      };
-    }, []),
-  );
-  return reading;
-}
 
 /** The hub: header with the featured buttons, the promotions carousel, the logs button and social links. */
 export function HomePage() {
