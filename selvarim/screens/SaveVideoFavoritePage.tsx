@@ -24,7 +24,7 @@ import type { RootStackParamList } from '../utils/navigation';
 import { objectKey } from '../utils/objectKey';
 import { useScreenScale } from '../utils/ScreenScale';
 import { colors } from '../utils/theme';
-import { type TextEditingValue, UpperCaseTextFormatter } from '../utils/UpperCaseTextFormatter';
+import { selectionAfterEdit, type TextEditingValue, UpperCaseTextFormatter } from '../utils/UpperCaseTextFormatter';
 import { useStream } from '../utils/useStream';
 import { AlertDialog } from '../widgets/AlertDialog';
 import { touchRoom } from '../widgets/buttons/touchTarget';
@@ -42,39 +42,13 @@ export const SAVE_FAILED_MESSAGE = 'Não foi possível salvar o favorito.';
  */
 const NEW_BURST_MS = 700;
 
-/**
- * Where the caret ends after the field's text went from `old` to `text`. The browser reports
- * it with the change; elsewhere it is worked out from the edit, which replaced the old
- * selection (typing, pasting, backspace) or, failing that, the span where the texts differ.
- */
-function selectionAfterEdit(
-  old: TextEditingValue,
-  text: string,
-  e: NativeSyntheticEvent<TextInputChangeEventData>,
-): TextEditingValue['selection'] {
+/** The selection the platform reports with a change (the browser does), or null. */
+function reportedSelection(e: NativeSyntheticEvent<TextInputChangeEventData>): TextEditingValue['selection'] | null {
   const target = (e as unknown as { target?: { selectionStart?: unknown; selectionEnd?: unknown } }).target;
   if (target && typeof target.selectionStart === 'number' && typeof target.selectionEnd === 'number') {
     return { start: target.selectionStart, end: target.selectionEnd };
   }
-  const head = old.text.slice(0, old.selection.start);
-  const tail = old.text.slice(old.selection.end);
-  let caret: number;
-  if (text.length >= head.length + tail.length && text.startsWith(head) && text.endsWith(tail)) {
-    caret = text.length - tail.length;
-  } else {
-    let prefix = 0;
-    while (prefix < text.length && prefix < old.text.length && text[prefix] === old.text[prefix]) prefix++;
-    let suffix = 0;
-    while (
-      suffix < text.length - prefix &&
-      suffix < old.text.length - prefix &&
-      text[text.length - 1 - suffix] === old.text[old.text.length - 1 - suffix]
-    ) {
-      suffix++;
-    }
-    caret = text.length - suffix;
-  }
-  return { start: caret, end: caret };
+  return null;
 }
 
 type Props = StackScreenProps<RootStackParamList, 'SaveVideoFavoritePage'>;
@@ -119,7 +93,7 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
 
   const onChange = (e: NativeSyntheticEvent<TextInputChangeEventData>) => {
     const text = e.nativeEvent.text;
-    const edited = { text, selection: selectionAfterEdit(name, text, e) };
+    const edited = { text, selection: selectionAfterEdit(name, text, reportedSelection(e)) };
     const next = formatter.formatEditUpdate(name, edited);
     nameText.current = next.text;
     setName(next);
