@@ -56,6 +56,13 @@ module.exports = {
       to: { path: layer('blocs') },
     },
     {
+      // Screens, widgets and hooks reach the data through the blocs; shared types live in models/.
+      name: 'screens-and-widgets-never-import-the-database',
+      severity: 'error',
+      from: { path: '^selvarim/(screens|widgets|hooks)/' },
+      to: { path: layer('database') },
+    },
+    {
       name: 'repositories-are-not-imported-below-them',
       severity: 'error',
       from: { path: '^selvarim/database/(dao/|[^/]+$)' },

@@ -1,7 +1,7 @@
 import { BehaviorSubject, type Observable } from '../utils/rx';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { CategoryFavoriteDao } from '../database/dao/CategoryFavoriteDao';
-import type { DeletedRows } from '../database/dao/deletedRows';
+import type { DeletedRows } from '../models/DeletedRows';
 import { CategoryFavoriteRepository } from '../database/repository/CategoryFavoriteRepository';
 import type { CategoryFavorite } from '../models/CategoryFavorite';
 import { fireAndForget } from '../platform/log';

@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Observable } from '../utils/rx';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
-import type { DeletedRows } from '../database/dao/deletedRows';
+import type { DeletedRows } from '../models/DeletedRows';
 import { FavoriteDao } from '../database/dao/FavoriteDao';
 import { FavoriteRepository } from '../database/repository/FavoriteRepository';
 import { Favorite } from '../models/Favorite';

@@ -1,6 +1,6 @@
 import { BehaviorSubject } from '../utils/rx';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
-import type { DeletedRows } from '../database/dao/deletedRows';
+import type { DeletedRows } from '../models/DeletedRows';
 import { LogDao } from '../database/dao/LogDao';
 import { LogRepository } from '../database/repository/LogRepository';
 import type { Log } from '../models/Log';

@@ -1,7 +1,7 @@
 import { BehaviorSubject } from '../utils/rx';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
-import type { DeletedRows } from '../database/dao/deletedRows';
-import { READING_LOG_TYPE } from '../database/dao/LogDao';
+import type { DeletedRows } from '../models/DeletedRows';
+import { READING_LOG_TYPE } from '../models/Log';
 import { LogRegisterDao } from '../database/dao/LogRegisterDao';
 import { LogRegisterRepository } from '../database/repository/LogRegisterRepository';
 import { Log } from '../models/Log';

@@ -1,6 +1,7 @@
 import { BehaviorSubject } from '../utils/rx';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
-import { type TestamentFilter, VerseSearchDao } from '../database/dao/VerseSearchDao';
+import { VerseSearchDao } from '../database/dao/VerseSearchDao';
+import type { TestamentFilter } from '../models/Testament';
 import { VerseSearchRepository } from '../database/repository/VerseSearchRepository';
 import type { VerseHit } from '../models/VerseHit';
 import { searchQueryTerms } from '../utils/searchNormalize';

@@ -1,6 +1,7 @@
 import { BehaviorSubject } from '../utils/rx';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
-import { type ChapterRef, VerseDao } from '../database/dao/VerseDao';
+import { VerseDao } from '../database/dao/VerseDao';
+import type { ChapterRef } from '../models/ChapterRef';
 import { VerseRepository } from '../database/repository/VerseRepository';
 import type { NumberEntry } from '../models/NumberEntry';
 import type { Verse } from '../models/Verse';

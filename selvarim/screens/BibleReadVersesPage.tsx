@@ -7,7 +7,7 @@ import { LogRegisterBloc } from '../blocs/LogRegisterBloc';
 import { PassageSpeechBloc } from '../blocs/PassageSpeechBloc';
 import { ReadAlongBloc } from '../blocs/ReadAlongBloc';
 import { VerseBloc } from '../blocs/VerseBloc';
-import type { ChapterRef } from '../database/dao/VerseDao';
+import type { ChapterRef } from '../models/ChapterRef';
 import { LastReading } from '../models/LastReading';
 import type { Verse } from '../models/Verse';
 import { Device } from '../platform/device/Device';

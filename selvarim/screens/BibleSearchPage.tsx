@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 import { SearchBloc, type SearchState } from '../blocs/SearchBloc';
 import { UiBloc } from '../blocs/UiBloc';
 import { VerseBloc } from '../blocs/VerseBloc';
-import type { TestamentFilter } from '../database/dao/VerseSearchDao';
+import type { TestamentFilter } from '../models/Testament';
 import type { VerseHit } from '../models/VerseHit';
 import { useAppObject } from '../utils/AppObjects';
 import { useAppNavigation } from '../utils/navigation';
