@@ -1,10 +1,9 @@
 import { BehaviorSubject } from '../utils/rx';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
 import type { DeletedRows } from '../models/DeletedRows';
-import { READING_LOG_TYPE } from '../models/Log';
 import { LogRegisterDao } from '../database/dao/LogRegisterDao';
 import { LogRegisterRepository } from '../database/repository/LogRegisterRepository';
-import { Log } from '../models/Log';
+import { Log, READING_LOG_TYPE } from '../models/Log';
 import { LogRegister } from '../models/LogRegister';
 import { withFallback } from '../platform/log';
 

@@ -1,5 +1,5 @@
 import type { SqlConnection, SqlStatements, SqlValue } from '../../platform/sqlite/SqlConnection';
-import type { DeletedRows, ParentColumn, RowsKind } from '../../models/DeletedRows';
+import type { DeletedRows, RowsKind } from '../../models/DeletedRows';
 import { insertRow } from './insertRow';
 
 /** One table's share of a deletion: the rows of `table` that match `where`. */
