@@ -1,3 +1,4 @@
+import { useOpenReading } from '../hooks/useOpenReading';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type Role, ScrollView, StyleSheet, View } from 'react-native';
@@ -54,6 +55,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   const { book, chapter, verse, selectedIndexes } = route.params;
   const scale = useScreenScale();
   const verseBloc = useAppObject(VerseBloc);
+  const openReading = useOpenReading();
   const logBloc = useAppObject(LogBloc);
   const logRegisterBloc = useAppObject(LogRegisterBloc);
   const streamed = useStream(verseBloc.outStream, []);
@@ -166,18 +168,9 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   const replaceWith = useCallback(
     (target: ChapterRef) => {
       setLeavingWith(versesShown.current);
-      fireAndForget(
-        verseBloc.getTextVerses(target.chapter, target.book.id),
-        'a tela nova mostra o capítulo quando ele chegar',
-      );
-      navigation.replace('BibleReadVersesPage', {
-        book: target.book,
-        chapter: target.chapter,
-        verse: 1,
-        selectedIndexes: [],
-      });
+      openReading({ book: target.book, chapter: target.chapter, verse: 1, selectedIndexes: [] }, 'replace');
     },
-    [navigation, verseBloc],
+    [openReading],
   );
   const neighbours = useNeighbourChapters(verseBloc, book.id, chapter, replaceWith);
 

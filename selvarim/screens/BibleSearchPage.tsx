@@ -1,13 +1,12 @@
+import { useOpenReading } from '../hooks/useOpenReading';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SearchBloc, type SearchState } from '../blocs/SearchBloc';
 import { UiBloc } from '../blocs/UiBloc';
-import { VerseBloc } from '../blocs/VerseBloc';
 import type { TestamentFilter } from '../models/Testament';
 import type { VerseHit } from '../models/VerseHit';
 import { useAppObject } from '../utils/AppObjects';
-import { useAppNavigation } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
 import { useTextScale } from '../utils/TextScale';
 import { colors } from '../utils/theme';
@@ -123,9 +122,8 @@ function StatusLine({ state, onRetry, size }: { state: SearchState; onRetry: () 
  */
 export function BibleSearchPage() {
   const searchBloc = useMemo(() => new SearchBloc(), []);
-  const verseBloc = useAppObject(VerseBloc);
+  const openReading = useOpenReading();
   const ui = useAppObject(UiBloc);
-  const navigation = useAppNavigation();
   const scale = useScreenScale();
   const state = useStream(searchBloc.outStream, searchBloc.value);
   const [text, setText] = useState('');
@@ -154,20 +152,8 @@ export function BibleSearchPage() {
   }, [text, search]);
 
   const open = useCallback(
-    (hit: VerseHit) => {
-      // Not awaited: the reading screen shows the chapter as soon as it is loaded.
-      fireAndForget(
-        verseBloc.getTextVerses(hit.chapter, hit.bookId),
-        'a tela de leitura mostra o capítulo quando ele chegar',
-      );
-      navigation.push('BibleReadVersesPage', {
-        book: hit.book,
-        chapter: hit.chapter,
-        verse: hit.verse,
-        selectedIndexes: [],
-      });
-    },
-    [navigation, verseBloc],
+    (hit: VerseHit) => openReading({ book: hit.book, chapter: hit.chapter, verse: hit.verse, selectedIndexes: [] }),
+    [openReading],
   );
 
   const textScale = useTextScale();

@@ -1,3 +1,4 @@
+import { useOpenReading } from '../hooks/useOpenReading';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
@@ -18,7 +19,6 @@ import { LogBloc } from '../blocs/LogBloc';
 import { fireAndForget, log } from '../platform/log';
 import { PromiseBloc } from '../blocs/PromiseBloc';
 import { UiBloc } from '../blocs/UiBloc';
-import { VerseBloc } from '../blocs/VerseBloc';
 import type { LastReading } from '../models/LastReading';
 import { useAppObject } from '../utils/AppObjects';
 import { useAppNavigation } from '../utils/navigation';
@@ -79,7 +79,7 @@ export function HomePage() {
   const bookBloc = useAppObject(BookBloc);
   const favoriteBloc = useAppObject(FavoriteBloc);
   const logBloc = useAppObject(LogBloc);
-  const verseBloc = useAppObject(VerseBloc);
+  const openReading = useOpenReading();
   const navigation = useAppNavigation();
   const dailyPromise = useDailyPromise();
   const lastReading = useLastReading();
@@ -120,19 +120,8 @@ export function HomePage() {
     fireAndForget(favoriteBloc.getFavorites(), 'a tela abre com a lista que já tinha');
     navigation.push('FavoritesPage');
   };
-  const continueReading = (reading: LastReading) => {
-    // As the verse grid does: the chapter loads behind the opened reading screen.
-    fireAndForget(
-      verseBloc.getTextVerses(reading.chapter, reading.book.id),
-      'a tela de leitura carrega o capítulo ela mesma',
-    );
-    navigation.push('BibleReadVersesPage', {
-      book: reading.book,
-      chapter: reading.chapter,
-      verse: reading.verse,
-      selectedIndexes: reading.selectedIndexes,
-    });
-  };
+  const continueReading = ({ book, chapter, verse, selectedIndexes }: LastReading) =>
+    openReading({ book, chapter, verse, selectedIndexes });
   const openLogs = () => {
     fireAndForget(logBloc.getLogs(), 'a tela abre com a lista que já tinha');
     navigation.push('LogsPage');
