@@ -1,7 +1,8 @@
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/tests'],
-  setupFiles: ['<rootDir>/tests/support/asyncStorageMock.js'],
+  // Every test gets the in-memory preferences store and the gesture library's own jest set-up.
+  setupFiles: ['<rootDir>/tests/support/asyncStorageMock.js', 'react-native-gesture-handler/jestSetup'],
   // The native bundles are built beside jest in the test run; leave them some cores.
   maxWorkers: '50%',
   // Component tests wait on a real SQLite and timers; a busy machine (the bundle builds beside

@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import fs from 'fs';
 import path from 'path';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -12,10 +11,6 @@ import { StartGateProvider, type WaitForStart } from '../selvarim/utils/StartGat
 import { stackScreenOptions } from '../selvarim/utils/transitions';
 import { betterSqliteOpener } from './support/BetterSqliteConnection';
 import { noHeader, renderOnStack } from './support/renderOnStack';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 // The bundled files are read from the working tree; `failing` names a file whose read fails.
 const assets = { failing: null as ContentFileName | null };

@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UiBloc } from '../../selvarim/blocs/UiBloc';
 import { DeviceLinks } from '../../selvarim/platform/links/DeviceLinks';
@@ -7,10 +6,6 @@ import { AppObjects } from '../../selvarim/utils/AppObjects';
 import { AppSettings } from '../../selvarim/utils/AppSettings';
 import { stackScreenOptions } from '../../selvarim/utils/transitions';
 import { renderOnStack } from '../support/renderOnStack';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 async function openAbout() {
   renderOnStack({

@@ -1,5 +1,4 @@
 /** @jest-environment ./tests/support/nodeFetchEnvironment.js */
-import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { AdvertisingApi } from '../../selvarim/apis/AdvertisingApi';
