@@ -8,7 +8,7 @@ module.exports = {
   // Component tests wait on a real SQLite and timers; a busy machine (the bundle builds beside
   // jest) can stretch one past jest's 5 s default without anything being wrong.
   testTimeout: 20_000,
-  setupFilesAfterEnv: ['<rootDir>/tests/support/asyncTimeout.ts'],
+  setupFilesAfterEnv: ['<rootDir>/tests/support/asyncTimeout.ts', '<rootDir>/tests/support/appLog.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|rxjs)',

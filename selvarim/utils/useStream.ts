@@ -11,8 +11,9 @@ export function useStream<T>(stream: Observable<T>, seed?: T): T | undefined {
   useEffect(() => {
     const subscription = stream.subscribe({
       next: (v) => setValue(() => v),
-      // The blocs' subjects never fail; one that does leaves the screen with the value it had.
-      error: (error: unknown) => log.warn('Um fluxo parou com falha; a tela fica com o último valor', error),
+      // A stream that fails (the banner feed's tells its failure so) leaves the screen with the
+      // value it had.
+      error: (error: unknown) => log.debug('Um fluxo parou com falha; a tela fica com o último valor', error),
     });
     return () => subscription.unsubscribe();
   }, [stream]);

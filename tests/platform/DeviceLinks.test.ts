@@ -7,6 +7,7 @@ import { DeviceLinks as WebLinks } from '../../selvarim/platform/links/DeviceLin
 /* eslint-enable import/no-duplicates */
 import { AppSettings } from '../../selvarim/utils/AppSettings';
 import { Utility } from '../../selvarim/utils/Utility';
+import { captureLog } from '../support/logCapture';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), requireOptionalNativeModule: jest.fn() }));
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
@@ -65,6 +66,8 @@ describe('Facebook and Instagram on Android', () => {
   ])(
     '$name: the view intent goes to the package; the web page opens only when no app took it',
     async ({ open, setUp, intent, browser }) => {
+      // A missing app is noted in the debug log before the web page opens.
+      captureLog();
       setUp();
       await open();
       expect(requireOptionalNativeModule).toHaveBeenCalledWith('PackageIntents');
@@ -74,9 +77,11 @@ describe('Facebook and Instagram on Android', () => {
   );
 
   it('a build without the native module (Expo Go) opens the web page', async () => {
+    const logged = captureLog();
     noNativeModule();
     await Utility.openInstagram(INSTAGRAM, INSTAGRAM);
     expect(opened()).toEqual([INSTAGRAM]);
+    expect(logged.map((l) => l.message)).toContainEqual(expect.stringContaining('app não abriu'));
   });
 });
 

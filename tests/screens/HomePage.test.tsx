@@ -18,6 +18,7 @@ import { betterSqliteOpener } from '../support/BetterSqliteConnection';
 import { fixture, seedContent } from '../support/contentFixture';
 import { noHeader, renderOnStack } from '../support/renderOnStack';
 import { dailyPassageId } from '../../selvarim/utils/dailyPassage';
+import { captureLog } from '../support/logCapture';
 
 // The carousel and the social buttons are drawn by their own widgets, tested on their own.
 jest.mock('../../selvarim/widgets/PromotionCarousel', () => ({ PromotionCarousel: () => null }));
@@ -117,6 +118,7 @@ describe('HomePage', () => {
   });
 
   it('publishes at the end of a scroll whether it stopped at the bottom or the top', async () => {
+    const logged = captureLog();
     const { home } = renderHome();
     const seen: boolean[] = [];
     const subscription = home.outAtBottom.subscribe((v) => seen.push(v));
@@ -137,6 +139,7 @@ describe('HomePage', () => {
     subscription.unsubscribe();
     // The seed, the bottom, nothing for the middle, then the top.
     expect(seen).toEqual([false, true, false]);
+    expect(logged.map((l) => l.message)).toContainEqual(expect.stringContaining('teve scroll'));
   });
 
   it('shows the promise of the day with its theme; the reference opens the theme and loads its passages', async () => {

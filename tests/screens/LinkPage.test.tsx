@@ -21,6 +21,7 @@ import { LinkNotice } from '../../selvarim/widgets/LinkNotice';
 import { betterSqliteOpener } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
 import { noHeader, renderOnStack } from '../support/renderOnStack';
+import { captureLog } from '../support/logCapture';
 
 // The link screen reads through the app's shared provider, as in the app.
 DatabaseProvider.setOpener(betterSqliteOpener());
@@ -103,6 +104,8 @@ describe('LinkPage', () => {
   });
 
   it('before the first run hands the address to the intro', async () => {
+    // The read ahead of the content files has no asset to read here.
+    captureLog();
     renderLink({ name: 'LinkPage', params: { path: '/promessas/2' } });
     expect(await screen.findByTestId('intro')).toBeTruthy();
     expect(navigationRef.getRootState()?.routes).toMatchObject([{ name: 'Intro', params: { next: '/promessas/2' } }]);
@@ -124,6 +127,7 @@ describe('LinkPage', () => {
   });
 
   it('opens home with a message when the database fails', async () => {
+    const logged = captureLog();
     await AsyncStorage.setItem(VIEW_INTRO_KEY, 'true');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const db = await DatabaseProvider.dbProvider.database;
@@ -137,5 +141,6 @@ describe('LinkPage', () => {
       await db.execAsync('ALTER TABLE PromiseAway RENAME TO Promise');
       warn.mockRestore();
     }
+    expect(logged.map((l) => l.message)).toContainEqual(expect.stringContaining('Endereço não pôde ser aberto'));
   });
 });

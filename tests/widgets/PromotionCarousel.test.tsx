@@ -17,6 +17,7 @@ import {
 } from '../../selvarim/widgets/PromotionCarousel';
 import { type FeedMode, type FeedServer, startFeedServer } from '../../scripts/feedServer';
 import { installNodeFetch } from '../support/nodeFetch';
+import { captureLog } from '../support/logCapture';
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
@@ -184,8 +185,11 @@ describe('PromotionCarousel', () => {
   });
 
   it.each<FeedMode>(['fail500', 'empty', 'hang'])('takes no room when the feed gives no banners (%s)', async (mode) => {
+    const logged = captureLog();
     await renderCarousel(mode);
     expect(screen.toJSON()).toBeNull();
+    // A feed that fails is logged; an empty one is no failure.
+    expect(logged.some((l) => l.message.startsWith('Falha ao carregar o feed de banners'))).toBe(mode !== 'empty');
   });
 
   it('runs the banner action on a tap: the web banner opens its page', async () => {
