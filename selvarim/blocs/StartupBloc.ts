@@ -1,5 +1,15 @@
 import { BehaviorSubject, type Subscription } from '../utils/rx';
-import { contentIsComplete, type ImportProgress, importContent, type ReadContentFile } from '../database/ContentImport';
+import {
+  checkDb,
+  contentIsComplete,
+  type ImportProgress,
+  importContent,
+  type ReadContentFile,
+} from '../database/ContentImport';
+import { buildSearchIndexInBackground, SEARCH_INDEX_DELAY_MS } from '../database/dao/VerseSearchDao';
+import { prefetchFirstRun } from '../database/prefetchFirstRun';
+import { readBundledContent } from '../database/readBundledContent';
+import { databaseFiles } from '../platform/sqlite/openDatabase';
 import { DatabaseDamagedError, DatabaseProvider } from '../database/DatabaseProvider';
 import { readUserRows, writeUserRows } from '../database/UserRows';
 import type { DatabaseFiles } from '../platform/sqlite/SqlConnection';
@@ -34,6 +44,23 @@ export interface StartFlags {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
 }
+
+export type { ContentFileName, ImportProgress } from '../database/ContentImport';
+
+/**
+ * The first run's import, as the intro runs it behind its waiting dialog ("COMEÇAR AGORA"), so
+ * that the intro itself reaches no database module.
+ */
+export const FirstRunImport = {
+  /** Reads the content files and opens the database ahead, while the slides show. */
+  prepare: prefetchFirstRun,
+  /** Gets the web build's storage going again after an import failed for lack of room. */
+  afterStorageFailure: () => databaseFiles.afterStorageFailure(),
+  /** Imports whatever content is missing, telling each step to `onProgress`. */
+  run: (onProgress: (progress: ImportProgress) => void) => checkDb({ readFile: readBundledContent, onProgress }),
+  /** The Bible search index, built a moment after home is on screen so the first search finds it ready. */
+  buildSearchIndexLater: () => buildSearchIndexInBackground(DatabaseProvider.dbProvider, SEARCH_INDEX_DELAY_MS),
+};
 
 /** The states on the way to 'ready' or to a failure. */
 const STILL_STARTING: ReadonlySet<StartState['kind']> = new Set(['checking', 'otherTab', 'opening', 'importing']);
