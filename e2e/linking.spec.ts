@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { completeFirstRun } from './support/firstRun';
 import { shippedCatalogue } from './support/shippedCatalogue';
+import { watchErrors } from './support/pageErrors';
 
 const theme = shippedCatalogue.themes[0];
 const JOAO = 43;
@@ -12,12 +13,6 @@ const address = (page: Page) => {
 };
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
 
 test('a pasted reading address waits for the intro, opens the reading screen, survives a reload and goes back through the stack', async ({
   page,

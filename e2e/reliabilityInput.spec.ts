@@ -8,6 +8,7 @@ import { benchRun, openWithBench } from './support/bench';
 import { completeFirstRun } from './support/firstRun';
 import { shippedCatalogue } from './support/shippedCatalogue';
 import { storedPassage, storedTheme, storeEntry, storeFavouriteAndLog } from './support/userData';
+import { watchErrors } from './support/pageErrors';
 
 // Hostile outside input (backup files, addresses, the promotions feed, requests to the web
 // server) must never leave the app on a blank page, and must never cost what the user saved.
@@ -40,12 +41,6 @@ async function recordOpenedAddresses(page: Page): Promise<void> {
       return null;
     };
   });
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
 }
 
 /**

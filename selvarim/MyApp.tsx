@@ -23,7 +23,7 @@ import { HomePage } from './screens/HomePage';
 import { LinkPage } from './screens/LinkPage';
 import { AppObjects, AppObjectsProvider } from './utils/AppObjects';
 import type { GlobalVars } from './utils/GlobalVars';
-import { pageFlags, pathOfState, stateOfPath, withPageFlags } from './utils/linking';
+import { pageFlags, pathOfState, stateOfPath, withPageFlags } from './utils/appAddresses';
 import { isOpeningLinkStack, navigationRef, type RootStackParamList } from './utils/navigation';
 import { stackScreenOptions } from './utils/transitions';
 import { useDailyReminder } from './useDailyReminder';

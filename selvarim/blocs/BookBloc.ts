@@ -12,9 +12,7 @@ export class BookBloc {
     this.repository = new BookRepository(new BookDao(dbProvider));
   }
 
-  get outStream() {
-    return this.books.asObservable();
-  }
+  readonly outStream = this.books.asObservable();
 
   async getBooks(): Promise<void> {
     this.books.next(await this.repository.getAll());

@@ -24,9 +24,7 @@ export class DailyPromiseBloc {
     this.repository = new PromiseVerseRepository(new PromiseVerseDao(dbProvider));
   }
 
-  get outState() {
-    return this.state.asObservable();
-  }
+  readonly outState = this.state.asObservable();
 
   private catalogueIds(): Promise<number[]> {
     if (!this.ids) {

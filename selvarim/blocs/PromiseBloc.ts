@@ -13,9 +13,7 @@ export class PromiseBloc {
     this.repository = new PromiseRepository(new PromiseDao(dbProvider));
   }
 
-  get outStream() {
-    return this.promises.asObservable();
-  }
+  readonly outStream = this.promises.asObservable();
 
   /** Loads the themes and pushes them; on a failure nothing is pushed and the last list stays. */
   async getPromises(): Promise<void> {

@@ -13,9 +13,7 @@ export class PromiseVerseBloc {
     this.repository = new PromiseVerseRepository(new PromiseVerseDao(dbProvider));
   }
 
-  get outStream() {
-    return this.promiseVerses.asObservable();
-  }
+  readonly outStream = this.promiseVerses.asObservable();
 
   /** Loads one theme's passages and pushes them; on a failure nothing is pushed and the last list stays. */
   async getPromiseVersesByPromiseId(promiseId: number): Promise<void> {

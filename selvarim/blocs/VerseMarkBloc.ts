@@ -4,7 +4,7 @@ import type { DeletedRows } from '../database/dao/deletedRows';
 import { VerseMarkDao } from '../database/dao/VerseMarkDao';
 import { VerseMarkRepository } from '../database/repository/VerseMarkRepository';
 import type { MarkColor, VerseMark, VersePlace } from '../models/VerseMark';
-import { logFailure } from '../platform/log';
+import { log, withFallback } from '../platform/log';
 
 /** How many of the newest marks the list shows before the whole list has been read. */
 const FIRST_PAGE = 30;
@@ -86,7 +86,7 @@ export class VerseMarkBloc {
     try {
       return await deletion;
     } finally {
-      await this.reload([mark]).catch(logFailure('recarregar marcações'));
+      await withFallback(this.reload([mark]), undefined, 'as marcações na tela ficam como estavam');
     }
   }
 
@@ -104,7 +104,7 @@ export class VerseMarkBloc {
     try {
       await write;
     } finally {
-      await this.reload(places).catch(logFailure('recarregar marcações'));
+      await withFallback(this.reload(places), undefined, 'as marcações na tela ficam como estavam');
     }
   }
 

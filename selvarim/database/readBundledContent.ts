@@ -1,5 +1,6 @@
 import type { AssetModule } from '../platform/assets/AssetModule';
 import { readAssetText } from '../platform/assets/readAssetText';
+import { withFallback } from '../platform/log';
 import { type ContentFileName, contentFiles } from './ContentImport';
 
 // The content files are handed out by the bundler as assets (see metro.config.js), so each
@@ -26,10 +27,7 @@ const readAhead = new Map<ContentFileName, Promise<string | null>>();
 export function prefetchBundledContent(): void {
   for (const { name } of contentFiles) {
     if (!readAhead.has(name))
-      readAhead.set(
-        name,
-        readBundledFile(name).catch(() => null),
-      );
+      readAhead.set(name, withFallback(readBundledFile(name), null, 'a importação lê o arquivo de novo'));
   }
 }
 

@@ -6,7 +6,7 @@ import { useAppNavigation } from '../utils/navigation';
 import { useStream } from '../utils/useStream';
 import { AppBarIconButton } from '../widgets/buttons/AppBarIconButton';
 import { BookTile } from '../widgets/tiles/BookTile';
-import { usePageTitle } from '../widgets/usePageTitle';
+import { usePageTitle } from '../hooks/usePageTitle';
 
 /** The books of the Bible, as `BookBloc` last loaded them. */
 export function BibleBooksPage() {

@@ -13,7 +13,7 @@ import { ListWithUndoBar } from '../widgets/ListWithUndoBar';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { FavoriteTile } from '../widgets/tiles/FavoriteTile';
 import { DELETED_MESSAGES, useUndoBar } from '../widgets/UndoBar';
-import { usePageTitle } from '../widgets/usePageTitle';
+import { usePageTitle } from '../hooks/usePageTitle';
 
 export const NO_FAVORITES_TEXT = 'Nenhum favorito ainda. Toque no coração de uma promessa para guardá-la.';
 

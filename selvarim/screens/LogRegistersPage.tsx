@@ -9,7 +9,7 @@ import { LogRegisterCard, logRegisterPassage } from '../widgets/cards/LogRegiste
 import { ListWithUndoBar } from '../widgets/ListWithUndoBar';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { DELETED_MESSAGES, useUndoBar } from '../widgets/UndoBar';
-import { usePageTitle } from '../widgets/usePageTitle';
+import { usePageTitle } from '../hooks/usePageTitle';
 
 type Props = StackScreenProps<RootStackParamList, 'LogRegistersPage'>;
 

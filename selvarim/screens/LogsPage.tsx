@@ -8,7 +8,7 @@ import { ListWithUndoBar } from '../widgets/ListWithUndoBar';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { DELETED_MESSAGES, useUndoBar } from '../widgets/UndoBar';
 import { fireAndForget } from '../platform/log';
-import { usePageTitle } from '../widgets/usePageTitle';
+import { usePageTitle } from '../hooks/usePageTitle';
 
 /** "Registros": every reading log, oldest first; a swipe deletes a log with its entries, with an undo. */
 export function LogsPage() {

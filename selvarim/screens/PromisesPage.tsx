@@ -3,7 +3,7 @@ import { PromiseBloc } from '../blocs/PromiseBloc';
 import { useAppObject } from '../utils/AppObjects';
 import { useStream } from '../utils/useStream';
 import { PromiseTile } from '../widgets/tiles/PromiseTile';
-import { usePageTitle } from '../widgets/usePageTitle';
+import { usePageTitle } from '../hooks/usePageTitle';
 
 /** The catalogue of promise themes, as `PromiseBloc` last loaded it. */
 export function PromisesPage() {

@@ -12,6 +12,7 @@ import { useStream } from '../utils/useStream';
 import { Utility } from '../utils/Utility';
 import { MIN_TOUCH_TARGET } from './buttons/touchTarget';
 import { showLinkNotice } from './LinkNotice';
+import { fireAndForget } from '../platform/log';
 
 /** Share of the width taken by one page; the neighbours show in the rest. */
 export const PAGE_SHARE = 0.9;
@@ -69,10 +70,11 @@ export function settlePage(
 
 /** Performs the banner's action; when its object is refused, the link notice says why. */
 export function _onCardBannerTapped(advertising: Advertising): void {
-  void Utility.callButtonActionPromotion(advertising.acao, advertising.objetoDaAcao, advertising.title).then(
-    (notice) => {
+  fireAndForget(
+    Utility.callButtonActionPromotion(advertising.acao, advertising.objetoDaAcao, advertising.title).then((notice) => {
       if (notice !== null) showLinkNotice(notice);
-    },
+    }),
+    'um objeto recusado já é dito pelo aviso do endereço',
   );
 }
 

@@ -81,10 +81,13 @@ describe('SerialConnection', () => {
 
   it('orders the calls the task issues through its handle, and commits only after they ended', async () => {
     const { driver, db } = await setUp();
+    // The task issues both calls without waiting for either.
+    const calls: Promise<unknown>[] = [];
     await db.withTransactionAsync(async (txn) => {
-      void txn.runAsync('DELETE FROM T WHERE id = ?', [2]);
-      void txn.runAsync("INSERT INTO T (id, name) VALUES (2, 'c')", []);
+      calls.push(txn.runAsync('DELETE FROM T WHERE id = ?', [2]));
+      calls.push(txn.runAsync("INSERT INTO T (id, name) VALUES (2, 'c')", []));
     });
+    await Promise.all(calls);
     expect(names(await db.getAllAsync('SELECT name FROM T ORDER BY id', []))).toEqual(['a', 'c']);
     expect(driver.log.at(-2)).toBe('COMMIT');
     expect(driver.maxInFlight).toBe(1);

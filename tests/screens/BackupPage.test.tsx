@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { firstValueFrom } from 'rxjs';
 import { CategoryFavoriteBloc } from '../../selvarim/blocs/CategoryFavoriteBloc';

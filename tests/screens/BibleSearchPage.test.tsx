@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { firstValueFrom } from 'rxjs';
@@ -15,6 +14,7 @@ import { stackScreenOptions } from '../../selvarim/utils/transitions';
 import { betterSqliteOpener } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
 import { renderOnStack } from '../support/renderOnStack';
+import { captureLog } from '../support/logCapture';
 
 // The screen searches through the app's shared provider, as in the app.
 DatabaseProvider.setOpener(betterSqliteOpener());
@@ -94,6 +94,7 @@ describe('BibleSearchPage', () => {
   });
 
   it('shows a message when the search fails, and tries again on request', async () => {
+    const logged = captureLog();
     const db = await DatabaseProvider.dbProvider.database;
     await db.execAsync('ALTER TABLE Verse RENAME TO VerseAway');
     openSearch();
@@ -105,6 +106,7 @@ describe('BibleSearchPage', () => {
     }
     fireEvent.press(screen.getByText('TENTAR NOVAMENTE'));
     expect(await screen.findByText('3 versículos')).toBeTruthy();
+    expect(logged.map((l) => l.message)).toContainEqual(expect.stringContaining('Falha ao buscar na Bíblia'));
   });
 });
 

@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { firstValueFrom } from 'rxjs';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -20,14 +19,11 @@ import { betterSqliteOpener } from '../support/BetterSqliteConnection';
 import { fixture, seedContent } from '../support/contentFixture';
 import { noHeader, renderOnStack } from '../support/renderOnStack';
 import { dailyPassageId } from '../../selvarim/utils/dailyPassage';
+import { captureLog } from '../support/logCapture';
 
 // The carousel and the social buttons are drawn by their own widgets, tested on their own.
 jest.mock('../../selvarim/widgets/PromotionCarousel', () => ({ PromotionCarousel: () => null }));
 jest.mock('../../selvarim/widgets/buttons/SocialButtons', () => ({ SocialButtons: () => null }));
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 const standIn = (testID: string) =>
   function StandIn() {
@@ -124,6 +120,7 @@ describe('HomePage', () => {
   });
 
   it('publishes at the end of a scroll whether it stopped at the bottom or the top', async () => {
+    const logged = captureLog();
     const { home } = renderHome();
     const seen: boolean[] = [];
     const subscription = home.outAtBottom.subscribe((v) => seen.push(v));
@@ -144,6 +141,7 @@ describe('HomePage', () => {
     subscription.unsubscribe();
     // The seed, the bottom, nothing for the middle, then the top.
     expect(seen).toEqual([false, true, false]);
+    expect(logged.map((l) => l.message)).toContainEqual(expect.stringContaining('teve scroll'));
   });
 
   it('shows the promise of the day with its theme; the reference opens the theme and loads its passages', async () => {

@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Button, Text, View } from 'react-native';
 import { CategoryFavoriteBloc } from '../../selvarim/blocs/CategoryFavoriteBloc';

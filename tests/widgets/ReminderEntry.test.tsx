@@ -10,10 +10,6 @@ import { FakeNotifications } from '../support/fakeReminders';
 import { MemoryStore } from '../support/memoryStore';
 
 jest.mock('../../selvarim/platform/notifications/Notifications', () => ({ Notifications: { supported: true } }));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 async function renderEntry(notifications: FakeNotifications) {
   const provider = memoryProvider();
   await seedContent(provider);

@@ -1,6 +1,7 @@
 import { Favorite } from '../../models/Favorite';
 import { categoryFavoriteTABLE, DatabaseProvider, favoriteVideoTABLE } from '../DatabaseProvider';
-import { deleteKeepingRows, type DeletedRows, restoreRows } from './deletedRows';
+import { deleteKeepingRows, restoreRows } from './deletedRows';
+import type { DeletedRows } from '../../models/DeletedRows';
 import { insertRow } from './insertRow';
 
 export class FavoriteDao {

@@ -3,7 +3,8 @@ import { readInt, readText } from '../../models/JsonMap';
 import type { Log } from '../../models/Log';
 import { LogRegister } from '../../models/LogRegister';
 import { bookTABLE, DatabaseProvider, logRegisterTABLE, logTABLE } from '../DatabaseProvider';
-import { deleteKeepingRows, type DeletedRows, restoreRows } from './deletedRows';
+import { deleteKeepingRows, restoreRows } from './deletedRows';
+import type { DeletedRows } from '../../models/DeletedRows';
 import { insertRow } from './insertRow';
 import { parseVerseList, VerseDao } from './VerseDao';
 

@@ -1,4 +1,4 @@
-import type { DeletedRows } from '../dao/deletedRows';
+import type { DeletedRows } from '../../models/DeletedRows';
 import type { CategoryFavoriteDao } from '../dao/CategoryFavoriteDao';
 import type { CategoryFavorite } from '../../models/CategoryFavorite';
 

@@ -1,4 +1,4 @@
-import type { DeletedRows } from '../dao/deletedRows';
+import type { DeletedRows } from '../../models/DeletedRows';
 import type { FavoriteDao } from '../dao/FavoriteDao';
 import type { Favorite } from '../../models/Favorite';
 

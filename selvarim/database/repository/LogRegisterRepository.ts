@@ -1,4 +1,4 @@
-import type { DeletedRows } from '../dao/deletedRows';
+import type { DeletedRows } from '../../models/DeletedRows';
 import type { LogRegisterDao, StoredLogEntry } from '../dao/LogRegisterDao';
 import type { Log } from '../../models/Log';
 import type { LogRegister } from '../../models/LogRegister';

@@ -1,4 +1,4 @@
-import type { DeletedRows } from '../dao/deletedRows';
+import type { DeletedRows } from '../../models/DeletedRows';
 import type { LogDao } from '../dao/LogDao';
 import type { Log } from '../../models/Log';
 

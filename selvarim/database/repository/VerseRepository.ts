@@ -1,4 +1,5 @@
-import type { ChapterRef, VerseDao } from '../dao/VerseDao';
+import type { VerseDao } from '../dao/VerseDao';
+import type { ChapterRef } from '../../models/ChapterRef';
 import type { NumberEntry } from '../../models/NumberEntry';
 import type { Verse } from '../../models/Verse';
 

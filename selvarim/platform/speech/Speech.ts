@@ -1,6 +1,6 @@
 import * as ExpoSpeech from 'expo-speech';
 import { Platform } from 'react-native';
-import { fireAndForget, ignoreFailure } from '../log';
+import { fireAndForget, withFallback } from '../log';
 
 /** The texts are Portuguese: the engine is asked for a Portuguese voice whatever the device language. */
 export const SPEECH_LANGUAGE = 'pt-BR';
@@ -85,7 +85,7 @@ let stopping: Promise<void> | null = null;
 function stopEngine(): Promise<void> {
   for (const u of pending) u.stopped = true;
   const stop = ExpoSpeech.stop();
-  const settled: Promise<void> = ignoreFailure(stop, 'quem pediu a parada recebe a falha').finally(() => {
+  const settled: Promise<void> = withFallback(stop, undefined, 'quem pediu a parada recebe a falha').finally(() => {
     if (stopping === settled) stopping = null;
   });
   stopping = settled;
@@ -152,10 +152,13 @@ function speakAfterOthers(text: string, u: Utterance, options: SpeakOptions, req
     return;
   }
   if (pending.size > 0) fireAndForget(stopEngine(), 'o texto novo espera a parada de qualquer modo');
-  void (stopping ?? Promise.resolve()).then(() => {
-    if (request === latestRequest) handOver(text, u, options);
-    else finish(u, u.callbacks.onStopped);
-  });
+  fireAndForget(
+    (stopping ?? Promise.resolve()).then(() => {
+      if (request === latestRequest) handOver(text, u, options);
+      else finish(u, u.callbacks.onStopped);
+    }),
+    'a parada esperada nunca falha (ver stopEngine); só a entrega do texto poderia',
+  );
 }
 
 /**

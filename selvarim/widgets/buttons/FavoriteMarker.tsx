@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { FavoriteBloc } from '../../blocs/FavoriteBloc';
-import { logFailure } from '../../platform/log';
+import { fireAndForget } from '../../platform/log';
 import { UiBloc } from '../../blocs/UiBloc';
 import type { PromiseVerse } from '../../models/PromiseVerse';
 import { useAppObject } from '../../utils/AppObjects';
@@ -44,8 +44,12 @@ export function FavoriteMarker(props: FavoriteMarkerProps) {
     if (match) {
       if (match.id === null) return;
       const deletion = favoriteBloc.deleteFavoriteById(match.id);
-      if (undo) void undo.track(deletion, DELETED_MESSAGES.favorite, (rows) => favoriteBloc.restoreFavorite(rows));
-      else void deletion.catch(logFailure('excluir favorito'));
+      if (undo)
+        fireAndForget(
+          undo.track(deletion, DELETED_MESSAGES.favorite, (rows) => favoriteBloc.restoreFavorite(rows)),
+          'a barra de desfazer mostra a própria falha',
+        );
+      else fireAndForget(deletion, 'o favorito volta à lista na próxima leitura dela');
     } else if (props.promiseVerse) {
       navigation.push('SaveVideoFavoritePage', { promiseVerse: props.promiseVerse });
     }

@@ -15,8 +15,9 @@ import {
 import { useStream } from '../../utils/useStream';
 import { AlertText } from '../AlertText';
 import { Toast, type ToastMessage, useToast } from '../Toast';
-import { usePassageImageShare } from '../usePassageImageShare';
+import { usePassageImageShare } from '../../hooks/usePassageImageShare';
 import { AppBarIconButton } from './AppBarIconButton';
+import { fireAndForget } from '../../platform/log';
 
 /** Same as the feed icons (`UiBloc.iconSizeFeed`), in logical pixels, not scaled. */
 const ICON_SIZE = 28;
@@ -129,8 +130,18 @@ export function PassageActions({
   const actions = (
     <View style={[styles.row, !leading && styles.indent]}>
       {leading}
-      <AppBarIconButton icon="share" label={named('Compartilhar')} onPress={() => void share()} {...cardButton} />
-      <AppBarIconButton icon="content-copy" label={named('Copiar')} onPress={() => void copy()} {...cardButton} />
+      <AppBarIconButton
+        icon="share"
+        label={named('Compartilhar')}
+        onPress={() => fireAndForget(share(), 'compartilhar mostra a própria falha')}
+        {...cardButton}
+      />
+      <AppBarIconButton
+        icon="content-copy"
+        label={named('Copiar')}
+        onPress={() => fireAndForget(copy(), 'copiar mostra a própria falha')}
+        {...cardButton}
+      />
       <AppBarIconButton icon="play-arrow" label={named('Ouvir')} onPress={speak} {...cardButton} />
       <AppBarIconButton
         icon="image"

@@ -1,5 +1,5 @@
 import { CategoryFavoriteDao } from '../../../selvarim/database/dao/CategoryFavoriteDao';
-import type { DeletedRows } from '../../../selvarim/database/dao/deletedRows';
+import type { DeletedRows } from '../../../selvarim/models/DeletedRows';
 import { FavoriteDao } from '../../../selvarim/database/dao/FavoriteDao';
 import { LogDao } from '../../../selvarim/database/dao/LogDao';
 import { LogRegisterDao } from '../../../selvarim/database/dao/LogRegisterDao';

@@ -7,7 +7,7 @@ import {
   SCROLL_MS,
   type ScrollToVerseOptions,
   useScrollToVerse,
-} from '../../selvarim/widgets/useScrollToVerse';
+} from '../../selvarim/hooks/useScrollToVerse';
 
 const ITEM = 100;
 const VIEWPORT = 150;

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { AppBarIconButton } from './buttons/AppBarIconButton';
+import { AppBarIconButton } from '../widgets/buttons/AppBarIconButton';
 import { usePageTitle } from './usePageTitle';
 
 /**

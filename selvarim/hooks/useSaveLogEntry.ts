@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LogBloc } from '../blocs/LogBloc';
 import type { LogRegisterBloc, ReadingEntry } from '../blocs/LogRegisterBloc';
 import type { Log } from '../models/Log';
-import type { SaveLogDialogProps } from './SaveLogDialog';
-import { fireAndForget, ignoreFailure } from '../platform/log';
+import type { SaveLogDialogProps } from '../widgets/SaveLogDialog';
+import { fireAndForget, withFallback } from '../platform/log';
 import { failureMessage } from '../utils/storageErrors';
 import { withoutControlCharacters } from '../utils/withoutControlCharacters';
 
@@ -54,7 +54,7 @@ export function useSaveLogEntry(
 
   // The open log, not awaited: a save waits for it.
   useEffect(() => {
-    firstCheck.current = ignoreFailure(checkLog(), 'sem o registro aberto, salvar cria um novo');
+    firstCheck.current = withFallback(checkLog(), undefined, 'sem o registro aberto, salvar cria um novo');
   }, [checkLog]);
 
   const open = useCallback(() => {
@@ -110,7 +110,7 @@ export function useSaveLogEntry(
       onChangeNote: (text: string) => setNote(withoutControlCharacters(text, true)),
       saving,
       error,
-      onSave: () => void save(),
+      onSave: () => fireAndForget(save(), 'o diálogo mostra a própria falha'),
       onClose: close,
     } satisfies Omit<SaveLogDialogProps, 'reference'>,
   };
