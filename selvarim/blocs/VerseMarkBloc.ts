@@ -1,10 +1,10 @@
-import { BehaviorSubject } from '../utils/rx';
-import type { DatabaseProvider } from '../database/DatabaseProvider';
-import type { DeletedRows } from '../database/dao/deletedRows';
 import { VerseMarkDao } from '../database/dao/VerseMarkDao';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { VerseMarkRepository } from '../database/repository/VerseMarkRepository';
+import type { DeletedRows } from '../models/DeletedRows';
 import type { MarkColor, VerseMark, VersePlace } from '../models/VerseMark';
-import { log, withFallback } from '../platform/log';
+import { withFallback } from '../platform/log';
+import { BehaviorSubject } from '../utils/rx';
 
 /** How many of the newest marks the list shows before the whole list has been read. */
 const FIRST_PAGE = 30;

@@ -107,9 +107,12 @@ function hasPortugueseVoice(): Promise<boolean> {
     () => true,
   );
   const asked = portugueseVoice;
-  void asked.then((found) => {
-    if (!found && portugueseVoice === asked) portugueseVoice = null;
-  });
+  fireAndForget(
+    asked.then((found) => {
+      if (!found && portugueseVoice === asked) portugueseVoice = null;
+    }),
+    'a pergunta das vozes não falha: uma lista que não vem vale como sim',
+  );
   return asked;
 }
 
@@ -176,11 +179,14 @@ export const Speech = {
     }
     const request = ++latestRequest;
     if (Platform.OS === 'android') {
-      void hasPortugueseVoice().then((found) => {
-        if (request !== latestRequest) finish(u, callbacks.onStopped);
-        else if (!found) finish(u, () => callbacks.onError?.(new NoPortugueseVoiceError()));
-        else speakAfterOthers(text, u, options, request);
-      });
+      fireAndForget(
+        hasPortugueseVoice().then((found) => {
+          if (request !== latestRequest) finish(u, callbacks.onStopped);
+          else if (!found) finish(u, () => callbacks.onError?.(new NoPortugueseVoiceError()));
+          else speakAfterOthers(text, u, options, request);
+        }),
+        'a pergunta das vozes não falha; só a entrega do texto poderia',
+      );
       return;
     }
     speakAfterOthers(text, u, options, request);
