@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { fireAndForget } from './platform/log';
 import type { ReadingPlanBloc, ReadingPlansState } from './blocs/ReadingPlanBloc';
 import type { ReminderBloc } from './blocs/ReminderBloc';
+import { fireAndForget } from './platform/log';
 import { navigationRef } from './utils/navigation';
 
 /**

@@ -1,18 +1,18 @@
-import { BehaviorSubject } from '../utils/rx';
-import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { BookDao } from '../database/dao/BookDao';
 import { VerseDao } from '../database/dao/VerseDao';
 import { VerseSearchDao } from '../database/dao/VerseSearchDao';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { BookRepository } from '../database/repository/BookRepository';
 import { VerseRepository } from '../database/repository/VerseRepository';
-import type { TestamentFilter } from '../models/Testament';
 import { VerseSearchRepository } from '../database/repository/VerseSearchRepository';
 import type { Book } from '../models/Book';
+import type { TestamentFilter } from '../models/Testament';
 import type { VerseHit } from '../models/VerseHit';
-import { verseSelectionText } from '../utils/linking';
-import { parseTypedReference } from '../utils/referenceSearch';
-import { searchQueryTerms } from '../utils/searchNormalize';
 import { log } from '../platform/log';
+import { verseSelectionText } from '../utils/appAddresses';
+import { parseTypedReference } from '../utils/referenceSearch';
+import { BehaviorSubject } from '../utils/rx';
+import { searchQueryTerms } from '../utils/searchNormalize';
 
 export type SearchStatus = 'idle' | 'preparing' | 'searching' | 'done' | 'error';
 

@@ -1,3 +1,4 @@
+import { withFallback } from '../platform/log';
 import { SerialConnection } from '../platform/sqlite/SerialConnection';
 import type {
   DriverConnection,
@@ -6,7 +7,6 @@ import type {
   SqlConnection,
   SqlStatements,
 } from '../platform/sqlite/SqlConnection';
-import { withFallback } from '../platform/log';
 
 export const highlightTABLE = 'Highlight';
 export const logRegisterTABLE = 'LogRegister';

@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
+import { useLocalDay } from './useLocalDay';
 import { ReadingPlanBloc } from '../blocs/ReadingPlanBloc';
 import type { PlanChapter, PlanStatus } from '../models/ReadingPlan';
 import { fireAndForget } from '../platform/log';
 import { useAppObject } from '../utils/AppObjects';
 import { useStream } from '../utils/useStream';
-import { useLocalDay } from './useLocalDay';
 
 /** The running reading plans as home shows them on the local day, read again each time home shows. */
 export function useTodayReading() {

@@ -1,6 +1,8 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ReminderBloc } from '../blocs/ReminderBloc';
 import { UiBloc } from '../blocs/UiBloc';
+import { useLinkHeader } from '../hooks/useLinkHeader';
+import { fireAndForget } from '../platform/log';
 import { useAppObject } from '../utils/AppObjects';
 import { AppSettings } from '../utils/AppSettings';
 import { useAppNavigation } from '../utils/navigation';
@@ -8,12 +10,10 @@ import { useScreenScale } from '../utils/ScreenScale';
 import { colors, themedStyles } from '../utils/theme';
 import { useAppWindow } from '../utils/useAppWindow';
 import { Utility } from '../utils/Utility';
-import { MIN_TOUCH_TARGET } from '../widgets/buttons/touchTarget';
 import { SpellingSwitch } from '../widgets/buttons/SpellingSwitch';
+import { MIN_TOUCH_TARGET } from '../widgets/buttons/touchTarget';
 import { ReminderEntry } from '../widgets/ReminderEntry';
 import { ThemePicker } from '../widgets/ThemePicker';
-import { useLinkHeader } from '../hooks/useLinkHeader';
-import { fireAndForget } from '../platform/log';
 
 const APP_NAME_VERSION = 'Selvarim - 1.01';
 const PURPOSE =

@@ -4,7 +4,8 @@ import { BackupBloc } from '../blocs/BackupBloc';
 import { CategoryFavoriteBloc } from '../blocs/CategoryFavoriteBloc';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
 import { LogBloc } from '../blocs/LogBloc';
-import { fireAndForget, log } from '../platform/log';
+import { VerseMarkBloc } from '../blocs/VerseMarkBloc';
+import { usePageTitle } from '../hooks/usePageTitle';
 import {
   type BackupCounts,
   BackupError,
@@ -14,16 +15,15 @@ import {
 } from '../models/Backup';
 import { Files } from '../platform/files/Files';
 import { MARKDOWN_MIME_TYPE } from '../platform/files/TextFiles';
-import { marksFileName, marksMarkdown } from '../utils/marksMarkdown';
-import { logDateText } from '../widgets/cards/LogCard';
-import { VerseMarkBloc } from '../blocs/VerseMarkBloc';
+import { fireAndForget, log } from '../platform/log';
 import { useAppObject } from '../utils/AppObjects';
+import { marksFileName, marksMarkdown } from '../utils/marksMarkdown';
 import { useScreenScale } from '../utils/ScreenScale';
 import { failureMessage } from '../utils/storageErrors';
 import { colors, themedStyles } from '../utils/theme';
 import { AccentButton } from '../widgets/buttons/AccentButton';
+import { logDateText } from '../widgets/cards/LogCard';
 import { focusAgainIfLost } from '../widgets/screenFocus';
-import { usePageTitle } from '../hooks/usePageTitle';
 
 type Outcome = { kind: 'done' | 'error'; text: string };
 

@@ -1,6 +1,3 @@
-import { failureMessage } from '../utils/storageErrors';
-import { ScriptureSpelling } from '../utils/ScriptureSpelling';
-import { useOpenReading } from '../hooks/useOpenReading';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type Role, ScrollView, StyleSheet, View } from 'react-native';
@@ -11,11 +8,20 @@ import { PassageSpeechBloc } from '../blocs/PassageSpeechBloc';
 import { ReadAlongBloc } from '../blocs/ReadAlongBloc';
 import { VerseBloc } from '../blocs/VerseBloc';
 import { chapterKey, VerseMarkBloc } from '../blocs/VerseMarkBloc';
+import { useChapterReadToEnd } from '../hooks/useChapterReadToEnd';
+import { useNeighbourChapters } from '../hooks/useNeighbourChapters';
+import { useOpenReading } from '../hooks/useOpenReading';
+import { labelledTitle } from '../hooks/usePageTitle';
+import { usePassageImageShare } from '../hooks/usePassageImageShare';
+import { useReadAlongBarOpen } from '../hooks/useReadAlongBarOpen';
+import { SAVED_MESSAGE, useSaveLogEntry } from '../hooks/useSaveLogEntry';
+import { useScrollToVerse } from '../hooks/useScrollToVerse';
 import type { ChapterRef } from '../models/ChapterRef';
 import { LastReading } from '../models/LastReading';
 import type { Verse } from '../models/Verse';
 import { type MarkColor, marksByVerse, type VerseMark, type VersePlace } from '../models/VerseMark';
 import { Device } from '../platform/device/Device';
+import { fireAndForget, log as appLog } from '../platform/log';
 import { useAppObject } from '../utils/AppObjects';
 import type { RootStackParamList } from '../utils/navigation';
 import { IMAGE_FAILED_MESSAGE } from '../utils/passageImage';
@@ -28,29 +34,23 @@ import {
   versesNumbers,
 } from '../utils/ReadingText';
 import { SCALE_MIN_WIDTH, useScreenScale } from '../utils/ScreenScale';
-import { useAppWindow } from '../utils/useAppWindow';
+import { ScriptureSpelling } from '../utils/ScriptureSpelling';
 import { SharedPrefs } from '../utils/SharedPrefs';
-import { Utility } from '../utils/Utility';
+import { failureMessage } from '../utils/storageErrors';
+import { useAppWindow } from '../utils/useAppWindow';
 import { useStream } from '../utils/useStream';
+import { Utility } from '../utils/Utility';
+import { usePassageCopyShare } from '../widgets/buttons/PassageActions';
 import { BibleVerseCard } from '../widgets/cards/BibleVerseCard';
 import { ChapterNavigation } from '../widgets/ChapterNavigation';
-import { usePassageCopyShare } from '../widgets/buttons/PassageActions';
 import { MarkActionBar } from '../widgets/MarkActionBar';
 import { NoteDialog } from '../widgets/NoteDialog';
 import { ReadAlongBar } from '../widgets/ReadAlongBar';
 import { ReadingHeaderActions } from '../widgets/ReadingHeaderActions';
 import { ReadingToolbar } from '../widgets/ReadingToolbar';
-import { ThemeButton } from '../widgets/ThemeButton';
 import { SaveLogDialog } from '../widgets/SaveLogDialog';
+import { ThemeButton } from '../widgets/ThemeButton';
 import { Toast, useToast } from '../widgets/Toast';
-import { usePassageImageShare } from '../hooks/usePassageImageShare';
-import { useNeighbourChapters } from '../hooks/useNeighbourChapters';
-import { useReadAlongBarOpen } from '../hooks/useReadAlongBarOpen';
-import { SAVED_MESSAGE, useSaveLogEntry } from '../hooks/useSaveLogEntry';
-import { labelledTitle } from '../hooks/usePageTitle';
-import { useScrollToVerse } from '../hooks/useScrollToVerse';
-import { useChapterReadToEnd } from '../hooks/useChapterReadToEnd';
-import { fireAndForget, log } from '../platform/log';
 
 // On the web the chapter is a scrolling region that the keyboard can reach, holding a list box
 // of verse cards and, after it, the buttons to the neighbouring chapters. React Native's roles
@@ -238,7 +238,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   const markWrite = (write: Promise<void>) => {
     setPicked(new Set());
     write.catch((error: unknown) => {
-      log.warn('Falha ao salvar uma marcação:', error);
+      appLog.warn('Falha ao salvar uma marcação:', error);
       showMessage(failureMessage(error, MARK_FAILED_MESSAGE));
     });
   };

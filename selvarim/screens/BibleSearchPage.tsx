@@ -1,24 +1,24 @@
-import { useOpenReading } from '../hooks/useOpenReading';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { type ReferenceMatch, SearchBloc, type SearchState } from '../blocs/SearchBloc';
 import { UiBloc } from '../blocs/UiBloc';
-import { Device } from '../platform/device/Device';
+import { useOpenReading } from '../hooks/useOpenReading';
+import { usePageTitle } from '../hooks/usePageTitle';
 import type { TestamentFilter } from '../models/Testament';
 import type { VerseHit } from '../models/VerseHit';
+import { Device } from '../platform/device/Device';
+import { fireAndForget } from '../platform/log';
 import { useAppObject } from '../utils/AppObjects';
 import { useScreenScale } from '../utils/ScreenScale';
 import { useTextScale } from '../utils/TextScale';
 import { colors, themedStyles } from '../utils/theme';
 import { useStream } from '../utils/useStream';
-import { MIN_TOUCH_TARGET, touchRoom } from '../widgets/buttons/touchTarget';
-import { SearchResultTile } from '../widgets/tiles/SearchResultTile';
-import { fireAndForget } from '../platform/log';
 import { announce } from '../widgets/Announcer';
+import { MIN_TOUCH_TARGET, touchRoom } from '../widgets/buttons/touchTarget';
 import { radioTabIndex } from '../widgets/keyboardControls';
 import { focusByTestId } from '../widgets/screenFocus';
-import { usePageTitle } from '../hooks/usePageTitle';
+import { SearchResultTile } from '../widgets/tiles/SearchResultTile';
 
 /** How long the typing has to pause before the text is searched. */
 export const SEARCH_DEBOUNCE_MS = 250;

@@ -1,8 +1,9 @@
-import { useOpenReading } from '../hooks/useOpenReading';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useOpenReading } from '../hooks/useOpenReading';
+import { labelledTitle } from '../hooks/usePageTitle';
 import type { RootStackParamList } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
 import { type Selection, SelectionController, selectionOf } from '../utils/SelectionController';
@@ -11,7 +12,6 @@ import { useAppWindow } from '../utils/useAppWindow';
 import { AppBarIconButton } from '../widgets/buttons/AppBarIconButton';
 import { DragSelectGrid } from '../widgets/DragSelectGrid';
 import { numberTileStyles } from '../widgets/tiles/numberTileStyles';
-import { labelledTitle } from '../hooks/usePageTitle';
 
 type Props = StackScreenProps<RootStackParamList, 'BibleVersesPage'>;
 

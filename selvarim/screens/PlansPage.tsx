@@ -2,6 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ReadingPlanBloc } from '../blocs/ReadingPlanBloc';
+import { useLocalDay } from '../hooks/useLocalDay';
+import { usePageTitle } from '../hooks/usePageTitle';
 import { calendarDay, PLANS, type PlanDefinition, type PlanId, type PlanRecord } from '../models/ReadingPlan';
 import { fireAndForget, log } from '../platform/log';
 import { useAppObject } from '../utils/AppObjects';
@@ -10,8 +12,6 @@ import { useStream } from '../utils/useStream';
 import { AlertDialog } from '../widgets/AlertDialog';
 import { AccentButton } from '../widgets/buttons/AccentButton';
 import { Toast, useToast } from '../widgets/Toast';
-import { useLocalDay } from '../hooks/useLocalDay';
-import { usePageTitle } from '../widgets/usePageTitle';
 
 export const PLANS_PAGE_TITLE = 'PLANOS DE LEITURA';
 export const PLAN_SAVE_FAILED = 'Não foi possível salvar o plano. Tente de novo.';

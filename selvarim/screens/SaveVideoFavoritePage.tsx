@@ -15,26 +15,26 @@ import {
 } from 'react-native';
 import { CategoryFavoriteBloc } from '../blocs/CategoryFavoriteBloc';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
-import { fireAndForget, log, withFallback } from '../platform/log';
 import { UiBloc } from '../blocs/UiBloc';
+import { useKeyboardOverlap } from '../hooks/useKeyboardOverlap';
+import { usePageTitle } from '../hooks/usePageTitle';
 import { CategoryFavorite } from '../models/CategoryFavorite';
+import { fireAndForget, log, withFallback } from '../platform/log';
 import { useAppObject } from '../utils/AppObjects';
 import type { RootStackParamList } from '../utils/navigation';
 import { objectKey } from '../utils/objectKey';
-import { useSafeInsets } from '../utils/useSafeInsets';
 import { useScreenScale } from '../utils/ScreenScale';
 import { failureMessage } from '../utils/storageErrors';
 import { colors, themedStyles } from '../utils/theme';
 import { selectionAfterEdit, type TextEditingValue, UpperCaseTextFormatter } from '../utils/UpperCaseTextFormatter';
+import { useSafeInsets } from '../utils/useSafeInsets';
 import { useStream } from '../utils/useStream';
 import { AlertDialog } from '../widgets/AlertDialog';
+import { announce } from '../widgets/Announcer';
 import { touchRoom } from '../widgets/buttons/touchTarget';
-import { useKeyboardOverlap } from '../hooks/useKeyboardOverlap';
+import { radioTabIndex } from '../widgets/keyboardControls';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { DELETED_MESSAGES, useUndoBar } from '../widgets/UndoBar';
-import { announce } from '../widgets/Announcer';
-import { radioTabIndex } from '../widgets/keyboardControls';
-import { usePageTitle } from '../hooks/usePageTitle';
 
 /** The red behind white labels (NOVO, SALVAR EM FAVORITOS, FECHAR). */
 const NAME_LABEL = 'DIGITE NOVA CATEGORIA';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ReminderBloc } from '../../selvarim/blocs/ReminderBloc';
 import { UiBloc } from '../../selvarim/blocs/UiBloc';
 import { DeviceLinks } from '../../selvarim/platform/links/DeviceLinks';
 import { AboutPage } from '../../selvarim/screens/AboutPage';
 import { AppObjects } from '../../selvarim/utils/AppObjects';
-import { ReminderBloc } from '../../selvarim/blocs/ReminderBloc';
 import { AppSettings } from '../../selvarim/utils/AppSettings';
 import { stackScreenOptions } from '../../selvarim/utils/transitions';
 import { renderOnStack } from '../support/renderOnStack';

@@ -3,7 +3,7 @@ import { FavoriteBloc } from '../../selvarim/blocs/FavoriteBloc';
 import { LogBloc } from '../../selvarim/blocs/LogBloc';
 import { LogRegisterBloc } from '../../selvarim/blocs/LogRegisterBloc';
 import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
-import type { DeletedRows } from '../../selvarim/database/dao/deletedRows';
+import type { DeletedRows } from '../../selvarim/models/DeletedRows';
 import { Log } from '../../selvarim/models/Log';
 import { LogRegister } from '../../selvarim/models/LogRegister';
 import { BetterSqliteConnection } from '../support/BetterSqliteConnection';

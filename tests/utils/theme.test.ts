@@ -1,5 +1,4 @@
 import { KeyValueStore } from '../../selvarim/platform/storage/KeyValueStore';
-import { THEME_KEY, ThemeChoice } from '../../selvarim/utils/ThemeChoice';
 import {
   applyTheme,
   colors,
@@ -9,6 +8,7 @@ import {
   themedStyles,
   themeName,
 } from '../../selvarim/utils/theme';
+import { THEME_KEY, ThemeChoice } from '../../selvarim/utils/ThemeChoice';
 
 /** An "#RRGGBB" or "rgba(r, g, b, a)" colour as RGB, laid over `under` when it lets it through. */
 function rgb(colour: string, under: [number, number, number] = [0, 0, 0]): [number, number, number] {

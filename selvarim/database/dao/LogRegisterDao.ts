@@ -1,3 +1,5 @@
+import { insertRow } from './insertRow';
+import { parseVerseList, VerseDao } from './VerseDao';
 import { Book } from '../../models/Book';
 import { readInt, readText } from '../../models/JsonMap';
 import type { Log } from '../../models/Log';
@@ -5,8 +7,6 @@ import { LogRegister } from '../../models/LogRegister';
 import { bookTABLE, DatabaseProvider, logRegisterTABLE, logTABLE } from '../DatabaseProvider';
 import { deleteKeepingRows, restoreRows } from './deletedRows';
 import type { DeletedRows } from '../../models/DeletedRows';
-import { insertRow } from './insertRow';
-import { parseVerseList, VerseDao } from './VerseDao';
 
 /** Whether a stored list of verse numbers reads ("0" or numbers separated by commas). */
 function isVerseList(text: string): boolean {
