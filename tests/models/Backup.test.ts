@@ -1,4 +1,4 @@
-import { BackupError, parseBackup } from '../../selvarim/models/Backup';
+import { BACKUP_VERSION, BackupError, parseBackup } from '../../selvarim/models/Backup';
 
 // The reader's own checks, on a small file: what it refuses and what it says was wrong. (The
 // restore of whole files into a real database is in tests/database/dao/BackupDao.test.ts.)
@@ -75,7 +75,7 @@ describe('parseBackup', () => {
 
   it.each<[string, (f: File) => unknown, string, string]>([
     ['a list', () => [], 'notBackup', ''],
-    ['version 2', (f) => ({ ...f, version: 2 }), 'newerVersion', 'versão 2'],
+    ['a newer version', (f) => ({ ...f, version: BACKUP_VERSION + 1 }), 'newerVersion', `versão ${BACKUP_VERSION + 1}`],
     ['version "1"', (f) => ({ ...f, version: '1' }), 'corrupt', '"version" inválida'],
     ['no exportedAt', ({ exportedAt: _, ...rest }) => rest, 'corrupt', '"exportedAt" deveria ser texto'],
     ['no entries', ({ entries: _, ...rest }) => rest, 'corrupt', '"entries" deveria ser uma lista'],

@@ -6,6 +6,7 @@ import type { DriverConnection } from '../../selvarim/platform/sqlite/SqlConnect
 import { STORAGE_FULL_MESSAGE, StorageFullError } from '../../selvarim/platform/sqlite/storageFull';
 import { BetterSqliteConnection } from '../support/BetterSqliteConnection';
 import { OutOfOrderDriver } from '../support/OutOfOrderDriver';
+import { captureLog } from '../support/logCapture';
 
 /** A note larger than the pages a full file has left. */
 const big = 'x'.repeat(50_000);
@@ -145,6 +146,8 @@ describe('SerialConnection after a full storage', () => {
   ])(
     '$name refused for lack of space fails as a full storage, and the next call runs on the file opened again',
     async ({ write }) => {
+      // A refused COMMIT may have ended the transaction already: its ROLLBACK's failure is noted.
+      const logged = captureLog();
       const { db, renew, opened, file } = await fullFile();
       const refused = await write(db).catch((error: unknown) => error);
       expect(refused).toBeInstanceOf(StorageFullError);
@@ -167,6 +170,7 @@ describe('SerialConnection after a full storage', () => {
         (await check.getAllAsync<{ note: string }>('SELECT note FROM T ORDER BY id', [])).map((r) => r.note),
       ).toEqual(['a', 'b']);
       await check.closeAsync();
+      expect(logged.filter((l) => !(l.level === 'debug' && l.message.includes('ROLLBACK')))).toEqual([]);
     },
   );
 
