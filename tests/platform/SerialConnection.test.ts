@@ -5,8 +5,8 @@ import { SerialConnection } from '../../selvarim/platform/sqlite/SerialConnectio
 import type { DriverConnection } from '../../selvarim/platform/sqlite/SqlConnection';
 import { STORAGE_FULL_MESSAGE, StorageFullError } from '../../selvarim/platform/sqlite/storageFull';
 import { BetterSqliteConnection } from '../support/BetterSqliteConnection';
-import { OutOfOrderDriver } from '../support/OutOfOrderDriver';
 import { captureLog } from '../support/logCapture';
+import { OutOfOrderDriver } from '../support/OutOfOrderDriver';
 
 /** A note larger than the pages a full file has left. */
 const big = 'x'.repeat(50_000);

@@ -17,8 +17,8 @@ import { SaveVideoFavoritePage } from '../../selvarim/screens/SaveVideoFavoriteP
 import { AppObjects } from '../../selvarim/utils/AppObjects';
 import { BetterSqliteConnection, memoryProvider } from '../support/BetterSqliteConnection';
 import { GESTURE_MOCK_NOTICE } from '../support/gestureMockNotice';
-import { renderOnStack } from '../support/renderOnStack';
 import { captureLog } from '../support/logCapture';
+import { renderOnStack } from '../support/renderOnStack';
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 

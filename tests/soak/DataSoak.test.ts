@@ -1,6 +1,6 @@
 import { runDataSoak } from './dataSoak';
-import { soakSeed } from '../support/seededRandom';
 import { captureLog } from '../support/logCapture';
+import { soakSeed } from '../support/seededRandom';
 
 const SEED = soakSeed(20_270_103);
 const STEPS = Number(process.env.SOAK_STEPS ?? 2000);
