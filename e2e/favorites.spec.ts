@@ -1,9 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
+import { tapAt } from './support/finger';
 import { completeFirstRun } from './support/firstRun';
 import { openTheme } from './support/promises';
 import { restingBox, swipe } from './support/rows';
 import { type CataloguePassage, shippedCatalogue } from './support/shippedCatalogue';
-import { tapAt } from './support/finger';
 
 const { themes, passages, bookTitle } = shippedCatalogue;
 

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { completeFirstRun } from './support/firstRun';
-import { shippedCatalogue } from './support/shippedCatalogue';
 import { watchErrors } from './support/pageErrors';
+import { shippedCatalogue } from './support/shippedCatalogue';
 
 const theme = shippedCatalogue.themes[0];
 const JOAO = 43;

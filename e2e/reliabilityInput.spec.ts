@@ -6,9 +6,9 @@ import { type FeedMode, type FeedServer, startFeedServer } from '../scripts/feed
 import { backupEntry, backupLog, backupOfLogs } from './support/backupFile';
 import { benchRun, openWithBench } from './support/bench';
 import { completeFirstRun } from './support/firstRun';
+import { watchErrors } from './support/pageErrors';
 import { shippedCatalogue } from './support/shippedCatalogue';
 import { storedPassage, storedTheme, storeEntry, storeFavouriteAndLog } from './support/userData';
-import { watchErrors } from './support/pageErrors';
 
 // Hostile outside input (backup files, addresses, the promotions feed, requests to the web
 // server) must never leave the app on a blank page, and must never cost what the user saved.

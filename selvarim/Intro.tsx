@@ -2,21 +2,21 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BenchHook } from './BenchHook';
-import { getSlides } from './data/slides';
 import { type ContentFileName, FirstRunImport, type ImportProgress } from './blocs/StartupBloc';
+import { getSlides } from './data/slides';
 import { Device } from './platform/device/Device';
+import { log } from './platform/log';
 import { type RootStackParamList, useAppNavigation } from './utils/navigation';
 import { SharedPrefs } from './utils/SharedPrefs';
 import { useStartGate } from './utils/StartGate';
 import { isStorageFull } from './utils/storageErrors';
+import { colors } from './utils/theme';
 import { AnimationTime } from './utils/transitions';
 import { useAppWindow } from './utils/useAppWindow';
 import { VERTICAL_PAN_ONLY } from './utils/verticalPan';
+import { MIN_TOUCH_TARGET } from './widgets/buttons/touchTarget';
 import { _keyLoader, Dialogs, LoadingDialog } from './widgets/Dialogs';
 import { SlideTile } from './widgets/SlideTile';
-import { MIN_TOUCH_TARGET } from './widgets/buttons/touchTarget';
-import { colors } from './utils/theme';
-import { log } from './platform/log';
 
 const FILE_LABELS: Record<ContentFileName, string> = {
   'assets/jsons/app_testaments.json': 'os testamentos',

@@ -15,30 +15,30 @@ import { UiBloc } from './blocs/UiBloc';
 import { VerseBloc } from './blocs/VerseBloc';
 import { Intro } from './Intro';
 import { Device } from './platform/device/Device';
+import { fireAndForget } from './platform/log';
 import { AboutBiblePage } from './screens/AboutBiblePage';
 import { AboutPage } from './screens/AboutPage';
+import { BackupPage } from './screens/BackupPage';
 import { BibleBooksPage } from './screens/BibleBooksPage';
 import { BibleChaptersPage } from './screens/BibleChaptersPage';
-import { BackupPage } from './screens/BackupPage';
 import { BibleSearchPage } from './screens/BibleSearchPage';
 import { HomePage } from './screens/HomePage';
 import { LinkPage } from './screens/LinkPage';
 import { PromisesPage } from './screens/PromisesPage';
 import { PromiseVersesPage } from './screens/PromiseVersesPage';
+import { useDailyReminder } from './useDailyReminder';
+import { pageFlags, pathOfState, stateOfPath, withPageFlags } from './utils/appAddresses';
 import { AppObjects, AppObjectsProvider } from './utils/AppObjects';
 import type { GlobalVars } from './utils/GlobalVars';
-import { pageFlags, pathOfState, stateOfPath, withPageFlags } from './utils/appAddresses';
 import { isOpeningLinkStack, navigationRef, type RootStackParamList } from './utils/navigation';
-import { stackScreenOptions } from './utils/transitions';
-import { useDailyReminder } from './useDailyReminder';
 import { appTheme } from './utils/theme';
+import { stackScreenOptions } from './utils/transitions';
 import { AppHeaderTitle } from './widgets/AppHeaderTitle';
 import { GestureRoot } from './widgets/GestureRoot';
 import { lazyComponent, lazyScreen } from './widgets/lazyComponent';
-import { installBannerPager } from './widgets/PromotionCarousel';
 import { LinkNotice } from './widgets/LinkNotice';
+import { installBannerPager } from './widgets/PromotionCarousel';
 import { ScreenErrorBoundary } from './widgets/ScreenErrorBoundary';
-import { fireAndForget } from './platform/log';
 
 // The screens that need the gesture and animation libraries (most of the app's code by weight)
 // are loaded on demand: on the web they are the chunk of ./OnDemand, fetched the first time one

@@ -4,21 +4,21 @@ import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { BenchHook } from './BenchHook';
 import { StartupBloc } from './blocs/StartupBloc';
-import { DatabaseProvider } from './database/DatabaseProvider';
 import { buildSearchIndexInBackground, SEARCH_INDEX_DELAY_MS } from './database/dao/VerseSearchDao';
+import { DatabaseProvider } from './database/DatabaseProvider';
 import { readBundledContent } from './database/readBundledContent';
 import { MyApp } from './MyApp';
+import { Device } from './platform/device/Device';
+import { fireAndForget, withFallback } from './platform/log';
 import { databaseFiles, openDatabase } from './platform/sqlite/openDatabase';
 import { KeyValueStore } from './platform/storage/KeyValueStore';
 import { StartPage } from './screens/StartPage';
 import { GlobalVars } from './utils/GlobalVars';
-import { StartGateProvider } from './utils/StartGate';
 import { SharedPrefs } from './utils/SharedPrefs';
+import { StartGateProvider } from './utils/StartGate';
 import { TextScale } from './utils/TextScale';
 import { useStream } from './utils/useStream';
 import { AppColumn } from './widgets/AppColumn';
-import { Device } from './platform/device/Device';
-import { fireAndForget, withFallback } from './platform/log';
 
 DatabaseProvider.setOpener(openDatabase);
 // See DatabaseProvider.checkIntegrityOnOpen: on the web the start check runs it after the first screen.

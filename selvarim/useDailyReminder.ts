@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { fireAndForget } from './platform/log';
 import { ReminderBloc } from './blocs/ReminderBloc';
+import { fireAndForget } from './platform/log';
 import { Notifications } from './platform/notifications/Notifications';
 import { navigationRef } from './utils/navigation';
 

@@ -1,17 +1,17 @@
-import fs from 'fs';
-import path from 'path';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type fs from 'fs';
+import type path from 'path';
 import { View } from 'react-native';
 import { checkDb, type ContentFileName } from '../selvarim/database/ContentImport';
 import { DatabaseProvider } from '../selvarim/database/DatabaseProvider';
 import { readBundledContent } from '../selvarim/database/readBundledContent';
 import { Intro } from '../selvarim/Intro';
+import { betterSqliteOpener } from './support/BetterSqliteConnection';
+import { captureLog } from './support/logCapture';
+import { noHeader, renderOnStack } from './support/renderOnStack';
 import { StartGateProvider, type WaitForStart } from '../selvarim/utils/StartGate';
 import { stackScreenOptions } from '../selvarim/utils/transitions';
-import { betterSqliteOpener } from './support/BetterSqliteConnection';
-import { noHeader, renderOnStack } from './support/renderOnStack';
-import { captureLog } from './support/logCapture';
 
 // The bundled files are read from the working tree; `failing` names a file whose read fails.
 const assets = { failing: null as ContentFileName | null };

@@ -1,7 +1,7 @@
-import { Observable, ReplaySubject, Subject } from '../utils/rx';
 import { AdvertisingApi } from '../apis/AdvertisingApi';
 import type { Advertising } from '../models/Advertising';
 import { log } from '../platform/log';
+import { Observable, ReplaySubject, Subject } from '../utils/rx';
 
 /**
  * The promotional banners of the run. Creating it starts the one fetch of the feed's first

@@ -1,5 +1,5 @@
-import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { BackupDao } from '../database/dao/BackupDao';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { BackupRepository } from '../database/repository/BackupRepository';
 import type { BackupData, BackupImportResult } from '../models/Backup';
 

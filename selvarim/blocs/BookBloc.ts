@@ -1,8 +1,8 @@
-import { BehaviorSubject } from '../utils/rx';
-import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { BookDao } from '../database/dao/BookDao';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { BookRepository } from '../database/repository/BookRepository';
 import type { Book } from '../models/Book';
+import { BehaviorSubject } from '../utils/rx';
 
 export class BookBloc {
   private readonly repository: BookRepository;

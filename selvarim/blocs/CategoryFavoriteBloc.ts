@@ -1,10 +1,10 @@
-import { BehaviorSubject, type Observable } from '../utils/rx';
-import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { CategoryFavoriteDao } from '../database/dao/CategoryFavoriteDao';
-import type { DeletedRows } from '../models/DeletedRows';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { CategoryFavoriteRepository } from '../database/repository/CategoryFavoriteRepository';
 import type { CategoryFavorite } from '../models/CategoryFavorite';
+import type { DeletedRows } from '../models/DeletedRows';
 import { fireAndForget } from '../platform/log';
+import { BehaviorSubject, type Observable } from '../utils/rx';
 
 /**
  * The favourite categories and the selected one (0 when none) for the whole run.

@@ -1,5 +1,5 @@
-import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { PromiseVerseDao } from '../database/dao/PromiseVerseDao';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { PromiseVerseRepository } from '../database/repository/PromiseVerseRepository';
 import type { PromiseVerse } from '../models/PromiseVerse';
 import { dailyPassageId, localDayNumber } from '../utils/dailyPassage';

@@ -1,11 +1,11 @@
-import { BehaviorSubject, type Observable } from '../utils/rx';
-import type { DatabaseProvider } from '../database/DatabaseProvider';
-import type { DeletedRows } from '../models/DeletedRows';
 import { FavoriteDao } from '../database/dao/FavoriteDao';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { FavoriteRepository } from '../database/repository/FavoriteRepository';
+import type { DeletedRows } from '../models/DeletedRows';
 import { Favorite } from '../models/Favorite';
 import type { PromiseVerse } from '../models/PromiseVerse';
 import { fireAndForget } from '../platform/log';
+import { BehaviorSubject, type Observable } from '../utils/rx';
 
 /** All favourites, as last loaded, for the whole run. */
 export class FavoriteBloc {

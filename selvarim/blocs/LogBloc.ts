@@ -1,10 +1,10 @@
-import { BehaviorSubject } from '../utils/rx';
-import type { DatabaseProvider } from '../database/DatabaseProvider';
-import type { DeletedRows } from '../models/DeletedRows';
 import { LogDao } from '../database/dao/LogDao';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { LogRepository } from '../database/repository/LogRepository';
+import type { DeletedRows } from '../models/DeletedRows';
 import type { Log } from '../models/Log';
 import { withFallback } from '../platform/log';
+import { BehaviorSubject } from '../utils/rx';
 
 /** Holds the list of reading logs shown by the logs screen. */
 export class LogBloc {

@@ -1,11 +1,11 @@
-import { BehaviorSubject } from '../utils/rx';
-import type { DatabaseProvider } from '../database/DatabaseProvider';
-import type { DeletedRows } from '../models/DeletedRows';
 import { LogRegisterDao } from '../database/dao/LogRegisterDao';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { LogRegisterRepository } from '../database/repository/LogRegisterRepository';
+import type { DeletedRows } from '../models/DeletedRows';
 import { Log, READING_LOG_TYPE } from '../models/Log';
 import { LogRegister } from '../models/LogRegister';
 import { withFallback } from '../platform/log';
+import { BehaviorSubject } from '../utils/rx';
 
 /** A reading to record: where it is in the Bible and the reader's note. */
 export interface ReadingEntry {

@@ -1,8 +1,8 @@
-import { BehaviorSubject } from '../utils/rx';
+import { READ_ALONG_FAILED_MESSAGE } from './ReadAlongBloc';
+import { withFallback } from '../platform/log';
 import type { SpeechCallbacks } from '../platform/speech/Speech';
 import { SpeechEngine } from '../platform/speech/Speech';
-import { withFallback } from '../platform/log';
-import { READ_ALONG_FAILED_MESSAGE } from './ReadAlongBloc';
+import { BehaviorSubject } from '../utils/rx';
 
 /** Where the reading aloud stands; the speech button shows play only while `stopped`. */
 export type TtsState = 'playing' | 'stopped' | 'paused' | 'continued';

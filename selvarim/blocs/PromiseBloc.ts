@@ -1,8 +1,8 @@
-import { BehaviorSubject } from '../utils/rx';
-import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { PromiseDao } from '../database/dao/PromiseDao';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { PromiseRepository } from '../database/repository/PromiseRepository';
 import type { Promise as PromiseTheme } from '../models/Promise';
+import { BehaviorSubject } from '../utils/rx';
 
 /** The promise catalogue: the list of themes as last loaded, replayed to every new listener. */
 export class PromiseBloc {

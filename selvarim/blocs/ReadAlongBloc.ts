@@ -1,9 +1,9 @@
 import * as v from 'valibot';
-import { BehaviorSubject, type Observable } from '../utils/rx';
+import { fireAndForget } from '../platform/log';
 import type { SpeakOptions, SpeechCallbacks } from '../platform/speech/Speech';
 import { SpeechEngine } from '../platform/speech/Speech';
 import { KeyValueStore } from '../platform/storage/KeyValueStore';
-import { fireAndForget } from '../platform/log';
+import { BehaviorSubject, type Observable } from '../utils/rx';
 
 /** The speeds offered, 1 being the engine's normal rate. */
 export const READING_RATES = [0.75, 1, 1.25, 1.5] as const;

@@ -1,9 +1,9 @@
+import { DailyPromiseBloc } from './DailyPromiseBloc';
 import type { PromiseVerse } from '../models/PromiseVerse';
 import type { LocalNotifications, ScheduledNotification } from '../platform/notifications/LocalNotifications';
 import { Notifications } from '../platform/notifications/Notifications';
 import { KeyValueStore } from '../platform/storage/KeyValueStore';
 import { DEFAULT_REMINDER_TIME, type ReminderTime, reminderDates, shiftReminderTime } from '../utils/reminderSchedule';
-import { DailyPromiseBloc } from './DailyPromiseBloc';
 
 /** Preferences key of the reminder, as JSON. */
 export const REMINDER_KEY = 'lembreteDiario';

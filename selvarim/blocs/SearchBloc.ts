@@ -1,11 +1,11 @@
-import { BehaviorSubject } from '../utils/rx';
-import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { VerseSearchDao } from '../database/dao/VerseSearchDao';
-import type { TestamentFilter } from '../models/Testament';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { VerseSearchRepository } from '../database/repository/VerseSearchRepository';
+import type { TestamentFilter } from '../models/Testament';
 import type { VerseHit } from '../models/VerseHit';
-import { searchQueryTerms } from '../utils/searchNormalize';
 import { log } from '../platform/log';
+import { BehaviorSubject } from '../utils/rx';
+import { searchQueryTerms } from '../utils/searchNormalize';
 
 export type SearchStatus = 'idle' | 'preparing' | 'searching' | 'done' | 'error';
 

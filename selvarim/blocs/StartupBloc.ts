@@ -1,4 +1,3 @@
-import { BehaviorSubject, type Subscription } from '../utils/rx';
 import {
   checkDb,
   contentIsComplete,
@@ -7,14 +6,15 @@ import {
   type ReadContentFile,
 } from '../database/ContentImport';
 import { buildSearchIndexInBackground, SEARCH_INDEX_DELAY_MS } from '../database/dao/VerseSearchDao';
+import { DatabaseDamagedError, DatabaseProvider } from '../database/DatabaseProvider';
 import { prefetchFirstRun } from '../database/prefetchFirstRun';
 import { readBundledContent } from '../database/readBundledContent';
-import { databaseFiles } from '../platform/sqlite/openDatabase';
-import { DatabaseDamagedError, DatabaseProvider } from '../database/DatabaseProvider';
 import { readUserRows, writeUserRows } from '../database/UserRows';
-import type { DatabaseFiles } from '../platform/sqlite/SqlConnection';
-import { isStorageFull } from '../utils/storageErrors';
 import { fireAndForget, log, withFallback } from '../platform/log';
+import { databaseFiles } from '../platform/sqlite/openDatabase';
+import type { DatabaseFiles } from '../platform/sqlite/SqlConnection';
+import { BehaviorSubject, type Subscription } from '../utils/rx';
+import { isStorageFull } from '../utils/storageErrors';
 
 /** Where the start of the app stands, before any screen may use the database. */
 export type StartState =

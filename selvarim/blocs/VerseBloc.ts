@@ -1,10 +1,10 @@
-import { BehaviorSubject } from '../utils/rx';
-import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { VerseDao } from '../database/dao/VerseDao';
-import type { ChapterRef } from '../models/ChapterRef';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { VerseRepository } from '../database/repository/VerseRepository';
+import type { ChapterRef } from '../models/ChapterRef';
 import type { NumberEntry } from '../models/NumberEntry';
 import type { Verse } from '../models/Verse';
+import { BehaviorSubject } from '../utils/rx';
 
 /** Holds the verses of the chapter loaded last, for the reading screen. */
 export class VerseBloc {

@@ -1,6 +1,6 @@
+import { withFallback } from '../platform/log';
 import { SerialConnection } from '../platform/sqlite/SerialConnection';
 import type { OpenConnection, SqlConnection, SqlStatements } from '../platform/sqlite/SqlConnection';
-import { withFallback } from '../platform/log';
 
 export const highlightTABLE = 'Highlight';
 export const logRegisterTABLE = 'LogRegister';

@@ -1,7 +1,7 @@
+import { type ContentFileName, contentFiles } from './ContentImport';
 import type { AssetModule } from '../platform/assets/AssetModule';
 import { readAssetText } from '../platform/assets/readAssetText';
 import { withFallback } from '../platform/log';
-import { type ContentFileName, contentFiles } from './ContentImport';
 
 // The content files are handed out by the bundler as assets (see metro.config.js), so each
 // require below yields an asset reference, not the parsed JSON; the text is read on demand.

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LogBloc } from '../blocs/LogBloc';
 import type { LogRegisterBloc, ReadingEntry } from '../blocs/LogRegisterBloc';
 import type { Log } from '../models/Log';
-import type { SaveLogDialogProps } from '../widgets/SaveLogDialog';
 import { fireAndForget, withFallback } from '../platform/log';
 import { withoutControlCharacters } from '../utils/withoutControlCharacters';
+import type { SaveLogDialogProps } from '../widgets/SaveLogDialog';
 
 export const SAVE_FAILED_MESSAGE = 'Não foi possível salvar o registro. Tente de novo.';
 /** The confirmation of a stored entry, for the screen to show once the dialog has closed. */

@@ -1,5 +1,5 @@
-import { decodeHtmlEntities } from './decodeHtmlEntities';
 import * as v from 'valibot';
+import { decodeHtmlEntities } from './decodeHtmlEntities';
 import type { JsonMap } from './JsonMap';
 import { fields, integerAt, readWith, textAt } from './schema';
 

@@ -1,5 +1,5 @@
-import { Book } from './Book';
 import * as v from 'valibot';
+import { Book } from './Book';
 import type { JsonMap } from './JsonMap';
 import { fields, integerAt, readWith, textAt } from './schema';
 

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { UiBloc } from '../blocs/UiBloc';
+import { useLinkHeader } from '../hooks/useLinkHeader';
 import { DeviceLinks } from '../platform/links/DeviceLinks';
 import { useAppObject } from '../utils/AppObjects';
 import { AppSettings } from '../utils/AppSettings';
 import { useScreenScale } from '../utils/ScreenScale';
 import { colors } from '../utils/theme';
 import { useAppWindow } from '../utils/useAppWindow';
-import { useLinkHeader } from '../hooks/useLinkHeader';
 
 const ABOUT_BIBLE_PARAGRAPHS = [
   'A Valmires Recebida (AR) é uma tradução de domínio público. É a versão da Bíblia em português feita por ' +

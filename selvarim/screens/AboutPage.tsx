@@ -1,5 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { UiBloc } from '../blocs/UiBloc';
+import { useLinkHeader } from '../hooks/useLinkHeader';
+import { fireAndForget } from '../platform/log';
 import { useAppObject } from '../utils/AppObjects';
 import { AppSettings } from '../utils/AppSettings';
 import { useAppNavigation } from '../utils/navigation';
@@ -9,8 +11,6 @@ import { useAppWindow } from '../utils/useAppWindow';
 import { Utility } from '../utils/Utility';
 import { MIN_TOUCH_TARGET } from '../widgets/buttons/touchTarget';
 import { ReminderEntry } from '../widgets/ReminderEntry';
-import { useLinkHeader } from '../hooks/useLinkHeader';
-import { fireAndForget } from '../platform/log';
 
 const APP_NAME_VERSION = 'Selvarim - 1.01';
 const PURPOSE =

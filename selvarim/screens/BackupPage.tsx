@@ -4,7 +4,7 @@ import { BackupBloc } from '../blocs/BackupBloc';
 import { CategoryFavoriteBloc } from '../blocs/CategoryFavoriteBloc';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
 import { LogBloc } from '../blocs/LogBloc';
-import { fireAndForget, log } from '../platform/log';
+import { usePageTitle } from '../hooks/usePageTitle';
 import {
   type BackupCounts,
   BackupError,
@@ -13,11 +13,11 @@ import {
   parseBackupText,
 } from '../models/Backup';
 import { Files } from '../platform/files/Files';
+import { fireAndForget, log } from '../platform/log';
 import { useAppObject } from '../utils/AppObjects';
 import { useScreenScale } from '../utils/ScreenScale';
 import { colors } from '../utils/theme';
 import { AccentButton } from '../widgets/buttons/AccentButton';
-import { usePageTitle } from '../hooks/usePageTitle';
 
 type Outcome = { kind: 'done' | 'error'; text: string };
 

@@ -1,4 +1,3 @@
-import { useOpenReading } from '../hooks/useOpenReading';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type Role, ScrollView, StyleSheet, View } from 'react-native';
@@ -8,10 +7,17 @@ import { LogRegisterBloc } from '../blocs/LogRegisterBloc';
 import { PassageSpeechBloc } from '../blocs/PassageSpeechBloc';
 import { ReadAlongBloc } from '../blocs/ReadAlongBloc';
 import { VerseBloc } from '../blocs/VerseBloc';
+import { useNeighbourChapters } from '../hooks/useNeighbourChapters';
+import { useOpenReading } from '../hooks/useOpenReading';
+import { usePassageImageShare } from '../hooks/usePassageImageShare';
+import { useReadAlongBarOpen } from '../hooks/useReadAlongBarOpen';
+import { SAVED_MESSAGE, useSaveLogEntry } from '../hooks/useSaveLogEntry';
+import { useScrollToVerse } from '../hooks/useScrollToVerse';
 import type { ChapterRef } from '../models/ChapterRef';
 import { LastReading } from '../models/LastReading';
 import type { Verse } from '../models/Verse';
 import { Device } from '../platform/device/Device';
+import { fireAndForget } from '../platform/log';
 import { useAppObject } from '../utils/AppObjects';
 import type { RootStackParamList } from '../utils/navigation';
 import { IMAGE_FAILED_MESSAGE } from '../utils/passageImage';
@@ -23,10 +29,10 @@ import {
   versesNumbers,
 } from '../utils/ReadingText';
 import { SCALE_MIN_WIDTH, useScreenScale } from '../utils/ScreenScale';
-import { useAppWindow } from '../utils/useAppWindow';
 import { SharedPrefs } from '../utils/SharedPrefs';
-import { Utility } from '../utils/Utility';
+import { useAppWindow } from '../utils/useAppWindow';
 import { useStream } from '../utils/useStream';
+import { Utility } from '../utils/Utility';
 import { BibleVerseCard } from '../widgets/cards/BibleVerseCard';
 import { ChapterNavigation } from '../widgets/ChapterNavigation';
 import { ReadAlongBar } from '../widgets/ReadAlongBar';
@@ -34,12 +40,6 @@ import { ReadingHeaderActions } from '../widgets/ReadingHeaderActions';
 import { ReadingToolbar } from '../widgets/ReadingToolbar';
 import { SaveLogDialog } from '../widgets/SaveLogDialog';
 import { Toast, useToast } from '../widgets/Toast';
-import { usePassageImageShare } from '../hooks/usePassageImageShare';
-import { useNeighbourChapters } from '../hooks/useNeighbourChapters';
-import { useReadAlongBarOpen } from '../hooks/useReadAlongBarOpen';
-import { SAVED_MESSAGE, useSaveLogEntry } from '../hooks/useSaveLogEntry';
-import { useScrollToVerse } from '../hooks/useScrollToVerse';
-import { fireAndForget } from '../platform/log';
 
 // On the web the chapter is a scrolling region that the keyboard can reach, holding a list box
 // of verse cards and, after it, the buttons to the neighbouring chapters. React Native's roles

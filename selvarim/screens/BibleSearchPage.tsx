@@ -1,11 +1,13 @@
-import { useOpenReading } from '../hooks/useOpenReading';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SearchBloc, type SearchState } from '../blocs/SearchBloc';
 import { UiBloc } from '../blocs/UiBloc';
+import { useOpenReading } from '../hooks/useOpenReading';
+import { usePageTitle } from '../hooks/usePageTitle';
 import type { TestamentFilter } from '../models/Testament';
 import type { VerseHit } from '../models/VerseHit';
+import { fireAndForget } from '../platform/log';
 import { useAppObject } from '../utils/AppObjects';
 import { useScreenScale } from '../utils/ScreenScale';
 import { useTextScale } from '../utils/TextScale';
@@ -13,8 +15,6 @@ import { colors } from '../utils/theme';
 import { useStream } from '../utils/useStream';
 import { MIN_TOUCH_TARGET, touchRoom } from '../widgets/buttons/touchTarget';
 import { SearchResultTile } from '../widgets/tiles/SearchResultTile';
-import { fireAndForget } from '../platform/log';
-import { usePageTitle } from '../hooks/usePageTitle';
 
 /** How long the typing has to pause before the text is searched. */
 export const SEARCH_DEBOUNCE_MS = 250;

@@ -1,8 +1,8 @@
-import { useOpenReading } from '../hooks/useOpenReading';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useOpenReading } from '../hooks/useOpenReading';
 import type { RootStackParamList } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
 import { type Selection, SelectionController, selectionOf } from '../utils/SelectionController';

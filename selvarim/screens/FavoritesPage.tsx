@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
+import { usePageTitle } from '../hooks/usePageTitle';
 import { useAppObject } from '../utils/AppObjects';
 import { objectKey } from '../utils/objectKey';
 import { useStream } from '../utils/useStream';
@@ -7,7 +8,6 @@ import { ListWithUndoBar } from '../widgets/ListWithUndoBar';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { FavoriteTile } from '../widgets/tiles/FavoriteTile';
 import { DELETED_MESSAGES, useUndoBar } from '../widgets/UndoBar';
-import { usePageTitle } from '../hooks/usePageTitle';
 
 /** Every kept passage, as `FavoriteBloc` last loaded them, in one list. */
 export function FavoritesPage() {

@@ -10,13 +10,13 @@ import { LogRegisterBloc } from '../blocs/LogRegisterBloc';
 import { PromiseBloc } from '../blocs/PromiseBloc';
 import { PromiseVerseBloc } from '../blocs/PromiseVerseBloc';
 import { VerseBloc } from '../blocs/VerseBloc';
-import { useAppObject } from '../utils/AppObjects';
+import { fireAndForget, log, withFallback } from '../platform/log';
 import { parseLinkPath } from '../utils/appAddresses';
+import { useAppObject } from '../utils/AppObjects';
 import { navigationRef, openStack, type RootStackParamList } from '../utils/navigation';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import { colors } from '../utils/theme';
 import { showLinkNotice } from '../widgets/LinkNotice';
-import { fireAndForget, log, withFallback } from '../platform/log';
 
 type Props = StackScreenProps<RootStackParamList, 'LinkPage'>;
 

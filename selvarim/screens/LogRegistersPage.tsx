@@ -1,5 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { LogRegisterBloc } from '../blocs/LogRegisterBloc';
+import { usePageTitle } from '../hooks/usePageTitle';
 import type { LogRegister } from '../models/LogRegister';
 import { useAppObject } from '../utils/AppObjects';
 import type { RootStackParamList } from '../utils/navigation';
@@ -8,7 +9,6 @@ import { LogRegisterCard } from '../widgets/cards/LogRegisterCard';
 import { ListWithUndoBar } from '../widgets/ListWithUndoBar';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { DELETED_MESSAGES, useUndoBar } from '../widgets/UndoBar';
-import { usePageTitle } from '../hooks/usePageTitle';
 
 type Props = StackScreenProps<RootStackParamList, 'LogRegistersPage'>;
 

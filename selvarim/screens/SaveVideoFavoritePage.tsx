@@ -15,10 +15,11 @@ import {
 } from 'react-native';
 import { CategoryFavoriteBloc } from '../blocs/CategoryFavoriteBloc';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
-import { fireAndForget, log, withFallback } from '../platform/log';
 import { UiBloc } from '../blocs/UiBloc';
+import { usePageTitle } from '../hooks/usePageTitle';
 import { CategoryFavorite } from '../models/CategoryFavorite';
 import { Device } from '../platform/device/Device';
+import { fireAndForget, log, withFallback } from '../platform/log';
 import { useAppObject } from '../utils/AppObjects';
 import type { RootStackParamList } from '../utils/navigation';
 import { objectKey } from '../utils/objectKey';
@@ -30,7 +31,6 @@ import { AlertDialog } from '../widgets/AlertDialog';
 import { touchRoom } from '../widgets/buttons/touchTarget';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { DELETED_MESSAGES, useUndoBar } from '../widgets/UndoBar';
-import { usePageTitle } from '../hooks/usePageTitle';
 
 /** The red behind white labels (NOVO, SALVAR EM FAVORITOS, FECHAR). */
 const NAME_LABEL = 'DIGITE NOVA CATEGORIA';

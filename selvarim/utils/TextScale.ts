@@ -1,8 +1,8 @@
 import * as v from 'valibot';
-import { KeyValueStore } from '../platform/storage/KeyValueStore';
 import { BehaviorSubject } from './rx';
 import { useStream } from './useStream';
 import { log } from '../platform/log';
+import { KeyValueStore } from '../platform/storage/KeyValueStore';
 
 /** Preferences key of the size of the Bible text, stored as its factor ("1.15"). */
 export const TEXT_SIZE_KEY = 'tamanhoLetra';

@@ -3,10 +3,10 @@
 // names is a `LinkTarget`, which `LinkBloc` turns into the stack of screens with their
 // values. Nothing here touches the database.
 import * as v from 'valibot';
-import type { Book } from '../models/Book';
-import { MAX_CHAPTER_VERSES } from '../models/Verse';
 import type { RootStackParamList } from './navigation';
 import { getConjuntoVersiculos } from './verseRanges';
+import type { Book } from '../models/Book';
+import { MAX_CHAPTER_VERSES } from '../models/Verse';
 
 /** A screen that an address names, with the keys of what it shows (not the loaded records). */
 export type LinkTarget =

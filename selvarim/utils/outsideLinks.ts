@@ -1,9 +1,9 @@
 // The outside links of the app: telephone, e-mail, WhatsApp, Facebook, Instagram and web pages,
 // and the action table behind a promotional banner. Banner fields come from a remote feed and
 // are treated as untrusted: only web addresses are opened from them.
+import { AppSettings } from './AppSettings';
 import { Device } from '../platform/device/Device';
 import { DeviceLinks } from '../platform/links/DeviceLinks';
-import { AppSettings } from './AppSettings';
 import { log } from '../platform/log';
 
 export const FACEBOOK_DOMAIN = 'facebook.com';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { log } from '../platform/log';
 import type { Observable } from './rx';
+import { log } from '../platform/log';
 
 /** Latest value of a stream, starting from `seed`; replayed values arrive on subscription. */
 export function useStream<T>(stream: Observable<T>, seed: T): T;

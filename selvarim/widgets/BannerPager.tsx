@@ -2,9 +2,9 @@ import { type ComponentProps, useCallback } from 'react';
 import { View } from 'react-native';
 import { Easing, useSharedValue, withTiming } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
-import { AnimationTime } from '../utils/transitions';
 import { CardBanner } from './CardBanner';
 import { type BannerPagerProps, settlePage } from './PromotionCarousel';
+import { AnimationTime } from '../utils/transitions';
 
 const PAGE_MOVE_MS = 500;
 const PAGE_EASING = Easing.bezier(0.25, 1, 0.5, 1);

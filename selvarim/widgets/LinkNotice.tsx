@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { Subject } from '../utils/rx';
 import { Bubble } from './Bubble';
 import { useToast } from './Toast';
+import { Subject } from '../utils/rx';
 
 export const LINK_NOTICE_DURATION_MS = 4000;
 

@@ -1,14 +1,14 @@
 import { type ComponentType, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { showLinkNotice } from './LinkNotice';
 import { AdvertisingBloc } from '../blocs/AdvertisingBloc';
 import type { Advertising } from '../models/Advertising';
+import { fireAndForget } from '../platform/log';
 import { useAppObject } from '../utils/AppObjects';
 import { useAppWindow } from '../utils/useAppWindow';
-import { VERTICAL_PAN_ONLY } from '../utils/verticalPan';
 import { useStream } from '../utils/useStream';
 import { Utility } from '../utils/Utility';
-import { showLinkNotice } from './LinkNotice';
-import { fireAndForget } from '../platform/log';
+import { VERTICAL_PAN_ONLY } from '../utils/verticalPan';
 
 /** Share of the width taken by one page; the neighbours show in the rest. */
 export const PAGE_SHARE = 0.9;

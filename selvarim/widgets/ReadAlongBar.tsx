@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AlertText } from './AlertText';
 import {
   READING_RATES,
   type ReadAlongEnd,
@@ -8,7 +9,6 @@ import {
   readingRateText,
 } from '../blocs/ReadAlongBloc';
 import { colors } from '../utils/theme';
-import { AlertText } from './AlertText';
 import { AppBarIconButton } from './buttons/AppBarIconButton';
 import { useAppWindow } from '../utils/useAppWindow';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../utils/theme';
 import { TextScale, useTextScale } from '../utils/TextScale';
+import { colors } from '../utils/theme';
 import { AppBarIconButton } from './buttons/AppBarIconButton';
 import { usePassageCopyShare } from './buttons/PassageActions';
 import { Toast } from './Toast';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { fireAndForget, log, withFallback } from '../platform/log';
 import { ReminderBloc, type ReminderSettings } from '../blocs/ReminderBloc';
+import { fireAndForget, log, withFallback } from '../platform/log';
 import { reminderTimeText } from '../utils/reminderSchedule';
 import { colors } from '../utils/theme';
 

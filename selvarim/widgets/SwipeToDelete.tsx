@@ -2,9 +2,9 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { type AccessibilityActionEvent, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { colors } from '../utils/theme';
 import { useDragCancelsPress } from '../hooks/useDragCancelsPress';
 import { fireAndForget } from '../platform/log';
+import { colors } from '../utils/theme';
 
 export interface SwipeToDeleteProps {
   /** Text on the band that the swipe uncovers, e.g. "EXCLUIR". */

@@ -1,11 +1,11 @@
 /** @jest-environment ./tests/support/nodeFetchEnvironment.js */
 import type { Observable } from 'rxjs';
+import { type FeedServer, startFeedServer } from '../../scripts/feedServer';
 import { AdvertisingApi } from '../../selvarim/apis/AdvertisingApi';
 import { AdvertisingBloc } from '../../selvarim/blocs/AdvertisingBloc';
 import type { Advertising } from '../../selvarim/models/Advertising';
-import { type FeedServer, startFeedServer } from '../../scripts/feedServer';
-import { installNodeFetch } from '../support/nodeFetch';
 import { captureLog } from '../support/logCapture';
+import { installNodeFetch } from '../support/nodeFetch';
 
 installNodeFetch();
 

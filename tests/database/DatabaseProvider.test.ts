@@ -1,7 +1,7 @@
+import Database from 'better-sqlite3';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
-import Database from 'better-sqlite3';
 import { DatabaseDamagedError, DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import type { OpenConnection } from '../../selvarim/platform/sqlite/SqlConnection';
 import { BetterSqliteConnection, betterSqliteOpener } from '../support/BetterSqliteConnection';

@@ -1,6 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
-import { Verse } from '../../selvarim/models/Verse';
 import {
   READING_MARGIN,
   SCROLL_DELAY_MS,
@@ -8,6 +7,7 @@ import {
   type ScrollToVerseOptions,
   useScrollToVerse,
 } from '../../selvarim/hooks/useScrollToVerse';
+import { Verse } from '../../selvarim/models/Verse';
 
 const ITEM = 100;
 const VIEWPORT = 150;

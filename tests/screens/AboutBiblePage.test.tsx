@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderBibleStack } from './bibleStack';
 import { UiBloc } from '../../selvarim/blocs/UiBloc';
 import { DeviceLinks } from '../../selvarim/platform/links/DeviceLinks';
 import { AppObjects } from '../../selvarim/utils/AppObjects';
 import { AppSettings } from '../../selvarim/utils/AppSettings';
-import { renderBibleStack } from './bibleStack';
 
 // The URL launcher is the device's; the screen is tested against its adapter.
 jest.mock('../../selvarim/platform/links/DeviceLinks', () => ({

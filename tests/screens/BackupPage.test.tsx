@@ -4,12 +4,12 @@ import { CategoryFavoriteBloc } from '../../selvarim/blocs/CategoryFavoriteBloc'
 import { FavoriteBloc } from '../../selvarim/blocs/FavoriteBloc';
 import { LogBloc } from '../../selvarim/blocs/LogBloc';
 import { UiBloc } from '../../selvarim/blocs/UiBloc';
-import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import { BackupDao } from '../../selvarim/database/dao/BackupDao';
 import { CategoryFavoriteDao } from '../../selvarim/database/dao/CategoryFavoriteDao';
 import { FavoriteDao } from '../../selvarim/database/dao/FavoriteDao';
 import { LogDao } from '../../selvarim/database/dao/LogDao';
 import { LogRegisterDao } from '../../selvarim/database/dao/LogRegisterDao';
+import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import type { BackupData } from '../../selvarim/models/Backup';
 import { CategoryFavorite } from '../../selvarim/models/CategoryFavorite';
 import { Favorite } from '../../selvarim/models/Favorite';

@@ -4,24 +4,24 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ScrollView, Text } from 'react-native';
 import { LogBloc } from '../../selvarim/blocs/LogBloc';
 import { LogRegisterBloc } from '../../selvarim/blocs/LogRegisterBloc';
+import { READ_ALONG_FAILED_MESSAGE } from '../../selvarim/blocs/ReadAlongBloc';
 import { VerseBloc } from '../../selvarim/blocs/VerseBloc';
 import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
-import { Book } from '../../selvarim/models/Book';
-import type { SpeakOptions, SpeechCallbacks } from '../../selvarim/platform/speech/Speech';
-import { READ_ALONG_FAILED_MESSAGE } from '../../selvarim/blocs/ReadAlongBloc';
-import { BibleReadVersesPage } from '../../selvarim/screens/BibleReadVersesPage';
-import { readingCopyText } from '../../selvarim/utils/ReadingText';
 import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE } from '../../selvarim/hooks/useSaveLogEntry';
+import { Book } from '../../selvarim/models/Book';
 import { Verse } from '../../selvarim/models/Verse';
-import { TextScale } from '../../selvarim/utils/TextScale';
+import { captureViewPng } from '../../selvarim/platform/image/captureView';
+import { ImageShare } from '../../selvarim/platform/image/ImageShare';
+import type { SpeakOptions, SpeechCallbacks } from '../../selvarim/platform/speech/Speech';
+import { BibleReadVersesPage } from '../../selvarim/screens/BibleReadVersesPage';
 import { AppObjects } from '../../selvarim/utils/AppObjects';
 import type { RootStackParamList } from '../../selvarim/utils/navigation';
+import { readingCopyText } from '../../selvarim/utils/ReadingText';
+import { TextScale } from '../../selvarim/utils/TextScale';
 import { betterSqliteOpener } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
 import { layOutPicture } from '../support/pictureLayout';
 import { renderOnStack } from '../support/renderOnStack';
-import { captureViewPng } from '../../selvarim/platform/image/captureView';
-import { ImageShare } from '../../selvarim/platform/image/ImageShare';
 
 // The device's speech engine is replaced by a recorder: the test plays the engine's events.
 const mockSpoken: { text: string; callbacks: SpeechCallbacks; options?: SpeakOptions }[] = [];

@@ -1,8 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
-import { Text } from 'react-native';
 import { SearchBloc } from '../../selvarim/blocs/SearchBloc';
 import { UiBloc } from '../../selvarim/blocs/UiBloc';
 import { VerseBloc } from '../../selvarim/blocs/VerseBloc';
@@ -13,8 +13,8 @@ import type { RootStackParamList } from '../../selvarim/utils/navigation';
 import { stackScreenOptions } from '../../selvarim/utils/transitions';
 import { betterSqliteOpener } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
-import { renderOnStack } from '../support/renderOnStack';
 import { captureLog } from '../support/logCapture';
+import { renderOnStack } from '../support/renderOnStack';
 
 // The screen searches through the app's shared provider, as in the app.
 DatabaseProvider.setOpener(betterSqliteOpener());

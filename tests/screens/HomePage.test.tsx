@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { firstValueFrom } from 'rxjs';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
+import { firstValueFrom } from 'rxjs';
 import { BookBloc } from '../../selvarim/blocs/BookBloc';
 import { FavoriteBloc } from '../../selvarim/blocs/FavoriteBloc';
 import { HomeBloc } from '../../selvarim/blocs/HomeBloc';
@@ -13,12 +13,12 @@ import { VerseBloc } from '../../selvarim/blocs/VerseBloc';
 import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import { HomePage } from '../../selvarim/screens/HomePage';
 import { AppObjects } from '../../selvarim/utils/AppObjects';
+import { dailyPassageId } from '../../selvarim/utils/dailyPassage';
 import { AnimationTime, stackScreenOptions } from '../../selvarim/utils/transitions';
 import { betterSqliteOpener } from '../support/BetterSqliteConnection';
 import { fixture, seedContent } from '../support/contentFixture';
-import { noHeader, renderOnStack } from '../support/renderOnStack';
-import { dailyPassageId } from '../../selvarim/utils/dailyPassage';
 import { captureLog } from '../support/logCapture';
+import { noHeader, renderOnStack } from '../support/renderOnStack';
 
 // The carousel and the social buttons are drawn by their own widgets, tested on their own.
 jest.mock('../../selvarim/widgets/PromotionCarousel', () => ({ PromotionCarousel: () => null }));

@@ -12,16 +12,16 @@ import { VerseBloc } from '../../selvarim/blocs/VerseBloc';
 import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import { Intro } from '../../selvarim/Intro';
 import { LinkPage } from '../../selvarim/screens/LinkPage';
-import { AppObjects } from '../../selvarim/utils/AppObjects';
 import { pathOfState } from '../../selvarim/utils/appAddresses';
+import { AppObjects } from '../../selvarim/utils/AppObjects';
 import { navigationRef, type RootStackParamList } from '../../selvarim/utils/navigation';
 import { VIEW_INTRO_KEY } from '../../selvarim/utils/SharedPrefs';
 import { stackScreenOptions } from '../../selvarim/utils/transitions';
 import { LinkNotice } from '../../selvarim/widgets/LinkNotice';
 import { betterSqliteOpener } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
-import { noHeader, renderOnStack } from '../support/renderOnStack';
 import { captureLog } from '../support/logCapture';
+import { noHeader, renderOnStack } from '../support/renderOnStack';
 
 // The link screen reads through the app's shared provider, as in the app.
 DatabaseProvider.setOpener(betterSqliteOpener());

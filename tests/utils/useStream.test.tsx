@@ -7,8 +7,8 @@ import { HomeBloc } from '../../selvarim/blocs/HomeBloc';
 import { PassageSpeechBloc } from '../../selvarim/blocs/PassageSpeechBloc';
 import { ReadAlongBloc } from '../../selvarim/blocs/ReadAlongBloc';
 import type { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
-import { TextScale } from '../../selvarim/utils/TextScale';
 import { type Observable, Subject } from '../../selvarim/utils/rx';
+import { TextScale } from '../../selvarim/utils/TextScale';
 import { useStream } from '../../selvarim/utils/useStream';
 
 /**

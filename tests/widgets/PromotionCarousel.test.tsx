@@ -1,6 +1,7 @@
 /** @jest-environment ./tests/support/nodeFetchEnvironment.js */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
+import { type FeedMode, type FeedServer, startFeedServer } from '../../scripts/feedServer';
 import { AdvertisingApi } from '../../selvarim/apis/AdvertisingApi';
 import { AdvertisingBloc } from '../../selvarim/blocs/AdvertisingBloc';
 import { Advertising } from '../../selvarim/models/Advertising';
@@ -15,9 +16,8 @@ import {
   PromotionCarousel,
   settlePage,
 } from '../../selvarim/widgets/PromotionCarousel';
-import { type FeedMode, type FeedServer, startFeedServer } from '../../scripts/feedServer';
-import { installNodeFetch } from '../support/nodeFetch';
 import { captureLog } from '../support/logCapture';
+import { installNodeFetch } from '../support/nodeFetch';
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 

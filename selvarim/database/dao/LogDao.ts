@@ -1,8 +1,8 @@
 import { Log, READING_LOG_TYPE } from '../../models/Log';
 import { DatabaseProvider, logRegisterTABLE, logTABLE } from '../DatabaseProvider';
 import { deleteKeepingRows, restoreRows } from './deletedRows';
-import type { DeletedRows } from '../../models/DeletedRows';
 import { insertRow } from './insertRow';
+import type { DeletedRows } from '../../models/DeletedRows';
 
 export class LogDao {
   constructor(private readonly dbProvider: DatabaseProvider = DatabaseProvider.dbProvider) {}

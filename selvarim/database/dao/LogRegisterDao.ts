@@ -1,3 +1,5 @@
+import { insertRow } from './insertRow';
+import { VerseDao } from './VerseDao';
 import { Book } from '../../models/Book';
 import { readInt, readText } from '../../models/JsonMap';
 import type { Log } from '../../models/Log';
@@ -5,8 +7,6 @@ import { LogRegister } from '../../models/LogRegister';
 import { bookTABLE, DatabaseProvider, logRegisterTABLE, logTABLE } from '../DatabaseProvider';
 import { deleteKeepingRows, restoreRows } from './deletedRows';
 import type { DeletedRows } from '../../models/DeletedRows';
-import { insertRow } from './insertRow';
-import { VerseDao } from './VerseDao';
 
 /** The ids a save with a new log stored. */
 export interface StoredLogEntry {

@@ -1,11 +1,11 @@
-import type { TestamentFilter } from '../../models/Testament';
 import { Book } from '../../models/Book';
+import type { TestamentFilter } from '../../models/Testament';
 import { Verse } from '../../models/Verse';
 import type { VerseHit } from '../../models/VerseHit';
+import { log } from '../../platform/log';
 import type { SqlConnection } from '../../platform/sqlite/SqlConnection';
 import { searchNormalize, searchQueryTerms } from '../../utils/searchNormalize';
 import { bookTABLE, DatabaseProvider, verseTABLE } from '../DatabaseProvider';
-import { log } from '../../platform/log';
 
 export interface VerseSearchResult {
   /** How many verses match in all. */

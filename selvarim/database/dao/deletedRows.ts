@@ -1,6 +1,6 @@
-import type { SqlConnection, SqlStatements, SqlValue } from '../../platform/sqlite/SqlConnection';
-import type { DeletedRows, RowsKind } from '../../models/DeletedRows';
 import { insertRow } from './insertRow';
+import type { DeletedRows, RowsKind } from '../../models/DeletedRows';
+import type { SqlConnection, SqlStatements, SqlValue } from '../../platform/sqlite/SqlConnection';
 
 /** One table's share of a deletion: the rows of `table` that match `where`. */
 export interface DeletedPart extends RowsKind {

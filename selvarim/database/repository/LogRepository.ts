@@ -1,6 +1,6 @@
 import type { DeletedRows } from '../../models/DeletedRows';
-import type { LogDao } from '../dao/LogDao';
 import type { Log } from '../../models/Log';
+import type { LogDao } from '../dao/LogDao';
 
 export class LogRepository {
   constructor(private readonly logDao: LogDao) {}

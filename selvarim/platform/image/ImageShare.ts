@@ -1,5 +1,5 @@
-import * as Sharing from 'expo-sharing';
 import { File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
 import { type ImageShareOutcome, type ImageSharing, PNG_MIME_TYPE, type PngImage } from './ImageShare.types';
 
 function isCancel(error: unknown): boolean {

@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { MIN_TOUCH_TARGET } from './touchTarget';
 import { FavoriteBloc } from '../../blocs/FavoriteBloc';
-import { fireAndForget } from '../../platform/log';
 import { UiBloc } from '../../blocs/UiBloc';
 import type { PromiseVerse } from '../../models/PromiseVerse';
+import { fireAndForget } from '../../platform/log';
 import { useAppObject } from '../../utils/AppObjects';
 import { useAppNavigation } from '../../utils/navigation';
 import { useStream } from '../../utils/useStream';
 import { DELETED_MESSAGES, useUndoOffer } from '../UndoBar';
-import { MIN_TOUCH_TARGET } from './touchTarget';
 
 /**
  * On a passage card: filled while the passage is among the favourites (a tap removes it),

@@ -1,7 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { AppBarIconButton } from './AppBarIconButton';
 import { PassageSpeechBloc } from '../../blocs/PassageSpeechBloc';
+import { usePassageImageShare } from '../../hooks/usePassageImageShare';
 import { Clipboard } from '../../platform/clipboard/Clipboard';
+import { fireAndForget } from '../../platform/log';
 import { Share } from '../../platform/share/Share';
 import { SpeechEngine } from '../../platform/speech/Speech';
 import {
@@ -14,9 +17,6 @@ import {
 import { useStream } from '../../utils/useStream';
 import { AlertText } from '../AlertText';
 import { Toast, type ToastMessage, useToast } from '../Toast';
-import { usePassageImageShare } from '../../hooks/usePassageImageShare';
-import { AppBarIconButton } from './AppBarIconButton';
-import { fireAndForget } from '../../platform/log';
 
 /** Same as the feed icons (`UiBloc.iconSizeFeed`), in logical pixels, not scaled. */
 const ICON_SIZE = 28;

@@ -1,9 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { fireAndForget } from '../../platform/log';
 import { AppSettings } from '../../utils/AppSettings';
 import { colors } from '../../utils/theme';
 import { Utility } from '../../utils/Utility';
-import { fireAndForget } from '../../platform/log';
 
 const ICON_SIZE = 26;
 
