@@ -27,13 +27,13 @@ module.exports = {
     {
       name: 'nothing-imports-the-entry',
       severity: 'error',
-      from: { path: '^selvarim/(screens|widgets|blocs|database|apis|utils|models|platform|data)/' },
+      from: { path: '^selvarim/(screens|widgets|hooks|blocs|database|apis|utils|models|platform|data)/' },
       to: { path: top },
     },
     {
       name: 'screens-are-not-imported-below-them',
       severity: 'error',
-      from: { path: '^selvarim/(widgets|blocs|database|apis|utils|models|platform|data)/' },
+      from: { path: '^selvarim/(widgets|hooks|blocs|database|apis|utils|models|platform|data)/' },
       to: { path: layer('screens') },
     },
     {
@@ -43,10 +43,24 @@ module.exports = {
       to: { path: layer('widgets') },
     },
     {
+      // The hooks sit beside the widgets: each may use the other.
+      name: 'hooks-are-not-imported-below-them',
+      severity: 'error',
+      from: { path: '^selvarim/(blocs|database|apis|utils|models|platform|data)/' },
+      to: { path: layer('hooks') },
+    },
+    {
       name: 'blocs-are-not-imported-below-them',
       severity: 'error',
       from: { path: '^selvarim/(database|apis|utils|models|platform|data)/' },
       to: { path: layer('blocs') },
+    },
+    {
+      // Screens, widgets and hooks reach the data through the blocs; shared types live in models/.
+      name: 'screens-and-widgets-never-import-the-database',
+      severity: 'error',
+      from: { path: '^selvarim/(screens|widgets|hooks)/' },
+      to: { path: layer('database') },
     },
     {
       name: 'repositories-are-not-imported-below-them',

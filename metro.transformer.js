@@ -3,10 +3,10 @@
 // JSON into the JavaScript bundle. Every other file goes through Expo's own transformer.
 // Expo loads this through `transformerPath` and maps the requires below to its own copies
 // of Metro and @expo/metro-config.
-const path = require('path');
 const { transformFromAstAsync } = require('@babel/core');
-const expoTransformer = require('@expo/metro-config/build/transform-worker/transform-worker');
 const assetTransformer = require('@expo/metro-config/build/transform-worker/asset-transformer');
+const expoTransformer = require('@expo/metro-config/build/transform-worker/transform-worker');
+const path = require('path');
 
 const CONTENT_FILE = /^assets\/jsons\/[^/]+\.json$/;
 

@@ -1,9 +1,9 @@
 import { expect, type Download, type Page, test } from '@playwright/test';
 import fs from 'fs';
-import { dailyPassageId } from '../selvarim/utils/dailyPassage';
 import { completeFirstRun } from './support/firstRun';
 import { shippedCatalogue } from './support/shippedCatalogue';
 import { openJoao3 } from './support/verseGrid';
+import { dailyPassageId } from '../selvarim/utils/dailyPassage';
 
 const ids = shippedCatalogue.passages.map((p) => p.id);
 const passage = (id: number) => shippedCatalogue.passages.find((p) => p.id === id)!;

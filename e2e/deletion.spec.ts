@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { benchExec, benchRows, benchRun, openWithBench, refuseSql } from './support/bench';
 import { completeFirstRun } from './support/firstRun';
+import { openTheme } from './support/promises';
 import { restingBox, swipe } from './support/rows';
 import { type CataloguePassage, shippedCatalogue } from './support/shippedCatalogue';
 
@@ -45,14 +46,8 @@ const userRows = (page: Page) =>
     ),
   );
 
-async function openTheme(page: Page) {
-  await page.getByText('PROMESSAS', { exact: true }).click();
-  await page.getByRole('button', { name: theme.title, exact: true }).click();
-  await expect(page.getByRole('heading', { name: theme.title })).toBeVisible();
-}
-
 async function openSaveScreen(page: Page) {
-  await openTheme(page);
+  await openTheme(page, theme);
   await card(page, second).getByRole('button', { name: 'Favoritar' }).click();
   await expect(page.getByRole('heading', { name: 'CATEGORIA FAVORITOS' })).toBeVisible();
 }
@@ -247,7 +242,7 @@ test('the heart of a passage can be undone, the bar leaves the last card in view
     );
   }
   const before = await userRows(page);
-  await openTheme(page);
+  await openTheme(page, theme);
 
   const lastHeart = card(page, last).getByRole('button', { name: 'Favorito' });
   await lastHeart.scrollIntoViewIfNeeded();

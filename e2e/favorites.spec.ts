@@ -1,20 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
+import { tapAt } from './support/finger';
 import { completeFirstRun } from './support/firstRun';
+import { openTheme } from './support/promises';
 import { restingBox, swipe } from './support/rows';
 import { type CataloguePassage, shippedCatalogue } from './support/shippedCatalogue';
-import { tapAt } from './support/finger';
 
 const { themes, passages, bookTitle } = shippedCatalogue;
 
 const theme = themes[0];
 const [first, second, third] = passages.filter((p) => p.promiseId === theme.id).sort((a, b) => a.id - b.id);
 const reference = (p: CataloguePassage) => `${bookTitle(p.bookId)} ${p.verses}`;
-
-async function openTheme(page: Page) {
-  await page.getByText('PROMESSAS', { exact: true }).click();
-  await page.getByRole('button', { name: theme.title, exact: true }).click();
-  await expect(page.getByRole('heading', { name: theme.title })).toBeVisible();
-}
 
 const card = (page: Page, p: CataloguePassage) => page.getByTestId(`promise-verse-${p.id}`);
 
@@ -44,7 +39,7 @@ test('a passage saved into a new category outlives a reload, and a swipe in FAVO
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await completeFirstRun(page);
-  await openTheme(page);
+  await openTheme(page, theme);
 
   await card(page, first).getByRole('button', { name: 'Favoritar' }).click();
   await expect(page.getByRole('heading', { name: 'CATEGORIA FAVORITOS' })).toBeVisible();
@@ -106,7 +101,7 @@ test('a passage saved into a new category outlives a reload, and a swipe in FAVO
   }).toPass({ timeout: 20_000 });
 
   await backHome(page);
-  await openTheme(page);
+  await openTheme(page, theme);
   await expect(card(page, first).getByRole('button', { name: 'Favoritar' })).toBeVisible();
 
   await page.goto('/');
@@ -119,7 +114,7 @@ test('a passage saved into a new category outlives a reload, and a swipe in FAVO
 
 test('removing a category removes its favourites and moves the selection', async ({ page }) => {
   await completeFirstRun(page);
-  await openTheme(page);
+  await openTheme(page, theme);
 
   await card(page, first).getByRole('button', { name: 'Favoritar' }).click();
   await newCategory(page, 'um');
@@ -155,7 +150,7 @@ test('removing a category removes its favourites and moves the selection', async
 
   // The last one goes: no selection, no save button.
   await backHome(page);
-  await openTheme(page);
+  await openTheme(page, theme);
   await card(page, third).getByRole('button', { name: 'Favoritar' }).click();
   await expect(page.getByRole('radio', { name: 'DOIS' })).toBeChecked();
   await swipe(page, page.getByRole('radio', { name: 'DOIS' }), -1);

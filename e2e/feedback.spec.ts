@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { benchRows, benchRun, openWithBench } from './support/bench';
 import { completeFirstRun } from './support/firstRun';
+import { openTheme } from './support/promises';
 import { swipe } from './support/rows';
 import { type CataloguePassage, shippedCatalogue } from './support/shippedCatalogue';
 import { setSpeechFails, spokenTexts, stubSpeech } from './support/speech';
@@ -40,12 +41,6 @@ async function scrollToEnd(locator: Locator): Promise<number> {
 
 /** Whatever is stacked on the page right now: the screens below the top one stay drawn. */
 const onTop = (locator: Locator) => locator.filter({ visible: true }).last();
-
-async function openTheme(page: Page) {
-  await page.getByText('PROMESSAS', { exact: true }).click();
-  await page.getByRole('button', { name: theme.title, exact: true }).click();
-  await expect(page.getByRole('heading', { name: theme.title })).toBeVisible();
-}
 
 /** Favourites of the first passages of the theme, in the category FAMÍLIA, as the app stores them. */
 async function storeFavourites(page: Page, kept: CataloguePassage[]) {
@@ -110,7 +105,7 @@ test.describe('"Ouvir" on a card when the speech engine cannot read', () => {
       engine: 'no voice',
       card: async (page) => {
         await completeFirstRun(page);
-        await openTheme(page);
+        await openTheme(page, theme);
         return page.getByTestId(`promise-verse-${themePassages[0].id}`);
       },
     },
@@ -240,7 +235,7 @@ test.describe('a toast never covers the text it speaks of, nor the undo bar', ()
       name: "a theme's passage card, copy",
       open: async (page) => {
         await completeFirstRun(page);
-        await openTheme(page);
+        await openTheme(page, theme);
         return { clear: async () => [page.getByTestId(`scripture-promise-verse-${themePassages[1].id}`)] };
       },
       press: (page) => page.getByTestId(`promise-verse-${themePassages[1].id}`).getByRole('button', { name: 'Copiar' }),
@@ -250,7 +245,7 @@ test.describe('a toast never covers the text it speaks of, nor the undo bar', ()
       name: "a theme's passage card, as a picture",
       open: async (page) => {
         await completeFirstRun(page);
-        await openTheme(page);
+        await openTheme(page, theme);
         return { clear: async () => [page.getByTestId(`scripture-promise-verse-${themePassages[0].id}`)] };
       },
       press: (page) =>

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { asset } from './support/shippedCatalogue';
 import { drag } from './support/finger';
+import { asset } from './support/shippedCatalogue';
 
 // Row counts of the committed content assets, per table.
 const ASSETS: Record<string, string> = {

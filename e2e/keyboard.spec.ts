@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openWithBench } from './support/bench';
 import { completeFirstRun } from './support/firstRun';
-import { storedPassage, storeFavouriteAndLog } from './support/userData';
 import { shippedCatalogue } from './support/shippedCatalogue';
+import { storedPassage, storeFavouriteAndLog } from './support/userData';
 
 // The app driven by the keyboard alone, read as a screen reader reads it (the accessibility
 // tree): where the focus lands after each step, what each screen is called, and what is said.

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { completeFirstRun } from './support/firstRun';
+import { watchErrors } from './support/pageErrors';
 import { shippedCatalogue } from './support/shippedCatalogue';
 
 const theme = shippedCatalogue.themes[0];
@@ -12,12 +13,6 @@ const address = (page: Page) => {
 };
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
 
 test('a pasted reading address waits for the intro, opens the reading screen, survives a reload and goes back through the stack', async ({
   page,

@@ -1,7 +1,7 @@
 import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { type FeedMode, type FeedServer, PROMOTION_PAGE, startFeedServer } from '../scripts/feedServer';
-import { completeFirstRun } from './support/firstRun';
 import { drag } from './support/finger';
+import { completeFirstRun } from './support/firstRun';
 
 // The web build under test must point at this feed, e.g.
 //   EXPO_PUBLIC_FEED_URL=http://127.0.0.1:8796/wp-json/wp/v2/banner npx expo export --platform web …

@@ -1,10 +1,10 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { benchRows, openWithBench } from './support/bench';
+import { drag, tapAt } from './support/finger';
 import { completeFirstRun } from './support/firstRun';
 import { shippedCatalogue } from './support/shippedCatalogue';
 import { finishSpeaking, spokenTexts, stubSpeech } from './support/speech';
 import { centre, dragSelect16to18, JOAO, openJoao3 as openChapter } from './support/verseGrid';
-import { drag, tapAt } from './support/finger';
 
 const chosen = [16, 17, 18].map((verse) => ({ verse, textPtNar: shippedCatalogue.verseText(JOAO, 3, verse) }));
 const spokenText = `Livro João, Capítulo 3, Versículo 16ao18. ${chosen.map((v) => `${v.textPtNar} `).join('')}`;

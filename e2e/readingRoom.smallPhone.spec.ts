@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { completeFirstRun } from './support/firstRun';
-import { finishSpeaking, spokenTexts, stubSpeech } from './support/speech';
 import { shippedCatalogue } from './support/shippedCatalogue';
+import { finishSpeaking, spokenTexts, stubSpeech } from './support/speech';
 import { centre, JOAO } from './support/verseGrid';
 
 // A small phone (360 × 640): the reading screen leaves the verses the room, the read-aloud

@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { drag } from './support/finger';
 import { completeFirstRun } from './support/firstRun';
 import { shippedCatalogue } from './support/shippedCatalogue';
 import { centre, dragSelect16to18, JOAO, openJoao3 } from './support/verseGrid';
-import { drag } from './support/finger';
 
 const { verseText } = shippedCatalogue;
 

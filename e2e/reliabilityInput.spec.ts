@@ -6,6 +6,7 @@ import { type FeedMode, type FeedServer, startFeedServer } from '../scripts/feed
 import { backupEntry, backupLog, backupOfLogs } from './support/backupFile';
 import { benchRun, openWithBench } from './support/bench';
 import { completeFirstRun } from './support/firstRun';
+import { watchErrors } from './support/pageErrors';
 import { shippedCatalogue } from './support/shippedCatalogue';
 import { storedPassage, storedTheme, storeEntry, storeFavouriteAndLog } from './support/userData';
 
@@ -40,12 +41,6 @@ async function recordOpenedAddresses(page: Page): Promise<void> {
       return null;
     };
   });
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { benchExec, benchRows, benchRun, openWithBench, refuseSql } from './support/bench';
 import { completeFirstRun } from './support/firstRun';
+import { openTheme } from './support/promises';
 import { restingBox } from './support/rows';
 import { type CataloguePassage, shippedCatalogue } from './support/shippedCatalogue';
 
@@ -12,12 +13,6 @@ const card = (page: Page, p: CataloguePassage) => page.getByTestId(`promise-vers
 const field = (page: Page) => page.getByLabel('DIGITE NOVA CATEGORIA');
 const novo = (page: Page) => page.getByRole('button', { name: 'NOVO', exact: true });
 const saveButton = (page: Page) => page.getByRole('button', { name: 'SALVAR EM FAVORITOS' });
-
-async function openTheme(page: Page) {
-  await page.getByText('PROMESSAS', { exact: true }).click();
-  await page.getByRole('button', { name: theme.title, exact: true }).click();
-  await expect(page.getByRole('heading', { name: theme.title })).toBeVisible();
-}
 
 async function openSaveScreen(page: Page, p: CataloguePassage) {
   await card(page, p).getByRole('button', { name: 'Favoritar' }).click();
@@ -55,7 +50,7 @@ test.describe('choosing a category', () => {
     test(`${way} on the older category selects it, and the passage is saved there`, async ({ page }) => {
       await completeFirstRun(page);
       await openWithBench(page);
-      await openTheme(page);
+      await openTheme(page, theme);
       await openSaveScreen(page, first);
       await newCategory(page, 'ANTIGA');
       await newCategory(page, 'NOVA');
@@ -88,7 +83,7 @@ test('after a restart the hearts show the stored favourites, and a refused save 
   // A new page load, then the themes as a user reaches them.
   await page.goto('/?bench');
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await openTheme(page);
+  await openTheme(page, theme);
   await expect(card(page, first).getByRole('button', { name: 'Favorito' })).toBeVisible();
   await expect(card(page, second).getByRole('button', { name: 'Favoritar' })).toBeVisible();
 
@@ -116,7 +111,7 @@ test('after a restart the hearts show the stored favourites, and a refused save 
 test('a burst of taps on NOVO makes one category, and a double tap asks for no name', async ({ page }) => {
   await completeFirstRun(page);
   await openWithBench(page);
-  await openTheme(page);
+  await openTheme(page, theme);
   await openSaveScreen(page, first);
 
   await field(page).fill('trio');

@@ -1,6 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
 import fs from 'fs';
-import { SeededRandom, soakSeed } from '../tests/support/seededRandom';
 import { completeFirstRun } from './support/firstRun';
 import {
   cloneModel,
@@ -13,6 +12,7 @@ import {
   type SoakContext,
   type SoakModel,
 } from './support/soakSteps';
+import { SeededRandom, soakSeed } from '../tests/support/seededRandom';
 
 // A seeded run of random steps on the real screens, with the page reloaded at a random moment in
 // one step out of ten (during a write, a restore, an undo) and a second tab opened now and then.

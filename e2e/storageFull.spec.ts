@@ -1,7 +1,7 @@
 import { type BrowserContext, chromium, type CDPSession, expect, type Page, test } from '@playwright/test';
 import fs from 'fs';
-import { benchExec, benchRows, benchRun } from './support/bench';
 import { backupEntry, backupLog, backupOfLogs } from './support/backupFile';
+import { benchExec, benchRows, benchRun } from './support/bench';
 import { completeFirstRun } from './support/firstRun';
 import { swipe } from './support/rows';
 import { shippedCatalogue } from './support/shippedCatalogue';

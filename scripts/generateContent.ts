@@ -13,7 +13,6 @@
  */
 import * as fs from 'fs';
 import * as path from 'path';
-
 import { buildSpellingTable } from './content/spelling/buildSpellingTable';
 import { HunspellWords } from './content/spelling/HunspellWords';
 

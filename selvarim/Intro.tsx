@@ -2,29 +2,24 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BenchHook } from './BenchHook';
+import { type ContentFileName, FirstRunImport, type ImportProgress } from './blocs/StartupBloc';
 import { getSlides } from './data/slides';
-import { checkDb, type ContentFileName, type ImportProgress } from './database/ContentImport';
-import { DatabaseProvider } from './database/DatabaseProvider';
-import { buildSearchIndexInBackground, SEARCH_INDEX_DELAY_MS } from './database/dao/VerseSearchDao';
-import { prefetchFirstRun } from './database/prefetchFirstRun';
-import { readBundledContent } from './database/readBundledContent';
 import { Device } from './platform/device/Device';
-import { databaseFiles } from './platform/sqlite/openDatabase';
+import { log } from './platform/log';
 import { type RootStackParamList, useAppNavigation } from './utils/navigation';
+import { motionMs } from './utils/reducedMotion';
 import { SharedPrefs } from './utils/SharedPrefs';
 import { useStartGate } from './utils/StartGate';
 import { isStorageFull } from './utils/storageErrors';
-import { motionMs } from './utils/reducedMotion';
+import { colors, themedStyles } from './utils/theme';
 import { AnimationTime } from './utils/transitions';
 import { useAppWindow } from './utils/useAppWindow';
 import { useSafeInsets } from './utils/useSafeInsets';
 import { VERTICAL_PAN_ONLY } from './utils/verticalPan';
+import { MIN_TOUCH_TARGET } from './widgets/buttons/touchTarget';
 import { _keyLoader, Dialogs, LoadingDialog } from './widgets/Dialogs';
 import { focusIfLost } from './widgets/screenFocus';
 import { SlideTile } from './widgets/SlideTile';
-import { MIN_TOUCH_TARGET } from './widgets/buttons/touchTarget';
-import { colors, themedStyles } from './utils/theme';
-import { log } from './platform/log';
 
 const FILE_LABELS: Record<ContentFileName, string> = {
   'assets/jsons/app_testaments.json': 'os testamentos',
@@ -138,7 +133,7 @@ export function Intro() {
   /* eslint-enable react-hooks/refs */
 
   // The content files and the database are made ready while the slides show.
-  useEffect(prefetchFirstRun, []);
+  useEffect(() => FirstRunImport.prepare(), []);
 
   // Benchmarks reach the import of the web build through the ?bench handle.
   useEffect(() => BenchHook.exposeImport(), []);
@@ -147,16 +142,11 @@ export function Intro() {
   const storageFailed = useRef(false);
   const waitForStart = useStartGate();
 
-  const _checkDb = useCallback(
-    (onProgress: (progress: ImportProgress) => void) => checkDb({ readFile: readBundledContent, onProgress }),
-    [],
-  );
-
   const start = useCallback(async () => {
     if (running.current) return;
     running.current = true;
     // The web build's database stays unusable in this page after the storage ran full.
-    if (storageFailed.current) await databaseFiles.afterStorageFailure();
+    if (storageFailed.current) await FirstRunImport.afterStorageFailure();
     setFailure(null);
     Dialogs.showLoadingDialog(_keyLoader);
     let latest: string | null = null;
@@ -172,7 +162,7 @@ export function Intro() {
         _keyLoader.close();
         return;
       }
-      await _checkDb((progress) => {
+      await FirstRunImport.run((progress) => {
         latest = progressText(progress);
         if (showProgress) _keyLoader.setProgress(latest);
       });
@@ -184,7 +174,7 @@ export function Intro() {
         routes: [next ? { name: 'LinkPage', params: { path: next, introSeen: true } } : { name: 'HomePage' }],
       });
       // The Bible search index, once home is on screen, so the first search finds it ready.
-      buildSearchIndexInBackground(DatabaseProvider.dbProvider, SEARCH_INDEX_DELAY_MS);
+      FirstRunImport.buildSearchIndexLater();
     } catch (error) {
       log.warn('Importação do conteúdo falhou', error);
       _keyLoader.close();
@@ -194,7 +184,7 @@ export function Intro() {
       clearTimeout(timer);
       running.current = false;
     }
-  }, [_checkDb, navigation, next, waitForStart]);
+  }, [navigation, next, waitForStart]);
 
   const pagerHeight = Math.max(0, height - 100 - insets.top - insets.bottom);
   const startBarHeight = Device.isIOS() ? 70 : 60;

@@ -4,24 +4,24 @@ import { useFonts } from 'expo-font';
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { BenchHook } from './BenchHook';
 import { StartupBloc } from './blocs/StartupBloc';
-import { DatabaseProvider } from './database/DatabaseProvider';
 import { buildSearchIndexInBackground, SEARCH_INDEX_DELAY_MS } from './database/dao/VerseSearchDao';
+import { DatabaseProvider } from './database/DatabaseProvider';
 import { readBundledContent } from './database/readBundledContent';
 import { MyApp } from './MyApp';
+import { Device } from './platform/device/Device';
+import { fireAndForget, withFallback } from './platform/log';
 import { databaseFiles, openDatabase, reopenDatabase } from './platform/sqlite/openDatabase';
 import { KeyValueStore } from './platform/storage/KeyValueStore';
 import { StartPage } from './screens/StartPage';
 import { removeFirstScreen } from './utils/firstScreen';
 import { GlobalVars } from './utils/GlobalVars';
-import { StartGateProvider } from './utils/StartGate';
-import { SharedPrefs } from './utils/SharedPrefs';
 import { ScriptureSpelling } from './utils/ScriptureSpelling';
+import { SharedPrefs } from './utils/SharedPrefs';
+import { StartGateProvider } from './utils/StartGate';
 import { TextScale } from './utils/TextScale';
 import { ThemeChoice } from './utils/ThemeChoice';
 import { useStream } from './utils/useStream';
 import { AppColumn } from './widgets/AppColumn';
-import { Device } from './platform/device/Device';
-import { ignoreFailure, logFailure } from './platform/log';
 import { ReloadBar } from './widgets/ReloadBar';
 import { SettingsNoticeBar } from './widgets/SettingsNoticeBar';
 
@@ -65,21 +65,22 @@ export function Main() {
   useEffect(() => {
     let cancelled = false;
     // The text size and the theme come with the intro flag, so the first screen is drawn with them.
-    Promise.all([
-      SharedPrefs.readViewIntro().catch(() => false),
-      ignoreFailure(TextScale.load(), 'o texto fica no tamanho normal'),
-      ignoreFailure(ScriptureSpelling.load(), 'a Bíblia fica na grafia de 1911'),
-      ignoreFailure(ThemeChoice.load(), 'fica o tema escuro'),
-    ])
-      .then(([viewIntro]) => {
+    fireAndForget(
+      Promise.all([
+        withFallback(SharedPrefs.readViewIntro(), false, 'sem a preferência legível, a introdução é mostrada'),
+        withFallback(TextScale.load(), undefined, 'o texto fica no tamanho normal'),
+        withFallback(ScriptureSpelling.load(), undefined, 'a Bíblia fica na grafia de 1911'),
+        withFallback(ThemeChoice.load(), undefined, 'fica o tema escuro'),
+      ]).then(([viewIntro]) => {
         if (cancelled) return;
         setStart({ viewIntro, globalVars: new GlobalVars() });
-        void startup.start(viewIntro);
+        fireAndForget(startup.start(viewIntro), 'o início mostra a própria falha na tela');
         // After the first run: the search index is built while the first screen is in use (the
         // intro starts it itself after the import).
         if (viewIntro) buildSearchIndexInBackground(DatabaseProvider.dbProvider, SEARCH_INDEX_DELAY_MS);
-      })
-      .catch(logFailure('abrir o aplicativo'));
+      }),
+      'as duas leituras já têm o seu valor de reserva; só uma falha do próprio código chega aqui',
+    );
     return () => {
       cancelled = true;
     };
@@ -91,7 +92,10 @@ export function Main() {
   const introDone = start !== null && !start.viewIntro && check.kind === 'ready' && startup.contentWasComplete;
   useEffect(() => {
     if (!introDone) return;
-    void SharedPrefs.saveViewIntro().then(() => setStart((s) => s && { ...s, viewIntro: true }));
+    fireAndForget(
+      SharedPrefs.saveViewIntro().then(() => setStart((s) => s && { ...s, viewIntro: true })),
+      'guardar a marca diz a própria recusa ao usuário',
+    );
   }, [introDone]);
 
   // The first screen is drawn as a background render, which React splits into short slices
@@ -117,10 +121,10 @@ export function Main() {
       ) : (
         <StartPage
           state={check}
-          onRestoreBackup={() => void startup.reinstall(true)}
-          onReinstall={() => void startup.reinstall(false)}
-          onRecover={() => void startup.recover()}
-          onRetry={() => void startup.retry()}
+          onRestoreBackup={() => fireAndForget(startup.reinstall(true), 'o início mostra a própria falha na tela')}
+          onReinstall={() => fireAndForget(startup.reinstall(false), 'o início mostra a própria falha na tela')}
+          onRecover={() => fireAndForget(startup.recover(), 'o início mostra a própria falha na tela')}
+          onRetry={() => fireAndForget(startup.retry(), 'o início mostra a própria falha na tela')}
         />
       )}
       <SettingsNoticeBar />

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { logFailure } from './platform/log';
 import type { ReadingPlanBloc, ReadingPlansState } from './blocs/ReadingPlanBloc';
 import type { ReminderBloc } from './blocs/ReminderBloc';
+import { fireAndForget } from './platform/log';
 import { navigationRef } from './utils/navigation';
 
 /**
@@ -11,13 +11,14 @@ import { navigationRef } from './utils/navigation';
 export function useDailyReminder(reminder: ReminderBloc, plans: ReadingPlanBloc): void {
   useEffect(() => {
     if (!reminder.supported) return;
-    reminder.refresh().catch(logFailure('agendar o lembrete diário'));
+    fireAndForget(reminder.refresh(), 'os dias já agendados ficam; o próximo início agenda de novo');
     // A plan started, ticked or stopped changes the reading the days ahead name.
     let last: ReadingPlansState | null = null;
     const subscription = plans.state$.subscribe((state) => {
       const changed = last !== null && state.loaded && (state.plans !== last.plans || state.ticks !== last.ticks);
       last = state;
-      if (changed) reminder.refresh().catch(logFailure('agendar o lembrete com a leitura do plano'));
+      if (changed)
+        fireAndForget(reminder.refresh(), 'os dias já agendados ficam; a próxima mudança do plano agenda de novo');
     });
     const stopOpen = reminder.onOpen(() => {
       if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'HomePage' }] });

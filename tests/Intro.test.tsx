@@ -1,21 +1,17 @@
-import 'react-native-gesture-handler/jestSetup';
-import fs from 'fs';
-import path from 'path';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type fs from 'fs';
+import type path from 'path';
 import { View } from 'react-native';
 import { checkDb, type ContentFileName } from '../selvarim/database/ContentImport';
 import { DatabaseProvider } from '../selvarim/database/DatabaseProvider';
 import { readBundledContent } from '../selvarim/database/readBundledContent';
 import { Intro } from '../selvarim/Intro';
+import { betterSqliteOpener } from './support/BetterSqliteConnection';
+import { captureLog } from './support/logCapture';
+import { noHeader, renderOnStack } from './support/renderOnStack';
 import { StartGateProvider, type WaitForStart } from '../selvarim/utils/StartGate';
 import { stackScreenOptions } from '../selvarim/utils/transitions';
-import { betterSqliteOpener } from './support/BetterSqliteConnection';
-import { noHeader, renderOnStack } from './support/renderOnStack';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 // The bundled files are read from the working tree; `failing` names a file whose read fails.
 const assets = { failing: null as ContentFileName | null };
@@ -90,6 +86,7 @@ describe('Intro paging', () => {
 
 describe('Intro import flow', () => {
   it('a failed import shows the message and keeps the flag unset; "TENTAR NOVAMENTE" imports and opens home', async () => {
+    const logged = captureLog();
     renderApp();
     fireEvent.press(screen.getByRole('button', { name: 'PULAR' }));
     await waitFor(() => expect(button('COMEÇAR AGORA')).toBeTruthy());
@@ -109,6 +106,7 @@ describe('Intro import flow', () => {
     await waitFor(() => expect(screen.queryByTestId('intro')).toBeNull());
     expect(await AsyncStorage.getItem('exibiuIntro1')).toBe('true');
     expect(await db.getFirstAsync('SELECT count(*) AS n FROM PromiseVerse', [])).not.toEqual({ n: 0 });
+    expect(logged.map((l) => l.message)).toContainEqual(expect.stringContaining('Importação do conteúdo falhou'));
   });
 
   it('with passages already stored, "COMEÇAR AGORA" reads no file and opens home', async () => {

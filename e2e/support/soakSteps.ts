@@ -1,10 +1,10 @@
 import { type ElementHandle, expect, type Locator, type Page } from '@playwright/test';
 import fs from 'fs';
-import type { SeededRandom } from '../../tests/support/seededRandom';
 import { benchRows } from './bench';
+import { drag, onPhone } from './finger';
 import { restingBox } from './rows';
 import { shippedCatalogue } from './shippedCatalogue';
-import { drag, onPhone } from './finger';
+import type { SeededRandom } from '../../tests/support/seededRandom';
 
 // The steps of the browser soak: each one a thing a person does on a real screen of the app, with
 // the confirmation the screen gives (a bar, a message, a row drawn) and what that write does to

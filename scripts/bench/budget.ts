@@ -32,12 +32,12 @@
 //   BENCH_DATA_SOAK_STEPS=2000 BENCH_BROWSER_SOAK_STEPS=120 …   (0 leaves the browser soak out)
 //
 // Exits with 1 when a measure is over its goal, 2 when it could not measure.
-import { printSpellingFigures } from './spelling';
 import type { Page } from '@playwright/test';
 import { spawnSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
 import zlib from 'zlib';
+import { printSpellingFigures } from './spelling';
 import { finishWebExport } from '../webPostExport';
 import {
   type BenchWindow,
@@ -55,11 +55,11 @@ import {
   runBench,
 } from './common';
 import { firstVisit, logServed, MOBILE_NETWORK } from './firstVisit';
-import { MARK_GOALS, timeMarkedChapter, timeMarksPage } from './marks';
 import { type Audit, lighthouseFigures } from './lighthouse';
+import { MARK_GOALS, timeMarkedChapter, timeMarksPage } from './marks';
 import { timeImportNative } from './nativeImport';
-import { browserSoak, dataSoak } from './soak';
 import { timePlanDays } from './planDays';
+import { browserSoak, dataSoak } from './soak';
 
 const root = path.resolve(__dirname, '..', '..');
 const dist = path.resolve(root, process.env.BENCH_DIST ?? 'dist-budget');

@@ -66,7 +66,7 @@ export function browserSoak(dist: string, port: number, steps: number, seed = SO
 if (require.main === module) {
   const dataSteps = Number(process.argv[2] ?? 2000);
   const browserSteps = Number(process.argv[3] ?? 0);
-  void (async () => {
+  (async () => {
     const data = await dataSoak(dataSteps);
     console.log(`Soak dos dados: ${data.text}`);
     let ok = data.ok;
@@ -80,5 +80,8 @@ if (require.main === module) {
       ok = ok && browser.ok;
     }
     process.exit(ok ? 0 : 1);
-  })();
+  })().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

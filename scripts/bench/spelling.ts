@@ -4,9 +4,10 @@
 // table bundled for the page, as the web build runs them).
 //
 //   npx tsx scripts/bench/spelling.ts
+import { chromium } from '@playwright/test';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { chromium } from '@playwright/test';
+import { bundleForPage, executablePath } from './common';
 import { toCurrentSpelling } from '../../selvarim/utils/CurrentSpelling';
 import {
   bundledLookup,
@@ -14,7 +15,6 @@ import {
   readSpellingTable,
   SPELLING_ASSET_PATH,
 } from '../content/spelling/measureSpelling';
-import { bundleForPage, executablePath } from './common';
 
 export const SPELLING_GOALS = { rightShare: 0.98, wrongPerThousand: 1, perVerseMs: 0.05 };
 

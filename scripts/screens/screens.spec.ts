@@ -142,7 +142,8 @@ test('the screens and dialogs of the app', async ({ page }) => {
   await shot(page, '14-bible-verses-chosen');
   await page.getByRole('button', { name: 'Abrir versículos' }).click();
   await expect(heading(page, 'JO 3:16-18')).toBeVisible();
-  await expect(page.getByTestId('read-along-bar')).toBeVisible();
+  // The read-along bar stays folded until asked for.
+  await expect(page.getByTestId('read-along-bar')).toHaveCount(0);
   await expect(page.getByTestId('verse-card-16')).toBeInViewport();
   await shot(page, '15-reading');
   await page.getByRole('button', { name: 'Salvar registro' }).click();

@@ -1,7 +1,7 @@
 import { Advertising } from '../models/Advertising';
 import { isJsonMap } from '../models/JsonMap';
-import { AppSettings } from '../utils/AppSettings';
 import { fireAndForget } from '../platform/log';
+import { AppSettings } from '../utils/AppSettings';
 
 /** Longest wait for the feed, body included, before the request is given up. */
 export const FEED_TIMEOUT_MS = 10_000;

@@ -1,7 +1,7 @@
-import { Observable, ReplaySubject, Subject } from '../utils/rx';
 import { AdvertisingApi } from '../apis/AdvertisingApi';
 import type { Advertising } from '../models/Advertising';
-import { logFailure } from '../platform/log';
+import { log } from '../platform/log';
+import { Observable, ReplaySubject, Subject } from '../utils/rx';
 
 /**
  * The promotional banners of the run. Creating it starts the one fetch of the feed's first
@@ -37,7 +37,7 @@ export class AdvertisingBloc {
     try {
       this.lists.next(await this.api.getAdvertisings(1));
     } catch (error) {
-      logFailure('carregar o feed de banners')(error);
+      log.warn('Falha ao carregar o feed de banners:', error);
       this.failures.next(error);
     }
   }

@@ -1,6 +1,6 @@
-import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { BackupDao } from '../database/dao/BackupDao';
 import { VerseMarkDao } from '../database/dao/VerseMarkDao';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { BackupRepository } from '../database/repository/BackupRepository';
 import { VerseMarkRepository } from '../database/repository/VerseMarkRepository';
 import type { BackupData, BackupImportResult } from '../models/Backup';

@@ -1,8 +1,8 @@
-import { BehaviorSubject } from '../utils/rx';
-import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { BookDao } from '../database/dao/BookDao';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { BookRepository } from '../database/repository/BookRepository';
 import type { Book } from '../models/Book';
+import { BehaviorSubject } from '../utils/rx';
 
 export class BookBloc {
   private readonly repository: BookRepository;
@@ -12,9 +12,7 @@ export class BookBloc {
     this.repository = new BookRepository(new BookDao(dbProvider));
   }
 
-  get outStream() {
-    return this.books.asObservable();
-  }
+  readonly outStream = this.books.asObservable();
 
   async getBooks(): Promise<void> {
     this.books.next(await this.repository.getAll());

@@ -1,10 +1,10 @@
-import { BehaviorSubject, type Observable } from '../utils/rx';
-import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { CategoryFavoriteDao } from '../database/dao/CategoryFavoriteDao';
-import type { DeletedRows } from '../database/dao/deletedRows';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { CategoryFavoriteRepository } from '../database/repository/CategoryFavoriteRepository';
 import type { CategoryFavorite } from '../models/CategoryFavorite';
-import { logFailure } from '../platform/log';
+import type { DeletedRows } from '../models/DeletedRows';
+import { fireAndForget, withFallback } from '../platform/log';
+import { BehaviorSubject, type Observable } from '../utils/rx';
 
 /**
  * The favourite categories and the selected one (0 when none) for the whole run.
@@ -23,17 +23,13 @@ export class CategoryFavoriteBloc {
   }
 
   /** The selected category's id, or 0. */
-  get outSelectedRadioTile(): Observable<number> {
-    return this.selected.asObservable();
-  }
+  readonly outSelectedRadioTile: Observable<number> = this.selected.asObservable();
 
   get getSelectedRadioTile(): number {
     return this.selected.value;
   }
 
-  get categoryFavorites(): Observable<CategoryFavorite[]> {
-    return this.categories.asObservable();
-  }
+  readonly categoryFavorites: Observable<CategoryFavorite[]> = this.categories.asObservable();
 
   get categoryListFavorites(): CategoryFavorite[] {
     return this.categories.value;
@@ -61,7 +57,7 @@ export class CategoryFavoriteBloc {
   async addCategoryFavorite(category: CategoryFavorite): Promise<void> {
     category.isDeleted = false;
     const id = await this.repository.insert(category);
-    void this.getCategoryFavorites().catch(logFailure('recarregar categorias'));
+    fireAndForget(this.getCategoryFavorites(), 'a lista de categorias fica como estava');
     this.selected.next(id);
   }
 
@@ -76,12 +72,15 @@ export class CategoryFavoriteBloc {
     const before = this.selected.value;
     let refused = false;
     const deletion = this.repository.deleteKeeping(id);
-    void this.getCategoryFavorites().catch(logFailure('recarregar categorias'));
+    fireAndForget(this.getCategoryFavorites(), 'a lista de categorias fica como estava');
     const n = this.categories.value.length;
     if (n === 2 || (n !== 1 && id === this.selected.value)) {
       this.selected.next(0);
       // Runs after the delete, so a refusal is known by the time its answer arrives.
-      void this.getCategoryFavoriteFirsrRow(() => !refused).catch(logFailure('selecionar a primeira categoria'));
+      fireAndForget(
+        this.getCategoryFavoriteFirsrRow(() => !refused),
+        'a escolha de categoria fica como estava',
+      );
     } else if (n === 1) {
       this.selected.next(0);
     }
@@ -99,7 +98,7 @@ export class CategoryFavoriteBloc {
    */
   async restoreCategoryFavorite(deleted: DeletedRows): Promise<void> {
     await this.repository.restore(deleted);
-    await this.getCategoryFavorites().catch(logFailure('recarregar categorias'));
-    await this.getCategoryFavoriteFirsrRow().catch(logFailure('selecionar a primeira categoria'));
+    await withFallback(this.getCategoryFavorites(), undefined, 'a lista de categorias fica como estava');
+    await withFallback(this.getCategoryFavoriteFirsrRow(), undefined, 'a categoria escolhida fica como estava');
   }
 }

@@ -1,5 +1,5 @@
-import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { PromiseVerseDao } from '../database/dao/PromiseVerseDao';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { PromiseVerseRepository } from '../database/repository/PromiseVerseRepository';
 import type { PromiseVerse } from '../models/PromiseVerse';
 import { dailyPassageId, localDayNumber } from '../utils/dailyPassage';
@@ -24,9 +24,7 @@ export class DailyPromiseBloc {
     this.repository = new PromiseVerseRepository(new PromiseVerseDao(dbProvider));
   }
 
-  get outState() {
-    return this.state.asObservable();
-  }
+  readonly outState = this.state.asObservable();
 
   private catalogueIds(): Promise<number[]> {
     if (!this.ids) {

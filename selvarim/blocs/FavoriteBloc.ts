@@ -1,11 +1,11 @@
-import { BehaviorSubject, type Observable } from '../utils/rx';
-import type { DatabaseProvider } from '../database/DatabaseProvider';
-import type { DeletedRows } from '../database/dao/deletedRows';
 import { FavoriteDao } from '../database/dao/FavoriteDao';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { FavoriteRepository } from '../database/repository/FavoriteRepository';
+import type { DeletedRows } from '../models/DeletedRows';
 import { Favorite } from '../models/Favorite';
 import type { PromiseVerse } from '../models/PromiseVerse';
-import { logFailure } from '../platform/log';
+import { fireAndForget, withFallback } from '../platform/log';
+import { BehaviorSubject, type Observable } from '../utils/rx';
 
 /** All favourites, as last loaded, for the whole run. */
 export class FavoriteBloc {
@@ -21,9 +21,7 @@ export class FavoriteBloc {
     this.repository = new FavoriteRepository(new FavoriteDao(dbProvider));
   }
 
-  get outFav(): Observable<Favorite[]> {
-    return this.favorites.asObservable();
-  }
+  readonly outFav: Observable<Favorite[]> = this.favorites.asObservable();
 
   get chosenCategoryId(): number | null {
     return this.chosenCategory.value;
@@ -57,7 +55,7 @@ export class FavoriteBloc {
    */
   deleteFavoriteById(id: number): Promise<DeletedRows | null> {
     const deletion = this.repository.deleteKeeping(id);
-    void this.getFavorites().catch(logFailure('recarregar favoritos'));
+    fireAndForget(this.getFavorites(), 'a lista de favoritos fica como estava');
     return deletion;
   }
 
@@ -67,7 +65,7 @@ export class FavoriteBloc {
    */
   async restoreFavorite(deleted: DeletedRows): Promise<void> {
     await this.repository.restore(deleted);
-    await this.getFavorites().catch(logFailure('recarregar favoritos'));
+    await withFallback(this.getFavorites(), undefined, 'a lista de favoritos fica como estava');
   }
 
   private async store(promiseVerse: PromiseVerse, categoryId: number): Promise<void> {
@@ -78,6 +76,6 @@ export class FavoriteBloc {
     favorite.theme = promiseVerse.promise?.title ?? null;
     favorite.isDeleted = false;
     await this.repository.insert(favorite);
-    void this.getFavorites().catch(logFailure('recarregar favoritos'));
+    fireAndForget(this.getFavorites(), 'a lista de favoritos fica como estava');
   }
 }

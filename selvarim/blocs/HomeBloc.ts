@@ -20,9 +20,7 @@ export class HomeBloc {
     return { add: (position) => this.input.next(position) };
   }
 
-  get outAtBottom() {
-    return this.atBottom.asObservable();
-  }
+  readonly outAtBottom = this.atBottom.asObservable();
 
   /** At the top publishes false, at the bottom true; in between nothing. */
   getNotification(position: ScrollPosition): void {

@@ -1,9 +1,16 @@
-import type { DatabaseProvider } from '../database/DatabaseProvider';
+import type { BookBloc } from './BookBloc';
+import type { FavoriteBloc } from './FavoriteBloc';
+import type { LogBloc } from './LogBloc';
+import type { LogRegisterBloc } from './LogRegisterBloc';
+import type { PromiseBloc } from './PromiseBloc';
+import type { PromiseVerseBloc } from './PromiseVerseBloc';
+import type { VerseBloc } from './VerseBloc';
 import { BookDao } from '../database/dao/BookDao';
 import { LogDao } from '../database/dao/LogDao';
 import { PromiseDao } from '../database/dao/PromiseDao';
 import { PromiseVerseDao } from '../database/dao/PromiseVerseDao';
 import { VerseDao } from '../database/dao/VerseDao';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { BookRepository } from '../database/repository/BookRepository';
 import { LogRepository } from '../database/repository/LogRepository';
 import { PromiseRepository } from '../database/repository/PromiseRepository';
@@ -11,16 +18,9 @@ import { PromiseVerseRepository } from '../database/repository/PromiseVerseRepos
 import { VerseRepository } from '../database/repository/VerseRepository';
 import type { Book } from '../models/Book';
 import type { Promise as PromiseTheme } from '../models/Promise';
-import { findBookBySlug, type LinkProblem, type ParsedLink, verseSelectionText } from '../utils/linking';
+import { withFallback } from '../platform/log';
+import { findBookBySlug, type LinkProblem, type ParsedLink, verseSelectionText } from '../utils/appAddresses';
 import type { StackRoute } from '../utils/navigation';
-import type { BookBloc } from './BookBloc';
-import type { FavoriteBloc } from './FavoriteBloc';
-import type { LogBloc } from './LogBloc';
-import type { LogRegisterBloc } from './LogRegisterBloc';
-import type { PromiseBloc } from './PromiseBloc';
-import type { PromiseVerseBloc } from './PromiseVerseBloc';
-import { logFailure } from '../platform/log';
-import type { VerseBloc } from './VerseBloc';
 
 /** The screens to show for an address, bottom first, and a short message when it was not all found. */
 export interface LinkResolution {
@@ -76,7 +76,8 @@ export class LinkBloc {
   async resolve({ target, problem }: ParsedLink): Promise<LinkResolution> {
     const loads: Promise<void>[] = [];
     // A list that fails to load leaves its screen with the list it had, as after a tap.
-    const load = (run: () => Promise<void>) => loads.push(run().catch(logFailure('carregar a lista de uma tela')));
+    const load = (run: () => Promise<void>) =>
+      loads.push(withFallback(run(), undefined, 'a tela abre com a lista que já tinha'));
     const finish = async (routes: StackRoute[], notice: string | null): Promise<LinkResolution> => {
       await Promise.all(loads);
       return { routes, notice };

@@ -1,10 +1,10 @@
-import { BehaviorSubject } from '../utils/rx';
-import type { DatabaseProvider } from '../database/DatabaseProvider';
-import type { DeletedRows } from '../database/dao/deletedRows';
 import { LogDao } from '../database/dao/LogDao';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { LogRepository } from '../database/repository/LogRepository';
+import type { DeletedRows } from '../models/DeletedRows';
 import type { Log } from '../models/Log';
-import { logFailure } from '../platform/log';
+import { withFallback } from '../platform/log';
+import { BehaviorSubject } from '../utils/rx';
 
 /** Holds the list of reading logs shown by the logs screen. */
 export class LogBloc {
@@ -15,9 +15,7 @@ export class LogBloc {
     this.repository = new LogRepository(new LogDao(dbProvider));
   }
 
-  get outStream() {
-    return this.logs.asObservable();
-  }
+  readonly outStream = this.logs.asObservable();
 
   /** The log readings are being added to (not finished), if any. */
   getOpen(): Promise<Log | null> {
@@ -36,7 +34,7 @@ export class LogBloc {
     try {
       return log.id !== null ? await this.repository.deleteKeeping(log.id) : null;
     } finally {
-      await this.getLogs().catch(logFailure('recarregar registros'));
+      await withFallback(this.getLogs(), undefined, 'a lista de registros fica como estava');
     }
   }
 
@@ -46,6 +44,6 @@ export class LogBloc {
    */
   async restore(deleted: DeletedRows): Promise<void> {
     await this.repository.restore(deleted);
-    await this.getLogs().catch(logFailure('recarregar registros'));
+    await withFallback(this.getLogs(), undefined, 'a lista de registros fica como estava');
   }
 }

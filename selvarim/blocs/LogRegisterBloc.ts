@@ -1,12 +1,11 @@
-import { BehaviorSubject } from '../utils/rx';
-import type { DatabaseProvider } from '../database/DatabaseProvider';
-import type { DeletedRows } from '../database/dao/deletedRows';
-import { READING_LOG_TYPE } from '../database/dao/LogDao';
 import { LogRegisterDao } from '../database/dao/LogRegisterDao';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { LogRegisterRepository } from '../database/repository/LogRegisterRepository';
-import { Log } from '../models/Log';
+import type { DeletedRows } from '../models/DeletedRows';
+import { Log, READING_LOG_TYPE } from '../models/Log';
 import { LogRegister } from '../models/LogRegister';
-import { logFailure } from '../platform/log';
+import { withFallback } from '../platform/log';
+import { BehaviorSubject } from '../utils/rx';
 
 /** A reading to record: where it is in the Bible and the reader's note. */
 export interface ReadingEntry {
@@ -28,9 +27,7 @@ export class LogRegisterBloc {
     this.repository = new LogRegisterRepository(new LogRegisterDao(dbProvider));
   }
 
-  get outStream() {
-    return this.entries.asObservable();
-  }
+  readonly outStream = this.entries.asObservable();
 
   async getLogRegistersByLogId(logId: number): Promise<void> {
     this.entries.next(await this.repository.getByLogId(logId));
@@ -72,7 +69,7 @@ export class LogRegisterBloc {
     try {
       return entry.id !== null ? await this.repository.deleteKeeping(entry.id) : null;
     } finally {
-      await this.getLogRegistersByLogId(entry.logId).catch(logFailure('recarregar leituras'));
+      await withFallback(this.getLogRegistersByLogId(entry.logId), undefined, 'a lista de leituras fica como estava');
     }
   }
 
@@ -82,6 +79,6 @@ export class LogRegisterBloc {
    */
   async restore(deleted: DeletedRows, logId: number): Promise<void> {
     await this.repository.restore(deleted);
-    await this.getLogRegistersByLogId(logId).catch(logFailure('recarregar leituras'));
+    await withFallback(this.getLogRegistersByLogId(logId), undefined, 'a lista de leituras fica como estava');
   }
 }

@@ -1,8 +1,8 @@
-import { BehaviorSubject } from '../utils/rx';
+import { READ_ALONG_FAILED_MESSAGE } from './ReadAlongBloc';
+import { withFallback } from '../platform/log';
 import type { SpeechCallbacks } from '../platform/speech/Speech';
 import { SpeechEngine, speechFailureMessage } from '../platform/speech/Speech';
-import { ignoreFailure } from '../platform/log';
-import { READ_ALONG_FAILED_MESSAGE } from './ReadAlongBloc';
+import { BehaviorSubject } from '../utils/rx';
 
 /** Where the reading aloud stands; the speech button shows play only while `stopped`. */
 export type TtsState = 'playing' | 'stopped' | 'paused' | 'continued';
@@ -31,9 +31,7 @@ export class PassageSpeechBloc {
 
   constructor(private readonly makeEngine: () => PassageSpeechEngine = () => new SpeechEngine()) {}
 
-  get outState() {
-    return this.subject.asObservable();
-  }
+  readonly outState = this.subject.asObservable();
 
   get state(): TtsState {
     return this.subject.getValue();
@@ -82,7 +80,7 @@ export class PassageSpeechBloc {
    */
   async toggle(load: () => Promise<string>): Promise<void> {
     if (this.state !== 'stopped') {
-      await ignoreFailure(this._stop(), 'o motor pode já estar parado');
+      await withFallback(this._stop(), undefined, 'o motor pode já estar parado');
       return;
     }
     let text: string;

@@ -1,8 +1,8 @@
-import { BehaviorSubject } from '../utils/rx';
-import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { PromiseDao } from '../database/dao/PromiseDao';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { PromiseRepository } from '../database/repository/PromiseRepository';
 import type { Promise as PromiseTheme } from '../models/Promise';
+import { BehaviorSubject } from '../utils/rx';
 
 /** The promise catalogue: the list of themes as last loaded, replayed to every new listener. */
 export class PromiseBloc {
@@ -13,9 +13,7 @@ export class PromiseBloc {
     this.repository = new PromiseRepository(new PromiseDao(dbProvider));
   }
 
-  get outStream() {
-    return this.promises.asObservable();
-  }
+  readonly outStream = this.promises.asObservable();
 
   /** Loads the themes and pushes them; on a failure nothing is pushed and the last list stays. */
   async getPromises(): Promise<void> {

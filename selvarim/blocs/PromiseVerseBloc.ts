@@ -1,8 +1,8 @@
-import { BehaviorSubject } from '../utils/rx';
-import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { PromiseVerseDao } from '../database/dao/PromiseVerseDao';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { PromiseVerseRepository } from '../database/repository/PromiseVerseRepository';
 import type { PromiseVerse } from '../models/PromiseVerse';
+import { BehaviorSubject } from '../utils/rx';
 
 /** The passages of the theme opened last (one list for the whole app), replayed to new listeners. */
 export class PromiseVerseBloc {
@@ -13,9 +13,7 @@ export class PromiseVerseBloc {
     this.repository = new PromiseVerseRepository(new PromiseVerseDao(dbProvider));
   }
 
-  get outStream() {
-    return this.promiseVerses.asObservable();
-  }
+  readonly outStream = this.promiseVerses.asObservable();
 
   /** Loads one theme's passages and pushes them; on a failure nothing is pushed and the last list stays. */
   async getPromiseVersesByPromiseId(promiseId: number): Promise<void> {

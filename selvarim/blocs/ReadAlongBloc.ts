@@ -1,12 +1,15 @@
-import { BehaviorSubject } from '../utils/rx';
+import * as v from 'valibot';
+import { fireAndForget } from '../platform/log';
 import type { SpeakOptions, SpeechCallbacks } from '../platform/speech/Speech';
 import { SpeechEngine, speechFailureMessage } from '../platform/speech/Speech';
 import { KeyValueStore } from '../platform/storage/KeyValueStore';
-import { fireAndForget } from '../platform/log';
+import { BehaviorSubject, type Observable } from '../utils/rx';
 
 /** The speeds offered, 1 being the engine's normal rate. */
 export const READING_RATES = [0.75, 1, 1.25, 1.5] as const;
 export type ReadingRate = (typeof READING_RATES)[number];
+/** The stored speed: one of `READING_RATES`, as its decimal text ("1.25"). */
+const storedRate = v.pipe(v.string(), v.transform(Number), v.picklist(READING_RATES));
 export const DEFAULT_READING_RATE: ReadingRate = 1;
 
 /** Preferences key of the speed last chosen, kept across readings and starts of the app. */
@@ -49,10 +52,6 @@ export interface RateStore {
   setString(key: string, value: string): Promise<void>;
 }
 
-export function isReadingRate(value: number): value is ReadingRate {
-  return (READING_RATES as readonly number[]).includes(value);
-}
-
 /** "0,75×", "1×", "1,25×", "1,5×". */
 export function readingRateText(rate: ReadingRate): string {
   return `${String(rate).replace('.', ',')}×`;
@@ -77,6 +76,7 @@ interface Plan {
  */
 export class ReadAlongBloc {
   private readonly subject: BehaviorSubject<ReadAlongState>;
+  readonly outState: Observable<ReadAlongState>;
   private plan: Plan | null = null;
   /** Index in `plan.verses` of the verse being read. */
   private index = -1;
@@ -98,11 +98,8 @@ export class ReadAlongBloc {
       end: 'selection',
       error: null,
     });
+    this.outState = this.subject.asObservable();
     this.loaded = this.loadRate();
-  }
-
-  get outState() {
-    return this.subject.asObservable();
   }
 
   get state(): ReadAlongState {
@@ -183,10 +180,9 @@ export class ReadAlongBloc {
 
   private async loadRate(): Promise<void> {
     try {
-      const stored = await this.store.getString(READING_RATE_KEY);
-      const rate = stored === null ? NaN : Number(stored);
+      const stored = v.safeParse(storedRate, await this.store.getString(READING_RATE_KEY));
       // A speed chosen while the store was being read wins over the stored one.
-      if (!this.disposed && !this.rateChosen && isReadingRate(rate)) this.emit({ rate });
+      if (!this.disposed && !this.rateChosen && stored.success) this.emit({ rate: stored.output });
     } catch {
       // Unreadable preferences: the normal speed.
     }

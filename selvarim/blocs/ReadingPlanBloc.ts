@@ -1,5 +1,5 @@
-import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { ReadingPlanDao } from '../database/dao/ReadingPlanDao';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { ReadingPlanRepository } from '../database/repository/ReadingPlanRepository';
 import {
   chaptersLabel,

@@ -1,11 +1,11 @@
-import { ScriptureSpelling } from '../utils/ScriptureSpelling';
+import { DailyPromiseBloc } from './DailyPromiseBloc';
 import type { PromiseVerse } from '../models/PromiseVerse';
+import { log } from '../platform/log';
 import type { LocalNotifications, ScheduledNotification } from '../platform/notifications/LocalNotifications';
 import { Notifications } from '../platform/notifications/Notifications';
-import { logFailure } from '../platform/log';
 import { KeyValueStore } from '../platform/storage/KeyValueStore';
 import { DEFAULT_REMINDER_TIME, type ReminderTime, reminderDates, shiftReminderTime } from '../utils/reminderSchedule';
-import { DailyPromiseBloc } from './DailyPromiseBloc';
+import { ScriptureSpelling } from '../utils/ScriptureSpelling';
 
 /** Preferences key of the reminder, as JSON. */
 export const REMINDER_KEY = 'lembreteDiario';
@@ -128,7 +128,7 @@ export class ReminderBloc {
     for (const date of reminderDates(now, time, REMINDER_DAYS)) {
       const reading = this.readings
         ? await this.readings.readingFor(date).catch((error: unknown) => {
-            logFailure('ler a leitura do plano para o lembrete; fica a promessa do dia')(error);
+            log.warn('Falha ao ler a leitura do plano para o lembrete; fica a promessa do dia:', error);
             return null;
           })
         : null;

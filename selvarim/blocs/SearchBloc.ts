@@ -1,17 +1,18 @@
-import { BehaviorSubject } from '../utils/rx';
-import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { BookDao } from '../database/dao/BookDao';
 import { VerseDao } from '../database/dao/VerseDao';
-import { type TestamentFilter, VerseSearchDao } from '../database/dao/VerseSearchDao';
+import { VerseSearchDao } from '../database/dao/VerseSearchDao';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { BookRepository } from '../database/repository/BookRepository';
 import { VerseRepository } from '../database/repository/VerseRepository';
 import { VerseSearchRepository } from '../database/repository/VerseSearchRepository';
 import type { Book } from '../models/Book';
+import type { TestamentFilter } from '../models/Testament';
 import type { VerseHit } from '../models/VerseHit';
-import { verseSelectionText } from '../utils/linking';
+import { log } from '../platform/log';
+import { verseSelectionText } from '../utils/appAddresses';
 import { parseTypedReference } from '../utils/referenceSearch';
+import { BehaviorSubject } from '../utils/rx';
 import { searchQueryTerms } from '../utils/searchNormalize';
-import { logFailure } from '../platform/log';
 
 export type SearchStatus = 'idle' | 'preparing' | 'searching' | 'done' | 'error';
 
@@ -98,14 +99,12 @@ export class SearchBloc {
       const place = typed.verses.length === 0 ? '' : `:${verseSelectionText(typed.verses)}`;
       publish({ query, ...typed, label: `${typed.book.title} ${typed.chapter}${place}` });
     } catch (error) {
-      logFailure('ler a referência digitada')(error);
+      log.warn('Falha ao ler a referência digitada:', error);
       publish(null);
     }
   }
 
-  get outStream() {
-    return this.state.asObservable();
-  }
+  readonly outStream = this.state.asObservable();
 
   get value(): SearchState {
     return this.state.value;
@@ -140,7 +139,7 @@ export class SearchBloc {
       if (current())
         this.state.next({ query, testamentId, status: 'done', total, results: verses, loadingMore: false });
     } catch (error) {
-      logFailure('buscar na Bíblia')(error);
+      log.warn('Falha ao buscar na Bíblia:', error);
       if (current()) this.state.next({ ...idle, query, testamentId, status: 'error' });
     }
   }
@@ -164,7 +163,7 @@ export class SearchBloc {
       });
       if (current()) this.state.next({ ...shown, total, results: [...shown.results, ...verses], loadingMore: false });
     } catch (error) {
-      logFailure('mostrar mais versículos')(error);
+      log.warn('Falha ao mostrar mais versículos:', error);
       // The list found stays; the button can be pressed again.
       if (current()) this.state.next({ ...shown, loadingMore: false });
     }

@@ -1,10 +1,20 @@
-import { BehaviorSubject, type Subscription } from '../utils/rx';
-import { contentIsComplete, type ImportProgress, importContent, type ReadContentFile } from '../database/ContentImport';
+import {
+  checkDb,
+  contentIsComplete,
+  type ImportProgress,
+  importContent,
+  type ReadContentFile,
+} from '../database/ContentImport';
+import { buildSearchIndexInBackground, SEARCH_INDEX_DELAY_MS } from '../database/dao/VerseSearchDao';
 import { DatabaseDamagedError, DatabaseProvider } from '../database/DatabaseProvider';
+import { prefetchFirstRun } from '../database/prefetchFirstRun';
+import { readBundledContent } from '../database/readBundledContent';
 import { readUserRows, writeUserRows } from '../database/UserRows';
+import { fireAndForget, log, withFallback } from '../platform/log';
+import { databaseFiles } from '../platform/sqlite/openDatabase';
 import type { DatabaseFiles } from '../platform/sqlite/SqlConnection';
+import { BehaviorSubject, type Subscription } from '../utils/rx';
 import { isStorageFull } from '../utils/storageErrors';
-import { ignoreFailure, log } from '../platform/log';
 
 /** Where the start of the app stands, before any screen may use the database. */
 export type StartState =
@@ -34,6 +44,23 @@ export interface StartFlags {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
 }
+
+export type { ContentFileName, ImportProgress } from '../database/ContentImport';
+
+/**
+ * The first run's import, as the intro runs it behind its waiting dialog ("COMEÇAR AGORA"), so
+ * that the intro itself reaches no database module.
+ */
+export const FirstRunImport = {
+  /** Reads the content files and opens the database ahead, while the slides show. */
+  prepare: prefetchFirstRun,
+  /** Gets the web build's storage going again after an import failed for lack of room. */
+  afterStorageFailure: () => databaseFiles.afterStorageFailure(),
+  /** Imports whatever content is missing, telling each step to `onProgress`. */
+  run: (onProgress: (progress: ImportProgress) => void) => checkDb({ readFile: readBundledContent, onProgress }),
+  /** The Bible search index, built a moment after home is on screen so the first search finds it ready. */
+  buildSearchIndexLater: () => buildSearchIndexInBackground(DatabaseProvider.dbProvider, SEARCH_INDEX_DELAY_MS),
+};
 
 /** The states on the way to 'ready' or to a failure. */
 const STILL_STARTING: ReadonlySet<StartState['kind']> = new Set(['checking', 'otherTab', 'opening', 'importing']);
@@ -71,9 +98,7 @@ export class StartupBloc {
 
   constructor(private readonly deps: StartupDeps) {}
 
-  get outStream() {
-    return this.state.asObservable();
-  }
+  readonly outStream = this.state.asObservable();
 
   get current(): StartState {
     return this.state.value;
@@ -148,15 +173,25 @@ export class StartupBloc {
           return;
         }
       }
-      const openBackup = (await this.deps.flags.getString(OPEN_BACKUP_KEY).catch(() => null)) === 'true';
+      const openBackup =
+        (await withFallback(
+          this.deps.flags.getString(OPEN_BACKUP_KEY),
+          null,
+          'sem o pedido legível, o início abre a tela de sempre',
+        )) === 'true';
       if (openBackup)
-        await ignoreFailure(
+        await withFallback(
           this.deps.flags.setString(OPEN_BACKUP_KEY, 'false'),
+          undefined,
           'a cópia de segurança abre agora; no pior caso abre de novo no próximo início',
         );
       this.state.next({ kind: 'ready', openBackup });
       if (this.deps.integrityCheckDelayMs !== undefined) {
-        setTimeout(() => void this.checkIntegrityLater(), this.deps.integrityCheckDelayMs);
+        setTimeout(
+          () =>
+            fireAndForget(this.checkIntegrityLater(), 'a verificação mostra o que achou; uma que falha não muda nada'),
+          this.deps.integrityCheckDelayMs,
+        );
       }
     } finally {
       this.running = false;
@@ -189,7 +224,7 @@ export class StartupBloc {
       try {
         await readUserRows(source);
       } finally {
-        await ignoreFailure(source.closeAsync(), 'só foi lida; a leitura já deu o resultado');
+        await withFallback(source.closeAsync(), undefined, 'só foi lida; a leitura já deu o resultado');
       }
       return true;
     } catch (error) {
@@ -210,7 +245,7 @@ export class StartupBloc {
       try {
         rows = await readUserRows(source);
       } finally {
-        await ignoreFailure(source.closeAsync(), 'as linhas já foram lidas; o arquivo guardado não muda');
+        await withFallback(source.closeAsync(), undefined, 'as linhas já foram lidas; o arquivo guardado não muda');
       }
       await writeUserRows(await this.deps.provider.database, rows);
       await this.deps.files.forgetLostDatabase();

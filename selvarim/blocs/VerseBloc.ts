@@ -1,9 +1,10 @@
-import { BehaviorSubject } from '../utils/rx';
+import { VerseDao } from '../database/dao/VerseDao';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
-import { type ChapterRef, VerseDao } from '../database/dao/VerseDao';
 import { VerseRepository } from '../database/repository/VerseRepository';
+import type { ChapterRef } from '../models/ChapterRef';
 import type { NumberEntry } from '../models/NumberEntry';
 import type { Verse } from '../models/Verse';
+import { BehaviorSubject } from '../utils/rx';
 
 /** Holds the verses of the chapter loaded last, for the reading screen. */
 export class VerseBloc {
@@ -14,9 +15,7 @@ export class VerseBloc {
     this.repository = new VerseRepository(new VerseDao(dbProvider));
   }
 
-  get outStream() {
-    return this.verses.asObservable();
-  }
+  readonly outStream = this.verses.asObservable();
 
   /** The chapter numbers of a book, for its chapter grid (answered, not published). */
   getChaptersByBookId(bookId: number): Promise<NumberEntry[]> {

@@ -1,10 +1,10 @@
-import { BehaviorSubject } from '../utils/rx';
-import type { DatabaseProvider } from '../database/DatabaseProvider';
-import type { DeletedRows } from '../database/dao/deletedRows';
 import { VerseMarkDao } from '../database/dao/VerseMarkDao';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
 import { VerseMarkRepository } from '../database/repository/VerseMarkRepository';
+import type { DeletedRows } from '../models/DeletedRows';
 import type { MarkColor, VerseMark, VersePlace } from '../models/VerseMark';
-import { logFailure } from '../platform/log';
+import { withFallback } from '../platform/log';
+import { BehaviorSubject } from '../utils/rx';
 
 /** How many of the newest marks the list shows before the whole list has been read. */
 const FIRST_PAGE = 30;
@@ -86,7 +86,7 @@ export class VerseMarkBloc {
     try {
       return await deletion;
     } finally {
-      await this.reload([mark]).catch(logFailure('recarregar marcações'));
+      await withFallback(this.reload([mark]), undefined, 'as marcações na tela ficam como estavam');
     }
   }
 
@@ -105,7 +105,7 @@ export class VerseMarkBloc {
     try {
       await write;
     } finally {
-      await this.reload(places).catch(logFailure('recarregar marcações'));
+      await withFallback(this.reload(places), undefined, 'as marcações na tela ficam como estavam');
     }
   }
 

@@ -1,6 +1,6 @@
-import { type SlideImage, SliderModel } from '../models/SliderModel';
 import { SLIDE_IMAGES } from './slideImages';
 import { SLIDE_TEXTS } from './slideTexts';
+import { type SlideImage, SliderModel } from '../models/SliderModel';
 
 function slide(imageAssetPath: string, image: SlideImage, title: string, desc: string): SliderModel {
   const model = new SliderModel();

@@ -1,10 +1,3 @@
-import { Book } from '../models/Book';
-import { isJsonMap, type JsonMap } from '../models/JsonMap';
-import { Promise as PromiseTheme } from '../models/Promise';
-import { PromiseVerse } from '../models/PromiseVerse';
-import { Testament } from '../models/Testament';
-import { Verse } from '../models/Verse';
-import type { SqlConnection, SqlStatements } from '../platform/sqlite/SqlConnection';
 import {
   bookTABLE,
   DatabaseProvider,
@@ -13,6 +6,13 @@ import {
   testamentTABLE,
   verseTABLE,
 } from './DatabaseProvider';
+import { Book } from '../models/Book';
+import { isJsonMap, type JsonMap } from '../models/JsonMap';
+import { Promise as PromiseTheme } from '../models/Promise';
+import { PromiseVerse } from '../models/PromiseVerse';
+import { Testament } from '../models/Testament';
+import { Verse } from '../models/Verse';
+import type { SqlConnection, SqlStatements } from '../platform/sqlite/SqlConnection';
 
 /** One content asset: where it is, which table it fills and how its elements become records. */
 export interface ContentFile {

@@ -1,3 +1,4 @@
+import { withFallback } from '../platform/log';
 import { SerialConnection } from '../platform/sqlite/SerialConnection';
 import type {
   DriverConnection,
@@ -6,7 +7,6 @@ import type {
   SqlConnection,
   SqlStatements,
 } from '../platform/sqlite/SqlConnection';
-import { ignoreFailure } from '../platform/log';
 
 export const highlightTABLE = 'Highlight';
 export const logRegisterTABLE = 'LogRegister';
@@ -134,7 +134,7 @@ export class DatabaseProvider {
     private readonly opener: OpenConnection,
     readonly fileName: string = DATABASE_NAME,
     private readonly reopener: ReopenConnection = async (name, broken) => {
-      await ignoreFailure(broken.closeAsync(), 'a conexão que ficou sem espaço é trocada de qualquer modo');
+      await withFallback(broken.closeAsync(), undefined, 'a conexão que ficou sem espaço é trocada de qualquer modo');
       return opener(name);
     },
   ) {}
@@ -179,7 +179,11 @@ export class DatabaseProvider {
         if (version !== DATABASE_VERSION) await txn.execAsync(`PRAGMA user_version = ${DATABASE_VERSION}`);
       });
     } catch (error) {
-      await ignoreFailure(db.closeAsync(), 'a conexão que não abriu é descartada; o erro da abertura é o que conta');
+      await withFallback(
+        db.closeAsync(),
+        undefined,
+        'a conexão que não abriu é descartada; o erro da abertura é o que conta',
+      );
       throw error;
     }
     return db;
@@ -190,7 +194,7 @@ export class DatabaseProvider {
     try {
       await DatabaseProvider.onConfigure(driver);
     } catch (error) {
-      await ignoreFailure(driver.closeAsync(), 'a próxima chamada tenta abrir o arquivo de novo');
+      await withFallback(driver.closeAsync(), undefined, 'a próxima chamada tenta abrir o arquivo de novo');
       throw error;
     }
     return driver;
@@ -198,12 +202,18 @@ export class DatabaseProvider {
 
   /** Forgets the connection (closing it when open), so that the next request opens the file again. */
   async close(): Promise<void> {
-    const open = this.connection ?? (await this.opening?.catch(() => null)) ?? null;
+    const open =
+      this.connection ??
+      (this.opening
+        ? await withFallback(this.opening, null, 'a abertura que falhou não deixou conexão a fechar')
+        : null) ??
+      null;
     this.connection = null;
     this.opening = null;
     if (open)
-      await ignoreFailure(
+      await withFallback(
         open.closeAsync(),
+        undefined,
         'a conexão é esquecida de qualquer modo; a próxima abre o arquivo de novo',
       );
   }

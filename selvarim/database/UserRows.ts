@@ -1,5 +1,5 @@
-import type { SqlConnection, SqlRow, SqlStatements, SqlValue } from '../platform/sqlite/SqlConnection';
 import { USER_TABLES } from './DatabaseProvider';
+import type { SqlConnection, SqlRow, SqlStatements, SqlValue } from '../platform/sqlite/SqlConnection';
 
 /** The rows of the user's tables, by table, as read from one database to be written into another. */
 export type UserRows = { table: string; rows: SqlRow[] }[];

@@ -1,6 +1,7 @@
+import { type ContentFileName, contentFiles } from './ContentImport';
 import type { AssetModule } from '../platform/assets/AssetModule';
 import { readAssetText } from '../platform/assets/readAssetText';
-import { type ContentFileName, contentFiles } from './ContentImport';
+import { withFallback } from '../platform/log';
 
 // The content files are handed out by the bundler as assets (see metro.config.js), so each
 // require below yields an asset reference, not the parsed JSON; the text is read on demand.
@@ -26,10 +27,7 @@ const readAhead = new Map<ContentFileName, Promise<string | null>>();
 export function prefetchBundledContent(): void {
   for (const { name } of contentFiles) {
     if (!readAhead.has(name))
-      readAhead.set(
-        name,
-        readBundledFile(name).catch(() => null),
-      );
+      readAhead.set(name, withFallback(readBundledFile(name), null, 'a importação lê o arquivo de novo'));
   }
 }
 

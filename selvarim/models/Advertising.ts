@@ -1,22 +1,42 @@
+import * as v from 'valibot';
 import { decodeHtmlEntities } from './decodeHtmlEntities';
-import { isJsonMap, type JsonMap, readInt, readText } from './JsonMap';
-
-function readMap(map: JsonMap, key: string): JsonMap {
-  const value = map[key];
-  if (!isJsonMap(value)) throw new TypeError(`"${key}": esperado um objeto`);
-  return value;
-}
+import type { JsonMap } from './JsonMap';
+import { fields, integerAt, readWith, textAt } from './schema';
 
 /** The first element of a list of texts, read as a decimal integer (the feed's ["4"]). */
-function readFirstTextInt(map: JsonMap, key: string): number {
-  const list = map[key];
-  if (!Array.isArray(list) || list.length === 0) throw new TypeError(`"${key}": esperada uma lista não vazia`);
-  const first: unknown = list[0];
-  if (typeof first !== 'string') throw new TypeError(`"${key}": o primeiro elemento deve ser um texto`);
-  const text = first.trim();
-  if (!/^[+-]?[0-9]+$/.test(text)) throw new TypeError(`"${key}": "${first}" não é um número inteiro`);
-  return parseInt(text, 10);
+function firstTextInt(key: string) {
+  return v.pipe(
+    v.array(v.unknown(), `"${key}": esperada uma lista não vazia`),
+    v.minLength(1, `"${key}": esperada uma lista não vazia`),
+    v.transform((list) => list[0]),
+    v.string(`"${key}": o primeiro elemento deve ser um texto`),
+    v.check(
+      (first) => /^[+-]?[0-9]+$/.test(first.trim()),
+      (issue) => `"${key}": "${String(issue.input)}" não é um número inteiro`,
+    ),
+    v.transform((first) => parseInt(first.trim(), 10)),
+  );
 }
+
+/** A feed item in WordPress REST form: rendered title, lists of texts and the image attachment. */
+const feedItem = fields({
+  id: integerAt('id'),
+  title: fields({ rendered: textAt('rendered') }, '"title": esperado um objeto'),
+  acao: firstTextInt('acao'),
+  objeto_da_acao: textAt('objeto_da_acao'),
+  posicao: firstTextInt('posicao'),
+  banner_destaque: fields({ guid: textAt('guid') }, '"banner_destaque": esperado um objeto'),
+});
+
+/** The flat form of a banner. */
+const flatItem = fields({
+  advertisingId: integerAt('advertisingId'),
+  title: textAt('title'),
+  acao: integerAt('acao'),
+  objeto_da_acao: textAt('objeto_da_acao'),
+  posicao: integerAt('posicao'),
+  banner_destaque: textAt('banner_destaque'),
+});
 
 /** One promotional banner of the feed. */
 export class Advertising {
@@ -40,22 +60,24 @@ export class Advertising {
    */
   static fromJson(map: JsonMap): Advertising {
     if ('id' in map) {
+      const item = readWith(feedItem, map);
       return new Advertising(
-        readInt(map, 'id'),
-        decodeHtmlEntities(readText(readMap(map, 'title'), 'rendered')),
-        readFirstTextInt(map, 'acao'),
-        readText(map, 'objeto_da_acao'),
-        readFirstTextInt(map, 'posicao'),
-        readText(readMap(map, 'banner_destaque'), 'guid'),
+        item.id,
+        decodeHtmlEntities(item.title.rendered),
+        item.acao,
+        item.objeto_da_acao,
+        item.posicao,
+        item.banner_destaque.guid,
       );
     }
+    const item = readWith(flatItem, map);
     return new Advertising(
-      readInt(map, 'advertisingId'),
-      readText(map, 'title'),
-      readInt(map, 'acao'),
-      readText(map, 'objeto_da_acao'),
-      readInt(map, 'posicao'),
-      readText(map, 'banner_destaque'),
+      item.advertisingId,
+      item.title,
+      item.acao,
+      item.objeto_da_acao,
+      item.posicao,
+      item.banner_destaque,
     );
   }
 

@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import { isJsonMap, type JsonMap } from './JsonMap';
 import { planDefinition } from './ReadingPlan';
 import { MAX_CHAPTER_VERSES } from './Verse';
@@ -14,20 +15,6 @@ export const BACKUP_VERSION = 3;
 const MARKS_SINCE_VERSION = 2;
 /** The first version whose files carry reading plans and their ticks. */
 export const PLANS_BACKUP_VERSION = 3;
-
-export interface BackupData {
-  format: typeof BACKUP_FORMAT;
-  version: typeof BACKUP_VERSION;
-  /** When the copy was made (ISO 8601). */
-  exportedAt: string;
-  categories: BackupCategory[];
-  favorites: BackupFavorite[];
-  logs: BackupLog[];
-  entries: BackupEntry[];
-  marks: BackupMark[];
-  plans: BackupPlan[];
-  ticks: BackupTick[];
-}
 
 /**
  * What an import stored, and what it left out because this database lacks what it points to:
@@ -74,21 +61,85 @@ export class BackupError extends Error {
   }
 }
 
-// Each column with what it may hold; the row types of the file are read off these tables.
-// Favourites and entries need their passage fields, because their screens cannot show them without.
-type ColumnKind = 'id' | 'int?' | 'int' | 'text?' | 'text';
+// Each column with what it may hold; the schema of each row, and so its type, is built from these
+// tables. Favourites and entries need their passage fields, because their screens cannot show
+// them without. Each message is the `detail` of the refusal, after the row it is about.
 
-type ColumnValue<K extends ColumnKind> = K extends 'id' | 'int'
-  ? number
-  : K extends 'int?'
-    ? number | null
-    : K extends 'text'
-      ? string
-      : string | null;
+const integer = (column: string) => `"${column}" deveria ser inteiro`;
+const columnKinds = {
+  id: (column: string) =>
+    v.pipe(
+      v.number(integer(column)),
+      v.safeInteger(integer(column)),
+      v.minValue(1, `"${column}" deveria ser positivo`),
+    ),
+  int: (column: string) => v.pipe(v.number(integer(column)), v.safeInteger(integer(column))),
+  'int?': (column: string) => v.nullable(v.pipe(v.number(integer(column)), v.safeInteger(integer(column)))),
+  text: (column: string) => v.string(`"${column}" deveria ser texto`),
+  'text?': (column: string) => v.nullable(v.string(`"${column}" deveria ser texto`)),
+};
+type ColumnKind = keyof typeof columnKinds;
+type ColumnSchema<K extends ColumnKind> = ReturnType<(typeof columnKinds)[K]>;
 
-/** A row of the file: every column of the table, with the value its kind allows. */
-type BackupRow<Columns extends Record<string, ColumnKind>> = {
-  -readonly [Column in keyof Columns]: ColumnValue<Columns[Column]>;
+/** "0" (the whole chapter) or verse numbers separated by commas, as the verse query reads them. */
+const VERSE_NUMBERS = /^(0|[1-9]\d{0,2}(,[1-9]\d{0,2})*)$/;
+/** The longest list of verse numbers: every verse of the longest chapter, "1,2,…,176". */
+const MAX_VERSE_NUMBERS_LENGTH = Array.from({ length: MAX_CHAPTER_VERSES }, (_, i) => i + 1).join(',').length;
+/** Milliseconds a JavaScript `Date` can hold either side of 1970 (±100,000,000 days). */
+const MAX_DATE_MS = 8.64e15;
+/** Days either side of 1970 a plan's day may name (±100,000,000, as a `Date` can hold). */
+const MAX_DAY_NUMBER = 1e8;
+
+/** Why a list of verse numbers cannot be stored, or null when it can. */
+function verseNumbersProblem(text: string): string | null {
+  // The length first, so that a huge list is refused before anything reads it through.
+  if (text.length > MAX_VERSE_NUMBERS_LENGTH || !VERSE_NUMBERS.test(text)) return 'versesNumbers inválido';
+  if (text === '0') return null;
+  const numbers = text.split(',').map(Number);
+  if (numbers.some((n) => n > MAX_CHAPTER_VERSES)) return `versesNumbers acima de ${MAX_CHAPTER_VERSES}`;
+  if (new Set(numbers).size !== numbers.length) return 'versesNumbers repetido';
+  return null;
+}
+
+/** What a column's value must also be, beyond its kind. */
+type ValueCheck = v.CheckAction<never, string>;
+function isDateMs(value: number | null): boolean {
+  return value === null || Math.abs(value) <= MAX_DATE_MS;
+}
+const dateInRange = v.check<number | null, string>(isDateMs, 'data fora do intervalo') as unknown as ValueCheck;
+
+/**
+ * The schema of a row of the file: every column of the table, with the value its kind allows
+ * (and what `checks` asks of it). Only the known columns are taken; anything else in the item is
+ * left behind.
+ */
+function rowSchema<Columns extends Record<string, ColumnKind>>(
+  columns: Columns,
+  checks: Partial<Record<keyof Columns, ValueCheck>> = {},
+) {
+  const entries = Object.fromEntries(
+    Object.entries(columns).map(([column, kind]) => {
+      const schema = columnKinds[kind](column);
+      const check = checks[column];
+      return [column, check ? v.pipe(schema, check as never) : schema];
+    }),
+  ) as { -readonly [Column in keyof Columns]: ColumnSchema<Columns[Column]> };
+  return v.pipe(
+    v.custom<JsonMap>(isJsonMap, 'deveria ser um objeto'),
+    v.object(entries, (issue) => `falta ${issue.expected}`),
+  );
+}
+
+/** The refusal of a part of the file that is missing or of another kind. */
+const partMessage = {
+  exportedAt: '"exportedAt" deveria ser texto',
+  categories: '"categories" deveria ser uma lista',
+  favorites: '"favorites" deveria ser uma lista',
+  logs: '"logs" deveria ser uma lista',
+  entries: '"entries" deveria ser uma lista',
+  marks: '"marks" deveria ser uma lista',
+  plans: '"plans" deveria ser uma lista',
+  ticks: '"ticks" deveria ser uma lista',
 };
 
 const categoryColumns = {
@@ -166,13 +217,66 @@ const tickColumns = {
   readDay: 'int',
 } as const satisfies Record<string, ColumnKind>;
 
-export type BackupPlan = BackupRow<typeof planColumns>;
-export type BackupTick = BackupRow<typeof tickColumns>;
-export type BackupCategory = BackupRow<typeof categoryColumns>;
-export type BackupFavorite = BackupRow<typeof favoriteColumns>;
-export type BackupLog = BackupRow<typeof logColumns>;
-export type BackupEntry = BackupRow<typeof entryColumns>;
-export type BackupMark = BackupRow<typeof markColumns>;
+const categoryRow = rowSchema(categoryColumns);
+const favoriteRow = rowSchema(favoriteColumns);
+const logRow = rowSchema(logColumns, { dateStart: dateInRange, dateFinish: dateInRange });
+const entryRow = rowSchema(entryColumns, {
+  date: dateInRange,
+  chapter: v.check(
+    (chapter: number) => chapter >= 1,
+    (issue) => `capítulo ${String(issue.input)}`,
+  ) as unknown as ValueCheck,
+  versesNumbers: v.check(
+    (text: string) => verseNumbersProblem(text) === null,
+    (issue) => verseNumbersProblem(issue.input) ?? '',
+  ) as unknown as ValueCheck,
+});
+
+/** The file's version, once its format tag is ours. */
+const versionSchema = v.pipe(v.number(), v.integer(), v.minValue(1));
+
+/** What follows the format tag and the version, in the order it is checked. */
+const contentsSchema = v.object(
+  {
+    exportedAt: v.string(partMessage.exportedAt),
+    categories: v.array(categoryRow, partMessage.categories),
+    favorites: v.array(favoriteRow, partMessage.favorites),
+    logs: v.array(logRow, partMessage.logs),
+    entries: v.array(entryRow, partMessage.entries),
+  },
+  (issue) => partMessage[issue.path?.[0]?.key as keyof typeof partMessage],
+);
+
+const markRow = rowSchema(markColumns);
+const planRow = rowSchema(planColumns);
+const tickRow = rowSchema(tickColumns);
+
+/** The marks, in the files whose version has them. */
+const marksSchema = v.object(
+  { marks: v.array(markRow, partMessage.marks) },
+  (issue) => partMessage[issue.path?.[0]?.key as keyof typeof partMessage],
+);
+
+/** The reading plans and their ticks, in the files whose version has them. */
+const plansSchema = v.object(
+  { plans: v.array(planRow, partMessage.plans), ticks: v.array(tickRow, partMessage.ticks) },
+  (issue) => partMessage[issue.path?.[0]?.key as keyof typeof partMessage],
+);
+
+export type BackupCategory = v.InferOutput<typeof categoryRow>;
+export type BackupFavorite = v.InferOutput<typeof favoriteRow>;
+export type BackupLog = v.InferOutput<typeof logRow>;
+export type BackupEntry = v.InferOutput<typeof entryRow>;
+export type BackupMark = v.InferOutput<typeof markRow>;
+export type BackupPlan = v.InferOutput<typeof planRow>;
+export type BackupTick = v.InferOutput<typeof tickRow>;
+
+export type BackupData = {
+  format: typeof BACKUP_FORMAT;
+  version: typeof BACKUP_VERSION;
+} & v.InferOutput<typeof contentsSchema> &
+  v.InferOutput<typeof marksSchema> &
+  v.InferOutput<typeof plansSchema>;
 
 /** The columns of each table, in table order, as the export selects them and the import writes them. */
 export const BACKUP_COLUMNS = {
@@ -185,65 +289,24 @@ export const BACKUP_COLUMNS = {
   ticks: Object.keys(tickColumns) as (keyof BackupTick)[],
 };
 
-/** Days either side of 1970 a plan's day may name (±100,000,000, as a `Date` can hold). */
-const MAX_DAY_NUMBER = 1e8;
-
-/** "0" (the whole chapter) or verse numbers separated by commas, as the verse query reads them. */
-const VERSE_NUMBERS = /^(0|[1-9]\d{0,2}(,[1-9]\d{0,2})*)$/;
-/** The longest list of verse numbers: every verse of the longest chapter, "1,2,…,176". */
-const MAX_VERSE_NUMBERS_LENGTH = Array.from({ length: MAX_CHAPTER_VERSES }, (_, i) => i + 1).join(',').length;
-/** Milliseconds a JavaScript `Date` can hold either side of 1970 (±100,000,000 days). */
-const MAX_DATE_MS = 8.64e15;
-
-/** Why a list of verse numbers cannot be stored, or null when it can. */
-function verseNumbersProblem(text: string): string | null {
-  // The length first, so that a huge list is refused before anything reads it through.
-  if (text.length > MAX_VERSE_NUMBERS_LENGTH || !VERSE_NUMBERS.test(text)) return 'versesNumbers inválido';
-  if (text === '0') return null;
-  const numbers = text.split(',').map(Number);
-  if (numbers.some((n) => n > MAX_CHAPTER_VERSES)) return `versesNumbers acima de ${MAX_CHAPTER_VERSES}`;
-  if (new Set(numbers).size !== numbers.length) return 'versesNumbers repetido';
-  return null;
-}
-
-function isDateMs(value: number | null): boolean {
-  return value === null || Math.abs(value) <= MAX_DATE_MS;
+/** The detail of the first issue: the list and row it is about ("logs[2]: …"), then its message. */
+function issueDetail(issue: v.BaseIssue<unknown>): string {
+  const [list, index] = (issue.path ?? []).map((item) => item.key as string | number);
+  if (index === undefined) return issue.message;
+  const row = `${String(list)}[${index}]`;
+  return issue.path?.length === 2 ? `${row} ${issue.message}` : `${row}: ${issue.message}`;
 }
 
 function corrupt(detail: string): never {
   throw new BackupError('corrupt', detail);
 }
 
-function readColumn(row: JsonMap, column: string, kind: ColumnKind, where: string): unknown {
-  if (!(column in row)) corrupt(`${where}: falta "${column}"`);
-  const value = row[column];
-  const optional = kind === 'int?' || kind === 'text?';
-  if (value === null && optional) return null;
-  if (kind === 'text' || kind === 'text?') {
-    if (typeof value !== 'string') corrupt(`${where}: "${column}" deveria ser texto`);
-    return value;
-  }
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) corrupt(`${where}: "${column}" deveria ser inteiro`);
-  if (kind === 'id' && value < 1) corrupt(`${where}: "${column}" deveria ser positivo`);
-  return value;
-}
-
-function readRows<T>(data: JsonMap, key: string, columns: Record<string, ColumnKind>): T[] {
-  const list = data[key];
-  if (!Array.isArray(list)) corrupt(`"${key}" deveria ser uma lista`);
+/** The first row of `rows` whose id an earlier row already has. */
+function repeatedId(key: string, rows: { id: number }[]): void {
   const seen = new Set<number>();
-  const keyed = 'id' in columns;
-  return list.map((item: unknown, index) => {
-    const where = `${key}[${index}]`;
-    if (!isJsonMap(item)) corrupt(`${where} deveria ser um objeto`);
-    // Only the known columns are taken; anything else in the item is left behind.
-    const row: JsonMap = {};
-    for (const [column, kind] of Object.entries(columns)) row[column] = readColumn(item, column, kind, where);
-    if (!keyed) return row as T;
-    const id = row.id as number;
-    if (seen.has(id)) corrupt(`${where}: id ${id} repetido`);
+  rows.forEach(({ id }, index) => {
+    if (seen.has(id)) corrupt(`${key}[${index}]: id ${id} repetido`);
     seen.add(id);
-    return row as T;
   });
 }
 
@@ -254,20 +317,32 @@ function readRows<T>(data: JsonMap, key: string, columns: Record<string, ColumnK
  */
 export function parseBackup(json: unknown): BackupData {
   if (!isJsonMap(json) || json.format !== BACKUP_FORMAT) throw new BackupError('notBackup');
-  const version = json.version;
-  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) corrupt('"version" inválida');
-  if (version > BACKUP_VERSION) throw new BackupError('newerVersion', `versão ${version}`);
-  if (typeof json.exportedAt !== 'string') corrupt('"exportedAt" deveria ser texto');
+  const version = v.safeParse(versionSchema, json.version);
+  if (!version.success) corrupt('"version" inválida');
+  if (version.output > BACKUP_VERSION) throw new BackupError('newerVersion', `versão ${version.output}`);
 
-  const categories = readRows<BackupCategory>(json, 'categories', categoryColumns);
-  const favorites = readRows<BackupFavorite>(json, 'favorites', favoriteColumns);
-  const logs = readRows<BackupLog>(json, 'logs', logColumns);
-  const entries = readRows<BackupEntry>(json, 'entries', entryColumns);
-  const marks = version >= MARKS_SINCE_VERSION ? readRows<BackupMark>(json, 'marks', markColumns) : [];
+  const parsed = v.safeParse(contentsSchema, json, { abortEarly: true });
+  if (!parsed.success) corrupt(issueDetail(parsed.issues[0]));
+  const { categories, favorites, logs, entries } = parsed.output;
+  repeatedId('categories', categories);
+  repeatedId('favorites', favorites);
+  repeatedId('logs', logs);
+  repeatedId('entries', entries);
+  let marks: BackupMark[] = [];
+  if (version.output >= MARKS_SINCE_VERSION) {
+    const read = v.safeParse(marksSchema, json, { abortEarly: true });
+    if (!read.success) corrupt(issueDetail(read.issues[0]));
+    marks = read.output.marks;
+    repeatedId('marks', marks);
+  }
   // A copy made before the plans has none; from their version on the lists must be there.
-  const withPlans = version >= PLANS_BACKUP_VERSION;
-  const plans = withPlans ? readRows<BackupPlan>(json, 'plans', planColumns) : [];
-  const ticks = withPlans ? readRows<BackupTick>(json, 'ticks', tickColumns) : [];
+  let plans: BackupPlan[] = [];
+  let ticks: BackupTick[] = [];
+  if (version.output >= PLANS_BACKUP_VERSION) {
+    const read = v.safeParse(plansSchema, json, { abortEarly: true });
+    if (!read.success) corrupt(issueDetail(read.issues[0]));
+    ({ plans, ticks } = read.output);
+  }
 
   const categoryIds = new Set(categories.map((c) => c.id));
   const passages = new Set<number>();
@@ -277,16 +352,9 @@ export function parseBackup(json: unknown): BackupData {
     if (passages.has(f.promiseVerseId)) corrupt(`favorites[${i}]: passagem repetida`);
     passages.add(f.promiseVerseId);
   });
-  logs.forEach((l, i) => {
-    if (!isDateMs(l.dateStart) || !isDateMs(l.dateFinish)) corrupt(`logs[${i}]: data fora do intervalo`);
-  });
   const logIds = new Set(logs.map((l) => l.id));
   entries.forEach((e, i) => {
     if (!logIds.has(e.logId)) corrupt(`entries[${i}]: registro ${e.logId} ausente`);
-    if (!isDateMs(e.date)) corrupt(`entries[${i}]: data fora do intervalo`);
-    if (e.chapter < 1) corrupt(`entries[${i}]: capítulo ${e.chapter}`);
-    const problem = verseNumbersProblem(e.versesNumbers);
-    if (problem) corrupt(`entries[${i}]: ${problem}`);
   });
   const places = new Set<string>();
   marks.forEach((m, i) => {
@@ -316,18 +384,7 @@ export function parseBackup(json: unknown): BackupData {
       corrupt(`ticks[${i}]: dia ou capítulo fora do intervalo`);
   });
 
-  return {
-    format: BACKUP_FORMAT,
-    version: BACKUP_VERSION,
-    exportedAt: json.exportedAt,
-    categories,
-    favorites,
-    logs,
-    entries,
-    marks,
-    plans,
-    ticks,
-  };
+  return { format: BACKUP_FORMAT, version: BACKUP_VERSION, ...parsed.output, marks, plans, ticks };
 }
 
 /**

@@ -1,5 +1,26 @@
+import * as v from 'valibot';
 import { Book } from './Book';
-import { isJsonMap, type JsonMap, readInt, readOptionalInt, readOptionalText, readText } from './JsonMap';
+import type { JsonMap } from './JsonMap';
+import { fields, integerAt, readWith, textAt } from './schema';
+
+const POSITIONS = '"selectedIndexes": esperado lista de inteiros';
+
+/** The stored form of the last reading (preferences key "ultimaLeitura"). */
+const storedReading = fields({
+  book: fields(
+    {
+      id: integerAt('id'),
+      title: textAt('title'),
+      // A book handed over by another screen may lack its abbreviation or testament.
+      abbrev: v.nullish(textAt('abbrev')),
+      testamentId: v.nullish(integerAt('testamentId')),
+    },
+    '"book": esperado objeto',
+  ),
+  selectedIndexes: v.array(v.pipe(v.number(POSITIONS), v.integer(POSITIONS), v.minValue(0, POSITIONS)), POSITIONS),
+  chapter: integerAt('chapter'),
+  verse: integerAt('verse'),
+});
 
 /** The reading screen opened last: the book, chapter, opened verse and the chosen positions. */
 export class LastReading {
@@ -12,23 +33,10 @@ export class LastReading {
   ) {}
 
   static fromJson(map: JsonMap): LastReading {
-    const book = map.book;
-    if (!isJsonMap(book)) throw new TypeError('"book": esperado objeto');
-    const positions = map.selectedIndexes;
-    if (!Array.isArray(positions) || !positions.every((p) => Number.isInteger(p) && p >= 0)) {
-      throw new TypeError('"selectedIndexes": esperado lista de inteiros');
-    }
-    const chapter = readInt(map, 'chapter');
-    const verse = readInt(map, 'verse');
+    const { book, selectedIndexes, chapter, verse } = readWith(storedReading, map);
     if (chapter < 1 || verse < 1) throw new RangeError('capítulo ou versículo fora do intervalo');
-    // A book handed over by another screen may lack its abbreviation or testament.
-    const record = new Book(
-      readInt(book, 'id'),
-      readText(book, 'title'),
-      readOptionalText(book, 'abbrev') ?? '',
-      readOptionalInt(book, 'testamentId'),
-    );
-    return new LastReading(record, chapter, verse, positions as number[]);
+    const record = new Book(book.id, book.title, book.abbrev ?? '', book.testamentId ?? null);
+    return new LastReading(record, chapter, verse, selectedIndexes);
   }
 
   toJson() {

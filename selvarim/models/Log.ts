@@ -1,5 +1,8 @@
 import { type JsonMap, readFlag, readOptionalInt, readOptionalText, writeFlag } from './JsonMap';
 
+/** The kind of log the app creates, and the only kind searched for the open log. */
+export const READING_LOG_TYPE = 1;
+
 /** A reading log; open while `dateFinish` is empty. */
 export class Log {
   constructor(

@@ -19,3 +19,6 @@ export class Testament {
     return idTitleToJson(this);
   }
 }
+
+/** Narrows a search to one testament (its id: 1 the Old, 2 the New), or none for the whole Bible. */
+export type TestamentFilter = number | null;

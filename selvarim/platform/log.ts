@@ -5,10 +5,9 @@
  * - `log.warn`: something failed and the app carried on (a fallback, a retry, a message on screen).
  *   Always written.
  * - `log.debug`: a note for whoever develops the app. Development builds only.
- * - `logFailure(what)`: the handler for a failure that has no one to report to (an operation
- *   started without waiting, whose caller has moved on). Development builds only.
- * - `fireAndForget(promise, why)` / `ignoreFailure(promise, why)`: a failure ignored on purpose;
- *   `why` says why it may fail quietly, and goes to the debug log with the error.
+ * - `fireAndForget(promise, why)`: work started without waiting, whose failure is only logged.
+ * - `withFallback(promise, fallback, why)`: the promise's value, or `fallback` when it fails.
+ *   Both name in `why` why the failure may go by quietly; it goes to the debug log with the error.
  */
 export const log = {
   warn(message: string, ...details: unknown[]): void {
@@ -19,22 +18,24 @@ export const log = {
   },
 };
 
-/** `.catch(logFailure('recarregar favoritos'))`, or `logFailure('…')(error)` inside a catch block. */
-export function logFailure(what: string): (error: unknown) => void {
-  return (error) => {
-    if (__DEV__) console.warn(`Falha ao ${what}:`, error);
-  };
-}
-
-/** Settles when `promise` does and never rejects: its failure is ignored for the reason `why`. */
-export function ignoreFailure(promise: PromiseLike<unknown>, why: string): Promise<void> {
-  return Promise.resolve(promise).then(
-    () => undefined,
-    (error: unknown) => log.debug(`Falha ignorada (${why}):`, error),
-  );
-}
-
-/** Lets `promise` run on without waiting for it; its failure is ignored for the reason `why`. */
+/**
+ * Lets `promise` run on without waiting for it: the one way to start work whose failure has no
+ * one to report to. `why` says why it may fail quietly; the failure goes to the debug log with it.
+ */
 export function fireAndForget(promise: PromiseLike<unknown>, why: string): void {
-  void ignoreFailure(promise, why);
+  Promise.resolve(promise).then(undefined, (error: unknown) => log.debug(`Falha deixada de lado (${why}):`, error));
+}
+
+/**
+ * The value of `promise`, or `fallback` when it fails: the one way to fall back to a value. `why`
+ * says why the fallback will do; the failure goes to the debug log with it.
+ */
+export function withFallback<T, F>(promise: PromiseLike<T>, fallback: F, why: string): Promise<T | F> {
+  return Promise.resolve(promise).then(
+    (value): T | F => value,
+    (error: unknown) => {
+      log.debug(`Falha deixada de lado (${why}):`, error);
+      return fallback;
+    },
+  );
 }

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { UiBloc } from '../blocs/UiBloc';
-import { Links } from '../platform/links/Links';
+import { useLinkHeader } from '../hooks/useLinkHeader';
+import { DeviceLinks } from '../platform/links/DeviceLinks';
 import { useAppObject } from '../utils/AppObjects';
 import { AppSettings } from '../utils/AppSettings';
 import { useScreenScale } from '../utils/ScreenScale';
 import { colors, themedStyles } from '../utils/theme';
 import { useAppWindow } from '../utils/useAppWindow';
-import { useLinkHeader } from '../widgets/useLinkHeader';
 
 const ABOUT_BIBLE_PARAGRAPHS = [
   'A Valmires Recebida (AR) é uma tradução de domínio público. É a versão da Bíblia em português feita por ' +
@@ -29,7 +29,7 @@ const SPACE_AFTER = [10, 10, 10, 20];
 async function openBibleArticle(): Promise<void> {
   const address = AppSettings.bibleArticleUrl;
   try {
-    if (await Links.canOpenURL(address)) await Links.openURL(address);
+    if (await DeviceLinks.canOpenURL(address)) await DeviceLinks.openURL(address);
   } catch {
     // Nothing to tell the user: the screen stays as it is.
   }

@@ -1,6 +1,8 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ReminderBloc } from '../blocs/ReminderBloc';
 import { UiBloc } from '../blocs/UiBloc';
+import { useLinkHeader } from '../hooks/useLinkHeader';
+import { fireAndForget } from '../platform/log';
 import { useAppObject } from '../utils/AppObjects';
 import { AppSettings } from '../utils/AppSettings';
 import { useAppNavigation } from '../utils/navigation';
@@ -8,11 +10,10 @@ import { useScreenScale } from '../utils/ScreenScale';
 import { colors, themedStyles } from '../utils/theme';
 import { useAppWindow } from '../utils/useAppWindow';
 import { Utility } from '../utils/Utility';
-import { MIN_TOUCH_TARGET } from '../widgets/buttons/touchTarget';
 import { SpellingSwitch } from '../widgets/buttons/SpellingSwitch';
+import { MIN_TOUCH_TARGET } from '../widgets/buttons/touchTarget';
 import { ReminderEntry } from '../widgets/ReminderEntry';
 import { ThemePicker } from '../widgets/ThemePicker';
-import { useLinkHeader } from '../widgets/useLinkHeader';
 
 const APP_NAME_VERSION = 'Selvarim - 1.01';
 const PURPOSE =
@@ -24,7 +25,7 @@ const logo = require('../../assets/images/tavonel_logo_appbar.png') as number;
 const LOGO_ASPECT = 160 / 520;
 
 function openDeveloperSite(): void {
-  void Utility.openUrl(AppSettings.developerSiteUrl);
+  fireAndForget(Utility.openUrl(AppSettings.developerSiteUrl), 'abrir o endereço mostra a própria falha');
 }
 
 /** About the app: name and version, its purpose and the developer's logo with a link to their site. */

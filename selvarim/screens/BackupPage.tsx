@@ -4,7 +4,8 @@ import { BackupBloc } from '../blocs/BackupBloc';
 import { CategoryFavoriteBloc } from '../blocs/CategoryFavoriteBloc';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
 import { LogBloc } from '../blocs/LogBloc';
-import { logFailure } from '../platform/log';
+import { VerseMarkBloc } from '../blocs/VerseMarkBloc';
+import { usePageTitle } from '../hooks/usePageTitle';
 import {
   type BackupCounts,
   BackupError,
@@ -14,16 +15,15 @@ import {
 } from '../models/Backup';
 import { Files } from '../platform/files/Files';
 import { MARKDOWN_MIME_TYPE } from '../platform/files/TextFiles';
-import { marksFileName, marksMarkdown } from '../utils/marksMarkdown';
-import { logDateText } from '../widgets/cards/LogCard';
-import { VerseMarkBloc } from '../blocs/VerseMarkBloc';
+import { fireAndForget, log } from '../platform/log';
 import { useAppObject } from '../utils/AppObjects';
+import { marksFileName, marksMarkdown } from '../utils/marksMarkdown';
 import { useScreenScale } from '../utils/ScreenScale';
 import { failureMessage } from '../utils/storageErrors';
 import { colors, themedStyles } from '../utils/theme';
 import { AccentButton } from '../widgets/buttons/AccentButton';
+import { logDateText } from '../widgets/cards/LogCard';
 import { focusAgainIfLost } from '../widgets/screenFocus';
-import { usePageTitle } from '../widgets/usePageTitle';
 
 type Outcome = { kind: 'done' | 'error'; text: string };
 
@@ -89,7 +89,7 @@ export function BackupPage() {
           : { kind: 'error', text: 'A cópia não foi salva.' },
       );
     } catch (error) {
-      logFailure('salvar a cópia de segurança')(error);
+      log.warn('Falha ao salvar a cópia de segurança:', error);
       setOutcome({ kind: 'error', text: 'Não foi possível salvar a cópia de segurança.' });
     } finally {
       setBusy(false);
@@ -114,7 +114,7 @@ export function BackupPage() {
           : { kind: 'error', text: 'As marcações não foram exportadas.' },
       );
     } catch (error) {
-      logFailure('exportar as marcações')(error);
+      log.warn('Falha ao exportar as marcações:', error);
       setOutcome({ kind: 'error', text: 'Não foi possível exportar as marcações.' });
     } finally {
       setBusy(false);
@@ -127,7 +127,7 @@ export function BackupPage() {
     try {
       text = await Files.pickTextFile();
     } catch (error) {
-      logFailure('ler o arquivo escolhido')(error);
+      log.warn('Falha ao ler o arquivo escolhido:', error);
       setOutcome({ kind: 'error', text: 'Não foi possível ler o arquivo escolhido.' });
       return;
     }
@@ -137,12 +137,12 @@ export function BackupPage() {
       const result = await backupBloc.importData(parseBackupText(text));
       setOutcome({ kind: 'done', text: describeImport(result) });
       // The lists on the other screens show the restored rows from now on.
-      void favoriteBloc.getFavorites().catch(logFailure('recarregar favoritos'));
-      void categoryBloc.getCategoryFavorites().catch(logFailure('recarregar categorias'));
-      void logBloc.getLogs().catch(logFailure('recarregar registros'));
-      void markBloc.refresh().catch(logFailure('recarregar marcações'));
+      fireAndForget(favoriteBloc.getFavorites(), 'a lista de favoritos fica como estava');
+      fireAndForget(categoryBloc.getCategoryFavorites(), 'a lista de categorias fica como estava');
+      fireAndForget(logBloc.getLogs(), 'a lista de registros fica como estava');
+      fireAndForget(markBloc.refresh(), 'a lista de marcações fica como estava');
     } catch (error) {
-      if (!(error instanceof BackupError)) logFailure('restaurar a cópia de segurança')(error);
+      if (!(error instanceof BackupError)) log.warn('Falha ao restaurar a cópia de segurança:', error);
       setOutcome({
         kind: 'error',
         text: error instanceof BackupError ? error.message : failureMessage(error, new BackupError('failed').message),

@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { BookBloc } from '../blocs/BookBloc';
+import { usePageTitle } from '../hooks/usePageTitle';
 import { useAppObject } from '../utils/AppObjects';
 import { useAppNavigation } from '../utils/navigation';
 import { useStream } from '../utils/useStream';
 import { AppBarIconButton } from '../widgets/buttons/AppBarIconButton';
 import { BookTile } from '../widgets/tiles/BookTile';
-import { usePageTitle } from '../widgets/usePageTitle';
 
 /** The books of the Bible, as `BookBloc` last loaded them. */
 export function BibleBooksPage() {

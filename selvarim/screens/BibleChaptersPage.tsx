@@ -2,13 +2,13 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { VerseBloc } from '../blocs/VerseBloc';
+import { labelledTitle } from '../hooks/usePageTitle';
 import type { NumberEntry } from '../models/NumberEntry';
 import { useAppObject } from '../utils/AppObjects';
 import type { RootStackParamList } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
-import { numberTileStyles } from '../widgets/tiles/numberTileStyles';
-import { labelledTitle } from '../widgets/usePageTitle';
 import { colors, themedStyles } from '../utils/theme';
+import { numberTileStyles } from '../widgets/tiles/numberTileStyles';
 
 type Props = StackScreenProps<RootStackParamList, 'BibleChaptersPage'>;
 

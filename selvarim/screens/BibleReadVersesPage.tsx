@@ -1,5 +1,3 @@
-import { failureMessage } from '../utils/storageErrors';
-import { ScriptureSpelling } from '../utils/ScriptureSpelling';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type Role, ScrollView, StyleSheet, View } from 'react-native';
@@ -10,11 +8,20 @@ import { PassageSpeechBloc } from '../blocs/PassageSpeechBloc';
 import { ReadAlongBloc } from '../blocs/ReadAlongBloc';
 import { VerseBloc } from '../blocs/VerseBloc';
 import { chapterKey, VerseMarkBloc } from '../blocs/VerseMarkBloc';
-import type { ChapterRef } from '../database/dao/VerseDao';
+import { useChapterReadToEnd } from '../hooks/useChapterReadToEnd';
+import { useNeighbourChapters } from '../hooks/useNeighbourChapters';
+import { useOpenReading } from '../hooks/useOpenReading';
+import { labelledTitle } from '../hooks/usePageTitle';
+import { usePassageImageShare } from '../hooks/usePassageImageShare';
+import { useReadAlongBarOpen } from '../hooks/useReadAlongBarOpen';
+import { SAVED_MESSAGE, useSaveLogEntry } from '../hooks/useSaveLogEntry';
+import { useScrollToVerse } from '../hooks/useScrollToVerse';
+import type { ChapterRef } from '../models/ChapterRef';
 import { LastReading } from '../models/LastReading';
 import type { Verse } from '../models/Verse';
 import { type MarkColor, marksByVerse, type VerseMark, type VersePlace } from '../models/VerseMark';
 import { Device } from '../platform/device/Device';
+import { fireAndForget, log as appLog } from '../platform/log';
 import { useAppObject } from '../utils/AppObjects';
 import type { RootStackParamList } from '../utils/navigation';
 import { IMAGE_FAILED_MESSAGE } from '../utils/passageImage';
@@ -27,29 +34,23 @@ import {
   versesNumbers,
 } from '../utils/ReadingText';
 import { SCALE_MIN_WIDTH, useScreenScale } from '../utils/ScreenScale';
-import { useAppWindow } from '../utils/useAppWindow';
+import { ScriptureSpelling } from '../utils/ScriptureSpelling';
 import { SharedPrefs } from '../utils/SharedPrefs';
-import { Utility } from '../utils/Utility';
+import { failureMessage } from '../utils/storageErrors';
+import { useAppWindow } from '../utils/useAppWindow';
 import { useStream } from '../utils/useStream';
+import { Utility } from '../utils/Utility';
+import { usePassageCopyShare } from '../widgets/buttons/PassageActions';
 import { BibleVerseCard } from '../widgets/cards/BibleVerseCard';
 import { ChapterNavigation } from '../widgets/ChapterNavigation';
-import { usePassageCopyShare } from '../widgets/buttons/PassageActions';
 import { MarkActionBar } from '../widgets/MarkActionBar';
 import { NoteDialog } from '../widgets/NoteDialog';
 import { ReadAlongBar } from '../widgets/ReadAlongBar';
 import { ReadingHeaderActions } from '../widgets/ReadingHeaderActions';
 import { ReadingToolbar } from '../widgets/ReadingToolbar';
-import { ThemeButton } from '../widgets/ThemeButton';
 import { SaveLogDialog } from '../widgets/SaveLogDialog';
+import { ThemeButton } from '../widgets/ThemeButton';
 import { Toast, useToast } from '../widgets/Toast';
-import { usePassageImageShare } from '../widgets/usePassageImageShare';
-import { useNeighbourChapters } from '../widgets/useNeighbourChapters';
-import { useReadAlongBarOpen } from '../widgets/useReadAlongBarOpen';
-import { SAVED_MESSAGE, useSaveLogEntry } from '../widgets/useSaveLogEntry';
-import { labelledTitle } from '../widgets/usePageTitle';
-import { useScrollToVerse } from '../widgets/useScrollToVerse';
-import { useChapterReadToEnd } from '../widgets/useChapterReadToEnd';
-import { fireAndForget, logFailure } from '../platform/log';
 
 // On the web the chapter is a scrolling region that the keyboard can reach, holding a list box
 // of verse cards and, after it, the buttons to the neighbouring chapters. React Native's roles
@@ -79,6 +80,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   const { book, chapter, verse, selectedIndexes } = route.params;
   const scale = useScreenScale();
   const verseBloc = useAppObject(VerseBloc);
+  const openReading = useOpenReading();
   const logBloc = useAppObject(LogBloc);
   const logRegisterBloc = useAppObject(LogRegisterBloc);
   const streamed = useStream(verseBloc.outStream, []);
@@ -158,8 +160,9 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
 
   // Remembered for "CONTINUAR LEITURA" on the home screen.
   useEffect(() => {
-    SharedPrefs.saveLastReading(new LastReading(book, chapter, verse, selectedIndexes)).catch(
-      logFailure('guardar a última leitura'),
+    fireAndForget(
+      SharedPrefs.saveLastReading(new LastReading(book, chapter, verse, selectedIndexes)),
+      'o início continua a leitura guardada antes desta',
     );
   }, [book, chapter, verse, selectedIndexes]);
 
@@ -235,7 +238,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   const markWrite = (write: Promise<void>) => {
     setPicked(new Set());
     write.catch((error: unknown) => {
-      logFailure('salvar uma marcação')(error);
+      appLog.warn('Falha ao salvar uma marcação:', error);
       showMessage(failureMessage(error, MARK_FAILED_MESSAGE));
     });
   };
@@ -271,18 +274,9 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
   const replaceWith = useCallback(
     (target: ChapterRef) => {
       setLeavingWith(versesShown.current);
-      fireAndForget(
-        verseBloc.getTextVerses(target.chapter, target.book.id),
-        'a tela nova mostra o capítulo quando ele chegar',
-      );
-      navigation.replace('BibleReadVersesPage', {
-        book: target.book,
-        chapter: target.chapter,
-        verse: 1,
-        selectedIndexes: [],
-      });
+      openReading({ book: target.book, chapter: target.chapter, verse: 1, selectedIndexes: [] }, 'replace');
     },
-    [navigation, verseBloc],
+    [openReading],
   );
   const neighbours = useNeighbourChapters(verseBloc, book.id, chapter, replaceWith);
 
@@ -303,7 +297,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
     () => (
       <ReadingHeaderActions
         speaking={ttsState !== 'stopped'}
-        onSpeech={() => void onSpeechPress()}
+        onSpeech={() => fireAndForget(onSpeechPress(), 'a leitura em voz alta mostra a própria falha')}
         onSave={openDialog}
         onOpenEntries={log ? openEntries : null}
       />
@@ -339,7 +333,7 @@ export function BibleReadVersesPage({ navigation, route }: Props) {
       <View>
         <ReadingToolbar
           passageText={copyText}
-          onShareImage={() => void shareImage()}
+          onShareImage={() => fireAndForget(shareImage(), 'a imagem mostra a própria falha')}
           readAloudOpen={readAloudBar.open}
           onReadAloud={readAloudBar.toggle}
           leading={actionsInToolbar ? headerActions : undefined}

@@ -3,23 +3,22 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { type ReferenceMatch, SearchBloc, type SearchState } from '../blocs/SearchBloc';
 import { UiBloc } from '../blocs/UiBloc';
-import { Device } from '../platform/device/Device';
-import { VerseBloc } from '../blocs/VerseBloc';
-import type { TestamentFilter } from '../database/dao/VerseSearchDao';
+import { useOpenReading } from '../hooks/useOpenReading';
+import { usePageTitle } from '../hooks/usePageTitle';
+import type { TestamentFilter } from '../models/Testament';
 import type { VerseHit } from '../models/VerseHit';
+import { Device } from '../platform/device/Device';
+import { fireAndForget } from '../platform/log';
 import { useAppObject } from '../utils/AppObjects';
-import { useAppNavigation } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
 import { useTextScale } from '../utils/TextScale';
 import { colors, themedStyles } from '../utils/theme';
 import { useStream } from '../utils/useStream';
-import { MIN_TOUCH_TARGET, touchRoom } from '../widgets/buttons/touchTarget';
-import { SearchResultTile } from '../widgets/tiles/SearchResultTile';
-import { fireAndForget } from '../platform/log';
 import { announce } from '../widgets/Announcer';
+import { MIN_TOUCH_TARGET, touchRoom } from '../widgets/buttons/touchTarget';
 import { radioTabIndex } from '../widgets/keyboardControls';
 import { focusByTestId } from '../widgets/screenFocus';
-import { usePageTitle } from '../widgets/usePageTitle';
+import { SearchResultTile } from '../widgets/tiles/SearchResultTile';
 
 /** How long the typing has to pause before the text is searched. */
 export const SEARCH_DEBOUNCE_MS = 250;
@@ -134,9 +133,8 @@ function StatusLine({ state, onRetry, size }: { state: SearchState; onRetry: () 
  */
 export function BibleSearchPage() {
   const searchBloc = useMemo(() => new SearchBloc(), []);
-  const verseBloc = useAppObject(VerseBloc);
+  const openReading = useOpenReading();
   const ui = useAppObject(UiBloc);
-  const navigation = useAppNavigation();
   const scale = useScreenScale();
   const state = useStream(searchBloc.outStream, searchBloc.value);
   const [text, setText] = useState('');
@@ -178,37 +176,20 @@ export function BibleSearchPage() {
   }, [text, search]);
 
   const open = useCallback(
-    (hit: VerseHit) => {
-      // Not awaited: the reading screen shows the chapter as soon as it is loaded.
-      fireAndForget(
-        verseBloc.getTextVerses(hit.chapter, hit.bookId),
-        'a tela de leitura mostra o capítulo quando ele chegar',
-      );
-      navigation.push('BibleReadVersesPage', {
-        book: hit.book,
-        chapter: hit.chapter,
-        verse: hit.verse,
-        selectedIndexes: [],
-      });
-    },
-    [navigation, verseBloc],
+    (hit: VerseHit) => openReading({ book: hit.book, chapter: hit.chapter, verse: hit.verse, selectedIndexes: [] }),
+    [openReading],
   );
 
   const openReference = useCallback(
-    (match: ReferenceMatch) => {
-      fireAndForget(
-        verseBloc.getTextVerses(match.chapter, match.book.id),
-        'a tela de leitura mostra o capítulo quando ele chegar',
-      );
-      // As if the verses had been chosen on the grid; a whole chapter opens at its first verse.
-      navigation.push('BibleReadVersesPage', {
+    // As if the verses had been chosen on the grid; a whole chapter opens at its first verse.
+    (match: ReferenceMatch) =>
+      openReading({
         book: match.book,
         chapter: match.chapter,
         verse: match.verses[0] ?? 1,
         selectedIndexes: match.verses.map((n) => n - 1),
-      });
-    },
-    [navigation, verseBloc],
+      }),
+    [openReading],
   );
 
   const textScale = useTextScale();

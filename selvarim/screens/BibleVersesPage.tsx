@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { VerseBloc } from '../blocs/VerseBloc';
-import { useAppObject } from '../utils/AppObjects';
+import { useOpenReading } from '../hooks/useOpenReading';
+import { labelledTitle } from '../hooks/usePageTitle';
 import type { RootStackParamList } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
 import { type Selection, SelectionController, selectionOf } from '../utils/SelectionController';
@@ -12,8 +12,6 @@ import { useAppWindow } from '../utils/useAppWindow';
 import { AppBarIconButton } from '../widgets/buttons/AppBarIconButton';
 import { DragSelectGrid } from '../widgets/DragSelectGrid';
 import { numberTileStyles } from '../widgets/tiles/numberTileStyles';
-import { labelledTitle } from '../widgets/usePageTitle';
-import { fireAndForget } from '../platform/log';
 
 type Props = StackScreenProps<RootStackParamList, 'BibleVersesPage'>;
 
@@ -28,7 +26,7 @@ const tileTestID = (position: number) => `verse-tile-${position}`;
  */
 export function BibleVersesPage({ route, navigation }: Props) {
   const { verses, chapter, book } = route.params;
-  const verseBloc = useAppObject(VerseBloc);
+  const openReading = useOpenReading();
   const scale = useScreenScale();
   const { width } = useAppWindow();
   const [controller] = useState(() => new SelectionController());
@@ -50,14 +48,7 @@ export function BibleVersesPage({ route, navigation }: Props) {
   );
 
   const telaVersiculos = (position: number) => {
-    // Not awaited: the reading screen shows the verse stream, which this refills.
-    fireAndForget(verseBloc.getTextVerses(chapter, book.id), 'a tela de leitura mostra o capítulo quando ele chegar');
-    navigation.push('BibleReadVersesPage', {
-      book,
-      chapter,
-      verse: verses[position].id,
-      selectedIndexes: [...controller.value],
-    });
+    openReading({ book, chapter, verse: verses[position].id, selectedIndexes: [...controller.value] });
   };
 
   const onTap = (position: number) => {

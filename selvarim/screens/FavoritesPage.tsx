@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CategoryFavoriteBloc } from '../blocs/CategoryFavoriteBloc';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
+import { usePageTitle } from '../hooks/usePageTitle';
 import type { CategoryFavorite } from '../models/CategoryFavorite';
 import { fireAndForget } from '../platform/log';
 import { useAppObject } from '../utils/AppObjects';
@@ -13,7 +14,6 @@ import { ListWithUndoBar } from '../widgets/ListWithUndoBar';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { FavoriteTile } from '../widgets/tiles/FavoriteTile';
 import { DELETED_MESSAGES, useUndoBar } from '../widgets/UndoBar';
-import { usePageTitle } from '../widgets/usePageTitle';
 
 export const NO_FAVORITES_TEXT = 'Nenhum favorito ainda. Toque no coração de uma promessa para guardá-la.';
 

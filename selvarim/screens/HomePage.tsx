@@ -1,9 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import {
-  AppState,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -14,38 +12,35 @@ import {
   View,
 } from 'react-native';
 import { BookBloc } from '../blocs/BookBloc';
-import { DailyPromiseBloc } from '../blocs/DailyPromiseBloc';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
 import { HomeBloc, type ScrollPosition } from '../blocs/HomeBloc';
 import { LogBloc } from '../blocs/LogBloc';
-import { fireAndForget, log, logFailure } from '../platform/log';
 import { PromiseBloc } from '../blocs/PromiseBloc';
-import { ReadingPlanBloc } from '../blocs/ReadingPlanBloc';
 import { UiBloc } from '../blocs/UiBloc';
-import { VerseBloc } from '../blocs/VerseBloc';
+import { useDailyPromise } from '../hooks/useDailyPromise';
+import { useLastReading } from '../hooks/useLastReading';
+import { useOpenReading } from '../hooks/useOpenReading';
+import { useTodayReading } from '../hooks/useTodayReading';
 import { Book } from '../models/Book';
 import type { LastReading } from '../models/LastReading';
-import { canonBook, type PlanChapter, type PlanStatus } from '../models/ReadingPlan';
+import { canonBook, type PlanChapter } from '../models/ReadingPlan';
+import { fireAndForget, log } from '../platform/log';
 import { useAppObject } from '../utils/AppObjects';
-import { nextLocalMidnight } from '../utils/dailyPassage';
 import { useAppNavigation } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
-import { useAppWindow } from '../utils/useAppWindow';
-import { useSafeInsets } from '../utils/useSafeInsets';
-import { SharedPrefs } from '../utils/SharedPrefs';
 import { colors, isDarkTheme, shadows, themedStyles } from '../utils/theme';
 import { AnimationTime } from '../utils/transitions';
-import { useStream } from '../utils/useStream';
+import { useAppWindow } from '../utils/useAppWindow';
+import { useSafeInsets } from '../utils/useSafeInsets';
 import { Utility } from '../utils/Utility';
 import { ButtonHomeFeatured } from '../widgets/buttons/ButtonHomeFeatured';
-import { MarksEntryCard } from '../widgets/cards/MarksEntryCard';
 import { SocialButtons } from '../widgets/buttons/SocialButtons';
 import { touchRoom } from '../widgets/buttons/touchTarget';
 import { ContinueReadingCard } from '../widgets/cards/ContinueReadingCard';
 import { DailyPromiseCard } from '../widgets/cards/DailyPromiseCard';
+import { MarksEntryCard } from '../widgets/cards/MarksEntryCard';
 import { PlansEntry } from '../widgets/cards/PlansEntry';
 import { TodayReadingCard } from '../widgets/cards/TodayReadingCard';
-import { useLocalDay } from '../widgets/useLocalDay';
 import { PromotionCarousel } from '../widgets/PromotionCarousel';
 import { StatefulWrapper } from '../widgets/StatefulWrapper';
 
@@ -81,81 +76,6 @@ const promessasIcon = Utility.getIcon('59419', 'FontMaterialIcon');
 const bibliaIcon = Utility.getIcon('0xf647', 'FontAwesomeSolid');
 const favoritosIcon = Utility.getIcon('59169', 'FontMaterialIcon');
 
-/**
- * The promise of the day, loaded when the home screen shows and again at local midnight or when
- * the app comes back to the foreground on another day.
- */
-function useDailyPromise() {
-  const [bloc] = useState(() => new DailyPromiseBloc());
-  const state = useStream(bloc.outState, { kind: 'loading' });
-  const load = useCallback(() => {
-    bloc.load(new Date()).catch(logFailure('carregar a promessa do dia'));
-  }, [bloc]);
-  useFocusEffect(load);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout>;
-    const arm = () => {
-      const now = new Date();
-      timer = setTimeout(
-        () => {
-          load();
-          arm();
-        },
-        nextLocalMidnight(now).getTime() - now.getTime() + 1000,
-      );
-    };
-    arm();
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') load();
-    });
-    return () => {
-      clearTimeout(timer);
-      subscription.remove();
-    };
-  }, [load]);
-  return state;
-}
-
-/** The reading screen opened last, read again each time the home screen shows. */
-function useLastReading(): LastReading | null {
-  const [reading, setReading] = useState<LastReading | null>(null);
-  useFocusEffect(
-    useCallback(() => {
-      let current = true;
-      SharedPrefs.readLastReading().then((r) => {
-        if (current) setReading(r);
-      }, logFailure('ler a última leitura'));
-      return () => {
-        current = false;
-      };
-    }, []),
-  );
-  return reading;
-}
-
-/** The running reading plans as home shows them on the local day, read again each time home shows. */
-function useTodayReading() {
-  const bloc = useAppObject(ReadingPlanBloc);
-  const state = useStream(bloc.state$, bloc.current);
-  const today = useLocalDay();
-  useFocusEffect(
-    useCallback(() => {
-      bloc.load().catch(logFailure('carregar os planos de leitura'));
-    }, [bloc]),
-  );
-  const tick = useCallback(
-    (status: PlanStatus, day: number, chapter: PlanChapter, read: boolean) => {
-      bloc
-        .setTick(status.plan.id, day, chapter.bookId, chapter.chapter, read, today)
-        .catch(logFailure('marcar o capítulo do plano'));
-    },
-    [bloc, today],
-  );
-  // The state is in the dependencies so that the statuses follow every change of it.
-  const statuses = useMemo(() => (state.loaded ? bloc.statuses(today) : []), [bloc, state, today]);
-  return { statuses, ticks: state.ticks, tick };
-}
-
 /** The hub: header with the featured buttons, the promotions carousel, the logs button and social links. */
 export function HomePage() {
   const homeBloc = useAppObject(HomeBloc);
@@ -164,7 +84,7 @@ export function HomePage() {
   const bookBloc = useAppObject(BookBloc);
   const favoriteBloc = useAppObject(FavoriteBloc);
   const logBloc = useAppObject(LogBloc);
-  const verseBloc = useAppObject(VerseBloc);
+  const openReading = useOpenReading();
   const navigation = useAppNavigation();
   const dailyPromise = useDailyPromise();
   const lastReading = useLastReading();
@@ -209,24 +129,11 @@ export function HomePage() {
     fireAndForget(favoriteBloc.getFavorites(), 'a tela abre com a lista que já tinha');
     navigation.push('FavoritesPage');
   };
-  const continueReading = (reading: LastReading) => {
-    // As the verse grid does: the chapter loads behind the opened reading screen.
-    fireAndForget(
-      verseBloc.getTextVerses(reading.chapter, reading.book.id),
-      'a tela de leitura carrega o capítulo ela mesma',
-    );
-    navigation.push('BibleReadVersesPage', {
-      book: reading.book,
-      chapter: reading.chapter,
-      verse: reading.verse,
-      selectedIndexes: reading.selectedIndexes,
-    });
-  };
+  const continueReading = ({ book, chapter, verse, selectedIndexes }: LastReading) =>
+    openReading({ book, chapter, verse, selectedIndexes });
   const openChapter = ({ bookId, chapter }: PlanChapter) => {
     const { id, title, abbrev, testamentId } = canonBook(bookId);
-    const book = new Book(id, title, abbrev, testamentId);
-    fireAndForget(verseBloc.getTextVerses(chapter, bookId), 'a tela de leitura carrega o capítulo ela mesma');
-    navigation.push('BibleReadVersesPage', { book, chapter, verse: 1, selectedIndexes: [] });
+    openReading({ book: new Book(id, title, abbrev, testamentId), chapter, verse: 1, selectedIndexes: [] });
   };
   const openLogs = () => {
     fireAndForget(logBloc.getLogs(), 'a tela abre com a lista que já tinha');

@@ -10,13 +10,13 @@ import { LogRegisterBloc } from '../blocs/LogRegisterBloc';
 import { PromiseBloc } from '../blocs/PromiseBloc';
 import { PromiseVerseBloc } from '../blocs/PromiseVerseBloc';
 import { VerseBloc } from '../blocs/VerseBloc';
+import { fireAndForget, log, withFallback } from '../platform/log';
+import { parseLinkPath } from '../utils/appAddresses';
 import { useAppObject } from '../utils/AppObjects';
-import { parseLinkPath } from '../utils/linking';
 import { navigationRef, openStack, type RootStackParamList } from '../utils/navigation';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import { colors, themedStyles } from '../utils/theme';
 import { showLinkNotice } from '../widgets/LinkNotice';
-import { log } from '../platform/log';
 
 type Props = StackScreenProps<RootStackParamList, 'LinkPage'>;
 
@@ -42,7 +42,9 @@ export function LinkPage({ route }: Props) {
   useEffect(() => {
     let left = false;
     const run = async () => {
-      const seen = introSeen === true || (await SharedPrefs.readViewIntro().catch(() => false));
+      const seen =
+        introSeen === true ||
+        (await withFallback(SharedPrefs.readViewIntro(), false, 'sem a preferência legível, a introdução é mostrada'));
       if (left) return;
       if (!seen) {
         navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Intro', params: { next: path } }] }));
@@ -59,7 +61,7 @@ export function LinkPage({ route }: Props) {
       await openStack(resolution.routes);
       if (resolution.notice) showLinkNotice(resolution.notice);
     };
-    void run();
+    fireAndForget(run(), 'um endereço que não abre já mostra o seu aviso; só a troca de telas pode falhar aqui');
     return () => {
       left = true;
     };

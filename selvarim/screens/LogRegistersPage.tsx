@@ -1,15 +1,15 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { LogRegisterBloc } from '../blocs/LogRegisterBloc';
+import { usePageTitle } from '../hooks/usePageTitle';
 import type { LogRegister } from '../models/LogRegister';
 import { useAppObject } from '../utils/AppObjects';
-import { passageReference } from '../utils/PassageText';
 import type { RootStackParamList } from '../utils/navigation';
+import { passageReference } from '../utils/PassageText';
 import { useStream } from '../utils/useStream';
 import { LogRegisterCard, logRegisterPassage } from '../widgets/cards/LogRegisterCard';
 import { ListWithUndoBar } from '../widgets/ListWithUndoBar';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { DELETED_MESSAGES, useUndoBar } from '../widgets/UndoBar';
-import { usePageTitle } from '../widgets/usePageTitle';
 
 type Props = StackScreenProps<RootStackParamList, 'LogRegistersPage'>;
 

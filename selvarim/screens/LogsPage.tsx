@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { LogBloc } from '../blocs/LogBloc';
+import { usePageTitle } from '../hooks/usePageTitle';
 import type { Log } from '../models/Log';
+import { fireAndForget } from '../platform/log';
 import { useAppObject } from '../utils/AppObjects';
 import { useStream } from '../utils/useStream';
 import { LogCard } from '../widgets/cards/LogCard';
 import { ListWithUndoBar } from '../widgets/ListWithUndoBar';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { DELETED_MESSAGES, useUndoBar } from '../widgets/UndoBar';
-import { fireAndForget } from '../platform/log';
-import { usePageTitle } from '../widgets/usePageTitle';
 
 /** "Registros": every reading log, oldest first; a swipe deletes a log with its entries, with an undo. */
 export function LogsPage() {

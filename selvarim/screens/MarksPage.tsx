@@ -2,18 +2,18 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { VerseBloc } from '../blocs/VerseBloc';
 import { VerseMarkBloc } from '../blocs/VerseMarkBloc';
+import { usePageTitle } from '../hooks/usePageTitle';
 import type { MarkKind, VerseMark } from '../models/VerseMark';
+import { fireAndForget } from '../platform/log';
 import { useAppObject } from '../utils/AppObjects';
 import { useAppNavigation } from '../utils/navigation';
 import { colors, themedStyles } from '../utils/theme';
 import { useStream } from '../utils/useStream';
-import { fireAndForget } from '../platform/log';
 import { touchRoom } from '../widgets/buttons/touchTarget';
 import { ListWithUndoBar } from '../widgets/ListWithUndoBar';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { MarkTile } from '../widgets/tiles/MarkTile';
 import { DELETED_MESSAGES, useUndoBar } from '../widgets/UndoBar';
-import { usePageTitle } from '../widgets/usePageTitle';
 
 /** The filters of the list: every mark, or one kind. */
 export const MARK_FILTERS: readonly { label: string; kind: MarkKind | null }[] = [

@@ -2,16 +2,16 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ReadingPlanBloc } from '../blocs/ReadingPlanBloc';
+import { useLocalDay } from '../hooks/useLocalDay';
+import { usePageTitle } from '../hooks/usePageTitle';
 import { calendarDay, PLANS, type PlanDefinition, type PlanId, type PlanRecord } from '../models/ReadingPlan';
-import { logFailure } from '../platform/log';
+import { fireAndForget, log } from '../platform/log';
 import { useAppObject } from '../utils/AppObjects';
 import { colors, themedStyles } from '../utils/theme';
 import { useStream } from '../utils/useStream';
 import { AlertDialog } from '../widgets/AlertDialog';
 import { AccentButton } from '../widgets/buttons/AccentButton';
 import { Toast, useToast } from '../widgets/Toast';
-import { useLocalDay } from '../widgets/useLocalDay';
-import { usePageTitle } from '../widgets/usePageTitle';
 
 export const PLANS_PAGE_TITLE = 'PLANOS DE LEITURA';
 export const PLAN_SAVE_FAILED = 'Não foi possível salvar o plano. Tente de novo.';
@@ -39,7 +39,7 @@ export function PlansPage() {
 
   useFocusEffect(
     useCallback(() => {
-      bloc.load().catch(logFailure('carregar os planos de leitura'));
+      fireAndForget(bloc.load(), 'os planos ficam como estavam; a próxima abertura lê de novo');
     }, [bloc]),
   );
 
@@ -49,12 +49,15 @@ export function PlansPage() {
     (change: () => Promise<void>) => {
       if (busy) return;
       setBusy(true);
-      change()
-        .catch((error: unknown) => {
-          logFailure('salvar o plano de leitura')(error);
-          showFailure(PLAN_SAVE_FAILED);
-        })
-        .finally(() => setBusy(false));
+      fireAndForget(
+        change()
+          .catch((error: unknown) => {
+            log.warn('Falha ao salvar o plano de leitura:', error);
+            showFailure(PLAN_SAVE_FAILED);
+          })
+          .finally(() => setBusy(false)),
+        'a falha já foi mostrada na tela',
+      );
     },
     [busy, showFailure],
   );

@@ -2,15 +2,15 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
-import { logFailure } from '../platform/log';
 import { PromiseVerseBloc } from '../blocs/PromiseVerseBloc';
+import { usePageTitle } from '../hooks/usePageTitle';
+import { fireAndForget } from '../platform/log';
 import { useAppObject } from '../utils/AppObjects';
 import type { RootStackParamList } from '../utils/navigation';
 import { useStream } from '../utils/useStream';
 import { PromiseVerseCard } from '../widgets/cards/PromiseVerseCard';
 import { ListWithUndoBar } from '../widgets/ListWithUndoBar';
 import { useUndoBar } from '../widgets/UndoBar';
-import { usePageTitle } from '../widgets/usePageTitle';
 
 /** The passages of one theme: whatever `PromiseVerseBloc` holds, the theme's own once loaded. */
 export function PromiseVersesPage({ route }: StackScreenProps<RootStackParamList, 'PromiseVersesPage'>) {
@@ -24,7 +24,7 @@ export function PromiseVersesPage({ route }: StackScreenProps<RootStackParamList
   // The hearts show what is stored, however the screen was reached (from the themes, from an
   // address, after a restart): the favourites are loaded whenever it opens.
   useEffect(() => {
-    void favoriteBloc.getFavorites().catch(logFailure('carregar favoritos'));
+    fireAndForget(favoriteBloc.getFavorites(), 'a tela mostra os favoritos que já tinha');
   }, [favoriteBloc]);
 
   return (

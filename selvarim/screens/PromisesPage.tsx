@@ -1,9 +1,9 @@
 import { FlatList, StyleSheet } from 'react-native';
 import { PromiseBloc } from '../blocs/PromiseBloc';
+import { usePageTitle } from '../hooks/usePageTitle';
 import { useAppObject } from '../utils/AppObjects';
 import { useStream } from '../utils/useStream';
 import { PromiseTile } from '../widgets/tiles/PromiseTile';
-import { usePageTitle } from '../widgets/usePageTitle';
 
 /** The catalogue of promise themes, as `PromiseBloc` last loaded it. */
 export function PromisesPage() {

@@ -15,26 +15,26 @@ import {
 } from 'react-native';
 import { CategoryFavoriteBloc } from '../blocs/CategoryFavoriteBloc';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
-import { logFailure } from '../platform/log';
 import { UiBloc } from '../blocs/UiBloc';
+import { useKeyboardOverlap } from '../hooks/useKeyboardOverlap';
+import { usePageTitle } from '../hooks/usePageTitle';
 import { CategoryFavorite } from '../models/CategoryFavorite';
+import { fireAndForget, log, withFallback } from '../platform/log';
 import { useAppObject } from '../utils/AppObjects';
 import type { RootStackParamList } from '../utils/navigation';
 import { objectKey } from '../utils/objectKey';
-import { useSafeInsets } from '../utils/useSafeInsets';
 import { useScreenScale } from '../utils/ScreenScale';
 import { failureMessage } from '../utils/storageErrors';
 import { colors, themedStyles } from '../utils/theme';
-import { type TextEditingValue, UpperCaseTextFormatter } from '../utils/UpperCaseTextFormatter';
+import { selectionAfterEdit, type TextEditingValue, UpperCaseTextFormatter } from '../utils/UpperCaseTextFormatter';
+import { useSafeInsets } from '../utils/useSafeInsets';
 import { useStream } from '../utils/useStream';
 import { AlertDialog } from '../widgets/AlertDialog';
+import { announce } from '../widgets/Announcer';
 import { touchRoom } from '../widgets/buttons/touchTarget';
-import { useKeyboardOverlap } from '../widgets/useKeyboardOverlap';
+import { radioTabIndex } from '../widgets/keyboardControls';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { DELETED_MESSAGES, useUndoBar } from '../widgets/UndoBar';
-import { announce } from '../widgets/Announcer';
-import { radioTabIndex } from '../widgets/keyboardControls';
-import { usePageTitle } from '../widgets/usePageTitle';
 
 /** The red behind white labels (NOVO, SALVAR EM FAVORITOS, FECHAR). */
 const NAME_LABEL = 'DIGITE NOVA CATEGORIA';
@@ -47,39 +47,13 @@ export const CATEGORY_FAILED_MESSAGE = 'Não foi possível criar a categoria.';
  */
 const NEW_BURST_MS = 700;
 
-/**
- * Where the caret ends after the field's text went from `old` to `text`. The browser reports
- * it with the change; elsewhere it is worked out from the edit, which replaced the old
- * selection (typing, pasting, backspace) or, failing that, the span where the texts differ.
- */
-function selectionAfterEdit(
-  old: TextEditingValue,
-  text: string,
-  e: NativeSyntheticEvent<TextInputChangeEventData>,
-): TextEditingValue['selection'] {
+/** The selection the platform reports with a change (the browser does), or null. */
+function reportedSelection(e: NativeSyntheticEvent<TextInputChangeEventData>): TextEditingValue['selection'] | null {
   const target = (e as unknown as { target?: { selectionStart?: unknown; selectionEnd?: unknown } }).target;
   if (target && typeof target.selectionStart === 'number' && typeof target.selectionEnd === 'number') {
     return { start: target.selectionStart, end: target.selectionEnd };
   }
-  const head = old.text.slice(0, old.selection.start);
-  const tail = old.text.slice(old.selection.end);
-  let caret: number;
-  if (text.length >= head.length + tail.length && text.startsWith(head) && text.endsWith(tail)) {
-    caret = text.length - tail.length;
-  } else {
-    let prefix = 0;
-    while (prefix < text.length && prefix < old.text.length && text[prefix] === old.text[prefix]) prefix++;
-    let suffix = 0;
-    while (
-      suffix < text.length - prefix &&
-      suffix < old.text.length - prefix &&
-      text[text.length - 1 - suffix] === old.text[old.text.length - 1 - suffix]
-    ) {
-      suffix++;
-    }
-    caret = text.length - suffix;
-  }
-  return { start: caret, end: caret };
+  return null;
 }
 
 type Props = StackScreenProps<RootStackParamList, 'SaveVideoFavoritePage'>;
@@ -113,11 +87,13 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
 
   useEffect(() => {
     let mounted = true;
-    void categoryBloc.getCategoryFavoriteFirsrRow().catch(logFailure('selecionar a primeira categoria'));
-    categoryBloc
-      .getCategoryFavorites()
-      .catch(logFailure('carregar categorias'))
-      .finally(() => mounted && setLoaded(true));
+    fireAndForget(categoryBloc.getCategoryFavoriteFirsrRow(), 'a escolha de categoria fica como estava');
+    fireAndForget(
+      withFallback(categoryBloc.getCategoryFavorites(), undefined, 'a lista de categorias fica como estava').then(
+        () => mounted && setLoaded(true),
+      ),
+      'a lista já se mostra assim que a leitura termina',
+    );
     return () => {
       mounted = false;
     };
@@ -125,7 +101,7 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
 
   const onChange = (e: NativeSyntheticEvent<TextInputChangeEventData>) => {
     const text = e.nativeEvent.text;
-    const edited = { text, selection: selectionAfterEdit(name, text, e) };
+    const edited = { text, selection: selectionAfterEdit(name, text, reportedSelection(e)) };
     const next = formatter.formatEditUpdate(name, edited);
     nameText.current = next.text;
     setName(next);
@@ -149,7 +125,7 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
     categoryBloc.addCategoryFavorite(category).then(
       () => announce(`Categoria ${category.title} criada`),
       (error: unknown) => {
-        logFailure('criar categoria')(error);
+        log.warn('Falha ao criar categoria:', error);
         undo.offer.notify(failureMessage(error, CATEGORY_FAILED_MESSAGE));
         // The name comes back for another try, unless a new one is being typed.
         if (nameText.current === '') {
@@ -157,17 +133,17 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
           setName({ text, selection: { start: text.length, end: text.length } });
         }
         // The list follows what is really stored.
-        void categoryBloc.getCategoryFavorites().catch(logFailure('recarregar categorias'));
+        fireAndForget(categoryBloc.getCategoryFavorites(), 'a lista de categorias fica como estava');
       },
     );
   };
 
   const removeCategory = (id: number) => {
     const deletion = categoryBloc.deleteCategoryFavoriteById(id);
-    void favoriteBloc.getFavorites().catch(logFailure('recarregar favoritos'));
+    fireAndForget(favoriteBloc.getFavorites(), 'a lista de favoritos fica como estava');
     return undo.offer.track(deletion, DELETED_MESSAGES.category, async (rows) => {
       await categoryBloc.restoreCategoryFavorite(rows);
-      void favoriteBloc.getFavorites().catch(logFailure('recarregar favoritos'));
+      fireAndForget(favoriteBloc.getFavorites(), 'a lista de favoritos fica como estava');
     });
   };
 
@@ -180,11 +156,11 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
     try {
       await favoriteBloc.addFavorite(promiseVerse, categoryBloc.getSelectedRadioTile);
     } catch (error) {
-      logFailure('salvar favorito')(error);
+      log.warn('Falha ao salvar favorito:', error);
       saved.current = false;
       undo.offer.notify(failureMessage(error, SAVE_FAILED_MESSAGE));
       // The hearts follow what is really stored.
-      void favoriteBloc.getFavorites().catch(logFailure('recarregar favoritos'));
+      fireAndForget(favoriteBloc.getFavorites(), 'a lista de favoritos fica como estava');
       return;
     }
     announce(FAVORITE_SAVED_MESSAGE);
@@ -274,7 +250,7 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
         {showSave ? (
           <View style={styles.saveHolder} pointerEvents="box-none">
             <Pressable
-              onPress={() => void save()}
+              onPress={() => fireAndForget(save(), 'salvar mostra a própria falha')}
               accessibilityRole="button"
               accessibilityLabel="SALVAR EM FAVORITOS"
               style={({ pressed }) => [styles.saveButton, { opacity: pressed ? 0.85 : 1 }]}

@@ -1,8 +1,8 @@
-import type { Book } from '../models/Book';
-import type { Verse } from '../models/Verse';
 import { passageCopyText } from './PassageText';
 import { ScriptureSpelling } from './ScriptureSpelling';
 import { Utility } from './Utility';
+import type { Book } from '../models/Book';
+import type { Verse } from '../models/Verse';
 
 /** "JO 3:16-18": the book's abbreviation in upper case, the chapter and the verse notation. */
 export function readingReference(

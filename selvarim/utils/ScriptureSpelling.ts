@@ -1,14 +1,21 @@
 import { useCallback } from 'react';
+import * as v from 'valibot';
+import { tableLookup, toCurrentSpelling, type WordLookup } from './CurrentSpelling';
+import { BehaviorSubject } from './rx';
+import { useStream } from './useStream';
 import type { AssetModule } from '../platform/assets/AssetModule';
 import { readAssetText } from '../platform/assets/readAssetText';
 import { log } from '../platform/log';
 import { KeyValueStore } from '../platform/storage/KeyValueStore';
-import { tableLookup, toCurrentSpelling, type WordLookup } from './CurrentSpelling';
-import { BehaviorSubject } from './rx';
-import { useStream } from './useStream';
 
 /** Preferences key of the "Grafia atual" switch: "true" when the Bible text is shown in current spelling. */
 export const CURRENT_SPELLING_KEY = 'grafiaAtual';
+
+/** The stored switch: on only when it reads "true"; missing or anything else is off. */
+const storedSwitch = v.pipe(
+  v.nullable(v.string()),
+  v.transform((text) => text === 'true'),
+);
 
 export type SpellingTableLoader = () => Promise<Readonly<Record<string, string>>>;
 
@@ -54,7 +61,7 @@ export class ScriptureSpellingSetting {
 
   /** Reads the stored switch; when it is on, the table is loaded before this resolves. */
   async load(): Promise<void> {
-    const on = (await KeyValueStore.getBoolean(CURRENT_SPELLING_KEY)) ?? false;
+    const on = v.parse(storedSwitch, await KeyValueStore.getString(CURRENT_SPELLING_KEY));
     this.subject.next({ ...this.subject.value, on });
     if (on) await this.ensureTable();
   }

@@ -1,8 +1,8 @@
+import { SettingsNotice } from './SettingsNotice';
 import { isJsonMap } from '../models/JsonMap';
 import { LastReading } from '../models/LastReading';
-import { KeyValueStore } from '../platform/storage/KeyValueStore';
 import { log } from '../platform/log';
-import { SettingsNotice } from './SettingsNotice';
+import { KeyValueStore } from '../platform/storage/KeyValueStore';
 
 export const VIEW_INTRO_KEY = 'exibiuIntro1';
 /** The reading screen opened last, as JSON. */

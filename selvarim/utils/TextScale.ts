@@ -1,7 +1,8 @@
-import { KeyValueStore } from '../platform/storage/KeyValueStore';
+import * as v from 'valibot';
 import { BehaviorSubject } from './rx';
 import { useStream } from './useStream';
 import { log } from '../platform/log';
+import { KeyValueStore } from '../platform/storage/KeyValueStore';
 
 /** Preferences key of the size of the Bible text, stored as its factor ("1.15"). */
 export const TEXT_SIZE_KEY = 'tamanhoLetra';
@@ -18,6 +19,9 @@ export function nearestTextScale(value: number): number {
   return TEXT_SCALES.reduce((best, s) => (Math.abs(s - value) < Math.abs(best - value) ? s : best), 1);
 }
 
+/** The stored size: its factor as a decimal text, read as the nearest size offered. */
+const storedTextScale = v.pipe(v.string(), v.transform(Number), v.transform(nearestTextScale));
+
 /**
  * The size of every Bible text in the app (reading screen, passage cards, log entries, search
  * results): one app-wide value, read from the preferences before the first screen is drawn and
@@ -30,17 +34,15 @@ class TextScaleSetting {
     return this.subject.value;
   }
 
-  get stream() {
-    return this.subject.asObservable();
-  }
+  readonly stream = this.subject.asObservable();
 
   readonly smallest = TEXT_SCALES[0];
   readonly largest = TEXT_SCALES[TEXT_SCALES.length - 1];
 
   /** Reads the stored size; a missing or unreadable value leaves the usual size. */
   async load(): Promise<void> {
-    const stored = await KeyValueStore.getString(TEXT_SIZE_KEY);
-    this.subject.next(stored === null ? 1 : nearestTextScale(Number(stored)));
+    const stored = v.safeParse(storedTextScale, await KeyValueStore.getString(TEXT_SIZE_KEY));
+    this.subject.next(stored.success ? stored.output : 1);
   }
 
   /** One step larger (1) or smaller (-1), kept within the sizes offered, and stored. */

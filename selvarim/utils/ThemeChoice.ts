@@ -1,11 +1,15 @@
-import { KeyValueStore } from '../platform/storage/KeyValueStore';
-import { log } from '../platform/log';
+import * as v from 'valibot';
 import { BehaviorSubject } from './rx';
-import { applyTheme, isThemeName, type ThemeName } from './theme';
+import { applyTheme, THEME_NAMES, type ThemeName } from './theme';
 import { useStream } from './useStream';
+import { log } from '../platform/log';
+import { KeyValueStore } from '../platform/storage/KeyValueStore';
 
 /** Preferences key of the chosen theme ("escuro", "claro" or "sepia"). */
 export const THEME_KEY = 'tema';
+
+/** The stored theme: one of the theme names. */
+const storedTheme = v.picklist(THEME_NAMES);
 
 /**
  * The reader's theme: one app-wide value, read from the preferences before the first screen is
@@ -22,8 +26,9 @@ class ThemeSetting {
   /** Reads the stored theme; a missing value or one that names no theme leaves the dark one. */
   async load(): Promise<void> {
     const stored = await KeyValueStore.getString(THEME_KEY);
-    const name = isThemeName(stored) ? stored : 'escuro';
-    if (stored !== null && !isThemeName(stored)) log.warn(`tema guardado desconhecido: ${stored}; fica o escuro`);
+    const read = v.safeParse(storedTheme, stored);
+    const name = read.success ? read.output : 'escuro';
+    if (stored !== null && !read.success) log.warn(`tema guardado desconhecido: ${stored}; fica o escuro`);
     applyTheme(name);
     this.subject.next(name);
   }

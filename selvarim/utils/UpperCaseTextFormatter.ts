@@ -26,3 +26,36 @@ export class UpperCaseTextFormatter {
     };
   }
 }
+
+/**
+ * Where the caret ends after the field's text went from `old` to `text`: where the platform
+ * reports it with the change (`reported`; the browser does), else worked out from the edit,
+ * which replaced the old selection (typing, pasting, backspace) or, failing that, the span
+ * where the texts differ.
+ */
+export function selectionAfterEdit(
+  old: TextEditingValue,
+  text: string,
+  reported: TextEditingValue['selection'] | null,
+): TextEditingValue['selection'] {
+  if (reported) return reported;
+  const head = old.text.slice(0, old.selection.start);
+  const tail = old.text.slice(old.selection.end);
+  let caret: number;
+  if (text.length >= head.length + tail.length && text.startsWith(head) && text.endsWith(tail)) {
+    caret = text.length - tail.length;
+  } else {
+    let prefix = 0;
+    while (prefix < text.length && prefix < old.text.length && text[prefix] === old.text[prefix]) prefix++;
+    let suffix = 0;
+    while (
+      suffix < text.length - prefix &&
+      suffix < old.text.length - prefix &&
+      text[text.length - 1 - suffix] === old.text[old.text.length - 1 - suffix]
+    ) {
+      suffix++;
+    }
+    caret = text.length - suffix;
+  }
+  return { start: caret, end: caret };
+}

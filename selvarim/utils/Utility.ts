@@ -9,7 +9,7 @@ import {
   openUrl,
   openWhatsApp,
   sendEmail,
-} from './links';
+} from './outsideLinks';
 import { getConjuntoVersiculos } from './verseRanges';
 
 export const Utility = {

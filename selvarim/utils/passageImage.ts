@@ -1,7 +1,7 @@
 // The square picture of a passage that "Compartilhar imagem" shares: the text, its reference and
 // the app's name, in the app's colours. The text gets the largest size at which it fits; a text
 // that would not fit even at the smallest readable size is refused rather than cut.
-import { bookSlug } from './linking';
+import { bookSlug } from './appAddresses';
 import { colors } from './theme';
 
 /** Side of the picture in pixels. */

@@ -1,8 +1,8 @@
 // A Bible reference typed in the search ("sl 23", "jo 3:16", "1 co 13:4-7"): the book by its
 // title or abbreviation, with or without accents, any case, with or without a blank after a
 // leading number; then the chapter and, after a colon, the verses.
+import { parseVerseSelection } from './appAddresses';
 import type { Book } from '../models/Book';
-import { parseVerseSelection } from './linking';
 
 /** What a typed reference names, before the database says whether it exists. */
 export interface TypedReference<B> {

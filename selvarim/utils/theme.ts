@@ -173,11 +173,6 @@ export function themeName(): ThemeName {
   return current;
 }
 
-/** Whether a stored value names one of the themes. */
-export function isThemeName(value: unknown): value is ThemeName {
-  return typeof value === 'string' && (THEME_NAMES as readonly string[]).includes(value);
-}
-
 /**
  * Puts a theme in use. What is drawn after this reads its colours; what is on screen is drawn
  * again by the root (see `ThemeChoice`).

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Observable } from './rx';
+import { log } from '../platform/log';
 
 /** Latest value of a stream, starting from `seed`; replayed values arrive on subscription. */
 export function useStream<T>(stream: Observable<T>, seed: T): T;
@@ -10,7 +11,9 @@ export function useStream<T>(stream: Observable<T>, seed?: T): T | undefined {
   useEffect(() => {
     const subscription = stream.subscribe({
       next: (v) => setValue(() => v),
-      error: () => undefined,
+      // A stream that fails (the banner feed's tells its failure so) leaves the screen with the
+      // value it had.
+      error: (error: unknown) => log.debug('Um fluxo parou com falha; a tela fica com o último valor', error),
     });
     return () => subscription.unsubscribe();
   }, [stream]);

@@ -2,10 +2,10 @@ import { type ComponentProps, useCallback, useEffect } from 'react';
 import { View, type ViewProps } from 'react-native';
 import { Easing, useSharedValue, withTiming } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
-import { motionMs } from '../utils/reducedMotion';
-import { AnimationTime } from '../utils/transitions';
 import { CardBanner } from './CardBanner';
 import { type BannerPagerProps, settlePage } from './PromotionCarousel';
+import { motionMs } from '../utils/reducedMotion';
+import { AnimationTime } from '../utils/transitions';
 
 const PAGE_MOVE_MS = 500;
 /** Marks a page in the browser (data-banner), for the carousel's arrow keys. */

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { type GestureResponderEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { DisplayImageCache } from './DisplayImageCache';
 import type { Advertising } from '../models/Advertising';
 import { colors, shadows, themedStyles } from '../utils/theme';
-import { DisplayImageCache } from './DisplayImageCache';
 
 export interface CardBannerProps {
   advertising: Advertising;

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ChapterRef } from '../database/dao/VerseDao';
+import type { ChapterRef } from '../models/ChapterRef';
 import { colors, themedStyles } from '../utils/theme';
 
 export const PREVIOUS_CHAPTER_LABEL = 'Capítulo anterior';

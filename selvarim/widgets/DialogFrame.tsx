@@ -13,9 +13,9 @@ import {
 import { dismissKeyboard } from '../platform/keyboard/KeyboardInset';
 import { useSafeInsets } from '../utils/useSafeInsets';
 import { MIN_TOUCH_TARGET } from './buttons/touchTarget';
-import { useBackClosesDialog } from './useBackClosesDialog';
-import { useKeyboardOverlap } from './useKeyboardOverlap';
-import { useSlideInFromTop } from './useSlideInFromTop';
+import { useBackClosesDialog } from '../hooks/useBackClosesDialog';
+import { useKeyboardOverlap } from '../hooks/useKeyboardOverlap';
+import { useSlideInFromTop } from '../hooks/useSlideInFromTop';
 import { colors, themedStyles } from '../utils/theme';
 
 export interface DialogFrame {

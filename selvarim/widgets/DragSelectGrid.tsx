@@ -10,10 +10,10 @@ import {
   View,
 } from 'react-native';
 import { Gesture, GestureDetector, ScrollView } from 'react-native-gesture-handler';
-import { Device } from '../platform/device/Device';
-import type { Selection } from '../utils/SelectionController';
 import { dragRange } from './dragRange';
 import { GridGeometry } from './GridGeometry';
+import { Device } from '../platform/device/Device';
+import type { Selection } from '../utils/SelectionController';
 
 /** How long a finger has to rest on a tile before a range drag starts. */
 export const LONG_PRESS_MS = 500;

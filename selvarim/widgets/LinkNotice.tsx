@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { Subject } from '../utils/rx';
-import { useSafeInsets } from '../utils/useSafeInsets';
 import { Bubble } from './Bubble';
 import { useToast } from './Toast';
+import { Subject } from '../utils/rx';
+import { useSafeInsets } from '../utils/useSafeInsets';
 
 export const LINK_NOTICE_DURATION_MS = 4000;
 

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors, themedStyles } from '../utils/theme';
+import { fireAndForget } from '../platform/log';
 import { failureMessage } from '../utils/storageErrors';
+import { colors, themedStyles } from '../utils/theme';
 import { touchRoom } from './buttons/touchTarget';
 import { DialogCloseMark, useDialogFrame } from './DialogFrame';
 
@@ -93,7 +94,7 @@ function NoteForm({ reference, initialText, onSave, onCancel }: Omit<NoteDialogP
           accessibilityRole="button"
           accessibilityState={{ disabled: saving, busy: saving }}
           disabled={saving}
-          onPress={() => void save()}
+          onPress={() => fireAndForget(save(), 'a nota mostra a própria falha')}
           testID="note-save"
           style={styles.buttonTarget}
         >

@@ -1,17 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { showLinkNotice } from './LinkNotice';
 import { AdvertisingBloc } from '../blocs/AdvertisingBloc';
-import { Device } from '../platform/device/Device';
 import type { Advertising } from '../models/Advertising';
+import { Device } from '../platform/device/Device';
+import { fireAndForget } from '../platform/log';
 import { useAppObject } from '../utils/AppObjects';
 import { colors, themedStyles } from '../utils/theme';
 import { useAppWindow } from '../utils/useAppWindow';
-import { VERTICAL_PAN_ONLY } from '../utils/verticalPan';
 import { useStream } from '../utils/useStream';
 import { Utility } from '../utils/Utility';
+import { VERTICAL_PAN_ONLY } from '../utils/verticalPan';
 import { MIN_TOUCH_TARGET } from './buttons/touchTarget';
-import { showLinkNotice } from './LinkNotice';
 
 /** Share of the width taken by one page; the neighbours show in the rest. */
 export const PAGE_SHARE = 0.9;
@@ -69,10 +70,11 @@ export function settlePage(
 
 /** Performs the banner's action; when its object is refused, the link notice says why. */
 export function _onCardBannerTapped(advertising: Advertising): void {
-  void Utility.callButtonActionPromotion(advertising.acao, advertising.objetoDaAcao, advertising.title).then(
-    (notice) => {
+  fireAndForget(
+    Utility.callButtonActionPromotion(advertising.acao, advertising.objetoDaAcao, advertising.title).then((notice) => {
       if (notice !== null) showLinkNotice(notice);
-    },
+    }),
+    'um objeto recusado já é dito pelo aviso do endereço',
   );
 }
 

@@ -1,5 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AlertText } from './AlertText';
+import { radioTabIndex } from './keyboardControls';
 import {
   READING_RATES,
   type ReadAlongEnd,
@@ -8,8 +10,6 @@ import {
   readingRateText,
 } from '../blocs/ReadAlongBloc';
 import { colors, themedStyles } from '../utils/theme';
-import { AlertText } from './AlertText';
-import { radioTabIndex } from './keyboardControls';
 import { AppBarIconButton } from './buttons/AppBarIconButton';
 import { useAppWindow } from '../utils/useAppWindow';
 

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors, themedStyles } from '../utils/theme';
 import { TextScale, useTextScale } from '../utils/TextScale';
+import { colors, themedStyles } from '../utils/theme';
 import { AppBarIconButton } from './buttons/AppBarIconButton';
-import { ThemeButton } from './ThemeButton';
 import { usePassageCopyShare } from './buttons/PassageActions';
 import { SpellingSwitch } from './buttons/SpellingSwitch';
+import { ThemeButton } from './ThemeButton';
 import { Toast } from './Toast';
 import { fireAndForget } from '../platform/log';
 

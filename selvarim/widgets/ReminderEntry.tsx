@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { logFailure } from '../platform/log';
 import type { ReminderBloc, ReminderSettings } from '../blocs/ReminderBloc';
+import { fireAndForget, log, withFallback } from '../platform/log';
 import { reminderTimeText } from '../utils/reminderSchedule';
 import { colors, themedStyles } from '../utils/theme';
 
@@ -40,8 +40,8 @@ export function ReminderEntry({ bloc }: { bloc: ReminderBloc }) {
       const show = (s: ReminderSettings) => mounted.current && setSettings(s);
       // Shown at once as stored; then as it stands once the changes before (the start-up's
       // scheduling) have ended and the permission has been looked at again.
-      bloc.settings().then(show, logFailure('ler o lembrete'));
-      bloc.checked().then(show, logFailure('ler o lembrete'));
+      fireAndForget(bloc.settings().then(show), 'sem o lembrete lido, a entrada dele não aparece');
+      fireAndForget(bloc.checked().then(show), 'sem o lembrete lido, a entrada dele fica como estava');
     }
     return () => {
       mounted.current = false;
@@ -58,10 +58,10 @@ export function ReminderEntry({ bloc }: { bloc: ReminderBloc }) {
       try {
         await work();
       } catch (error) {
-        logFailure('mudar o lembrete')(error);
+        log.warn('Falha ao mudar o lembrete:', error);
         if (mounted.current) setMessage(REMINDER_FAILED_MESSAGE);
       } finally {
-        const stored = await bloc.stored().catch(() => null);
+        const stored = await withFallback(bloc.stored(), null, 'a entrada mostra o que já mostrava');
         pending.current -= 1;
         if (mounted.current) {
           if (stored) setSettings(stored);
@@ -75,18 +75,24 @@ export function ReminderEntry({ bloc }: { bloc: ReminderBloc }) {
   if (!bloc.supported || !settings) return null;
 
   const toggle = (on: boolean) =>
-    void run(async () => {
-      if (!on) {
-        await bloc.disable();
-        return;
-      }
-      if ((await bloc.enable()) === 'denied' && mounted.current) setMessage(REMINDER_DENIED_MESSAGE);
-    });
+    fireAndForget(
+      run(async () => {
+        if (!on) {
+          await bloc.disable();
+          return;
+        }
+        if ((await bloc.enable()) === 'denied' && mounted.current) setMessage(REMINDER_DENIED_MESSAGE);
+      }),
+      'a entrada mostra a própria falha',
+    );
   const shift = (minutes: number) =>
-    void run(async () => {
-      const stored = await bloc.shiftTime(minutes);
-      if (mounted.current) setSettings(stored);
-    });
+    fireAndForget(
+      run(async () => {
+        const stored = await bloc.shiftTime(minutes);
+        if (mounted.current) setSettings(stored);
+      }),
+      'a entrada mostra a própria falha',
+    );
   const time = reminderTimeText(settings);
 
   return (

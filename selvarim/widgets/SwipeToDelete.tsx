@@ -16,7 +16,8 @@ import { motionMs } from '../utils/reducedMotion';
 import { colors, themedStyles } from '../utils/theme';
 import { MIN_TOUCH_TARGET } from './buttons/touchTarget';
 import { focusAfterRowRemoved, rememberDeletedRow } from './screenFocus';
-import { useDragCancelsPress } from './useDragCancelsPress';
+import { useDragCancelsPress } from '../hooks/useDragCancelsPress';
+import { fireAndForget } from '../platform/log';
 
 export interface SwipeToDeleteProps {
   /** Text on the band that the swipe uncovers, e.g. "EXCLUIR". */
@@ -103,12 +104,15 @@ export function SwipeToDelete({
     setCollapsing(true);
     const outcome = onDismissed();
     if (outcome) {
-      void outcome.then((done) => {
-        if (done || !mounted.current) return;
-        dismissed.current = false;
-        setCollapsing(false);
-        setGeneration((g) => g + 1);
-      });
+      fireAndForget(
+        outcome.then((done) => {
+          if (done || !mounted.current) return;
+          dismissed.current = false;
+          setCollapsing(false);
+          setGeneration((g) => g + 1);
+        }),
+        'a exclusão mostra a própria falha',
+      );
     }
   }, [onDismissed, rowHeight, rowKey]);
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ThemeChoice, useThemeChoice } from '../utils/ThemeChoice';
 import { colors, PALETTES, THEME_LABELS, THEME_NAMES, themedStyles } from '../utils/theme';
+import { ThemeChoice, useThemeChoice } from '../utils/ThemeChoice';
 
 /**
  * The three themes as a group of radio buttons, each with a swatch of its page; the choice is

@@ -1,9 +1,9 @@
 /** @jest-environment ./tests/support/nodeFetchEnvironment.js */
 import http from 'http';
 import type { AddressInfo } from 'net';
+import { type FeedMode, type FeedServer, startFeedServer } from '../../scripts/feedServer';
 import { AdvertisingApi, decodeBody, MAX_FEED_BYTES } from '../../selvarim/apis/AdvertisingApi';
 import { Advertising } from '../../selvarim/models/Advertising';
-import { type FeedMode, type FeedServer, startFeedServer } from '../../scripts/feedServer';
 import { installNodeFetch } from '../support/nodeFetch';
 
 installNodeFetch();

@@ -1,9 +1,10 @@
 /** @jest-environment ./tests/support/nodeFetchEnvironment.js */
 import type { Observable } from 'rxjs';
+import { type FeedServer, startFeedServer } from '../../scripts/feedServer';
 import { AdvertisingApi } from '../../selvarim/apis/AdvertisingApi';
 import { AdvertisingBloc } from '../../selvarim/blocs/AdvertisingBloc';
 import type { Advertising } from '../../selvarim/models/Advertising';
-import { type FeedServer, startFeedServer } from '../../scripts/feedServer';
+import { captureLog } from '../support/logCapture';
 import { installNodeFetch } from '../support/nodeFetch';
 
 installNodeFetch();
@@ -49,6 +50,7 @@ describe('AdvertisingBloc', () => {
   });
 
   it('sends a failure only to the listeners present, and replays nothing afterwards', async () => {
+    const logged = captureLog();
     feed.setMode('noTotal');
     const bloc = new AdvertisingBloc(feed.feedUrl);
     const present = listen(bloc.streamAdvertisingHome);
@@ -58,9 +60,11 @@ describe('AdvertisingBloc', () => {
 
     expect(present.events).toEqual([{ kind: 'error' }]);
     expect(late.events).toEqual([]);
+    expect(logged.map((l) => l.message)).toContainEqual(expect.stringContaining('Falha ao carregar o feed de banners'));
   });
 
   it('delivers nothing while the feed has not answered, then the time-out as a failure', async () => {
+    const logged = captureLog();
     feed.setMode('hang');
     const bloc = new AdvertisingBloc(new AdvertisingApi(feed.feedUrl, { timeoutMs: 300 }));
     const present = listen(bloc.streamAdvertisingHome);
@@ -68,6 +72,7 @@ describe('AdvertisingBloc', () => {
     expect(present.events).toEqual([]);
     await bloc.loaded;
     expect(present.events).toEqual([{ kind: 'error' }]);
+    expect(logged.map((l) => l.message)).toContainEqual(expect.stringContaining('Falha ao carregar o feed de banners'));
   });
 
   it('requests nothing and delivers nothing when no feed address is set', async () => {

@@ -75,9 +75,10 @@ describe('CategoryFavoriteBloc', () => {
   ])('deleting $name', async ({ count, selected, remove, expected }) => {
     const { bloc } = await blocWith(count);
     bloc.radioTileSelected(selected);
-    // Not awaited: the deletion's reload is what the test waits for.
-    void bloc.deleteCategoryFavoriteById(remove);
+    // Not awaited yet: the deletion's reload is what the test waits for.
+    const deletion = bloc.deleteCategoryFavoriteById(remove);
     await settle();
+    await deletion;
     expect(bloc.getSelectedRadioTile).toBe(expected);
     expect(ids(bloc)).toEqual(Array.from({ length: count }, (_, i) => i + 1).filter((id) => id !== remove));
   });
@@ -124,9 +125,9 @@ describe('CategoryFavoriteBloc', () => {
   it('two quick deletions of both categories, before any reload arrives, leave no selection', async () => {
     const { bloc } = await blocWith(2);
     bloc.radioTileSelected(1);
-    void bloc.deleteCategoryFavoriteById(2);
-    void bloc.deleteCategoryFavoriteById(1);
+    const deletions = [bloc.deleteCategoryFavoriteById(2), bloc.deleteCategoryFavoriteById(1)];
     await settle();
+    await Promise.all(deletions);
     expect(bloc.getSelectedRadioTile).toBe(0);
     expect(bloc.categoryListFavorites).toEqual([]);
   });

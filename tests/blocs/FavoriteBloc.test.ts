@@ -76,9 +76,10 @@ describe('FavoriteBloc', () => {
 
   it('refuses to save under a category that was removed, storing nothing', async () => {
     const { categories, favorites, stored, list } = await setUp();
-    void categories.deleteCategoryFavoriteById(1);
+    const deletion = categories.deleteCategoryFavoriteById(1);
     await expect(favorites.addFavorite(passages.p1, 1)).rejects.toThrow(/FOREIGN KEY/i);
     await settle();
+    await deletion;
     expect(await stored()).toEqual([]);
     expect(list()).toEqual([]);
   });
@@ -88,8 +89,9 @@ describe('FavoriteBloc', () => {
     await favorites.addFavorite(passages.p1, 1);
     await favorites.addFavorite(passages.p2, 1);
     await settle();
-    void favorites.deleteFavoriteById(1);
+    const deletion = favorites.deleteFavoriteById(1);
     await settle();
+    await deletion;
     expect(list().map((f) => f.id)).toEqual([2]);
   });
 
@@ -99,9 +101,9 @@ describe('FavoriteBloc', () => {
     await favorites.addFavorite(passages.p2, 2);
     await favorites.addFavorite(passages.p3, 1);
     await settle();
-    void categories.deleteCategoryFavoriteById(1);
-    void favorites.getFavorites();
+    const running = [categories.deleteCategoryFavoriteById(1), favorites.getFavorites()];
     await settle();
+    await Promise.all(running);
     expect(list().map((f) => f.id)).toEqual([2]);
     expect(await stored()).toEqual([{ id: 2, categoryId: 2 }]);
   });

@@ -7,15 +7,16 @@ import { LogRegisterBloc } from '../../selvarim/blocs/LogRegisterBloc';
 import { PromiseBloc } from '../../selvarim/blocs/PromiseBloc';
 import { PromiseVerseBloc } from '../../selvarim/blocs/PromiseVerseBloc';
 import { VerseBloc } from '../../selvarim/blocs/VerseBloc';
-import type { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import { LogDao } from '../../selvarim/database/dao/LogDao';
 import { LogRegisterDao } from '../../selvarim/database/dao/LogRegisterDao';
+import type { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import { Log } from '../../selvarim/models/Log';
 import { LogRegister } from '../../selvarim/models/LogRegister';
-import { parseLinkPath, pathOfState } from '../../selvarim/utils/linking';
+import { parseLinkPath, pathOfState } from '../../selvarim/utils/appAddresses';
 import type { StackRoute } from '../../selvarim/utils/navigation';
 import { memoryProvider } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
+import { captureLog } from '../support/logCapture';
 
 let provider: DatabaseProvider;
 let logId: number;
@@ -161,6 +162,7 @@ describe('LinkBloc', () => {
   });
 
   it('rejects when the database fails, and resolves again once it is back', async () => {
+    const logged = captureLog();
     const db = await provider.database;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await db.execAsync('ALTER TABLE Book RENAME TO BookAway');
@@ -171,9 +173,11 @@ describe('LinkBloc', () => {
       warn.mockRestore();
     }
     expect((await resolve('/biblia/joao/3')).notice).toBeNull();
+    expect(logged.map((l) => l.message)).toContainEqual(expect.stringContaining('Falha deixada de lado'));
   });
 
   it('a list that fails to load does not stop the stack from opening', async () => {
+    const logged = captureLog();
     const blocs = newBlocs();
     blocs.favoriteBloc.getFavorites = () => Promise.reject(new Error('falha de leitura'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -181,5 +185,6 @@ describe('LinkBloc', () => {
     warn.mockRestore();
     expect(routes.at(-1)?.name).toBe('PromiseVersesPage');
     expect(notice).toBeNull();
+    expect(logged.map((l) => l.message)).toContainEqual(expect.stringContaining('Falha deixada de lado'));
   });
 });

@@ -1,6 +1,7 @@
 import { PassageSpeechBloc, type PassageSpeechEngine, type TtsState } from '../../selvarim/blocs/PassageSpeechBloc';
 import { READ_ALONG_FAILED_MESSAGE } from '../../selvarim/blocs/ReadAlongBloc';
 import type { SpeechCallbacks } from '../../selvarim/platform/speech/Speech';
+import { captureLog } from '../support/logCapture';
 
 /** Records what it is asked to read; the test plays the engine's events. */
 class FakeEngine implements PassageSpeechEngine {
@@ -144,11 +145,15 @@ describe('PassageSpeechBloc', () => {
   });
 
   it('keeps playing when the engine refuses to stop', async () => {
+    const logged = captureLog();
     const { bloc, engine } = makeBloc();
     bloc._speak('texto');
     engine.failStop = true;
     await bloc.toggle(async () => 'outro');
     expect(bloc.state).toBe('playing');
+    expect(logged.map((l) => l.message)).toContainEqual(
+      expect.stringContaining('Falha deixada de lado (o motor pode já estar parado)'),
+    );
   });
 
   it('after dispose the text goes on, but no event moves the state and nothing new is read', async () => {

@@ -10,10 +10,6 @@ import {
 import type { SpeakOptions, SpeechCallbacks } from '../../selvarim/platform/speech/Speech';
 import { MemoryStore } from '../support/memoryStore';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 /** Records what it is asked to read; the test plays the engine's events. */
 class FakeEngine implements ReadAlongEngine {
   readonly spoken: { text: string; rate: number | undefined; callbacks: SpeechCallbacks }[] = [];

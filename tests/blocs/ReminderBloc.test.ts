@@ -8,10 +8,6 @@ import { MemoryStore } from '../support/memoryStore';
 
 // The device's adapters are not used here: each test hands the bloc its own.
 jest.mock('../../selvarim/platform/notifications/Notifications', () => ({ Notifications: { supported: true } }));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const ids = fixture.promiseVerses.map((p) => p.id);
 const bookTitle = (id: number) => fixture.books.find((b) => b.id === id)!.title;
 /** The notification text of the fixture passage of a day. */

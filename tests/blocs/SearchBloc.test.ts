@@ -2,6 +2,7 @@ import { SearchBloc, type SearchState } from '../../selvarim/blocs/SearchBloc';
 import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import { memoryProvider } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
+import { captureLog } from '../support/logCapture';
 
 /** A bloc over a seeded database, with every state it pushes recorded. */
 async function seededBloc(limit?: number) {
@@ -21,13 +22,6 @@ const summary = (s: SearchState) => ({
 });
 
 describe('SearchBloc', () => {
-  // Failures are written to the debug log; keep the test output clean and check they were.
-  let warn: jest.SpyInstance;
-  beforeEach(() => {
-    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-  afterEach(() => warn.mockRestore());
-
   it('prepares the index on the first search only, then answers in the order of the Bible', async () => {
     const { bloc, states } = await seededBloc();
     await bloc.search('deus');
@@ -128,19 +122,21 @@ describe('SearchBloc', () => {
   });
 
   it('reports a failure as an error state, and succeeds on the next try', async () => {
+    const logged = captureLog();
     const { bloc, provider } = await seededBloc();
     const db = await provider.database;
     await db.execAsync('ALTER TABLE Verse RENAME TO VerseAway');
     await bloc.search('deus');
     expect(summary(bloc.value)).toEqual({ query: 'deus', status: 'error', total: 0, refs: [] });
-    expect(warn).toHaveBeenCalled();
     await db.execAsync('ALTER TABLE VerseAway RENAME TO Verse');
     await bloc.search('deus');
     expect(bloc.value.status).toBe('done');
     expect(bloc.value.total).toBe(6);
+    expect(logged.map((l) => l.message)).toContainEqual(expect.stringContaining('Falha ao buscar na Bíblia'));
   });
 
   it('reports an error when the database cannot be opened at all', async () => {
+    const logged = captureLog();
     const bloc = new SearchBloc(
       new DatabaseProvider(async () => {
         throw new Error('disco indisponível');
@@ -148,6 +144,7 @@ describe('SearchBloc', () => {
     );
     await expect(bloc.search('deus')).resolves.toBeUndefined();
     expect(bloc.value.status).toBe('error');
+    expect(logged.map((l) => l.message)).toContainEqual(expect.stringContaining('Falha ao buscar na Bíblia'));
   });
 });
 

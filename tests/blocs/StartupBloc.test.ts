@@ -6,6 +6,7 @@ import { importContent, type ReadContentFile } from '../../selvarim/database/Con
 import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import type { DatabaseFiles, OpenConnection } from '../../selvarim/platform/sqlite/SqlConnection';
 import { betterSqliteOpener } from '../support/BetterSqliteConnection';
+import { captureLog } from '../support/logCapture';
 
 const ROOT = path.join(__dirname, '..', '..');
 const readAsset: ReadContentFile = async (name) => fs.readFileSync(path.join(ROOT, name), 'utf8');
@@ -125,6 +126,7 @@ describe('StartupBloc', () => {
     { name: 'a file that is no database', bytes: Buffer.from('isto não é um banco de dados '.repeat(400)) },
     { name: 'a database with a damaged page', bytes: null },
   ])('shows the recovery state for $name, and REINSTALAR keeps it aside whole and starts anew', async ({ bytes }) => {
+    const logged = captureLog();
     const { file, provider, bloc, calls } = setUp();
     await filledDatabase(file);
     if (bytes) fs.writeFileSync(file, bytes);
@@ -146,6 +148,7 @@ describe('StartupBloc', () => {
     expect(fs.readFileSync(`${file}.danificado`).equals(damaged)).toBe(true);
     expect(bloc.current).toEqual({ kind: 'ready', openBackup: false });
     expect(await count(provider, 'SELECT count(*) AS n FROM Verse')).toBe(31_101);
+    expect(logged.map((l) => l.message)).toContain('O banco de dados não abriu');
   });
 
   describe('a database file kept aside because its storage header no longer names it', () => {
@@ -211,6 +214,7 @@ describe('StartupBloc', () => {
       { name: 'a file that no longer starts like a database', damage: (data: Buffer) => data.fill(0x5a, 0, 100) },
       { name: 'a file of garbage', damage: (data: Buffer) => data.fill(0x11) },
     ])('with $name offers only the new start, and REINSTALAR starts anew', async ({ damage }) => {
+      const logged = captureLog();
       const { provider, bloc, lost } = setUp();
       const kept = await lostFile();
       fs.writeFileSync(kept.file, damage(fs.readFileSync(kept.file)));
@@ -222,10 +226,12 @@ describe('StartupBloc', () => {
       expect(bloc.current).toEqual({ kind: 'ready', openBackup: false });
       expect(lost.file).toBeNull();
       expect(await count(provider, 'SELECT count(*) AS n FROM Verse')).toBe(31_101);
+      expect(logged.map((l) => l.message)).toContain('O arquivo guardado à parte não pode ser lido');
     });
   });
 
   it('with the quick check after the start (as on the web), a damaged page lets the app through, then leads to recovery', async () => {
+    const logged = captureLog();
     DatabaseProvider.checkIntegrityOnOpen = false;
     try {
       const file = path.join(dir, 'Selvarim.db');
@@ -251,6 +257,7 @@ describe('StartupBloc', () => {
     } finally {
       DatabaseProvider.checkIntegrityOnOpen = true;
     }
+    expect(logged.map((l) => l.message)).toContainEqual(expect.stringContaining('O banco de dados está danificado'));
   });
 
   // The web driver reports a page it cannot read only as "Error finalizing statement".
@@ -305,6 +312,7 @@ describe('StartupBloc', () => {
   });
 
   it('after RESTAURAR CÓPIA opens the backup screen once, also across a restart of the app', async () => {
+    const logged = captureLog();
     const { file, bloc, deps } = setUp();
     fs.writeFileSync(file, 'lixo'.repeat(2000));
     await bloc.start(true);
@@ -314,9 +322,11 @@ describe('StartupBloc', () => {
     const next = new StartupBloc(deps);
     await next.start(true);
     expect(next.current).toEqual({ kind: 'ready', openBackup: false });
+    expect(logged.map((l) => l.message)).toContainEqual(expect.stringContaining('O banco de dados não abriu'));
   });
 
   it('says the storage is full when the opening fails for it, and gets the driver going again before the retry', async () => {
+    const logged = captureLog();
     let attempts = 0;
     const inner = betterSqliteOpener(path.join(dir, 'Selvarim.db'));
     const opener: OpenConnection = async (name) => {
@@ -333,6 +343,7 @@ describe('StartupBloc', () => {
     await bloc.retry();
     expect(calls).toEqual(['hold', 'afterStorageFailure']);
     expect(states).toEqual(['checking', 'storageFull', 'checking', 'importing', 'ready']);
+    expect(logged.map((l) => l.message)).toContainEqual(expect.stringContaining('O banco de dados não abriu'));
   });
 
   it('waits while another instance holds the database, saying so', async () => {
@@ -343,7 +354,7 @@ describe('StartupBloc', () => {
       return new Promise((resolve) => (letGo = resolve));
     };
     let through: boolean | null = null;
-    void bloc.whenStarted().then((answer) => (through = answer));
+    const answered = bloc.whenStarted().then((answer) => (through = answer));
     const started = bloc.start(false);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(bloc.current).toEqual({ kind: 'otherTab' });
@@ -352,6 +363,7 @@ describe('StartupBloc', () => {
     await started;
     expect(states).toEqual(['checking', 'otherTab', 'opening', 'ready']);
     expect(through).toBe(true);
+    await answered;
     // Asked once the app is through, it answers at once.
     expect(await bloc.whenStarted()).toBe(true);
   });

@@ -13,10 +13,6 @@ import type { DatabaseProvider } from '../../selvarim/database/DatabaseProvider'
 import { memoryProvider } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const ROOT = path.join(__dirname, '..', '..');
 const TABLES = ['Testament', 'Book', 'Verse', 'Promise', 'PromiseVerse'] as const;
 

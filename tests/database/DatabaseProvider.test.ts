@@ -1,11 +1,11 @@
+import Database from 'better-sqlite3';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
-import Database from 'better-sqlite3';
+import { ReadingPlanDao } from '../../selvarim/database/dao/ReadingPlanDao';
 import { DatabaseDamagedError, DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import type { OpenConnection } from '../../selvarim/platform/sqlite/SqlConnection';
 import { BetterSqliteConnection, betterSqliteOpener } from '../support/BetterSqliteConnection';
-import { ReadingPlanDao } from '../../selvarim/database/dao/ReadingPlanDao';
 import { outOfOrderOpener } from '../support/OutOfOrderDriver';
 
 const TABLES = [

@@ -1,9 +1,9 @@
 import { Book } from '../../selvarim/models/Book';
+import type { JsonMap } from '../../selvarim/models/JsonMap';
 import { Promise as PromiseTheme } from '../../selvarim/models/Promise';
 import { PromiseVerse } from '../../selvarim/models/PromiseVerse';
 import { Testament } from '../../selvarim/models/Testament';
 import { Verse } from '../../selvarim/models/Verse';
-import type { JsonMap } from '../../selvarim/models/JsonMap';
 
 type Case = { name: string; from: (m: JsonMap) => { toJson(): object }; map: JsonMap; keys: string[] };
 

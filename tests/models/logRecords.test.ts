@@ -1,7 +1,7 @@
 import { Book } from '../../selvarim/models/Book';
+import type { JsonMap } from '../../selvarim/models/JsonMap';
 import { Log } from '../../selvarim/models/Log';
 import { LogRegister } from '../../selvarim/models/LogRegister';
-import type { JsonMap } from '../../selvarim/models/JsonMap';
 
 const logRow = {
   id: 4,

@@ -5,6 +5,7 @@ import { SerialConnection } from '../../selvarim/platform/sqlite/SerialConnectio
 import type { DriverConnection } from '../../selvarim/platform/sqlite/SqlConnection';
 import { STORAGE_FULL_MESSAGE, StorageFullError } from '../../selvarim/platform/sqlite/storageFull';
 import { BetterSqliteConnection } from '../support/BetterSqliteConnection';
+import { captureLog } from '../support/logCapture';
 import { OutOfOrderDriver } from '../support/OutOfOrderDriver';
 
 /** A note larger than the pages a full file has left. */
@@ -81,10 +82,13 @@ describe('SerialConnection', () => {
 
   it('orders the calls the task issues through its handle, and commits only after they ended', async () => {
     const { driver, db } = await setUp();
+    // The task issues both calls without waiting for either.
+    const calls: Promise<unknown>[] = [];
     await db.withTransactionAsync(async (txn) => {
-      void txn.runAsync('DELETE FROM T WHERE id = ?', [2]);
-      void txn.runAsync("INSERT INTO T (id, name) VALUES (2, 'c')", []);
+      calls.push(txn.runAsync('DELETE FROM T WHERE id = ?', [2]));
+      calls.push(txn.runAsync("INSERT INTO T (id, name) VALUES (2, 'c')", []));
     });
+    await Promise.all(calls);
     expect(names(await db.getAllAsync('SELECT name FROM T ORDER BY id', []))).toEqual(['a', 'c']);
     expect(driver.log.at(-2)).toBe('COMMIT');
     expect(driver.maxInFlight).toBe(1);
@@ -142,6 +146,8 @@ describe('SerialConnection after a full storage', () => {
   ])(
     '$name refused for lack of space fails as a full storage, and the next call runs on the file opened again',
     async ({ write }) => {
+      // A refused COMMIT may have ended the transaction already: its ROLLBACK's failure is noted.
+      const logged = captureLog();
       const { db, renew, opened, file } = await fullFile();
       const refused = await write(db).catch((error: unknown) => error);
       expect(refused).toBeInstanceOf(StorageFullError);
@@ -164,6 +170,7 @@ describe('SerialConnection after a full storage', () => {
         (await check.getAllAsync<{ note: string }>('SELECT note FROM T ORDER BY id', [])).map((r) => r.note),
       ).toEqual(['a', 'b']);
       await check.closeAsync();
+      expect(logged.filter((l) => !(l.level === 'debug' && l.message.includes('ROLLBACK')))).toEqual([]);
     },
   );
 

@@ -1,17 +1,16 @@
-import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderBibleStack } from './bibleStack';
 import { UiBloc } from '../../selvarim/blocs/UiBloc';
-import { Links } from '../../selvarim/platform/links/Links';
+import { DeviceLinks } from '../../selvarim/platform/links/DeviceLinks';
 import { AppObjects } from '../../selvarim/utils/AppObjects';
 import { AppSettings } from '../../selvarim/utils/AppSettings';
-import { renderBibleStack } from './bibleStack';
 
 // The URL launcher is the device's; the screen is tested against its adapter.
-jest.mock('../../selvarim/platform/links/Links', () => ({
-  Links: { canOpenURL: jest.fn(), openURL: jest.fn(), openInAppBrowser: jest.fn() },
+jest.mock('../../selvarim/platform/links/DeviceLinks', () => ({
+  DeviceLinks: { canOpenURL: jest.fn(), openURL: jest.fn(), openInAppBrowser: jest.fn() },
 }));
-const canOpenURL = jest.mocked(Links.canOpenURL);
-const openURL = jest.mocked(Links.openURL);
+const canOpenURL = jest.mocked(DeviceLinks.canOpenURL);
+const openURL = jest.mocked(DeviceLinks.openURL);
 
 beforeEach(() => {
   canOpenURL.mockReset();

@@ -1,17 +1,12 @@
-import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ReminderBloc } from '../../selvarim/blocs/ReminderBloc';
 import { UiBloc } from '../../selvarim/blocs/UiBloc';
-import { Links } from '../../selvarim/platform/links/Links';
+import { DeviceLinks } from '../../selvarim/platform/links/DeviceLinks';
 import { AboutPage } from '../../selvarim/screens/AboutPage';
 import { AppObjects } from '../../selvarim/utils/AppObjects';
-import { ReminderBloc } from '../../selvarim/blocs/ReminderBloc';
 import { AppSettings } from '../../selvarim/utils/AppSettings';
 import { stackScreenOptions } from '../../selvarim/utils/transitions';
 import { renderOnStack } from '../support/renderOnStack';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 async function openAbout() {
   renderOnStack({
@@ -48,8 +43,8 @@ describe('AboutPage', () => {
     { control: 'title-bar button', find: () => screen.getByRole('button', { name: 'Abrir site do desenvolvedor' }) },
     { control: 'logo', find: () => screen.getByLabelText('Logotipo do desenvolvedor') },
   ])('the $control opens the developer site when the platform can, else nothing', async ({ find }) => {
-    const canOpenURL = jest.spyOn(Links, 'canOpenURL').mockResolvedValue(true);
-    const openURL = jest.spyOn(Links, 'openURL').mockResolvedValue();
+    const canOpenURL = jest.spyOn(DeviceLinks, 'canOpenURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(DeviceLinks, 'openURL').mockResolvedValue();
     await openAbout();
     await press(find());
     expect(canOpenURL).toHaveBeenCalledWith(AppSettings.developerSiteUrl);

@@ -1,5 +1,5 @@
-import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderBibleStack } from './bibleStack';
 import { BookBloc } from '../../selvarim/blocs/BookBloc';
 import { UiBloc } from '../../selvarim/blocs/UiBloc';
 import { VerseBloc } from '../../selvarim/blocs/VerseBloc';
@@ -7,7 +7,6 @@ import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import { AppObjects } from '../../selvarim/utils/AppObjects';
 import { betterSqliteOpener } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
-import { renderBibleStack } from './bibleStack';
 
 // The tiles and pages query the app's shared provider, as in the app.
 DatabaseProvider.setOpener(betterSqliteOpener());

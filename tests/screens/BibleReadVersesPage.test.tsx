@@ -1,31 +1,29 @@
-import 'react-native-gesture-handler/jestSetup';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
-import { ReadingPlanBloc } from '../../selvarim/blocs/ReadingPlanBloc';
 import { LogBloc } from '../../selvarim/blocs/LogBloc';
 import { LogRegisterBloc } from '../../selvarim/blocs/LogRegisterBloc';
+import { READ_ALONG_FAILED_MESSAGE } from '../../selvarim/blocs/ReadAlongBloc';
+import { ReadingPlanBloc } from '../../selvarim/blocs/ReadingPlanBloc';
 import { VerseBloc } from '../../selvarim/blocs/VerseBloc';
 import { VerseMarkBloc } from '../../selvarim/blocs/VerseMarkBloc';
 import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
+import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE } from '../../selvarim/hooks/useSaveLogEntry';
 import { Book } from '../../selvarim/models/Book';
-import { NoPortugueseVoiceError, type SpeakOptions, type SpeechCallbacks } from '../../selvarim/platform/speech/Speech';
-import { READ_ALONG_FAILED_MESSAGE } from '../../selvarim/blocs/ReadAlongBloc';
-import { BibleReadVersesPage } from '../../selvarim/screens/BibleReadVersesPage';
-import { readingCopyText } from '../../selvarim/utils/ReadingText';
-import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE } from '../../selvarim/widgets/useSaveLogEntry';
 import { Verse } from '../../selvarim/models/Verse';
-import { TextScale } from '../../selvarim/utils/TextScale';
-import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects';
+import { captureViewPng } from '../../selvarim/platform/image/captureView';
+import { ImageShare } from '../../selvarim/platform/image/ImageShare';
+import { NoPortugueseVoiceError, type SpeakOptions, type SpeechCallbacks } from '../../selvarim/platform/speech/Speech';
+import { BibleReadVersesPage } from '../../selvarim/screens/BibleReadVersesPage';
+import { AppObjects } from '../../selvarim/utils/AppObjects';
 import type { RootStackParamList } from '../../selvarim/utils/navigation';
+import { readingCopyText } from '../../selvarim/utils/ReadingText';
+import { TextScale } from '../../selvarim/utils/TextScale';
 import { betterSqliteOpener } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
 import { layOutPicture } from '../support/pictureLayout';
-import { captureViewPng } from '../../selvarim/platform/image/captureView';
-import { ImageShare } from '../../selvarim/platform/image/ImageShare';
+import { renderOnStack } from '../support/renderOnStack';
 
 // The device's speech engine is replaced by a recorder: the test plays the engine's events.
 const mockSpoken: { text: string; callbacks: SpeechCallbacks; options?: SpeakOptions }[] = [];
@@ -51,14 +49,9 @@ jest.mock('../../selvarim/platform/image/captureView', () => ({
 jest.mock('../../selvarim/platform/image/ImageShare', () => ({
   ImageShare: { sharePng: jest.fn(async () => 'shared') },
 }));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 DatabaseProvider.setOpener(betterSqliteOpener());
 const provider = DatabaseProvider.dbProvider;
 const joao = new Book(43, 'João', 'jo', 2);
-const Stack = createStackNavigator<RootStackParamList>();
 
 function EntriesProbe({ route }: { route: { params: { log: { id: number | null; title: string } } } }) {
   return <Text>entradas de {route.params.log.title}</Text>;
@@ -77,16 +70,11 @@ async function openPage(
     new VerseMarkBloc(provider),
     new ReadingPlanBloc(provider),
   ]);
-  const view = render(
-    <AppObjectsProvider objects={objects}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="BibleReadVersesPage" component={BibleReadVersesPage} initialParams={params} />
-          <Stack.Screen name="LogRegistersPage" component={EntriesProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppObjectsProvider>,
-  );
+  const view = renderOnStack({
+    screens: { BibleReadVersesPage, LogRegistersPage: EntriesProbe },
+    objects,
+    routes: [{ name: 'BibleReadVersesPage', params }],
+  });
   await screen.findByText(params.book.abbrev.toUpperCase() + ' ' + params.chapter + ':', { exact: false });
   return view;
 }

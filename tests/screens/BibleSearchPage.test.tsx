@@ -1,9 +1,8 @@
-import 'react-native-gesture-handler/jestSetup';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
-import { Text } from 'react-native';
 import { SearchBloc } from '../../selvarim/blocs/SearchBloc';
 import { UiBloc } from '../../selvarim/blocs/UiBloc';
 import { VerseBloc } from '../../selvarim/blocs/VerseBloc';
@@ -14,6 +13,7 @@ import type { RootStackParamList } from '../../selvarim/utils/navigation';
 import { stackScreenOptions } from '../../selvarim/utils/transitions';
 import { betterSqliteOpener } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
+import { captureLog } from '../support/logCapture';
 import { renderOnStack } from '../support/renderOnStack';
 
 // The screen searches through the app's shared provider, as in the app.
@@ -94,6 +94,7 @@ describe('BibleSearchPage', () => {
   });
 
   it('shows a message when the search fails, and tries again on request', async () => {
+    const logged = captureLog();
     const db = await DatabaseProvider.dbProvider.database;
     await db.execAsync('ALTER TABLE Verse RENAME TO VerseAway');
     openSearch();
@@ -105,6 +106,7 @@ describe('BibleSearchPage', () => {
     }
     fireEvent.press(screen.getByText('TENTAR NOVAMENTE'));
     expect(await screen.findByText('3 versículos')).toBeTruthy();
+    expect(logged.map((l) => l.message)).toContainEqual(expect.stringContaining('Falha ao buscar na Bíblia'));
   });
 });
 

@@ -1,9 +1,9 @@
-import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { firstValueFrom } from 'rxjs';
-import { filter } from 'rxjs/operators';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { firstValueFrom } from 'rxjs';
+import { filter } from 'rxjs/operators';
+import { readingScreenParams, renderBibleStack } from './bibleStack';
 import { UiBloc } from '../../selvarim/blocs/UiBloc';
 import { VerseBloc } from '../../selvarim/blocs/VerseBloc';
 import { Book } from '../../selvarim/models/Book';
@@ -12,7 +12,6 @@ import { AppObjects } from '../../selvarim/utils/AppObjects';
 import { GridGeometry } from '../../selvarim/widgets/GridGeometry';
 import { memoryProvider } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
-import { readingScreenParams, renderBibleStack } from './bibleStack';
 
 const genesis = new Book(1, 'Gênesis', 'Gn', 1);
 // Gênesis 1 of the fixture: verses 1 to 5, at positions 0 to 4.

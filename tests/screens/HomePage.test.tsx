@@ -1,33 +1,29 @@
-import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { firstValueFrom } from 'rxjs';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
+import { firstValueFrom } from 'rxjs';
 import { BookBloc } from '../../selvarim/blocs/BookBloc';
 import { FavoriteBloc } from '../../selvarim/blocs/FavoriteBloc';
-import { ReadingPlanBloc } from '../../selvarim/blocs/ReadingPlanBloc';
 import { HomeBloc } from '../../selvarim/blocs/HomeBloc';
 import { LogBloc } from '../../selvarim/blocs/LogBloc';
 import { PromiseBloc } from '../../selvarim/blocs/PromiseBloc';
 import { PromiseVerseBloc } from '../../selvarim/blocs/PromiseVerseBloc';
+import { ReadingPlanBloc } from '../../selvarim/blocs/ReadingPlanBloc';
 import { UiBloc } from '../../selvarim/blocs/UiBloc';
 import { VerseBloc } from '../../selvarim/blocs/VerseBloc';
 import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import { HomePage } from '../../selvarim/screens/HomePage';
 import { AppObjects } from '../../selvarim/utils/AppObjects';
+import { dailyPassageId } from '../../selvarim/utils/dailyPassage';
 import { AnimationTime, stackScreenOptions } from '../../selvarim/utils/transitions';
 import { betterSqliteOpener } from '../support/BetterSqliteConnection';
 import { fixture, seedContent } from '../support/contentFixture';
+import { captureLog } from '../support/logCapture';
 import { noHeader, renderOnStack } from '../support/renderOnStack';
-import { dailyPassageId } from '../../selvarim/utils/dailyPassage';
 
 // The carousel and the social buttons are drawn by their own widgets, tested on their own.
 jest.mock('../../selvarim/widgets/PromotionCarousel', () => ({ PromotionCarousel: () => null }));
 jest.mock('../../selvarim/widgets/buttons/SocialButtons', () => ({ SocialButtons: () => null }));
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 const standIn = (testID: string) =>
   function StandIn() {
@@ -124,6 +120,7 @@ describe('HomePage', () => {
   });
 
   it('publishes at the end of a scroll whether it stopped at the bottom or the top', async () => {
+    const logged = captureLog();
     const { home } = renderHome();
     const seen: boolean[] = [];
     const subscription = home.outAtBottom.subscribe((v) => seen.push(v));
@@ -144,6 +141,7 @@ describe('HomePage', () => {
     subscription.unsubscribe();
     // The seed, the bottom, nothing for the middle, then the top.
     expect(seen).toEqual([false, true, false]);
+    expect(logged.map((l) => l.message)).toContainEqual(expect.stringContaining('teve scroll'));
   });
 
   it('shows the promise of the day with its theme; the reference opens the theme and loads its passages', async () => {

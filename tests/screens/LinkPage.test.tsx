@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -13,19 +12,16 @@ import { VerseBloc } from '../../selvarim/blocs/VerseBloc';
 import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import { Intro } from '../../selvarim/Intro';
 import { LinkPage } from '../../selvarim/screens/LinkPage';
+import { pathOfState } from '../../selvarim/utils/appAddresses';
 import { AppObjects } from '../../selvarim/utils/AppObjects';
-import { pathOfState } from '../../selvarim/utils/linking';
 import { navigationRef, type RootStackParamList } from '../../selvarim/utils/navigation';
 import { VIEW_INTRO_KEY } from '../../selvarim/utils/SharedPrefs';
 import { stackScreenOptions } from '../../selvarim/utils/transitions';
 import { LinkNotice } from '../../selvarim/widgets/LinkNotice';
 import { betterSqliteOpener } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
+import { captureLog } from '../support/logCapture';
 import { noHeader, renderOnStack } from '../support/renderOnStack';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 // The link screen reads through the app's shared provider, as in the app.
 DatabaseProvider.setOpener(betterSqliteOpener());
@@ -108,6 +104,8 @@ describe('LinkPage', () => {
   });
 
   it('before the first run hands the address to the intro', async () => {
+    // The read ahead of the content files has no asset to read here.
+    captureLog();
     renderLink({ name: 'LinkPage', params: { path: '/promessas/2' } });
     expect(await screen.findByTestId('intro')).toBeTruthy();
     expect(navigationRef.getRootState()?.routes).toMatchObject([{ name: 'Intro', params: { next: '/promessas/2' } }]);
@@ -129,6 +127,7 @@ describe('LinkPage', () => {
   });
 
   it('opens home with a message when the database fails', async () => {
+    const logged = captureLog();
     await AsyncStorage.setItem(VIEW_INTRO_KEY, 'true');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const db = await DatabaseProvider.dbProvider.database;
@@ -142,5 +141,6 @@ describe('LinkPage', () => {
       await db.execAsync('ALTER TABLE PromiseAway RENAME TO Promise');
       warn.mockRestore();
     }
+    expect(logged.map((l) => l.message)).toContainEqual(expect.stringContaining('Endereço não pôde ser aberto'));
   });
 });

@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LogBloc } from '../../selvarim/blocs/LogBloc';
 import { UiBloc } from '../../selvarim/blocs/UiBloc';

@@ -1,23 +1,23 @@
-import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
 import { Button, Text, View } from 'react-native';
 import { CategoryFavoriteBloc } from '../../selvarim/blocs/CategoryFavoriteBloc';
 import { FavoriteBloc } from '../../selvarim/blocs/FavoriteBloc';
 import { UiBloc } from '../../selvarim/blocs/UiBloc';
 import type { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
+import { DatabaseProvider as Provider } from '../../selvarim/database/DatabaseProvider';
 import { Book } from '../../selvarim/models/Book';
 import { CategoryFavorite } from '../../selvarim/models/CategoryFavorite';
 import { Promise as PromiseTheme } from '../../selvarim/models/Promise';
 import { PromiseVerse } from '../../selvarim/models/PromiseVerse';
+import type { SqlValue } from '../../selvarim/platform/sqlite/SqlConnection';
 import { SaveVideoFavoritePage } from '../../selvarim/screens/SaveVideoFavoritePage';
 import { AppObjects } from '../../selvarim/utils/AppObjects';
-import fs from 'fs';
-import os from 'os';
-import path from 'path';
-import { DatabaseProvider as Provider } from '../../selvarim/database/DatabaseProvider';
-import type { SqlValue } from '../../selvarim/platform/sqlite/SqlConnection';
 import { BetterSqliteConnection, memoryProvider } from '../support/BetterSqliteConnection';
 import { GESTURE_MOCK_NOTICE } from '../support/gestureMockNotice';
+import { captureLog } from '../support/logCapture';
 import { renderOnStack } from '../support/renderOnStack';
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -177,6 +177,7 @@ describe('SaveVideoFavoritePage', () => {
     });
 
     it('a new category is refused with the message, its name given back, and stored once there is space', async () => {
+      const logged = captureLog();
       const user = userEvent.setup();
       const { rows } = await openPage(fullProvider());
       await screen.findByText('CRIE UMA CATEGORIA PARA PODER GUARDAR A PROMESSA EM FAVORITOS');
@@ -186,6 +187,7 @@ describe('SaveVideoFavoritePage', () => {
       expect(await screen.findByText(FULL)).toBeTruthy();
       expect(screen.queryByRole('radio', { name: 'CHEIA' })).toBeNull();
       expect(nameField().props.value).toBe('CHEIA');
+      expect(logged.filter((l) => l.level === 'warn').map((l) => l.message)).toEqual(['Falha ao criar categoria:']);
 
       FullStorage.full = false;
       await user.press(screen.getByText('NOVO'));
@@ -194,6 +196,7 @@ describe('SaveVideoFavoritePage', () => {
     });
 
     it('a favourite is refused with the message and the screen stays; once there is space it is stored', async () => {
+      const logged = captureLog();
       const user = userEvent.setup();
       const provider = fullProvider();
       await new CategoryFavoriteBloc(provider).addCategoryFavorite(new CategoryFavorite(null, 'FAMÍLIA'));
@@ -204,6 +207,7 @@ describe('SaveVideoFavoritePage', () => {
       expect(await screen.findByText(FULL)).toBeTruthy();
       expect(screen.getByRole('button', { name: 'SALVAR EM FAVORITOS' })).toBeTruthy();
       expect(await rows('SELECT id FROM FavoriteVideo')).toEqual([]);
+      expect(logged.filter((l) => l.level === 'warn').map((l) => l.message)).toEqual(['Falha ao salvar favorito:']);
 
       FullStorage.full = false;
       await user.press(screen.getByRole('button', { name: 'SALVAR EM FAVORITOS' }));

@@ -5,14 +5,12 @@ import { spawnSync } from 'child_process';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
-import { MAX_CHAPTER_VERSES } from '../../selvarim/models/Verse';
-
 import {
   ASSET_FILES,
   SPELLING_FILE,
   ASSETS_DIR,
-  BibleBook,
-  BookRow,
+  type BibleBook,
+  type BookRow,
   buildAssets,
   CATALOGUE_PATH,
   CatalogueError,
@@ -20,13 +18,14 @@ import {
   generateContent,
   parseBible,
   parseCatalogue,
-  PromiseRow,
-  PromiseVerseRow,
+  type PromiseRow,
+  type PromiseVerseRow,
   REPO_ROOT,
   serializeAssets,
-  TestamentRow,
-  VerseRow,
+  type TestamentRow,
+  type VerseRow,
 } from '../../scripts/generateContent';
+import { MAX_CHAPTER_VERSES } from '../../selvarim/models/Verse';
 
 // ---------------------------------------------------------------------------
 // A tiny Bible: Gênesis 1 (3 verses), Gênesis 2 (2 verses), 1 João 1 (4 verses).

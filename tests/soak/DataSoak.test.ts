@@ -1,18 +1,14 @@
 import { runDataSoak } from './dataSoak';
+import { captureLog } from '../support/logCapture';
 import { soakSeed } from '../support/seededRandom';
 
 const SEED = soakSeed(20_270_103);
 const STEPS = Number(process.env.SOAK_STEPS ?? 2000);
 
 describe('data soak', () => {
-  // Refused statements leave their failure in the debug log, thousands of times in a run.
-  beforeEach(() => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  });
-  afterEach(() => jest.restoreAllMocks());
-
   it(`${STEPS} random writes, deletions, undos and restores cut at random points keep exactly the confirmed writes (seed ${SEED})`, async () => {
+    // Refused statements leave their failure in the app's log, thousands of times in a run.
+    captureLog();
     const figures = await runDataSoak(SEED, STEPS);
     expect(figures.steps).toBe(STEPS);
     // The run is only worth its name if the faults happened.

@@ -9,21 +9,21 @@ import { LogRegisterBloc } from '../../selvarim/blocs/LogRegisterBloc';
 import { ReadingPlanBloc } from '../../selvarim/blocs/ReadingPlanBloc';
 import { VerseMarkBloc } from '../../selvarim/blocs/VerseMarkBloc';
 import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
-import type { DeletedRows } from '../../selvarim/database/dao/deletedRows';
 import { Book } from '../../selvarim/models/Book';
 import { CategoryFavorite } from '../../selvarim/models/CategoryFavorite';
+import type { DeletedRows } from '../../selvarim/models/DeletedRows';
 import type { Log } from '../../selvarim/models/Log';
 import type { LogRegister } from '../../selvarim/models/LogRegister';
 import { Promise as PromiseTheme } from '../../selvarim/models/Promise';
 import { PromiseVerse } from '../../selvarim/models/PromiseVerse';
 import { planDayChapters, PLANS, type PlanId } from '../../selvarim/models/ReadingPlan';
 import { MARK_COLORS, type MarkKind, type VersePlace } from '../../selvarim/models/VerseMark';
+import type { Observable } from '../../selvarim/utils/rx';
 import { BetterSqliteConnection } from '../support/BetterSqliteConnection';
-import { CuttingDriver } from '../support/CuttingDriver';
 import { fixture, seedContent } from '../support/contentFixture';
+import { CuttingDriver } from '../support/CuttingDriver';
 import { OutOfOrderDriver } from '../support/OutOfOrderDriver';
 import { SeededRandom } from '../support/seededRandom';
-import type { Observable } from '../../selvarim/utils/rx';
 
 // A long random run of the user's writes through the state holders, on a real SQLite file behind
 // the out-of-order connection. Some steps have a statement of theirs refused (a thrown error at a

@@ -6,12 +6,13 @@ import { ReadingPlanBloc } from '../../selvarim/blocs/ReadingPlanBloc';
 import { VerseMarkBloc } from '../../selvarim/blocs/VerseMarkBloc';
 import { VerseMarkDao } from '../../selvarim/database/dao/VerseMarkDao';
 import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
-import type { DeletedRows } from '../../selvarim/database/dao/deletedRows';
+import type { DeletedRows } from '../../selvarim/models/DeletedRows';
 import { Log } from '../../selvarim/models/Log';
 import { LogRegister } from '../../selvarim/models/LogRegister';
 import { BetterSqliteConnection } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
 import { CUT_MESSAGE, CuttingDriver } from '../support/CuttingDriver';
+import { captureLog } from '../support/logCapture';
 
 // Faults the data soak found, each kept here as a test of its own.
 
@@ -95,6 +96,7 @@ describe('faults the data soak found', () => {
   });
 
   it.each(kinds)('an undo of $kind whose list reload then fails still answers done, with the rows back', async (k) => {
+    const logged = captureLog();
     const s = await storedRows();
     const before = s.snapshot();
     const rows = await k.remove(s);
@@ -103,6 +105,10 @@ describe('faults the data soak found', () => {
     await expect(k.undo(s, rows!)).resolves.toBeUndefined();
     expect(s.cut.cutFired).toBe(true);
     expect(s.snapshot()).toEqual(before);
+    // The failed reload is let go with its reason, as a note for the developer.
+    expect(logged.map((l) => `${l.level}: ${l.message}`)).toEqual([
+      expect.stringMatching(/^debug: Falha deixada de lado \(a lista de .+ fica como estava\):$/),
+    ]);
   });
 });
 

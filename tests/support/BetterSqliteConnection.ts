@@ -1,11 +1,11 @@
 import Database from 'better-sqlite3';
+import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 import type {
   DriverConnection,
   OpenConnection,
   RunResult,
   SqlValue,
 } from '../../selvarim/platform/sqlite/SqlConnection';
-import { DatabaseProvider } from '../../selvarim/database/DatabaseProvider';
 
 // better-sqlite3 errors raised in a second test file of a worker are not `instanceof Error`;
 // re-throw a plain Error so tests can match on it.

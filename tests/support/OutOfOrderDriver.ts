@@ -1,10 +1,10 @@
+import { BetterSqliteConnection } from './BetterSqliteConnection';
 import type {
   DriverConnection,
   OpenConnection,
   RunResult,
   SqlValue,
 } from '../../selvarim/platform/sqlite/SqlConnection';
-import { BetterSqliteConnection } from './BetterSqliteConnection';
 
 /**
  * A driver like expo-sqlite's on a phone: calls overlap, and each one takes effect only when

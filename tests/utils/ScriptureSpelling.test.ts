@@ -5,6 +5,7 @@ import {
   ScriptureSpelling,
   ScriptureSpellingSetting,
 } from '../../selvarim/utils/ScriptureSpelling';
+import { captureLog } from '../support/logCapture';
 
 // The bundled table, read from the project's assets as the app reads it from its own.
 jest.mock('../../selvarim/platform/assets/readAssetText', () => ({
@@ -61,8 +62,12 @@ describe('ScriptureSpellingSetting', () => {
       .fn<Promise<Record<string, string>>, []>()
       .mockRejectedValueOnce(new Error('HTTP 404'))
       .mockResolvedValue(TABLE);
+    const logged = captureLog();
     const setting = new ScriptureSpellingSetting(loadTable);
     await expect(setting.setOn(true)).rejects.toThrow('HTTP 404');
+    expect(logged.map((l) => `${l.level}: ${l.message}`)).toEqual([
+      'warn: current spelling table not loaded; texts stay as shipped',
+    ]);
     expect(setting.on).toBe(true);
     expect(setting.render(OLD)).toBe(OLD);
     await setting.setOn(false);

@@ -1,10 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { nearestTextScale, TEXT_SCALES, TEXT_SIZE_KEY, TextScale } from '../../selvarim/utils/TextScale';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 beforeEach(async () => {
   await AsyncStorage.clear();
   await TextScale.load();

@@ -1,4 +1,4 @@
-import { UpperCaseTextFormatter } from '../../selvarim/utils/UpperCaseTextFormatter';
+import { selectionAfterEdit, UpperCaseTextFormatter } from '../../selvarim/utils/UpperCaseTextFormatter';
 
 const formatter = new UpperCaseTextFormatter();
 const value = (text: string, start: number, end = start) => ({ text, selection: { start, end } });
@@ -41,5 +41,25 @@ describe('UpperCaseTextFormatter', () => {
     expect(formatter.formatEditUpdate(value('QUALQUER COISA', 3), next)).toEqual(
       formatter.formatEditUpdate(value('', 0), next),
     );
+  });
+});
+
+describe('selectionAfterEdit', () => {
+  it.each([
+    { name: 'a letter typed in the middle', old: value('AMR', 2), text: 'AMOR', expected: 3 },
+    { name: 'a paste over a selection', old: value('PAZ E AMOR', 4, 5), text: 'PAZ OU AMOR', expected: 6 },
+    { name: 'a backspace', old: value('AMOR', 4), text: 'AMO', expected: 3 },
+    {
+      name: 'a word replaced away from the caret (autocorrect)',
+      old: value('FE E AMOR', 9),
+      text: 'FÉ E AMOR',
+      expected: 2,
+    },
+  ])('works out the caret after $name', ({ old, text, expected }) => {
+    expect(selectionAfterEdit(old, text, null)).toEqual({ start: expected, end: expected });
+  });
+
+  it('takes the selection the platform reports', () => {
+    expect(selectionAfterEdit(value('AMR', 2), 'AMOR', { start: 1, end: 4 })).toEqual({ start: 1, end: 4 });
   });
 });

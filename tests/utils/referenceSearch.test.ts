@@ -1,5 +1,5 @@
-import { parseTypedReference } from '../../selvarim/utils/referenceSearch';
 import books from '../../assets/jsons/app_books.json';
+import { parseTypedReference } from '../../selvarim/utils/referenceSearch';
 
 type Case = { text: string; book: string | null; chapter?: number; verses?: number[] };
 

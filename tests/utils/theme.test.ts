@@ -1,5 +1,4 @@
 import { KeyValueStore } from '../../selvarim/platform/storage/KeyValueStore';
-import { THEME_KEY, ThemeChoice } from '../../selvarim/utils/ThemeChoice';
 import {
   applyTheme,
   colors,
@@ -9,6 +8,8 @@ import {
   themedStyles,
   themeName,
 } from '../../selvarim/utils/theme';
+import { THEME_KEY, ThemeChoice } from '../../selvarim/utils/ThemeChoice';
+import { captureLog } from '../support/logCapture';
 
 /** An "#RRGGBB" or "rgba(r, g, b, a)" colour as RGB, laid over `under` when it lets it through. */
 function rgb(colour: string, under: [number, number, number] = [0, 0, 0]): [number, number, number] {
@@ -104,13 +105,16 @@ describe('themes', () => {
     { stored: null, theme: 'escuro' },
     { stored: 'claro', theme: 'claro' },
     { stored: 'sepia', theme: 'sepia' },
-    { stored: 'roxo', theme: 'escuro' },
+    { stored: 'roxo', theme: 'escuro', noted: true },
     { stored: '', theme: 'escuro' },
-  ])('reads the stored theme $stored as $theme', async ({ stored, theme }) => {
+  ])('reads the stored theme $stored as $theme', async ({ stored, theme, noted }) => {
     // The first case runs on the fresh store of this file, which holds no theme yet.
+    const logged = captureLog();
     if (stored !== null) await KeyValueStore.setString(THEME_KEY, stored);
     await ThemeChoice.load();
     expect(ThemeChoice.value).toBe(theme);
+    // A stored name that is no theme is noted.
+    expect(logged.map((l) => l.message)).toEqual(noted ? [`tema guardado desconhecido: ${stored}; fica o escuro`] : []);
     expect(themeName()).toBe(theme);
   });
 

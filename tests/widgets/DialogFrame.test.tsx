@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, Keyboard, Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { SaveLogDialog } from '../../selvarim/widgets/SaveLogDialog';
 
-jest.mock('../../selvarim/widgets/useBackClosesDialog', () => ({ useBackClosesDialog: () => undefined }));
+jest.mock('../../selvarim/hooks/useBackClosesDialog', () => ({ useBackClosesDialog: () => undefined }));
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import { act, render, screen, fireEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';

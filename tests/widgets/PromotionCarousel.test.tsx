@@ -1,11 +1,11 @@
 /** @jest-environment ./tests/support/nodeFetchEnvironment.js */
-import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
+import { type FeedMode, type FeedServer, startFeedServer } from '../../scripts/feedServer';
 import { AdvertisingApi } from '../../selvarim/apis/AdvertisingApi';
 import { AdvertisingBloc } from '../../selvarim/blocs/AdvertisingBloc';
 import { Advertising } from '../../selvarim/models/Advertising';
-import { Links } from '../../selvarim/platform/links/Links';
+import { DeviceLinks } from '../../selvarim/platform/links/DeviceLinks';
 import { AppObjects, AppObjectsProvider } from '../../selvarim/utils/AppObjects';
 import { AppSettings } from '../../selvarim/utils/AppSettings';
 import { GlobalVars } from '../../selvarim/utils/GlobalVars';
@@ -16,7 +16,7 @@ import {
   PromotionCarousel,
   settlePage,
 } from '../../selvarim/widgets/PromotionCarousel';
-import { type FeedMode, type FeedServer, startFeedServer } from '../../scripts/feedServer';
+import { captureLog } from '../support/logCapture';
 import { installNodeFetch } from '../support/nodeFetch';
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -185,13 +185,16 @@ describe('PromotionCarousel', () => {
   });
 
   it.each<FeedMode>(['fail500', 'empty', 'hang'])('takes no room when the feed gives no banners (%s)', async (mode) => {
+    const logged = captureLog();
     await renderCarousel(mode);
     expect(screen.toJSON()).toBeNull();
+    // A feed that fails is logged; an empty one is no failure.
+    expect(logged.some((l) => l.message.startsWith('Falha ao carregar o feed de banners'))).toBe(mode !== 'empty');
   });
 
   it('runs the banner action on a tap: the web banner opens its page', async () => {
-    const canOpenURL = jest.spyOn(Links, 'canOpenURL').mockResolvedValue(true);
-    const openURL = jest.spyOn(Links, 'openURL').mockResolvedValue();
+    const canOpenURL = jest.spyOn(DeviceLinks, 'canOpenURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(DeviceLinks, 'openURL').mockResolvedValue();
     await renderCarousel('ok');
     await act(async () => {
       fireEvent.press(screen.getByLabelText(HOME_TITLES[0], hidden));

@@ -2,18 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DailyPromiseBloc } from '../../selvarim/blocs/DailyPromiseBloc';
 import { ReadingPlanBloc } from '../../selvarim/blocs/ReadingPlanBloc';
 import { ReminderBloc } from '../../selvarim/blocs/ReminderBloc';
-import { REMINDER_DENIED_MESSAGE, ReminderEntry } from '../../selvarim/widgets/ReminderEntry';
 import { useDailyReminder } from '../../selvarim/useDailyReminder';
+import { REMINDER_DENIED_MESSAGE, ReminderEntry } from '../../selvarim/widgets/ReminderEntry';
 import { memoryProvider } from '../support/BetterSqliteConnection';
 import { seedContent } from '../support/contentFixture';
 import { FakeNotifications } from '../support/fakeReminders';
 import { MemoryStore } from '../support/memoryStore';
 
 jest.mock('../../selvarim/platform/notifications/Notifications', () => ({ Notifications: { supported: true } }));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 async function renderEntry(notifications: FakeNotifications) {
   const provider = memoryProvider();
   await seedContent(provider);

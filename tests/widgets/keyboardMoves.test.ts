@@ -1,6 +1,6 @@
+import { documentTitleOf } from '../../selvarim/hooks/usePageTitle';
 import { extendSelection, gridKeyTarget } from '../../selvarim/widgets/DragSelectGrid';
 import { radioKeyTarget } from '../../selvarim/widgets/keyboardControls';
-import { documentTitleOf } from '../../selvarim/widgets/usePageTitle';
 
 // A grid of 10 tiles in rows of 4: 0-3, 4-7, 8-9.
 describe('gridKeyTarget', () => {

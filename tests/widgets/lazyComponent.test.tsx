@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { LAZY_FAILURE_MESSAGE, lazyComponent } from '../../selvarim/widgets/lazyComponent';
+import { captureLog } from '../support/logCapture';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Olá, {name}</Text>;
@@ -32,15 +33,17 @@ describe('lazyComponent', () => {
     let resolve!: (c: typeof Greeting) => void;
     const load = jest.fn(() => new Promise<typeof Greeting>((r) => (resolve = r)));
     const Lazy = lazyComponent(load, { fallback: <Text>carregando</Text> });
-    void Lazy.preload();
+    const preloaded = Lazy.preload();
     await render(<Lazy name="Ana" />);
     expect(screen.getByText('carregando')).toBeTruthy();
     await act(async () => resolve(Greeting));
+    await preloaded;
     expect(screen.getByText('Olá, Ana')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('shows a message in Portuguese when the code cannot be loaded, and loads it on a retry', async () => {
+    const logged = captureLog();
     const load = jest
       .fn<Promise<typeof Greeting>, []>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
@@ -52,9 +55,13 @@ describe('lazyComponent', () => {
     fireEvent.press(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
     expect(await screen.findByText('Olá, Rui')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+    expect(logged.map((l) => l.message)).toContainEqual(
+      expect.stringContaining('uma parte do aplicativo não carregou'),
+    );
   });
 
   it('draws nothing for a quiet part whose code cannot be loaded', async () => {
+    const logged = captureLog();
     const Lazy = lazyComponent<{ name: string }>(() => Promise.reject(new TypeError('Failed to fetch')), {
       quiet: true,
     });
@@ -68,6 +75,9 @@ describe('lazyComponent', () => {
     expect(screen.getByText('início')).toBeTruthy();
     expect(screen.queryByText(LAZY_FAILURE_MESSAGE)).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
+    expect(logged.map((l) => l.message)).toContainEqual(
+      expect.stringContaining('uma parte do aplicativo não carregou'),
+    );
   });
 
   it('lets an error of the loaded component itself go on up, not the load message', async () => {

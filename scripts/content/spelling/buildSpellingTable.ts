@@ -1,6 +1,6 @@
-import { toCurrentSpelling } from '../../../selvarim/utils/CurrentSpelling';
 import { currentWordForm, type WordList } from './currentWordForm';
 import { WORD_EXCEPTIONS } from './spellingExceptions';
+import { toCurrentSpelling } from '../../../selvarim/utils/CurrentSpelling';
 
 /**
  * The table of changed words ({"aquelle": "aquele", …}, lower case, sorted) for every word of

@@ -29,8 +29,8 @@ import {
   verseTABLE,
 } from '../DatabaseProvider';
 import { insertRow } from './insertRow';
-import { isStorageFull } from '../../utils/storageErrors';
 import { cleanNote } from './VerseMarkDao';
+import { isStorageFull } from '../../utils/storageErrors';
 
 type Row = Record<string, SqlValue>;
 

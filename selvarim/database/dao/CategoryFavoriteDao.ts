@@ -1,7 +1,8 @@
 import { CategoryFavorite } from '../../models/CategoryFavorite';
 import { categoryFavoriteTABLE, DatabaseProvider, favoriteVideoTABLE } from '../DatabaseProvider';
-import { deleteKeepingRows, type DeletedRows, restoreRows } from './deletedRows';
+import { deleteKeepingRows, restoreRows } from './deletedRows';
 import { insertRow } from './insertRow';
+import type { DeletedRows } from '../../models/DeletedRows';
 
 export class CategoryFavoriteDao {
   constructor(private readonly dbProvider: DatabaseProvider = DatabaseProvider.dbProvider) {}

@@ -1,10 +1,8 @@
-import { Log } from '../../models/Log';
+import { Log, READING_LOG_TYPE } from '../../models/Log';
 import { DatabaseProvider, logRegisterTABLE, logTABLE } from '../DatabaseProvider';
-import { deleteKeepingRows, type DeletedRows, restoreRows } from './deletedRows';
+import { deleteKeepingRows, restoreRows } from './deletedRows';
 import { insertRow } from './insertRow';
-
-/** The kind of log the app creates, and the only kind searched for the open log. */
-export const READING_LOG_TYPE = 1;
+import type { DeletedRows } from '../../models/DeletedRows';
 
 export class LogDao {
   constructor(private readonly dbProvider: DatabaseProvider = DatabaseProvider.dbProvider) {}

@@ -1,11 +1,12 @@
+import { insertRow } from './insertRow';
+import { parseVerseList, VerseDao } from './VerseDao';
 import { Book } from '../../models/Book';
 import { readInt, readText } from '../../models/JsonMap';
 import type { Log } from '../../models/Log';
 import { LogRegister } from '../../models/LogRegister';
 import { bookTABLE, DatabaseProvider, logRegisterTABLE, logTABLE } from '../DatabaseProvider';
-import { deleteKeepingRows, type DeletedRows, restoreRows } from './deletedRows';
-import { insertRow } from './insertRow';
-import { parseVerseList, VerseDao } from './VerseDao';
+import { deleteKeepingRows, restoreRows } from './deletedRows';
+import type { DeletedRows } from '../../models/DeletedRows';
 
 /** Whether a stored list of verse numbers reads ("0" or numbers separated by commas). */
 function isVerseList(text: string): boolean {

@@ -1,13 +1,8 @@
 import { Book } from '../../models/Book';
+import type { ChapterRef } from '../../models/ChapterRef';
 import type { NumberEntry } from '../../models/NumberEntry';
 import { Verse } from '../../models/Verse';
 import { bookTABLE, DatabaseProvider, verseTABLE } from '../DatabaseProvider';
-
-/** A chapter of the Bible with its book: where "Próximo capítulo" or "Capítulo anterior" leads. */
-export interface ChapterRef {
-  book: Book;
-  chapter: number;
-}
 
 /**
  * The chapter after (`direction` 1) or before (-1) a chapter, in the order of the Bible (book,

@@ -1,8 +1,9 @@
+import type { DeletedRows } from '../../models/DeletedRows';
 import { type MarkColor, type MarkKind, VerseMark, type VersePlace } from '../../models/VerseMark';
 import type { SqlStatements } from '../../platform/sqlite/SqlConnection';
 import { withoutControlCharacters } from '../../utils/withoutControlCharacters';
 import { bookTABLE, DatabaseProvider, verseMarkTABLE, verseTABLE } from '../DatabaseProvider';
-import { deleteKeepingRows, type DeletedRows, restoreRows } from './deletedRows';
+import { deleteKeepingRows, restoreRows } from './deletedRows';
 
 /** The text a note is stored with: without control characters (line breaks stay), trimmed. */
 export function cleanNote(text: string): string {

@@ -1,10 +1,11 @@
 import { Book } from '../../models/Book';
+import type { TestamentFilter } from '../../models/Testament';
 import { Verse } from '../../models/Verse';
 import type { VerseHit } from '../../models/VerseHit';
+import { log } from '../../platform/log';
 import type { SqlConnection } from '../../platform/sqlite/SqlConnection';
 import { searchNormalize, searchQueryTerms } from '../../utils/searchNormalize';
 import { bookTABLE, DatabaseProvider, verseTABLE } from '../DatabaseProvider';
-import { log } from '../../platform/log';
 
 export interface VerseSearchResult {
   /** How many verses match in all. */
@@ -12,9 +13,6 @@ export interface VerseSearchResult {
   /** The matches of the page asked for, ranked. */
   verses: VerseHit[];
 }
-
-/** Narrows a search to one testament (its id: 1 the Old, 2 the New), or none for the whole Bible. */
-export type TestamentFilter = number | null;
 
 export interface VerseSearchOptions {
   /** How many matches of the ordered list to skip (the pages already shown). */

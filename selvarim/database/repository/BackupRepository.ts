@@ -1,5 +1,5 @@
-import type { BackupDao } from '../dao/BackupDao';
 import type { BackupData, BackupImportResult } from '../../models/Backup';
+import type { BackupDao } from '../dao/BackupDao';
 
 export class BackupRepository {
   constructor(private readonly backupDao: BackupDao) {}

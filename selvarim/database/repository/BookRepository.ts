@@ -1,5 +1,5 @@
-import type { BookDao } from '../dao/BookDao';
 import type { Book } from '../../models/Book';
+import type { BookDao } from '../dao/BookDao';
 
 export class BookRepository {
   constructor(private readonly bookDao: BookDao) {}

@@ -1,6 +1,6 @@
-import type { DeletedRows } from '../dao/deletedRows';
-import type { CategoryFavoriteDao } from '../dao/CategoryFavoriteDao';
 import type { CategoryFavorite } from '../../models/CategoryFavorite';
+import type { DeletedRows } from '../../models/DeletedRows';
+import type { CategoryFavoriteDao } from '../dao/CategoryFavoriteDao';
 
 export class CategoryFavoriteRepository {
   constructor(private readonly categoryFavoriteDao: CategoryFavoriteDao) {}

@@ -1,6 +1,6 @@
-import type { DeletedRows } from '../dao/deletedRows';
-import type { FavoriteDao } from '../dao/FavoriteDao';
+import type { DeletedRows } from '../../models/DeletedRows';
 import type { Favorite } from '../../models/Favorite';
+import type { FavoriteDao } from '../dao/FavoriteDao';
 
 export class FavoriteRepository {
   constructor(private readonly favoriteDao: FavoriteDao) {}

@@ -1,7 +1,7 @@
-import type { DeletedRows } from '../dao/deletedRows';
-import type { LogRegisterDao, StoredLogEntry } from '../dao/LogRegisterDao';
+import type { DeletedRows } from '../../models/DeletedRows';
 import type { Log } from '../../models/Log';
 import type { LogRegister } from '../../models/LogRegister';
+import type { LogRegisterDao, StoredLogEntry } from '../dao/LogRegisterDao';
 
 export class LogRegisterRepository {
   constructor(private readonly logRegisterDao: LogRegisterDao) {}

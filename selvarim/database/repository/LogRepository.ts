@@ -1,6 +1,6 @@
-import type { DeletedRows } from '../dao/deletedRows';
-import type { LogDao } from '../dao/LogDao';
+import type { DeletedRows } from '../../models/DeletedRows';
 import type { Log } from '../../models/Log';
+import type { LogDao } from '../dao/LogDao';
 
 export class LogRepository {
   constructor(private readonly logDao: LogDao) {}

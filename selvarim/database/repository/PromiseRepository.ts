@@ -1,5 +1,5 @@
-import type { PromiseDao } from '../dao/PromiseDao';
 import type { Promise as PromiseTheme } from '../../models/Promise';
+import type { PromiseDao } from '../dao/PromiseDao';
 
 export class PromiseRepository {
   constructor(private readonly promiseDao: PromiseDao) {}

@@ -1,5 +1,5 @@
-import type { PromiseVerseDao } from '../dao/PromiseVerseDao';
 import type { PromiseVerse } from '../../models/PromiseVerse';
+import type { PromiseVerseDao } from '../dao/PromiseVerseDao';
 
 export class PromiseVerseRepository {
   constructor(private readonly promiseVerseDao: PromiseVerseDao) {}

@@ -1,5 +1,5 @@
-import type { ReadingPlanDao } from '../dao/ReadingPlanDao';
 import type { PlanId, PlanRecord, PlanTick } from '../../models/ReadingPlan';
+import type { ReadingPlanDao } from '../dao/ReadingPlanDao';
 
 export class ReadingPlanRepository {
   constructor(private readonly dao: ReadingPlanDao) {}

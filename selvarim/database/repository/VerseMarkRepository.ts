@@ -1,6 +1,6 @@
-import type { DeletedRows } from '../dao/deletedRows';
-import type { VerseMarkDao } from '../dao/VerseMarkDao';
+import type { DeletedRows } from '../../models/DeletedRows';
 import type { MarkColor, MarkKind, VerseMark, VersePlace } from '../../models/VerseMark';
+import type { VerseMarkDao } from '../dao/VerseMarkDao';
 
 export class VerseMarkRepository {
   constructor(private readonly dao: VerseMarkDao) {}

@@ -1,6 +1,7 @@
-import type { ChapterRef, VerseDao } from '../dao/VerseDao';
+import type { ChapterRef } from '../../models/ChapterRef';
 import type { NumberEntry } from '../../models/NumberEntry';
 import type { Verse } from '../../models/Verse';
+import type { VerseDao } from '../dao/VerseDao';
 
 export class VerseRepository {
   constructor(private readonly verseDao: VerseDao) {}

@@ -1,6 +1,6 @@
-import * as Sharing from 'expo-sharing';
 import { File, Paths } from 'expo-file-system';
-import { ignoreFailure } from '../log';
+import * as Sharing from 'expo-sharing';
+import { withFallback } from '../log';
 import { type ImageShareOutcome, type ImageSharing, PNG_MIME_TYPE, type PngImage } from './ImageShare.types';
 
 function isCancel(error: unknown): boolean {
@@ -29,8 +29,9 @@ export const ImageShare = {
       if (isCancel(error)) return 'dismissed';
       throw error;
     } finally {
-      await ignoreFailure(
+      await withFallback(
         Promise.resolve().then(() => named.exists && named.delete()),
+        undefined,
         'um arquivo do cache que ficou é apagado pelo sistema quando falta espaço',
       );
     }

@@ -1,5 +1,5 @@
-import { downloadBlob } from '../files/downloadBlob.web';
 import { type ImageShareOutcome, type ImageSharing, PNG_MIME_TYPE, type PngImage } from './ImageShare.types';
+import { downloadBlob } from '../files/downloadBlob.web';
 
 interface FileShareNavigator {
   canShare?: (data: { files: File[] }) => boolean;

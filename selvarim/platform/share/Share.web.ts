@@ -1,5 +1,5 @@
-import { Clipboard } from '../clipboard/Clipboard';
 import { SHARE_SUBJECT, type ShareOutcome, type TextSharing } from './TextSharing';
+import { Clipboard } from '../clipboard/Clipboard';
 
 interface WebShareNavigator {
   share?: (data: { text?: string; title?: string }) => Promise<void>;

@@ -1,6 +1,6 @@
 import * as ExpoSpeech from 'expo-speech';
 import { Platform } from 'react-native';
-import { fireAndForget, ignoreFailure } from '../log';
+import { fireAndForget, withFallback } from '../log';
 
 /** The texts are Portuguese: the engine is asked for a Portuguese voice whatever the device language. */
 export const SPEECH_LANGUAGE = 'pt-BR';
@@ -85,7 +85,7 @@ let stopping: Promise<void> | null = null;
 function stopEngine(): Promise<void> {
   for (const u of pending) u.stopped = true;
   const stop = ExpoSpeech.stop();
-  const settled: Promise<void> = ignoreFailure(stop, 'quem pediu a parada recebe a falha').finally(() => {
+  const settled: Promise<void> = withFallback(stop, undefined, 'quem pediu a parada recebe a falha').finally(() => {
     if (stopping === settled) stopping = null;
   });
   stopping = settled;
@@ -107,9 +107,12 @@ function hasPortugueseVoice(): Promise<boolean> {
     () => true,
   );
   const asked = portugueseVoice;
-  void asked.then((found) => {
-    if (!found && portugueseVoice === asked) portugueseVoice = null;
-  });
+  fireAndForget(
+    asked.then((found) => {
+      if (!found && portugueseVoice === asked) portugueseVoice = null;
+    }),
+    'a pergunta das vozes não falha: uma lista que não vem vale como sim',
+  );
   return asked;
 }
 
@@ -152,10 +155,13 @@ function speakAfterOthers(text: string, u: Utterance, options: SpeakOptions, req
     return;
   }
   if (pending.size > 0) fireAndForget(stopEngine(), 'o texto novo espera a parada de qualquer modo');
-  void (stopping ?? Promise.resolve()).then(() => {
-    if (request === latestRequest) handOver(text, u, options);
-    else finish(u, u.callbacks.onStopped);
-  });
+  fireAndForget(
+    (stopping ?? Promise.resolve()).then(() => {
+      if (request === latestRequest) handOver(text, u, options);
+      else finish(u, u.callbacks.onStopped);
+    }),
+    'a parada esperada nunca falha (ver stopEngine); só a entrega do texto poderia',
+  );
 }
 
 /**
@@ -173,11 +179,14 @@ export const Speech = {
     }
     const request = ++latestRequest;
     if (Platform.OS === 'android') {
-      void hasPortugueseVoice().then((found) => {
-        if (request !== latestRequest) finish(u, callbacks.onStopped);
-        else if (!found) finish(u, () => callbacks.onError?.(new NoPortugueseVoiceError()));
-        else speakAfterOthers(text, u, options, request);
-      });
+      fireAndForget(
+        hasPortugueseVoice().then((found) => {
+          if (request !== latestRequest) finish(u, callbacks.onStopped);
+          else if (!found) finish(u, () => callbacks.onError?.(new NoPortugueseVoiceError()));
+          else speakAfterOthers(text, u, options, request);
+        }),
+        'a pergunta das vozes não falha; só a entrega do texto poderia',
+      );
       return;
     }
     speakAfterOthers(text, u, options, request);

@@ -1,6 +1,6 @@
 import type { DriverConnection, RunResult, SqlConnection, SqlStatements, SqlValue } from './SqlConnection';
 import { isStorageFull, StorageFullError } from './storageFull';
-import { ignoreFailure } from '../log';
+import { withFallback } from '../log';
 
 const ended = (): void => undefined;
 
@@ -116,8 +116,9 @@ export class SerialConnection extends QueuedStatements implements SqlConnection 
         await this.driver.execAsync('COMMIT');
       } catch (error) {
         await txn.end();
-        await ignoreFailure(
+        await withFallback(
           this.driver.execAsync('ROLLBACK'),
+          undefined,
           'um COMMIT que falhou pode já ter encerrado a transação; a falha do ROLLBACK não diz nada novo',
         );
         throw error;

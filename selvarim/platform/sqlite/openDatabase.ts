@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import * as SQLite from 'expo-sqlite';
 import type { DatabaseFiles, DriverConnection, OpenConnection, ReopenConnection } from './SqlConnection';
-import { ignoreFailure } from '../log';
+import { withFallback } from '../log';
 
 /**
  * The application-documents directory as a plain file path. expo-sqlite's own default is a
@@ -21,7 +21,7 @@ export const openDatabase: OpenConnection = async (fileName) => {
 
 // The native driver reports a full disk and stays usable: the file is simply opened again.
 export const reopenDatabase: ReopenConnection = async (fileName, broken) => {
-  await ignoreFailure(broken.closeAsync(), 'a conexão que ficou sem espaço é trocada de qualquer modo');
+  await withFallback(broken.closeAsync(), undefined, 'a conexão que ficou sem espaço é trocada de qualquer modo');
   return openDatabase(fileName);
 };
 

@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 import type { DatabaseFiles, DriverConnection, OpenConnection, ReopenConnection } from './SqlConnection';
-import { log } from '../log';
+import { fireAndForget, log } from '../log';
 
 // expo-sqlite keeps its web files in the origin-private file system, in this folder: a pool
 // of files with random names, each beginning with a 4096-byte header that names the database
@@ -346,21 +346,28 @@ export const databaseFiles: DatabaseFiles = {
     const forever = () => new Promise<never>(() => undefined);
     let granted!: () => void;
     const held = new Promise<void>((resolve) => (granted = resolve));
-    void locks
-      .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
-        if (!lock) return null;
-        granted();
-        return forever();
-      })
-      .then((result) => {
-        if (result !== null) return;
-        const notice = setTimeout(onBusy, BUSY_NOTICE_DELAY_MS);
-        void locks.request(LOCK_NAME, () => {
-          clearTimeout(notice);
+    const why = 'o pedido do bloqueio fica à espera; ele só termina quando a aba fecha';
+    fireAndForget(
+      locks
+        .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+          if (!lock) return null;
           granted();
           return forever();
-        });
-      });
+        })
+        .then((result) => {
+          if (result !== null) return;
+          const notice = setTimeout(onBusy, BUSY_NOTICE_DELAY_MS);
+          fireAndForget(
+            locks.request(LOCK_NAME, () => {
+              clearTimeout(notice);
+              granted();
+              return forever();
+            }),
+            why,
+          );
+        }),
+      why,
+    );
     await held;
   },
 

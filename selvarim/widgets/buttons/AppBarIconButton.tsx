@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { MIN_TOUCH_TARGET } from './touchTarget';
 import { Device } from '../../platform/device/Device';
 import { colors, themedStyles } from '../../utils/theme';
-import { MIN_TOUCH_TARGET } from './touchTarget';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

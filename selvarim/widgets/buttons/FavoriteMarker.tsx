@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { MIN_TOUCH_TARGET } from './touchTarget';
 import { FavoriteBloc } from '../../blocs/FavoriteBloc';
-import { logFailure } from '../../platform/log';
 import { UiBloc } from '../../blocs/UiBloc';
 import type { PromiseVerse } from '../../models/PromiseVerse';
+import { fireAndForget } from '../../platform/log';
 import { useAppObject } from '../../utils/AppObjects';
 import { useAppNavigation } from '../../utils/navigation';
+import { colors } from '../../utils/theme';
 import { useStream } from '../../utils/useStream';
 import { DELETED_MESSAGES, useUndoOffer } from '../UndoBar';
-import { MIN_TOUCH_TARGET } from './touchTarget';
-import { colors } from '../../utils/theme';
 
 /**
  * On a passage card: filled while the passage is among the favourites (a tap removes it),
@@ -44,8 +44,12 @@ export function FavoriteMarker(props: FavoriteMarkerProps) {
     if (match) {
       if (match.id === null) return;
       const deletion = favoriteBloc.deleteFavoriteById(match.id);
-      if (undo) void undo.track(deletion, DELETED_MESSAGES.favorite, (rows) => favoriteBloc.restoreFavorite(rows));
-      else void deletion.catch(logFailure('excluir favorito'));
+      if (undo)
+        fireAndForget(
+          undo.track(deletion, DELETED_MESSAGES.favorite, (rows) => favoriteBloc.restoreFavorite(rows)),
+          'a barra de desfazer mostra a própria falha',
+        );
+      else fireAndForget(deletion, 'o favorito volta à lista na próxima leitura dela');
     } else if (props.promiseVerse) {
       navigation.push('SaveVideoFavoritePage', { promiseVerse: props.promiseVerse });
     }

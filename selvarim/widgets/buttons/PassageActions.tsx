@@ -1,8 +1,10 @@
-import { ScriptureSpelling } from '../../utils/ScriptureSpelling';
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { AppBarIconButton } from './AppBarIconButton';
 import { PassageSpeechBloc } from '../../blocs/PassageSpeechBloc';
+import { usePassageImageShare } from '../../hooks/usePassageImageShare';
 import { Clipboard } from '../../platform/clipboard/Clipboard';
+import { fireAndForget } from '../../platform/log';
 import { Share } from '../../platform/share/Share';
 import { SpeechEngine } from '../../platform/speech/Speech';
 import {
@@ -12,11 +14,10 @@ import {
   passageReference,
   passageSpokenLabel,
 } from '../../utils/PassageText';
+import { ScriptureSpelling } from '../../utils/ScriptureSpelling';
 import { useStream } from '../../utils/useStream';
 import { AlertText } from '../AlertText';
 import { Toast, type ToastMessage, useToast } from '../Toast';
-import { usePassageImageShare } from '../usePassageImageShare';
-import { AppBarIconButton } from './AppBarIconButton';
 
 /** Same as the feed icons (`UiBloc.iconSizeFeed`), in logical pixels, not scaled. */
 const ICON_SIZE = 28;
@@ -129,8 +130,18 @@ export function PassageActions({
   const actions = (
     <View style={[styles.row, !leading && styles.indent]}>
       {leading}
-      <AppBarIconButton icon="share" label={named('Compartilhar')} onPress={() => void share()} {...cardButton} />
-      <AppBarIconButton icon="content-copy" label={named('Copiar')} onPress={() => void copy()} {...cardButton} />
+      <AppBarIconButton
+        icon="share"
+        label={named('Compartilhar')}
+        onPress={() => fireAndForget(share(), 'compartilhar mostra a própria falha')}
+        {...cardButton}
+      />
+      <AppBarIconButton
+        icon="content-copy"
+        label={named('Copiar')}
+        onPress={() => fireAndForget(copy(), 'copiar mostra a própria falha')}
+        {...cardButton}
+      />
       <AppBarIconButton icon="play-arrow" label={named('Ouvir')} onPress={speak} {...cardButton} />
       <AppBarIconButton
         icon="image"

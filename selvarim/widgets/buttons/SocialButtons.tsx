@@ -1,5 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { fireAndForget } from '../../platform/log';
 import { AppSettings } from '../../utils/AppSettings';
 import { colors, themedStyles } from '../../utils/theme';
 import { Utility } from '../../utils/Utility';
@@ -35,14 +36,24 @@ export function SocialButtons() {
       <SocialButton
         glyph="instagram"
         label="Instagram"
-        onPress={() => void Utility.openInstagram(AppSettings.instagramProfileUrl, AppSettings.instagramProfileUrl)}
+        onPress={() =>
+          fireAndForget(
+            Utility.openInstagram(AppSettings.instagramProfileUrl, AppSettings.instagramProfileUrl),
+            'o aplicativo mostra a própria falha ao abrir o endereço',
+          )
+        }
       />
       <View style={styles.gap} />
       {/* Font Awesome brands 0xF09A */}
       <SocialButton
         glyph="facebook"
         label="Facebook"
-        onPress={() => void Utility.openFacebook(AppSettings.facebookPageUrl, AppSettings.facebookPageUrl)}
+        onPress={() =>
+          fireAndForget(
+            Utility.openFacebook(AppSettings.facebookPageUrl, AppSettings.facebookPageUrl),
+            'o aplicativo mostra a própria falha ao abrir o endereço',
+          )
+        }
       />
     </View>
   );

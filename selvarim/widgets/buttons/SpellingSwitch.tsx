@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { MIN_TOUCH_TARGET } from './touchTarget';
 import { fireAndForget } from '../../platform/log';
 import { ScriptureSpelling, useCurrentSpellingOn } from '../../utils/ScriptureSpelling';
 import { colors, themedStyles } from '../../utils/theme';
-import { MIN_TOUCH_TARGET } from './touchTarget';
 
 export const SPELLING_SWITCH_LABEL = 'Grafia atual';
 

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, type Role, StyleSheet, Text, View, type ViewProps } from 'react-native';
-import { useScriptureText } from '../../utils/ScriptureSpelling';
 import type { Verse } from '../../models/Verse';
 import { markColorLabel, type VerseMarks } from '../../models/VerseMark';
 import { Device } from '../../platform/device/Device';
 import { useScreenScale } from '../../utils/ScreenScale';
+import { useScriptureText } from '../../utils/ScriptureSpelling';
 import { SCRIPTURE_LINE_HEIGHT, useTextScale } from '../../utils/TextScale';
 import { colors, markColors, themedStyles } from '../../utils/theme';
 import { MIN_TOUCH_TARGET } from '../buttons/touchTarget';

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SectionTitle } from './SectionTitle';
 import type { LastReading } from '../../models/LastReading';
 import { colors, themedStyles } from '../../utils/theme';
 import { Utility } from '../../utils/Utility';
-import { SectionTitle } from './SectionTitle';
 
 export const CONTINUE_READING_TITLE = 'CONTINUAR LEITURA';
 

@@ -1,15 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { PassageCardBody } from './PassageCardBody';
+import { SectionTitle } from './SectionTitle';
 import type { DailyPromiseState } from '../../blocs/DailyPromiseBloc';
 import { PromiseVerseBloc } from '../../blocs/PromiseVerseBloc';
 import { UiBloc } from '../../blocs/UiBloc';
+import { fireAndForget } from '../../platform/log';
 import { useAppObject } from '../../utils/AppObjects';
 import { useAppNavigation } from '../../utils/navigation';
 import { colors, themedStyles } from '../../utils/theme';
 import { FavoriteMarker } from '../buttons/FavoriteMarker';
 import { PassageActions } from '../buttons/PassageActions';
-import { PassageCardBody } from './PassageCardBody';
-import { fireAndForget } from '../../platform/log';
-import { SectionTitle } from './SectionTitle';
 
 export const DAILY_PROMISE_TITLE = 'PROMESSA DO DIA';
 export const DAILY_PROMISE_FAILED = 'Não foi possível carregar a promessa do dia.';

@@ -6,6 +6,7 @@ import { SHARE_SIGNATURE } from '../../utils/PassageText';
 import { COPIED_FOR_SHARING_MESSAGE, NOT_COPIED_MESSAGE } from '../buttons/PassageActions';
 import { Toast, useToast } from '../Toast';
 import { PassageCardBody } from './PassageCardBody';
+import { fireAndForget } from '../../platform/log';
 import { colors, themedStyles } from '../../utils/theme';
 
 /**
@@ -59,7 +60,7 @@ export function LogCard({ log }: { log: Log }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Compartilhar ${log.title}`}
-        onPress={() => void share()}
+        onPress={() => fireAndForget(share(), 'compartilhar mostra a própria falha')}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <MaterialIcons name="share" size={28} color={colors.text} />

@@ -1,11 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
+import { logDateText } from './LogCard';
+import { PassageCardBody } from './PassageCardBody';
 import type { LogRegister } from '../../models/LogRegister';
 import { type PassagePieces, passageReference } from '../../utils/PassageText';
 import { useScreenScale } from '../../utils/ScreenScale';
-import { PassageActions } from '../buttons/PassageActions';
-import { logDateText } from './LogCard';
-import { PassageCardBody } from './PassageCardBody';
 import { colors, themedStyles } from '../../utils/theme';
+import { PassageActions } from '../buttons/PassageActions';
 
 export const UNREADABLE_ENTRY_TEXT = 'Não foi possível ler os versículos desta leitura.';
 

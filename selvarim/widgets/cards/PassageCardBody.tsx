@@ -1,7 +1,7 @@
-import { useScriptureText } from '../../utils/ScriptureSpelling';
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useScreenScale } from '../../utils/ScreenScale';
+import { useScriptureText } from '../../utils/ScriptureSpelling';
 import { SCRIPTURE_LINE_HEIGHT, useTextScale } from '../../utils/TextScale';
 import { colors, themedStyles } from '../../utils/theme';
 import { MIN_TOUCH_TARGET } from '../buttons/touchTarget';

@@ -1,9 +1,9 @@
+import { PassageCardBody } from './PassageCardBody';
 import { UiBloc } from '../../blocs/UiBloc';
 import type { PromiseVerse } from '../../models/PromiseVerse';
 import { useAppObject } from '../../utils/AppObjects';
 import { FavoriteMarker } from '../buttons/FavoriteMarker';
 import { PassageActions } from '../buttons/PassageActions';
-import { PassageCardBody } from './PassageCardBody';
 
 /** A promise passage: its reference, its text and the row of actions. */
 export function PromiseVerseCard({ promiseVerse, theme }: { promiseVerse: PromiseVerse; theme: string }) {

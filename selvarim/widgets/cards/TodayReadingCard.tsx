@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SectionTitle } from './SectionTitle';
 import {
   bookTitle,
   isChapterTicked,
@@ -11,7 +12,6 @@ import {
   validTicks,
 } from '../../models/ReadingPlan';
 import { colors, themedStyles } from '../../utils/theme';
-import { SectionTitle } from './SectionTitle';
 
 export const TODAY_READING_TITLE = 'LEITURA DE HOJE';
 

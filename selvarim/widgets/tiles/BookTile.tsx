@@ -1,9 +1,9 @@
+import { TitleTile } from './TitleTile';
 import { VerseBloc } from '../../blocs/VerseBloc';
 import type { Book } from '../../models/Book';
 import type { NumberEntry } from '../../models/NumberEntry';
 import { useAppObject } from '../../utils/AppObjects';
 import { useAppNavigation } from '../../utils/navigation';
-import { TitleTile } from './TitleTile';
 
 /** One book of the Bible; a tap loads its chapter numbers and opens the chapter grid. */
 export function BookTile({ book }: { book: Book }) {

@@ -1,10 +1,10 @@
+import { TitleTile } from './TitleTile';
 import { PromiseVerseBloc } from '../../blocs/PromiseVerseBloc';
 import { UiBloc } from '../../blocs/UiBloc';
 import type { Promise as PromiseTheme } from '../../models/Promise';
+import { fireAndForget } from '../../platform/log';
 import { useAppObject } from '../../utils/AppObjects';
 import { useAppNavigation } from '../../utils/navigation';
-import { TitleTile } from './TitleTile';
-import { fireAndForget } from '../../platform/log';
 
 /** One promise theme of the catalogue; a tap loads its passages and opens them. */
 export function PromiseTile({ promise }: { promise: PromiseTheme }) {

@@ -1,7 +1,7 @@
-import { useScriptureText } from '../../utils/ScriptureSpelling';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { VerseHit } from '../../models/VerseHit';
+import { useScriptureText } from '../../utils/ScriptureSpelling';
 import { markSearchMatches } from '../../utils/searchNormalize';
 import { SCRIPTURE_LINE_HEIGHT } from '../../utils/TextScale';
 import { colors, themedStyles } from '../../utils/theme';

@@ -1,11 +1,11 @@
-import type { DatabaseProvider } from '../../../selvarim/database/DatabaseProvider';
 import { BackupDao } from '../../../selvarim/database/dao/BackupDao';
 import { CategoryFavoriteDao } from '../../../selvarim/database/dao/CategoryFavoriteDao';
 import { FavoriteDao } from '../../../selvarim/database/dao/FavoriteDao';
 import { LogDao } from '../../../selvarim/database/dao/LogDao';
 import { LogRegisterDao } from '../../../selvarim/database/dao/LogRegisterDao';
-import { VerseMarkDao } from '../../../selvarim/database/dao/VerseMarkDao';
 import { ReadingPlanDao } from '../../../selvarim/database/dao/ReadingPlanDao';
+import { VerseMarkDao } from '../../../selvarim/database/dao/VerseMarkDao';
+import type { DatabaseProvider } from '../../../selvarim/database/DatabaseProvider';
 import { BACKUP_MESSAGES, type BackupData, BackupError, type BackupErrorKind } from '../../../selvarim/models/Backup';
 import { CategoryFavorite } from '../../../selvarim/models/CategoryFavorite';
 import { Favorite } from '../../../selvarim/models/Favorite';

@@ -1,6 +1,6 @@
-import { DatabaseProvider } from '../../../selvarim/database/DatabaseProvider';
 import { LogDao } from '../../../selvarim/database/dao/LogDao';
 import { LogRegisterDao } from '../../../selvarim/database/dao/LogRegisterDao';
+import { DatabaseProvider } from '../../../selvarim/database/DatabaseProvider';
 import { Log } from '../../../selvarim/models/Log';
 import { LogRegister } from '../../../selvarim/models/LogRegister';
 import type { SqlValue } from '../../../selvarim/platform/sqlite/SqlConnection';

@@ -1,5 +1,5 @@
-import { VerseMarkDao } from '../../../selvarim/database/dao/VerseMarkDao';
 import { VerseMarkBloc, chapterKey } from '../../../selvarim/blocs/VerseMarkBloc';
+import { VerseMarkDao } from '../../../selvarim/database/dao/VerseMarkDao';
 import { memoryProvider } from '../../support/BetterSqliteConnection';
 import { seedContent } from '../../support/contentFixture';
 

@@ -1,7 +1,6 @@
 import fs from 'fs';
 import path from 'path';
 import { importContent, type ReadContentFile } from '../../../selvarim/database/ContentImport';
-import { DATABASE_VERSION, type DatabaseProvider } from '../../../selvarim/database/DatabaseProvider';
 import {
   buildSearchIndexInBackground,
   rankPositions,
@@ -9,6 +8,7 @@ import {
   wordsStartingWith,
   type VerseSearchResult,
 } from '../../../selvarim/database/dao/VerseSearchDao';
+import { DATABASE_VERSION, type DatabaseProvider } from '../../../selvarim/database/DatabaseProvider';
 import { VerseSearchRepository } from '../../../selvarim/database/repository/VerseSearchRepository';
 import { searchNormalize } from '../../../selvarim/utils/searchNormalize';
 import { memoryProvider } from '../../support/BetterSqliteConnection';

@@ -1,9 +1,9 @@
 import { CategoryFavoriteDao } from '../../../selvarim/database/dao/CategoryFavoriteDao';
-import type { DeletedRows } from '../../../selvarim/database/dao/deletedRows';
 import { FavoriteDao } from '../../../selvarim/database/dao/FavoriteDao';
 import { LogDao } from '../../../selvarim/database/dao/LogDao';
 import { LogRegisterDao } from '../../../selvarim/database/dao/LogRegisterDao';
 import { CategoryFavorite } from '../../../selvarim/models/CategoryFavorite';
+import type { DeletedRows } from '../../../selvarim/models/DeletedRows';
 import { Favorite } from '../../../selvarim/models/Favorite';
 import { Log } from '../../../selvarim/models/Log';
 import { LogRegister } from '../../../selvarim/models/LogRegister';

@@ -1,8 +1,8 @@
 import fs from 'fs';
 import path from 'path';
 import { importContent, type ReadContentFile } from '../../../selvarim/database/ContentImport';
-import type { DatabaseProvider } from '../../../selvarim/database/DatabaseProvider';
 import { VerseDao } from '../../../selvarim/database/dao/VerseDao';
+import type { DatabaseProvider } from '../../../selvarim/database/DatabaseProvider';
 import { VerseRepository } from '../../../selvarim/database/repository/VerseRepository';
 import { memoryProvider } from '../../support/BetterSqliteConnection';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Device } from '../../../selvarim/platform/device/Device';
-import { Links } from '../../../selvarim/platform/links/Links';
+import { DeviceLinks } from '../../../selvarim/platform/links/DeviceLinks';
 import { AppSettings } from '../../../selvarim/utils/AppSettings';
 import { SocialButtons } from '../../../selvarim/widgets/buttons/SocialButtons';
 
@@ -16,7 +16,7 @@ async function press(label: string) {
 describe('SocialButtons', () => {
   it('open the product pages in the Instagram and Facebook apps (Android)', async () => {
     jest.spyOn(Device, 'isIOS').mockReturnValue(false);
-    const intent = jest.spyOn(Links, 'startAndroidViewIntent').mockResolvedValue();
+    const intent = jest.spyOn(DeviceLinks, 'startAndroidViewIntent').mockResolvedValue();
     render(<SocialButtons />);
     await press('Instagram');
     await press('Facebook');
@@ -28,8 +28,8 @@ describe('SocialButtons', () => {
 
   it('on iOS try the page as a universal link first', async () => {
     jest.spyOn(Device, 'isIOS').mockReturnValue(true);
-    jest.spyOn(Links, 'canOpenURL').mockResolvedValue(true);
-    const universal = jest.spyOn(Links, 'openUniversalLinkOnly').mockResolvedValue(true);
+    jest.spyOn(DeviceLinks, 'canOpenURL').mockResolvedValue(true);
+    const universal = jest.spyOn(DeviceLinks, 'openUniversalLinkOnly').mockResolvedValue(true);
     render(<SocialButtons />);
     await press('Facebook');
     expect(universal).toHaveBeenCalledWith(AppSettings.facebookPageUrl);

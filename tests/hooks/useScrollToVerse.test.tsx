@@ -1,13 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
-import { Verse } from '../../selvarim/models/Verse';
 import {
   READING_MARGIN,
   SCROLL_DELAY_MS,
   SCROLL_MS,
   type ScrollToVerseOptions,
   useScrollToVerse,
-} from '../../selvarim/widgets/useScrollToVerse';
+} from '../../selvarim/hooks/useScrollToVerse';
+import { Verse } from '../../selvarim/models/Verse';
 
 const ITEM = 100;
 const VIEWPORT = 150;

@@ -4,7 +4,7 @@ import { UiBloc } from '../blocs/UiBloc';
 import { useAppObject } from '../utils/AppObjects';
 import { useAppNavigation } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
-import { AppHeaderTitle } from './AppHeaderTitle';
+import { AppHeaderTitle } from '../widgets/AppHeaderTitle';
 
 /** The options of a screen with a title that needs its context to be understood alone. */
 export type LabelledTitleOptions = StackNavigationOptions & { titleLabel?: string };

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { ReadingPlanBloc } from '../blocs/ReadingPlanBloc';
-import { logFailure } from '../platform/log';
+import { fireAndForget } from '../platform/log';
 import { useAppObject } from '../utils/AppObjects';
 import { localDayNumber } from '../utils/dailyPassage';
 
@@ -24,7 +24,10 @@ export function useChapterReadToEnd(bookId: number, chapter: number, ready: bool
     if (!ready || done.current === key || viewport === 0 || content === 0) return;
     if (offset + viewport < content - END_MARGIN) return;
     done.current = key;
-    plans.chapterRead(bookId, chapter, localDayNumber(new Date())).catch(logFailure('marcar o capítulo lido no plano'));
+    fireAndForget(
+      plans.chapterRead(bookId, chapter, localDayNumber(new Date())),
+      'o capítulo fica por marcar; a próxima leitura até o fim tenta de novo',
+    );
   }, [ready, key, plans, bookId, chapter]);
 
   useEffect(check, [check]);

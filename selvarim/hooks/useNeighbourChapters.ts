@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Gesture } from 'react-native-gesture-handler';
 import type { VerseBloc } from '../blocs/VerseBloc';
-import type { ChapterRef } from '../database/dao/VerseDao';
+import type { ChapterRef } from '../models/ChapterRef';
 import { fireAndForget } from '../platform/log';
 
 /** How far a finger has to move sideways over the chapter to open the neighbouring one. */

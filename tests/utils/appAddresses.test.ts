@@ -16,7 +16,7 @@ import {
   type RouteLike,
   stateOfPath,
   withPageFlags,
-} from '../../selvarim/utils/linking';
+} from '../../selvarim/utils/appAddresses';
 
 const committedBooks = (
   JSON.parse(fs.readFileSync(path.join(__dirname, '..', '..', 'assets', 'jsons', 'app_books.json'), 'utf8')) as {

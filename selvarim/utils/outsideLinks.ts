@@ -1,9 +1,9 @@
 // The outside links of the app: telephone, e-mail, WhatsApp, Facebook, Instagram and web pages,
 // and the action table behind a promotional banner. Banner fields come from a remote feed and
 // are treated as untrusted: only web addresses are opened from them.
-import { Device } from '../platform/device/Device';
-import { Links } from '../platform/links/Links';
 import { AppSettings } from './AppSettings';
+import { Device } from '../platform/device/Device';
+import { DeviceLinks } from '../platform/links/DeviceLinks';
 import { log } from '../platform/log';
 
 export const FACEBOOK_DOMAIN = 'facebook.com';
@@ -35,7 +35,7 @@ export async function openUrl(address: string): Promise<void> {
     log.debug('endereço recusado', address);
     return;
   }
-  if (await Links.canOpenURL(address)) await Links.openURL(address);
+  if (await DeviceLinks.canOpenURL(address)) await DeviceLinks.openURL(address);
 }
 
 // What a written telephone number may hold: digits, one "+" in front, and the blanks, hyphens,
@@ -140,11 +140,11 @@ export function isHostOf(address: string, domain: string): boolean {
 async function openInApp(address: string, iosAddress: string, androidData: string, packageName: string): Promise<void> {
   try {
     if (Device.isIOS()) {
-      if (!(await Links.canOpenURL(iosAddress))) return;
-      if (!(await Links.openUniversalLinkOnly(iosAddress))) await Links.openInAppBrowser(iosAddress);
+      if (!(await DeviceLinks.canOpenURL(iosAddress))) return;
+      if (!(await DeviceLinks.openUniversalLinkOnly(iosAddress))) await DeviceLinks.openInAppBrowser(iosAddress);
       return;
     }
-    await Links.startAndroidViewIntent(androidData, packageName);
+    await DeviceLinks.startAndroidViewIntent(androidData, packageName);
   } catch (error) {
     log.debug('app não abriu, abrindo o endereço', error);
     await openUrl(address);

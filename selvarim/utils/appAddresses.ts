@@ -2,10 +2,11 @@
 // Paths name books by a slug of their title and verses in the verse-range notation; what a path
 // names is a `LinkTarget`, which `LinkBloc` turns into the stack of screens with their
 // values. Nothing here touches the database.
-import type { Book } from '../models/Book';
-import { MAX_CHAPTER_VERSES } from '../models/Verse';
+import * as v from 'valibot';
 import type { RootStackParamList } from './navigation';
 import { getConjuntoVersiculos } from './verseRanges';
+import type { Book } from '../models/Book';
+import { MAX_CHAPTER_VERSES } from '../models/Verse';
 
 /** A screen that an address names, with the keys of what it shows (not the loaded records). */
 export type LinkTarget =
@@ -63,19 +64,22 @@ export function findBookBySlug<T extends Pick<Book, 'title'>>(books: readonly T[
   return books.find((b) => bookSlug(b.title) === slug);
 }
 
-const NUMBER = /^\d{1,4}$/;
-const VERSE = /^\d{1,3}$/;
+/** An id or a chapter number of an address: digits only, 1 to 9999. */
+const numberParam = v.pipe(v.string(), v.regex(/^\d{1,4}$/), v.transform(Number), v.minValue(1));
+/** A verse number of an address: digits only, 1 to 999. */
+const verseParam = v.pipe(v.string(), v.regex(/^\d{1,3}$/), v.transform(Number), v.minValue(1));
+
+function valueOr<Schema extends v.GenericSchema>(schema: Schema, text: string): v.InferOutput<Schema> | null {
+  const result = v.safeParse(schema, text);
+  return result.success ? result.output : null;
+}
 
 function positiveNumber(text: string): number | null {
-  if (!NUMBER.test(text)) return null;
-  const n = Number(text);
-  return n > 0 ? n : null;
+  return valueOr(numberParam, text);
 }
 
 function verseNumber(text: string): number | null {
-  if (!VERSE.test(text)) return null;
-  const n = Number(text);
-  return n > 0 ? n : null;
+  return valueOr(verseParam, text);
 }
 
 /** The longest selection worth reading: every verse of the longest chapter written one by one. */

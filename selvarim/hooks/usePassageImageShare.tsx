@@ -1,7 +1,6 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { captureViewPng, releaseCapturedPng } from '../platform/image/captureView';
-import { themedStyles } from '../utils/theme';
 import { ImageShare } from '../platform/image/ImageShare';
 import {
   BLOCK_ROOM,
@@ -23,6 +22,7 @@ import {
   TEXT_SIZE_MIN,
   TOO_LONG_MESSAGE,
 } from '../utils/passageImage';
+import { themedStyles } from '../utils/theme';
 
 /** The picture is drawn at this many logical pixels a side and captured at IMAGE_SIZE pixels. */
 const VIEW_SIDE = 360;

@@ -24,9 +24,9 @@ export function usePassageImageShare(onMessage: (text: string) => void): {
       if (busy.current) return;
       busy.current = true;
       (async () => {
-        let renderPassagePng: typeof import('./passageImageCanvas.web').renderPassagePng;
+        let renderPassagePng: typeof import('../widgets/passageImageCanvas.web').renderPassagePng;
         try {
-          ({ renderPassagePng } = await loadOnDemand(() => import('./passageImageCanvas.web')));
+          ({ renderPassagePng } = await loadOnDemand(() => import('../widgets/passageImageCanvas.web')));
         } catch (error) {
           // The drawing code is not on the server any more (a newer version replaced it), or
           // cannot be reached: a reload brings the current one.

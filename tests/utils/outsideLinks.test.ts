@@ -1,10 +1,11 @@
 import { Device } from '../../selvarim/platform/device/Device';
-import { Links } from '../../selvarim/platform/links/Links';
+import { DeviceLinks } from '../../selvarim/platform/links/DeviceLinks';
 import { AppSettings } from '../../selvarim/utils/AppSettings';
-import { encodeWhatsAppText, PHONE_EMPTY, PHONE_REFUSED, whatsAppNumber } from '../../selvarim/utils/links';
+import { encodeWhatsAppText, PHONE_EMPTY, PHONE_REFUSED, whatsAppNumber } from '../../selvarim/utils/outsideLinks';
 import { Utility } from '../../selvarim/utils/Utility';
+import { captureLog } from '../support/logCapture';
 
-// The device's URL launcher and intents are behind our Links adapter; these tests run every
+// The device's URL launcher and intents are behind our DeviceLinks adapter; these tests run every
 // step of the link operations against a fake of that adapter that records what was asked.
 type Platform = 'android' | 'ios' | 'web';
 let log: string[];
@@ -24,21 +25,21 @@ beforeEach(() => {
   intentFails = false;
   universalLinkOpens = false;
   usePlatform('android');
-  jest.spyOn(Links, 'canOpenURL').mockImplementation(async (a) => {
+  jest.spyOn(DeviceLinks, 'canOpenURL').mockImplementation(async (a) => {
     log.push(`can ${a}`);
     return canOpen(a);
   });
-  jest.spyOn(Links, 'openURL').mockImplementation(async (a) => {
+  jest.spyOn(DeviceLinks, 'openURL').mockImplementation(async (a) => {
     log.push(`open ${a}`);
   });
-  jest.spyOn(Links, 'openInAppBrowser').mockImplementation(async (a) => {
+  jest.spyOn(DeviceLinks, 'openInAppBrowser').mockImplementation(async (a) => {
     log.push(`browser ${a}`);
   });
-  jest.spyOn(Links, 'startAndroidViewIntent').mockImplementation(async (data, pkg) => {
+  jest.spyOn(DeviceLinks, 'startAndroidViewIntent').mockImplementation(async (data, pkg) => {
     log.push(`intent ${pkg} ${data}`);
     if (intentFails) throw new Error('No Activity found to handle Intent');
   });
-  jest.spyOn(Links, 'openUniversalLinkOnly').mockImplementation(async (a) => {
+  jest.spyOn(DeviceLinks, 'openUniversalLinkOnly').mockImplementation(async (a) => {
     log.push(`universal ${a}`);
     return universalLinkOpens;
   });
@@ -146,8 +147,10 @@ describe('callButtonActionPromotion', () => {
     'example.org/pagina',
     '',
   ])('acao 5 refuses %j from the feed: nothing opens', async (objeto) => {
+    const logged = captureLog();
     await Utility.callButtonActionPromotion(5, objeto, 't');
     expect(log).toEqual([]);
+    expect(logged.map((l) => l.message)).toContainEqual(expect.stringMatching(/recusad/));
   });
 
   it('does nothing when the platform cannot open the address', async () => {
@@ -158,7 +161,8 @@ describe('callButtonActionPromotion', () => {
   });
 
   it('settles without throwing when the launcher fails', async () => {
-    jest.spyOn(Links, 'openURL').mockRejectedValue(new Error('launcher'));
+    captureLog();
+    jest.spyOn(DeviceLinks, 'openURL').mockRejectedValue(new Error('launcher'));
     await expect(Utility.callButtonActionPromotion(5, 'https://example.org', 't')).resolves.toBeNull();
   });
 });
@@ -185,9 +189,11 @@ describe('callPhone, sendEmail, openUrl', () => {
     { number: '', notice: PHONE_EMPTY },
     { number: '+ ( ) -', notice: PHONE_EMPTY },
   ])('refuse the telephone $number: nothing opens and the banner says why', async ({ number, notice }) => {
+    const logged = captureLog();
     await Utility.callPhone(number);
     await expect(Utility.callButtonActionPromotion(2, number, 't')).resolves.toBe(notice);
     expect(log).toEqual([]);
+    expect(logged.map((l) => l.message)).toContainEqual(expect.stringMatching(/recusad/));
   });
 
   it.each([
@@ -196,9 +202,11 @@ describe('callPhone, sendEmail, openUrl', () => {
     ['a body', 'contato@example.org&body=Clique%20aqui'],
     ['a fragment', 'contato@example.org#x'],
   ])('refuses an e-mail address with %s', async (_name, address) => {
+    const logged = captureLog();
     await Utility.sendEmail(address);
     await Utility.callButtonActionPromotion(3, address, 't');
     expect(log).toEqual([]);
+    expect(logged.map((l) => l.message)).toContainEqual(expect.stringMatching(/recusad/));
   });
 
   it.each([
@@ -213,8 +221,10 @@ describe('callPhone, sendEmail, openUrl', () => {
     ['intent:#Intent;end', false],
     ['fb://profile', false],
   ])('openUrl(%s) opens: %s', async (address, opens) => {
+    const logged = captureLog();
     await Utility.openUrl(address);
     expect(opened()).toEqual(opens ? [`open ${address}`] : []);
+    expect(logged.some((l) => /recusad/.test(l.message))).toBe(!opens);
   });
 });
 
@@ -281,9 +291,11 @@ describe('openWhatsApp', () => {
   );
 
   it('does nothing for a number of fewer than two characters', async () => {
+    const logged = captureLog();
     await expect(Utility.openWhatsApp('5', 'x')).rejects.toThrow(RangeError);
     await Utility.callButtonActionPromotion(4, '9', 'x');
     expect(log).toEqual([]);
+    expect(logged.map((l) => l.message)).toContainEqual(expect.stringContaining('ação do banner falhou'));
   });
 });
 
@@ -298,6 +310,7 @@ describe('openFacebook and openInstagram', () => {
   });
 
   it('on Android open the address instead when the app takes no intent', async () => {
+    const logged = captureLog();
     intentFails = true;
     await Utility.openFacebook(page, page);
     await Utility.openInstagram(profile, profile);
@@ -309,6 +322,7 @@ describe('openFacebook and openInstagram', () => {
       `can ${profile}`,
       `open ${profile}`,
     ]);
+    expect(logged.map((l) => l.message)).toContainEqual(expect.stringContaining('app não abriu'));
   });
 
   it('on iOS open only as a universal link when the app takes it', async () => {
@@ -332,18 +346,20 @@ describe('openFacebook and openInstagram', () => {
   });
 
   it('on iOS open the address when a step throws', async () => {
+    const logged = captureLog();
     usePlatform('ios');
-    jest.spyOn(Links, 'openUniversalLinkOnly').mockRejectedValue(new Error('launcher'));
+    jest.spyOn(DeviceLinks, 'openUniversalLinkOnly').mockRejectedValue(new Error('launcher'));
     await Utility.openInstagram(profile, profile);
     expect(log).toEqual([`can ${profile}`, `can ${profile}`, `open ${profile}`]);
+    expect(logged.map((l) => l.message)).toContainEqual(expect.stringContaining('app não abriu'));
   });
 
   it('on the web (no intents) open the address', async () => {
     usePlatform('web');
     jest.restoreAllMocks();
     jest.spyOn(Device, 'isIOS').mockReturnValue(false);
-    const canOpenURL = jest.spyOn(Links, 'canOpenURL').mockResolvedValue(true);
-    const openURL = jest.spyOn(Links, 'openURL').mockResolvedValue();
+    const canOpenURL = jest.spyOn(DeviceLinks, 'canOpenURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(DeviceLinks, 'openURL').mockResolvedValue();
     // The real adapter refuses an intent off Android, which sends the operation to openUrl.
     await Utility.openFacebook(page, page);
     expect(canOpenURL).toHaveBeenCalledWith(page);

@@ -2,11 +2,12 @@ import { requireOptionalNativeModule } from 'expo';
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 /* eslint-disable import/no-duplicates -- the phone and the browser variants are two modules; the lint resolver reads both as the .web file */
-import { Links } from '../../selvarim/platform/links/Links';
-import { Links as WebLinks } from '../../selvarim/platform/links/Links.web';
+import { DeviceLinks } from '../../selvarim/platform/links/DeviceLinks';
+import { DeviceLinks as WebLinks } from '../../selvarim/platform/links/DeviceLinks.web';
 /* eslint-enable import/no-duplicates */
 import { AppSettings } from '../../selvarim/utils/AppSettings';
 import { Utility } from '../../selvarim/utils/Utility';
+import { captureLog } from '../support/logCapture';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), requireOptionalNativeModule: jest.fn() }));
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
@@ -65,6 +66,8 @@ describe('Facebook and Instagram on Android', () => {
   ])(
     '$name: the view intent goes to the package; the web page opens only when no app took it',
     async ({ open, setUp, intent, browser }) => {
+      // A missing app is noted in the debug log before the web page opens.
+      captureLog();
       setUp();
       await open();
       expect(requireOptionalNativeModule).toHaveBeenCalledWith('PackageIntents');
@@ -74,9 +77,11 @@ describe('Facebook and Instagram on Android', () => {
   );
 
   it('a build without the native module (Expo Go) opens the web page', async () => {
+    const logged = captureLog();
     noNativeModule();
     await Utility.openInstagram(INSTAGRAM, INSTAGRAM);
     expect(opened()).toEqual([INSTAGRAM]);
+    expect(logged.map((l) => l.message)).toContainEqual(expect.stringContaining('app não abriu'));
   });
 });
 
@@ -84,7 +89,7 @@ it.each(['ios', 'web'] as const)(
   'startAndroidViewIntent rejects on %s without touching the native module',
   async (os) => {
     jest.replaceProperty(Platform, 'OS', os);
-    await expect(Links.startAndroidViewIntent(INSTAGRAM, 'com.instagram.android')).rejects.toThrow();
+    await expect(DeviceLinks.startAndroidViewIntent(INSTAGRAM, 'com.instagram.android')).rejects.toThrow();
     expect(intents()).toEqual([]);
   },
 );

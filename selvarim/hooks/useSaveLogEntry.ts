@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LogBloc } from '../blocs/LogBloc';
 import type { LogRegisterBloc, ReadingEntry } from '../blocs/LogRegisterBloc';
 import type { Log } from '../models/Log';
-import type { SaveLogDialogProps } from './SaveLogDialog';
-import { fireAndForget, ignoreFailure } from '../platform/log';
+import { fireAndForget, withFallback } from '../platform/log';
 import { failureMessage } from '../utils/storageErrors';
 import { withoutControlCharacters } from '../utils/withoutControlCharacters';
+import type { SaveLogDialogProps } from '../widgets/SaveLogDialog';
 
 export const SAVE_FAILED_MESSAGE = 'Não foi possível salvar o registro. Tente de novo.';
 /** The confirmation of a stored entry, for the screen to show once the dialog has closed. */
@@ -54,7 +54,7 @@ export function useSaveLogEntry(
 
   // The open log, not awaited: a save waits for it.
   useEffect(() => {
-    firstCheck.current = ignoreFailure(checkLog(), 'sem o registro aberto, salvar cria um novo');
+    firstCheck.current = withFallback(checkLog(), undefined, 'sem o registro aberto, salvar cria um novo');
   }, [checkLog]);
 
   const open = useCallback(() => {
@@ -110,7 +110,7 @@ export function useSaveLogEntry(
       onChangeNote: (text: string) => setNote(withoutControlCharacters(text, true)),
       saving,
       error,
-      onSave: () => void save(),
+      onSave: () => fireAndForget(save(), 'o diálogo mostra a própria falha'),
       onClose: close,
     } satisfies Omit<SaveLogDialogProps, 'reference'>,
   };

@@ -6,7 +6,7 @@ function openInNewTab(address: string): void {
 }
 
 // Browsers: an address opens in a new tab; there are no intents and no universal links.
-export const Links = {
+export const DeviceLinks = {
   canOpenURL(address: string): Promise<boolean> {
     return Linking.canOpenURL(address);
   },

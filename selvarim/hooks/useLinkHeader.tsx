@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { AppBarIconButton } from './buttons/AppBarIconButton';
 import { usePageTitle } from './usePageTitle';
+import { AppBarIconButton } from '../widgets/buttons/AppBarIconButton';
 
 /**
  * The title bar of an information page: `title` at the app's title size and, on the right, a

@@ -25,7 +25,7 @@ function hostOf(address: string): string | null {
 }
 
 // Phones: Android and iOS.
-export const Links = {
+export const DeviceLinks = {
   canOpenURL(address: string): Promise<boolean> {
     return Linking.canOpenURL(address);
   },
