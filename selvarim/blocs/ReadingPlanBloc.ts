@@ -15,9 +15,9 @@ import {
   isChapterTicked,
   isDayRead,
 } from '../models/ReadingPlan';
+import { withFallback } from '../platform/log';
 import { localDayNumber } from '../utils/dailyPassage';
 import { BehaviorSubject } from '../utils/rx';
-import { logFailure } from '../platform/log';
 
 export interface ReadingPlansState {
   loaded: boolean;
@@ -54,7 +54,7 @@ export class ReadingPlanBloc {
    * answered as the write's failure (the screen would say "not saved" of what was saved).
    */
   private async reload(): Promise<void> {
-    await this.load().catch(logFailure('recarregar planos'));
+    await withFallback(this.load(), undefined, 'o que foi gravado fica; a próxima leitura dos planos o mostra');
   }
 
   private record(planId: PlanId): PlanRecord | undefined {

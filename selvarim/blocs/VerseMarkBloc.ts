@@ -97,7 +97,7 @@ export class VerseMarkBloc {
       t.rows.map((row) => ({ bookId: Number(row.bookId), chapter: Number(row.chapter), verse: Number(row.verse) })),
     );
     // The rows are back once stored: a failed reload is logged, not answered as the undo's failure.
-    await this.reload(places).catch(logFailure('recarregar marcações'));
+    await withFallback(this.reload(places), undefined, 'as marcações voltaram; a próxima leitura da lista as mostra');
   }
 
   /** Reloads after a write, whatever its outcome; the write's failure is the caller's. */
