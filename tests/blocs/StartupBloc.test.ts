@@ -286,11 +286,14 @@ describe('StartupBloc', () => {
     try {
       const { file, deps } = setUp();
       await filledDatabase(file);
+      const logged = captureLog();
       // No check of its own after the start: only the one called here.
       const bloc = new StartupBloc({ ...deps, integrityCheckDelayMs: undefined });
       await bloc.start(true);
       await bloc.checkIntegrityLater();
       expect(bloc.current.kind).toBe(kind);
+      // Only a damaged file is said so in the log.
+      expect(logged.map((l) => l.message)).toEqual(kind === 'damaged' ? ['O banco de dados está danificado'] : []);
     } finally {
       check.mockRestore();
       DatabaseProvider.checkIntegrityOnOpen = true;

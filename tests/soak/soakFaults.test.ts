@@ -125,12 +125,15 @@ describe('ReadingPlanBloc after a stored write whose read-back is refused', () =
     await seedContent(provider);
     const bloc = new ReadingPlanBloc(provider);
     if (write !== writes[0][1]) await bloc.start('nt-90', 20_000);
-    const spy = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const logged = captureLog();
     cut.armOn(/^SELECT planId, startDay/);
     await expect(write(bloc)).resolves.toBeUndefined();
     cut.disarm();
-    spy.mockRestore();
     expect(cut.cutFired).toBe(true);
+    // The refused read-back is let go with its reason, not reported as a failed write.
+    expect(logged.map((l) => [l.level, l.message])).toEqual([
+      ['debug', 'Falha deixada de lado (o que foi gravado fica; a próxima leitura dos planos o mostra):'],
+    ]);
     const plans = inner.raw.prepare('SELECT planId FROM ReadingPlan').all();
     const ticks = inner.raw.prepare('SELECT day, bookId, chapter FROM PlanTick').all();
     if (write === writes[2][1]) expect(plans).toEqual([]);
@@ -149,12 +152,14 @@ describe('VerseMarkBloc', () => {
     await bloc.bookmark([{ bookId: 1, chapter: 1, verse: 5 }], true);
     const [mark] = await new VerseMarkDao(provider).getAll();
     const deleted = await bloc.deleteById(mark);
-    const spy = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const logged = captureLog();
     cut.armOn(/^SELECT \* FROM VerseMark WHERE bookId/);
     await expect(bloc.restore(deleted!)).resolves.toBeUndefined();
     cut.disarm();
-    spy.mockRestore();
     expect(cut.cutFired).toBe(true);
+    expect(logged.map((l) => [l.level, l.message])).toEqual([
+      ['debug', 'Falha deixada de lado (as marcações voltaram; a próxima leitura da lista as mostra):'],
+    ]);
     expect(inner.raw.prepare('SELECT kind, bookId, chapter, verse FROM VerseMark').all()).toEqual([
       { kind: 'bookmark', bookId: 1, chapter: 1, verse: 5 },
     ]);
