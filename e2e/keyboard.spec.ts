@@ -401,6 +401,8 @@ test('the intro, Sobre, the backup, the logs and their entries, by keyboard', as
   await tabTo(page, 'Versículo 1');
   await page.keyboard.press('Enter');
   await expectFocus(heading(page, 'Gênesis 1:1'));
+  // The button comes once the screen has read that a log exists.
+  await expect(page.getByRole('button', { name: 'Ver registros' })).toBeVisible();
   await tabTo(page, 'Ver registros');
   await page.keyboard.press('Enter');
   await expectFocus(heading(page, 'LEITURA DA MANHÃ'));

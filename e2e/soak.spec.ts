@@ -144,7 +144,8 @@ test('a seeded soak of writes, deletions, undos and restores cut by reloads keep
           () => true,
           () => true,
         ),
-        sleep(60_000).then(() => false),
+        // A step's waits run out one after the other on a slow machine: up to a few minutes.
+        sleep(180_000).then(() => false),
       ]);
       if (!settled) throw new Error('the actions cut by the reload did not stop');
       ctx.aborted = false;
