@@ -106,8 +106,26 @@ test('without insets (a browser, most Android phones with a solid bar) everythin
 }) => {
   test.setTimeout(120_000);
   const plain = await edges(page);
-  // The intro again (the content stays imported), on a notched phone this time.
-  await page.evaluate(() => window.localStorage.clear());
+  // A first visit again, on a notched phone this time: with its content in place the app would
+  // skip the intro, so the stored data goes too (from a page that holds no database).
+  await page.goto('/metadata.json');
+  await page.evaluate(async () => {
+    window.localStorage.clear();
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    for (const name of names)
+      for (let i = 0; ; i++) {
+        try {
+          await root.removeEntry(name, { recursive: true });
+          break;
+        } catch (error) {
+          // The worker of the page just left may still hold its files for a moment.
+          if (i >= 100) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+      }
+  });
   await emulateInsets(page, NOTCHED);
   const notched = await edges(page);
   // Everything moves by exactly the insets, so with none it is today's layout.
