@@ -300,12 +300,35 @@ test('the home banners turn with their buttons and the arrow keys; the carousel 
 test('with less motion asked for, a new screen is in place at once', async ({ page }) => {
   await completeFirstRun(page);
   const books = page.getByTestId('bible-books-page');
+  // The largest left edge the books screen shows in the frames of its first second on screen.
   const openBooks = async () => {
     await tabTo(page, 'BÍBLIA');
+    const sampled = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let largest = -1;
+          let firstSeen: number | null = null;
+          const sample = (now: number) => {
+            const screen = document.querySelector('[data-testid="bible-books-page"]');
+            if (screen) {
+              firstSeen ??= now;
+              largest = Math.max(largest, screen.getBoundingClientRect().x);
+            }
+            if (firstSeen !== null && now - firstSeen > 1000) resolve(largest);
+            else requestAnimationFrame(sample);
+          };
+          requestAnimationFrame(sample);
+        }),
+    );
     await page.keyboard.press('Enter');
     await expect(books).toBeVisible();
-    return (await books.boundingBox())?.x ?? -1;
+    return sampled;
   };
+  // The screen's code comes on demand: once it is here, the screen opens as soon as it is asked for.
+  await openBooks();
+  await expect.poll(async () => (await books.boundingBox())?.x).toBe(0);
+  await page.goBack();
+  await expect(page.getByTestId('home-page')).toBeInViewport();
   // By default the screen slides in from the right for more than half a second.
   expect(await openBooks()).toBeGreaterThan(0);
   await expect.poll(async () => (await books.boundingBox())?.x).toBe(0);
