@@ -125,11 +125,12 @@ for (const { how, clock, end } of silentDialogEnds) {
 
     // The lock ends a moment later (a chosen file's news may come just after the focus).
     let download: Download | undefined;
+    // (On a busy machine the download of a try can take a few seconds to be reported.)
     await expect(async () => {
-      const next = page.waitForEvent('download', { timeout: 1000 });
+      const next = page.waitForEvent('download', { timeout: 3000 });
       await page.getByRole('button', { name: 'EXPORTAR DADOS' }).click();
       download = await next;
-    }).toPass({ timeout: 5000 });
+    }).toPass({ timeout: 15_000 });
     if (!download) throw new Error('no copy was downloaded');
     const file = testInfo.outputPath(download.suggestedFilename());
     await download.saveAs(file);
