@@ -1,9 +1,7 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
-import { AppState } from 'react-native';
+import { useCallback, useState } from 'react';
+import { useOnNewDay } from './useLocalDay';
 import { DailyPromiseBloc } from '../blocs/DailyPromiseBloc';
 import { fireAndForget } from '../platform/log';
-import { nextLocalMidnight } from '../utils/dailyPassage';
 import { useStream } from '../utils/useStream';
 
 /**
@@ -16,27 +14,6 @@ export function useDailyPromise() {
   const load = useCallback(() => {
     fireAndForget(bloc.load(new Date()), 'o cartão mostra a própria falha ou a promessa que já tinha');
   }, [bloc]);
-  useFocusEffect(load);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout>;
-    const arm = () => {
-      const now = new Date();
-      timer = setTimeout(
-        () => {
-          load();
-          arm();
-        },
-        nextLocalMidnight(now).getTime() - now.getTime() + 1000,
-      );
-    };
-    arm();
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') load();
-    });
-    return () => {
-      clearTimeout(timer);
-      subscription.remove();
-    };
-  }, [load]);
+  useOnNewDay(load);
   return state;
 }

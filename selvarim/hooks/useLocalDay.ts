@@ -4,20 +4,18 @@ import { AppState } from 'react-native';
 import { localDayNumber, nextLocalMidnight } from '../utils/dailyPassage';
 
 /**
- * Today's local day number: read again when the screen shows, at local midnight and when the
- * app comes back to the foreground, as the promise of the day is.
+ * Runs `run` when the screen shows, at each local midnight and when the app comes back to the
+ * foreground: the moments a new day may have begun. `run` should keep its identity (useCallback).
  */
-export function useLocalDay(): number {
-  const [today, setToday] = useState(() => localDayNumber(new Date()));
-  const refresh = useCallback(() => setToday(localDayNumber(new Date())), []);
-  useFocusEffect(refresh);
+export function useOnNewDay(run: () => void): void {
+  useFocusEffect(run);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout>;
     const arm = () => {
       const now = new Date();
       timer = setTimeout(
         () => {
-          refresh();
+          run();
           arm();
         },
         nextLocalMidnight(now).getTime() - now.getTime() + 1000,
@@ -25,12 +23,18 @@ export function useLocalDay(): number {
     };
     arm();
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') refresh();
+      if (next === 'active') run();
     });
     return () => {
       clearTimeout(timer);
       subscription.remove();
     };
-  }, [refresh]);
+  }, [run]);
+}
+
+/** Today's local day number, read again whenever a new day may have begun (see `useOnNewDay`). */
+export function useLocalDay(): number {
+  const [today, setToday] = useState(() => localDayNumber(new Date()));
+  useOnNewDay(useCallback(() => setToday(localDayNumber(new Date())), []));
   return today;
 }
