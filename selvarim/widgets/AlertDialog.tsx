@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, themedStyles } from '../utils/theme';
 import { touchRoom } from './buttons/touchTarget';
-import { DialogCloseMark, useDialogFrame } from './DialogFrame';
+import { Dialog, DialogCloseMark } from './Dialog';
 
 export interface AlertButton {
   text: string;
@@ -40,34 +40,27 @@ export function AlertDialog({
   showCloseMark = false,
   onClose,
 }: AlertDialogProps) {
-  const frame = useDialogFrame(visible, onClose, 20);
   return (
-    <Modal {...frame.modal}>
-      <View style={frame.backdrop} {...frame.dismissKeyboard}>
-        <Animated.View style={[styles.dialog, frame.slide]} accessibilityRole="alert" accessibilityViewIsModal>
-          {showCloseMark && onClose ? (
-            <DialogCloseMark label="Fechar" color={colors.muted} inset={6} onPress={onClose} />
-          ) : null}
-          {type === 'error' ? <MaterialIcons name="error" size={64} color={colors.danger} style={styles.icon} /> : null}
-          <Text style={styles.title}>{title}</Text>
-          {description ? <Text style={styles.description}>{description}</Text> : null}
-          {children}
-          <View style={styles.buttons}>
-            {buttons.map((b) => (
-              <Pressable key={b.text} onPress={b.onPress} accessibilityRole="button" style={styles.buttonTarget}>
-                {({ pressed }) => (
-                  <View
-                    style={[styles.button, { backgroundColor: b.color ?? colors.accent, opacity: pressed ? 0.8 : 1 }]}
-                  >
-                    <Text style={[styles.buttonText, { fontSize: b.fontSize ?? 20 }]}>{b.text}</Text>
-                  </View>
-                )}
-              </Pressable>
-            ))}
-          </View>
-        </Animated.View>
+    <Dialog visible={visible} onClose={onClose} margin={20} style={styles.dialog} accessibilityRole="alert">
+      {showCloseMark && onClose ? (
+        <DialogCloseMark label="Fechar" color={colors.muted} inset={6} onPress={onClose} />
+      ) : null}
+      {type === 'error' ? <MaterialIcons name="error" size={64} color={colors.danger} style={styles.icon} /> : null}
+      <Text style={styles.title}>{title}</Text>
+      {description ? <Text style={styles.description}>{description}</Text> : null}
+      {children}
+      <View style={styles.buttons}>
+        {buttons.map((b) => (
+          <Pressable key={b.text} onPress={b.onPress} accessibilityRole="button" style={styles.buttonTarget}>
+            {({ pressed }) => (
+              <View style={[styles.button, { backgroundColor: b.color ?? colors.accent, opacity: pressed ? 0.8 : 1 }]}>
+                <Text style={[styles.buttonText, { fontSize: b.fontSize ?? 20 }]}>{b.text}</Text>
+              </View>
+            )}
+          </Pressable>
+        ))}
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

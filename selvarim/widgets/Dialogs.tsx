@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Dialog } from './Dialog';
 import { colors, themedStyles } from '../utils/theme';
 
 interface DialogState {
@@ -60,43 +61,29 @@ export const Dialogs = {
 export function LoadingDialog({ dialogKey }: { dialogKey: DialogKey }) {
   const { visible, progress } = useSyncExternalStore(dialogKey.subscribe, dialogKey.getSnapshot, dialogKey.getSnapshot);
   return (
-    <Modal
+    // Not dismissable: neither a tap outside nor the back action closes it.
+    <Dialog
       visible={visible}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      // The back action is refused while the dialog is up.
-      onRequestClose={() => undefined}
+      kind="waiting"
+      margin={40}
+      testID="loading-dialog"
+      style={styles.dialog}
+      accessibilityRole="progressbar"
+      accessibilityLiveRegion="polite"
+      aria-busy
     >
-      <View style={styles.barrier}>
-        <View
-          testID="loading-dialog"
-          style={styles.dialog}
-          accessibilityRole="progressbar"
-          accessibilityLiveRegion="polite"
-          aria-busy
-        >
-          <ActivityIndicator size="large" color={colors.accent} />
-          <View style={styles.space} />
-          <Text testID="loading-dialog-text" style={styles.text}>
-            Por favor, aguarde....
-          </Text>
-          {progress !== null && <Text style={styles.progress}>{progress}</Text>}
-        </View>
-      </View>
-    </Modal>
+      <ActivityIndicator size="large" color={colors.accent} />
+      <View style={styles.space} />
+      <Text testID="loading-dialog-text" style={styles.text}>
+        Por favor, aguarde....
+      </Text>
+      {progress !== null && <Text style={styles.progress}>{progress}</Text>}
+    </Dialog>
   );
 }
 
 const styles = themedStyles(() =>
   StyleSheet.create({
-    barrier: {
-      flex: 1,
-      backgroundColor: colors.loadingBackdrop,
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: 40,
-    },
     // Its own opaque surface: nothing of the screen under the backdrop shows through the dialog.
     dialog: {
       backgroundColor: colors.appBar,

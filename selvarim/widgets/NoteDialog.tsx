@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { fireAndForget } from '../platform/log';
 import { failureMessage } from '../utils/storageErrors';
 import { colors, themedStyles } from '../utils/theme';
 import { touchRoom } from './buttons/touchTarget';
-import { DialogCloseMark, useDialogFrame } from './DialogFrame';
+import { Dialog, DialogCloseMark } from './Dialog';
 
 export const NOTE_SAVE_FAILED = 'Não foi possível salvar a nota.';
 
@@ -21,30 +21,28 @@ export interface NoteDialogProps {
 
 /** The note of one or more verses: its text, "SALVAR" and "CANCELAR". */
 export function NoteDialog({ visible, reference, initialText, onSave, onCancel }: NoteDialogProps) {
-  const frame = useDialogFrame(visible, onCancel, 24);
   return (
-    <Modal {...frame.modal}>
-      <View style={frame.backdrop}>
-        <Animated.View
-          testID="note-dialog"
-          accessibilityViewIsModal
-          role="dialog"
-          aria-label={`Nota de ${reference}`}
-          style={[styles.dialog, frame.slide]}
-        >
-          {/* A new form at each opening, so that it starts from the note the verses have. */}
-          {visible ? (
-            <NoteForm
-              key={`${reference}\n${initialText}`}
-              reference={reference}
-              initialText={initialText}
-              onSave={onSave}
-              onCancel={onCancel}
-            />
-          ) : null}
-        </Animated.View>
-      </View>
-    </Modal>
+    <Dialog
+      visible={visible}
+      onClose={onCancel}
+      margin={24}
+      style={styles.dialog}
+      tapPutsKeyboardAway={false}
+      testID="note-dialog"
+      role="dialog"
+      aria-label={`Nota de ${reference}`}
+    >
+      {/* A new form at each opening, so that it starts from the note the verses have. */}
+      {visible ? (
+        <NoteForm
+          key={`${reference}\n${initialText}`}
+          reference={reference}
+          initialText={initialText}
+          onSave={onSave}
+          onCancel={onCancel}
+        />
+      ) : null}
+    </Dialog>
   );
 }
 

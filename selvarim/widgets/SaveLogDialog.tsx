@@ -1,7 +1,7 @@
-import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors, themedStyles } from '../utils/theme';
 import { touchRoom } from './buttons/touchTarget';
-import { DialogCloseMark, useDialogFrame } from './DialogFrame';
+import { Dialog, DialogCloseMark } from './Dialog';
 
 export interface SaveLogDialogProps {
   visible: boolean;
@@ -26,85 +26,80 @@ export interface SaveLogDialogProps {
  * It comes down from the top over a dark backdrop; a tap on the backdrop does not close it.
  */
 export function SaveLogDialog(props: SaveLogDialogProps) {
-  const frame = useDialogFrame(props.visible, props.onClose, 24);
   return (
-    <Modal {...frame.modal}>
-      <View style={frame.backdrop} {...frame.dismissKeyboard}>
-        <Animated.View
-          testID="save-log-dialog"
-          accessibilityViewIsModal
-          role="dialog"
-          aria-label={props.reference}
-          style={[styles.dialog, frame.slide]}
+    <Dialog
+      visible={props.visible}
+      onClose={props.onClose}
+      margin={24}
+      style={styles.dialog}
+      testID="save-log-dialog"
+      role="dialog"
+      aria-label={props.reference}
+    >
+      <DialogCloseMark label="Fechar janela" color={colors.onAccent} inset={4} onPress={props.onClose} />
+      <Text style={styles.heading} role="heading">
+        {props.reference}
+      </Text>
+
+      <Text style={styles.label} nativeID="save-log-title-label">
+        Título
+      </Text>
+      <TextInput
+        testID="save-log-title"
+        accessibilityLabel="Título"
+        value={props.title}
+        onChangeText={props.onChangeTitle}
+        editable={props.titleEditable}
+        readOnly={!props.titleEditable}
+        keyboardType="default"
+        style={[styles.input, styles.titleInput, !props.titleEditable && styles.readOnly]}
+      />
+
+      <Text style={styles.label} nativeID="save-log-note-label">
+        Nota
+      </Text>
+      <TextInput
+        testID="save-log-note"
+        accessibilityLabel="Nota"
+        value={props.note}
+        onChangeText={props.onChangeNote}
+        multiline
+        numberOfLines={3}
+        style={[styles.input, styles.note]}
+      />
+
+      {props.error ? (
+        <Text role="alert" accessibilityLiveRegion="polite" style={styles.error}>
+          {props.error}
+        </Text>
+      ) : null}
+
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: props.saving, busy: props.saving }}
+          disabled={props.saving}
+          onPress={props.onSave}
+          testID="save-log-submit"
+          style={styles.buttonTarget}
         >
-          <DialogCloseMark label="Fechar janela" color={colors.onAccent} inset={4} onPress={props.onClose} />
-          <Text style={styles.heading} role="heading">
-            {props.reference}
-          </Text>
-
-          <Text style={styles.label} nativeID="save-log-title-label">
-            Título
-          </Text>
-          <TextInput
-            testID="save-log-title"
-            accessibilityLabel="Título"
-            value={props.title}
-            onChangeText={props.onChangeTitle}
-            editable={props.titleEditable}
-            readOnly={!props.titleEditable}
-            keyboardType="default"
-            style={[styles.input, styles.titleInput, !props.titleEditable && styles.readOnly]}
-          />
-
-          <Text style={styles.label} nativeID="save-log-note-label">
-            Nota
-          </Text>
-          <TextInput
-            testID="save-log-note"
-            accessibilityLabel="Nota"
-            value={props.note}
-            onChangeText={props.onChangeNote}
-            multiline
-            numberOfLines={3}
-            style={[styles.input, styles.note]}
-          />
-
-          {props.error ? (
-            <Text role="alert" accessibilityLiveRegion="polite" style={styles.error}>
-              {props.error}
-            </Text>
-          ) : null}
-
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: props.saving, busy: props.saving }}
-              disabled={props.saving}
-              onPress={props.onSave}
-              testID="save-log-submit"
-              style={styles.buttonTarget}
-            >
-              <View style={[styles.button, styles.save, props.saving && styles.busy]}>
-                {props.saving ? (
-                  <ActivityIndicator size="small" color={colors.onAccent} style={styles.spinner} />
-                ) : null}
-                <Text style={styles.buttonText}>SALVAR</Text>
-              </View>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              testID="save-log-close"
-              onPress={props.onClose}
-              style={styles.buttonTarget}
-            >
-              <View style={[styles.button, styles.close]}>
-                <Text style={styles.buttonText}>FECHAR</Text>
-              </View>
-            </Pressable>
+          <View style={[styles.button, styles.save, props.saving && styles.busy]}>
+            {props.saving ? <ActivityIndicator size="small" color={colors.onAccent} style={styles.spinner} /> : null}
+            <Text style={styles.buttonText}>SALVAR</Text>
           </View>
-        </Animated.View>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          testID="save-log-close"
+          onPress={props.onClose}
+          style={styles.buttonTarget}
+        >
+          <View style={[styles.button, styles.close]}>
+            <Text style={styles.buttonText}>FECHAR</Text>
+          </View>
+        </Pressable>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -160,7 +160,7 @@ describe('BibleReadVersesPage', () => {
       fireEvent.press(save);
       fireEvent.press(save);
     });
-    await waitFor(() => expect(screen.queryByTestId('save-log-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('save-log-dialog')).not.toBeOnTheScreen());
 
     const logs = await rows('SELECT * FROM Log');
     const entries = await rows('SELECT * FROM LogRegister');
@@ -184,7 +184,7 @@ describe('BibleReadVersesPage', () => {
     expect(screen.getByLabelText('Título').props.editable).toBe(false);
     expect(screen.getByLabelText('Nota').props.value).toBe(note);
     fireEvent.press(screen.getByText('FECHAR'));
-    await waitFor(() => expect(screen.queryByTestId('save-log-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('save-log-dialog')).not.toBeOnTheScreen());
     fireEvent.press(await screen.findByRole('button', { name: 'Ver registros' }));
     expect(await screen.findByText('entradas de MANHÃ DE DOMINGO')).toBeTruthy();
   });
@@ -196,7 +196,7 @@ describe('BibleReadVersesPage', () => {
     fireEvent.changeText(screen.getByLabelText('Nota'), 'nul\u0000 aqui\r\nlinha\u001b\u007f dois\nfim');
     expect(screen.getByLabelText('Título').props.value).toBe('Noite calma');
     fireEvent.press(screen.getByText('SALVAR'));
-    await waitFor(() => expect(screen.queryByTestId('save-log-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('save-log-dialog')).not.toBeOnTheScreen());
 
     expect(await rows('SELECT title FROM Log')).toEqual([{ title: 'NOITE CALMA' }]);
     expect(await rows('SELECT note FROM LogRegister')).toEqual([{ note: 'NUL AQUI\nLINHA DOIS\nFIM' }]);
@@ -222,7 +222,7 @@ describe('BibleReadVersesPage', () => {
 
     await db.execAsync('DROP TRIGGER fail_entry');
     fireEvent.press(screen.getByText('SALVAR'));
-    await waitFor(() => expect(screen.queryByTestId('save-log-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('save-log-dialog')).not.toBeOnTheScreen());
     expect(await screen.findByText(SAVED_MESSAGE)).toBeTruthy();
     const [log] = await rows('SELECT * FROM Log');
     expect(await rows('SELECT logId, note FROM LogRegister')).toEqual([{ logId: log.id, note: 'NÃO PERCA ISTO' }]);
@@ -238,7 +238,7 @@ describe('BibleReadVersesPage', () => {
     expect(screen.getByLabelText('Título').props.editable).toBe(false);
     fireEvent.changeText(screen.getByLabelText('Nota'), 'rascunho');
     fireEvent.press(screen.getByText('FECHAR'));
-    await waitFor(() => expect(screen.queryByTestId('save-log-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('save-log-dialog')).not.toBeOnTheScreen());
     expect(await rows('SELECT * FROM LogRegister')).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Salvar registro' }));
@@ -248,7 +248,7 @@ describe('BibleReadVersesPage', () => {
       fireEvent.press(save);
       fireEvent.press(save);
     });
-    await waitFor(() => expect(screen.queryByTestId('save-log-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('save-log-dialog')).not.toBeOnTheScreen());
     expect(await rows('SELECT logId, verses, versesNumbers FROM LogRegister')).toEqual([
       { logId: openId, verses: '17', versesNumbers: '17' },
     ]);
