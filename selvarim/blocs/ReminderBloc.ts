@@ -1,10 +1,11 @@
 import { DailyPromiseBloc } from './DailyPromiseBloc';
 import type { PromiseVerse } from '../models/PromiseVerse';
+import { readReminderSettings, type ReminderSettings } from '../models/ReminderSettings';
 import { log } from '../platform/log';
 import type { LocalNotifications, ScheduledNotification } from '../platform/notifications/LocalNotifications';
 import { Notifications } from '../platform/notifications/Notifications';
 import { KeyValueStore } from '../platform/storage/KeyValueStore';
-import { DEFAULT_REMINDER_TIME, type ReminderTime, reminderDates, shiftReminderTime } from '../utils/reminderSchedule';
+import { type ReminderTime, reminderDates, shiftReminderTime } from '../utils/reminderSchedule';
 import { ScriptureSpelling } from '../utils/ScriptureSpelling';
 
 /** Preferences key of the reminder, as JSON. */
@@ -22,9 +23,7 @@ export function readingReminderBody(reading: string): string {
   return `Leitura de hoje: ${reading}`;
 }
 
-export interface ReminderSettings extends ReminderTime {
-  enabled: boolean;
-}
+export type { ReminderSettings } from '../models/ReminderSettings';
 
 export type EnableOutcome = 'enabled' | 'denied';
 
@@ -42,17 +41,6 @@ export interface DailyReadings {
 export interface SettingsStore {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
-}
-
-function validTime(hour: unknown, minute: unknown): boolean {
-  return (
-    Number.isInteger(hour) &&
-    Number.isInteger(minute) &&
-    (hour as number) >= 0 &&
-    (hour as number) < 24 &&
-    (minute as number) >= 0 &&
-    (minute as number) < 60
-  );
 }
 
 /** The notification text of a passage: "<text> - João 3:16". */
@@ -95,16 +83,7 @@ export class ReminderBloc {
   }
 
   async settings(): Promise<ReminderSettings> {
-    const text = await this.store.getString(REMINDER_KEY);
-    const off: ReminderSettings = { enabled: false, ...DEFAULT_REMINDER_TIME };
-    if (text === null) return off;
-    try {
-      const value = JSON.parse(text) as Partial<ReminderSettings>;
-      if (!validTime(value.hour, value.minute)) return off;
-      return { enabled: value.enabled === true, hour: value.hour as number, minute: value.minute as number };
-    } catch {
-      return off;
-    }
+    return readReminderSettings(await this.store.getString(REMINDER_KEY));
   }
 
   private serial<T>(work: () => Promise<T>): Promise<T> {

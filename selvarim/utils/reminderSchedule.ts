@@ -1,11 +1,8 @@
 // When the daily reminder rings: every local day at the chosen hour and minute.
 
-export interface ReminderTime {
-  hour: number;
-  minute: number;
-}
+import type { ReminderTime } from '../models/ReminderSettings';
 
-export const DEFAULT_REMINDER_TIME: ReminderTime = { hour: 8, minute: 0 };
+export { DEFAULT_REMINDER_TIME, type ReminderTime } from '../models/ReminderSettings';
 
 /** "08:05" */
 export function reminderTimeText({ hour, minute }: ReminderTime): string {
