@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors, themedStyles } from '../utils/theme';
-import { touchRoom } from './buttons/touchTarget';
+import { TextButton } from './buttons/TextButton';
 import { Dialog, DialogCloseMark } from './Dialog';
 
 export interface AlertButton {
@@ -51,20 +51,19 @@ export function AlertDialog({
       {children}
       <View style={styles.buttons}>
         {buttons.map((b) => (
-          <Pressable key={b.text} onPress={b.onPress} accessibilityRole="button" style={styles.buttonTarget}>
-            {({ pressed }) => (
-              <View style={[styles.button, { backgroundColor: b.color ?? colors.accent, opacity: pressed ? 0.8 : 1 }]}>
-                <Text style={[styles.buttonText, { fontSize: b.fontSize ?? 20 }]}>{b.text}</Text>
-              </View>
-            )}
-          </Pressable>
+          <TextButton
+            key={b.text}
+            preset="alert"
+            label={b.text}
+            onPress={b.onPress}
+            color={b.color}
+            fontSize={b.fontSize}
+          />
         ))}
       </View>
     </Dialog>
   );
 }
-
-const BUTTON_HEIGHT = 40;
 
 const styles = themedStyles(() =>
   StyleSheet.create({
@@ -88,17 +87,5 @@ const styles = themedStyles(() =>
       marginTop: 20,
       gap: 10,
     },
-    // The coloured box is at least 40 high, taller when a large system font needs it; the
-    // transparent room around it takes a tap on 48.
-    buttonTarget: { flex: 1, ...touchRoom({ height: BUTTON_HEIGHT }) },
-    button: {
-      flexGrow: 1,
-      minHeight: BUTTON_HEIGHT,
-      paddingVertical: 4,
-      borderRadius: 5,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    buttonText: { color: colors.onAccent },
   }),
 );

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { fireAndForget } from '../platform/log';
 import { failureMessage } from '../utils/storageErrors';
 import { colors, themedStyles } from '../utils/theme';
-import { touchRoom } from './buttons/touchTarget';
+import { TextButton } from './buttons/TextButton';
 import { Dialog, DialogCloseMark } from './Dialog';
 
 export const NOTE_SAVE_FAILED = 'Não foi possível salvar a nota.';
@@ -88,30 +88,27 @@ function NoteForm({ reference, initialText, onSave, onCancel }: Omit<NoteDialogP
         </Text>
       ) : null}
       <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: saving, busy: saving }}
-          disabled={saving}
+        <TextButton
+          preset="dialog"
+          label="SALVAR"
+          color={colors.labelBlue}
+          labelColor={colors.text}
+          busy={saving}
           onPress={() => fireAndForget(save(), 'a nota mostra a própria falha')}
           testID="note-save"
-          style={styles.buttonTarget}
-        >
-          <View style={[styles.button, styles.save, saving && styles.busy]}>
-            {saving ? <ActivityIndicator size="small" color={colors.onAccent} style={styles.spinner} /> : null}
-            <Text style={styles.buttonText}>SALVAR</Text>
-          </View>
-        </Pressable>
-        <Pressable accessibilityRole="button" testID="note-cancel" onPress={onCancel} style={styles.buttonTarget}>
-          <View style={[styles.button, styles.cancel]}>
-            <Text style={styles.buttonText}>CANCELAR</Text>
-          </View>
-        </Pressable>
+        />
+        <TextButton
+          preset="dialog"
+          label="CANCELAR"
+          color={colors.labelRed}
+          labelColor={colors.text}
+          testID="note-cancel"
+          onPress={onCancel}
+        />
       </View>
     </>
   );
 }
-
-const BUTTON_HEIGHT = 39;
 
 const styles = themedStyles(() =>
   StyleSheet.create({
@@ -139,19 +136,5 @@ const styles = themedStyles(() =>
     },
     error: { color: colors.alert, fontSize: 15, marginTop: 12 },
     buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', gap: 10, marginTop: 20 },
-    buttonTarget: touchRoom({ height: BUTTON_HEIGHT }),
-    button: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      paddingHorizontal: 16,
-      paddingVertical: 8,
-      minHeight: BUTTON_HEIGHT,
-      borderRadius: 2,
-    },
-    save: { backgroundColor: colors.labelBlue },
-    cancel: { backgroundColor: colors.labelRed },
-    busy: { opacity: 0.7 },
-    spinner: { marginRight: 8 },
-    buttonText: { color: colors.text, fontSize: 20 },
   }),
 );

@@ -1,6 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors, themedStyles } from '../utils/theme';
-import { touchRoom } from './buttons/touchTarget';
+import { TextButton } from './buttons/TextButton';
 import { Dialog, DialogCloseMark } from './Dialog';
 
 export interface SaveLogDialogProps {
@@ -75,29 +75,21 @@ export function SaveLogDialog(props: SaveLogDialogProps) {
       ) : null}
 
       <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: props.saving, busy: props.saving }}
-          disabled={props.saving}
+        <TextButton
+          preset="dialog"
+          label="SALVAR"
+          color={colors.labelBlue}
+          busy={props.saving}
           onPress={props.onSave}
           testID="save-log-submit"
-          style={styles.buttonTarget}
-        >
-          <View style={[styles.button, styles.save, props.saving && styles.busy]}>
-            {props.saving ? <ActivityIndicator size="small" color={colors.onAccent} style={styles.spinner} /> : null}
-            <Text style={styles.buttonText}>SALVAR</Text>
-          </View>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+        />
+        <TextButton
+          preset="dialog"
+          label="FECHAR"
+          color={colors.labelRed}
           testID="save-log-close"
           onPress={props.onClose}
-          style={styles.buttonTarget}
-        >
-          <View style={[styles.button, styles.close]}>
-            <Text style={styles.buttonText}>FECHAR</Text>
-          </View>
-        </Pressable>
+        />
       </View>
     </Dialog>
   );
@@ -105,8 +97,6 @@ export function SaveLogDialog(props: SaveLogDialogProps) {
 
 /** How far the title field's box reaches above its text, over its label. */
 const TITLE_REACH = 17;
-/** The drawn height of "SALVAR" and "FECHAR" (a 20-pixel label with 8 above and below). */
-const BUTTON_HEIGHT = 39;
 
 const styles = themedStyles(() =>
   StyleSheet.create({
@@ -138,21 +128,5 @@ const styles = themedStyles(() =>
     error: { color: colors.dialogError, fontSize: 15, marginTop: 12 },
     // In a window too narrow for both (a zoomed one), "FECHAR" goes under "SALVAR".
     buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', gap: 10, marginTop: 20 },
-    // The coloured boxes are 39 high; the transparent room around them takes a tap on 48.
-    buttonTarget: touchRoom({ height: BUTTON_HEIGHT }),
-    button: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      paddingHorizontal: 16,
-      paddingVertical: 8,
-      minHeight: BUTTON_HEIGHT,
-      borderRadius: 2,
-    },
-    // One shade darker than the blue and red of the design: white on them reads at 4.6:1 and 5:1.
-    save: { backgroundColor: colors.labelBlue },
-    close: { backgroundColor: colors.labelRed },
-    busy: { opacity: 0.7 },
-    spinner: { marginRight: 8 },
-    buttonText: { color: colors.onAccent, fontSize: 20 },
   }),
 );
