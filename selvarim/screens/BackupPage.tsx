@@ -21,7 +21,7 @@ import { marksFileName, marksMarkdown } from '../utils/marksMarkdown';
 import { useScreenScale } from '../utils/ScreenScale';
 import { failureMessage } from '../utils/storageErrors';
 import { colors, themedStyles } from '../utils/theme';
-import { AccentButton } from '../widgets/buttons/AccentButton';
+import { TextButton } from '../widgets/buttons/TextButton';
 import { logDateText } from '../widgets/cards/LogCard';
 import { focusAgainIfLost } from '../widgets/screenFocus';
 
@@ -185,7 +185,8 @@ export function BackupPage() {
         { label: 'IMPORTAR DADOS', onPress: exclusive(importData, 'backup-IMPORTAR DADOS') },
         { label: 'EXPORTAR MARCAÇÕES', onPress: exclusive(exportMarks, 'backup-EXPORTAR MARCAÇÕES') },
       ].map(({ label, onPress }) => (
-        <AccentButton
+        <TextButton
+          preset="accent"
           key={label}
           testID={`backup-${label}`}
           label={label}

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { type ReferenceMatch, SearchBloc, type SearchState } from '../blocs/SearchBloc';
 import { UiBloc } from '../blocs/UiBloc';
 import { useOpenReading } from '../hooks/useOpenReading';
@@ -15,7 +15,9 @@ import { useTextScale } from '../utils/TextScale';
 import { colors, themedStyles } from '../utils/theme';
 import { useStream } from '../utils/useStream';
 import { announce } from '../widgets/Announcer';
-import { MIN_TOUCH_TARGET, touchRoom } from '../widgets/buttons/touchTarget';
+import { AppBarIconButton } from '../widgets/buttons/AppBarIconButton';
+import { TextButton } from '../widgets/buttons/TextButton';
+import { MIN_TOUCH_TARGET } from '../widgets/buttons/touchTarget';
 import { radioTabIndex } from '../widgets/keyboardControls';
 import { focusByTestId } from '../widgets/screenFocus';
 import { SearchResultTile } from '../widgets/tiles/SearchResultTile';
@@ -58,27 +60,20 @@ function FilterRow({
       {SEARCH_FILTERS.map((f, i) => {
         const selected = f.testamentId === chosen;
         return (
-          <Pressable
+          <TextButton
             key={f.label}
+            preset="chip"
+            label={f.label}
+            selected={selected}
             tabIndex={radioTabIndex(
               selected,
               i === 0,
               SEARCH_FILTERS.some((g) => g.testamentId === chosen),
             )}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: selected }}
-            aria-checked={selected}
             onPress={() => onChoose(f.testamentId)}
-            style={styles.filterTarget}
-          >
-            {({ pressed }) => (
-              <View style={[styles.filter, selected && styles.filterChosen, pressed && styles.filterPressed]}>
-                <Text style={[styles.filterText, selected && styles.filterTextChosen, { fontSize: size }]}>
-                  {f.label}
-                </Text>
-              </View>
-            )}
-          </Pressable>
+            fontSize={size}
+            pressedStyle={styles.filterPressed}
+          />
         );
       })}
     </View>
@@ -109,11 +104,7 @@ function StatusLine({ state, onRetry, size }: { state: SearchState; onRetry: () 
       return (
         <View style={styles.errorBox} accessibilityLiveRegion="polite">
           <Text style={[styles.status, text]}>Não foi possível buscar. Tente novamente.</Text>
-          <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retryTarget}>
-            <View style={styles.retry}>
-              <Text style={[styles.retryText, text]}>TENTAR NOVAMENTE</Text>
-            </View>
-          </Pressable>
+          <TextButton preset="compact" label="TENTAR NOVAMENTE" onPress={onRetry} fontSize={size} />
         </View>
       );
     case 'done':
@@ -220,14 +211,14 @@ export function BibleSearchPage() {
           style={[styles.input, { fontSize: Math.max(16, textSize) }]}
         />
         {text !== '' && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Limpar busca"
+          <AppBarIconButton
+            icon="close"
+            label="Limpar busca"
             onPress={() => setText('')}
+            size={ICON}
+            color={colors.textMuted}
             style={styles.clear}
-          >
-            <MaterialIcons name="close" size={ICON} color={colors.textMuted} />
-          </Pressable>
+          />
         )}
       </View>
       <FilterRow chosen={state.testamentId} onChoose={chooseTestament} size={statusSize} />
@@ -244,35 +235,32 @@ export function BibleSearchPage() {
         initialNumToRender={12}
         ListHeaderComponent={
           reference && reference.query === text ? (
-            <Pressable
+            <TextButton
               testID="go-to-reference"
-              accessibilityRole="button"
+              preset="plain"
+              label={`Ir para ${reference.label}`}
               onPress={() => openReference(reference)}
-              style={({ pressed }) => [styles.goTo, pressed && styles.filterPressed]}
-            >
-              <MaterialIcons name="menu-book" size={ICON} color={colors.text} />
-              <Text style={[styles.goToText, { fontSize: Math.max(16, referenceSize) }]}>
-                Ir para {reference.label}
-              </Text>
-              <MaterialIcons name="chevron-right" size={ICON} color={colors.text} />
-            </Pressable>
+              boxStyle={styles.goTo}
+              pressedStyle={styles.filterPressed}
+              labelStyle={styles.goToText}
+              fontSize={Math.max(16, referenceSize)}
+              before={<MaterialIcons name="menu-book" size={ICON} color={colors.text} />}
+              after={<MaterialIcons name="chevron-right" size={ICON} color={colors.text} />}
+            />
           ) : null
         }
         ListFooterComponent={
           state.status === 'done' && state.results.length < state.total ? (
-            <Pressable
-              accessibilityRole="button"
+            <TextButton
+              preset="compact"
+              label="MOSTRAR MAIS"
               onPress={showMore}
               aria-busy={state.loadingMore}
+              fontSize={statusSize}
               style={styles.moreTarget}
-            >
-              {({ pressed }) => (
-                <View style={[styles.more, pressed && styles.filterPressed]}>
-                  {state.loadingMore ? <ActivityIndicator color={colors.onAccent} /> : null}
-                  <Text style={[styles.retryText, { fontSize: statusSize }]}>MOSTRAR MAIS</Text>
-                </View>
-              )}
-            </Pressable>
+              boxStyle={styles.more}
+              before={state.loadingMore ? <ActivityIndicator color={colors.onAccent} /> : null}
+            />
           ) : null
         }
         renderItem={({ item }) => (
@@ -290,13 +278,13 @@ export function BibleSearchPage() {
 }
 
 const ICON = 24;
+const ICON_ROOM = (MIN_TOUCH_TARGET - ICON) / 2;
 const KEEP_FOCUS_ON_SUBMIT = Device.isWeb() ? ({ blurOnSubmit: false } as object) : {};
 /** How far the search field's box reaches above the field, into the room over it. */
 const FIELD_REACH = 8;
 const CHIP_HEIGHT = 30;
 const MORE_HEIGHT = 36;
 const MORE_ROOM = (MIN_TOUCH_TARGET - MORE_HEIGHT) / 2;
-const RETRY_HEIGHT = 32;
 
 const styles = themedStyles(() =>
   StyleSheet.create({
@@ -322,23 +310,13 @@ const styles = themedStyles(() =>
       paddingBottom: 12,
     },
     // The 24-pixel icon where it was, taking a tap on 48 × 48.
-    clear: touchRoom({ width: ICON, height: ICON }),
+    // The 48-pixel button takes the room of its icon only.
+    clear: { marginVertical: -ICON_ROOM, marginLeft: -ICON_ROOM, marginRight: -ICON_ROOM },
     statusBox: { paddingHorizontal: 14, paddingVertical: 8, minHeight: 36, justifyContent: 'center' },
     row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     hint: { color: colors.textMuted },
     status: { color: colors.text },
     errorBox: { gap: 8, alignItems: 'flex-start' },
-    // Drawn at least 32 high; the transparent room around it takes a tap on 48.
-    retryTarget: touchRoom({ height: RETRY_HEIGHT }),
-    retry: {
-      backgroundColor: colors.accent,
-      borderRadius: 4,
-      paddingHorizontal: 14,
-      paddingVertical: 8,
-      minHeight: RETRY_HEIGHT,
-      justifyContent: 'center',
-    },
-    retryText: { color: colors.onAccent, fontWeight: 'bold' },
     list: { flex: 1 },
     // Drawn over the status line and the field, which the chips' room reaches into (the row itself
     // lets taps through). The rows of chips a narrow screen wraps keep a gap that 48-pixel targets
@@ -352,21 +330,7 @@ const styles = themedStyles(() =>
       paddingTop: 8,
       zIndex: 1,
     },
-    // Each chip is drawn 30 high; the transparent room around it takes a tap on 48.
-    filterTarget: touchRoom({ height: CHIP_HEIGHT }),
-    filter: {
-      borderRadius: 16,
-      borderWidth: 1,
-      borderColor: colors.muted,
-      paddingHorizontal: 12,
-      paddingVertical: 6,
-      minHeight: CHIP_HEIGHT,
-      justifyContent: 'center',
-    },
-    filterChosen: { backgroundColor: colors.accent, borderColor: colors.accent },
     filterPressed: { opacity: 0.8 },
-    filterText: { color: colors.text },
-    filterTextChosen: { color: colors.onAccent },
     // "MOSTRAR MAIS" is drawn 36 high with 10 above and below; the room around it takes a tap on 48.
     moreTarget: { alignSelf: 'center', paddingVertical: MORE_ROOM, marginVertical: 10 - MORE_ROOM },
     more: {

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CategoryFavoriteBloc } from '../blocs/CategoryFavoriteBloc';
 import { FavoriteBloc } from '../blocs/FavoriteBloc';
 import { usePageTitle } from '../hooks/usePageTitle';
@@ -9,7 +9,7 @@ import { useAppObject } from '../utils/AppObjects';
 import { objectKey } from '../utils/objectKey';
 import { colors, themedStyles } from '../utils/theme';
 import { useStream } from '../utils/useStream';
-import { touchRoom } from '../widgets/buttons/touchTarget';
+import { TextButton } from '../widgets/buttons/TextButton';
 import { ListWithUndoBar } from '../widgets/ListWithUndoBar';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { FavoriteTile } from '../widgets/tiles/FavoriteTile';
@@ -61,20 +61,15 @@ export function FavoritesPage() {
         {chips.map((chip) => {
           const selected = chip.id === chosen;
           return (
-            <Pressable
+            <TextButton
               key={chip.id ?? 'todas'}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
-              aria-checked={selected}
+              preset="chip"
+              label={chip.title ?? ''}
+              selected={selected}
               onPress={() => favoriteBloc.chooseCategory(chip.id)}
-              style={styles.chipTarget}
-            >
-              <View style={[styles.chip, selected && styles.chipChosen]}>
-                <Text style={[styles.chipText, selected && styles.chipTextChosen]} numberOfLines={1}>
-                  {chip.title}
-                </Text>
-              </View>
-            </Pressable>
+              boxStyle={styles.chip}
+              numberOfLines={1}
+            />
           );
         })}
       </ScrollView>
@@ -109,27 +104,12 @@ export function FavoritesPage() {
   );
 }
 
-const CHIP_HEIGHT = 30;
-
 const styles = themedStyles(() =>
   StyleSheet.create({
     page: { flex: 1 },
     chipsRow: { flexGrow: 0 },
     chips: { paddingHorizontal: 8, paddingVertical: 9, columnGap: 6, alignItems: 'center' },
-    chipTarget: touchRoom({ height: CHIP_HEIGHT }),
-    chip: {
-      borderRadius: 16,
-      borderWidth: 1,
-      borderColor: colors.muted,
-      paddingHorizontal: 12,
-      paddingVertical: 6,
-      minHeight: CHIP_HEIGHT,
-      maxWidth: 240,
-      justifyContent: 'center',
-    },
-    chipChosen: { backgroundColor: colors.accent, borderColor: colors.accent },
-    chipText: { color: colors.text, fontSize: 15 },
-    chipTextChosen: { color: colors.onAccent },
+    chip: { maxWidth: 240 },
     content: { paddingVertical: 4, flexGrow: 1 },
     empty: { color: colors.text, fontSize: 17, textAlign: 'center', padding: 24, lineHeight: 24 },
   }),

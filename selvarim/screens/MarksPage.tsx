@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { VerseBloc } from '../blocs/VerseBloc';
 import { VerseMarkBloc } from '../blocs/VerseMarkBloc';
 import { usePageTitle } from '../hooks/usePageTitle';
@@ -9,7 +9,7 @@ import { useAppObject } from '../utils/AppObjects';
 import { useAppNavigation } from '../utils/navigation';
 import { colors, themedStyles } from '../utils/theme';
 import { useStream } from '../utils/useStream';
-import { touchRoom } from '../widgets/buttons/touchTarget';
+import { TextButton } from '../widgets/buttons/TextButton';
 import { ListWithUndoBar } from '../widgets/ListWithUndoBar';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { MarkTile } from '../widgets/tiles/MarkTile';
@@ -83,18 +83,13 @@ export function MarksPage() {
         {MARK_FILTERS.map((f) => {
           const selected = f.kind === kind;
           return (
-            <Pressable
+            <TextButton
               key={f.label}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
-              aria-checked={selected}
+              preset="chip"
+              label={f.label}
+              selected={selected}
               onPress={() => setKind(f.kind)}
-              style={styles.filterTarget}
-            >
-              <View style={[styles.filter, selected && styles.filterChosen]}>
-                <Text style={[styles.filterText, selected && styles.filterTextChosen]}>{f.label}</Text>
-              </View>
-            </Pressable>
+            />
           );
         })}
       </View>
@@ -117,25 +112,10 @@ export function MarksPage() {
   );
 }
 
-const CHIP_HEIGHT = 30;
-
 const styles = themedStyles(() =>
   StyleSheet.create({
     page: { flex: 1 },
     filters: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, rowGap: 18, padding: 8, zIndex: 1 },
-    filterTarget: touchRoom({ height: CHIP_HEIGHT }),
-    filter: {
-      borderRadius: 16,
-      borderWidth: 1,
-      borderColor: colors.muted,
-      paddingHorizontal: 12,
-      paddingVertical: 6,
-      minHeight: CHIP_HEIGHT,
-      justifyContent: 'center',
-    },
-    filterChosen: { backgroundColor: colors.accent, borderColor: colors.accent },
-    filterText: { color: colors.text, fontSize: 15 },
-    filterTextChosen: { color: colors.onAccent },
     content: { paddingBottom: 12, flexGrow: 1 },
     empty: { color: colors.text, fontSize: 17, textAlign: 'center', padding: 24, lineHeight: 24 },
   }),

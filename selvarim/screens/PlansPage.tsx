@@ -10,7 +10,7 @@ import { useAppObject } from '../utils/AppObjects';
 import { colors, themedStyles } from '../utils/theme';
 import { useStream } from '../utils/useStream';
 import { AlertDialog } from '../widgets/AlertDialog';
-import { AccentButton } from '../widgets/buttons/AccentButton';
+import { TextButton } from '../widgets/buttons/TextButton';
 import { Toast, useToast } from '../widgets/Toast';
 
 export const PLANS_PAGE_TITLE = 'PLANOS DE LEITURA';
@@ -102,7 +102,8 @@ export function PlansPage() {
                 </Text>
               ) : null}
               {!running ? (
-                <AccentButton
+                <TextButton
+                  preset="accent"
                   label="INICIAR PLANO"
                   disabled={busy}
                   onPress={() => run(() => bloc.start(plan.id, today))}
@@ -111,14 +112,16 @@ export function PlansPage() {
               ) : (
                 <View style={styles.actions}>
                   {running.pausedDay === null ? (
-                    <AccentButton
+                    <TextButton
+                      preset="accent"
                       label="PAUSAR PLANO"
                       disabled={busy}
                       onPress={() => run(() => bloc.pause(plan.id, today))}
                       style={styles.main}
                     />
                   ) : (
-                    <AccentButton
+                    <TextButton
+                      preset="accent"
                       label="RETOMAR PLANO"
                       disabled={busy}
                       onPress={() => run(() => bloc.resume(plan.id, today))}

@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StartState } from '../blocs/StartupBloc';
 import { colors, themedStyles } from '../utils/theme';
-import { AccentButton } from '../widgets/buttons/AccentButton';
+import { TextButton } from '../widgets/buttons/TextButton';
 import { DialogKey, Dialogs, LoadingDialog } from '../widgets/Dialogs';
 
 export interface StartPageProps {
@@ -104,7 +104,14 @@ export function StartPage(props: StartPageProps) {
           </Text>
           <Text style={styles.text}>{message.text}</Text>
           {message.actions.map(({ label, onPress }) => (
-            <AccentButton key={label} label={label} onPress={onPress} fontSize={17} style={styles.button} />
+            <TextButton
+              preset="accent"
+              key={label}
+              label={label}
+              onPress={onPress}
+              fontSize={17}
+              style={styles.button}
+            />
           ))}
         </ScrollView>
       )}

@@ -1,7 +1,7 @@
 import { Component, type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, themedStyles } from '../utils/theme';
-import { AccentButton } from './buttons/AccentButton';
+import { TextButton } from './buttons/TextButton';
 
 export const SCREEN_FAILED_TITLE = 'Não foi possível mostrar esta tela.';
 export const SCREEN_FAILED_TEXT = 'Seus favoritos e registros continuam guardados. Volte ao início para continuar.';
@@ -47,7 +47,7 @@ function ScreenFailed({ onHome, onShown }: { onHome: () => void; onShown?: () =>
         {SCREEN_FAILED_TITLE}
       </Text>
       <Text style={styles.text}>{SCREEN_FAILED_TEXT}</Text>
-      <AccentButton label={BACK_HOME_LABEL} onPress={onHome} />
+      <TextButton preset="accent" label={BACK_HOME_LABEL} onPress={onHome} />
     </View>
   );
 }

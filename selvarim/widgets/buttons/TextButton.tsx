@@ -22,12 +22,17 @@ import { colors, themedStyles } from '../../utils/theme';
  *   "FECHAR"), a spinner before its label while `busy`;
  * - `filled`: a coloured box 40 high of a page (the category screen's "NOVO"), dimmed while pressed;
  * - `accent`: a box 48 high in the accent colour with a bold label, the main way on of a page;
+ * - `compact`: a small box in the accent colour, 32 high, with a bold label (the search's "TENTAR
+ *   NOVAMENTE"), dimmed while pressed;
+ * - `outline`: a box 48 high outlined in the text colour (the about screen's "CÓPIA DE SEGURANÇA");
  * - `link`: a coloured label without a box, 48 high (the intro's "PULAR", "PRÓXIMO");
+ * - `plain`: a label in the text colour and nothing else, for a place that draws its own box;
  * - `chip`: one of a row of filters, a rounded outline 30 high that fills when `selected` (a radio).
  * Every kind takes a tap on at least 48 × 48; where the drawn box is smaller, transparent room
  * around it takes the rest without moving anything.
  */
-export type TextButtonPreset = 'alert' | 'dialog' | 'filled' | 'accent' | 'link' | 'chip';
+export type TextButtonPreset =
+  'alert' | 'dialog' | 'filled' | 'accent' | 'compact' | 'outline' | 'link' | 'plain' | 'chip';
 
 export interface TextButtonProps extends Pick<
   PressableProps,
@@ -157,6 +162,7 @@ const ALERT_HEIGHT = 40;
 /** A 20-pixel label with 8 above and below. */
 const DIALOG_HEIGHT = 39;
 const FILLED_HEIGHT = 40;
+const COMPACT_HEIGHT = 32;
 const CHIP_HEIGHT = 30;
 
 const styles = themedStyles(() =>
@@ -205,6 +211,26 @@ const presetStyles = themedStyles(() =>
       paddingHorizontal: 16,
     },
     accentLabel: { color: colors.onAccent, fontWeight: '700' },
+    compactRoom: touchRoom({ height: COMPACT_HEIGHT }),
+    compactBox: {
+      borderRadius: 4,
+      paddingHorizontal: 14,
+      paddingVertical: 8,
+      minHeight: COMPACT_HEIGHT,
+      justifyContent: 'center',
+    },
+    boldLightLabel: { color: colors.onAccent, fontWeight: 'bold' },
+    outlineBox: {
+      minHeight: MIN_TOUCH_TARGET,
+      paddingHorizontal: 20,
+      justifyContent: 'center',
+      borderRadius: 4,
+      borderWidth: 1,
+      borderColor: colors.text,
+    },
+    outlineLabel: { color: colors.text, fontSize: 16, fontWeight: '600' },
+    plainBox: {},
+    plainLabel: { color: colors.text },
     linkBox: { paddingHorizontal: 16, paddingVertical: 12, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
     linkLabel: { color: colors.introLink, fontSize: 18, fontWeight: '600' },
     chipRoom: touchRoom({ height: CHIP_HEIGHT }),
@@ -251,6 +277,16 @@ const PRESETS: Record<TextButtonPreset, () => Preset> = {
     pressed: { opacity: 0.6 },
     dimmed: 0.6,
   }),
+  compact: () => ({
+    room: presetStyles.compactRoom,
+    box: presetStyles.compactBox,
+    label: presetStyles.boldLightLabel,
+    background: colors.accent,
+    pressed: { opacity: 0.8 },
+    dimmed: 0.6,
+  }),
+  outline: () => ({ box: presetStyles.outlineBox, label: presetStyles.outlineLabel, dimmed: 0.6 }),
+  plain: () => ({ box: presetStyles.plainBox, label: presetStyles.plainLabel, dimmed: 0.6 }),
   link: () => ({ box: presetStyles.linkBox, label: presetStyles.linkLabel, dimmed: 0.6 }),
   chip: () => ({ room: presetStyles.chipRoom, box: presetStyles.chipBox, label: presetStyles.chipLabel, dimmed: 0.6 }),
 };
