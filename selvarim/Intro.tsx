@@ -1,6 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { BenchHook } from './BenchHook';
 import { type ContentFileName, FirstRunImport, type ImportProgress } from './blocs/StartupBloc';
 import { getSlides } from './data/slides';
@@ -16,7 +16,7 @@ import { AnimationTime } from './utils/transitions';
 import { useAppWindow } from './utils/useAppWindow';
 import { useSafeInsets } from './utils/useSafeInsets';
 import { VERTICAL_PAN_ONLY } from './utils/verticalPan';
-import { MIN_TOUCH_TARGET } from './widgets/buttons/touchTarget';
+import { TextButton } from './widgets/buttons/TextButton';
 import { _keyLoader, Dialogs, LoadingDialog } from './widgets/Dialogs';
 import { focusIfLost } from './widgets/screenFocus';
 import { SlideTile } from './widgets/SlideTile';
@@ -193,7 +193,7 @@ export function Intro() {
   // In a window too narrow for the buttons and the dots in one row (a zoomed one), the dots go
   // just above the row and the buttons keep less space around their labels.
   const narrowNav = width < NAV_ROW_MIN_WIDTH;
-  const textButton = [styles.textButton, narrowNav && styles.narrowTextButton];
+  const narrowLink = narrowNav ? styles.narrowTextButton : null;
 
   const _buildPageIndicator = () => (
     <View
@@ -229,31 +229,30 @@ export function Intro() {
           <Text style={styles.failureText} accessibilityRole="alert">
             {failure}
           </Text>
-          <Pressable accessibilityRole="button" onPress={start} style={styles.textButton}>
-            <Text style={styles.textButtonLabel}>TENTAR NOVAMENTE</Text>
-          </Pressable>
+          <TextButton preset="link" label="TENTAR NOVAMENTE" onPress={start} />
         </View>
       )}
 
       {slideIndex === lastIndex ? (
-        <Pressable
+        <TextButton
           ref={startBar}
-          accessibilityRole="button"
+          preset="plain"
+          label="COMEÇAR AGORA"
           testID="intro-start-bar"
           onPress={start}
-          style={[styles.startBar, bottomRoom, { minHeight: startBarHeight + insets.bottom }]}
-        >
-          <Text style={styles.startText}>COMEÇAR AGORA</Text>
-        </Pressable>
+          boxStyle={[styles.startBar, bottomRoom, { minHeight: startBarHeight + insets.bottom }]}
+          labelStyle={styles.startText}
+        />
       ) : (
         <View style={[styles.navBar, bottomRoom, { minHeight: 60 + insets.bottom }]}>
-          <Pressable accessibilityRole="button" onPress={() => animateTo(lastIndex, 400)} style={textButton}>
-            <Text style={styles.textButtonLabel}>PULAR</Text>
-          </Pressable>
+          <TextButton preset="link" label="PULAR" onPress={() => animateTo(lastIndex, 400)} boxStyle={narrowLink} />
           {_buildPageIndicator()}
-          <Pressable accessibilityRole="button" onPress={() => animateTo(indexNow.current + 1, 500)} style={textButton}>
-            <Text style={styles.textButtonLabel}>PRÓXIMO</Text>
-          </Pressable>
+          <TextButton
+            preset="link"
+            label="PRÓXIMO"
+            onPress={() => animateTo(indexNow.current + 1, 500)}
+            boxStyle={narrowLink}
+          />
         </View>
       )}
 
@@ -281,9 +280,7 @@ const styles = themedStyles(() =>
       alignItems: 'center',
       justifyContent: 'space-between',
     },
-    textButton: { paddingHorizontal: 16, paddingVertical: 12, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
     narrowTextButton: { paddingHorizontal: 8 },
-    textButtonLabel: { color: colors.introLink, fontSize: 18, fontWeight: '600' },
     indicator: { flexDirection: 'row', alignItems: 'center' },
     indicatorAbove: {
       position: 'absolute',

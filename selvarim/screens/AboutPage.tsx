@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ReminderBloc } from '../blocs/ReminderBloc';
 import { UiBloc } from '../blocs/UiBloc';
 import { useLinkHeader } from '../hooks/useLinkHeader';
@@ -10,8 +10,9 @@ import { useScreenScale } from '../utils/ScreenScale';
 import { colors, themedStyles } from '../utils/theme';
 import { useAppWindow } from '../utils/useAppWindow';
 import { Utility } from '../utils/Utility';
+import { ImageLink } from '../widgets/buttons/ImageLink';
 import { SpellingSwitch } from '../widgets/buttons/SpellingSwitch';
-import { MIN_TOUCH_TARGET } from '../widgets/buttons/touchTarget';
+import { TextButton } from '../widgets/buttons/TextButton';
 import { ReminderEntry } from '../widgets/ReminderEntry';
 import { ThemePicker } from '../widgets/ThemePicker';
 
@@ -41,7 +42,6 @@ export function AboutPage() {
   const logoWidth = 130;
   // The logo is drawn 40 high, 5 under its caption: the link reaches on below it, into the space
   // under the block, so that it takes a tap on 48.
-  const logoRoom = Math.max(0, MIN_TOUCH_TARGET - logoWidth * LOGO_ASPECT);
   return (
     <ScrollView testID="about-page" style={styles.fill} contentContainerStyle={styles.content}>
       <View style={{ height: 30 }} />
@@ -53,23 +53,20 @@ export function AboutPage() {
       </View>
       <View style={[styles.developer, { marginVertical: 20 }]}>
         <Text style={[styles.developedBy, { fontSize: scale.size(28), marginBottom: 5 }]}>Desenvolvido por:</Text>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Logotipo do desenvolvedor"
+        <ImageLink
+          label="Logotipo do desenvolvedor"
+          source={logo}
+          width={logoWidth}
+          height={logoWidth * LOGO_ASPECT}
           onPress={openDeveloperSite}
-          style={{ paddingBottom: logoRoom, marginBottom: -logoRoom }}
-        >
-          <Image source={logo} resizeMode="contain" style={{ width: logoWidth, height: logoWidth * LOGO_ASPECT }} />
-        </Pressable>
+        />
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <TextButton
+        preset="outline"
+        label="CÓPIA DE SEGURANÇA"
         accessibilityHint="Exportar ou importar favoritos e registros"
         onPress={() => navigation.push('BackupPage')}
-        style={styles.backupButton}
-      >
-        <Text style={styles.backupLabel}>CÓPIA DE SEGURANÇA</Text>
-      </Pressable>
+      />
       <View style={styles.themes}>
         <Text accessibilityRole="header" aria-level={2} style={styles.themesTitle}>
           Aparência
@@ -88,15 +85,6 @@ const styles = themedStyles(() =>
     themes: { alignSelf: 'stretch', marginTop: 24, paddingHorizontal: 10 },
     themesTitle: { color: colors.text, fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
     content: { alignItems: 'center', paddingBottom: 24 },
-    backupButton: {
-      minHeight: 48,
-      paddingHorizontal: 20,
-      justifyContent: 'center',
-      borderRadius: 4,
-      borderWidth: 1,
-      borderColor: colors.text,
-    },
-    backupLabel: { color: colors.text, fontSize: 16, fontWeight: '600' },
     name: { color: colors.text, fontWeight: 'bold', textAlign: 'center' },
     purpose: { color: colors.text, textAlign: 'left' },
     developer: { alignItems: 'center' },

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { VerseBloc } from '../blocs/VerseBloc';
 import { labelledTitle } from '../hooks/usePageTitle';
 import type { NumberEntry } from '../models/NumberEntry';
@@ -8,6 +8,7 @@ import { useAppObject } from '../utils/AppObjects';
 import type { RootStackParamList } from '../utils/navigation';
 import { useScreenScale } from '../utils/ScreenScale';
 import { colors, themedStyles } from '../utils/theme';
+import { TextButton } from '../widgets/buttons/TextButton';
 import { numberTileStyles } from '../widgets/tiles/numberTileStyles';
 
 type Props = StackScreenProps<RootStackParamList, 'BibleChaptersPage'>;
@@ -47,15 +48,16 @@ export function BibleChaptersPage({ route, navigation }: Props) {
       keyExtractor={(c) => String(c.id)}
       renderItem={({ item }) => (
         <View style={styles.cell}>
-          <Pressable
+          <TextButton
+            preset="plain"
             testID={`chapter-tile-${item.id}`}
-            accessibilityRole="button"
+            label={String(item.id)}
             accessibilityLabel={`Capítulo ${item.id}`}
             onPress={() => open(item.id)}
-            style={({ pressed }) => [numberTileStyles.tile, pressed && styles.pressed]}
-          >
-            <Text style={numberTileStyles.number}>{String(item.id)}</Text>
-          </Pressable>
+            boxStyle={numberTileStyles.tile}
+            pressedStyle={styles.pressed}
+            labelStyle={numberTileStyles.number}
+          />
         </View>
       )}
     />

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useOpenReading } from '../hooks/useOpenReading';
 import { labelledTitle } from '../hooks/usePageTitle';
 import type { RootStackParamList } from '../utils/navigation';
@@ -10,6 +10,7 @@ import { type Selection, SelectionController, selectionOf } from '../utils/Selec
 import { colors, themedStyles } from '../utils/theme';
 import { useAppWindow } from '../utils/useAppWindow';
 import { AppBarIconButton } from '../widgets/buttons/AppBarIconButton';
+import { FloatingButton } from '../widgets/buttons/FloatingButton';
 import { DragSelectGrid } from '../widgets/DragSelectGrid';
 import { numberTileStyles } from '../widgets/tiles/numberTileStyles';
 
@@ -125,15 +126,14 @@ export function BibleVersesPage({ route, navigation }: Props) {
         tileLabel={tileLabel}
       />
       {selectedIndexes.size > 0 && (
-        <Pressable
+        <FloatingButton
           testID="open-verses"
-          accessibilityRole="button"
-          accessibilityLabel="Abrir versículos"
+          icon="arrow-forward"
+          label="Abrir versículos"
           onPress={openSelection}
-          style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
-        >
-          <MaterialIcons name="arrow-forward" size={24} color={colors.onAccent} />
-        </Pressable>
+          style={styles.fab}
+          pressedStyle={styles.fabPressed}
+        />
       )}
     </View>
   );

@@ -1,11 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -33,9 +31,11 @@ import { AnimationTime } from '../utils/transitions';
 import { useAppWindow } from '../utils/useAppWindow';
 import { useSafeInsets } from '../utils/useSafeInsets';
 import { Utility } from '../utils/Utility';
+import { AppBarIconButton } from '../widgets/buttons/AppBarIconButton';
 import { ButtonHomeFeatured } from '../widgets/buttons/ButtonHomeFeatured';
+import { FloatingButton } from '../widgets/buttons/FloatingButton';
 import { SocialButtons } from '../widgets/buttons/SocialButtons';
-import { touchRoom } from '../widgets/buttons/touchTarget';
+import { MIN_TOUCH_TARGET } from '../widgets/buttons/touchTarget';
 import { ContinueReadingCard } from '../widgets/cards/ContinueReadingCard';
 import { DailyPromiseCard } from '../widgets/cards/DailyPromiseCard';
 import { MarksEntryCard } from '../widgets/cards/MarksEntryCard';
@@ -71,6 +71,7 @@ const FAB_SIZE = 56;
 const FAB_NOTCH_MARGIN = 4;
 const BAR_HEIGHT = 48;
 const ABOUT_ICON = 30;
+const ABOUT_ROOM = (MIN_TOUCH_TARGET - ABOUT_ICON) / 2;
 
 const promessasIcon = Utility.getIcon('59419', 'FontMaterialIcon');
 const bibliaIcon = Utility.getIcon('0xf647', 'FontAwesomeSolid');
@@ -159,14 +160,13 @@ export function HomePage() {
               <Text style={styles.title} accessibilityRole="header">
                 Selvarim
               </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Sobre"
+              <AppBarIconButton
+                icon="info-outline"
+                label="Sobre"
+                size={ABOUT_ICON}
                 onPress={() => navigation.push('AboutPage')}
                 style={styles.about}
-              >
-                <MaterialIcons name="info-outline" size={ABOUT_ICON} color={colors.text} />
-              </Pressable>
+              />
             </View>
             <View style={stacked ? styles.stackedFeatured : styles.featured}>
               <ButtonHomeFeatured
@@ -217,14 +217,12 @@ export function HomePage() {
           <SocialButtons />
         </View>
         <View style={[styles.notch, { bottom: styles.notch.bottom + insets.bottom }]} pointerEvents="none" />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Registros"
+        <FloatingButton
+          icon="menu"
+          label="Registros"
           onPress={openLogs}
           style={[styles.fab, { bottom: fabBottom + insets.bottom }]}
-        >
-          <MaterialIcons name="menu" size={24} color={colors.onAccent} />
-        </Pressable>
+        />
       </View>
     </StatefulWrapper>
   );
@@ -267,7 +265,8 @@ const styles = themedStyles(() =>
     },
     title: { color: colors.text, fontSize: 20 },
     // The 30-pixel icon where it was, taking a tap on 48 × 48.
-    about: touchRoom({ width: ABOUT_ICON, height: ABOUT_ICON }),
+    // The 48-pixel button takes the room of its icon only.
+    about: { marginVertical: -ABOUT_ROOM, marginLeft: -ABOUT_ROOM, marginRight: -ABOUT_ROOM },
     featured: {
       position: 'absolute',
       left: 10,

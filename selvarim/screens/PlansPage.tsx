@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ReadingPlanBloc } from '../blocs/ReadingPlanBloc';
 import { useLocalDay } from '../hooks/useLocalDay';
 import { usePageTitle } from '../hooks/usePageTitle';
@@ -200,13 +200,14 @@ export function PlansPage() {
 
 function TextAction({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <TextButton
+      preset="plain"
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.textAction, pressed && styles.pressed]}
-    >
-      <Text style={styles.textActionLabel}>{label}</Text>
-    </Pressable>
+      boxStyle={styles.textAction}
+      pressedStyle={styles.pressed}
+      labelStyle={styles.textActionLabel}
+    />
   );
 }
 

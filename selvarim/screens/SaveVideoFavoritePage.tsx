@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   FlatList,
   type NativeSyntheticEvent,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -31,7 +30,7 @@ import { useSafeInsets } from '../utils/useSafeInsets';
 import { useStream } from '../utils/useStream';
 import { AlertDialog } from '../widgets/AlertDialog';
 import { announce } from '../widgets/Announcer';
-import { touchRoom } from '../widgets/buttons/touchTarget';
+import { TextButton } from '../widgets/buttons/TextButton';
 import { radioTabIndex } from '../widgets/keyboardControls';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { DELETED_MESSAGES, useUndoBar } from '../widgets/UndoBar';
@@ -211,13 +210,7 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
                   style={[styles.input, { borderBottomColor: focused ? colors.red : colors.line }]}
                 />
               </View>
-              <Pressable onPress={createCategory} accessibilityRole="button" style={styles.newTarget}>
-                {({ pressed }) => (
-                  <View style={[styles.newButton, { opacity: pressed ? 0.8 : 1 }]}>
-                    <Text style={styles.newButtonText}>NOVO</Text>
-                  </View>
-                )}
-              </Pressable>
+              <TextButton preset="filled" label="NOVO" color={colors.labelRed} onPress={createCategory} />
             </View>
             {categories.length === 0 ? (
               <View style={styles.centre}>
@@ -249,15 +242,17 @@ export function SaveVideoFavoritePage({ navigation, route }: Props) {
         )}
         {showSave ? (
           <View style={styles.saveHolder} pointerEvents="box-none">
-            <Pressable
-              onPress={() => fireAndForget(save(), 'salvar mostra a própria falha')}
-              accessibilityRole="button"
+            <TextButton
+              preset="plain"
+              label="SALVAR EM FAVORITOS"
               accessibilityLabel="SALVAR EM FAVORITOS"
-              style={({ pressed }) => [styles.saveButton, { opacity: pressed ? 0.85 : 1 }]}
-            >
-              <MaterialIcons name="save" size={scale.size(44)} color={colors.onAccent} />
-              <Text style={[styles.saveText, { fontSize: scale.size(33) }]}>SALVAR EM FAVORITOS</Text>
-            </Pressable>
+              onPress={() => fireAndForget(save(), 'salvar mostra a própria falha')}
+              boxStyle={styles.saveButton}
+              pressedStyle={styles.savePressed}
+              labelStyle={styles.saveText}
+              fontSize={scale.size(33)}
+              before={<MaterialIcons name="save" size={scale.size(44)} color={colors.onAccent} />}
+            />
           </View>
         ) : null}
       </View>
@@ -300,21 +295,23 @@ function CategoryItem({ category, selected, onSelect, onRemove, tabStop }: Categ
         {selected === undefined ? (
           <ActivityIndicator color={colors.accent} style={styles.radioRow} />
         ) : (
-          <Pressable
+          <TextButton
+            preset="plain"
+            label={category.title ?? ''}
+            selected={checked}
             onPress={() => onSelect(id)}
             tabIndex={radioTabIndex(tabStop, false, true)}
-            accessibilityRole="radio"
-            aria-checked={checked}
             accessibilityLabel={category.title ?? ''}
-            style={styles.radioRow}
-          >
-            <MaterialIcons
-              name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
-              size={24}
-              color={checked ? colors.accent : colors.line}
-            />
-            <Text style={styles.radioLabel}>{category.title}</Text>
-          </Pressable>
+            boxStyle={styles.radioRow}
+            labelStyle={styles.radioLabel}
+            before={
+              <MaterialIcons
+                name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+                size={24}
+                color={checked ? colors.accent : colors.line}
+              />
+            }
+          />
         )}
       </View>
     </SwipeToDelete>
@@ -323,7 +320,6 @@ function CategoryItem({ category, selected, onSelect, onRemove, tabStop }: Categ
 
 /** How far the name field's box reaches above its text, into the room of its floating label. */
 const FIELD_REACH = 14;
-const NEW_BUTTON_HEIGHT = 40;
 
 const styles = themedStyles(() =>
   StyleSheet.create({
@@ -353,17 +349,6 @@ const styles = themedStyles(() =>
       borderBottomWidth: 1,
       outlineWidth: 0,
     },
-    // The red box is 40 high; the transparent room around it takes a tap on 48.
-    newTarget: touchRoom({ height: NEW_BUTTON_HEIGHT }),
-    newButton: {
-      backgroundColor: colors.labelRed,
-      borderRadius: 4,
-      paddingHorizontal: 16,
-      minHeight: NEW_BUTTON_HEIGHT,
-      justifyContent: 'center',
-      elevation: 2,
-    },
-    newButtonText: { color: colors.onAccent, fontSize: 20 },
     emptyText: { color: colors.text, fontWeight: '500', textAlign: 'center' },
     listContent: { paddingHorizontal: 8, paddingBottom: 90 },
     card: {
@@ -399,6 +384,7 @@ const styles = themedStyles(() =>
       shadowRadius: 5,
       shadowOffset: { width: 0, height: 3 },
     },
+    savePressed: { opacity: 0.85 },
     saveText: { color: colors.onAccent, fontWeight: '500' },
   }),
 );

@@ -51,7 +51,7 @@ export interface TextButtonProps extends Pick<
   busy?: boolean;
   /** Dimmed and not pressable. */
   disabled?: boolean;
-  /** A chip: drawn chosen, and told as the checked one of its group. */
+  /** Given: a radio of a group, told as checked when true (a chip is also drawn chosen). */
   selected?: boolean;
   /** Drawn before and after the label (icons). */
   before?: ReactNode;
@@ -131,19 +131,20 @@ export function TextButton({
       {after}
     </>
   );
-  const accessibility = chip
-    ? {
-        accessibilityRole: 'radio' as const,
-        accessibilityState: { checked: selected === true },
-        'aria-checked': selected === true,
-      }
-    : {
-        accessibilityRole: 'button' as const,
-        accessibilityState:
-          busy !== undefined || disabled !== undefined
-            ? { disabled: inactive, ...(busy === undefined ? null : { busy }) }
-            : undefined,
-      };
+  const accessibility =
+    chip || selected !== undefined
+      ? {
+          accessibilityRole: 'radio' as const,
+          accessibilityState: { checked: selected === true },
+          'aria-checked': selected === true,
+        }
+      : {
+          accessibilityRole: 'button' as const,
+          accessibilityState:
+            busy !== undefined || disabled !== undefined
+              ? { disabled: inactive, ...(busy === undefined ? null : { busy }) }
+              : undefined,
+        };
   return (
     <Pressable
       ref={ref}
