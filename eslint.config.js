@@ -97,4 +97,53 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Dialogs are drawn by widgets/Dialog.tsx, and nothing uses the old touchables.
+    files: ['selvarim/**/*.{ts,tsx}'],
+    ignores: ['selvarim/widgets/Dialog.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              message: 'Um diálogo usa o Dialog de selvarim/widgets/Dialog.tsx.',
+            },
+            {
+              name: 'react-native',
+              importNames: ['TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
+              message: 'Use TextButton, AppBarIconButton ou outro botão de selvarim/widgets/buttons/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens draw their controls with the house pieces (widgets/buttons/: TextButton and its
+    // presets, AppBarIconButton, FloatingButton, …; tiles and cards of widgets/), never with a
+    // raw pressable of their own.
+    files: ['selvarim/screens/**/*.{ts,tsx}', 'selvarim/Intro.tsx', 'selvarim/main.tsx', 'selvarim/MyApp.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              message: 'Um diálogo usa o Dialog de selvarim/widgets/Dialog.tsx.',
+            },
+            {
+              name: 'react-native',
+              importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
+              message: 'Use TextButton, AppBarIconButton ou outro botão de selvarim/widgets/buttons/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
