@@ -27,13 +27,13 @@ it('a busy button shows its work, says so and takes no press; once done it takes
   const button = () => screen.getByRole('button', { name: 'SALVAR' });
   expect(button()).toBeBusy();
   expect(button()).toBeDisabled();
-  expect(button().findAll((node) => node.type === 'ActivityIndicator')).toHaveLength(1);
+  expect(button().findAll((node) => String(node.type) === 'ActivityIndicator')).toHaveLength(1);
   fireEvent.press(button());
   expect(onPress).not.toHaveBeenCalled();
 
   rerender(<TextButton preset="dialog" label="SALVAR" busy={false} onPress={onPress} />);
   expect(button()).not.toBeBusy();
-  expect(button().findAll((node) => node.type === 'ActivityIndicator')).toHaveLength(0);
+  expect(button().findAll((node) => String(node.type) === 'ActivityIndicator')).toHaveLength(0);
   fireEvent.press(button());
   expect(onPress).toHaveBeenCalledTimes(1);
 });
