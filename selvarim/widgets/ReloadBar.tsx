@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { AppReload } from '../platform/appReload/AppReload';
 import { NEW_VERSION_MESSAGE, ReloadOffer } from '../utils/ReloadOffer';
 import { colors, themedStyles } from '../utils/theme';
 import { useStream } from '../utils/useStream';
+import { TextButton } from './buttons/TextButton';
 import { MIN_TOUCH_TARGET } from './buttons/touchTarget';
 
 /**
@@ -18,13 +19,14 @@ export function ReloadBar() {
   return (
     <View style={styles.bar} testID="reload-bar" role="alert" accessibilityLiveRegion="polite">
       <Text style={styles.text}>{text}</Text>
-      <Pressable
-        accessibilityRole="button"
+      <TextButton
+        preset="plain"
+        label="RECARREGAR"
         onPress={() => AppReload.reload()}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.label}>RECARREGAR</Text>
-      </Pressable>
+        boxStyle={styles.button}
+        pressedStyle={styles.pressed}
+        labelStyle={styles.label}
+      />
     </View>
   );
 }

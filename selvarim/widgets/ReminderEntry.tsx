@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 import type { ReminderBloc, ReminderSettings } from '../blocs/ReminderBloc';
 import { fireAndForget, log, withFallback } from '../platform/log';
 import { reminderTimeText } from '../utils/reminderSchedule';
 import { colors, themedStyles } from '../utils/theme';
+import { TextButton } from './buttons/TextButton';
 
 export const REMINDER_LABEL = 'LEMBRETE DIÁRIO';
 export const REMINDER_DENIED_MESSAGE =
@@ -12,15 +13,16 @@ export const REMINDER_FAILED_MESSAGE = 'Não foi possível mudar o lembrete. Ten
 
 function TimeStep({ label, text, onPress }: { label: string; text: string; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <TextButton
+      preset="plain"
+      label={text}
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={4}
-      style={({ pressed }) => [styles.step, pressed && styles.pressed]}
-    >
-      <Text style={styles.stepText}>{text}</Text>
-    </Pressable>
+      boxStyle={styles.step}
+      pressedStyle={styles.pressed}
+      labelStyle={styles.stepText}
+    />
   );
 }
 

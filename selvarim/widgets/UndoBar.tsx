@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { createContext, type ReactElement, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { failureMessage } from '../utils/storageErrors';
 import { colors, themedStyles } from '../utils/theme';
+import { TextButton } from './buttons/TextButton';
 import { MIN_TOUCH_TARGET } from './buttons/touchTarget';
 import { focusRestoredRow } from './screenFocus';
 
@@ -131,15 +132,16 @@ export function UndoBar({ text, onUndo, onHold }: UndoBarProps) {
     <View testID="undo-bar" style={styles.bar}>
       <Text style={styles.text}>{text}</Text>
       {onUndo ? (
-        <Pressable
-          accessibilityRole="button"
+        <TextButton
+          preset="plain"
+          label="DESFAZER"
           onPress={onUndo}
           onFocus={() => onHold(true)}
           onBlur={() => onHold(false)}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>DESFAZER</Text>
-        </Pressable>
+          boxStyle={styles.button}
+          pressedStyle={styles.pressed}
+          labelStyle={styles.buttonText}
+        />
       ) : null}
     </View>
   );

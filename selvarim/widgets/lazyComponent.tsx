@@ -1,6 +1,7 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors, themedStyles } from '../utils/theme';
+import { TextButton } from './buttons/TextButton';
 import { MIN_TOUCH_TARGET } from './buttons/touchTarget';
 import { AppReload } from '../platform/appReload/AppReload';
 import { log } from '../platform/log';
@@ -110,14 +111,22 @@ class LoadFailureBoundary extends Component<BoundaryProps, { error: { value: unk
         <Text style={styles.failureText} accessibilityRole="alert">
           {LAZY_FAILURE_MESSAGE}
         </Text>
-        <Pressable accessibilityRole="button" onPress={this.props.onRetry} style={styles.retry}>
-          <Text style={styles.retryLabel}>TENTAR NOVAMENTE</Text>
-        </Pressable>
+        <TextButton
+          preset="plain"
+          label="TENTAR NOVAMENTE"
+          onPress={this.props.onRetry}
+          boxStyle={styles.retry}
+          labelStyle={styles.retryLabel}
+        />
         {AppReload.canReload ? (
           // A part that a newer version replaced comes only with a reload of the whole app.
-          <Pressable accessibilityRole="button" onPress={() => AppReload.reload()} style={styles.retry}>
-            <Text style={styles.retryLabel}>RECARREGAR</Text>
-          </Pressable>
+          <TextButton
+            preset="plain"
+            label="RECARREGAR"
+            onPress={() => AppReload.reload()}
+            boxStyle={styles.retry}
+            labelStyle={styles.retryLabel}
+          />
         ) : null}
       </View>
     );

@@ -36,7 +36,15 @@ export type TextButtonPreset =
 
 export interface TextButtonProps extends Pick<
   PressableProps,
-  'testID' | 'accessibilityLabel' | 'accessibilityHint' | 'tabIndex' | 'aria-busy' | 'onLayout'
+  | 'testID'
+  | 'accessibilityLabel'
+  | 'accessibilityHint'
+  | 'tabIndex'
+  | 'aria-busy'
+  | 'onLayout'
+  | 'onFocus'
+  | 'onBlur'
+  | 'hitSlop'
 > {
   label: string;
   onPress: () => void;
