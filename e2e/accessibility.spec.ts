@@ -175,6 +175,13 @@ inEachTheme(
     await dialog.getByRole('button', { name: 'SALVAR', exact: true }).click();
     await expect(dialog).toHaveCount(0);
 
+    await page.getByTestId('verse-card-16').click();
+    await page.getByTestId('mark-action-bar').getByRole('button', { name: 'Anotar' }).click();
+    const noteDialog = page.getByTestId('note-dialog');
+    await scan(page, 'reading screen: note dialog', noteDialog);
+    await noteDialog.getByRole('button', { name: 'CANCELAR' }).click();
+    await expect(noteDialog).toHaveCount(0);
+
     await page.getByRole('button', { name: 'Ver registros' }).click();
     await scan(
       page,

@@ -92,7 +92,7 @@ function NoteForm({ reference, initialText, onSave, onCancel }: Omit<NoteDialogP
           preset="dialog"
           label="SALVAR"
           color={colors.labelBlue}
-          labelColor={colors.text}
+          labelColor={colors.onAccent}
           busy={saving}
           onPress={() => fireAndForget(save(), 'a nota mostra a própria falha')}
           testID="note-save"
@@ -101,7 +101,7 @@ function NoteForm({ reference, initialText, onSave, onCancel }: Omit<NoteDialogP
           preset="dialog"
           label="CANCELAR"
           color={colors.labelRed}
-          labelColor={colors.text}
+          labelColor={colors.onAccent}
           testID="note-cancel"
           onPress={onCancel}
         />
