@@ -141,7 +141,7 @@ test('the screens and dialogs of the app', async ({ page }) => {
   await dragSelect16to18(page);
   await shot(page, '14-bible-verses-chosen');
   await page.getByRole('button', { name: 'Abrir versículos' }).click();
-  await expect(heading(page, 'JO 3:16-18')).toBeVisible();
+  await expect(heading(page, 'João 3:16-18')).toBeVisible();
   // The read-along bar stays folded until asked for.
   await expect(page.getByTestId('read-along-bar')).toHaveCount(0);
   await expect(page.getByTestId('verse-card-16')).toBeInViewport();
@@ -186,7 +186,7 @@ test('the screens and dialogs of the app', async ({ page }) => {
 
   // Addresses: one that opens a reading, one that names nothing.
   await page.goto('/biblia/salmos/23?v=1-4');
-  await expect(heading(page, 'SL 23:1-4')).toBeVisible();
+  await expect(heading(page, 'Salmos 23:1-4')).toBeVisible();
   await shot(page, '22-link-reading');
   await page.goto('/biblia/joao/99');
   await expect(page.getByTestId('link-notice')).toHaveText('Capítulo não encontrado: João 99');
