@@ -9,9 +9,13 @@ import { dragSelect16to18 } from '../../e2e/support/verseGrid';
 
 /** 5 March 2026, 09:00 in São Paulo. */
 const START = Date.parse('2026-03-05T12:00:00Z');
+/** The session key under which the page's storage refuses every write. */
+const REFUSE_KEY = 'screens-refuse-storage';
+/** How long the storage notice stays (SETTINGS_NOTICE_MS of widgets/SettingsNoticeBar). */
+const SETTINGS_NOTICE_MS = 6000;
 
 async function holdStill(page: Page) {
-  await page.addInitScript((start: number) => {
+  await page.addInitScript(({ start, refuseKey, noticeMs }) => {
     // The clock runs from START; timers keep their own time.
     const RealDate = Date;
     const offset = start - RealDate.now();
@@ -25,6 +29,20 @@ async function holdStill(page: Page) {
       }
     }
     window.Date = FixedStartDate as DateConstructor;
+    // While the session holds REFUSE_KEY (see refuseStorage) every write to the page's storage
+    // fails, as on a full or locked device, and the storage notice's timer is held so that it stays
+    // up while it is shot.
+    const refusing = () => window.sessionStorage.getItem(refuseKey) === 'true';
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (refusing()) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+    if (refusing()) {
+      const realSetTimeout = window.setTimeout;
+      window.setTimeout = ((run: () => void, ms?: number, ...rest: unknown[]) =>
+        ms === noticeMs ? 0 : realSetTimeout(run, ms, ...rest)) as typeof window.setTimeout;
+    }
     // A small seeded generator in place of Math.random.
     let seed = 20260305;
     Math.random = () => {
@@ -33,7 +51,7 @@ async function holdStill(page: Page) {
       t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
       return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
     };
-  }, START);
+  }, { start: START, refuseKey: REFUSE_KEY, noticeMs: SETTINGS_NOTICE_MS });
   // The demo feed, answering one banner.
   await page.route(/\/wp-json\/wp\/v2\/banner\?/, (route) =>
     route.continue({ url: `${route.request().url()}&__banners=1` }),
@@ -74,6 +92,32 @@ async function home(page: Page) {
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** From home: BÍBLIA → João → 3, a tap on verse 16: the reading screen of the chapter at João 3:16. */
+async function openJoao316(page: Page) {
+  await page.getByText('BÍBLIA', { exact: true }).click();
+  await page.getByTestId('book-tile-43').click();
+  await page.getByTestId('chapter-tile-3').click();
+  await page.getByTestId('verse-tile-15').click();
+  await expect(heading(page, 'João 3:16')).toBeVisible();
+  await expect(page.getByTestId('verse-card-16')).toBeInViewport();
+}
+
+/**
+ * Starts the app again with the page's storage refusing every write (as a full or locked one does)
+ * and the intro-seen flag gone, so that the start stores it again and is refused; or lets the
+ * storage write again.
+ */
+async function refuseStorage(page: Page, refuse: boolean) {
+  await page.evaluate(
+    ({ refuse, key }) => {
+      if (!refuse) return window.sessionStorage.removeItem(key);
+      window.localStorage.removeItem('exibiuIntro1');
+      window.sessionStorage.setItem(key, 'true');
+    },
+    { refuse, key: REFUSE_KEY },
+  );
+}
 
 test('the screens and dialogs of the app', async ({ page }) => {
   await holdStill(page);
@@ -192,6 +236,103 @@ test('the screens and dialogs of the app', async ({ page }) => {
   await expect(page.getByTestId('link-notice')).toHaveText('Capítulo não encontrado: João 99');
   await expect(page.getByTestId('chapter-tile-21')).toBeVisible();
   await shot(page, '23-link-notice');
+
+  // Marks on the reading screen: the empty list first, then a highlight, a note and a bookmark.
+  await home(page);
+  await page.getByTestId('open-marks').click();
+  await expect(page.getByTestId('marks-empty')).toBeVisible();
+  await shot(page, '24-marks-empty');
+  await home(page);
+  await openJoao316(page);
+  await page.getByTestId('verse-card-17').click();
+  const bar = page.getByTestId('mark-action-bar');
+  await expect(bar).toContainText('1 versículo selecionado');
+  await shot(page, '25-mark-action-bar');
+  await bar.getByRole('button', { name: 'Destacar' }).click();
+  await expect(page.getByRole('button', { name: 'Verde', exact: true })).toBeVisible();
+  await shot(page, '26-highlight-colours');
+  await page.getByRole('button', { name: 'Verde', exact: true }).click();
+  await expect(page.getByTestId('verse-card-17')).toHaveAttribute('data-mark', 'verde');
+  await page.getByTestId('verse-card-17').click();
+  await bar.getByRole('button', { name: 'Anotar' }).click();
+  const note = page.getByTestId('note-dialog');
+  await note.getByLabel('Nota', { exact: true }).fill('Amor que salva');
+  await note.getByLabel('Nota', { exact: true }).blur();
+  await shot(page, '27-note-dialog');
+  await note.getByRole('button', { name: 'SALVAR' }).click();
+  await expect(note).toHaveCount(0);
+  await page.getByTestId('verse-card-18').click();
+  await bar.getByRole('button', { name: 'Marcador' }).click();
+  await expect(page.getByTestId('verse-card-18').getByLabel('Marcador')).toBeVisible();
+  await expect(bar).toHaveCount(0);
+  await shot(page, '28-reading-marks');
+  // "Grafia atual" on, then off again for the screens that follow.
+  const spelling = page.getByRole('switch', { name: 'Grafia atual' });
+  await spelling.click();
+  await expect(spelling).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByText(/unigênito, para que todo aquele que nele crê/)).toBeVisible();
+  await shot(page, '29-reading-current-spelling');
+  await spelling.click();
+  await expect(spelling).toHaveAttribute('aria-checked', 'false');
+  await home(page);
+  await page.getByTestId('open-marks').click();
+  await expect(page.getByTestId('marks-list').locator('[data-testid^="mark-tile-"]')).toHaveCount(3);
+  await shot(page, '30-marks', [times]);
+
+  // Reading plans: the list, then one started and today's reading on home.
+  await home(page);
+  await page.getByTestId('plans-entry').click();
+  await expect(page.getByTestId('plans-page')).toBeVisible();
+  await shot(page, '31-plans');
+  const plan = page.getByTestId('plan-nt-90');
+  await plan.getByRole('button', { name: 'INICIAR PLANO' }).click();
+  await expect(plan.getByRole('button', { name: 'PAUSAR PLANO' })).toBeVisible();
+  await home(page);
+  const today = page.getByTestId('today-reading');
+  await today.getByRole('checkbox', { name: 'Lido: Mateus 1', exact: true }).click();
+  await expect(today.getByRole('checkbox', { name: 'Lido: Mateus 1', exact: true })).toBeChecked();
+  await today.scrollIntoViewIfNeeded();
+  await shot(page, '32-today-reading');
+
+  // The light and sepia themes: chosen in Sobre and from the reading screen's bar.
+  await home(page);
+  await page.getByRole('button', { name: 'Sobre', exact: true }).click();
+  await page.getByRole('radio', { name: 'Tema claro' }).click();
+  await expect(page.getByRole('radio', { name: 'Tema claro' })).toBeChecked();
+  await shot(page, '33-about-light');
+  await home(page);
+  await shot(page, '34-home-light');
+  await openJoao316(page);
+  await shot(page, '35-reading-light');
+  await page.getByRole('button', { name: 'Tema', exact: true }).click();
+  await expect(page.getByTestId('theme-picker')).toBeVisible();
+  await shot(page, '36-theme-picker');
+  // The screen is drawn again in the theme chosen, without the dialog.
+  await page.getByRole('radio', { name: 'Tema sépia' }).click();
+  await expect(page.getByTestId('theme-picker')).toHaveCount(0);
+  await shot(page, '37-reading-sepia');
+  await home(page);
+  await shot(page, '38-home-sepia');
+
+  // A start on which the device refuses to store a preference: the notice over home.
+  await page.getByRole('button', { name: 'Sobre', exact: true }).click();
+  await page.getByRole('radio', { name: 'Tema escuro' }).click();
+  await expect(page.getByRole('radio', { name: 'Tema escuro' })).toBeChecked();
+  await refuseStorage(page, true);
+  await home(page);
+  await expect(page.getByTestId('settings-notice')).toBeVisible();
+  await shot(page, '39-settings-notice');
+  await refuseStorage(page, false);
+
+  // A newer version has taken over the page: the offer to reload. The page must have had a
+  // service worker in control when it loaded; the takeover is the worker's "controllerchange".
+  await page.goto('/?sw');
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+  await page.goto('/?sw');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.dispatchEvent(new Event('controllerchange')));
+  await expect(page.getByTestId('reload-bar')).toContainText('Nova versão disponível');
+  await shot(page, '40-reload-bar');
 
   console.log(
     differ.length === 0
