@@ -15,43 +15,46 @@ const REFUSE_KEY = 'screens-refuse-storage';
 const SETTINGS_NOTICE_MS = 6000;
 
 async function holdStill(page: Page) {
-  await page.addInitScript(({ start, refuseKey, noticeMs }) => {
-    // The clock runs from START; timers keep their own time.
-    const RealDate = Date;
-    const offset = start - RealDate.now();
-    class FixedStartDate extends RealDate {
-      constructor(...args: unknown[]) {
-        if (args.length === 0) super(RealDate.now() + offset);
-        else super(...(args as [string]));
+  await page.addInitScript(
+    ({ start, refuseKey, noticeMs }) => {
+      // The clock runs from START; timers keep their own time.
+      const RealDate = Date;
+      const offset = start - RealDate.now();
+      class FixedStartDate extends RealDate {
+        constructor(...args: unknown[]) {
+          if (args.length === 0) super(RealDate.now() + offset);
+          else super(...(args as [string]));
+        }
+        static now() {
+          return RealDate.now() + offset;
+        }
       }
-      static now() {
-        return RealDate.now() + offset;
+      window.Date = FixedStartDate as DateConstructor;
+      // While the session holds REFUSE_KEY (see refuseStorage) every write to the page's storage
+      // fails, as on a full or locked device, and the storage notice's timer is held so that it stays
+      // up while it is shot.
+      const refusing = () => window.sessionStorage.getItem(refuseKey) === 'true';
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (refusing()) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+      if (refusing()) {
+        const realSetTimeout = window.setTimeout;
+        window.setTimeout = ((run: () => void, ms?: number, ...rest: unknown[]) =>
+          ms === noticeMs ? 0 : realSetTimeout(run, ms, ...rest)) as typeof window.setTimeout;
       }
-    }
-    window.Date = FixedStartDate as DateConstructor;
-    // While the session holds REFUSE_KEY (see refuseStorage) every write to the page's storage
-    // fails, as on a full or locked device, and the storage notice's timer is held so that it stays
-    // up while it is shot.
-    const refusing = () => window.sessionStorage.getItem(refuseKey) === 'true';
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if (refusing()) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      setItem.call(this, key, value);
-    };
-    if (refusing()) {
-      const realSetTimeout = window.setTimeout;
-      window.setTimeout = ((run: () => void, ms?: number, ...rest: unknown[]) =>
-        ms === noticeMs ? 0 : realSetTimeout(run, ms, ...rest)) as typeof window.setTimeout;
-    }
-    // A small seeded generator in place of Math.random.
-    let seed = 20260305;
-    Math.random = () => {
-      seed = (seed + 0x6d2b79f5) | 0;
-      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }, { start: START, refuseKey: REFUSE_KEY, noticeMs: SETTINGS_NOTICE_MS });
+      // A small seeded generator in place of Math.random.
+      let seed = 20260305;
+      Math.random = () => {
+        seed = (seed + 0x6d2b79f5) | 0;
+        let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+        t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+      };
+    },
+    { start: START, refuseKey: REFUSE_KEY, noticeMs: SETTINGS_NOTICE_MS },
+  );
   // The demo feed, answering one banner.
   await page.route(/\/wp-json\/wp\/v2\/banner\?/, (route) =>
     route.continue({ url: `${route.request().url()}&__banners=1` }),
