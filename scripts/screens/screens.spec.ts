@@ -1,8 +1,9 @@
 // One journey through the app's screens and dialogs, a screenshot of each (see shots.sh).
 // What changes from run to run is held still: the clock starts at the same instant (the promise
 // of the day, the dates of new logs), Math.random is seeded (the order of the banners), the feed
-// serves one banner, the times of day a log shows are masked, and each shot waits until two
-// screenshots in a row are the same (the screen has stopped sliding and the images are drawn).
+// serves one banner, the times of day a log or a mark shows are masked, and each shot waits until
+// two screenshots in a row are the same (the screen has stopped sliding and the images are drawn).
+// The screens of the first 23 shots come first, as they always were; the later ones follow.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { completeFirstRun } from '../../e2e/support/firstRun';
 import { dragSelect16to18 } from '../../e2e/support/verseGrid';
@@ -15,24 +16,34 @@ const REFUSE_KEY = 'screens-refuse-storage';
 const SETTINGS_NOTICE_MS = 6000;
 
 async function holdStill(page: Page) {
-  await page.addInitScript(
-    ({ start, refuseKey, noticeMs }) => {
-      // The clock runs from START; timers keep their own time.
-      const RealDate = Date;
-      const offset = start - RealDate.now();
-      class FixedStartDate extends RealDate {
-        constructor(...args: unknown[]) {
-          if (args.length === 0) super(RealDate.now() + offset);
-          else super(...(args as [string]));
-        }
-        static now() {
-          return RealDate.now() + offset;
-        }
+  await page.addInitScript((start: number) => {
+    // The clock runs from START; timers keep their own time.
+    const RealDate = Date;
+    const offset = start - RealDate.now();
+    class FixedStartDate extends RealDate {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) super(RealDate.now() + offset);
+        else super(...(args as [string]));
       }
-      window.Date = FixedStartDate as DateConstructor;
-      // While the session holds REFUSE_KEY (see refuseStorage) every write to the page's storage
-      // fails, as on a full or locked device, and the storage notice's timer is held so that it stays
-      // up while it is shot.
+      static now() {
+        return RealDate.now() + offset;
+      }
+    }
+    window.Date = FixedStartDate as DateConstructor;
+    // A small seeded generator in place of Math.random.
+    let seed = 20260305;
+    Math.random = () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }, START);
+  // While the session holds REFUSE_KEY (see refuseStorage) every write to the page's storage
+  // fails, as on a full or locked device, and the storage notice's timer is held so that it stays
+  // up while it is shot.
+  await page.addInitScript(
+    ({ refuseKey, noticeMs }) => {
       const refusing = () => window.sessionStorage.getItem(refuseKey) === 'true';
       const setItem = Storage.prototype.setItem;
       Storage.prototype.setItem = function (key: string, value: string) {
@@ -44,16 +55,8 @@ async function holdStill(page: Page) {
         window.setTimeout = ((run: () => void, ms?: number, ...rest: unknown[]) =>
           ms === noticeMs ? 0 : realSetTimeout(run, ms, ...rest)) as typeof window.setTimeout;
       }
-      // A small seeded generator in place of Math.random.
-      let seed = 20260305;
-      Math.random = () => {
-        seed = (seed + 0x6d2b79f5) | 0;
-        let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-        t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-      };
     },
-    { start: START, refuseKey: REFUSE_KEY, noticeMs: SETTINGS_NOTICE_MS },
+    { refuseKey: REFUSE_KEY, noticeMs: SETTINGS_NOTICE_MS },
   );
   // The demo feed, answering one banner.
   await page.route(/\/wp-json\/wp\/v2\/banner\?/, (route) =>
@@ -107,9 +110,9 @@ async function openJoao316(page: Page) {
 }
 
 /**
- * Starts the app again with the page's storage refusing every write (as a full or locked one does)
- * and the intro-seen flag gone, so that the start stores it again and is refused; or lets the
- * storage write again.
+ * From the next start of the app on, the page's storage refuses every write (as a full or locked
+ * one does) and the intro-seen flag is gone, so that the start stores it again and is refused; or,
+ * with `refuse` false, the storage writes again.
  */
 async function refuseStorage(page: Page, refuse: boolean) {
   await page.evaluate(
