@@ -2,7 +2,8 @@
 // What changes from run to run is held still: the clock starts at the same instant (the promise
 // of the day, the dates of new logs), Math.random is seeded (the order of the banners), the feed
 // serves one banner, the times of day a log or a mark shows are masked, and each shot waits until
-// two screenshots in a row are the same (the screen has stopped sliding and the images are drawn).
+// two screenshots in a row are the same (the screen has stopped sliding and the images are drawn);
+// text is drawn with geometric precision (see preciseText).
 // The screens of the first 23 shots come first, as they always were; the later ones follow.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { completeFirstRun } from '../../e2e/support/firstRun';
@@ -79,9 +80,25 @@ async function settled(page: Page, quietMs = 600) {
   throw new Error('the screen keeps changing');
 }
 
+/**
+ * Text drawn with geometric precision. With the browser's default choice the same screen, opened
+ * the same way, comes out in one of two renderings from one load of the page to the next (a few
+ * glyphs of the about screens a shade lighter or darker); drawn this way it is the same every time.
+ */
+async function preciseText(page: Page) {
+  await page.evaluate(() => {
+    if (document.getElementById('screens-precise-text')) return;
+    const style = document.createElement('style');
+    style.id = 'screens-precise-text';
+    style.textContent = '* { text-rendering: geometricPrecision !important; }';
+    document.head.appendChild(style);
+  });
+}
+
 /** The screen as it is now, saved or compared under `name`. */
 async function shot(page: Page, name: string, mask: Locator[] = []) {
   await test.step(name, async () => {
+    await preciseText(page);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await settled(page);
     const before = test.info().errors.length;
@@ -99,11 +116,9 @@ async function home(page: Page) {
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
-/** From home: BÍBLIA → João → 3, a tap on verse 16: the reading screen of the chapter at João 3:16. */
+/** João 3's verses by their address, a tap on verse 16: the reading screen of the chapter at João 3:16. */
 async function openJoao316(page: Page) {
-  await page.getByText('BÍBLIA', { exact: true }).click();
-  await page.getByTestId('book-tile-43').click();
-  await page.getByTestId('chapter-tile-3').click();
+  await page.goto('/biblia/joao/3');
   await page.getByTestId('verse-tile-15').click();
   await expect(heading(page, 'João 3:16')).toBeVisible();
   await expect(page.getByTestId('verse-card-16')).toBeInViewport();
@@ -248,7 +263,6 @@ test('the screens and dialogs of the app', async ({ page }) => {
   await page.getByTestId('open-marks').click();
   await expect(page.getByTestId('marks-empty')).toBeVisible();
   await shot(page, '24-marks-empty');
-  await home(page);
   await openJoao316(page);
   await page.getByTestId('verse-card-17').click();
   const bar = page.getByTestId('mark-action-bar');
