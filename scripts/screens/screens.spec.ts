@@ -2,8 +2,7 @@
 // What changes from run to run is held still: the clock starts at the same instant (the promise
 // of the day, the dates of new logs), Math.random is seeded (the order of the banners), the feed
 // serves one banner, the times of day a log or a mark shows are masked, and each shot waits until
-// two screenshots in a row are the same (the screen has stopped sliding and the images are drawn);
-// text is drawn with geometric precision (see preciseText).
+// two screenshots in a row are the same (the screen has stopped sliding and the images are drawn).
 // The screens of the first 23 shots come first, as they always were; the later ones follow.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { completeFirstRun } from '../../e2e/support/firstRun';
@@ -80,25 +79,9 @@ async function settled(page: Page, quietMs = 600) {
   throw new Error('the screen keeps changing');
 }
 
-/**
- * Text drawn with geometric precision. With the browser's default choice the same screen, opened
- * the same way, comes out in one of two renderings from one load of the page to the next (a few
- * glyphs of the about screens a shade lighter or darker); drawn this way it is the same every time.
- */
-async function preciseText(page: Page) {
-  await page.evaluate(() => {
-    if (document.getElementById('screens-precise-text')) return;
-    const style = document.createElement('style');
-    style.id = 'screens-precise-text';
-    style.textContent = '* { text-rendering: geometricPrecision !important; }';
-    document.head.appendChild(style);
-  });
-}
-
 /** The screen as it is now, saved or compared under `name`. */
 async function shot(page: Page, name: string, mask: Locator[] = []) {
   await test.step(name, async () => {
-    await preciseText(page);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await settled(page);
     const before = test.info().errors.length;
@@ -108,10 +91,11 @@ async function shot(page: Page, name: string, mask: Locator[] = []) {
   });
 }
 
-/** Starts again from home, as a tap on the app's icon would. */
+/** Starts again from home, as a tap on the app's icon would; the promise of the day is drawn. */
 async function home(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('daily-promise')).toBeVisible();
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -122,6 +106,8 @@ async function openJoao316(page: Page) {
   await page.getByTestId('verse-tile-15').click();
   await expect(heading(page, 'João 3:16')).toBeVisible();
   await expect(page.getByTestId('verse-card-16')).toBeInViewport();
+  // The list glides to verse 16 a moment after the screen is drawn: a tap on a verse waits for it.
+  await settled(page);
 }
 
 /**
@@ -152,6 +138,7 @@ test('the screens and dialogs of the app', async ({ page }) => {
   await shot(page, '02-intro-last');
   await completeFirstRun(page);
   await expect(page.getByTestId('promotion-carousel')).toBeVisible();
+  await expect(page.getByTestId('daily-promise')).toBeVisible();
   await shot(page, '03-home');
 
   // Promises: the themes, the passages of one, saving one in a new category.
@@ -321,6 +308,7 @@ test('the screens and dialogs of the app', async ({ page }) => {
   await expect(page.getByRole('radio', { name: 'Tema claro' })).toBeChecked();
   await shot(page, '33-about-light');
   await home(page);
+  await expect(today).toBeVisible();
   await shot(page, '34-home-light');
   await openJoao316(page);
   await shot(page, '35-reading-light');
@@ -332,6 +320,7 @@ test('the screens and dialogs of the app', async ({ page }) => {
   await expect(page.getByTestId('theme-picker')).toHaveCount(0);
   await shot(page, '37-reading-sepia');
   await home(page);
+  await expect(today).toBeVisible();
   await shot(page, '38-home-sepia');
 
   // A start on which the device refuses to store a preference: the notice over home.
@@ -341,6 +330,7 @@ test('the screens and dialogs of the app', async ({ page }) => {
   await refuseStorage(page, true);
   await home(page);
   await expect(page.getByTestId('settings-notice')).toBeVisible();
+  await expect(today).toBeVisible();
   await shot(page, '39-settings-notice');
   await refuseStorage(page, false);
 
@@ -349,9 +339,10 @@ test('the screens and dialogs of the app', async ({ page }) => {
   await page.goto('/?sw');
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
   await page.goto('/?sw');
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('daily-promise')).toBeVisible();
   await page.evaluate(() => navigator.serviceWorker.dispatchEvent(new Event('controllerchange')));
   await expect(page.getByTestId('reload-bar')).toContainText('Nova versão disponível');
+  await expect(today).toBeVisible();
   await shot(page, '40-reload-bar');
 
   console.log(
