@@ -31,6 +31,8 @@ export async function stillBox(locator: Locator, timeout?: number) {
   return box;
 }
 
+let taps = 0;
+
 /**
  * Taps the top screen's back control (the last one of `backs`) and waits until the tap has had its
  * effect: the control's screen has slid away and left the page, or, where a back first clears what
@@ -40,8 +42,9 @@ export async function backOnce(backs: Locator, tap: (control: Locator) => Promis
   const control = backs.last();
   // A screen still sliding in or out under the finger takes no tap yet.
   await stillBox(control);
-  await control.evaluate((el) => el.setAttribute('data-closing', 'true'));
-  const tapped = control.page().locator('[data-closing="true"]');
+  const mark = String(++taps);
+  await control.evaluate((el, mark) => el.setAttribute('data-tapped-back', mark), mark);
+  const tapped = control.page().locator(`[data-tapped-back="${mark}"]`);
   await tap(tapped);
   await steady(
     async () => ((await tapped.count()) === 0 ? null : tapped.boundingBox()),
@@ -49,6 +52,7 @@ export async function backOnce(backs: Locator, tap: (control: Locator) => Promis
     100,
     15_000,
   );
+  await tapped.evaluateAll((all) => all.forEach((el) => el.removeAttribute('data-tapped-back')));
 }
 
 /** A screenshot once the picture has stopped changing (images fading in, dialogs rising). */
