@@ -19,7 +19,10 @@ export async function steady<T>(sample: () => Promise<T>, what: string, everyMs 
       },
       { message: `${what} keeps changing`, intervals: [everyMs], timeout },
     )
-    .toBe(true);
+    .toBe(true)
+    .catch((error: unknown) => {
+      throw new Error(`${what} keeps changing, last ${last}`, { cause: error });
+    });
   return value as T;
 }
 
@@ -46,12 +49,15 @@ export async function backOnce(backs: Locator, tap: (control: Locator) => Promis
   await control.evaluate((el, mark) => el.setAttribute('data-tapped-back', mark), mark);
   const tapped = control.page().locator(`[data-tapped-back="${mark}"]`);
   await tap(tapped);
-  await steady(
-    async () => ((await tapped.count()) === 0 ? null : tapped.boundingBox()),
-    'the screen closing',
-    100,
-    15_000,
-  );
+  // Read without waiting for the control: it may leave the page between two looks.
+  const boxes = () =>
+    tapped.evaluateAll((all) =>
+      all.map((el) => {
+        const r = el.getBoundingClientRect();
+        return [r.x, r.y, r.width, r.height];
+      }),
+    );
+  await steady(boxes, 'the screen closing', 100, 15_000);
   await tapped.evaluateAll((all) => all.forEach((el) => el.removeAttribute('data-tapped-back')));
 }
 
