@@ -476,7 +476,8 @@ test.describe('a hostile promotions feed', () => {
     // The 2 MB body read to its end, or given up by the app.
     const bodyDone = new Promise<void>((resolve) => {
       const done = (request: Request) => {
-        if (request.url().startsWith(APP_FEED)) resolve();
+        // Sent on to the hostile server: the request's address is that server's.
+        if (new URL(request.url()).pathname === new URL(own.feedUrl).pathname) resolve();
       };
       page.on('requestfinished', done);
       page.on('requestfailed', done);
