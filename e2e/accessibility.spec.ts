@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { completeFirstRun } from './support/firstRun';
+import { backOnce, steady, stillBox } from './support/still';
 
 // Every screen of the app, scanned with axe against the WCAG 2.0/2.1 A and AA rules. A scan
 // fails on a serious or critical violation; the report names the rule, the elements and why.
@@ -28,15 +29,7 @@ function describeViolations(results: AxeResults): string {
 }
 
 /** Waits until the element has stopped moving (screen transitions and dialogs slide in). */
-async function untilStill(locator: Locator) {
-  let last = '';
-  for (let i = 0; i < 40; i++) {
-    const box = JSON.stringify(await locator.boundingBox());
-    if (box === last && box !== 'null') return;
-    last = box;
-    await locator.page().waitForTimeout(100);
-  }
-}
+const untilStill = (locator: Locator) => stillBox(locator);
 
 /**
  * Selectors of the elements matching `selector` that the edge of their scrolling list cuts
@@ -76,10 +69,7 @@ async function scan(page: Page, screen: string, settled: Locator, options: { cut
 const back = (page: Page) => page.getByRole('link', { name: 'Voltar' }).last();
 
 async function backToHome(page: Page) {
-  while (await page.getByTestId('home-page').isHidden()) {
-    await back(page).click();
-    await page.waitForTimeout(150);
-  }
+  while (await page.getByTestId('home-page').isHidden()) await backOnce(back(page));
 }
 
 // Each test walks through several screens after a first-run import.
@@ -323,8 +313,8 @@ async function checkDoubledText(page: Page, screen: string, settled: Locator) {
   await expect(settled).toBeVisible();
   await untilStill(settled);
   await doubleTextSize(page);
-  await page.waitForTimeout(100);
-  const problems = await clippedTexts(page);
+  // What is cut once the screen has laid itself out again at the new sizes.
+  const problems = await steady(() => clippedTexts(page), 'the cut texts');
   if (problems.length > 0) console.log(`\n== text at 2× on ${screen}\n  ${problems.join('\n  ')}`);
   expect.soft(problems, `text at twice its size on ${screen}`).toEqual([]);
 }

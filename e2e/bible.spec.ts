@@ -1,6 +1,7 @@
 import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { type Finger, finger } from './support/finger';
 import { completeFirstRun } from './support/firstRun';
+import { stillBox } from './support/still';
 
 // One profile for the whole file: the content import runs once.
 test.describe.configure({ mode: 'serial' });
@@ -57,16 +58,7 @@ async function openVerses(bookId: number, chapter: number) {
 }
 
 /** Waits until the screen transition has ended: the element stays where it is. */
-async function untilStill(locator: Locator) {
-  let last = '';
-  for (let i = 0; i < 50; i++) {
-    const box = JSON.stringify(await locator.boundingBox());
-    if (box === last) return;
-    last = box;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the screen kept moving');
-}
+const untilStill = (locator: Locator) => stillBox(locator);
 
 const verseTile = (p: number) => page.getByTestId(`verse-tile-${p}`);
 
@@ -162,6 +154,7 @@ test('a long press and drag selects a range that follows the finger across the a
   const start = await centreOf(verseTile(3));
   pointer = await finger(page);
   await pointer.down(start);
+  // Held past the grid's long-press time: part of the gesture.
   await page.waitForTimeout(600);
   await expect.poll(selectedVerses).toEqual([3]);
 
@@ -203,12 +196,14 @@ test('a drag held near the bottom edge scrolls the grid and keeps selecting', as
   const start = await centreOf(verseTile(1));
   pointer = await finger(page);
   await pointer.down(start);
+  // Held past the grid's long-press time: part of the gesture.
   await page.waitForTimeout(600);
   await pointer.move({ x: start.x, y: gridBox.y + gridBox.height - 20 }, 10);
   await expect.poll(() => grid.evaluate((e) => e.scrollTop), { timeout: 5_000 }).toBeGreaterThan(300);
   // Back to the middle: the scrolling stops, the range ends under the finger.
   await pointer.move({ x: start.x, y: gridBox.y + gridBox.height / 2 }, 5);
   const stoppedAt = await grid.evaluate((e) => e.scrollTop);
+  // The grid must not scroll on during this span: the wait is the check.
   await page.waitForTimeout(300);
   expect(await grid.evaluate((e) => e.scrollTop)).toBe(stoppedAt);
   await pointer.up();

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { drag, finger } from './support/finger';
+import { steady } from './support/still';
 
 // Needs the demo feed the web build points at (playwright.config.ts starts it on E2E_FEED_PORT).
 const HOME_BANNERS = [31, 33, 35, 37];
@@ -22,7 +23,16 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   const y = box.y + box.height / 2;
   const [from, to] = direction === 'left' ? [0.85, 0.2] : [0.2, 0.85];
   await drag(page, { x: box.x + box.width * from, y }, { x: box.x + box.width * to, y }, 10);
-  await page.waitForTimeout(1500); // the page move and its snap
+  await untilCarouselRests(page);
+}
+
+/** Waits until the carousel's cards rest: the page move and its snap are over. */
+async function untilCarouselRests(page: Page): Promise<void> {
+  const cards = carousel(page).locator('[data-testid^="card-banner-"]');
+  await steady(
+    () => cards.evaluateAll((all) => all.map((c) => [c.getBoundingClientRect().x, c.getBoundingClientRect().y])),
+    'the carousel',
+  );
 }
 
 test('each swipe moves the banner carousel one page and runs no banner action', async ({ page, context }) => {
@@ -75,30 +85,25 @@ interface Resting {
 async function restingCards(page: Page, ids: readonly number[]): Promise<Map<number, Resting>> {
   const width = page.viewportSize()?.width ?? 0;
   const pageWidth = width * 0.9;
-  let last = '';
-  for (let i = 0; i < 40; i++) {
-    const boxes = await Promise.all(ids.map((id) => page.getByTestId(`card-banner-${id}`).boundingBox()));
-    const now = JSON.stringify(boxes);
-    if (boxes.every((b) => b !== null) && now === last) {
-      return new Map(
-        ids.map((id, k) => {
-          const b = boxes[k]!;
-          const fromCentre = b.x + b.width / 2 - width / 2;
-          return [
-            id,
-            {
-              place: Math.round(fromCentre / pageWidth),
-              centred: Math.abs(fromCentre) < 2,
-              whole: b.x >= 0 && b.x + b.width <= width,
-            },
-          ];
-        }),
-      );
-    }
-    last = now;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('o carrossel não para');
+  const boxes = await steady(async () => {
+    const now = await Promise.all(ids.map((id) => page.getByTestId(`card-banner-${id}`).boundingBox()));
+    if (now.some((b) => b === null)) throw new Error('a card is not drawn');
+    return now;
+  }, 'the carousel');
+  return new Map(
+    ids.map((id, k) => {
+      const b = boxes[k]!;
+      const fromCentre = b.x + b.width / 2 - width / 2;
+      return [
+        id,
+        {
+          place: Math.round(fromCentre / pageWidth),
+          centred: Math.abs(fromCentre) < 2,
+          whole: b.x >= 0 && b.x + b.width <= width,
+        },
+      ];
+    }),
+  );
 }
 
 /** The banner resting in the middle, checked to be centred and whole. */
@@ -133,11 +138,13 @@ async function slowDrag(page: Page, share: number, direction: 'left' | 'right'):
   const steps = 30;
   for (let step = 1; step <= steps; step++) {
     await f.move({ x: from + (distance * step) / steps, y });
+    // The slow pace of the drag is the gesture itself.
     await page.waitForTimeout(25);
   }
+  // The finger rests before it lifts, so the release carries no speed: part of the gesture.
   await page.waitForTimeout(400);
   await f.up();
-  await page.waitForTimeout(1500);
+  await untilCarouselRests(page);
 }
 
 /** Opens home with the feed answering only its first `count` banners (shown in random order). */

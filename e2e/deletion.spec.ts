@@ -4,6 +4,7 @@ import { completeFirstRun } from './support/firstRun';
 import { openTheme } from './support/promises';
 import { restingBox, swipe } from './support/rows';
 import { type CataloguePassage, shippedCatalogue } from './support/shippedCatalogue';
+import { stillBox } from './support/still';
 
 const { themes, passages, bookTitle } = shippedCatalogue;
 const theme = themes[0];
@@ -165,6 +166,8 @@ test('DESFAZER brings back a swiped log with its entry, the same rows after a re
   const { logId, entryId } = await storeUserData(page);
   const before = await userRows(page);
   await openLogs(page);
+  // The page's clock, so that the bar's time can be jumped past instead of waited out.
+  await page.clock.install();
 
   await swipe(page, page.getByTestId(`log-row-${logId}`));
   // Announced to screen readers, and reachable from the keyboard: the offer waits while DESFAZER has the focus.
@@ -173,7 +176,8 @@ test('DESFAZER brings back a swiped log with its entry, the same rows after a re
     await benchRows(page, 'SELECT (SELECT count(*) FROM Log) AS l, (SELECT count(*) FROM LogRegister) AS r'),
   ).toEqual([{ l: 0, r: 0 }]);
   await undoButton(page).focus();
-  await page.waitForTimeout(6000);
+  // Past the bar's five seconds.
+  await page.clock.fastForward(6000);
   await expect(undoButton(page)).toBeVisible();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId(`log-row-${logId}`).getByText('LEITURA DA MANHÃ')).toBeVisible();
@@ -255,9 +259,8 @@ test('the heart of a passage can be undone, the bar leaves the last card in view
     const scroller = [el, ...el.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 1) ?? el;
     scroller.scrollTop = scroller.scrollHeight;
   });
-  await page.waitForTimeout(300);
-  const cardBox = (await card(page, last).boundingBox())!;
-  const barBox = (await bar(page).boundingBox())!;
+  const cardBox = await stillBox(card(page, last));
+  const barBox = await stillBox(bar(page));
   expect(cardBox.y + cardBox.height).toBeLessThanOrEqual(barBox.y + 1);
   await page.screenshot({ path: test.info().outputPath('undo-bar.png') });
 

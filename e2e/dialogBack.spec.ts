@@ -21,7 +21,8 @@ test('browser back with the save dialog open closes only the dialog; the screen 
 
   await page.goBack();
   await expect(dialog).toHaveCount(0);
-  await page.waitForTimeout(1500); // a closing screen would have slid away by now
+  // The screen must not close: a closing one would have slid away within this span (twice its slide).
+  await page.waitForTimeout(1500);
   await expect(heading).toBeInViewport();
   await expect(page.getByTestId('verse-grid')).not.toBeInViewport();
   expect(page.url()).toBe(readingUrl);
@@ -59,6 +60,7 @@ test('browser back with an alert open closes only the alert', async ({ page }) =
 
   await page.goBack();
   await expect(alert).toHaveCount(0);
+  // The screen must not close: a closing one would have slid away within this span (twice its slide).
   await page.waitForTimeout(1500);
   await expect(screenHeading).toBeInViewport();
   expect(page.url()).toBe(url);

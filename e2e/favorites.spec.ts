@@ -4,6 +4,7 @@ import { completeFirstRun } from './support/firstRun';
 import { openTheme } from './support/promises';
 import { restingBox, swipe } from './support/rows';
 import { type CataloguePassage, shippedCatalogue } from './support/shippedCatalogue';
+import { backOnce } from './support/still';
 
 const { themes, passages, bookTitle } = shippedCatalogue;
 
@@ -20,11 +21,7 @@ async function backHome(page: Page) {
   const home = page.getByTestId('home-page');
   // The screen below the top one stays drawn, so home counts as visible before it is on top;
   // it is on top once no back control is left.
-  for (let i = 0; i < 6 && (await back(page).count()) > 0; i++) {
-    await back(page).click();
-    // Let the closing transition end before looking again.
-    await page.waitForTimeout(800);
-  }
+  for (let i = 0; i < 6 && (await back(page).count()) > 0; i++) await backOnce(back(page));
   await expect(home).toBeVisible();
 }
 
@@ -51,6 +48,7 @@ test('a passage saved into a new category outlives a reload, and a swipe in FAVO
   await expect(page.getByText('ATENÇÃO!!!')).toBeVisible();
   await expect(page.getByText('Informe o nome de uma categoria')).toBeVisible();
   await tapAt(page, { x: 10, y: 10 });
+  // The alert must not close within this span: the wait is the check.
   await page.waitForTimeout(500);
   await expect(page.getByText('ATENÇÃO!!!')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('fav-alert.png') });
@@ -107,6 +105,7 @@ test('a passage saved into a new category outlives a reload, and a swipe in FAVO
   await page.goto('/');
   await page.getByText('FAVORITOS', { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'FAVORITOS', exact: true })).toBeVisible();
+  // The list shows its empty text before it has loaded too: no row may come within this span.
   await page.waitForTimeout(500);
   await expect(page.locator('[data-testid^="favorite-"]')).toHaveCount(0);
   expect(errors).toEqual([]);

@@ -5,6 +5,7 @@ import { openTheme } from './support/promises';
 import { swipe } from './support/rows';
 import { type CataloguePassage, shippedCatalogue } from './support/shippedCatalogue';
 import { setSpeechFails, spokenTexts, stubSpeech } from './support/speech';
+import { steady, stillBox } from './support/still';
 import { storeEntry } from './support/userData';
 import { centre, dragSelect16to18, openJoao3 } from './support/verseGrid';
 
@@ -33,9 +34,11 @@ async function scrollToEnd(locator: Locator): Promise<number> {
   const page = locator.page();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 2000);
-  await page.waitForTimeout(500);
-  return locator.evaluate((root) =>
-    Math.max(root.scrollTop, ...[...root.querySelectorAll('*')].map((e) => e.scrollTop)),
+  // Where the scroll comes to rest.
+  return steady(
+    () =>
+      locator.evaluate((root) => Math.max(root.scrollTop, ...[...root.querySelectorAll('*')].map((e) => e.scrollTop))),
+    'the scroll',
   );
 }
 
@@ -304,8 +307,7 @@ test.describe('a toast never covers the text it speaks of, nor the undo bar', ()
       const toast = page.getByTestId('toast');
       await expect(toast).toHaveText(says);
       // Where it rests, once any slide-in is over.
-      await page.waitForTimeout(300);
-      const toastBox = await boxOf(toast);
+      const toastBox = await stillBox(toast);
       const kept = await clear();
       expect(kept.length).toBeGreaterThan(0);
       for (const locator of kept) {
@@ -334,17 +336,21 @@ test('the waiting dialog after "COMEÇAR AGORA" is opaque over the dimmed intro'
   await page.getByRole('button', { name: 'COMEÇAR AGORA' }).click();
   const dialog = page.getByTestId('loading-dialog');
   await expect(dialog).toBeVisible();
-  await page.waitForTimeout(300);
-  const colours = await dialog.evaluate((box) => {
-    const alpha = (colour: string) => {
-      const parts = colour.match(/rgba?\(([^)]*)\)/)?.[1].split(',') ?? [];
-      return parts.length === 4 ? Number(parts[3]) : parts.length === 3 ? 1 : 0;
-    };
-    return {
-      dialog: alpha(getComputedStyle(box).backgroundColor),
-      backdrop: alpha(getComputedStyle(box.parentElement!).backgroundColor),
-    };
-  });
+  // The colours once the dialog has faded in.
+  const colours = await steady(
+    () =>
+      dialog.evaluate((box) => {
+        const alpha = (colour: string) => {
+          const parts = colour.match(/rgba?\(([^)]*)\)/)?.[1].split(',') ?? [];
+          return parts.length === 4 ? Number(parts[3]) : parts.length === 3 ? 1 : 0;
+        };
+        return {
+          dialog: alpha(getComputedStyle(box).backgroundColor),
+          backdrop: alpha(getComputedStyle(box.parentElement!).backgroundColor),
+        };
+      }),
+    "the dialog's colours",
+  );
   expect(colours.dialog).toBe(1);
   // The backdrop still dims the slide behind it.
   expect(colours.backdrop).toBeCloseTo(0.54, 2);

@@ -110,6 +110,7 @@ test('the intro is drawn while the database still opens; "COMEÇAR AGORA" waits 
   await page.getByRole('button', { name: 'COMEÇAR AGORA' }).click();
   await expect(page.getByText('Por favor, aguarde....')).toBeVisible();
   expect(engineAsked).toBe(true);
+  // Nothing may be stored as done while the engine is held: the wait is the check.
   await page.waitForTimeout(500);
   expect(await flag(page)).toBeNull();
 

@@ -3,6 +3,7 @@ import { benchRows, openWithBench } from './support/bench';
 import { onPhone } from './support/finger';
 import { completeFirstRun } from './support/firstRun';
 import { swipe } from './support/rows';
+import { backOnce } from './support/still';
 import { openJoao3 } from './support/verseGrid';
 
 /** A tap of the finger on a phone, a click of the mouse on the desktop. */
@@ -25,10 +26,7 @@ async function openJoao316(page: Page) {
 /** Back while a back button is shown (the screens under the top one stay in the page). */
 async function goHome(page: Page) {
   const backs = page.getByRole('link', { name: 'Voltar' });
-  for (let i = 0; i < 8 && (await backs.count()) > 0; i++) {
-    await press(backs.last());
-    await page.waitForTimeout(700);
-  }
+  for (let i = 0; i < 8 && (await backs.count()) > 0; i++) await backOnce(backs, press);
   await expect(backs).toHaveCount(0);
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
@@ -136,8 +134,9 @@ test('MARCAÇÕES lists the marks newest first, filters them, opens a verse and 
       await press(bar(page).getByRole('button', { name: 'Marcador' }));
     }
     await expect(bar(page)).toHaveCount(0);
-    // Distinct times, so that the order is the order of marking.
-    await page.waitForTimeout(20);
+    // Distinct times, so that the order is the order of marking: the page's clock moves on first.
+    const markedBy = await page.evaluate(() => Date.now());
+    await page.waitForFunction((t) => Date.now() > t, markedBy);
   }
 
   await goHome(page);

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { completeFirstRun } from './support/firstRun';
+import { steady } from './support/still';
 
 // Every screen past home and the banner pager come in a chunk of their own, fetched on demand.
 const ON_DEMAND_CHUNK = /\/_expo\/static\/js\/web\/OnDemand-[0-9a-f]+\.js$/;
@@ -58,15 +59,18 @@ test('while the reading screen loads after a reload, its title bar shows no code
   await completeFirstRun(page);
   let release = () => undefined as void;
   const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = () => undefined as void;
+  const chunkAsked = new Promise<void>((resolve) => (asked = resolve));
   await page.route(ON_DEMAND_CHUNK, async (route) => {
+    asked();
     await held;
     await route.continue();
   });
   await page.goto('/biblia/joao/3?v=16');
   // The screens are stacked and their title bars drawn while the chunk is held back.
   await expect(page.getByLabel('Voltar', { exact: true }).first()).toBeAttached();
-  await page.waitForTimeout(1000);
-  const whileLoading = (await page.locator('body').textContent()) ?? '';
+  await chunkAsked;
+  const whileLoading = (await steady(() => page.locator('body').textContent(), 'the page while loading')) ?? '';
   await page.screenshot({ path: test.info().outputPath('reading-loading.png') });
   release();
 

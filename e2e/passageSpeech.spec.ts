@@ -37,6 +37,7 @@ test('a second "Ouvir" while a passage is read stops it and reads again; the eng
   // A quick double tap gives one reading too.
   await speakOn(first).dblclick();
   await expect.poll(async () => (await speechLog(page)).events.at(-1)).toBe(`speak ${label(first)}`);
+  // No second reading may follow the double tap within this span: the wait is the check.
   await page.waitForTimeout(300);
   const log = await speechLog(page);
   expect(log.events.at(-1)).toBe(`speak ${label(first)}`);

@@ -57,8 +57,8 @@ test('a day of the New Testament plan: ticks, a chapter read to its end, the day
   await expect(page.getByTestId('bible-read-verses-page')).toBeVisible();
   const list = page.getByTestId('read-verses-list');
   await expect(list.getByText('Jesus', { exact: false }).first()).toBeVisible();
-  // The screen first brings its opened verse into view; then the reader scrolls to the end.
-  await page.waitForTimeout(1000);
+  // The reader scrolls to the end; should the screen's own scroll to its opened verse come after
+  // a wheel, the next round wheels again.
   await expect
     .poll(async () => {
       await list.hover();

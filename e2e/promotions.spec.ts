@@ -2,6 +2,7 @@ import { type BrowserContext, expect, type Locator, type Page, test } from '@pla
 import { type FeedMode, type FeedServer, PROMOTION_PAGE, startFeedServer } from '../scripts/feedServer';
 import { drag } from './support/finger';
 import { completeFirstRun } from './support/firstRun';
+import { steady, stillScreenshot } from './support/still';
 
 // The web build under test must point at this feed, e.g.
 //   EXPO_PUBLIC_FEED_URL=http://127.0.0.1:8796/wp-json/wp/v2/banner npx expo export --platform web …
@@ -67,7 +68,12 @@ async function isCentred(page: Page, locator: Locator): Promise<boolean> {
 async function bringToCentre(page: Page, locator: Locator): Promise<void> {
   for (let i = 0; i < HOME_BANNERS.length && !(await isCentred(page, locator)); i++) {
     await swipeLeft(page);
-    await page.waitForTimeout(2000); // the page move and its snap, at twice their time
+    // The page move and its snap are over.
+    await steady(
+      () =>
+        page.locator('[data-testid^="card-banner-"]').evaluateAll((all) => all.map((c) => c.getBoundingClientRect().x)),
+      'the carousel',
+    );
   }
   expect(await isCentred(page, locator)).toBe(true);
 }
@@ -105,8 +111,7 @@ test('home shows the carousel of the feed, with its banner images loaded from th
     )
     .toBeGreaterThanOrEqual(3);
   await expect(carousel(page).getByTestId('image-failed')).toHaveCount(0);
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: test.info().outputPath('promo-home.png') });
+  await stillScreenshot(page, test.info().outputPath('promo-home.png'));
   expect(errors).toEqual([]);
 });
 

@@ -12,6 +12,8 @@ import {
 } from './support/reach';
 import { swipe } from './support/rows';
 import { shippedCatalogue } from './support/shippedCatalogue';
+import { stillBox } from './support/still';
+import { untilStill } from './support/touchTargets';
 import { storedPassage, storeFavouriteAndLog } from './support/userData';
 import { JOAO } from './support/verseGrid';
 
@@ -35,14 +37,7 @@ async function press(locator: Locator): Promise<void> {
 /** The screen's root once its slide-in is over (its box stops moving). */
 async function settled(page: Page, testId: string): Promise<Locator> {
   const screen = page.getByTestId(testId);
-  await expect(screen).toBeVisible();
-  let last = '';
-  for (let i = 0; i < 40; i++) {
-    const now = JSON.stringify(await screen.boundingBox());
-    if (now === last) break;
-    last = now;
-    await page.waitForTimeout(100);
-  }
+  await stillBox(screen);
   return screen;
 }
 
@@ -207,11 +202,18 @@ test('the search with many results reaches MOSTRAR MAIS, and the about and backu
   await checkScreen(page, 'backup-page');
 });
 
+/** Waits until the page has taken the window's new size and its controls have come to rest. */
+async function followsWindow(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  await page.waitForFunction(([w, h]) => window.innerWidth === w && window.innerHeight === h, [width, height]);
+  await untilStill(page);
+}
+
 /** An on-screen keyboard over the lower part of the window: the page gets shorter, as a phone browser makes it. */
 async function openKeyboard(page: Page): Promise<{ width: number; height: number }> {
   const full = page.viewportSize()!;
   await page.setViewportSize({ width: full.width, height: Math.round(full.height * 0.55) });
-  await page.waitForTimeout(400);
+  await followsWindow(page);
   return full;
 }
 
@@ -290,7 +292,7 @@ test('turned sideways, the page stays one window and the themes still reach thei
   await checkScreen(page, 'promises-page', page.getByRole('button', { name: lastTheme.title, exact: true }));
   // Back to portrait on the same screen: the page follows the window.
   await page.setViewportSize(portrait);
-  await page.waitForTimeout(400);
+  await followsWindow(page);
   await resetPageSizeLog(page);
   await checkScreen(page, 'promises-page', page.getByRole('button', { name: lastTheme.title, exact: true }));
   await page.screenshot({ path: test.info().outputPath('themes-after-turn.png') });

@@ -72,6 +72,7 @@ test('reads the chosen verses one by one with the mark following, and on to the 
   // Read to the end: the controls fold away.
   await expectFolded(page);
   await expectMarked(page, null);
+  // Nothing more may be read after the end within this span: the wait is the check.
   await page.waitForTimeout(300);
   expect(await spokenTexts(page)).toEqual([16, 17, 18].map(textOf));
   expect((await spoken(page)).map((u) => u.rate)).toEqual([1, 1, 1]);
@@ -100,6 +101,7 @@ test('reads the chosen verses one by one with the mark following, and on to the 
   await centre(page.getByTestId(`verse-card-${heldVerse}`));
   await expect(page.getByTestId(`verse-card-${heldVerse}`)).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: test.info().outputPath('readalong-paused.png') });
+  // Nothing more may be read while paused within this span: the wait is the check.
   await page.waitForTimeout(400);
   expect((await spoken(page)).length).toBe(held);
   await page.getByRole('button', { name: 'Continuar leitura' }).click();
@@ -115,6 +117,7 @@ test('reads the chosen verses one by one with the mark following, and on to the 
   await page.getByRole('button', { name: 'Parar leitura' }).click();
   await expectFolded(page);
   await expectMarked(page, null);
+  // Nothing more may be read after the stop within this span: the wait is the check.
   await page.waitForTimeout(400);
   expect((await spoken(page)).length).toBe(held + 2);
   // On the web the browser's pause is never used: a pause stops at the verse.
@@ -173,6 +176,7 @@ test('the chosen speed goes to the engine and is kept when the app is loaded aga
   await page.getByRole('link', { name: 'Voltar' }).last().click();
   await expect(page.getByTestId('verse-grid')).toBeInViewport();
   await expect.poll(async () => (await speechLog(page)).cancels).toBe(cancels + 1);
+  // Nothing more may be read once the screen has gone within this span: the wait is the check.
   await page.waitForTimeout(400);
   expect((await spoken(page)).length).toBe(2);
 

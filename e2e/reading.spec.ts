@@ -4,6 +4,7 @@ import { drag, tapAt } from './support/finger';
 import { completeFirstRun } from './support/firstRun';
 import { shippedCatalogue } from './support/shippedCatalogue';
 import { finishSpeaking, spokenTexts, stubSpeech } from './support/speech';
+import { backOnce, stillScreenshot } from './support/still';
 import { centre, dragSelect16to18, JOAO, openJoao3 as openChapter } from './support/verseGrid';
 
 const chosen = [16, 17, 18].map((verse) => ({ verse, textPtNar: shippedCatalogue.verseText(JOAO, 3, verse) }));
@@ -14,10 +15,7 @@ async function goHome(page: Page) {
   // Screens under the top one stay in the page, so "home is visible" says nothing; go back while
   // a back button is shown. The verse grid keeps its selection on the first back.
   const back = page.getByRole('link', { name: 'Voltar' });
-  for (let i = 0; i < 8 && (await back.count()) > 0; i++) {
-    await back.last().click({ timeout: 5000 });
-    await page.waitForTimeout(700);
-  }
+  for (let i = 0; i < 8 && (await back.count()) > 0; i++) await backOnce(back, (c) => c.click({ timeout: 5000 }));
   await expect(back).toHaveCount(0);
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
@@ -71,8 +69,7 @@ test('chosen verses are read aloud, saved with a note in a new log, kept over a 
   const note = 'Deus amou "o mundo"\nsegunda linha 🙏';
   await dialog.getByLabel('Título').fill('Leitura de João');
   await dialog.getByLabel('Nota').fill(note);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: test.info().outputPath('read-dialog.png') });
+  await stillScreenshot(page, test.info().outputPath('read-dialog.png'));
   // A tap on the backdrop leaves the dialog open.
   await tapAt(page, { x: 10, y: 10 });
   await expect(dialog).toBeVisible();

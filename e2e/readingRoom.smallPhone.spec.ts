@@ -95,6 +95,7 @@ test('the controls are there while the chapter is read aloud and fold away when 
   await toggle(page).click();
   await expect(bar(page)).toHaveCount(0);
   await expect(page.locator('[aria-current="true"]')).toHaveCount(0);
+  // Nothing more may be read after the fold within this span: the wait is the check.
   await page.waitForTimeout(400);
   expect(await spokenTexts(page)).toHaveLength(5);
 });

@@ -4,6 +4,7 @@ import { backupEntry, backupLog, backupOfLogs } from './support/backupFile';
 import { completeFirstRun } from './support/firstRun';
 import { firstSeen, recordFirstSeen } from './support/firstSeen';
 import { shippedCatalogue } from './support/shippedCatalogue';
+import { backOnce } from './support/still';
 
 const theme = shippedCatalogue.themes[0];
 const passage = shippedCatalogue.passages.filter((p) => p.promiseId === theme.id).sort((a, b) => a.id - b.id)[0];
@@ -20,10 +21,7 @@ type BenchWindow = { selvarimBench: { dbProvider: { database: Promise<BenchDb> }
 const back = (page: Page) => page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last();
 
 async function backHome(page: Page) {
-  for (let i = 0; i < 6 && (await back(page).count()) > 0; i++) {
-    await back(page).click();
-    await page.waitForTimeout(800);
-  }
+  for (let i = 0; i < 6 && (await back(page).count()) > 0; i++) await backOnce(back(page));
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
@@ -493,6 +491,7 @@ test('a start waits while another page still holds a database file, then opens i
 
   const app = await context.newPage();
   await app.goto('/');
+  // Home must not open while the file is held: the wait is the check.
   await app.waitForTimeout(1500);
   await expect(app.getByTestId('home-page')).toHaveCount(0);
   await holder.evaluate(

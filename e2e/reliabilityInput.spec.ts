@@ -1,4 +1,4 @@
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, type Request, test } from '@playwright/test';
 import fs from 'fs';
 import http from 'http';
 import path from 'path';
@@ -473,10 +473,20 @@ test.describe('a hostile promotions feed', () => {
     const errors = watchErrors(page);
     await storeUserData(page);
     const own = await hostileFeed(context, 'hugeBody');
+    // The 2 MB body read to its end, or given up by the app.
+    const bodyDone = new Promise<void>((resolve) => {
+      const done = (request: Request) => {
+        // Sent on to the hostile server: the request's address is that server's.
+        if (new URL(request.url()).pathname === new URL(own.feedUrl).pathname) resolve();
+      };
+      page.on('requestfinished', done);
+      page.on('requestfailed', done);
+    });
     await page.goto('/');
     await expect.poll(() => own.feedRequests.length).toBeGreaterThan(0);
-    // The body is 2 MB from 127.0.0.1: long read (or given up) within this wait.
-    await page.waitForTimeout(3000);
+    await bodyDone;
+    // No carousel may come of the body afterwards: the wait is the check.
+    await page.waitForTimeout(500);
     await expect(carousel(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'PROMESSAS', exact: true }).click();
     await expect(page.getByRole('button', { name: theme.title, exact: true })).toBeVisible();

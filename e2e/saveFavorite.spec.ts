@@ -94,6 +94,7 @@ test('after a restart the hearts show the stored favourites, and a refused save 
   await saveButton(page).click();
   await expect(page.getByText('Não foi possível salvar o favorito.')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('save-refused.png') });
+  // The screen must not close on its own within this span: the wait is the check.
   await page.waitForTimeout(1000);
   await expect(page.getByRole('heading', { name: 'CATEGORIA FAVORITOS' })).toBeVisible();
   expect(await benchRows(page, 'SELECT id FROM FavoriteVideo ORDER BY id')).toEqual([{ id: first.id }]);
@@ -113,6 +114,8 @@ test('a burst of taps on NOVO makes one category, and a double tap asks for no n
   await openWithBench(page);
   await openTheme(page, theme);
   await openSaveScreen(page, first);
+  // The page's clock, so that the time of a tap burst can be jumped past instead of waited out.
+  await page.clock.install();
 
   await field(page).fill('trio');
   // Three clicks within one task, before the screen has drawn again.
@@ -126,6 +129,7 @@ test('a burst of taps on NOVO makes one category, and a double tap asks for no n
   await field(page).fill('par');
   await novo(page).dblclick();
   await expect(page.getByRole('radio', { name: 'PAR' })).toBeChecked();
+  // No alert may follow the double tap within this span: the wait is the check.
   await page.waitForTimeout(500);
   await expect(page.getByText('ATENÇÃO!!!')).toHaveCount(0);
   expect(await benchRows(page, 'SELECT title FROM CategoryFavorite ORDER BY id')).toEqual([
@@ -133,8 +137,8 @@ test('a burst of taps on NOVO makes one category, and a double tap asks for no n
     { title: 'PAR' },
   ]);
 
-  // A tap on its own with the field empty still asks for a name.
-  await page.waitForTimeout(800);
+  // A tap on its own with the field empty still asks for a name, once the burst's time is over.
+  await page.clock.fastForward(800);
   await novo(page).click();
   await expect(page.getByText('ATENÇÃO!!!')).toBeVisible();
 });
@@ -152,6 +156,7 @@ test('a burst of taps on EXPORTAR DADOS downloads one copy', async ({ page }) =>
     button.click();
   });
   await expect(page.getByText(/^Cópia salva/)).toBeVisible();
+  // No second download may start within this span: the wait is the check.
   await page.waitForTimeout(1500);
   expect(downloads).toHaveLength(1);
 });

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { completeFirstRun } from './support/firstRun';
+import { stillBox, stillScreenshot } from './support/still';
 import { openJoao3 } from './support/verseGrid';
 
 /** Design units to logical pixels for an app drawn `width` pixels wide. */
@@ -10,16 +11,7 @@ async function fontSize(locator: Locator): Promise<number> {
 }
 
 /** The element's box once it has stopped moving (screens slide in). */
-async function box(locator: Locator) {
-  let last = '';
-  for (let i = 0; i < 40; i++) {
-    const b = await locator.boundingBox();
-    if (b && JSON.stringify(b) === last) return b;
-    last = JSON.stringify(b);
-    await locator.page().waitForTimeout(100);
-  }
-  throw new Error('sem caixa parada');
-}
+const box = (locator: Locator) => stillBox(locator);
 
 /** The verse text of card `n` on the reading screen (the card's second text). */
 const verseText = (page: Page, n: number) => page.getByTestId(`verse-card-${n}`).locator('div[dir="auto"]').nth(1);
@@ -68,8 +60,7 @@ test.describe('a desktop window (1280 × 800)', () => {
       }),
     );
     expect(sides).toEqual(['rgb(48, 48, 48)', 'rgb(48, 48, 48)']);
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: test.info().outputPath('desktop-home.png') });
+    await stillScreenshot(page, test.info().outputPath('desktop-home.png'));
   });
 
   test('the reading screen has the phone layout: verse text and title at the column scale, the title inside its bar', async ({
@@ -93,8 +84,7 @@ test.describe('a desktop window (1280 × 800)', () => {
     const list = await box(page.getByTestId('read-verses-list'));
     expect(list.width).toBeCloseTo(COLUMN, 0);
     expect(list.x).toBeCloseTo((1280 - COLUMN) / 2, 0);
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: test.info().outputPath('desktop-reading.png') });
+    await stillScreenshot(page, test.info().outputPath('desktop-reading.png'));
   });
 });
 

@@ -1,5 +1,6 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { completeFirstRun } from './support/firstRun';
+import { steady } from './support/still';
 
 // One profile for the whole file: the content import runs once.
 test.describe.configure({ mode: 'serial' });
@@ -148,7 +149,8 @@ test('"amor" ranks the whole word first; "Novo Testamento" lists Mateus 10:39 an
       return el.scrollTop !== before;
     });
     if (!moved) break;
-    await page.waitForTimeout(100);
+    // The rows of the new place drawn.
+    await steady(listedReferences, 'the listed references');
   }
   for (const r of await listedReferences()) seen.add(r);
   expect(seen.size).toBe(total);

@@ -5,6 +5,7 @@ import { benchExec, benchRows, benchRun } from './support/bench';
 import { completeFirstRun } from './support/firstRun';
 import { swipe } from './support/rows';
 import { shippedCatalogue } from './support/shippedCatalogue';
+import { backOnce } from './support/still';
 import { storedPassage, storedTheme, storeFavouriteAndLog } from './support/userData';
 
 const FULL = 'Não há espaço livre no aparelho para salvar. Libere espaço e tente de novo.';
@@ -32,10 +33,7 @@ async function counts(page: Page): Promise<Counts> {
 const back = (page: Page) => page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last();
 
 async function backHome(page: Page) {
-  for (let i = 0; i < 6 && (await back(page).count()) > 0; i++) {
-    await back(page).click();
-    await page.waitForTimeout(800);
-  }
+  for (let i = 0; i < 6 && (await back(page).count()) > 0; i++) await backOnce(back(page));
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 

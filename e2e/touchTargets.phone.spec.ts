@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openWithBench } from './support/bench';
 import { completeFirstRun } from './support/firstRun';
 import { stubSpeech } from './support/speech';
+import { backOnce } from './support/still';
 import { describeTarget, MIN_TARGET, scrollLists, tooSmall, touchTargets, untilStill } from './support/touchTargets';
 import { storeFavouriteAndLog } from './support/userData';
 import { openJoao3 } from './support/verseGrid';
@@ -62,10 +63,7 @@ function report(offenders: Offenders) {
 const back = (page: Page) => page.getByRole('link', { name: 'Voltar' }).last();
 
 async function backToHome(page: Page) {
-  while (await page.getByTestId('home-page').isHidden()) {
-    await back(page).click();
-    await page.waitForTimeout(150);
-  }
+  while (await page.getByTestId('home-page').isHidden()) await backOnce(back(page));
 }
 
 // Each test walks through several screens after a first-run import.

@@ -1,5 +1,6 @@
 import { type Browser, type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { completeFirstRun } from './support/firstRun';
+import { untilStill } from './support/touchTargets';
 import { centre, JOAO } from './support/verseGrid';
 
 // 200 % browser zoom (or the system's text scaling, which zooms the page) is the same screen with
@@ -90,7 +91,7 @@ async function expectWholeTitle(page: Page, title: string) {
  */
 async function expectFitsWindow(page: Page, screen: string) {
   // The screen has finished sliding in.
-  await page.waitForTimeout(400);
+  await untilStill(page);
   const found = await page.evaluate(() => {
     const width = window.innerWidth;
     const controls = document.querySelectorAll(

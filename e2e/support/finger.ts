@@ -24,6 +24,7 @@ const MOVE_INTERVAL_MS = 16;
 /** Sends `send` at each of `steps` even steps from `from` to `to`, one every 16 ms. */
 async function stepTo(page: Page, from: Point, to: Point, steps: number, send: (at: Point) => Promise<unknown>) {
   for (let i = 1; i <= steps; i++) {
+    // The pace of a finger's moves, part of the gesture: the recognisers read speed from it.
     await page.waitForTimeout(MOVE_INTERVAL_MS);
     await send({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
   }

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { flick } from './finger';
+import { steady } from './still';
 
 declare global {
   interface Window {
@@ -78,12 +79,15 @@ async function markList(screen: Locator): Promise<Locator | null> {
 export async function flickToEnd(screen: Locator, maxFlicks = 80): Promise<number> {
   const page = screen.page();
   // The rows come in after the screen: a list only scrolls once they are drawn.
-  let list = await markList(screen);
-  for (let i = 0; i < 15 && !list; i++) {
-    await page.waitForTimeout(200);
-    list = await markList(screen);
-  }
-  if (!list) return 0;
+  const found = await expect
+    .poll(async () => (await markList(screen)) !== null, { timeout: 3_000 })
+    .toBe(true)
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!found) return 0;
+  const list = page.locator('[data-reach="list"]');
   const { height } = page.viewportSize()!;
   const state = () =>
     list.evaluate((e) => ({ left: e.scrollHeight - e.clientHeight - e.scrollTop, size: e.scrollHeight }));
@@ -95,6 +99,7 @@ export async function flickToEnd(screen: Locator, maxFlicks = 80): Promise<numbe
     if (now.left <= 1) {
       if (settledAt === now.size) return flicks;
       settledAt = now.size;
+      // Whether more rows come within half a second: the wait is the check that the end holds.
       await page.waitForTimeout(500);
       continue;
     }
@@ -105,7 +110,8 @@ export async function flickToEnd(screen: Locator, maxFlicks = 80): Promise<numbe
     const span = bottom - top;
     await flick(page, { x: box.x + box.width / 2, y: top + span * 0.85 }, span * 0.6);
     flicks++;
-    await page.waitForTimeout(120);
+    // The flick's glide ends before the next one starts.
+    await steady(() => list.evaluate((e) => e.scrollTop), 'the list', 50);
   }
   throw new Error(`a lista não chegou ao fim com ${maxFlicks} toques: ${JSON.stringify(await state())}`);
 }

@@ -1,16 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { drag } from './finger';
+import { stillBox } from './still';
 
 /** Where the row rests once the screen's slide-in transition is over. */
-export async function restingBox(page: Page, row: Locator) {
-  let box = await row.boundingBox();
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(100);
-    const next = await row.boundingBox();
-    if (box && next && next.x === box.x && next.y === box.y) return next;
-    box = next;
-  }
-  throw new Error('row did not come to rest');
+export function restingBox(_page: Page, row: Locator) {
+  return stillBox(row);
 }
 
 /** A drag across most of the row: a finger's swipe on a phone, the mouse on the desktop. */

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { steady } from './still';
 
 /** Android's 48 dp touch target, in CSS pixels (iOS asks for 44 pt). */
 export const MIN_TARGET = 48;
@@ -160,14 +161,7 @@ export const tooSmall = (t: TouchTarget) => t.hitWidth < MIN_TARGET - ROUNDING |
 
 /** Waits until nothing on the page moves (screens slide in, dialogs rise). */
 export async function untilStill(page: Page): Promise<void> {
-  let last = '';
-  for (let i = 0; i < 50; i++) {
-    const now = (await controlBoxes(page)) + JSON.stringify(await touchTargets(page));
-    if (now === last) return;
-    last = now;
-    await page.waitForTimeout(150);
-  }
-  throw new Error('the screen keeps moving');
+  await steady(async () => (await controlBoxes(page)) + JSON.stringify(await touchTargets(page)), 'the screen', 150);
 }
 
 /**

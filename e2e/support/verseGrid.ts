@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { finger } from './finger';
+import { stillBox } from './still';
 
 /** Book id of João in the shipped content. */
 export const JOAO = 43;
@@ -14,15 +15,8 @@ export async function openJoao3(page: Page): Promise<void> {
 
 /** The centre of an element once it has stopped moving (screens slide in). */
 export async function centre(locator: Locator): Promise<{ x: number; y: number }> {
-  let last = '';
-  for (let i = 0; i < 40; i++) {
-    const box = (await locator.boundingBox())!;
-    const now = JSON.stringify(box);
-    if (now === last) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    last = now;
-    await locator.page().waitForTimeout(100);
-  }
-  throw new Error('the element keeps moving');
+  const box = await stillBox(locator);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /** Long press on verse 16, drag to verse 18, release. */
@@ -31,6 +25,7 @@ export async function dragSelect16to18(page: Page): Promise<void> {
   const to = await centre(page.getByTestId('verse-tile-17'));
   const f = await finger(page);
   await f.down(from);
+  // Held past the grid's long-press time: part of the gesture, not a wait for the page.
   await page.waitForTimeout(600);
   // A first small move starts the drag on the tile pressed; then on to verse 18.
   await f.move({ x: from.x + 2, y: from.y }, 2);
