@@ -498,7 +498,7 @@ async function main(): Promise<number> {
       const md = table(rows);
       console.log(md);
       writeReadme(
-        'Medido com `npm run bench` (`scripts/bench/budget.ts`) na versão web (feed de promoções desligado), em Chromium ' +
+        `Medido em ${new Date().toISOString().slice(0, 10)} com \`npm run bench\` (\`scripts/bench/budget.ts\`), numa só execução, na versão web (feed de promoções desligado), em Chromium ` +
           'headless com perfil em disco, servida em 127.0.0.1 com as cópias brotli (gzip a quem não aceita brotli). ' +
           'Um ✗ marca a medida acima da meta.\n\n' +
           md,
