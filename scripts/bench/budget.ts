@@ -172,7 +172,8 @@ async function heapAfterSearch(page: Page): Promise<number> {
   await page.getByRole('button', { name: 'BÍBLIA', exact: true }).click();
   await page.getByRole('button', { name: 'Buscar na Bíblia' }).click();
   await page.getByRole('textbox', { name: 'Buscar na Bíblia' }).fill('amor');
-  await page.getByText(/^\d[\d.]* versículos$/).waitFor({ timeout: 30_000 });
+  // "8 versículos", or "1.234 versículos — mostrando os primeiros 50" for a long answer.
+  await page.getByText(/^\d[\d.]* versículos( — mostrando os primeiros \d+)?$/).waitFor({ timeout: 30_000 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
