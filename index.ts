@@ -1,4 +1,3 @@
-import { registerRootComponent } from 'expo';
-import { Main } from './selvarim/main';
+import { startApp } from './selvarim/startApp';
 
-registerRootComponent(Main);
+startApp();

@@ -3,6 +3,8 @@
 // JavaScript bundle; metro.transformer.js does the latter.
 const { createHash } = require('crypto');
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('path');
+const { valibotSubset } = require('./scripts/metro/valibotSubset');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
@@ -26,7 +28,12 @@ config.cacheVersion = `selvarim-content-assets-1-${settingsKey}`;
 //    builds: empty in a production build.
 const STACK_INTERACTION_MANAGER = /@react-navigation[\\/]stack[\\/].*[\\/]views[\\/]InteractionManager(\.js)?$/;
 const upstreamResolve = config.resolver.resolveRequest;
+// valibot for the app's code: only the exports it uses (scripts/metro/valibotSubset.js), on every platform.
+const valibotForApp = valibotSubset();
+const APP_SOURCES = path.join(__dirname, 'selvarim') + path.sep;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'valibot' && context.originModulePath.startsWith(APP_SOURCES))
+    return { type: 'sourceFile', filePath: valibotForApp };
   if (platform === 'web') {
     if (moduleName === 'expo/devtools' && !context.dev && /expo-sqlite/.test(context.originModulePath))
       return { type: 'empty' };

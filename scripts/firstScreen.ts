@@ -108,7 +108,10 @@ export function firstScreenBlocks(slidePicture: string): { head: string; body: s
 /**
  * Starts the app's script after the frame that shows the first screen (at once in a hidden page,
  * which gets no frames), so the page's own screen is drawn before the script runs, however early
- * the script arrives; the preload in the head has fetched it meanwhile.
+ * the script arrives; the preload in the head has fetched it meanwhile. When that screen is the
+ * intro's, the frame waited for is one with its picture decoded (the picture is the page's
+ * largest paint): the script's first long task then never holds the picture back. Either way
+ * the script starts at the latest 100 ms after this.
  */
 const START_SCRIPT = `(function (tag) {
   var started = false;
@@ -119,11 +122,19 @@ const START_SCRIPT = `(function (tag) {
     script.src = tag.getAttribute('data-src');
     document.body.appendChild(script);
   }
+  function afterNextFrame() {
+    requestAnimationFrame(function () {
+      setTimeout(start, 0);
+    });
+  }
   if (document.visibilityState === 'hidden') return start();
-  requestAnimationFrame(function () {
-    setTimeout(start, 0);
-  });
   setTimeout(start, 100);
+  var picture = document.documentElement.classList.contains('fs-intro') && document.querySelector('#first-screen .fs-picture');
+  var address = picture && /url\\(["']?([^"')]+)["']?\\)/.exec(picture.style.backgroundImage);
+  if (!address || typeof Image !== 'function' || !('decode' in Image.prototype)) return afterNextFrame();
+  var image = new Image();
+  image.src = address[1];
+  image.decode().then(afterNextFrame, afterNextFrame);
 })(document.currentScript);`;
 
 /** The deferred script tags of the export, turned into starts after the first frame. */

@@ -132,8 +132,12 @@ export function Intro() {
   );
   /* eslint-enable react-hooks/refs */
 
-  // The content files and the database are made ready while the slides show.
-  useEffect(() => FirstRunImport.prepare(), []);
+  // The content files and the database are made ready while the slides show, in a task after
+  // the one that draws the first slide.
+  useEffect(() => {
+    const timer = setTimeout(FirstRunImport.prepare, 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   // Benchmarks reach the import of the web build through the ?bench handle.
   useEffect(() => BenchHook.exposeImport(), []);

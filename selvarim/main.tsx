@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { BenchHook } from './BenchHook';
 import { StartupBloc } from './blocs/StartupBloc';
 import { buildSearchIndexInBackground, SEARCH_INDEX_DELAY_MS } from './database/dao/VerseSearchDao';
@@ -34,6 +34,10 @@ const INTEGRITY_CHECK_DELAY_MS = Device.isWeb() ? 1500 : undefined;
 BenchHook.exposeDatabase();
 
 type StartState = { viewIntro: boolean; globalVars: GlobalVars };
+
+// The root takes new props only when what it shows changes: the start check's other steps
+// (opening → ready) leave the drawn screens alone instead of rendering all of them again.
+const App = memo(MyApp);
 
 /**
  * The entry: waits for the preferences store, reads the intro-seen flag, creates the shared
@@ -111,7 +115,7 @@ export function Main() {
       <ReloadBar />
       {check.kind === 'ready' || check.kind === 'opening' ? (
         <StartGateProvider value={waitForStart}>
-          <MyApp
+          <App
             key={start.viewIntro ? 'home' : 'intro'}
             viewIntro={start.viewIntro}
             globalVars={start.globalVars}

@@ -10,7 +10,7 @@
 //  - the reader's marks (scripts/bench/marks.ts): a chapter with 50 marks read as the reading
 //    screen reads it, and MARCAÇÕES with 5,000 marks from the tap on home to its first row;
 //  - the gzip size of the JavaScript that index.html loads up front (the main bundle);
-//  - a reader's first visit on a fresh profile (scripts/bench/firstVisit.ts), served gzip: what
+//  - a reader's first visit on a fresh profile (scripts/bench/firstVisit.ts), served brotli: what
 //    the server sent until home was drawn after the first run, and the icon fonts among it;
 //    then on Chromium's emulation of a mobile network, navigation → first slide drawn and, after
 //    a few seconds on it, PULAR and "COMEÇAR AGORA" → home drawn (medians);
@@ -172,7 +172,8 @@ async function heapAfterSearch(page: Page): Promise<number> {
   await page.getByRole('button', { name: 'BÍBLIA', exact: true }).click();
   await page.getByRole('button', { name: 'Buscar na Bíblia' }).click();
   await page.getByRole('textbox', { name: 'Buscar na Bíblia' }).fill('amor');
-  await page.getByText(/^\d[\d.]* versículos$/).waitFor({ timeout: 30_000 });
+  // "8 versículos", or "1.234 versículos — mostrando os primeiros 50" for a long answer.
+  await page.getByText(/^\d[\d.]* versículos( — mostrando os primeiros \d+)?$/).waitFor({ timeout: 30_000 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -255,11 +256,11 @@ function writeReadme(body: string): void {
 
 /** Lighthouse's audit rows: the four scores and the five metrics of each visit, and the repeat visit's home. */
 async function lighthouseRows(): Promise<Row[]> {
-  const { first, repeat, repeatHomeMs } = await lighthouseFigures(dist, lighthousePort, lighthouseDebugPort);
+  const { first, repeat, audits, repeatHomeMs } = await lighthouseFigures(dist, lighthousePort, lighthouseDebugPort);
   const s = (n: number) => `${pt(n / 1000, 2)} s`;
   const visit = (name: string, a: Audit): Row[] => [
     {
-      measure: `Lighthouse 12, celular (4G lento simulado, CPU 4× mais lenta), ${name}: Desempenho`,
+      measure: `Lighthouse 12, celular (4G lento simulado, CPU 4× mais lenta), ${name}: Desempenho (cada número da visita é a mediana de ${audits} auditorias)`,
       value: pt(a.scores.performance),
       goal: `≥ ${LIGHTHOUSE_GOALS.performance}`,
       ok: a.scores.performance >= LIGHTHOUSE_GOALS.performance,
@@ -451,7 +452,7 @@ async function main(): Promise<number> {
           ok: iconFontKb <= FIRST_VISIT_GOALS.iconFontKb,
         },
         {
-          measure: `Tudo o que a primeira visita baixa até a tela inicial depois da primeira execução, servido com gzip (${pt(sentBytes)} bytes)`,
+          measure: `Tudo o que a primeira visita baixa até a tela inicial depois da primeira execução, como o servidor envia (brotli; ${pt(sentBytes)} bytes)`,
           value: `${pt(sentMb, 2)} MB`,
           goal: `≤ ${pt(FIRST_VISIT_GOALS.firstVisitMb, 1)} MB`,
           ok: sentMb <= FIRST_VISIT_GOALS.firstVisitMb,
@@ -498,8 +499,9 @@ async function main(): Promise<number> {
       const md = table(rows);
       console.log(md);
       writeReadme(
-        'Medido com `npm run bench` (`scripts/bench/budget.ts`) na versão web (feed de promoções desligado), em Chromium ' +
-          'headless com perfil em disco, servida com gzip em 127.0.0.1. Um ✗ marca a medida acima da meta.\n\n' +
+        `Medido em ${new Date().toISOString().slice(0, 10)} com \`npm run bench\` (\`scripts/bench/budget.ts\`), numa só execução, na versão web (feed de promoções desligado), em Chromium ` +
+          'headless com perfil em disco, servida em 127.0.0.1 com as cópias brotli (gzip a quem não aceita brotli). ' +
+          'Um ✗ marca a medida acima da meta.\n\n' +
           md,
       );
       return rows.every((r) => r.ok !== false) && spellingOk ? 0 : 1;

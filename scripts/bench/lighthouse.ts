@@ -1,6 +1,7 @@
 // Lighthouse's mobile audit with its default settings (simulated slow 4G: 150 ms, 1.6 Mbit/s, and
-// a 4× slower CPU) of the served, compressed export, in the system Chromium:
-//  - a first visit, on a fresh profile;
+// a 4× slower CPU) of the served, compressed export, in the system Chromium, a few times over
+// (each figure the median: one audit on a shared machine varies by 100 ms of blocking time):
+//  - a first visit, each on a fresh profile;
 //  - a repeat visit of a reader past the first run, with the service worker installed (?sw).
 // And, with those same settings applied to the browser itself (DevTools throttling), the repeat
 // visit timed from the navigation until home is drawn with its buttons.
@@ -24,8 +25,12 @@ export interface Audit {
 }
 
 export interface LighthouseFigures {
+  /** The median of each score and metric over the audits of a first visit (one a fresh profile). */
   first: Audit;
+  /** The same over the audits of a repeat visit. */
   repeat: Audit;
+  /** How many audits of each visit the medians are of. */
+  audits: number;
   /** Repeat visits under the audit's network and CPU settings: navigation → home drawn (each round). */
   repeatHomeMs: number[];
 }
@@ -71,6 +76,25 @@ async function runLighthouse(url: string, debugPort: number, keepStorage: boolea
     cls: value('cumulative-layout-shift'),
     speedIndexMs: value('speed-index'),
     failing: [...new Set(failing)],
+  };
+}
+
+/** Each score and metric of `audits` as its median; the failing audits of any of them. */
+function medianAudit(audits: Audit[]): Audit {
+  const of = (pick: (a: Audit) => number) => median(audits.map(pick));
+  return {
+    scores: {
+      performance: of((a) => a.scores.performance),
+      accessibility: of((a) => a.scores.accessibility),
+      bestPractices: of((a) => a.scores.bestPractices),
+      seo: of((a) => a.scores.seo),
+    },
+    fcpMs: of((a) => a.fcpMs),
+    lcpMs: of((a) => a.lcpMs),
+    tbtMs: of((a) => a.tbtMs),
+    cls: of((a) => a.cls),
+    speedIndexMs: of((a) => a.speedIndexMs),
+    failing: [...new Set(audits.flatMap((a) => a.failing))],
   };
 }
 
@@ -153,14 +177,17 @@ export async function lighthouseFigures(
   const server = await startWebServer(dist, port);
   const base = `http://127.0.0.1:${port}/`;
   try {
-    const first = await withBrowser(debugPort, () => runLighthouse(base, debugPort, false));
+    const firsts: Audit[] = [];
+    for (let r = 0; r < rounds; r++)
+      firsts.push(await withBrowser(debugPort, () => runLighthouse(base, debugPort, false)));
     return await withBrowser(debugPort, async (context) => {
       // Under automation the page installs its worker only when asked (?sw).
       const url = `${base}?sw`;
       await firstRunWithWorker(context, url);
-      const repeat = await runLighthouse(url, debugPort, true);
+      const repeats: Audit[] = [];
+      for (let r = 0; r < rounds; r++) repeats.push(await runLighthouse(url, debugPort, true));
       const repeatHomeMs = await timeRepeatHome(context, url, rounds);
-      return { first, repeat, repeatHomeMs };
+      return { first: medianAudit(firsts), repeat: medianAudit(repeats), audits: rounds, repeatHomeMs };
     });
   } finally {
     server.close();

@@ -170,15 +170,21 @@ function daysOf(chapters: readonly PlanChapter[], starts: readonly number[]): Pl
   return starts.slice(0, -1).map((start, d) => chapters.slice(start, starts[d + 1]));
 }
 
-const PSALM_STARTS = evenSplit(PSALMS, 31);
-const FIXED_DAYS: Record<Exclude<PlanId, 'proverbios-do-dia'>, readonly PlanChapter[][]> = {
-  'biblia-ano': daysOf(WHOLE_BIBLE, evenSplit(WHOLE_BIBLE, 365)),
-  'nt-90': daysOf(NEW_TESTAMENT, evenSplit(NEW_TESTAMENT, 90)),
-  'salmos-proverbios': PSALM_STARTS.slice(0, -1).map((start, d) => [
-    ...PSALMS.slice(start, PSALM_STARTS[d + 1]),
-    { bookId: PROVERBS_BOOK_ID, chapter: d + 1 },
-  ]),
-};
+type FixedDays = Record<Exclude<PlanId, 'proverbios-do-dia'>, readonly PlanChapter[][]>;
+let fixedDays: FixedDays | null = null;
+/** The days of the plans of fixed length, split on first use (not while the app's code loads). */
+function fixedPlanDays(): FixedDays {
+  if (fixedDays) return fixedDays;
+  const psalmStarts = evenSplit(PSALMS, 31);
+  fixedDays = {
+    'biblia-ano': daysOf(WHOLE_BIBLE, evenSplit(WHOLE_BIBLE, 365)),
+    'nt-90': daysOf(NEW_TESTAMENT, evenSplit(NEW_TESTAMENT, 90)),
+    'salmos-proverbios': psalmStarts
+      .slice(0, -1)
+      .map((start, d) => [...PSALMS.slice(start, psalmStarts[d + 1]), { bookId: PROVERBS_BOOK_ID, chapter: d + 1 }]),
+  };
+  return fixedDays;
+}
 
 /** How many chapters each plan of fixed length asks for in all. */
 const PLAN_CHAPTER_TOTALS: Partial<Record<PlanId, number>> = {
@@ -244,7 +250,7 @@ export function daysInMonth(dayNumber: number): number {
 export function planDayChapters(id: PlanId, day: number, startDay: number): readonly PlanChapter[] {
   if (!Number.isInteger(day) || day < 1) return [];
   if (id === 'proverbios-do-dia') return [{ bookId: PROVERBS_BOOK_ID, chapter: dayOfMonth(startDay + day - 1) }];
-  return FIXED_DAYS[id]?.[day - 1] ?? [];
+  return fixedPlanDays()[id]?.[day - 1] ?? [];
 }
 
 /** "Mateus 4–6", "Salmos 1–5, Provérbios 1", "Rute 4, 1 Samuel 1–2". */
