@@ -6,6 +6,19 @@ const globals = require('globals');
 // TypeScript sources that the type-aware rules read through tsconfig.json.
 const typedFiles = ['{selvarim,tests,e2e,scripts,modules,plugins}/**/*.{ts,tsx}', '*.ts'];
 
+// Dialogs are drawn by widgets/Dialog.tsx; controls by the buttons of widgets/buttons/.
+const NO_MODAL = {
+  name: 'react-native',
+  importNames: ['Modal'],
+  message: 'Um diálogo usa o Dialog de selvarim/widgets/Dialog.tsx.',
+};
+const OLD_TOUCHABLES = ['TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'];
+const noPressables = (importNames) => ({
+  name: 'react-native',
+  importNames,
+  message: 'Use TextButton, AppBarIconButton ou outro botão de selvarim/widgets/buttons/.',
+});
+
 module.exports = defineConfig([
   globalIgnores([
     'node_modules/**',
@@ -105,18 +118,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Modal'],
-              message: 'Um diálogo usa o Dialog de selvarim/widgets/Dialog.tsx.',
-            },
-            {
-              name: 'react-native',
-              importNames: ['TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
-              message: 'Use TextButton, AppBarIconButton ou outro botão de selvarim/widgets/buttons/.',
-            },
-          ],
+          paths: [NO_MODAL, noPressables(OLD_TOUCHABLES)],
         },
       ],
     },
@@ -130,18 +132,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Modal'],
-              message: 'Um diálogo usa o Dialog de selvarim/widgets/Dialog.tsx.',
-            },
-            {
-              name: 'react-native',
-              importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
-              message: 'Use TextButton, AppBarIconButton ou outro botão de selvarim/widgets/buttons/.',
-            },
-          ],
+          paths: [NO_MODAL, noPressables(['Pressable', ...OLD_TOUCHABLES])],
         },
       ],
     },

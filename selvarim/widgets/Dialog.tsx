@@ -18,6 +18,7 @@ import { useSlideInFromTop } from '../hooks/useSlideInFromTop';
 import { dismissKeyboard } from '../platform/keyboard/KeyboardInset';
 import { colors, themedStyles } from '../utils/theme';
 import { useSafeInsets } from '../utils/useSafeInsets';
+import { TextButton } from './buttons/TextButton';
 import { MIN_TOUCH_TARGET } from './buttons/touchTarget';
 
 export interface DialogProps extends Pick<
@@ -144,8 +145,27 @@ export function DialogCloseMark({
   );
 }
 
+/** One action of a form dialog's row of buttons. */
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  busy?: boolean;
+}
+
+/** A form dialog's row of buttons: the action that keeps (blue) beside the one that leaves (red). */
+export function DialogActions({ keep, leave }: { keep: DialogAction; leave: DialogAction }) {
+  return (
+    <View style={styles.actions}>
+      <TextButton preset="dialog" color={colors.labelBlue} {...keep} />
+      <TextButton preset="dialog" color={colors.labelRed} {...leave} />
+    </View>
+  );
+}
+
 const styles = themedStyles(() =>
   StyleSheet.create({
+    actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', gap: 10, marginTop: 20 },
     backdrop: {
       flex: 1,
       backgroundColor: colors.backdrop,

@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
+import { Dialog, DialogActions, DialogCloseMark } from './Dialog';
 import { fireAndForget } from '../platform/log';
 import { failureMessage } from '../utils/storageErrors';
 import { colors, themedStyles } from '../utils/theme';
-import { TextButton } from './buttons/TextButton';
-import { Dialog, DialogCloseMark } from './Dialog';
 
 export const NOTE_SAVE_FAILED = 'Não foi possível salvar a nota.';
 
@@ -87,25 +86,15 @@ function NoteForm({ reference, initialText, onSave, onCancel }: Omit<NoteDialogP
           {error}
         </Text>
       ) : null}
-      <View style={styles.buttons}>
-        <TextButton
-          preset="dialog"
-          label="SALVAR"
-          color={colors.labelBlue}
-          labelColor={colors.onAccent}
-          busy={saving}
-          onPress={() => fireAndForget(save(), 'a nota mostra a própria falha')}
-          testID="note-save"
-        />
-        <TextButton
-          preset="dialog"
-          label="CANCELAR"
-          color={colors.labelRed}
-          labelColor={colors.onAccent}
-          testID="note-cancel"
-          onPress={onCancel}
-        />
-      </View>
+      <DialogActions
+        keep={{
+          label: 'SALVAR',
+          busy: saving,
+          onPress: () => fireAndForget(save(), 'a nota mostra a própria falha'),
+          testID: 'note-save',
+        }}
+        leave={{ label: 'CANCELAR', onPress: onCancel, testID: 'note-cancel' }}
+      />
     </>
   );
 }
@@ -135,6 +124,5 @@ const styles = themedStyles(() =>
       textAlignVertical: 'top',
     },
     error: { color: colors.alert, fontSize: 15, marginTop: 12 },
-    buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', gap: 10, marginTop: 20 },
   }),
 );

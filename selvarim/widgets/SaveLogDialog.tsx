@@ -1,7 +1,6 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
+import { Dialog, DialogActions, DialogCloseMark } from './Dialog';
 import { colors, themedStyles } from '../utils/theme';
-import { TextButton } from './buttons/TextButton';
-import { Dialog, DialogCloseMark } from './Dialog';
 
 export interface SaveLogDialogProps {
   visible: boolean;
@@ -74,23 +73,10 @@ export function SaveLogDialog(props: SaveLogDialogProps) {
         </Text>
       ) : null}
 
-      <View style={styles.buttons}>
-        <TextButton
-          preset="dialog"
-          label="SALVAR"
-          color={colors.labelBlue}
-          busy={props.saving}
-          onPress={props.onSave}
-          testID="save-log-submit"
-        />
-        <TextButton
-          preset="dialog"
-          label="FECHAR"
-          color={colors.labelRed}
-          testID="save-log-close"
-          onPress={props.onClose}
-        />
-      </View>
+      <DialogActions
+        keep={{ label: 'SALVAR', busy: props.saving, onPress: props.onSave, testID: 'save-log-submit' }}
+        leave={{ label: 'FECHAR', onPress: props.onClose, testID: 'save-log-close' }}
+      />
     </Dialog>
   );
 }
@@ -127,6 +113,5 @@ const styles = themedStyles(() =>
     note: { minHeight: 24, maxHeight: 3 * 22 + 12, textAlignVertical: 'top' },
     error: { color: colors.dialogError, fontSize: 15, marginTop: 12 },
     // In a window too narrow for both (a zoomed one), "FECHAR" goes under "SALVAR".
-    buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', gap: 10, marginTop: 20 },
   }),
 );
