@@ -301,8 +301,10 @@ test('with less motion asked for, a new screen is in place at once', async ({ pa
   await completeFirstRun(page);
   const books = page.getByTestId('bible-books-page');
   // The largest left edge the books screen shows in the frames of its first second on screen.
+  const bible = page.getByRole('button', { name: 'BÍBLIA', exact: true });
   const openBooks = async () => {
-    await tabTo(page, 'BÍBLIA');
+    // Back on home the focus returns to BÍBLIA, which opened the screen; a fresh page tabs to it.
+    if ((await focusedName(page)) !== 'BÍBLIA') await tabTo(page, 'BÍBLIA');
     const sampled = page.evaluate(
       () =>
         new Promise<number>((resolve) => {
@@ -329,11 +331,13 @@ test('with less motion asked for, a new screen is in place at once', async ({ pa
   await expect.poll(async () => (await books.boundingBox())?.x).toBe(0);
   await page.goBack();
   await expect(page.getByTestId('home-page')).toBeInViewport();
+  await expectFocus(bible);
   // By default the screen slides in from the right for more than half a second.
   expect(await openBooks()).toBeGreaterThan(0);
   await expect.poll(async () => (await books.boundingBox())?.x).toBe(0);
   await page.goBack();
   await expect(page.getByTestId('home-page')).toBeInViewport();
+  await expectFocus(bible);
 
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.reload();
