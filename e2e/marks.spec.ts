@@ -3,7 +3,7 @@ import { benchRows, openWithBench } from './support/bench';
 import { onPhone } from './support/finger';
 import { completeFirstRun } from './support/firstRun';
 import { swipe } from './support/rows';
-import { backOnce } from './support/still';
+import { backOnce, stillBox } from './support/still';
 import { openJoao3 } from './support/verseGrid';
 
 /** A tap of the finger on a phone, a click of the mouse on the desktop. */
@@ -112,6 +112,8 @@ test('MARCAÇÕES lists the marks newest first, filters them, opens a verse and 
   test.setTimeout(120_000);
   await completeFirstRun(page);
   await openWithBench(page);
+  // The banners arrive after home and push the entry down: press it where it rests.
+  await stillBox(page.getByTestId('open-marks'));
   await press(page.getByTestId('open-marks'));
   await expect(page.getByTestId('marks-empty')).toContainText('toque num versículo');
 
